@@ -1,0 +1,13 @@
+// Build settings (EXPO_PUBLIC_* are inlined by the bundler at build time; each has a default).
+
+/** Used when no server address is stored or the typed one is empty. */
+export const servidorOficial =
+  process.env.EXPO_PUBLIC_SERVIDOR_OFICIAL || 'https://api.anzolim.app';
+
+/** The demonstration account offered on the login screen (the demo server's defaults). */
+export const emailDemonstracao = process.env.EXPO_PUBLIC_DEMO_EMAIL || 'demo@anzolim.app';
+export const senhaDemonstracao = process.env.EXPO_PUBLIC_DEMO_SENHA || 'Tilapia#2026';
+
+/** Shown as the example of a venue's own server on the local network. */
+export const servidorExemplo =
+  process.env.EXPO_PUBLIC_SERVIDOR_EXEMPLO || 'http://192.168.0.10:8080';

@@ -1,0 +1,135 @@
+// How money, weights, comanda numbers, times and phone numbers are written for the user (pt_BR).
+
+const _espacoFixo = '\u00a0';
+
+/** Whole-number grouping of pt_BR ("1.234.567"), written by hand so every platform agrees. */
+function _milhar(inteiro: number): string {
+  return String(inteiro).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+export function _dois(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+export function formatarCentavos(centavos: number, { simbolo = true } = {}): string {
+  const m = Math.abs(centavos);
+  let texto = `${_milhar(Math.floor(m / 100))},${_dois(m % 100)}`;
+  if (simbolo) texto = `R$${_espacoFixo}${texto}`;
+  return centavos < 0 ? `-${texto}` : texto;
+}
+
+export function formatarPeso(gramas: number, { casas = 3, unidade = true } = {}): string {
+  const u = 10 ** (3 - casas);
+  const p = 10 ** casas;
+  const q = Math.floor((Math.abs(gramas) + Math.floor(u / 2)) / u);
+  const inteiro = _milhar(Math.floor(q / p));
+  let texto = casas === 0 ? inteiro : `${inteiro},${String(q % p).padStart(casas, '0')}`;
+  if (unidade) texto = `${texto}${_espacoFixo}kg`;
+  return gramas < 0 ? `-${texto}` : texto;
+}
+
+export function formatarNumeroComanda(numero: number): string {
+  return `#${String(numero).padStart(3, '0')}`;
+}
+
+export function tempoDecorrido(
+  instante: Date,
+  { agora = new Date() }: { agora?: Date } = {},
+): string {
+  const m = Math.trunc((agora.getTime() - instante.getTime()) / 60_000);
+  if (m < 1) return 'agora';
+  if (m < 60) return `há ${m} min`;
+  const h = Math.floor(m / 60);
+  if (h <= 23) return `há ${h}h${_dois(m % 60)}`;
+  return `há ${Math.floor(h / 24)}d ${h % 24}h`;
+}
+
+/** Brasília is a fixed UTC−3 (no daylight saving): read the result's UTC fields as local time. */
+export function horarioBrasilia(instante: Date): Date {
+  return new Date(instante.getTime() - 10_800_000);
+}
+
+export function formatarHora(instante: Date): string {
+  const b = horarioBrasilia(instante);
+  return `${_dois(b.getUTCHours())}:${_dois(b.getUTCMinutes())}`;
+}
+
+export function formatarDataHora(instante: Date): string {
+  const b = horarioBrasilia(instante);
+  return `${_dois(b.getUTCDate())}/${_dois(b.getUTCMonth() + 1)} ${formatarHora(instante)}`;
+}
+
+export function somenteDigitos(texto: string): string {
+  return texto.replace(/[^0-9]/g, '');
+}
+
+export function centavosDoTexto(texto: string): number {
+  const digitos = somenteDigitos(texto);
+  return digitos === '' ? 0 : parseInt(digitos, 10);
+}
+
+export function formatarTelefone(texto: string | null | undefined): string {
+  if (texto === null || texto === undefined) return '';
+  let d = somenteDigitos(texto);
+  if (d.startsWith('55') && (d.length === 12 || d.length === 13)) d = d.slice(2);
+  if (d.length === 11) return `(${d.slice(0, 2)}) ${d.slice(2, 7)}-${d.slice(7)}`;
+  if (d.length === 10) return `(${d.slice(0, 2)}) ${d.slice(2, 6)}-${d.slice(6)}`;
+  return texto;
+}
+
+export function plural(n: number, singular: string, plural: string): string {
+  return `${n} ${n === 1 ? singular : plural}`;
+}
+
+const _categorias: ReadonlyMap<string, string> = new Map([
+  ['bar', 'Bar'],
+  ['cozinha', 'Cozinha'],
+  ['iscas', 'Iscas'],
+  ['equipamentos', 'Equipamentos'],
+  ['outros', 'Outros'],
+]);
+
+export function nomeCategoria(chave: string): string {
+  return _categorias.get(chave) ?? chave;
+}
+
+/** What a text field shows: its text and the caret or selection (in TextInput's own shape). */
+export interface ValorEdicao {
+  readonly texto: string;
+  readonly selecao: { readonly start: number; readonly end: number };
+}
+
+function _caretNoFim(texto: string): ValorEdicao {
+  return { texto, selecao: { start: texto.length, end: texto.length } };
+}
+
+/** Phone mask: "(11) 98765-4321" or "(11) 3333-4444", rebuilt from the digits on every edit. */
+export class TelefoneInputFormatter {
+  formatEditUpdate(_antigo: ValorEdicao, novo: ValorEdicao): ValorEdicao {
+    const d = somenteDigitos(novo.texto).slice(0, 11);
+    const hifen = d.length === 11 ? 7 : 6;
+    let texto = '';
+    for (let i = 0; i < d.length; i++) {
+      if (i === 0) texto += '(';
+      if (i === 2) texto += ') ';
+      if (i === hifen) texto += '-';
+      texto += d[i];
+    }
+    return _caretNoFim(texto);
+  }
+}
+
+/** Cash-register money entry: typed digits push in from the right ("1" → "0,01"). */
+export class CentavosInputFormatter {
+  readonly maxDigitos: number;
+
+  constructor({ maxDigitos = 9 } = {}) {
+    this.maxDigitos = maxDigitos;
+  }
+
+  formatEditUpdate(_antigo: ValorEdicao, novo: ValorEdicao): ValorEdicao {
+    const d = somenteDigitos(novo.texto).replace(/^0+/, '').slice(0, this.maxDigitos);
+    if (d === '') return _caretNoFim('');
+    return _caretNoFim(formatarCentavos(parseInt(d, 10), { simbolo: false }));
+  }
+}
