@@ -1,0 +1,100 @@
+// A migrated SQLite file with one venue and some closed comandas, for the outbox tests.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Migrator, type Kysely, type Migration } from 'kysely';
+import { abrirSqlite } from '../../src/db/conexao.js';
+import { MIGRACOES } from '../../src/db/migracoes.js';
+import * as m002 from '../../src/db/migracoes/002_recibos_e_chaves.js';
+import type { Banco } from '../../src/db/tipos.js';
+
+export async function migrarTudo(db: Kysely<Banco>, dialeto: 'sqlite' | 'postgres'): Promise<void> {
+  const todas = { ...MIGRACOES, '002_recibos_e_chaves': m002 };
+  const migrator = new Migrator({
+    db,
+    provider: {
+      getMigrations: async () => {
+        const saida: Record<string, Migration> = {};
+        for (const [nome, m] of Object.entries(todas))
+          saida[nome] = { up: (d) => m.up(d, dialeto) };
+        return saida;
+      },
+    },
+    migrationTableName: 'migracao',
+    migrationLockTableName: 'migracao_trava',
+  });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error;
+}
+
+export function pastaTemporaria(prefixo: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefixo));
+}
+
+export async function bancoComComandas(arquivo: string, quantas: number): Promise<number[]> {
+  const { db } = abrirSqlite(arquivo);
+  await migrarTudo(db, 'sqlite');
+  const agora = new Date().toISOString();
+  const p = await db
+    .insertInto('pesqueiro')
+    .values({
+      nome: 'Pesqueiro Teste',
+      slug: 'teste',
+      cidade: null,
+      uf: null,
+      pix_chave: null,
+      pix_tipo: null,
+      pix_recebedor: null,
+      pix_cidade: null,
+      criado_em: agora,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const u = await db
+    .insertInto('usuario')
+    .values({
+      pesqueiro_id: p.id,
+      nome: 'Dono',
+      email: 'dono@teste.br',
+      papel: 'dono',
+      senha_hash: 'x',
+      criado_em: agora,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const ids: number[] = [];
+  for (let numero = 1; numero <= quantas; numero++) {
+    const c = await db
+      .insertInto('comanda')
+      .values({
+        pesqueiro_id: p.id,
+        numero,
+        cliente_id: null,
+        nome_cliente: `Cliente ${numero}`,
+        nome_busca: `cliente ${numero}`,
+        telefone: '11912345678',
+        pulseira: null,
+        pulseira_busca: null,
+        pessoas: 1,
+        modalidade: 'pesque_pague',
+        lago_id: null,
+        status: 'fechada',
+        aberta_em: agora,
+        aberta_por: u.id,
+        fechada_em: agora,
+        fechada_por: u.id,
+        observacoes: null,
+        subtotal_centavos: 1000,
+        total_centavos: 1000,
+        forma_pagamento: 'pix',
+        valor_recebido_centavos: null,
+        troco_centavos: null,
+        atualizada_em: agora,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    ids.push(c.id);
+  }
+  await db.destroy();
+  return ids;
+}
