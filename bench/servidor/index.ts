@@ -1,0 +1,153 @@
+// Load on the venue server next to a bare node:http server answering the same bytes, so the
+// figures say what the framework, the sign-in check and the database cost on this machine.
+import http from 'node:http';
+import os from 'node:os';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import autocannon from 'autocannon';
+import { iniciarServidor } from './servidor_filho.js';
+
+const DURACAO_S = Number(process.env.BENCH_DURACAO ?? 10);
+const CONEXOES = Number(process.env.BENCH_CONEXOES ?? 10);
+const COMANDAS_ABERTAS = 200;
+
+interface Medida {
+  alvo: string;
+  rps: number;
+  p50: number;
+  p99: number;
+  erros: number;
+}
+
+async function pedir(url: string, metodo: string, token: string | null, corpo?: unknown) {
+  const r = await fetch(url, {
+    method: metodo,
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  const texto = await r.text();
+  if (!r.ok) throw new Error(`${metodo} ${url}: ${r.status} ${texto}`);
+  return { texto, json: JSON.parse(texto) as Record<string, unknown> };
+}
+
+async function medir(alvo: string, opcoes: autocannon.Options): Promise<Medida> {
+  const r = await autocannon({ connections: CONEXOES, duration: DURACAO_S, ...opcoes });
+  return {
+    alvo,
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    erros: r.errors + r.timeouts + (r.non2xx ?? 0),
+  };
+}
+
+async function principal(): Promise<void> {
+  const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'anzolim-bench-'));
+  const servidor = await iniciarServidor(['demo'], { ANZOLIM_DADOS: pasta, ANZOLIM_WEB: pasta });
+  const api = `${servidor.url}/api/v1`;
+  let bare: http.Server | null = null;
+  try {
+    const { json: acesso } = await pedir(`${api}/auth/login`, 'POST', null, {
+      email: process.env.ANZOLIM_DEMO_EMAIL ?? 'demo@anzolim.app',
+      senha: process.env.ANZOLIM_DEMO_SENHA ?? 'Tilapia#2026',
+    });
+    const token = String(acesso.token);
+    const { json: catalogo } = await pedir(`${api}/catalogo`, 'GET', token);
+    const especie = (catalogo.especies as Array<{ id: string }>)[0]!;
+
+    const ids: string[] = [];
+    const abertas = (await pedir(`${api}/comandas?status=aberta`, 'GET', token)).json;
+    for (let i = (abertas.comandas as unknown[]).length; i < COMANDAS_ABERTAS; i++) {
+      const { json } = await pedir(`${api}/comandas`, 'POST', token, {
+        nomeCliente: `Cliente ${i + 1}`,
+        telefone: null,
+        pulseira: String(i + 1),
+        pessoas: 2,
+        modalidade: 'pesque_pague',
+        lagoId: null,
+        clienteId: null,
+        tarifas: [],
+      });
+      ids.push(String(json.id));
+    }
+    const lista = await pedir(`${api}/comandas?status=aberta`, 'GET', token);
+    const copia = Buffer.from(lista.texto);
+
+    bare = http.createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(copia);
+    });
+    await new Promise<void>((r) => bare!.listen(0, '127.0.0.1', r));
+    const urlBare = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+
+    const auth = { authorization: `Bearer ${token}` };
+    const medidas: Medida[] = [];
+    medidas.push(await medir('node:http (mesmo JSON)', { url: urlBare }));
+    medidas.push(
+      await medir(`GET /comandas (${COMANDAS_ABERTAS} abertas)`, {
+        url: `${api}/comandas?status=aberta`,
+        headers: auth,
+      }),
+    );
+    let proxima = 0;
+    const corpoPesagem = JSON.stringify({
+      especieId: especie.id,
+      pesoGramas: 1250,
+      lagoId: null,
+      solto: false,
+    });
+    medidas.push(
+      await medir('POST /pesagens', {
+        url: api,
+        headers: { ...auth, 'content-type': 'application/json' },
+        requests: [
+          {
+            method: 'POST',
+            body: corpoPesagem,
+            // Spread the weighings over the open comandas, as a lake shore full of staff does.
+            setupRequest: (req) => ({
+              ...req,
+              path: `/api/v1/comandas/${ids[proxima++ % ids.length]}/pesagens`,
+            }),
+          },
+        ],
+      }),
+    );
+
+    const base = medidas[0]!;
+    console.log(
+      `\n${os.cpus().length} × ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, ` +
+        `${CONEXOES} conexões, ${DURACAO_S} s por alvo, SQLite\n`,
+    );
+    console.log(
+      'alvo                          req/s     p50 ms  p99 ms  p99/p50  req/s ÷ base  erros',
+    );
+    for (const m of medidas) {
+      console.log(
+        `${m.alvo.padEnd(28)} ${m.rps.toFixed(0).padStart(7)} ${String(m.p50).padStart(9)} ` +
+          `${String(m.p99).padStart(7)} ${(m.p99 / Math.max(m.p50, 1)).toFixed(2).padStart(8)} ` +
+          `${(m.rps / base.rps).toFixed(2).padStart(14)} ${String(m.erros).padStart(6)}`,
+      );
+    }
+    const lista_ = medidas[1]!;
+    console.log(
+      `\nmetas: GET /comandas ≥ 0,5 × base: ${(lista_.rps / base.rps).toFixed(2)} ` +
+        `(${lista_.rps / base.rps >= 0.5 ? 'ok' : 'abaixo'}); ` +
+        `p99 ≤ 3 × p50: ${(lista_.p99 / Math.max(lista_.p50, 1)).toFixed(2)} ` +
+        `(${lista_.p99 <= 3 * Math.max(lista_.p50, 1) ? 'ok' : 'acima'})`,
+    );
+  } finally {
+    bare?.close();
+    await servidor.parar();
+    fs.rmSync(pasta, { recursive: true, force: true });
+  }
+}
+
+principal().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exitCode = 1;
+});
