@@ -1,0 +1,78 @@
+// Builds the Fastify instance: the API under /api/v1, the app's web build at /, one error shape.
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { ErroApi, SESSAO_EXPIRADA } from './erros.js';
+import { tratarErro } from './erros_http.js';
+import { opcoesLog } from './log.js';
+import { rotasAuth } from './rotas/auth.js';
+import { rotasCatalogo } from './rotas/catalogo.js';
+import { rotasClientes } from './rotas/clientes.js';
+import { rotasComandas } from './rotas/comandas.js';
+import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
+import { rotasResumo } from './rotas/resumo.js';
+import { usuarioDoToken } from './servicos/sessoes.js';
+
+export const PREFIXO_API = '/api/v1';
+
+/** Every route file under /api/v1; later resources are added to this list. */
+export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
+  rotasAuth,
+  rotasCatalogo,
+  rotasComandas,
+  rotasClientes,
+  rotasResumo,
+];
+
+const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };
+
+const api: FastifyPluginAsync<Dependencias> = async (app, deps) => {
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (req) => {
+    if (req.is404 || req.routeOptions.config.publica) return;
+    const token = tokenDoCabecalho(req);
+    const usuario = token ? await usuarioDoToken(deps.db, token) : null;
+    if (!usuario) throw new ErroApi(401, SESSAO_EXPIRADA);
+    req.usuario = usuario;
+  });
+
+  const { db, config } = deps;
+  for (const rotas of ROTAS_API) await app.register(rotas, { db, config });
+
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(naoEncontrada));
+};
+
+export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opcoesLog(deps.config.nivelLog),
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: 'idle',
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  app.decorateRequest('usuario', null);
+  app.setErrorHandler(tratarErro);
+  await app.register(api, { ...deps, prefix: PREFIXO_API });
+
+  const temWeb = fs.existsSync(path.join(deps.config.pastaWeb, 'index.html'));
+  if (temWeb) {
+    await app.register(fastifyStatic, { root: deps.config.pastaWeb, wildcard: false });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    // Paths of the app's own screens load the app, which then routes by itself.
+    if (temWeb && req.method === 'GET' && !req.url.startsWith('/api/')) {
+      return reply.sendFile('index.html');
+    }
+    return reply.code(404).send(naoEncontrada);
+  });
+  return app;
+}

@@ -1,0 +1,41 @@
+// Password hashes: scrypt from node:crypto, stored with their parameters so they can be raised later.
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+
+const scrypt = promisify(crypto.scrypt) as (
+  senha: string,
+  sal: Buffer,
+  tamanho: number,
+  opcoes: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+const N = 2 ** 17;
+const R = 8;
+const P = 1;
+const TAMANHO = 32;
+// scrypt needs 128·N·r bytes; the default cap of 32 MiB is below that.
+const MAXMEM = 256 * 1024 * 1024;
+
+export async function gerarHashSenha(senha: string): Promise<string> {
+  const sal = crypto.randomBytes(16);
+  const hash = await scrypt(senha, sal, TAMANHO, { N, r: R, p: P, maxmem: MAXMEM });
+  return ['scrypt', N, R, P, sal.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export async function conferirSenha(senha: string, guardado: string): Promise<boolean> {
+  const partes = guardado.split('$');
+  if (partes.length !== 6 || partes[0] !== 'scrypt') return false;
+  const [n, r, p] = partes.slice(1, 4).map(Number) as [number, number, number];
+  const sal = Buffer.from(partes[4] ?? '', 'base64');
+  const esperado = Buffer.from(partes[5] ?? '', 'base64');
+  const hash = await scrypt(senha, sal, esperado.length, { N: n, r, p, maxmem: MAXMEM });
+  return crypto.timingSafeEqual(hash, esperado);
+}
+
+let hashFicticio: Promise<string> | null = null;
+
+/** A hash to check against when the e-mail is unknown, so both refusals take the same time. */
+export function hashParaComparacao(): Promise<string> {
+  hashFicticio ??= gerarHashSenha(crypto.randomBytes(16).toString('hex'));
+  return hashFicticio;
+}

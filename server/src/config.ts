@@ -1,0 +1,73 @@
+// Every setting, read once from the environment and checked before anything starts.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const RAIZ_REPOSITORIO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Config {
+  host: string;
+  porta: number;
+  pastaDados: string;
+  pastaWeb: string;
+  databaseUrl: string | null;
+  nivelLog: string;
+  demoEmail: string;
+  demoSenha: string;
+  validadeTokenDias: number;
+}
+
+export class ErroConfig extends Error {}
+
+const NIVEIS_LOG = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Ambiente = Record<string, string | undefined>;
+
+function valor(amb: Ambiente, nome: string): string | undefined {
+  const v = amb[nome];
+  return v === undefined || v.trim() === '' ? undefined : v.trim();
+}
+
+function inteiro(amb: Ambiente, nome: string, padrao: number, min: number, max: number): number {
+  const v = valor(amb, nome);
+  if (v === undefined) return padrao;
+  if (!/^\d+$/.test(v) || Number(v) < min || Number(v) > max) {
+    throw new ErroConfig(
+      `${nome} deve ser um número inteiro de ${min} a ${max} (recebido "${v}").`,
+    );
+  }
+  return Number(v);
+}
+
+export function lerConfig(amb: Ambiente = process.env): Config {
+  const databaseUrl = valor(amb, 'DATABASE_URL') ?? null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\/./.test(databaseUrl)) {
+    throw new ErroConfig(
+      'DATABASE_URL deve começar com postgres:// (ou ficar vazio para usar SQLite).',
+    );
+  }
+  const nivelLog = valor(amb, 'LOG_LEVEL') ?? 'info';
+  if (!NIVEIS_LOG.includes(nivelLog)) {
+    throw new ErroConfig(
+      `LOG_LEVEL deve ser um de: ${NIVEIS_LOG.join(', ')} (recebido "${nivelLog}").`,
+    );
+  }
+  const demoEmail = (valor(amb, 'ANZOLIM_DEMO_EMAIL') ?? 'demo@anzolim.app').toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(demoEmail)) {
+    throw new ErroConfig(`ANZOLIM_DEMO_EMAIL não é um e-mail válido (recebido "${demoEmail}").`);
+  }
+  const demoSenha = amb.ANZOLIM_DEMO_SENHA ?? 'Tilapia#2026';
+  if (demoSenha.length < 8 || demoSenha.length > 200) {
+    throw new ErroConfig('ANZOLIM_DEMO_SENHA deve ter de 8 a 200 caracteres.');
+  }
+  return {
+    host: valor(amb, 'HOST') ?? '0.0.0.0',
+    porta: inteiro(amb, 'PORT', 8080, 0, 65535),
+    pastaDados: path.resolve(valor(amb, 'ANZOLIM_DADOS') ?? path.join(RAIZ_REPOSITORIO, 'dados')),
+    pastaWeb: path.resolve(valor(amb, 'ANZOLIM_WEB') ?? path.join(RAIZ_REPOSITORIO, 'app', 'dist')),
+    databaseUrl,
+    nivelLog,
+    demoEmail,
+    demoSenha,
+    validadeTokenDias: inteiro(amb, 'ANZOLIM_TOKEN_DIAS', 30, 1, 365),
+  };
+}

@@ -1,0 +1,53 @@
+// Opens the database: SQLite (one WAL file in the data folder) or PostgreSQL from DATABASE_URL.
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Banco } from './tipos.js';
+
+export type Dialeto = 'sqlite' | 'postgres';
+
+export interface Conexao {
+  db: Kysely<Banco>;
+  dialeto: Dialeto;
+  /** Where the data lives, for the start-up lines (never the password). */
+  descricao: string;
+}
+
+// int8 and numeric (counts and sums) come back from pg as text; every such value here fits a double.
+pg.types.setTypeParser(20, (v) => Number(v));
+pg.types.setTypeParser(1700, (v) => Number(v));
+
+export function abrirSqlite(arquivo: string): Conexao {
+  fs.mkdirSync(path.dirname(arquivo), { recursive: true });
+  const banco = new SQLite(arquivo);
+  banco.pragma('journal_mode = WAL');
+  banco.pragma('foreign_keys = ON');
+  banco.pragma('busy_timeout = 5000');
+  banco.pragma('synchronous = NORMAL');
+  return {
+    db: new Kysely<Banco>({ dialect: new SqliteDialect({ database: banco }) }),
+    dialeto: 'sqlite',
+    descricao: arquivo,
+  };
+}
+
+export function abrirPostgres(url: string): Conexao {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // A dropped idle connection must not take the process down; the pool reconnects.
+  pool.on('error', () => undefined);
+  const semSenha = new URL(url);
+  semSenha.password = '';
+  return {
+    db: new Kysely<Banco>({ dialect: new PostgresDialect({ pool }) }),
+    dialeto: 'postgres',
+    descricao: semSenha.toString(),
+  };
+}
+
+export function abrirBanco(databaseUrl: string | null, pastaDados: string): Conexao {
+  return databaseUrl
+    ? abrirPostgres(databaseUrl)
+    : abrirSqlite(path.join(pastaDados, 'anzolim.db'));
+}

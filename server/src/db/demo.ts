@@ -1,0 +1,69 @@
+// The demonstration venue, created only in demo mode.
+import type { Kysely } from 'kysely';
+import { criarPesqueiro, type DefinicaoPesqueiro } from './pesqueiros.js';
+import type { Banco } from './tipos.js';
+
+export function definicaoDemo(emailDono: string): DefinicaoPesqueiro {
+  return {
+    nome: 'Pesqueiro Demonstração',
+    slug: 'demo',
+    cidade: 'Atibaia',
+    uf: 'SP',
+    pix: {
+      chave: '5f84c6f2-3b0e-4c9a-9d1e-7a2b8c4d6e10',
+      tipo: 'evp',
+      recebedor: 'PESQUEIRO DEMONSTRACAO',
+      cidade: 'ATIBAIA',
+    },
+    lagos: [
+      { nome: 'Lago dos Tambaquis', modalidade: 'pesque_pague' },
+      { nome: 'Lago do Bosque', modalidade: 'misto' },
+      { nome: 'Lago Esportivo', modalidade: 'pesque_solte' },
+    ],
+    especies: [
+      { nome: 'Tilápia', precoKgCentavos: 2490 },
+      { nome: 'Pacu', precoKgCentavos: 3290 },
+      { nome: 'Tambaqui', precoKgCentavos: 3490 },
+      { nome: 'Pintado', precoKgCentavos: 5990 },
+      { nome: 'Carpa', precoKgCentavos: 1990 },
+    ],
+    tarifas: [
+      { nome: 'Entrada', valorCentavos: 2000, tipo: 'entrada' },
+      { nome: 'Pesque-solte', valorCentavos: 4500, tipo: 'pesque_solte' },
+      { nome: 'Aluguel de vara', valorCentavos: 1500, tipo: 'outro' },
+    ],
+    produtos: [
+      { nome: 'Água mineral 500 ml', categoria: 'bar', precoCentavos: 400, estoque: null },
+      { nome: 'Cerveja lata 350 ml', categoria: 'bar', precoCentavos: 900, estoque: 48 },
+      { nome: 'Refrigerante lata', categoria: 'bar', precoCentavos: 600, estoque: 24 },
+      {
+        nome: 'Porção de tilápia frita',
+        categoria: 'cozinha',
+        precoCentavos: 5900,
+        estoque: null,
+        unidade: 'porção',
+      },
+      { nome: 'Pastel de queijo', categoria: 'cozinha', precoCentavos: 1000, estoque: 3 },
+      {
+        nome: 'Minhoca (pote)',
+        categoria: 'iscas',
+        precoCentavos: 1200,
+        estoque: 0,
+        unidade: 'pote',
+      },
+      { nome: 'Massa para pesca', categoria: 'iscas', precoCentavos: 1500, estoque: 20 },
+      { nome: 'Anzol nº 12 (cartela)', categoria: 'equipamentos', precoCentavos: 800, estoque: 15 },
+      { nome: 'Linha 0,30 mm (50 m)', categoria: 'equipamentos', precoCentavos: 1800, estoque: 10 },
+    ],
+    usuarios: [
+      { nome: 'Renata Demonstração', email: emailDono, papel: 'dono' },
+      { nome: 'Gilberto Gerente', email: 'gerente.demo@anzolim.app', papel: 'gerente' },
+      { nome: 'Carla Caixa', email: 'caixa.demo@anzolim.app', papel: 'caixa' },
+      { nome: 'Tiago Atendente', email: 'atendente.demo@anzolim.app', papel: 'atendente' },
+    ],
+  };
+}
+
+export async function semearDemo(db: Kysely<Banco>, emailDono: string, senha: string) {
+  return criarPesqueiro(db, definicaoDemo(emailDono), senha);
+}

@@ -1,0 +1,36 @@
+// Versioned schema changes, applied in name order at start-up. New ones are appended with the next number.
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Dialeto } from './conexao.js';
+import type { Migracao } from './migracoes/comum.js';
+import * as m001 from './migracoes/001_inicial.js';
+import type { Banco } from './tipos.js';
+
+export const MIGRACOES: Record<string, Migracao> = {
+  '001_inicial': m001,
+};
+
+class ProvedorMigracoes implements MigrationProvider {
+  constructor(private readonly dialeto: Dialeto) {}
+
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const saida: Record<string, Migration> = {};
+    for (const [nome, m] of Object.entries(MIGRACOES)) {
+      saida[nome] = { up: (db) => m.up(db, this.dialeto) };
+    }
+    return saida;
+  }
+}
+
+export async function migrar(db: Kysely<Banco>, dialeto: Dialeto): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: new ProvedorMigracoes(dialeto),
+    migrationTableName: 'migracao',
+    migrationLockTableName: 'migracao_trava',
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  if (error) {
+    const falhou = results?.find((r) => r.status === 'Error')?.migrationName ?? 'desconhecida';
+    throw new Error(`A migração ${falhou} falhou: ${String(error)}`, { cause: error });
+  }
+}

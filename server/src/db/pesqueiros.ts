@@ -1,0 +1,128 @@
+// Creates a whole venue (catalog and staff) in one transaction.
+import type { Kysely } from 'kysely';
+import { gerarHashSenha } from '../auth/senha.js';
+import type { Papel } from '../dominio/direitos.js';
+import { normalizarEmail } from '../dominio/texto.js';
+import type { Banco } from './tipos.js';
+
+export interface DefinicaoPesqueiro {
+  nome: string;
+  slug: string;
+  cidade: string | null;
+  uf: string | null;
+  pix: { chave: string; tipo: string; recebedor: string; cidade: string } | null;
+  lagos: { nome: string; modalidade: string }[];
+  especies: { nome: string; precoKgCentavos: number }[];
+  tarifas: { nome: string; valorCentavos: number; tipo: string }[];
+  produtos: {
+    nome: string;
+    categoria: string;
+    precoCentavos: number;
+    estoque: number | null;
+    unidade?: string;
+  }[];
+  usuarios: { nome: string; email: string; papel: Papel }[];
+}
+
+/** Creates the venue unless its slug exists; answers its id either way. */
+export async function criarPesqueiro(
+  db: Kysely<Banco>,
+  d: DefinicaoPesqueiro,
+  senha: string,
+): Promise<{ id: number; criado: boolean }> {
+  const existente = await db
+    .selectFrom('pesqueiro')
+    .select('id')
+    .where('slug', '=', d.slug)
+    .executeTakeFirst();
+  if (existente) return { id: existente.id, criado: false };
+
+  const hashes = await Promise.all(d.usuarios.map(() => gerarHashSenha(senha)));
+  const agora = new Date().toISOString();
+  const id = await db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('pesqueiro')
+      .values({
+        nome: d.nome,
+        slug: d.slug,
+        cidade: d.cidade,
+        uf: d.uf,
+        pix_chave: d.pix?.chave ?? null,
+        pix_tipo: d.pix?.tipo ?? null,
+        pix_recebedor: d.pix?.recebedor ?? null,
+        pix_cidade: d.pix?.cidade ?? null,
+        criado_em: agora,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const p = { pesqueiro_id: id };
+    if (d.lagos.length > 0) {
+      await trx
+        .insertInto('lago')
+        .values(
+          d.lagos.map((l, ordem) => ({ ...p, ordem, nome: l.nome, modalidade: l.modalidade })),
+        )
+        .execute();
+    }
+    if (d.especies.length > 0) {
+      await trx
+        .insertInto('especie')
+        .values(
+          d.especies.map((e, ordem) => ({
+            ...p,
+            ordem,
+            nome: e.nome,
+            preco_kg_centavos: e.precoKgCentavos,
+          })),
+        )
+        .execute();
+    }
+    if (d.tarifas.length > 0) {
+      await trx
+        .insertInto('tarifa')
+        .values(
+          d.tarifas.map((t, ordem) => ({
+            ...p,
+            ordem,
+            nome: t.nome,
+            valor_centavos: t.valorCentavos,
+            tipo: t.tipo,
+          })),
+        )
+        .execute();
+    }
+    if (d.produtos.length > 0) {
+      await trx
+        .insertInto('produto')
+        .values(
+          d.produtos.map((x, ordem) => ({
+            ...p,
+            ordem,
+            nome: x.nome,
+            categoria: x.categoria,
+            preco_centavos: x.precoCentavos,
+            estoque: x.estoque,
+            unidade: x.unidade ?? 'un',
+          })),
+        )
+        .execute();
+    }
+    if (d.usuarios.length > 0) {
+      await trx
+        .insertInto('usuario')
+        .values(
+          d.usuarios.map((u, i) => ({
+            ...p,
+            nome: u.nome,
+            email: normalizarEmail(u.email),
+            papel: u.papel,
+            senha_hash: hashes[i] ?? '',
+            criado_em: agora,
+          })),
+        )
+        .execute();
+    }
+    return id;
+  });
+  return { id, criado: true };
+}

@@ -1,0 +1,172 @@
+// Row types of the database, as Kysely sees them. Instants are ISO-8601 UTC texts and
+// flags are 0/1 integers on both engines, so every query is the same on SQLite and PostgreSQL.
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+export interface PesqueiroTabela {
+  id: Generated<number>;
+  nome: string;
+  slug: string;
+  cidade: string | null;
+  uf: string | null;
+  pix_chave: string | null;
+  pix_tipo: string | null;
+  pix_recebedor: string | null;
+  pix_cidade: string | null;
+  proximo_numero: Generated<number>;
+  criado_em: string;
+}
+
+export interface UsuarioTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  email: string;
+  papel: string;
+  senha_hash: string;
+  ativo: Generated<number>;
+  criado_em: string;
+}
+
+export interface SessaoTabela {
+  id: Generated<number>;
+  usuario_id: number;
+  token_hash: string;
+  criado_em: string;
+  expira_em: string;
+  revogado_em: string | null;
+}
+
+export interface TentativaLoginTabela {
+  id: Generated<number>;
+  email: string;
+  endereco: string;
+  em: string;
+}
+
+export interface LagoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  modalidade: string;
+  ordem: Generated<number>;
+  ativo: Generated<number>;
+}
+
+export interface EspecieTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  preco_kg_centavos: number;
+  ordem: Generated<number>;
+  ativo: Generated<number>;
+}
+
+export interface TarifaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  valor_centavos: number;
+  tipo: string;
+  ordem: Generated<number>;
+  ativo: Generated<number>;
+}
+
+export interface ProdutoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  categoria: string;
+  preco_centavos: number;
+  estoque: number | null;
+  unidade: string;
+  ordem: Generated<number>;
+  ativo: Generated<number>;
+}
+
+export interface ClienteTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  nome_busca: string;
+  telefone: string | null;
+  criado_em: string;
+}
+
+export interface ComandaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  numero: number;
+  cliente_id: number | null;
+  nome_cliente: string;
+  nome_busca: string;
+  telefone: string | null;
+  pulseira: string | null;
+  pulseira_busca: string | null;
+  pessoas: number;
+  modalidade: string;
+  lago_id: number | null;
+  status: string;
+  aberta_em: string;
+  aberta_por: number;
+  fechada_em: string | null;
+  fechada_por: number | null;
+  observacoes: string | null;
+  subtotal_centavos: number | null;
+  desconto_centavos: Generated<number>;
+  total_centavos: number | null;
+  forma_pagamento: string | null;
+  valor_recebido_centavos: number | null;
+  troco_centavos: number | null;
+  enviar_recibo: Generated<number>;
+  atualizada_em: string;
+}
+
+export interface ItemComandaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  comanda_id: number;
+  tipo: string;
+  produto_id: number | null;
+  tarifa_id: number | null;
+  descricao: string;
+  quantidade: number;
+  preco_unitario_centavos: number;
+  criado_em: string;
+  criado_por: number;
+  removido_em: string | null;
+  removido_por: number | null;
+}
+
+export interface PesagemTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  comanda_id: number;
+  especie_id: number;
+  lago_id: number | null;
+  peso_gramas: number;
+  preco_kg_centavos: number;
+  total_centavos: number;
+  solto: number;
+  criado_em: string;
+  criado_por: number;
+  removido_em: string | null;
+  removido_por: number | null;
+}
+
+export interface Banco {
+  pesqueiro: PesqueiroTabela;
+  usuario: UsuarioTabela;
+  sessao: SessaoTabela;
+  tentativa_login: TentativaLoginTabela;
+  lago: LagoTabela;
+  especie: EspecieTabela;
+  tarifa: TarifaTabela;
+  produto: ProdutoTabela;
+  cliente: ClienteTabela;
+  comanda: ComandaTabela;
+  item_comanda: ItemComandaTabela;
+  pesagem: PesagemTabela;
+}
+
+export type Comanda = Selectable<ComandaTabela>;
+export type NovoItem = Insertable<ItemComandaTabela>;

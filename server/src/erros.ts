@@ -1,0 +1,19 @@
+// A refusal the client should see: a status and a Portuguese text for the user.
+
+export class ErroApi extends Error {
+  constructor(
+    readonly status: number,
+    readonly erro: string,
+  ) {
+    super(erro);
+  }
+}
+
+export const naoEncontrado = (texto: string): ErroApi => new ErroApi(404, texto);
+export const conflito = (texto: string): ErroApi => new ErroApi(409, texto);
+export const invalido = (texto: string): ErroApi => new ErroApi(422, texto);
+export const proibido = (texto: string): ErroApi => new ErroApi(403, texto);
+
+export const SESSAO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
+export const ERRO_INTERNO = 'O servidor teve um problema. Tente de novo em instantes.';
+export const DADOS_INVALIDOS = 'Dados inválidos. Confira os campos.';

@@ -1,0 +1,65 @@
+// The venue's catalog: lakes, species, fees and products, in the venue's order.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { usuarioDe, type Dependencias } from './contexto.js';
+
+export const rotasCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
+  app.get('/catalogo', async (req) => {
+    const p = usuarioDe(req).pesqueiroId;
+    const [lagos, especies, tarifas, produtos] = await Promise.all([
+      db
+        .selectFrom('lago')
+        .select(['id', 'nome', 'modalidade'])
+        .where('pesqueiro_id', '=', p)
+        .where('ativo', '=', 1)
+        .orderBy('ordem')
+        .orderBy('id')
+        .execute(),
+      db
+        .selectFrom('especie')
+        .select(['id', 'nome', 'preco_kg_centavos'])
+        .where('pesqueiro_id', '=', p)
+        .where('ativo', '=', 1)
+        .orderBy('ordem')
+        .orderBy('id')
+        .execute(),
+      db
+        .selectFrom('tarifa')
+        .select(['id', 'nome', 'valor_centavos', 'tipo'])
+        .where('pesqueiro_id', '=', p)
+        .where('ativo', '=', 1)
+        .orderBy('ordem')
+        .orderBy('id')
+        .execute(),
+      db
+        .selectFrom('produto')
+        .select(['id', 'nome', 'categoria', 'preco_centavos', 'estoque', 'unidade'])
+        .where('pesqueiro_id', '=', p)
+        .where('ativo', '=', 1)
+        .orderBy('ordem')
+        .orderBy('id')
+        .execute(),
+    ]);
+    return {
+      lagos: lagos.map((l) => ({ id: String(l.id), nome: l.nome, modalidade: l.modalidade })),
+      especies: especies.map((e) => ({
+        id: String(e.id),
+        nome: e.nome,
+        precoKgCentavos: e.preco_kg_centavos,
+      })),
+      tarifas: tarifas.map((t) => ({
+        id: String(t.id),
+        nome: t.nome,
+        valorCentavos: t.valor_centavos,
+        tipo: t.tipo,
+      })),
+      produtos: produtos.map((x) => ({
+        id: String(x.id),
+        nome: x.nome,
+        categoria: x.categoria,
+        precoCentavos: x.preco_centavos,
+        estoque: x.estoque,
+        unidade: x.unidade,
+      })),
+    };
+  });
+};

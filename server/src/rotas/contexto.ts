@@ -1,0 +1,41 @@
+// What every route file shares: its dependencies, the signed-in user and ids from the path.
+import type { FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Config } from '../config.js';
+import type { Banco } from '../db/tipos.js';
+import { ErroApi, SESSAO_EXPIRADA, naoEncontrado } from '../erros.js';
+import type { UsuarioSessao } from '../servicos/registros.js';
+import { idOuNulo } from '../servicos/comandas_mudancas.js';
+
+export interface Dependencias {
+  db: Kysely<Banco>;
+  config: Config;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    usuario: UsuarioSessao | null;
+  }
+  interface FastifyContextConfig {
+    /** Reached without a token (sign-in and sign-out). */
+    publica?: boolean;
+  }
+}
+
+export function usuarioDe(req: FastifyRequest): UsuarioSessao {
+  if (!req.usuario) throw new ErroApi(401, SESSAO_EXPIRADA);
+  return req.usuario;
+}
+
+export function idDoCaminho(texto: string, mensagem: string): number {
+  const id = idOuNulo(texto);
+  if (id === null) throw naoEncontrado(mensagem);
+  return id;
+}
+
+export function tokenDoCabecalho(req: FastifyRequest): string | null {
+  const cabecalho = req.headers.authorization;
+  if (typeof cabecalho !== 'string') return null;
+  const m = /^Bearer\s+(\S{1,200})\s*$/i.exec(cabecalho);
+  return m?.[1] ?? null;
+}

@@ -1,0 +1,8 @@
+// The day's figures of the venue.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { resumoDoDia } from '../servicos/painel.js';
+import { usuarioDe, type Dependencias } from './contexto.js';
+
+export const rotasResumo: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
+  app.get('/resumo', async (req) => resumoDoDia(db, usuarioDe(req).pesqueiroId));
+};

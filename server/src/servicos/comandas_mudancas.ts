@@ -1,0 +1,506 @@
+// Every change to a comanda. Each one runs in a transaction that first takes the comanda with a
+// conditional update (status still "aberta"), so concurrent changes queue up behind each other
+// and a comanda that left "aberta" answers 409 instead of being changed.
+import type { Kysely, Transaction } from 'kysely';
+import type { Banco } from '../db/tipos.js';
+import {
+  podeCancelar,
+  podeFechar,
+  podeRemoverItem,
+  podeRemoverPesagem,
+  type Decisao,
+} from '../dominio/direitos.js';
+import { erroSituacao } from '../dominio/situacao.js';
+import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
+import {
+  calcularFechamento,
+  totaisComanda,
+  valorPesagem,
+  type FormaPagamento,
+} from '../dominio/valores.js';
+import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
+import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
+import type { UsuarioSessao } from './registros.js';
+
+type Trx = Transaction<Banco>;
+
+/** A record id from the client: digits only, anything else names nothing. */
+export function idOuNulo(texto: string): number | null {
+  return /^[1-9]\d{0,14}$/.test(texto) ? Number(texto) : null;
+}
+
+function exigir(decisao: Decisao): void {
+  if (!decisao.ok) throw proibido(decisao.erro);
+}
+
+async function travarAberta(trx: Trx, pesqueiroId: number, comandaId: number, agora: string) {
+  const r = await trx
+    .updateTable('comanda')
+    .set({ atualizada_em: agora })
+    .where('id', '=', comandaId)
+    .where('pesqueiro_id', '=', pesqueiroId)
+    .where('status', '=', 'aberta')
+    .executeTakeFirst();
+  if (Number(r.numUpdatedRows) === 1) return;
+  const c = await trx
+    .selectFrom('comanda')
+    .select('status')
+    .where('id', '=', comandaId)
+    .where('pesqueiro_id', '=', pesqueiroId)
+    .executeTakeFirst();
+  if (!c) throw naoEncontrado(COMANDA_NAO_ENCONTRADA);
+  throw conflito(erroSituacao(c.status) ?? 'A comanda mudou de situação. Atualize a tela.');
+}
+
+async function lagoDoPesqueiro(trx: Trx, pesqueiroId: number, lagoId: string | null) {
+  if (lagoId === null) return null;
+  const id = idOuNulo(lagoId);
+  const lago =
+    id === null
+      ? undefined
+      : await trx
+          .selectFrom('lago')
+          .select('id')
+          .where('id', '=', id)
+          .where('pesqueiro_id', '=', pesqueiroId)
+          .where('ativo', '=', 1)
+          .executeTakeFirst();
+  if (!lago) throw naoEncontrado('Lago não encontrado.');
+  return lago.id;
+}
+
+async function devolverEstoque(trx: Trx, produtoId: number | null, quantidade: number) {
+  if (produtoId === null) return;
+  await trx
+    .updateTable('produto')
+    .set((eb) => ({ estoque: eb('estoque', '+', quantidade) }))
+    .where('id', '=', produtoId)
+    .where('estoque', 'is not', null)
+    .execute();
+}
+
+export interface DadosAbertura {
+  nomeCliente: string;
+  telefone: string | null;
+  pulseira: string | null;
+  pessoas: number;
+  modalidade: string;
+  lagoId: string | null;
+  clienteId: string | null;
+  tarifas: { tarifaId: string; quantidade: number }[];
+}
+
+export async function abrirComanda(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  d: DadosAbertura,
+): Promise<number> {
+  const nome = d.nomeCliente.trim();
+  if (nome.length < 2 || nome.length > 80) {
+    throw invalido('O nome do cliente deve ter de 2 a 80 caracteres.');
+  }
+  const telefone = d.telefone === null ? null : apenasDigitos(d.telefone);
+  if (telefone !== null && (telefone.length < 10 || telefone.length > 11)) {
+    throw invalido('O telefone deve ter 10 ou 11 dígitos, com DDD.');
+  }
+  const pulseira = d.pulseira?.trim() || null;
+  if (pulseira !== null && pulseira.length > 20) {
+    throw invalido('A pulseira deve ter até 20 caracteres.');
+  }
+  const agora = new Date().toISOString();
+
+  return db.transaction().execute(async (trx) => {
+    const lagoId = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
+
+    const tarifas = [];
+    for (const t of d.tarifas) {
+      const id = idOuNulo(t.tarifaId);
+      const tarifa =
+        id === null
+          ? undefined
+          : await trx
+              .selectFrom('tarifa')
+              .select(['id', 'nome', 'valor_centavos'])
+              .where('id', '=', id)
+              .where('pesqueiro_id', '=', u.pesqueiroId)
+              .where('ativo', '=', 1)
+              .executeTakeFirst();
+      if (!tarifa) throw naoEncontrado('Tarifa não encontrada.');
+      tarifas.push({ ...tarifa, quantidade: t.quantidade });
+    }
+
+    let cliente: { id: number; telefone: string | null } | undefined;
+    if (d.clienteId !== null) {
+      const id = idOuNulo(d.clienteId);
+      cliente =
+        id === null
+          ? undefined
+          : await trx
+              .selectFrom('cliente')
+              .select(['id', 'telefone'])
+              .where('id', '=', id)
+              .where('pesqueiro_id', '=', u.pesqueiroId)
+              .executeTakeFirst();
+      if (!cliente) throw naoEncontrado('Cliente não encontrado.');
+    } else if (telefone !== null) {
+      await trx
+        .insertInto('cliente')
+        .values({
+          pesqueiro_id: u.pesqueiroId,
+          nome,
+          nome_busca: normalizarBusca(nome),
+          telefone,
+          criado_em: agora,
+        })
+        .onConflict((oc) => oc.columns(['pesqueiro_id', 'telefone']).doNothing())
+        .execute();
+      cliente = await trx
+        .selectFrom('cliente')
+        .select(['id', 'telefone'])
+        .where('pesqueiro_id', '=', u.pesqueiroId)
+        .where('telefone', '=', telefone)
+        .executeTakeFirstOrThrow();
+    }
+
+    // The venue row is the counter: taking it in this transaction keeps numbers unique and never reused.
+    const { proximo_numero } = await trx
+      .updateTable('pesqueiro')
+      .set((eb) => ({ proximo_numero: eb('proximo_numero', '+', 1) }))
+      .where('id', '=', u.pesqueiroId)
+      .returning('proximo_numero')
+      .executeTakeFirstOrThrow();
+
+    const { id } = await trx
+      .insertInto('comanda')
+      .values({
+        pesqueiro_id: u.pesqueiroId,
+        numero: proximo_numero - 1,
+        cliente_id: cliente?.id ?? null,
+        nome_cliente: nome,
+        nome_busca: normalizarBusca(nome),
+        telefone: telefone ?? cliente?.telefone ?? null,
+        pulseira,
+        pulseira_busca: pulseira?.toLowerCase() ?? null,
+        pessoas: d.pessoas,
+        modalidade: d.modalidade,
+        lago_id: lagoId,
+        status: 'aberta',
+        aberta_em: agora,
+        aberta_por: u.id,
+        atualizada_em: agora,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+
+    for (const t of tarifas) {
+      await trx
+        .insertInto('item_comanda')
+        .values({
+          pesqueiro_id: u.pesqueiroId,
+          comanda_id: id,
+          tipo: 'tarifa',
+          tarifa_id: t.id,
+          descricao: t.nome,
+          quantidade: t.quantidade,
+          preco_unitario_centavos: t.valor_centavos,
+          criado_em: agora,
+          criado_por: u.id,
+        })
+        .execute();
+    }
+    return id;
+  });
+}
+
+export interface DadosPesagem {
+  especieId: string;
+  pesoGramas: number;
+  lagoId: string | null;
+  solto: boolean;
+}
+
+export async function registrarPesagem(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  d: DadosPesagem,
+): Promise<void> {
+  const agora = new Date().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    const id = idOuNulo(d.especieId);
+    const especie =
+      id === null
+        ? undefined
+        : await trx
+            .selectFrom('especie')
+            .select(['id', 'preco_kg_centavos'])
+            .where('id', '=', id)
+            .where('pesqueiro_id', '=', u.pesqueiroId)
+            .where('ativo', '=', 1)
+            .executeTakeFirst();
+    if (!especie) throw naoEncontrado('Espécie não encontrada.');
+    const lagoId = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
+    await trx
+      .insertInto('pesagem')
+      .values({
+        pesqueiro_id: u.pesqueiroId,
+        comanda_id: comandaId,
+        especie_id: especie.id,
+        lago_id: lagoId,
+        peso_gramas: d.pesoGramas,
+        preco_kg_centavos: especie.preco_kg_centavos,
+        total_centavos: valorPesagem(d.pesoGramas, especie.preco_kg_centavos, d.solto),
+        solto: d.solto ? 1 : 0,
+        criado_em: agora,
+        criado_por: u.id,
+      })
+      .execute();
+  });
+}
+
+export type DadosItem =
+  | { produtoId: string; quantidade: number }
+  | { descricao: string; precoUnitarioCentavos: number; quantidade: number };
+
+export async function adicionarItem(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  d: DadosItem,
+): Promise<void> {
+  const agora = new Date().toISOString();
+  let descricaoAvulso = '';
+  if ('descricao' in d) {
+    descricaoAvulso = d.descricao.trim();
+    if (descricaoAvulso.length < 2 || descricaoAvulso.length > 120) {
+      throw invalido('A descrição deve ter de 2 a 120 caracteres.');
+    }
+  }
+  await db.transaction().execute(async (trx) => {
+    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    const base = {
+      pesqueiro_id: u.pesqueiroId,
+      comanda_id: comandaId,
+      quantidade: d.quantidade,
+      criado_em: agora,
+      criado_por: u.id,
+    };
+    if (!('produtoId' in d)) {
+      await trx
+        .insertInto('item_comanda')
+        .values({
+          ...base,
+          tipo: 'avulso',
+          descricao: descricaoAvulso,
+          preco_unitario_centavos: d.precoUnitarioCentavos,
+        })
+        .execute();
+      return;
+    }
+    const id = idOuNulo(d.produtoId);
+    const produto =
+      id === null
+        ? undefined
+        : await trx
+            .selectFrom('produto')
+            .select(['id', 'nome', 'preco_centavos', 'estoque'])
+            .where('id', '=', id)
+            .where('pesqueiro_id', '=', u.pesqueiroId)
+            .where('ativo', '=', 1)
+            .executeTakeFirst();
+    if (!produto) throw naoEncontrado('Produto não encontrado.');
+    if (produto.estoque !== null) {
+      // One conditional statement, so two adds against the last units cannot both succeed.
+      const r = await trx
+        .updateTable('produto')
+        .set((eb) => ({ estoque: eb('estoque', '-', d.quantidade) }))
+        .where('id', '=', produto.id)
+        .where('estoque', '>=', d.quantidade)
+        .executeTakeFirst();
+      if (Number(r.numUpdatedRows) !== 1) {
+        const atual = await trx
+          .selectFrom('produto')
+          .select('estoque')
+          .where('id', '=', produto.id)
+          .executeTakeFirstOrThrow();
+        throw conflito(`Estoque insuficiente: restam ${Math.max(0, atual.estoque ?? 0)}.`);
+      }
+    }
+    await trx
+      .insertInto('item_comanda')
+      .values({
+        ...base,
+        tipo: 'produto',
+        produto_id: produto.id,
+        descricao: produto.nome,
+        preco_unitario_centavos: produto.preco_centavos,
+      })
+      .execute();
+  });
+}
+
+export async function removerItem(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  itemId: number | null,
+): Promise<void> {
+  const agora = new Date();
+  await db.transaction().execute(async (trx) => {
+    await travarAberta(trx, u.pesqueiroId, comandaId, agora.toISOString());
+    const item =
+      itemId === null
+        ? undefined
+        : await trx
+            .selectFrom('item_comanda')
+            .select(['id', 'produto_id', 'quantidade', 'criado_em', 'criado_por'])
+            .where('id', '=', itemId)
+            .where('comanda_id', '=', comandaId)
+            .where('pesqueiro_id', '=', u.pesqueiroId)
+            .where('removido_em', 'is', null)
+            .executeTakeFirst();
+    if (!item) throw naoEncontrado('Item não encontrado.');
+    exigir(
+      podeRemoverItem(
+        u.papel,
+        u.id,
+        { criadoPorId: item.criado_por, criadoEm: new Date(item.criado_em) },
+        agora,
+      ),
+    );
+    await trx
+      .updateTable('item_comanda')
+      .set({ removido_em: agora.toISOString(), removido_por: u.id })
+      .where('id', '=', item.id)
+      .where('removido_em', 'is', null)
+      .execute();
+    await devolverEstoque(trx, item.produto_id, item.quantidade);
+  });
+}
+
+export async function removerPesagem(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  pesagemId: number | null,
+): Promise<void> {
+  const agora = new Date().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    const r =
+      pesagemId === null
+        ? undefined
+        : await trx
+            .selectFrom('pesagem')
+            .select('id')
+            .where('id', '=', pesagemId)
+            .where('comanda_id', '=', comandaId)
+            .where('pesqueiro_id', '=', u.pesqueiroId)
+            .where('removido_em', 'is', null)
+            .executeTakeFirst();
+    if (!r) throw naoEncontrado('Pesagem não encontrada.');
+    exigir(podeRemoverPesagem(u.papel));
+    await trx
+      .updateTable('pesagem')
+      .set({ removido_em: agora, removido_por: u.id })
+      .where('id', '=', r.id)
+      .execute();
+  });
+}
+
+export async function cancelarComanda(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  motivoDigitado: string,
+): Promise<void> {
+  exigir(podeCancelar(u.papel));
+  const motivo = motivoDigitado.trim();
+  if (motivo.length < 3 || motivo.length > 500) {
+    throw invalido('Informe o motivo do cancelamento, com pelo menos 3 caracteres.');
+  }
+  const agora = new Date().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    await trx
+      .updateTable('comanda')
+      .set({ status: 'cancelada', fechada_em: agora, fechada_por: u.id, observacoes: motivo })
+      .where('id', '=', comandaId)
+      .where('status', '=', 'aberta')
+      .execute();
+    const linhas = await trx
+      .selectFrom('item_comanda')
+      .select(['produto_id', 'quantidade'])
+      .where('comanda_id', '=', comandaId)
+      .where('removido_em', 'is', null)
+      .where('produto_id', 'is not', null)
+      .execute();
+    for (const l of linhas) await devolverEstoque(trx, l.produto_id, l.quantidade);
+  });
+}
+
+export interface DadosFechamento {
+  formaPagamento: FormaPagamento;
+  descontoCentavos: number;
+  enviarRecibo: boolean;
+  valorRecebidoCentavos: number | null;
+}
+
+export async function fecharComanda(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  d: DadosFechamento,
+): Promise<void> {
+  exigir(podeFechar(u.papel));
+  const agora = new Date().toISOString();
+  await db.transaction().execute(async (trx) => {
+    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    const linhas = await trx
+      .selectFrom('item_comanda')
+      .select(['tipo', 'quantidade', 'preco_unitario_centavos'])
+      .where('comanda_id', '=', comandaId)
+      .where('removido_em', 'is', null)
+      .execute();
+    const pesagens = await trx
+      .selectFrom('pesagem')
+      .select(['peso_gramas', 'total_centavos'])
+      .where('comanda_id', '=', comandaId)
+      .where('removido_em', 'is', null)
+      .execute();
+    const { subtotalCentavos } = totaisComanda(
+      linhas.map((l) => ({
+        tipo: l.tipo,
+        quantidade: l.quantidade,
+        precoUnitarioCentavos: l.preco_unitario_centavos,
+      })),
+      pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
+      0,
+    );
+    const r = calcularFechamento(
+      subtotalCentavos,
+      d.descontoCentavos,
+      d.formaPagamento,
+      d.valorRecebidoCentavos,
+    );
+    if (!r.ok) throw invalido(r.erro);
+    await trx
+      .updateTable('comanda')
+      .set({
+        status: 'fechada',
+        fechada_em: agora,
+        fechada_por: u.id,
+        subtotal_centavos: subtotalCentavos,
+        desconto_centavos: d.descontoCentavos,
+        total_centavos: r.totalCentavos,
+        forma_pagamento: d.formaPagamento,
+        valor_recebido_centavos: r.valorRecebidoCentavos,
+        troco_centavos: r.trocoCentavos,
+        enviar_recibo: d.enviarRecibo ? 1 : 0,
+      })
+      .where('id', '=', comandaId)
+      .where('status', '=', 'aberta')
+      .execute();
+  });
+}

@@ -1,0 +1,66 @@
+// The day's figures of a venue and the customer search.
+import { sql, type Kysely } from 'kysely';
+import type { Banco } from '../db/tipos.js';
+import { diaBrasilia } from '../dominio/tempo.js';
+import { apenasDigitos, normalizarBusca, padraoContem } from '../dominio/texto.js';
+
+export async function resumoDoDia(db: Kysely<Banco>, pesqueiroId: number, agora = new Date()) {
+  const dia = diaBrasilia(agora);
+  const fechadas = await db
+    .selectFrom('comanda')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('qtd'),
+      eb.fn.coalesce(eb.fn.sum<number>('total_centavos'), eb.lit(0)).as('total'),
+    ])
+    .where('pesqueiro_id', '=', pesqueiroId)
+    .where('status', '=', 'fechada')
+    .where('fechada_em', '>=', dia.inicio)
+    .where('fechada_em', '<', dia.fim)
+    .executeTakeFirstOrThrow();
+  const abertas = await db
+    .selectFrom('comanda')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('qtd'),
+      eb.fn.coalesce(eb.fn.sum<number>('pessoas'), eb.lit(0)).as('pessoas'),
+    ])
+    .where('pesqueiro_id', '=', pesqueiroId)
+    .where('status', '=', 'aberta')
+    .executeTakeFirstOrThrow();
+  const peso = await db
+    .selectFrom('pesagem')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('peso_gramas'), eb.lit(0)).as('gramas'))
+    .where('pesqueiro_id', '=', pesqueiroId)
+    .where('removido_em', 'is', null)
+    .where('criado_em', '>=', dia.inicio)
+    .where('criado_em', '<', dia.fim)
+    .executeTakeFirstOrThrow();
+  return {
+    faturamentoHojeCentavos: Number(fechadas.total),
+    comandasAbertas: Number(abertas.qtd),
+    comandasFechadasHoje: Number(fechadas.qtd),
+    pesoHojeGramas: Number(peso.gramas),
+    pessoasNoLocal: Number(abertas.pessoas),
+  };
+}
+
+export async function buscarClientes(db: Kysely<Banco>, pesqueiroId: number, busca: string) {
+  const termo = busca.trim().slice(0, 100);
+  let q = db
+    .selectFrom('cliente')
+    .select(['id', 'nome', 'telefone'])
+    .where('pesqueiro_id', '=', pesqueiroId);
+  if (termo !== '') {
+    const digitos = apenasDigitos(termo);
+    q = q.where((eb) => {
+      const ou = [
+        sql<boolean>`${eb.ref('nome_busca')} like ${padraoContem(normalizarBusca(termo))} escape '\\'`,
+      ];
+      if (digitos.length >= 4) {
+        ou.push(sql<boolean>`${eb.ref('telefone')} like ${padraoContem(digitos)} escape '\\'`);
+      }
+      return eb.or(ou);
+    });
+  }
+  const linhas = await q.orderBy('nome_busca').orderBy('nome').orderBy('id').limit(20).execute();
+  return linhas.map((c) => ({ id: String(c.id), nome: c.nome, telefone: c.telefone }));
+}

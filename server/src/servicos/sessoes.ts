@@ -1,0 +1,123 @@
+// Sign-in, the token's life and sign-out.
+import type { Kysely } from 'kysely';
+import { conferirSenha, hashParaComparacao } from '../auth/senha.js';
+import { gerarToken, hashToken } from '../auth/token.js';
+import type { Banco } from '../db/tipos.js';
+import { normalizarEmail } from '../dominio/texto.js';
+import { ErroApi } from '../erros.js';
+import { pesqueiroJson, usuarioJson, type UsuarioSessao } from './registros.js';
+
+export const MAX_TENTATIVAS = 10;
+export const JANELA_TENTATIVAS_MS = 15 * 60 * 1000;
+
+const DIA_MS = 24 * 60 * 60 * 1000;
+
+export async function acessoDoUsuario(db: Kysely<Banco>, usuario: UsuarioSessao) {
+  const pesqueiro = await db
+    .selectFrom('pesqueiro')
+    .selectAll()
+    .where('id', '=', usuario.pesqueiroId)
+    .executeTakeFirstOrThrow();
+  return { usuario: usuarioJson(usuario), pesqueiro: pesqueiroJson(pesqueiro) };
+}
+
+export async function entrar(
+  db: Kysely<Banco>,
+  emailDigitado: string,
+  senha: string,
+  endereco: string,
+  validadeDias: number,
+  agora = new Date(),
+) {
+  // Kept short so a huge text is neither hashed nor stored.
+  const email = normalizarEmail(emailDigitado).slice(0, 254);
+  const desde = new Date(agora.getTime() - JANELA_TENTATIVAS_MS).toISOString();
+  const { falhas } = await db
+    .selectFrom('tentativa_login')
+    .select((eb) => eb.fn.countAll<number>().as('falhas'))
+    .where('email', '=', email)
+    .where('endereco', '=', endereco)
+    .where('em', '>', desde)
+    .executeTakeFirstOrThrow();
+  if (Number(falhas) >= MAX_TENTATIVAS) {
+    throw new ErroApi(429, 'Muitas tentativas. Aguarde alguns minutos e tente de novo.');
+  }
+
+  const linha = await db
+    .selectFrom('usuario')
+    .select(['id', 'pesqueiro_id', 'nome', 'email', 'papel', 'senha_hash'])
+    .where('email', '=', email)
+    .where('ativo', '=', 1)
+    .executeTakeFirst();
+  const confere = await conferirSenha(senha, linha?.senha_hash ?? (await hashParaComparacao()));
+  if (!linha || !confere) {
+    await db
+      .insertInto('tentativa_login')
+      .values({ email, endereco, em: agora.toISOString() })
+      .execute();
+    throw new ErroApi(401, 'E-mail ou senha incorretos.');
+  }
+
+  const token = gerarToken();
+  await db
+    .insertInto('sessao')
+    .values({
+      usuario_id: linha.id,
+      token_hash: hashToken(token),
+      criado_em: agora.toISOString(),
+      expira_em: new Date(agora.getTime() + validadeDias * DIA_MS).toISOString(),
+    })
+    .execute();
+  await db
+    .deleteFrom('tentativa_login')
+    .where('email', '=', email)
+    .where('endereco', '=', endereco)
+    .execute();
+  const usuario: UsuarioSessao = {
+    id: linha.id,
+    pesqueiroId: linha.pesqueiro_id,
+    nome: linha.nome,
+    email: linha.email,
+    papel: linha.papel,
+  };
+  return { token, ...(await acessoDoUsuario(db, usuario)) };
+}
+
+export async function usuarioDoToken(
+  db: Kysely<Banco>,
+  token: string,
+  agora = new Date(),
+): Promise<UsuarioSessao | null> {
+  const linha = await db
+    .selectFrom('sessao')
+    .innerJoin('usuario', 'usuario.id', 'sessao.usuario_id')
+    .select([
+      'usuario.id',
+      'usuario.pesqueiro_id',
+      'usuario.nome',
+      'usuario.email',
+      'usuario.papel',
+    ])
+    .where('sessao.token_hash', '=', hashToken(token))
+    .where('sessao.revogado_em', 'is', null)
+    .where('sessao.expira_em', '>', agora.toISOString())
+    .where('usuario.ativo', '=', 1)
+    .executeTakeFirst();
+  if (!linha) return null;
+  return {
+    id: linha.id,
+    pesqueiroId: linha.pesqueiro_id,
+    nome: linha.nome,
+    email: linha.email,
+    papel: linha.papel,
+  };
+}
+
+export async function sair(db: Kysely<Banco>, token: string, agora = new Date()): Promise<void> {
+  await db
+    .updateTable('sessao')
+    .set({ revogado_em: agora.toISOString() })
+    .where('token_hash', '=', hashToken(token))
+    .where('revogado_em', 'is', null)
+    .execute();
+}
