@@ -1,0 +1,182 @@
+// The typed API: one operation per endpoint of the venue's server.
+
+import {
+  Acesso,
+  Catalogo,
+  ClienteRef,
+  CobrancaPix,
+  ComandaDetalhe,
+  ComandaResumo,
+  NovaComanda,
+  Resumo,
+  _lista,
+  type Objeto,
+} from '../models/models';
+import { ApiException, ClienteHttp, mensagens, type Corpo } from './cliente_http';
+
+/** One path segment: "/" and everything outside the URI component set become %XX. */
+export function _seg(texto: string): string {
+  return encodeURIComponent(texto);
+}
+
+/** An answer that must be a JSON object (an empty success body ends here too). */
+export function _obj(valor: unknown): Objeto {
+  if (typeof valor === 'object' && valor !== null && !Array.isArray(valor)) {
+    return { ...(valor as Objeto) };
+  }
+  throw new ApiException(0, mensagens.respostaInesperada, false);
+}
+
+export type FormaPagamento = 'dinheiro' | 'pix' | 'credito' | 'debito';
+
+export class AnzolimApi {
+  constructor(readonly http: ClienteHttp) {}
+
+  // ---- Sign-in ----
+
+  async login(email: string, senha: string): Promise<Acesso> {
+    const resposta = await this.http.post('/auth/login', {
+      corpo: { email, senha },
+      sessaoObrigatoria: false,
+    });
+    const acesso = Acesso.fromJson(_obj(resposta));
+    if (acesso.token === null) {
+      throw new ApiException(0, 'O servidor não devolveu o acesso. Confira o endereço.', false);
+    }
+    return acesso;
+  }
+
+  async me(): Promise<Acesso> {
+    return Acesso.fromJson(_obj(await this.http.get('/me')));
+  }
+
+  async logout(): Promise<void> {
+    await this.http.post('/auth/logout', { corpo: {}, sessaoObrigatoria: false });
+  }
+
+  // ---- Catalog and reads ----
+
+  async catalogo(): Promise<Catalogo> {
+    return Catalogo.fromJson(_obj(await this.http.get('/catalogo')));
+  }
+
+  async comandas({
+    status,
+    busca = '',
+  }: {
+    status: string;
+    busca?: string;
+  }): Promise<ComandaResumo[]> {
+    const q = busca.trim();
+    const query: Record<string, string> = { status };
+    if (q !== '') query.q = q;
+    const resposta = _obj(await this.http.get('/comandas', { query }));
+    return _lista(resposta.comandas, ComandaResumo.fromJson);
+  }
+
+  async comanda(id: string): Promise<ComandaDetalhe> {
+    return this._detalhe(await this.http.get(`/comandas/${_seg(id)}`));
+  }
+
+  async resumo(): Promise<Resumo> {
+    return Resumo.fromJson(_obj(await this.http.get('/resumo')));
+  }
+
+  // ---- Changes: each answers with the whole comanda as it now stands ----
+
+  async abrirComanda(nova: NovaComanda): Promise<ComandaDetalhe> {
+    return this._detalhe(await this.http.post('/comandas', { corpo: nova.toJson() }));
+  }
+
+  async registrarPesagem(
+    id: string,
+    {
+      especieId,
+      lagoId = null,
+      pesoGramas,
+      solto = false,
+    }: { especieId: string; lagoId?: string | null; pesoGramas: number; solto?: boolean },
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/pesagens`, {
+        corpo: { especieId, pesoGramas, lagoId, solto },
+      }),
+    );
+  }
+
+  adicionarProduto(
+    id: string,
+    { produtoId, quantidade }: { produtoId: string; quantidade: number },
+  ): Promise<ComandaDetalhe> {
+    return this._addItem(id, { produtoId, quantidade });
+  }
+
+  adicionarAvulso(
+    id: string,
+    {
+      descricao,
+      precoUnitarioCentavos,
+      quantidade,
+    }: { descricao: string; precoUnitarioCentavos: number; quantidade: number },
+  ): Promise<ComandaDetalhe> {
+    return this._addItem(id, { descricao, precoUnitarioCentavos, quantidade });
+  }
+
+  async removerItem(id: string, itemId: string): Promise<ComandaDetalhe> {
+    return this._detalhe(await this.http.delete(`/comandas/${_seg(id)}/itens/${_seg(itemId)}`));
+  }
+
+  async removerPesagem(id: string, pesagemId: string): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.delete(`/comandas/${_seg(id)}/pesagens/${_seg(pesagemId)}`),
+    );
+  }
+
+  async cancelar(id: string, motivo: string): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/cancelar`, { corpo: { motivo } }),
+    );
+  }
+
+  async fechar(
+    id: string,
+    {
+      descontoCentavos = 0,
+      enviarRecibo = false,
+      formaPagamento,
+      valorRecebidoCentavos = null,
+    }: {
+      descontoCentavos?: number;
+      enviarRecibo?: boolean;
+      formaPagamento: FormaPagamento | string;
+      valorRecebidoCentavos?: number | null;
+    },
+  ): Promise<ComandaDetalhe> {
+    const corpo: Record<string, unknown> = { formaPagamento, descontoCentavos, enviarRecibo };
+    // The cash handed over only means something for a cash payment.
+    if (formaPagamento === 'dinheiro' && valorRecebidoCentavos !== null) {
+      corpo.valorRecebidoCentavos = valorRecebidoCentavos;
+    }
+    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/fechar`, { corpo }));
+  }
+
+  async pix(id: string, descontoCentavos = 0): Promise<CobrancaPix> {
+    const resposta = await this.http.get(`/comandas/${_seg(id)}/pix`, {
+      query: { descontoCentavos: String(descontoCentavos) },
+    });
+    return CobrancaPix.fromJson(_obj(resposta));
+  }
+
+  async clientes(busca: string): Promise<ClienteRef[]> {
+    const resposta = _obj(await this.http.get('/clientes', { query: { q: busca.trim() } }));
+    return _lista(resposta.clientes, ClienteRef.fromJson);
+  }
+
+  private async _addItem(id: string, corpo: Corpo): Promise<ComandaDetalhe> {
+    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/itens`, { corpo }));
+  }
+
+  private _detalhe(valor: unknown): ComandaDetalhe {
+    return ComandaDetalhe.fromJson(_obj(valor));
+  }
+}

@@ -1,0 +1,251 @@
+// The one road to the venue's server: builds each request, sends it with two time-outs (answer's
+// head, then its body), decodes the answer and turns every failure into an ApiException.
+
+import { servidorOficial } from '../config';
+
+/** The only error of the server layer; `mensagem` is ready to show to the user. */
+export class ApiException extends Error {
+  constructor(
+    /** The HTTP status, or 0 when no usable answer came. */
+    readonly status: number,
+    readonly mensagem: string,
+    /** False when the server answered in a shape this app does not recognise. */
+    readonly reconhecida: boolean = false,
+  ) {
+    super(mensagem);
+    this.name = 'ApiException';
+  }
+}
+
+export const mensagens = {
+  enderecoInvalido: 'Endereço do servidor inválido. Confira em “Servidor”.',
+  tempoEsgotado: 'O servidor demorou demais para responder. Verifique a conexão e tente de novo.',
+  falhaTls: 'Falha na conexão segura (HTTPS) com o servidor. Confira o endereço.',
+  semConexao: 'Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.',
+  formatoInesperado:
+    'O servidor respondeu num formato inesperado. Confira o endereço em “Servidor”.',
+  respostaInesperada: 'Resposta inesperada do servidor.',
+} as const;
+
+export function mensagemPadrao(status: number): string {
+  switch (status) {
+    case 401:
+      return 'Sua sessão expirou. Entre novamente.';
+    case 403:
+      return 'Seu usuário não tem permissão para esta ação.';
+    case 404:
+      return 'Não encontrado no servidor.';
+    case 409:
+      return 'A comanda mudou de situação. Atualize a tela.';
+    case 422:
+      return 'Dados inválidos. Confira os campos.';
+  }
+  if (status >= 500) return 'O servidor teve um problema. Tente de novo em instantes.';
+  return `Erro inesperado (${status}). Tente de novo.`;
+}
+
+function _aparar(texto: string): string {
+  return texto.replace(/\/+$/, '');
+}
+
+function _hostLocal(host: string): boolean {
+  return host === 'localhost' || host.endsWith('.local') || /^\d{1,3}(\.\d{1,3}){3}$/.test(host);
+}
+
+/** What the user typed as the server address → the base address (no "/api/v1", no final "/"). */
+export function normalizarServidor(texto: string): string {
+  let s = texto.trim();
+  if (s === '') return servidorOficial;
+  s = _aparar(s);
+  if (s.toLowerCase().endsWith('/api/v1')) s = s.slice(0, -7);
+  s = _aparar(s);
+  const separador = s.indexOf('://');
+  if (separador >= 0) return s.slice(0, separador).toLowerCase() + s.slice(separador);
+  const host = (s.split('/')[0] ?? '').split(':')[0]?.toLowerCase() ?? '';
+  return `${_hostLocal(host) ? 'http' : 'https'}://${s}`;
+}
+
+export type Metodo = 'GET' | 'POST' | 'DELETE';
+export type Query = Readonly<Record<string, string>>;
+export type Corpo = Readonly<Record<string, unknown>>;
+
+export interface OpcoesEnvio {
+  corpo?: Corpo;
+  query?: Query;
+  /** Whether a 401 means the sign-in has expired (false only for login and logout). */
+  sessaoObrigatoria?: boolean;
+}
+
+export interface OpcoesClienteHttp {
+  transporte?: typeof fetch;
+  /** Longest wait for the answer's status and headers. */
+  tempoCabecalhoMs?: number;
+  /** Longest further wait for the whole body. */
+  tempoCorpoMs?: number;
+}
+
+// scheme "://" authority, then path, query and fragment.
+const _endereco = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/;
+const _autoridade = /^(?:[^@/]*@)?(\[[0-9a-fA-F:.]+\]|[a-zA-Z0-9\-._~%!$&'()*+,;=]+)(?::(\d*))?$/;
+
+function _codificarFormulario(texto: string): string {
+  return encodeURIComponent(texto)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+class _TempoEsgotado extends Error {}
+
+function _falhaTls(erro: unknown): boolean {
+  // Only some platforms say why a connection failed; where they do, tell TLS apart.
+  for (let e: unknown = erro, i = 0; e instanceof Error && i < 5; e = e.cause, i++) {
+    const codigo = (e as { code?: unknown }).code;
+    const texto = `${typeof codigo === 'string' ? codigo : ''} ${e.message}`;
+    if (
+      /\b(?:ERR_TLS|ERR_SSL|SSL|TLS|CERT_|certificate|DEPTH_ZERO|SELF_SIGNED|UNABLE_TO_VERIFY)/i.test(
+        texto,
+      )
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+function _mapearFalha(erro: unknown, esgotado: boolean): unknown {
+  if (esgotado || erro instanceof _TempoEsgotado) {
+    return new ApiException(0, mensagens.tempoEsgotado, true);
+  }
+  if (erro instanceof ApiException) return erro;
+  if (_falhaTls(erro)) return new ApiException(0, mensagens.falhaTls, true);
+  if (
+    erro instanceof TypeError ||
+    (erro instanceof Error && /abort|network|socket/i.test(erro.name + erro.message))
+  ) {
+    return new ApiException(0, mensagens.semConexao, true);
+  }
+  return erro;
+}
+
+/** The server's own "erro" text, untrimmed, when it is not blank. */
+function _textoDeErro(valor: unknown): string | null {
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return null;
+  const erro = (valor as Record<string, unknown>).erro;
+  return typeof erro === 'string' && erro.trim() !== '' ? erro : null;
+}
+
+const _decodificador = new TextDecoder('utf-8', { fatal: false });
+
+export class ClienteHttp {
+  servidor: string;
+  token: string | null = null;
+  aoExpirarSessao: (() => void) | null = null;
+
+  private readonly _transporte: typeof fetch;
+  private readonly _tempoCabecalhoMs: number;
+  private readonly _tempoCorpoMs: number;
+
+  static readonly mensagemPadrao = mensagemPadrao;
+
+  constructor(servidor: string, opcoes: OpcoesClienteHttp = {}) {
+    this.servidor = servidor;
+    this._transporte = opcoes.transporte ?? ((entrada, inicio) => fetch(entrada, inicio));
+    this._tempoCabecalhoMs = opcoes.tempoCabecalhoMs ?? 20_000;
+    this._tempoCorpoMs = opcoes.tempoCorpoMs ?? 20_000;
+  }
+
+  /** The full address of `caminho` (ids already encoded); throws the invalid-address failure. */
+  uri(caminho: string, query?: Query | null): string {
+    const partes = _endereco.exec(`${this.servidor}/api/v1${caminho}`);
+    const autoridade = partes ? _autoridade.exec(partes[2] ?? '') : null;
+    if (!partes || !autoridade) throw new ApiException(0, mensagens.enderecoInvalido, true);
+    const [, esquema, host, caminhoCompleto, queryOriginal = ''] = partes;
+    const pares = Object.entries(query ?? {});
+    const novaQuery =
+      pares.length > 0
+        ? `?${pares.map(([k, v]) => `${_codificarFormulario(k)}=${_codificarFormulario(v)}`).join('&')}`
+        : queryOriginal;
+    return `${(esquema ?? '').toLowerCase()}://${host}${caminhoCompleto}${novaQuery}`;
+  }
+
+  get(caminho: string, { query }: { query?: Query } = {}): Promise<unknown> {
+    return this.enviar('GET', caminho, { query });
+  }
+
+  post(
+    caminho: string,
+    { corpo, sessaoObrigatoria = true }: { corpo?: Corpo; sessaoObrigatoria?: boolean } = {},
+  ): Promise<unknown> {
+    return this.enviar('POST', caminho, { corpo: corpo ?? {}, sessaoObrigatoria });
+  }
+
+  delete(caminho: string): Promise<unknown> {
+    return this.enviar('DELETE', caminho);
+  }
+
+  async enviar(
+    metodo: Metodo,
+    caminho: string,
+    { corpo, query, sessaoObrigatoria = true }: OpcoesEnvio = {},
+  ): Promise<unknown> {
+    const endereco = this.uri(caminho, query);
+    // Read once: a request in flight keeps the token it started with, also for the 401 rule.
+    const token = this.token;
+    const cabecalhos: Record<string, string> = { Accept: 'application/json' };
+    if (token) cabecalhos.Authorization = `Bearer ${token}`;
+    if (corpo !== undefined) cabecalhos['Content-Type'] = 'application/json; charset=utf-8';
+
+    const { status, texto } = await this._trocar(endereco, {
+      method: metodo,
+      headers: cabecalhos,
+      body: corpo !== undefined ? JSON.stringify(corpo) : undefined,
+    });
+
+    let valor: unknown = null;
+    let bemFormado = true;
+    if (texto !== '') {
+      try {
+        valor = JSON.parse(texto);
+      } catch {
+        bemFormado = false;
+      }
+    }
+
+    if (status >= 200 && status <= 299) {
+      if (!bemFormado) throw new ApiException(status, mensagens.formatoInesperado, false);
+      return valor;
+    }
+
+    const erro = _textoDeErro(valor);
+    if (status === 401 && sessaoObrigatoria && token && this.aoExpirarSessao) {
+      this.aoExpirarSessao();
+    }
+    throw new ApiException(status, erro ?? mensagemPadrao(status), erro !== null);
+  }
+
+  private async _trocar(
+    endereco: string,
+    inicio: RequestInit,
+  ): Promise<{ status: number; texto: string }> {
+    const controle = new AbortController();
+    let esgotado = false;
+    const esperar = (ms: number) =>
+      setTimeout(() => {
+        esgotado = true;
+        controle.abort(new _TempoEsgotado());
+      }, ms);
+
+    let timer = esperar(this._tempoCabecalhoMs);
+    try {
+      const resposta = await this._transporte(endereco, { ...inicio, signal: controle.signal });
+      clearTimeout(timer);
+      timer = esperar(this._tempoCorpoMs);
+      const bytes = new Uint8Array(await resposta.arrayBuffer());
+      return { status: resposta.status, texto: _decodificador.decode(bytes).trim() };
+    } catch (erro) {
+      throw _mapearFalha(erro, esgotado);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

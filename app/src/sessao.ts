@@ -1,0 +1,198 @@
+// The app's one piece of shared state: the server it talks to, who is signed in at which venue,
+// the token, and a short-lived copy of the catalog. Screens subscribe to be told of changes.
+
+import { AnzolimApi } from './api/anzolim_api';
+import { ClienteHttp, normalizarServidor, type OpcoesClienteHttp } from './api/cliente_http';
+import { servidorOficial } from './config';
+import { Acesso, type Catalogo, type Pesqueiro, type Usuario } from './models/models';
+import { chaveToken, type Cofre } from './plataforma/cofre';
+import type { Preferencias } from './plataforma/preferencias';
+
+export const chaveServidor = 'anzolim.servidor';
+export const chaveAcesso = 'anzolim.acesso';
+
+const _validadeCatalogoMs = 180_000;
+
+export class Sessao {
+  private readonly _preferencias: Preferencias;
+  private readonly _cofre: Cofre;
+  private readonly _http: ClienteHttp;
+  readonly api: AnzolimApi;
+
+  private _usuario: Usuario | null = null;
+  private _pesqueiro: Pesqueiro | null = null;
+  private _catalogo: Catalogo | null = null;
+  private _catalogoEm: number | null = null;
+  // Bumped whenever the cache is dropped, so a fetch that was in flight then is not cached.
+  private _geracaoCatalogo = 0;
+  // Mirrors the stored token (not the one in memory): the boot check asks what the device holds.
+  private _tokenGuardado: boolean;
+
+  private readonly _ouvintes = new Set<() => void>();
+  private _versao = 0;
+
+  constructor(preferencias: Preferencias, cofre: Cofre, opcoesHttp: OpcoesClienteHttp = {}) {
+    this._preferencias = preferencias;
+    this._cofre = cofre;
+    this._http = new ClienteHttp(servidorOficial, opcoesHttp);
+    this.api = new AnzolimApi(this._http);
+
+    const servidor = preferencias.ler(chaveServidor);
+    if (servidor !== null) this._http.servidor = servidor;
+    const token = cofre.ler(chaveToken);
+    this._http.token = token;
+    this._tokenGuardado = token !== null && token !== '';
+    this._restaurarCache();
+  }
+
+  /** The HTTP client, for the app shell to hand it the expiry callback. */
+  get http(): ClienteHttp {
+    return this._http;
+  }
+
+  get usuario(): Usuario | null {
+    return this._usuario;
+  }
+
+  get pesqueiro(): Pesqueiro | null {
+    return this._pesqueiro;
+  }
+
+  get servidor(): string {
+    return this._preferencias.ler(chaveServidor) ?? servidorOficial;
+  }
+
+  get temToken(): boolean {
+    return this._tokenGuardado;
+  }
+
+  get podeFechar(): boolean {
+    return this._usuario !== null && this._usuario.papel !== 'atendente';
+  }
+
+  get podeCancelar(): boolean {
+    const papel = this._usuario?.papel ?? 'atendente';
+    return papel === 'gerente' || papel === 'dono';
+  }
+
+  // ---- Change notification ----
+
+  /** Subscribes to changes; returns the function that unsubscribes. */
+  readonly ouvir = (ouvinte: () => void): (() => void) => {
+    this._ouvintes.add(ouvinte);
+    return () => {
+      this._ouvintes.delete(ouvinte);
+    };
+  };
+
+  /** Grows with every change: a snapshot for subscribers that compare values. */
+  get versao(): number {
+    return this._versao;
+  }
+
+  private _notificar(): void {
+    this._versao++;
+    for (const ouvinte of [...this._ouvintes]) ouvinte();
+  }
+
+  // ---- Sign-in ----
+
+  async entrar(acesso: Acesso): Promise<void> {
+    if (!acesso.token) throw new Error('entrar sem token');
+    this._http.token = acesso.token;
+    await this._cofre.gravar(chaveToken, acesso.token);
+    this._tokenGuardado = true;
+    await this._salvarAcesso(acesso.usuario, acesso.pesqueiro);
+    this.invalidarCatalogo();
+    this._notificar();
+  }
+
+  async validar(): Promise<void> {
+    const acesso = await this.api.me();
+    await this._salvarAcesso(acesso.usuario, acesso.pesqueiro);
+    this._notificar();
+  }
+
+  async definirServidor(endereco: string): Promise<void> {
+    const servidor = normalizarServidor(endereco);
+    this._http.servidor = servidor;
+    await this._preferencias.gravar(chaveServidor, servidor);
+    this._notificar();
+  }
+
+  /** Ends the sign-in. The server is told unless it already refused the token; offline is fine. */
+  async sair({ avisarServidor = true }: { avisarServidor?: boolean } = {}): Promise<void> {
+    if (avisarServidor && this.temToken) {
+      try {
+        await this.api.logout();
+      } catch {
+        // Signing out must work without the server.
+      }
+    }
+    this._http.token = null;
+    this._usuario = null;
+    this._pesqueiro = null;
+    this.invalidarCatalogo();
+    try {
+      await this._cofre.remover(chaveToken);
+      this._tokenGuardado = false;
+      await this._preferencias.remover(chaveAcesso);
+    } finally {
+      // Memory is signed out already; subscribers learn it even if a removal failed.
+      this._notificar();
+    }
+  }
+
+  private async _salvarAcesso(usuario: Usuario, pesqueiro: Pesqueiro): Promise<void> {
+    this._usuario = usuario;
+    this._pesqueiro = pesqueiro;
+    const texto = JSON.stringify({ usuario: usuario.toJson(), pesqueiro: pesqueiro.toJson() });
+    await this._preferencias.gravar(chaveAcesso, texto);
+  }
+
+  private _restaurarCache(): void {
+    const texto = this._preferencias.ler(chaveAcesso);
+    if (texto === null) return;
+    let valor: unknown;
+    try {
+      valor = JSON.parse(texto);
+    } catch {
+      valor = null;
+    }
+    if (typeof valor === 'object' && valor !== null && !Array.isArray(valor)) {
+      const acesso = Acesso.fromJson(valor as Record<string, unknown>);
+      this._usuario = acesso.usuario;
+      this._pesqueiro = acesso.pesqueiro;
+      return;
+    }
+    // A damaged record is dropped; the app behaves as if no user had been cached.
+    this._preferencias.remover(chaveAcesso).catch(() => {});
+  }
+
+  // ---- Catalog cache ----
+
+  async catalogo({ forcar = false }: { forcar?: boolean } = {}): Promise<Catalogo> {
+    const agora = Date.now();
+    if (
+      !forcar &&
+      this._catalogo !== null &&
+      this._catalogoEm !== null &&
+      agora - this._catalogoEm < _validadeCatalogoMs
+    ) {
+      return this._catalogo;
+    }
+    const geracao = this._geracaoCatalogo;
+    const catalogo = await this.api.catalogo();
+    if (geracao === this._geracaoCatalogo) {
+      this._catalogo = catalogo;
+      this._catalogoEm = Date.now();
+    }
+    return catalogo;
+  }
+
+  invalidarCatalogo(): void {
+    this._catalogo = null;
+    this._catalogoEm = null;
+    this._geracaoCatalogo++;
+  }
+}
