@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Principal } from './src/main';
+
+registerRootComponent(Principal);

@@ -1,0 +1,42 @@
+// Builds the web export into app/dist only when it is missing or older than what it is built
+// from (sources, assets, build configuration, installed packages). No network is needed.
+import { spawnSync } from 'node:child_process';
+import console from 'node:console';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import process from 'node:process';
+import { fileURLToPath } from 'node:url';
+
+const pastaApp = join(dirname(fileURLToPath(import.meta.url)), '..');
+const marcaExport = join(pastaApp, 'dist', 'index.html');
+
+const fontes = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json'];
+const extras = ['metro.config.js', join('..', 'package-lock.json')];
+
+function maisRecente(caminho) {
+  if (!existsSync(caminho)) return 0;
+  const info = statSync(caminho);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let maior = info.mtimeMs;
+  for (const nome of readdirSync(caminho))
+    maior = Math.max(maior, maisRecente(join(caminho, nome)));
+  return maior;
+}
+
+const fonteMaisRecente = Math.max(
+  ...[...fontes, ...extras].map((f) => maisRecente(join(pastaApp, f))),
+);
+const exportEm = existsSync(marcaExport) ? statSync(marcaExport).mtimeMs : 0;
+
+if (exportEm > fonteMaisRecente && process.argv[2] !== '--forcar') {
+  console.log('app/dist está em dia.');
+  process.exit(0);
+}
+
+console.log('Gerando a versão web do app em app/dist...');
+const resultado = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  cwd: pastaApp,
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+});
+process.exit(resultado.status ?? 1);

@@ -1,0 +1,119 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BarrasSistema } from './plataforma/barras_sistema';
+import { limitarEscalaTexto, useEscalaSistema } from './plataforma/escala_texto';
+import { aoMudarEstadoNavegacao, navegador, rota, type Telas } from './rota';
+import { BootScreen } from './screens/boot_screen';
+import { HomeScreen } from './screens/home_screen';
+import { LoginScreen } from './screens/login_screen';
+import { PerfilScreen } from './screens/perfil_screen';
+import type { Sessao } from './sessao';
+import { SessaoScope } from './sessao_scope';
+import { cores, temaAnzolim } from './theme';
+import { HostDialogos } from './widgets/dialogo';
+import { HostMensagens } from './widgets/mensageiro';
+import { EscalaTextoContexto } from './widgets/texto';
+
+export { mensageiro } from './widgets/mensageiro';
+export { navegador, observadorRotas, rota } from './rota';
+
+export const mensagemSessaoExpirou = 'Sua sessão expirou. Entre novamente.';
+export const janelaExpiracaoMs = 3000;
+
+/**
+ * The answer to an expired sign-in. A burst of 401s from requests that were in flight
+ * together acts once: calls within 3 s of the last one acted on return at once.
+ */
+export function criarSessaoExpirou(sessao: Sessao, agora: () => number = Date.now) {
+  let _ultimaExpiracao: number | null = null;
+  return function _sessaoExpirou(): void {
+    const instante = agora();
+    if (_ultimaExpiracao !== null && instante - _ultimaExpiracao < janelaExpiracaoMs) return;
+    _ultimaExpiracao = instante;
+    // The server already refused the token, so it is not told; memory clears at once.
+    sessao.sair({ avisarServidor: false }).catch(() => {});
+    if (navegador.isReady()) rota.limparPara('login', { mensagem: mensagemSessaoExpirou });
+  };
+}
+
+const Pilha = createNativeStackNavigator<Telas>();
+
+const temaNavegacao: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: cores.verdeEscuro,
+    background: cores.fundo,
+    card: cores.verdeEscuro,
+    text: cores.tinta,
+    border: cores.contornoSuave,
+    notification: cores.laranja,
+  },
+};
+
+export function AnzolimApp({ sessao }: { sessao: Sessao }) {
+  // Set once, when the root is first set up, for the life of the app.
+  useState(() => {
+    sessao.http.aoExpirarSessao = criarSessaoExpirou(sessao);
+    return true;
+  });
+  const [tema] = useState(temaAnzolim);
+  const escala = limitarEscalaTexto(useEscalaSistema());
+
+  return (
+    <GestureHandlerRootView style={estilos.raiz}>
+      <SafeAreaProvider>
+        <SessaoScope sessao={sessao}>
+          <BarrasSistema />
+          <PaperProvider theme={tema}>
+            <EscalaTextoContexto.Provider value={escala}>
+              <View style={estilos.raiz}>
+                <NavigationContainer
+                  ref={navegador}
+                  theme={temaNavegacao}
+                  documentTitle={{ formatter: () => 'Anzolim' }}
+                  onStateChange={aoMudarEstadoNavegacao}
+                >
+                  <Pilha.Navigator
+                    initialRouteName="boot"
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: cores.fundo },
+                      orientation: 'portrait_up',
+                      statusBarStyle: 'light',
+                    }}
+                  >
+                    <Pilha.Screen name="boot" component={BootScreen} />
+                    <Pilha.Screen
+                      name="login"
+                      component={LoginScreen}
+                      options={{ animation: 'fade', animationDuration: 250 }}
+                    />
+                    <Pilha.Screen
+                      name="home"
+                      component={HomeScreen}
+                      options={{ animation: 'fade', animationDuration: 250 }}
+                    />
+                    <Pilha.Screen name="perfil" component={PerfilScreen} />
+                  </Pilha.Navigator>
+                </NavigationContainer>
+                <HostMensagens />
+              </View>
+              <HostDialogos />
+            </EscalaTextoContexto.Provider>
+          </PaperProvider>
+        </SessaoScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  raiz: { flex: 1, backgroundColor: cores.verdeEscuro },
+});

@@ -1,0 +1,76 @@
+import {
+  Archivo_400Regular,
+  Archivo_500Medium,
+  Archivo_600SemiBold,
+  Archivo_700Bold,
+  Archivo_800ExtraBold,
+  Archivo_900Black,
+} from '@expo-google-fonts/archivo';
+import { ArchivoBlack_400Regular } from '@expo-google-fonts/archivo-black';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AnzolimApp } from './app';
+import { ajustarBarrasSistema } from './plataforma/barras_sistema';
+import { abrirCofre, cofreEmMemoria } from './plataforma/cofre';
+import { travarRetrato } from './plataforma/orientacao';
+import { abrirPreferencias, preferenciasEmMemoria } from './plataforma/preferencias';
+import { Sessao } from './sessao';
+import { cores, familiaDisplay, familiaNumeros } from './theme';
+
+// One family per cut: the theme picks a weight by family name (see `fonte` in theme).
+const fontes = {
+  Archivo: Archivo_400Regular,
+  'Archivo-Medium': Archivo_500Medium,
+  'Archivo-SemiBold': Archivo_600SemiBold,
+  'Archivo-Bold': Archivo_700Bold,
+  'Archivo-ExtraBold': Archivo_800ExtraBold,
+  'Archivo-Black': Archivo_900Black,
+  [familiaNumeros]: Archivo_800ExtraBold,
+  [familiaDisplay]: ArchivoBlack_400Regular,
+};
+
+/**
+ * Start-up, in order: portrait lock, system bars, the two device stores, the session.
+ * Number and date texts are built for "pt-BR" by the format module itself, so there is no
+ * process-wide locale to set.
+ */
+export async function iniciarApp(): Promise<Sessao> {
+  await travarRetrato();
+  ajustarBarrasSistema();
+  const [preferencias, cofre] = await Promise.all([abrirPreferencias(), abrirCofre()]);
+  return new Sessao(preferencias, cofre);
+}
+
+export function Principal() {
+  const [sessao, setSessao] = useState<Sessao | null>(null);
+  const [fontesCarregadas, falhaFontes] = useFonts(fontes);
+
+  useEffect(() => {
+    let ativo = true;
+    void iniciarApp().then(
+      (s) => {
+        if (ativo) setSessao(s);
+      },
+      () => {
+        // Stores that cannot be opened leave a session over memory only: the boot screen
+        // then finds no token and the user can still sign in for this run.
+        if (ativo) setSessao(new Sessao(preferenciasEmMemoria(), cofreEmMemoria()));
+      },
+    );
+    return () => {
+      ativo = false;
+    };
+  }, []);
+
+  // A font that fails to load falls back to the system face rather than blocking start-up.
+  if (sessao === null || (!fontesCarregadas && !falhaFontes)) {
+    return <View style={estilos.espera} />;
+  }
+  return <AnzolimApp sessao={sessao} />;
+}
+
+const estilos = StyleSheet.create({
+  espera: { flex: 1, backgroundColor: cores.verdeEscuro },
+});

@@ -1,0 +1,121 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+/** The screens of the stack and their parameters. */
+export type Telas = {
+  boot: undefined;
+  login: { mensagem?: string } | undefined;
+  home: undefined;
+  perfil: undefined;
+};
+
+/** What each screen hands back when it is popped with a result (back gives undefined). */
+export type Resultados = {
+  boot: never;
+  login: never;
+  home: never;
+  perfil: never;
+};
+
+export type NomeTela = keyof Telas;
+
+/** Hidden parameter that ties a pushed route to the promise of its result. */
+const chaveChamada = '_chamada';
+
+export const navegador = createNavigationContainerRef<Telas>();
+
+type Pendente = { vista: boolean; resultado: unknown; resolver: (valor: unknown) => void };
+
+const pendentes = new Map<number, Pendente>();
+let ultimaChamada = 0;
+
+type EstadoQualquer = NavigationState | PartialState<NavigationState> | undefined;
+
+function chamadasNoEstado(estado: EstadoQualquer, achadas = new Set<number>()): Set<number> {
+  for (const r of estado?.routes ?? []) {
+    const chamada = (r.params as Record<string, unknown> | undefined)?.[chaveChamada];
+    if (typeof chamada === 'number') achadas.add(chamada);
+    chamadasNoEstado(r.state as EstadoQualquer, achadas);
+  }
+  return achadas;
+}
+
+type OuvinteRotas = (chaveTopo: string | undefined) => void;
+const ouvintesRotas = new Set<OuvinteRotas>();
+
+/** Route observer: told the key of the top route after every change of the stack. */
+export const observadorRotas = {
+  inscrever(ouvinte: OuvinteRotas): () => void {
+    ouvintesRotas.add(ouvinte);
+    return () => {
+      ouvintesRotas.delete(ouvinte);
+    };
+  },
+};
+
+/** Wired to the navigation container's state changes by the shell. */
+export function aoMudarEstadoNavegacao(estado: NavigationState | undefined): void {
+  const presentes = chamadasNoEstado(estado);
+  for (const [chamada, pendente] of pendentes) {
+    if (presentes.has(chamada)) {
+      pendente.vista = true;
+    } else if (pendente.vista) {
+      pendentes.delete(chamada);
+      pendente.resolver(pendente.resultado);
+    }
+  }
+  const topo = estado?.routes[estado.index]?.key;
+  for (const ouvinte of [...ouvintesRotas]) ouvinte(topo);
+}
+
+type Args<N extends NomeTela> = undefined extends Telas[N]
+  ? [params?: Telas[N]]
+  : [params: Telas[N]];
+
+/**
+ * Every move on the screen stack goes through here. `empurrar` resolves when the pushed
+ * screen is gone: with what it handed to `devolver`, or undefined after the back action.
+ */
+export const rota = {
+  empurrar<N extends NomeTela>(nome: N, ...[params]: Args<N>): Promise<Resultados[N] | undefined> {
+    if (!navegador.isReady()) return Promise.resolve(undefined);
+    ultimaChamada += 1;
+    const chamada = ultimaChamada;
+    return new Promise((resolver) => {
+      pendentes.set(chamada, {
+        vista: false,
+        resultado: undefined,
+        resolver: resolver as (valor: unknown) => void,
+      });
+      navegador.dispatch(StackActions.push(nome, { ...(params ?? {}), [chaveChamada]: chamada }));
+    });
+  },
+
+  substituir<N extends NomeTela>(nome: N, ...[params]: Args<N>): void {
+    if (!navegador.isReady()) return;
+    navegador.dispatch(StackActions.replace(nome, params));
+  },
+
+  /** Leaves `nome` as the only screen, so that nothing is left to go back to. */
+  limparPara<N extends NomeTela>(nome: N, ...[params]: Args<N>): void {
+    if (!navegador.isReady()) return;
+    navegador.dispatch(CommonActions.reset({ index: 0, routes: [{ name: nome, params }] }));
+  },
+
+  voltarAoInicio(): void {
+    if (navegador.isReady() && navegador.canGoBack()) navegador.dispatch(StackActions.popToTop());
+  },
+
+  /** Pops the screen whose route parameters are `params`, handing `resultado` to its pusher. */
+  devolver<N extends NomeTela>(params: Telas[N], resultado: Resultados[N]): void {
+    const chamada = (params as Record<string, unknown> | undefined)?.[chaveChamada];
+    const pendente = typeof chamada === 'number' ? pendentes.get(chamada) : undefined;
+    if (pendente) pendente.resultado = resultado;
+    if (navegador.isReady() && navegador.canGoBack()) navegador.goBack();
+  },
+};

@@ -1,0 +1,237 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { escalaTextoMaxima } from '../plataforma/escala_texto';
+import { rota, type Telas } from '../rota';
+import { useSessao } from '../sessao_scope';
+import { cores, fonte } from '../theme';
+import { nomeEdicao, versaoApp } from '../versao';
+import { useAindaAberta } from '../widgets/ciclo_tela';
+import { Botoes, confirmar } from '../widgets/feedback';
+import { Selo } from '../widgets/selecao';
+import { Texto } from '../widgets/texto';
+
+type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Props = NativeStackScreenProps<Telas, 'perfil'>;
+
+export function _iniciais(nome: string): string {
+  const partes = nome
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p !== '');
+  const primeira = partes[0];
+  if (primeira === undefined) return '?';
+  const ultima = partes.length >= 2 ? partes[partes.length - 1] : undefined;
+  // Array.from keeps a letter outside the BMP in one piece.
+  const letra = (p: string | undefined) => (p === undefined ? '' : (Array.from(p)[0] ?? ''));
+  return (letra(primeira) + letra(ultima)).toUpperCase();
+}
+
+const rotulosPapel: Record<string, string> = {
+  dono: 'Dono',
+  gerente: 'Gerente',
+  caixa: 'Caixa',
+  atendente: 'Atendente',
+};
+
+export function rotuloPapel(papel: string): string {
+  return rotulosPapel[papel] ?? papel;
+}
+
+export function permissoes(papel: string, podeFechar: boolean, podeCancelar: boolean) {
+  return [
+    { texto: 'Abrir comandas, lançar pesagens e produtos', permitido: true },
+    {
+      texto:
+        papel === 'atendente' ? 'Remover itens próprios (até 10 min)' : 'Remover itens e pesagens',
+      permitido: true,
+    },
+    { texto: 'Fechar comandas e receber', permitido: podeFechar },
+    { texto: 'Cancelar comandas', permitido: podeCancelar },
+  ];
+}
+
+function _Permissao({ texto, permitido }: { texto: string; permitido: boolean }) {
+  return (
+    <View
+      style={estilos.permissao}
+      accessibilityLabel={`${texto}: ${permitido ? 'permitido' : 'não permitido'}`}
+    >
+      <MaterialCommunityIcons
+        name={permitido ? 'check-circle' : 'minus-circle-outline'}
+        size={22}
+        color={permitido ? '#1C5B48' : cores.textoFraco}
+      />
+      <Texto style={[estilos.textoPermissao, permitido ? estilos.permitido : estilos.negado]}>
+        {texto}
+      </Texto>
+    </View>
+  );
+}
+
+function _Detalhe({
+  icone,
+  legenda,
+  valor,
+  extra,
+}: {
+  icone: NomeIcone;
+  legenda: string;
+  valor: string;
+  extra?: string | null;
+}) {
+  return (
+    <View style={estilos.detalhe}>
+      <MaterialCommunityIcons name={icone} size={24} color={cores.textoFraco} />
+      <View style={estilos.detalheTextos}>
+        <Texto style={estilos.legenda}>{legenda}</Texto>
+        <Texto style={estilos.valorDetalhe}>{valor}</Texto>
+        {extra ? <Texto style={estilos.extra}>{extra}</Texto> : null}
+      </View>
+    </View>
+  );
+}
+
+export function PerfilScreen({ navigation }: Props) {
+  const sessao = useSessao();
+  const aberta = useAindaAberta();
+  const insets = useSafeAreaInsets();
+  const [_saindo, setSaindo] = useState(false);
+  const saindoAgora = useRef(false);
+
+  const usuario = sessao.usuario;
+  const pesqueiro = sessao.pesqueiro;
+  const papel = usuario?.papel ?? 'atendente';
+
+  const _sair = async () => {
+    if (saindoAgora.current) return;
+    const confirmado = await confirmar(
+      'Sair da conta?',
+      'Você vai precisar do e-mail e da senha para entrar de novo neste aparelho.',
+      'Sair',
+    );
+    if (!confirmado || !aberta()) return;
+    saindoAgora.current = true;
+    setSaindo(true);
+    await sessao.sair();
+    if (!aberta()) return;
+    rota.limparPara('login');
+  };
+
+  return (
+    <View style={estilos.tela}>
+      <Appbar.Header style={estilos.barra} statusBarHeight={insets.top} elevated={false}>
+        <Appbar.BackAction
+          color={cores.branco}
+          size={26}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Voltar"
+        />
+        <Appbar.Content
+          title="Perfil"
+          color={cores.branco}
+          titleStyle={estilos.tituloBarra}
+          titleMaxFontSizeMultiplier={escalaTextoMaxima}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={[estilos.lista, { paddingBottom: 24 + insets.bottom }]}>
+        <View style={[estilos.cartao, estilos.identidade]}>
+          <View style={estilos.avatar}>
+            <Texto style={estilos.iniciais}>{_iniciais(usuario?.nome ?? '')}</Texto>
+          </View>
+          <View style={estilos.identidadeTextos}>
+            <Texto style={estilos.nome}>{usuario ? usuario.nome || '—' : '—'}</Texto>
+            {usuario ? <Texto style={estilos.email}>{usuario.email}</Texto> : null}
+            <Selo
+              texto={rotuloPapel(papel)}
+              corFundo={cores.verdeEscuro}
+              corTexto={cores.branco}
+              icone="card-account-details-outline"
+            />
+          </View>
+        </View>
+
+        <View style={estilos.cartao}>
+          <_Detalhe
+            icone="storefront-outline"
+            legenda="Pesqueiro"
+            valor={pesqueiro?.nome || '—'}
+            extra={pesqueiro?.local}
+          />
+          <Divider style={estilos.divisor} />
+          <_Detalhe icone="server-network" legenda="Servidor" valor={sessao.servidor} />
+          <Divider style={estilos.divisor} />
+          <_Detalhe
+            icone="information-outline"
+            legenda="Versão do app"
+            valor={`${nomeEdicao} ${versaoApp}`}
+          />
+        </View>
+
+        <View style={[estilos.cartao, estilos.permissoes]}>
+          <Texto style={estilos.tituloPermissoes} accessibilityRole="header">
+            O que seu acesso permite
+          </Texto>
+          {permissoes(papel, sessao.podeFechar, sessao.podeCancelar).map((p) => (
+            <_Permissao key={p.texto} texto={p.texto} permitido={p.permitido} />
+          ))}
+        </View>
+
+        <Button
+          {...Botoes.perigo()}
+          icon={_saindo ? () => <ActivityIndicator size={22} color={cores.vermelho} /> : 'logout'}
+          onPress={() => void _sair()}
+          disabled={_saindo}
+        >
+          Sair
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tela: { flex: 1, backgroundColor: cores.fundo },
+  barra: { backgroundColor: cores.verdeEscuro, height: 60 },
+  tituloBarra: { ...fonte('700'), fontSize: 20, color: cores.branco },
+  lista: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  cartao: {
+    backgroundColor: cores.branco,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cores.contornoSuave,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    overflow: 'hidden',
+  },
+  identidade: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 18 },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: cores.verdeClaro,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iniciais: { ...fonte('800'), fontSize: 24, color: cores.verdeEscuro },
+  identidadeTextos: { flex: 1, gap: 4 },
+  nome: { ...fonte('800'), fontSize: 20, color: cores.tinta },
+  email: { fontSize: 15, color: cores.textoFraco, marginBottom: 4 },
+  detalhe: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
+  detalheTextos: { flex: 1 },
+  legenda: { ...fonte('600'), fontSize: 13, color: cores.textoFraco },
+  valorDetalhe: { ...fonte('700'), fontSize: 16, color: cores.tinta },
+  extra: { fontSize: 14, color: cores.textoFraco },
+  divisor: { backgroundColor: cores.contornoSuave, height: 1 },
+  permissoes: { paddingVertical: 16, gap: 12 },
+  tituloPermissoes: { ...fonte('800'), fontSize: 17, color: cores.tinta },
+  permissao: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  textoPermissao: { flex: 1, fontSize: 16 },
+  permitido: { color: cores.tinta },
+  negado: { color: cores.textoFraco, textDecorationLine: 'line-through' },
+});

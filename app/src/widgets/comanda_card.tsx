@@ -1,0 +1,134 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  formatarCentavos,
+  formatarHora,
+  formatarNumeroComanda,
+  formatarPeso,
+  plural,
+  tempoDecorrido,
+} from '../format';
+import type { ComandaResumo } from '../models/models';
+import { cores, estiloNumero, fonte } from '../theme';
+import { Selo } from './selecao';
+import { Texto } from './texto';
+
+type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function _Info({ icone, texto, destaque }: { icone: NomeIcone; texto: string; destaque: boolean }) {
+  return (
+    <View style={estilos.info}>
+      <MaterialCommunityIcons name={icone} size={16} color={cores.textoFraco} />
+      <Texto
+        numberOfLines={1}
+        style={[estilos.textoInfo, destaque ? estilos.textoDestaque : estilos.textoComum]}
+      >
+        {texto}
+      </Texto>
+    </View>
+  );
+}
+
+export function textoTempo(comanda: ComandaResumo, agora: Date): string {
+  if (comanda.status === 'aberta') return `Aberta ${tempoDecorrido(comanda.abertaEm, { agora })}`;
+  if (comanda.fechadaEm == null) return `Aberta às ${formatarHora(comanda.abertaEm)}`;
+  const como = comanda.status === 'cancelada' ? 'Cancelada' : 'Fechada';
+  return `${como} às ${formatarHora(comanda.fechadaEm)}`;
+}
+
+export function textoQuantidade(comanda: ComandaResumo): string {
+  if (comanda.pesoTotalGramas >= 1) return formatarPeso(comanda.pesoTotalGramas);
+  if (comanda.qtdItens >= 1) return plural(comanda.qtdItens, 'item', 'itens');
+  return '';
+}
+
+export function rotuloAcessivelComanda(comanda: ComandaResumo): string {
+  return (
+    `Comanda ${comanda.numero}, ${comanda.nomeCliente}, ` +
+    `${plural(comanda.pessoas, 'pessoa', 'pessoas')}, total ${formatarCentavos(comanda.totalCentavos)}`
+  );
+}
+
+export function ComandaCard({
+  comanda,
+  aoTocar,
+  agora,
+}: {
+  comanda: ComandaResumo;
+  aoTocar: () => void;
+  agora: Date;
+}) {
+  const quantidade = textoQuantidade(comanda);
+  return (
+    <Pressable
+      onPress={aoTocar}
+      accessibilityRole="button"
+      accessibilityLabel={rotuloAcessivelComanda(comanda)}
+      android_ripple={{ color: 'rgba(14,59,48,0.08)' }}
+      style={({ pressed }) => [estilos.cartao, pressed ? estilos.pressionado : null]}
+    >
+      <View style={estilos.colunaNumero}>
+        <Texto numberOfLines={1} adjustsFontSizeToFit style={estiloNumero(32, { cor: cores.azul })}>
+          {formatarNumeroComanda(comanda.numero)}
+        </Texto>
+      </View>
+      <View style={estilos.corpo}>
+        <View style={estilos.linhaTopo}>
+          <Texto numberOfLines={1} style={estilos.nome}>
+            {comanda.nomeCliente}
+          </Texto>
+          <Texto style={estiloNumero(22)}>{formatarCentavos(comanda.totalCentavos)}</Texto>
+        </View>
+        <View style={estilos.fatos}>
+          {comanda.pulseira != null ? (
+            <_Info icone="ticket-outline" texto={`Pulseira ${comanda.pulseira}`} destaque={false} />
+          ) : null}
+          {comanda.lago != null ? (
+            <_Info icone="waves" texto={comanda.lago.nome} destaque={false} />
+          ) : null}
+          <_Info icone="account-group" texto={String(comanda.pessoas)} destaque={false} />
+          {comanda.modalidade === 'pesque_solte' ? (
+            <Selo texto="Pesque-solte" corFundo={cores.verdeClaro} corTexto={cores.tinta} />
+          ) : null}
+          {comanda.status === 'cancelada' ? (
+            <Selo texto="Cancelada" corFundo={cores.erroFundo} corTexto={cores.erroTexto} />
+          ) : null}
+        </View>
+        <View style={estilos.linhaBase}>
+          <View style={estilos.tempo}>
+            <_Info icone="clock-outline" texto={textoTempo(comanda, agora)} destaque />
+          </View>
+          {quantidade ? <Texto style={estilos.quantidade}>{quantidade}</Texto> : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    flexDirection: 'row',
+    backgroundColor: cores.branco,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cores.contornoSuave,
+    paddingVertical: 14,
+    paddingRight: 14,
+    overflow: 'hidden',
+  },
+  pressionado: { backgroundColor: cores.superficieBaixa },
+  colunaNumero: { width: 74, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  corpo: { flex: 1, gap: 6 },
+  linhaTopo: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  nome: { ...fonte('700'), flex: 1, fontSize: 18, color: cores.tinta },
+  fatos: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4, alignItems: 'center' },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
+  textoInfo: { fontSize: 14.5, flexShrink: 1 },
+  textoDestaque: { ...fonte('600'), color: cores.tinta },
+  textoComum: { ...fonte('500'), color: cores.textoFraco },
+  linhaBase: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tempo: { flex: 1 },
+  quantidade: { ...fonte('700'), fontSize: 14.5, color: cores.textoFraco },
+});
