@@ -1,3 +1,7 @@
+// Tests talk to real servers on loopback, so the runtime's own fetch stays in place: expo's
+// native streaming fetch cannot run under node and would otherwise replace it.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -96,35 +96,48 @@ function _codificarFormulario(texto: string): string {
 
 class _TempoEsgotado extends Error {}
 
-function _falhaTls(erro: unknown): boolean {
+interface _DadosErro {
+  name?: unknown;
+  message?: unknown;
+  code?: unknown;
+  cause?: unknown;
+}
+
+// Errors may come from another realm (the platform's HTTP stack), so they are read by shape.
+function _comoErro(valor: unknown): _DadosErro | null {
+  return typeof valor === 'object' && valor !== null ? (valor as _DadosErro) : null;
+}
+
+function _descricao(erro: _DadosErro): string {
+  const partes = [erro.name, erro.code, erro.message];
+  return partes.filter((p) => typeof p === 'string').join(' ');
+}
+
+const _sinaisTls =
+  /\b(?:ERR_TLS\w*|ERR_SSL\w*|SSL|TLS|CERT_\w+|certificate|DEPTH_ZERO\w*|SELF_SIGNED\w*|UNABLE_TO_VERIFY\w*)\b/i;
+
+function _falhaTls(erro: _DadosErro): boolean {
   // Only some platforms say why a connection failed; where they do, tell TLS apart.
-  for (let e: unknown = erro, i = 0; e instanceof Error && i < 5; e = e.cause, i++) {
-    const codigo = (e as { code?: unknown }).code;
-    const texto = `${typeof codigo === 'string' ? codigo : ''} ${e.message}`;
-    if (
-      /\b(?:ERR_TLS|ERR_SSL|SSL|TLS|CERT_|certificate|DEPTH_ZERO|SELF_SIGNED|UNABLE_TO_VERIFY)/i.test(
-        texto,
-      )
-    ) {
-      return true;
-    }
+  let atual: _DadosErro | null = erro;
+  for (let i = 0; atual !== null && i < 5; i++) {
+    if (_sinaisTls.test(_descricao(atual))) return true;
+    atual = _comoErro(atual.cause);
   }
   return false;
 }
 
-function _mapearFalha(erro: unknown, esgotado: boolean): unknown {
-  if (esgotado || erro instanceof _TempoEsgotado) {
+function _mapearFalha(falha: unknown, esgotado: boolean): unknown {
+  if (esgotado || falha instanceof _TempoEsgotado) {
     return new ApiException(0, mensagens.tempoEsgotado, true);
   }
-  if (erro instanceof ApiException) return erro;
+  const erro = _comoErro(falha);
+  if (falha instanceof ApiException || erro === null) return falha;
   if (_falhaTls(erro)) return new ApiException(0, mensagens.falhaTls, true);
-  if (
-    erro instanceof TypeError ||
-    (erro instanceof Error && /abort|network|socket/i.test(erro.name + erro.message))
-  ) {
+  // fetch reports every network, socket and I/O failure as a TypeError.
+  if (erro.name === 'TypeError' || /abort|network|socket/i.test(_descricao(erro))) {
     return new ApiException(0, mensagens.semConexao, true);
   }
-  return erro;
+  return falha;
 }
 
 /** The server's own "erro" text, untrimmed, when it is not blank. */
