@@ -4,8 +4,7 @@ import type { Banco } from '../db/tipos.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { conflito, invalido, naoEncontrado } from '../erros.js';
 import { payloadCobranca } from '../pix/br_code.js';
-import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
-import { carregarComanda } from './comandas_leitura.js';
+import { COMANDA_NAO_ENCONTRADA, carregarComanda } from './comandas_leitura.js';
 
 export const PIX_NAO_CONFIGURADO = 'Pix não configurado neste pesqueiro.';
 

@@ -1,0 +1,197 @@
+// The catalog file: lakes, species, fees and products, each with a stable key so that importing
+// the same file again updates the entries instead of adding copies.
+import { linhaDoErroJson, linhasDosElementos } from './posicoes_json.js';
+
+export interface LagoArquivo {
+  chave: string;
+  nome: string;
+  modalidade: string;
+  ativo: boolean;
+}
+export interface EspecieArquivo {
+  chave: string;
+  nome: string;
+  precoKgCentavos: number;
+  ativo: boolean;
+}
+export interface TarifaArquivo {
+  chave: string;
+  nome: string;
+  valorCentavos: number;
+  tipo: string;
+  ativo: boolean;
+}
+export interface ProdutoArquivo {
+  chave: string;
+  nome: string;
+  categoria: string;
+  precoCentavos: number;
+  estoque: number | null;
+  unidade: string;
+  ativo: boolean;
+}
+
+export interface ArquivoCatalogo {
+  lagos: LagoArquivo[];
+  especies: EspecieArquivo[];
+  tarifas: TarifaArquivo[];
+  produtos: ProdutoArquivo[];
+}
+
+export type SecaoCatalogo = keyof ArquivoCatalogo;
+export const SECOES: readonly SecaoCatalogo[] = ['lagos', 'especies', 'tarifas', 'produtos'];
+
+export const MODALIDADES_LAGO = ['pesque_pague', 'pesque_solte', 'misto'];
+export const TIPOS_TARIFA = ['entrada', 'pesque_solte', 'outro'];
+export const CATEGORIAS_PRODUTO = ['bar', 'cozinha', 'iscas', 'equipamentos', 'outros'];
+
+export type LeituraCatalogo =
+  { ok: true; catalogo: ArquivoCatalogo } | { ok: false; linha: number; motivo: string };
+
+class Recusa extends Error {}
+
+type Objeto = Record<string, unknown>;
+
+function texto(o: Objeto, campo: string, min: number, max: number): string {
+  const v = o[campo];
+  if (typeof v !== 'string') throw new Recusa(`"${campo}" deve ser um texto.`);
+  const t = v.trim();
+  if (t.length < min || t.length > max) {
+    throw new Recusa(`"${campo}" deve ter de ${min} a ${max} caracteres.`);
+  }
+  return t;
+}
+
+function inteiro(o: Objeto, campo: string, min: number, max: number): number {
+  const v = o[campo];
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+    throw new Recusa(`"${campo}" deve ser um número inteiro de ${min} a ${max}.`);
+  }
+  return v;
+}
+
+function umDe(o: Objeto, campo: string, opcoes: string[]): string {
+  const v = o[campo];
+  if (typeof v !== 'string' || !opcoes.includes(v)) {
+    throw new Recusa(`"${campo}" deve ser um de: ${opcoes.join(', ')}.`);
+  }
+  return v;
+}
+
+function ativo(o: Objeto): boolean {
+  const v = o.ativo;
+  if (v === undefined) return true;
+  if (typeof v !== 'boolean') throw new Recusa('"ativo" deve ser true ou false.');
+  return v;
+}
+
+function chave(o: Objeto): string {
+  const v = o.chave;
+  if (typeof v !== 'string' || !/^[a-z0-9][a-z0-9._-]{0,59}$/.test(v)) {
+    throw new Recusa(
+      '"chave" deve ter até 60 letras minúsculas, dígitos, ponto, hífen ou sublinhado.',
+    );
+  }
+  return v;
+}
+
+function soCampos(o: Objeto, campos: string[]): void {
+  for (const k of Object.keys(o)) {
+    if (!campos.includes(k)) throw new Recusa(`campo desconhecido "${k}".`);
+  }
+}
+
+const LEITORES: { [S in SecaoCatalogo]: (o: Objeto) => ArquivoCatalogo[S][number] } = {
+  lagos: (o) => {
+    soCampos(o, ['chave', 'nome', 'modalidade', 'ativo']);
+    return {
+      chave: chave(o),
+      nome: texto(o, 'nome', 1, 80),
+      modalidade: umDe(o, 'modalidade', MODALIDADES_LAGO),
+      ativo: ativo(o),
+    };
+  },
+  especies: (o) => {
+    soCampos(o, ['chave', 'nome', 'precoKgCentavos', 'ativo']);
+    return {
+      chave: chave(o),
+      nome: texto(o, 'nome', 1, 80),
+      precoKgCentavos: inteiro(o, 'precoKgCentavos', 1, 99_999_999),
+      ativo: ativo(o),
+    };
+  },
+  tarifas: (o) => {
+    soCampos(o, ['chave', 'nome', 'valorCentavos', 'tipo', 'ativo']);
+    return {
+      chave: chave(o),
+      nome: texto(o, 'nome', 1, 80),
+      valorCentavos: inteiro(o, 'valorCentavos', 0, 99_999_999),
+      tipo: umDe(o, 'tipo', TIPOS_TARIFA),
+      ativo: ativo(o),
+    };
+  },
+  produtos: (o) => {
+    soCampos(o, ['chave', 'nome', 'categoria', 'precoCentavos', 'estoque', 'unidade', 'ativo']);
+    const estoque =
+      o.estoque === undefined || o.estoque === null ? null : inteiro(o, 'estoque', 0, 999_999);
+    return {
+      chave: chave(o),
+      nome: texto(o, 'nome', 1, 120),
+      categoria: umDe(o, 'categoria', CATEGORIAS_PRODUTO),
+      precoCentavos: inteiro(o, 'precoCentavos', 1, 99_999_999),
+      estoque,
+      unidade: o.unidade === undefined ? 'un' : texto(o, 'unidade', 1, 10),
+      ativo: ativo(o),
+    };
+  },
+};
+
+/** Reads the whole file or refuses it at the first fault, naming its line. */
+export function lerArquivoCatalogo(conteudo: string): LeituraCatalogo {
+  let bruto: unknown;
+  try {
+    bruto = JSON.parse(conteudo);
+  } catch (e) {
+    const msg = e instanceof Error ? e.message : String(e);
+    return { ok: false, linha: linhaDoErroJson(conteudo, msg), motivo: `JSON inválido (${msg}).` };
+  }
+  if (typeof bruto !== 'object' || bruto === null || Array.isArray(bruto)) {
+    return { ok: false, linha: 1, motivo: 'o arquivo deve conter um objeto JSON.' };
+  }
+  const raiz = bruto as Objeto;
+  for (const k of Object.keys(raiz)) {
+    if (!(SECOES as readonly string[]).includes(k)) {
+      return {
+        ok: false,
+        linha: 1,
+        motivo: `seção desconhecida "${k}" (use ${SECOES.join(', ')}).`,
+      };
+    }
+  }
+  const linhas = linhasDosElementos(conteudo);
+  const catalogo: ArquivoCatalogo = { lagos: [], especies: [], tarifas: [], produtos: [] };
+  for (const secao of SECOES) {
+    const lista = raiz[secao];
+    if (lista === undefined) continue;
+    if (!Array.isArray(lista))
+      return { ok: false, linha: 1, motivo: `"${secao}" deve ser uma lista.` };
+    const vistas = new Set<string>();
+    for (const [i, item] of lista.entries()) {
+      const linha = linhas[secao]?.[i] ?? 1;
+      const onde = `${secao}[${i + 1}]`;
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+        return { ok: false, linha, motivo: `${onde}: cada entrada deve ser um objeto.` };
+      }
+      try {
+        const lido = LEITORES[secao](item as Objeto);
+        if (vistas.has(lido.chave)) throw new Recusa(`chave "${lido.chave}" repetida.`);
+        vistas.add(lido.chave);
+        (catalogo[secao] as unknown[]).push(lido);
+      } catch (e) {
+        if (e instanceof Recusa) return { ok: false, linha, motivo: `${onde}: ${e.message}` };
+        throw e;
+      }
+    }
+  }
+  return { ok: true, catalogo };
+}

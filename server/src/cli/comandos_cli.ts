@@ -1,0 +1,45 @@
+// The venue's set-up commands. A wrong command line prints its usage and exits with 2 before
+// anything is opened; a command that cannot be done prints why and exits with 1.
+import { catalogo, USO_CATALOGO } from './catalogo.js';
+import { ErroComando, ErroUso } from './erros_cli.js';
+import { iniciar, USO_INICIAR } from './iniciar.js';
+import { pix, USO_PIX } from './pix.js';
+import { servir, USO_SERVIR } from './servir.js';
+import { usuario, USO_USUARIO } from './usuario.js';
+
+export type Comando = (args: string[]) => Promise<void>;
+
+export const USO_GERAL = [
+  'Comandos (npm run servidor -- <comando>):',
+  USO_INICIAR,
+  USO_USUARIO,
+  USO_CATALOGO,
+  USO_PIX,
+  USO_SERVIR,
+].join('\n\n');
+
+function tratado(comando: Comando): Comando {
+  return async (args) => {
+    try {
+      await comando(args);
+    } catch (e) {
+      if (e instanceof ErroUso) {
+        process.stderr.write(`${e.message}\n${e.uso}\n`);
+        process.exitCode = 2;
+      } else if (e instanceof ErroComando) {
+        process.stderr.write(`${e.message}\n`);
+        process.exitCode = 1;
+      } else {
+        throw e;
+      }
+    }
+  };
+}
+
+export const COMANDOS_CLI: Record<string, Comando> = {
+  iniciar: tratado(iniciar),
+  usuario: tratado(usuario),
+  catalogo: tratado(catalogo),
+  pix: tratado(pix),
+  servir: tratado(servir),
+};

@@ -1,0 +1,82 @@
+// Reading and checking the options of one command, before anything is opened.
+import { parseArgs } from 'node:util';
+import { PAPEIS, type Papel } from '../dominio/direitos.js';
+import { normalizarEmail } from '../dominio/texto.js';
+import { ErroUso } from './erros_cli.js';
+
+export type Valores = Record<string, string | undefined>;
+
+export function lerOpcoes(
+  args: string[],
+  nomes: readonly string[],
+  uso: string,
+  posicionais = 0,
+): { valores: Valores; posicionais: string[] } {
+  let lido;
+  try {
+    lido = parseArgs({
+      args,
+      options: Object.fromEntries(nomes.map((n) => [n, { type: 'string' as const }])),
+      allowPositionals: true,
+      strict: true,
+    });
+  } catch (e) {
+    throw new ErroUso(e instanceof Error ? e.message : String(e), uso);
+  }
+  if (lido.positionals.length !== posicionais) {
+    throw new ErroUso(
+      posicionais === 0
+        ? `Argumento inesperado: ${lido.positionals[0]}`
+        : `Esperado ${posicionais} argumento(s), recebido ${lido.positionals.length}.`,
+      uso,
+    );
+  }
+  return { valores: lido.values as Valores, posicionais: lido.positionals };
+}
+
+export function obrigatorio(v: Valores, nome: string, uso: string): string {
+  const valor = v[nome]?.trim();
+  if (!valor) throw new ErroUso(`Falta --${nome}.`, uso);
+  return valor;
+}
+
+export function nomePessoa(texto: string, campo: string, uso: string): string {
+  const t = texto.trim().replace(/\s+/g, ' ');
+  if (t.length < 2 || t.length > 80)
+    throw new ErroUso(`${campo} deve ter de 2 a 80 caracteres.`, uso);
+  return t;
+}
+
+export function email(texto: string, uso: string): string {
+  const e = normalizarEmail(texto);
+  if (e.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e)) {
+    throw new ErroUso(`E-mail inválido: ${texto}`, uso);
+  }
+  return e;
+}
+
+export function papel(texto: string, uso: string): Papel {
+  if (!(PAPEIS as readonly string[]).includes(texto)) {
+    throw new ErroUso(`Papel inválido: ${texto}. Use um de: ${PAPEIS.join(', ')}.`, uso);
+  }
+  return texto as Papel;
+}
+
+export function slug(texto: string, uso: string): string {
+  if (!/^[a-z0-9](?:[a-z0-9-]{0,38}[a-z0-9])?$/.test(texto)) {
+    throw new ErroUso(
+      `Slug inválido: ${texto}. Use letras minúsculas, dígitos e hífens (até 40).`,
+      uso,
+    );
+  }
+  return texto;
+}
+
+const UFS =
+  'AC AL AP AM BA CE DF ES GO MA MT MS MG PA PB PR PE PI RJ RN RS RO RR SC SP SE TO'.split(' ');
+
+export function uf(texto: string, uso: string): string {
+  const u = texto.trim().toUpperCase();
+  if (!UFS.includes(u)) throw new ErroUso(`UF inválida: ${texto}.`, uso);
+  return u;
+}

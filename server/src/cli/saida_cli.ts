@@ -1,0 +1,3 @@
+export function escrever(linha: string): void {
+  process.stdout.write(`${linha}\n`);
+}

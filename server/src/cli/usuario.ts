@@ -1,0 +1,177 @@
+// usuario adicionar | papel | senha | desativar | listar: the staff of a venue.
+import type { Kysely } from 'kysely';
+import { gerarHashSenha } from '../auth/senha.js';
+import type { Banco } from '../db/tipos.js';
+import { acharPesqueiro, comBanco } from './banco_cli.js';
+import { ErroComando, ErroUso } from './erros_cli.js';
+import { email, lerOpcoes, nomePessoa, obrigatorio, papel } from './opcoes_cli.js';
+import { escrever } from './saida_cli.js';
+import { pedirSenhaNova } from './senha_terminal.js';
+
+export const USO_USUARIO = [
+  'Uso:',
+  '  usuario adicionar --email E --nome "Nome" --papel dono|gerente|caixa|atendente [--pesqueiro SLUG]',
+  '  usuario papel --email E --papel dono|gerente|caixa|atendente',
+  '  usuario senha --email E',
+  '  usuario desativar --email E',
+  '  usuario listar [--pesqueiro SLUG]',
+  '  A senha é pedida duas vezes (ou lida da entrada padrão); mínimo de 10 caracteres.',
+].join('\n');
+
+async function acharUsuario(db: Kysely<Banco>, oEmail: string) {
+  const u = await db
+    .selectFrom('usuario')
+    .select(['id', 'pesqueiro_id', 'nome', 'email', 'papel', 'ativo'])
+    .where('email', '=', oEmail)
+    .executeTakeFirst();
+  if (!u) throw new ErroComando(`Usuário não encontrado: ${oEmail}.`);
+  return u;
+}
+
+/** Ends every open session of the user at once. */
+async function revogarSessoes(db: Kysely<Banco>, usuarioId: number): Promise<number> {
+  const r = await db
+    .updateTable('sessao')
+    .set({ revogado_em: new Date().toISOString() })
+    .where('usuario_id', '=', usuarioId)
+    .where('revogado_em', 'is', null)
+    .executeTakeFirst();
+  return Number(r.numUpdatedRows);
+}
+
+// A venue must keep an active owner, or nobody could manage it from the app.
+async function exigirOutroDono(
+  db: Kysely<Banco>,
+  u: { id: number; pesqueiro_id: number; papel: string },
+) {
+  if (u.papel !== 'dono') return;
+  const outros = await db
+    .selectFrom('usuario')
+    .select('id')
+    .where('pesqueiro_id', '=', u.pesqueiro_id)
+    .where('papel', '=', 'dono')
+    .where('ativo', '=', 1)
+    .where('id', '!=', u.id)
+    .limit(1)
+    .execute();
+  if (outros.length === 0)
+    throw new ErroComando('Este é o único dono ativo do pesqueiro: cadastre outro dono antes.');
+}
+
+async function adicionar(args: string[]): Promise<void> {
+  const { valores: v } = lerOpcoes(args, ['email', 'nome', 'papel', 'pesqueiro'], USO_USUARIO);
+  const oEmail = email(obrigatorio(v, 'email', USO_USUARIO), USO_USUARIO);
+  const nome = nomePessoa(obrigatorio(v, 'nome', USO_USUARIO), 'O nome', USO_USUARIO);
+  const oPapel = papel(obrigatorio(v, 'papel', USO_USUARIO), USO_USUARIO);
+  const senha = await pedirSenhaNova(oEmail);
+  const hash = await gerarHashSenha(senha);
+  await comBanco(async (db) => {
+    const p = await acharPesqueiro(db, v.pesqueiro);
+    const usado = await db
+      .selectFrom('usuario')
+      .select('id')
+      .where('email', '=', oEmail)
+      .executeTakeFirst();
+    if (usado) throw new ErroComando(`O e-mail ${oEmail} já é usado por outro usuário.`);
+    await db
+      .insertInto('usuario')
+      .values({
+        pesqueiro_id: p.id,
+        nome,
+        email: oEmail,
+        papel: oPapel,
+        senha_hash: hash,
+        criado_em: new Date().toISOString(),
+      })
+      .execute();
+    escrever(`Usuário adicionado a ${p.nome}: ${nome} <${oEmail}>, papel ${oPapel}.`);
+  });
+}
+
+async function mudarPapel(args: string[]): Promise<void> {
+  const { valores: v } = lerOpcoes(args, ['email', 'papel'], USO_USUARIO);
+  const oEmail = email(obrigatorio(v, 'email', USO_USUARIO), USO_USUARIO);
+  const oPapel = papel(obrigatorio(v, 'papel', USO_USUARIO), USO_USUARIO);
+  await comBanco(async (db) => {
+    const u = await acharUsuario(db, oEmail);
+    if (u.papel === oPapel) {
+      escrever(`${oEmail} já tem o papel ${oPapel}; nada mudou.`);
+      return;
+    }
+    if (u.ativo === 1) await exigirOutroDono(db, u);
+    await db.updateTable('usuario').set({ papel: oPapel }).where('id', '=', u.id).execute();
+    escrever(`Papel de ${oEmail}: ${u.papel} → ${oPapel}.`);
+  });
+}
+
+async function mudarSenha(args: string[]): Promise<void> {
+  const { valores: v } = lerOpcoes(args, ['email'], USO_USUARIO);
+  const oEmail = email(obrigatorio(v, 'email', USO_USUARIO), USO_USUARIO);
+  // Checked before the password is asked, so a typo in the e-mail costs nothing.
+  await comBanco(async (db) => void (await acharUsuario(db, oEmail)));
+  const senha = await pedirSenhaNova(oEmail);
+  const hash = await gerarHashSenha(senha);
+  await comBanco(async (db) => {
+    const u = await acharUsuario(db, oEmail);
+    const revogadas = await db.transaction().execute(async (trx) => {
+      await trx.updateTable('usuario').set({ senha_hash: hash }).where('id', '=', u.id).execute();
+      return revogarSessoes(trx, u.id);
+    });
+    escrever(`Senha de ${oEmail} trocada; ${revogadas} sessão(ões) encerrada(s).`);
+  });
+}
+
+async function desativar(args: string[]): Promise<void> {
+  const { valores: v } = lerOpcoes(args, ['email'], USO_USUARIO);
+  const oEmail = email(obrigatorio(v, 'email', USO_USUARIO), USO_USUARIO);
+  await comBanco(async (db) => {
+    const u = await acharUsuario(db, oEmail);
+    if (u.ativo === 0) {
+      escrever(`${oEmail} já estava desativado.`);
+      return;
+    }
+    await exigirOutroDono(db, u);
+    const revogadas = await db.transaction().execute(async (trx) => {
+      await trx.updateTable('usuario').set({ ativo: 0 }).where('id', '=', u.id).execute();
+      return revogarSessoes(trx, u.id);
+    });
+    escrever(`Usuário ${oEmail} desativado; ${revogadas} sessão(ões) encerrada(s).`);
+  });
+}
+
+async function listar(args: string[]): Promise<void> {
+  const { valores: v } = lerOpcoes(args, ['pesqueiro'], USO_USUARIO);
+  await comBanco(async (db) => {
+    const p = await acharPesqueiro(db, v.pesqueiro);
+    const todos = await db
+      .selectFrom('usuario')
+      .select(['nome', 'email', 'papel', 'ativo'])
+      .where('pesqueiro_id', '=', p.id)
+      .orderBy('ativo', 'desc')
+      .orderBy('email')
+      .execute();
+    escrever(`${p.nome}: ${todos.length} usuário(s).`);
+    for (const u of todos) {
+      escrever(`  ${u.email}\t${u.papel}\t${u.ativo === 1 ? 'ativo' : 'desativado'}\t${u.nome}`);
+    }
+  });
+}
+
+const SUB: Record<string, (args: string[]) => Promise<void>> = {
+  adicionar,
+  papel: mudarPapel,
+  senha: mudarSenha,
+  desativar,
+  listar,
+};
+
+export async function usuario(args: string[]): Promise<void> {
+  const [sub, ...resto] = args;
+  const f = sub === undefined ? undefined : SUB[sub];
+  if (!f)
+    throw new ErroUso(
+      sub ? `Subcomando desconhecido: ${sub}.` : 'Falta o subcomando.',
+      USO_USUARIO,
+    );
+  await f(resto);
+}
