@@ -1,14 +1,15 @@
-// A migrated SQLite file with one venue and some closed comandas, for the outbox tests.
+// A migrated database with one venue and some closed comandas, for the outbox tests.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Migrator, type Kysely, type Migration } from 'kysely';
-import { abrirSqlite } from '../../src/db/conexao.js';
+import type { Dialeto } from '../../src/db/conexao.js';
 import { MIGRACOES } from '../../src/db/migracoes.js';
 import * as m002 from '../../src/db/migracoes/002_recibos_e_chaves.js';
 import type { Banco } from '../../src/db/tipos.js';
+import { bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 
-export async function migrarTudo(db: Kysely<Banco>, dialeto: 'sqlite' | 'postgres'): Promise<void> {
+export async function migrarTudo(db: Kysely<Banco>, dialeto: Dialeto): Promise<void> {
   const todas = { ...MIGRACOES, '002_recibos_e_chaves': m002 };
   const migrator = new Migrator({
     db,
@@ -31,9 +32,13 @@ export function pastaTemporaria(prefixo: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefixo));
 }
 
-export async function bancoComComandas(arquivo: string, quantas: number): Promise<number[]> {
-  const { db } = abrirSqlite(arquivo);
-  await migrarTudo(db, 'sqlite');
+export async function bancoComComandas(
+  dialeto: Dialeto,
+  quantas: number,
+): Promise<{ banco: BancoTeste; ids: number[] }> {
+  const banco = await bancoNovo(dialeto);
+  const db = banco.conexao.db;
+  await migrarTudo(db, dialeto);
   const agora = new Date().toISOString();
   const p = await db
     .insertInto('pesqueiro')
@@ -95,6 +100,5 @@ export async function bancoComComandas(arquivo: string, quantas: number): Promis
       .executeTakeFirstOrThrow();
     ids.push(c.id);
   }
-  await db.destroy();
-  return ids;
+  return { banco, ids };
 }

@@ -1,17 +1,18 @@
-import { test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
-import { abrirSqlite } from '../../src/db/conexao.js';
+import type { Dialeto } from '../../src/db/conexao.js';
 import type { Banco } from '../../src/db/tipos.js';
 import { EnviadorRecibos } from '../../src/recibos/enviador_recibos.js';
 import { enfileirarRecibo } from '../../src/recibos/fila_recibos.js';
 import { bancoRecibos } from '../../src/recibos/tabela_recibo.js';
 import { TransporteWhatsapp } from '../../src/recibos/transporte_whatsapp.js';
 import { ApiWhatsappLocal, SUCESSO, type Roteiro } from './api_whatsapp_local.js';
-import { bancoComComandas, pastaTemporaria } from './banco_recibos.js';
+import { DIALETOS, type BancoTeste } from '../ajuda/bancos.js';
+import { bancoComComandas } from './banco_recibos.js';
 
 const AQUI = path.dirname(fileURLToPath(import.meta.url));
 const TOKEN = 'segredo-de-teste';
@@ -29,12 +30,18 @@ function registro(): Linhas {
   return { msgs, info: anotar, warn: anotar, error: anotar };
 }
 
+const abertos: BancoTeste[] = [];
+after(async () => {
+  for (const b of abertos) await b.fechar();
+});
+
 async function preparar(
+  dialeto: Dialeto,
   quantas: number,
-): Promise<{ arquivo: string; db: Kysely<Banco>; ids: number[] }> {
-  const arquivo = path.join(pastaTemporaria('anzolim-recibos-'), 'anzolim.db');
-  const ids = await bancoComComandas(arquivo, quantas);
-  const { db } = abrirSqlite(arquivo);
+): Promise<{ banco: BancoTeste; db: Kysely<Banco>; ids: number[] }> {
+  const { banco, ids } = await bancoComComandas(dialeto, quantas);
+  abertos.push(banco);
+  const db = banco.conexao.db;
   for (const [i, comandaId] of ids.entries()) {
     await enfileirarRecibo(
       bancoRecibos(db),
@@ -49,7 +56,7 @@ async function preparar(
       new Date(),
     );
   }
-  return { arquivo, db, ids };
+  return { banco, db, ids };
 }
 
 function enviador(db: Kysely<Banco>, urlBase: string, log = registro()): EnviadorRecibos {
@@ -80,157 +87,162 @@ async function ate(condicao: () => Promise<boolean>): Promise<void> {
   while (!(await condicao())) await new Promise((r) => setTimeout(r, 10));
 }
 
-test('queued receipts reach the Cloud API once each, as template messages', async () => {
-  const { db } = await preparar(3);
-  const api = new ApiWhatsappLocal();
-  const log = registro();
-  const e = enviador(db, await api.iniciar(), log);
-  e.iniciar();
-  e.avisar();
-  await ate(async () => (await estados(db)).every((r) => r.estado === 'enviado'));
-  await e.parar();
-  await api.parar();
-
-  assert.equal(api.pedidos.length, 3);
-  const p = api.pedidos[0]!;
-  assert.equal(p.caminho, '/v21.0/1234567890/messages');
-  assert.equal(p.autorizacao, `Bearer ${TOKEN}`);
-  assert.equal(p.corpo.to, '5511910000000');
-  assert.equal(p.corpo.type, 'template');
-  assert.equal(p.corpo.template.name, 'recibo_comanda');
-  assert.equal(p.corpo.template.language.code, 'pt_BR');
-  const [cabeca, corpo] = p.corpo.template.components[0]!.parameters;
-  assert.equal(cabeca!.text, 'Pesqueiro Teste, comanda Nº 001');
-  assert.equal(corpo!.text, 'Recibo 1 · Total: R$ 10,00');
-  assert.deepEqual(
-    (await estados(db)).map((r) => [r.estado, r.tentativas, r.id_mensagem !== null]),
-    [
-      ['enviado', 1, true],
-      ['enviado', 1, true],
-      ['enviado', 1, true],
-    ],
-  );
-  const log_ = log.msgs.join('\n');
-  assert.ok(!log_.includes(TOKEN) && !log_.includes('11910000000'), log_);
-  await db.destroy();
-});
-
-test('5xx and 429 are retried with back-off until the message goes through', async () => {
-  const { db } = await preparar(1);
-  const respostas: ReturnType<Roteiro>[] = [
-    { status: 500, corpo: { error: { code: 131000, message: 'Something went wrong' } } },
-    {
-      status: 429,
-      cabecalhos: { 'retry-after': '0' },
-      corpo: { error: { code: 130429, message: 'Rate limit hit' } },
-    },
-    { status: 503 },
-  ];
-  const api = new ApiWhatsappLocal((p, ordem) => respostas[ordem - 1] ?? SUCESSO(p, ordem));
-  const e = enviador(db, await api.iniciar());
-  e.iniciar();
-  await ate(async () => (await estados(db))[0]!.estado === 'enviado');
-  await e.parar();
-  await api.parar();
-  assert.equal(api.pedidos.length, 4);
-  const [r] = await estados(db);
-  assert.equal(r!.tentativas, 4);
-  assert.equal(r!.ultimo_erro, null);
-  await db.destroy();
-});
-
-test('a permanent refusal marks the receipt failed with the reason and is not retried', async () => {
-  const { db } = await preparar(2);
-  const api = new ApiWhatsappLocal((p, ordem) =>
-    p.corpo.to.endsWith('0')
-      ? {
-          status: 404,
-          corpo: {
-            error: { code: 132001, message: 'Template name does not exist in the translation' },
-          },
-        }
-      : SUCESSO(p, ordem),
-  );
-  const e = enviador(db, await api.iniciar());
-  e.iniciar();
-  await ate(async () => (await estados(db)).every((r) => r.estado !== 'pendente'));
-  // A further round must not touch the failed one again.
-  await e.rodada();
-  await e.parar();
-  await api.parar();
-  const [falhou, enviado] = await estados(db);
-  assert.equal(falhou!.estado, 'falhou');
-  assert.match(falhou!.ultimo_erro ?? '', /132001.*Template name does not exist/);
-  assert.equal(enviado!.estado, 'enviado');
-  assert.equal(api.pedidos.length, 2);
-  await db.destroy();
-});
-
-test('temporary failures give up after the last try and keep the reason', async () => {
-  const { db } = await preparar(1);
-  const api = new ApiWhatsappLocal(() => ({ status: 502 }));
-  const e = enviador(db, await api.iniciar());
-  e.iniciar();
-  await ate(async () => (await estados(db))[0]!.estado !== 'pendente');
-  await e.parar();
-  await api.parar();
-  const [r] = await estados(db);
-  assert.equal(r!.estado, 'falhou');
-  assert.equal(r!.tentativas, 6);
-  assert.match(r!.ultimo_erro ?? '', /6 tentativas.*HTTP 502/);
-  assert.equal(api.pedidos.length, 6);
-  await db.destroy();
-});
-
-test('an unreachable API is a temporary failure', async () => {
-  const { db } = await preparar(1);
-  const api = new ApiWhatsappLocal();
-  const url = await api.iniciar();
-  await api.parar();
-  const e = enviador(db, url);
-  await e.rodada();
-  const [r] = await estados(db);
-  assert.equal(r!.estado, 'pendente');
-  assert.equal(r!.tentativas, 1);
-  assert.match(r!.ultimo_erro ?? '', /falha de rede/);
-  await db.destroy();
-});
-
-function processoEnviador(arquivo: string, url: string, reservaMs: number) {
+function processoEnviador(banco: BancoTeste, url: string, reservaMs: number) {
   return spawn(process.execPath, ['--import', 'tsx', path.join(AQUI, 'processo_enviador.ts')], {
-    env: { ...process.env, ARQUIVO: arquivo, URL_API: url, RESERVA_MS: String(reservaMs) },
+    env: {
+      ...process.env,
+      DATABASE_URL: banco.databaseUrl ?? '',
+      ANZOLIM_DADOS: banco.pastaDados,
+      URL_API: url,
+      RESERVA_MS: String(reservaMs),
+    },
     stdio: 'ignore',
   });
 }
 
-test('a sender killed mid-send: after restart nothing is lost and nothing known as sent goes again', async () => {
-  const { arquivo, db } = await preparar(5);
-  // The third request never gets an answer: the process dies while waiting for it.
-  const api = new ApiWhatsappLocal((p, ordem) =>
-    ordem === 3 ? { status: 200, pendurar: true } : SUCESSO(p, ordem),
-  );
-  const url = await api.iniciar();
+for (const dialeto of DIALETOS) {
+  describe(`receipt sender (${dialeto})`, () => {
+    test('queued receipts reach the Cloud API once each, as template messages', async () => {
+      const { db } = await preparar(dialeto, 3);
+      const api = new ApiWhatsappLocal();
+      const log = registro();
+      const e = enviador(db, await api.iniciar(), log);
+      e.iniciar();
+      e.avisar();
+      await ate(async () => (await estados(db)).every((r) => r.estado === 'enviado'));
+      await e.parar();
+      await api.parar();
 
-  const primeiro = processoEnviador(arquivo, url, 300);
-  await api.esperarPedidos(3);
-  primeiro.kill('SIGKILL');
-  await new Promise((r) => primeiro.once('exit', r));
-  const antes = await estados(db);
-  assert.deepEqual(
-    antes.map((r) => r.estado),
-    ['enviado', 'enviado', 'pendente', 'pendente', 'pendente'],
-  );
+      assert.equal(api.pedidos.length, 3);
+      const p = api.pedidos[0]!;
+      assert.equal(p.caminho, '/v21.0/1234567890/messages');
+      assert.equal(p.autorizacao, `Bearer ${TOKEN}`);
+      assert.equal(p.corpo.to, '5511910000000');
+      assert.equal(p.corpo.type, 'template');
+      assert.equal(p.corpo.template.name, 'recibo_comanda');
+      assert.equal(p.corpo.template.language.code, 'pt_BR');
+      const [cabeca, corpo] = p.corpo.template.components[0]!.parameters;
+      assert.equal(cabeca!.text, 'Pesqueiro Teste, comanda Nº 001');
+      assert.equal(corpo!.text, 'Recibo 1 · Total: R$ 10,00');
+      assert.deepEqual(
+        (await estados(db)).map((r) => [r.estado, r.tentativas, r.id_mensagem !== null]),
+        [
+          ['enviado', 1, true],
+          ['enviado', 1, true],
+          ['enviado', 1, true],
+        ],
+      );
+      const log_ = log.msgs.join('\n');
+      assert.ok(!log_.includes(TOKEN) && !log_.includes('11910000000'), log_);
+    });
 
-  const segundo = processoEnviador(arquivo, url, 300);
-  await ate(async () => (await estados(db)).every((r) => r.estado === 'enviado'));
-  segundo.kill('SIGKILL');
-  await new Promise((r) => segundo.once('exit', r));
-  await api.parar();
+    test('5xx and 429 are retried with back-off until the message goes through', async () => {
+      const { db } = await preparar(dialeto, 1);
+      const respostas: ReturnType<Roteiro>[] = [
+        { status: 500, corpo: { error: { code: 131000, message: 'Something went wrong' } } },
+        {
+          status: 429,
+          cabecalhos: { 'retry-after': '0' },
+          corpo: { error: { code: 130429, message: 'Rate limit hit' } },
+        },
+        { status: 503 },
+      ];
+      const api = new ApiWhatsappLocal((p, ordem) => respostas[ordem - 1] ?? SUCESSO(p, ordem));
+      const e = enviador(db, await api.iniciar());
+      e.iniciar();
+      await ate(async () => (await estados(db))[0]!.estado === 'enviado');
+      await e.parar();
+      await api.parar();
+      assert.equal(api.pedidos.length, 4);
+      const [r] = await estados(db);
+      assert.equal(r!.tentativas, 4);
+      assert.equal(r!.ultimo_erro, null);
+    });
 
-  const porDestino = new Map<string, number>();
-  for (const p of api.pedidos) porDestino.set(p.corpo.to, (porDestino.get(p.corpo.to) ?? 0) + 1);
-  // Receipts 1 and 2 were known as sent: once each. Receipt 3 never got its answer, so it
-  // went again; 4 and 5 once each.
-  assert.deepEqual([...porDestino.values()], [1, 1, 2, 1, 1]);
-  await db.destroy();
-});
+    test('a permanent refusal marks the receipt failed with the reason and is not retried', async () => {
+      const { db } = await preparar(dialeto, 2);
+      const api = new ApiWhatsappLocal((p, ordem) =>
+        p.corpo.to.endsWith('0')
+          ? {
+              status: 404,
+              corpo: {
+                error: { code: 132001, message: 'Template name does not exist in the translation' },
+              },
+            }
+          : SUCESSO(p, ordem),
+      );
+      const e = enviador(db, await api.iniciar());
+      e.iniciar();
+      await ate(async () => (await estados(db)).every((r) => r.estado !== 'pendente'));
+      // A further round must not touch the failed one again.
+      await e.rodada();
+      await e.parar();
+      await api.parar();
+      const [falhou, enviado] = await estados(db);
+      assert.equal(falhou!.estado, 'falhou');
+      assert.match(falhou!.ultimo_erro ?? '', /132001.*Template name does not exist/);
+      assert.equal(enviado!.estado, 'enviado');
+      assert.equal(api.pedidos.length, 2);
+    });
+
+    test('temporary failures give up after the last try and keep the reason', async () => {
+      const { db } = await preparar(dialeto, 1);
+      const api = new ApiWhatsappLocal(() => ({ status: 502 }));
+      const e = enviador(db, await api.iniciar());
+      e.iniciar();
+      await ate(async () => (await estados(db))[0]!.estado !== 'pendente');
+      await e.parar();
+      await api.parar();
+      const [r] = await estados(db);
+      assert.equal(r!.estado, 'falhou');
+      assert.equal(r!.tentativas, 6);
+      assert.match(r!.ultimo_erro ?? '', /6 tentativas.*HTTP 502/);
+      assert.equal(api.pedidos.length, 6);
+    });
+
+    test('an unreachable API is a temporary failure', async () => {
+      const { db } = await preparar(dialeto, 1);
+      const api = new ApiWhatsappLocal();
+      const url = await api.iniciar();
+      await api.parar();
+      const e = enviador(db, url);
+      await e.rodada();
+      const [r] = await estados(db);
+      assert.equal(r!.estado, 'pendente');
+      assert.equal(r!.tentativas, 1);
+      assert.match(r!.ultimo_erro ?? '', /falha de rede/);
+    });
+
+    test('a sender killed mid-send: after restart nothing is lost and nothing known as sent goes again', async () => {
+      const { banco, db } = await preparar(dialeto, 5);
+      // The third request never gets an answer: the process dies while waiting for it.
+      const api = new ApiWhatsappLocal((p, ordem) =>
+        ordem === 3 ? { status: 200, pendurar: true } : SUCESSO(p, ordem),
+      );
+      const url = await api.iniciar();
+
+      const primeiro = processoEnviador(banco, url, 300);
+      await api.esperarPedidos(3);
+      primeiro.kill('SIGKILL');
+      await new Promise((r) => primeiro.once('exit', r));
+      const antes = await estados(db);
+      assert.deepEqual(
+        antes.map((r) => r.estado),
+        ['enviado', 'enviado', 'pendente', 'pendente', 'pendente'],
+      );
+
+      const segundo = processoEnviador(banco, url, 300);
+      await ate(async () => (await estados(db)).every((r) => r.estado === 'enviado'));
+      segundo.kill('SIGKILL');
+      await new Promise((r) => segundo.once('exit', r));
+      await api.parar();
+
+      const porDestino = new Map<string, number>();
+      for (const p of api.pedidos)
+        porDestino.set(p.corpo.to, (porDestino.get(p.corpo.to) ?? 0) + 1);
+      // Receipts 1 and 2 were known as sent: once each. Receipt 3 never got its answer, so it
+      // went again; 4 and 5 once each.
+      assert.deepEqual([...porDestino.values()], [1, 1, 2, 1, 1]);
+    });
+  });
+}

@@ -1,10 +1,10 @@
 // A sender alone in its own process, so a test can kill it mid-send and start another.
-import { abrirSqlite } from '../../src/db/conexao.js';
+import { abrirBanco } from '../../src/db/conexao.js';
 import { EnviadorRecibos } from '../../src/recibos/enviador_recibos.js';
 import { bancoRecibos } from '../../src/recibos/tabela_recibo.js';
 import { TransporteWhatsapp } from '../../src/recibos/transporte_whatsapp.js';
 
-const { db } = abrirSqlite(process.env.ARQUIVO ?? '');
+const { db } = abrirBanco(process.env.DATABASE_URL || null, process.env.ANZOLIM_DADOS ?? '');
 const silencioso = { info: () => undefined, warn: () => undefined, error: () => undefined };
 const enviador = new EnviadorRecibos({
   db: bancoRecibos(db),
