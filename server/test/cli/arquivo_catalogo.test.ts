@@ -1,0 +1,77 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { lerArquivoCatalogo } from '../../src/cli/arquivo_catalogo.js';
+
+const BOM = `{
+  "lagos": [
+    { "chave": "lago-grande", "nome": "Lago Grande", "modalidade": "pesque_pague" },
+    { "chave": "lago-solte", "nome": "Lago Esportivo", "modalidade": "pesque_solte", "ativo": false }
+  ],
+  "especies": [{ "chave": "tilapia", "nome": "Tilápia", "precoKgCentavos": 1890 }],
+  "tarifas": [{ "chave": "entrada", "nome": "Entrada", "valorCentavos": 2000, "tipo": "entrada" }],
+  "produtos": [
+    { "chave": "cerveja", "nome": "Cerveja lata", "categoria": "bar", "precoCentavos": 900, "estoque": 48 },
+    { "chave": "agua", "nome": "Água", "categoria": "bar", "precoCentavos": 400, "estoque": null, "unidade": "garrafa" }
+  ]
+}`;
+
+test('a good file is read whole, with defaults for the optional fields', () => {
+  const r = lerArquivoCatalogo(BOM);
+  assert.ok(r.ok);
+  assert.deepEqual(r.catalogo.lagos[1], {
+    chave: 'lago-solte',
+    nome: 'Lago Esportivo',
+    modalidade: 'pesque_solte',
+    ativo: false,
+  });
+  assert.deepEqual(r.catalogo.produtos[0], {
+    chave: 'cerveja',
+    nome: 'Cerveja lata',
+    categoria: 'bar',
+    precoCentavos: 900,
+    estoque: 48,
+    unidade: 'un',
+    ativo: true,
+  });
+  assert.equal(r.catalogo.produtos[1]!.estoque, null);
+});
+
+test('a bad file is refused at the line of the fault, with the reason', () => {
+  const casos: Array<[string, number, RegExp]> = [
+    ['{\n  "lagos": [\n    { "chave": "a", }\n  ]\n}', 3, /JSON inválido/],
+    [
+      BOM.replace('"precoKgCentavos": 1890', '"precoKgCentavos": 18.9'),
+      6,
+      /especies\[1\]: "precoKgCentavos" deve ser um número inteiro/,
+    ],
+    [
+      BOM.replace('"modalidade": "pesque_solte"', '"modalidade": "noturno"'),
+      4,
+      /lagos\[2\]: "modalidade" deve ser um de/,
+    ],
+    [
+      BOM.replace('"chave": "agua"', '"chave": "cerveja"'),
+      10,
+      /produtos\[2\]: chave "cerveja" repetida/,
+    ],
+    [BOM.replace('"estoque": 48', '"estoque": -1'), 9, /"estoque"/],
+    [
+      BOM.replace('"tipo": "entrada"', '"tipo": "entrada", "cor": "azul"'),
+      7,
+      /campo desconhecido "cor"/,
+    ],
+    [BOM.replace('"chave": "tilapia"', '"chave": "Tilápia"'), 6, /"chave" deve ter/],
+    [BOM.replace('"nome": "Lago Grande"', '"nome": "   "'), 3, /"nome" deve ter de 1 a 80/],
+    ['{ "bebidas": [] }', 1, /seção desconhecida "bebidas"/],
+    ['[]', 1, /objeto JSON/],
+    ['{ "lagos": {} }', 1, /"lagos" deve ser uma lista/],
+  ];
+  for (const [conteudo, linha, motivo] of casos) {
+    const r = lerArquivoCatalogo(conteudo);
+    assert.equal(r.ok, false, conteudo);
+    if (!r.ok) {
+      assert.match(r.motivo, motivo);
+      assert.equal(r.linha, linha, r.motivo);
+    }
+  }
+});
