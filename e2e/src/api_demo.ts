@@ -1,0 +1,122 @@
+// A thin client of the server's HTTP API, to set the stage for a screen test.
+export const SENHA_DEMO = process.env.ANZOLIM_DEMO_SENHA ?? 'Tilapia#2026';
+export const EMAIL_DONO = process.env.ANZOLIM_DEMO_EMAIL ?? 'demo@anzolim.app';
+export const EMAIL_GERENTE = 'gerente.demo@anzolim.app';
+export const EMAIL_CAIXA = 'caixa.demo@anzolim.app';
+export const EMAIL_ATENDENTE = 'atendente.demo@anzolim.app';
+
+export interface NovaComanda {
+  nomeCliente: string;
+  telefone?: string | null;
+  pulseira?: string | null;
+  pessoas?: number;
+  modalidade?: 'pesque_pague' | 'pesque_solte';
+  lagoId?: string | null;
+  tarifas?: { tarifaId: string; quantidade: number }[];
+}
+
+export interface Registro {
+  id: string;
+  nome: string;
+  [chave: string]: unknown;
+}
+
+export interface Catalogo {
+  lagos: Registro[];
+  especies: Registro[];
+  tarifas: Registro[];
+  produtos: Registro[];
+}
+
+export interface Comanda {
+  id: string;
+  numero: number;
+  nomeCliente: string;
+  status: string;
+  totalCentavos: number;
+  [chave: string]: unknown;
+}
+
+export class ErroHttp extends Error {
+  constructor(
+    readonly status: number,
+    readonly corpo: unknown,
+  ) {
+    super(`HTTP ${status}: ${JSON.stringify(corpo)}`);
+  }
+}
+
+export interface Acesso {
+  token: string;
+  usuario: { id: string; nome: string; email: string; papel: string };
+  pesqueiro: { id: string; nome: string; slug: string; cidade: string | null; uf: string | null };
+}
+
+export class ApiDemo {
+  constructor(
+    private readonly _base: string,
+    readonly acesso: Acesso,
+  ) {}
+
+  static async entrar(base: string, email: string, senha = SENHA_DEMO): Promise<ApiDemo> {
+    const acesso = (await pedir(base, 'POST', '/auth/login', null, { email, senha })) as Acesso;
+    return new ApiDemo(base, acesso);
+  }
+
+  get token(): string {
+    return this.acesso.token;
+  }
+
+  async catalogo(): Promise<Catalogo> {
+    return (await pedir(this._base, 'GET', '/catalogo', this.token)) as Catalogo;
+  }
+
+  async abrirComanda(nova: NovaComanda): Promise<Comanda> {
+    const corpo = {
+      nomeCliente: nova.nomeCliente,
+      telefone: nova.telefone ?? null,
+      pulseira: nova.pulseira ?? null,
+      pessoas: nova.pessoas ?? 1,
+      modalidade: nova.modalidade ?? 'pesque_pague',
+      lagoId: nova.lagoId ?? null,
+      clienteId: null,
+      tarifas: nova.tarifas ?? [],
+    };
+    return (await pedir(this._base, 'POST', '/comandas', this.token, corpo)) as Comanda;
+  }
+
+  async fecharComanda(id: string, formaPagamento = 'pix'): Promise<Comanda> {
+    const caminho = `/comandas/${encodeURIComponent(id)}/fechar`;
+    return (await pedir(this._base, 'POST', caminho, this.token, {
+      formaPagamento,
+      descontoCentavos: 0,
+      enviarRecibo: false,
+    })) as Comanda;
+  }
+
+  async cancelarComanda(id: string, motivo: string): Promise<Comanda> {
+    const caminho = `/comandas/${encodeURIComponent(id)}/cancelar`;
+    return (await pedir(this._base, 'POST', caminho, this.token, { motivo })) as Comanda;
+  }
+}
+
+async function pedir(
+  base: string,
+  metodo: 'GET' | 'POST',
+  caminho: string,
+  token: string | null,
+  corpo?: unknown,
+): Promise<unknown> {
+  const cabecalhos: Record<string, string> = { Accept: 'application/json' };
+  if (token) cabecalhos.Authorization = `Bearer ${token}`;
+  if (corpo !== undefined) cabecalhos['Content-Type'] = 'application/json; charset=utf-8';
+  const resposta = await fetch(`${base}/api/v1${caminho}`, {
+    method: metodo,
+    headers: cabecalhos,
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  const texto = await resposta.text();
+  const valor: unknown = texto ? JSON.parse(texto) : null;
+  if (!resposta.ok) throw new ErroHttp(resposta.status, valor);
+  return valor;
+}

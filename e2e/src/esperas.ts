@@ -1,0 +1,50 @@
+// Waiting assertions: poll until the page agrees, with a readable failure.
+import { setTimeout as dormir } from 'node:timers/promises';
+import type { Locator } from 'playwright-core';
+
+export async function esperarAte<T>(
+  ler: () => Promise<T>,
+  aceitar: (valor: T) => boolean,
+  descricao: string,
+  prazoMs = 15_000,
+): Promise<T> {
+  const fim = Date.now() + prazoMs;
+  let ultimo: T | undefined;
+  for (;;) {
+    ultimo = await ler();
+    if (aceitar(ultimo)) return ultimo;
+    if (Date.now() > fim) {
+      throw new Error(`${descricao}: ainda ${JSON.stringify(ultimo)} após ${prazoMs} ms.`);
+    }
+    await dormir(150);
+  }
+}
+
+export async function visivel(alvo: Locator, prazoMs = 15_000): Promise<void> {
+  await alvo.first().waitFor({ state: 'visible', timeout: prazoMs });
+}
+
+export async function oculto(alvo: Locator, prazoMs = 15_000): Promise<void> {
+  await esperarAte(
+    () => alvo.count().then(async (n) => (n === 0 ? false : await algumVisivel(alvo, n))),
+    (algum) => !algum,
+    `${alvo} deveria sumir`,
+    prazoMs,
+  );
+}
+
+async function algumVisivel(alvo: Locator, n: number): Promise<boolean> {
+  for (let i = 0; i < n; i++) {
+    if (await alvo.nth(i).isVisible()) return true;
+  }
+  return false;
+}
+
+/** Accessible names of the visible elements, in page order. */
+export async function nomesVisiveis(alvo: Locator): Promise<string[]> {
+  const nomes: string[] = [];
+  for (const item of await alvo.all()) {
+    if (await item.isVisible()) nomes.push((await item.getAttribute('aria-label')) ?? '');
+  }
+  return nomes;
+}

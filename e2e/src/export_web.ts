@@ -1,0 +1,61 @@
+// Makes sure the app's web export exists and is not older than its sources.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { PASTA_APP, PASTA_WEB, RAIZ } from './caminhos.js';
+
+const FONTES = ['src', 'assets', 'app.json', 'index.ts', 'package.json'];
+
+function maisRecente(caminho: string): number {
+  if (!existsSync(caminho)) return 0;
+  const info = statSync(caminho);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let maior = info.mtimeMs;
+  for (const nome of readdirSync(caminho)) {
+    maior = Math.max(maior, maisRecente(path.join(caminho, nome)));
+  }
+  return maior;
+}
+
+export function exportDesatualizado(): boolean {
+  const indice = path.join(PASTA_WEB, 'index.html');
+  if (!existsSync(indice)) return true;
+  const feitoEm = statSync(indice).mtimeMs;
+  return FONTES.some((f) => maisRecente(path.join(PASTA_APP, f)) > feitoEm);
+}
+
+function rodar(comando: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const saida: string[] = [];
+    const filho = spawn(comando, args, {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    filho.stdout.on('data', (d: Buffer) => saida.push(d.toString()));
+    filho.stderr.on('data', (d: Buffer) => saida.push(d.toString()));
+    filho.on('error', reject);
+    filho.on('exit', (codigo) => {
+      if (codigo === 0) resolve();
+      else reject(new Error(`${comando} ${args.join(' ')} saiu com ${codigo}:\n${saida.join('')}`));
+    });
+  });
+}
+
+export async function garantirExportWeb(): Promise<void> {
+  const scripts = (
+    JSON.parse(readFileSync(path.join(PASTA_APP, 'package.json'), 'utf8')) as {
+      scripts?: Record<string, string>;
+    }
+  ).scripts;
+  // The app's own script decides by itself whether the export is stale.
+  if (scripts?.['web:construir']) {
+    await rodar('npm', ['run', 'web:construir', '-w', 'app'], RAIZ);
+  } else if (exportDesatualizado()) {
+    console.error('Construindo o app para a web (expo export)...');
+    await rodar('npx', ['expo', 'export', '-p', 'web'], PASTA_APP);
+  }
+  if (!existsSync(path.join(PASTA_WEB, 'index.html'))) {
+    throw new Error(`O export web do app não gerou ${path.join(PASTA_WEB, 'index.html')}.`);
+  }
+}

@@ -1,0 +1,45 @@
+// Entry of the browser suite: finds Chromium, builds the web export once, runs the tests.
+import { spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { PASTA_WEB } from './caminhos.js';
+import { encontrarChromium } from './chromium.js';
+import { garantirExportWeb } from './export_web.js';
+
+const PASTA_TESTES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test');
+
+const busca = encontrarChromium();
+if (!('caminho' in busca)) {
+  console.log(
+    `Testes no navegador não rodados: sem Chromium (${busca.motivo}); ` +
+      'instale o pacote chromium ou defina CHROMIUM_PATH com o caminho do executável.',
+  );
+  process.exit(0);
+}
+
+await garantirExportWeb();
+// A copy of its own, so that a rebuild of app/dist during the run cannot change the page.
+const copiaWeb = mkdtempSync(path.join(os.tmpdir(), 'anzolim-e2e-web-'));
+cpSync(PASTA_WEB, copiaWeb, { recursive: true });
+
+const arquivos = readdirSync(PASTA_TESTES)
+  .filter(
+    (nome) => nome.endsWith('.test.ts') && (!process.argv[2] || nome.includes(process.argv[2])),
+  )
+  .sort()
+  .map((nome) => path.join(PASTA_TESTES, nome));
+
+const filho = spawn(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', ...arquivos],
+  {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: busca.caminho, E2E_PASTA_WEB: copiaWeb },
+  },
+);
+filho.on('exit', (codigo, sinal) => {
+  rmSync(copiaWeb, { recursive: true, force: true });
+  process.exit(codigo ?? (sinal ? 1 : 0));
+});

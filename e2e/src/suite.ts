@@ -1,0 +1,49 @@
+// One suite = one test file: its own demo server with a fresh database and one browser.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, type TestContext } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { WEB_SERVIDA } from './caminhos.js';
+import { abrirNavegador, noCelular } from './celular.js';
+import { ServidorDemo } from './servidor_demo.js';
+
+export interface Suite {
+  readonly servidor: ServidorDemo;
+  readonly navegador: Browser;
+  /** Runs the test body in a fresh phone context (own storage, own tabs). */
+  celular(t: TestContext, corpo: (pagina: Page) => Promise<void>): Promise<void>;
+}
+
+export function prepararSuite(): Suite {
+  let servidor: ServidorDemo | null = null;
+  let navegador: Browser | null = null;
+
+  before(async () => {
+    if (!existsSync(path.join(WEB_SERVIDA, 'index.html'))) {
+      throw new Error(`Falta o export web do app em ${WEB_SERVIDA}: rode "npm test -w e2e".`);
+    }
+    const [s, n] = await Promise.allSettled([ServidorDemo.iniciar(), abrirNavegador()]);
+    if (s.status === 'fulfilled') servidor = s.value;
+    if (n.status === 'fulfilled') navegador = n.value;
+    if (s.status === 'rejected') throw s.reason;
+    if (n.status === 'rejected') throw n.reason;
+  });
+
+  after(async () => {
+    await Promise.all([navegador?.close(), servidor?.encerrar()]);
+  });
+
+  return {
+    get servidor() {
+      if (!servidor) throw new Error('Servidor da suíte não iniciado.');
+      return servidor;
+    },
+    get navegador() {
+      if (!navegador) throw new Error('Navegador da suíte não aberto.');
+      return navegador;
+    },
+    celular(t, corpo) {
+      return noCelular(this.navegador, t.name, corpo);
+    },
+  };
+}

@@ -1,0 +1,92 @@
+// The app's screens as staff see them: found by their texts and accessible names.
+import type { Page } from 'playwright-core';
+import { esperarAte, visivel } from './esperas.js';
+
+// The form's text fields carry no accessible name of their own (the floating label is not
+// tied to the input on the web), so they are found by the app's test ids.
+const ID_CAMPO = {
+  'E-mail': 'campo-email',
+  Senha: 'campo-senha',
+  'Endereço do servidor': 'campo-servidor',
+} as const;
+
+export const campo = (pagina: Page, rotulo: keyof typeof ID_CAMPO) =>
+  pagina.getByTestId(ID_CAMPO[rotulo]);
+
+export const botao = (pagina: Page, nome: string | RegExp) =>
+  pagina.getByRole('button', { name: nome, exact: typeof nome === 'string' });
+
+export const texto = (pagina: Page, conteudo: string | RegExp) =>
+  pagina.getByText(conteudo, { exact: typeof conteudo === 'string' });
+
+export const campoServidor = (pagina: Page) => campo(pagina, 'Endereço do servidor');
+
+/** The tappable header of the server panel. */
+export const cabecalhoServidor = (pagina: Page) => botao(pagina, 'Servidor');
+
+export async function abrirApp(pagina: Page, url: string): Promise<void> {
+  await pagina.goto(`${url}/`);
+}
+
+export async function esperarLogin(pagina: Page): Promise<void> {
+  await visivel(
+    texto(pagina, 'Use o e-mail e a senha cadastrados no sistema do pesqueiro.'),
+    30_000,
+  );
+}
+
+export async function esperarHome(pagina: Page): Promise<void> {
+  await visivel(botao(pagina, 'Nova comanda'), 30_000);
+}
+
+/** The panel is open while its address field is on screen. */
+export async function painelAberto(pagina: Page): Promise<boolean> {
+  return campoServidor(pagina).isVisible();
+}
+
+export async function definirPainel(pagina: Page, aberto: boolean): Promise<void> {
+  if ((await painelAberto(pagina)) === aberto) return;
+  await cabecalhoServidor(pagina).tap();
+  await esperarAte(
+    () => painelAberto(pagina),
+    (agora) => agora === aberto,
+    `painel do servidor ${aberto ? 'aberto' : 'fechado'}`,
+  );
+}
+
+/** Types the address in the server panel and leaves the panel as asked. */
+export async function digitarServidor(
+  pagina: Page,
+  endereco: string,
+  { fecharPainel = false } = {},
+): Promise<void> {
+  await definirPainel(pagina, true);
+  await campoServidor(pagina).fill(endereco);
+  if (fecharPainel) await definirPainel(pagina, false);
+}
+
+export async function preencherAcesso(pagina: Page, email: string, senha: string): Promise<void> {
+  await campo(pagina, 'E-mail').fill(email);
+  await campo(pagina, 'Senha').fill(senha);
+}
+
+/** From a freshly opened app to the desk, through the sign-in form. */
+export async function entrarPelaTela(
+  pagina: Page,
+  url: string,
+  email: string,
+  senha: string,
+): Promise<void> {
+  await abrirApp(pagina, url);
+  await esperarLogin(pagina);
+  await digitarServidor(pagina, url);
+  await preencherAcesso(pagina, email, senha);
+  await botao(pagina, 'Entrar').tap();
+  await esperarHome(pagina);
+}
+
+/** Money as the app writes it: R$, a no-break space, thousands with dots, comma decimals. */
+export function reais(centavos: number): string {
+  const inteiro = String(Math.floor(centavos / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `R$\u00a0${inteiro},${String(centavos % 100).padStart(2, '0')}`;
+}

@@ -1,0 +1,129 @@
+// Signing in: the demonstration box, a refused password and the two address diagnoses.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { EMAIL_DONO, SENHA_DEMO } from '../src/api_demo.js';
+import { esperarAte, oculto, visivel } from '../src/esperas.js';
+import { iniciarServidorHtml, portaLivre, type ServidorHtml } from '../src/servidor_html.js';
+import { prepararSuite } from '../src/suite.js';
+import {
+  abrirApp,
+  botao,
+  campo,
+  campoServidor,
+  digitarServidor,
+  esperarHome,
+  esperarLogin,
+  painelAberto,
+  preencherAcesso,
+  texto,
+} from '../src/telas.js';
+
+const suite = prepararSuite();
+
+let html: ServidorHtml;
+before(async () => {
+  html = await iniciarServidorHtml();
+});
+after(async () => {
+  await html?.fechar();
+});
+
+test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
+  suite.celular(t, async (pagina) => {
+    const { url } = suite.servidor;
+    await abrirApp(pagina, url);
+    await esperarLogin(pagina);
+    // The official address is the default, and the demonstration box is only for other servers.
+    await oculto(texto(pagina, 'Acesso de demonstração'));
+
+    await digitarServidor(pagina, url.replace('http://', ''));
+    await visivel(texto(pagina, 'Acesso de demonstração'));
+    await botao(pagina, 'Usar').tap();
+    assert.equal(await campo(pagina, 'E-mail').inputValue(), EMAIL_DONO);
+    assert.equal(await campo(pagina, 'Senha').inputValue(), SENHA_DEMO);
+
+    const resposta = pagina.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
+    await botao(pagina, 'Entrar').tap();
+    const { token } = (await (await resposta).json()) as { token: string };
+    await esperarHome(pagina);
+    await visivel(texto(pagina, 'Pesqueiro Demonstração'));
+    await visivel(texto(pagina, 'Nenhuma comanda aberta'));
+    await visivel(texto(pagina, 'Toque em Nova comanda para começar.'));
+
+    // The token is a credential: never kept in clear in the page's storage.
+    const guardado = await pagina.evaluate(() =>
+      Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? '']),
+    );
+    assert.ok(token.length > 0);
+    for (const [chave, valor] of guardado) {
+      assert.ok(!valor?.includes(token), `token em claro em ${chave}`);
+    }
+    assert.ok(!pagina.url().includes(token));
+
+    await pagina.reload();
+    await esperarHome(pagina);
+    await visivel(texto(pagina, 'Pesqueiro Demonstração'));
+  }));
+
+test('senha errada mostra o texto do servidor e deixa o painel fechado', (t) =>
+  suite.celular(t, async (pagina) => {
+    await abrirApp(pagina, suite.servidor.url);
+    await esperarLogin(pagina);
+    await digitarServidor(pagina, suite.servidor.url, { fecharPainel: true });
+
+    await botao(pagina, 'Entrar').tap();
+    await visivel(texto(pagina, 'Informe seu e-mail.'));
+    await campo(pagina, 'E-mail').fill(EMAIL_DONO);
+    await botao(pagina, 'Entrar').tap();
+    await visivel(texto(pagina, 'Informe sua senha.'));
+
+    await campo(pagina, 'Senha').fill('Tilapia#2025');
+    await botao(pagina, 'Entrar').tap();
+    await visivel(texto(pagina, 'E-mail ou senha incorretos.'));
+    await oculto(texto(pagina, 'Informe sua senha.'));
+    assert.equal(await painelAberto(pagina), false);
+    await esperarLogin(pagina);
+  }));
+
+const diagnosticos = [
+  {
+    caso: 'endereço sem nada escutando',
+    endereco: async () => `127.0.0.1:${await portaLivre()}`,
+    mensagem: (base: string) =>
+      `Não foi possível conectar a ${base}. Confira o endereço em “Servidor” e se o celular ` +
+      'está na mesma rede Wi-Fi do computador.',
+  },
+  {
+    caso: 'endereço que serve uma página HTML',
+    endereco: async () => html.url.replace('http://', ''),
+    mensagem: (base: string) =>
+      `O endereço ${base} respondeu, mas não parece ser um servidor Anzolim. ` +
+      'Confira o endereço em “Servidor”.',
+    depois: () =>
+      assert.ok(html.pedidos.includes('POST /api/v1/auth/login'), html.pedidos.join(', ')),
+  },
+];
+
+for (const { caso, endereco, mensagem, depois } of diagnosticos) {
+  test(`${caso}: diagnóstico e painel do servidor aberto`, (t) =>
+    suite.celular(t, async (pagina) => {
+      const digitado = await endereco();
+      const base = `http://${digitado}`;
+      await abrirApp(pagina, suite.servidor.url);
+      await esperarLogin(pagina);
+      await digitarServidor(pagina, `${digitado}/api/v1/`, { fecharPainel: true });
+      await preencherAcesso(pagina, EMAIL_DONO, SENHA_DEMO);
+      await botao(pagina, 'Entrar').tap();
+
+      await visivel(texto(pagina, mensagem(base)), 30_000);
+      await esperarAte(
+        () => painelAberto(pagina),
+        (aberto) => aberto,
+        'painel aberto',
+      );
+      // The address was normalized and stored before the sign-in was tried.
+      assert.equal(await campoServidor(pagina).inputValue(), base);
+      assert.equal(await botao(pagina, 'Entrar').isEnabled(), true);
+      depois?.();
+    }));
+}

@@ -1,0 +1,168 @@
+// The desk: comandas opened through the API, the day's figures, search and filters.
+import assert from 'node:assert/strict';
+import { before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Comanda, type Registro } from '../src/api_demo.js';
+import { esperarAte, nomesVisiveis, oculto, visivel } from '../src/esperas.js';
+import { prepararSuite } from '../src/suite.js';
+import { botao, entrarPelaTela, reais, texto } from '../src/telas.js';
+
+const suite = prepararSuite();
+
+let api: ApiDemo;
+let lagoPague: Registro;
+let lagoSolte: Registro;
+let maria: Comanda;
+let joao: Comanda;
+let ze: Comanda;
+let ana: Comanda;
+
+function porTipo(lista: Registro[], campo: string, valor: string): Registro {
+  const achado = lista.find((r) => r[campo] === valor);
+  assert.ok(achado, `catálogo demo sem ${campo}=${valor}`);
+  return achado;
+}
+
+before(async () => {
+  api = await ApiDemo.entrar(suite.servidor.url, EMAIL_DONO);
+  const catalogo = await api.catalogo();
+  lagoPague = porTipo(catalogo.lagos, 'modalidade', 'pesque_pague');
+  lagoSolte = porTipo(catalogo.lagos, 'modalidade', 'pesque_solte');
+  const entrada = porTipo(catalogo.tarifas, 'tipo', 'entrada');
+  const tarifaSolte = porTipo(catalogo.tarifas, 'tipo', 'pesque_solte');
+
+  maria = await api.abrirComanda({
+    nomeCliente: 'Maria Aparecida',
+    pulseira: 'A17',
+    pessoas: 2,
+    lagoId: lagoPague.id,
+    tarifas: [{ tarifaId: entrada.id, quantidade: 2 }],
+  });
+  joao = await api.abrirComanda({
+    nomeCliente: 'João Pescador',
+    modalidade: 'pesque_solte',
+    lagoId: lagoSolte.id,
+    tarifas: [{ tarifaId: tarifaSolte.id, quantidade: 1 }],
+  });
+  ze = await api.abrirComanda({
+    nomeCliente: 'Zé Carlos',
+    pessoas: 3,
+    tarifas: [{ tarifaId: entrada.id, quantidade: 3 }],
+  });
+  ze = await api.fecharComanda(ze.id, 'pix');
+  ana = await api.abrirComanda({ nomeCliente: 'Ana Souza', telefone: '11987654321' });
+  ana = await api.cancelarComanda(ana.id, 'Desistiu da pesca');
+});
+
+const rotulo = (c: Comanda, pessoas: string) =>
+  `Comanda ${c.numero}, ${c.nomeCliente}, ${pessoas}, total ${reais(c.totalCentavos)}`;
+
+const cartoes = (pagina: Page) => pagina.getByRole('button', { name: /^Comanda \d+, / });
+
+async function esperarCartoes(pagina: Page, esperados: string[]): Promise<void> {
+  await esperarAte(
+    () => nomesVisiveis(cartoes(pagina)),
+    (nomes) => JSON.stringify(nomes) === JSON.stringify(esperados),
+    'cartões de comanda na tela',
+  );
+}
+
+const campoBusca = (pagina: Page) => pagina.getByPlaceholder('Nº, nome, telefone ou pulseira');
+
+test('mostra as comandas abertas, na ordem do servidor, com os números do dia', (t) =>
+  suite.celular(t, async (pagina) => {
+    assert.ok(maria.totalCentavos > 0 && ze.totalCentavos > 0, 'tarifas do demo com preço');
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await esperarCartoes(pagina, [rotulo(maria, '2 pessoas'), rotulo(joao, '1 pessoa')]);
+
+    const cartaoMaria = botao(pagina, rotulo(maria, '2 pessoas'));
+    await visivel(cartaoMaria.getByText('#001', { exact: true }));
+    await visivel(cartaoMaria.getByText('Pulseira A17', { exact: true }));
+    await visivel(cartaoMaria.getByText(lagoPague.nome, { exact: true }));
+    await visivel(cartaoMaria.getByText(reais(maria.totalCentavos), { exact: true }));
+    await visivel(cartaoMaria.getByText(/^Aberta há /));
+    await oculto(cartaoMaria.getByText('Pesque-solte', { exact: true }));
+
+    const cartaoJoao = botao(pagina, rotulo(joao, '1 pessoa'));
+    await visivel(cartaoJoao.getByText('#002', { exact: true }));
+    await visivel(cartaoJoao.getByText('Pesque-solte', { exact: true }));
+    await visivel(cartaoJoao.getByText(lagoSolte.nome, { exact: true }));
+
+    for (const metrica of [
+      'Abertas: 2',
+      'No local: 3',
+      `Faturado hoje: ${reais(ze.totalCentavos)}`,
+      'kg hoje: 0,0',
+    ]) {
+      await visivel(pagina.getByLabel(metrica, { exact: true }));
+    }
+  }));
+
+test('busca por nome, número e pulseira, e limpa a busca', (t) =>
+  suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    const daMaria = rotulo(maria, '2 pessoas');
+    const doJoao = rotulo(joao, '1 pessoa');
+    const todas = [daMaria, doJoao];
+    await esperarCartoes(pagina, todas);
+
+    const buscas: [string, string][] = [
+      ['maria', daMaria],
+      ['joao', doJoao],
+      ['#002', doJoao],
+      ['a17', daMaria],
+    ];
+    for (const [busca, esperado] of buscas) {
+      await campoBusca(pagina).fill(busca);
+      await esperarCartoes(pagina, [esperado]);
+    }
+
+    await campoBusca(pagina).fill('  zé  ');
+    await visivel(texto(pagina, 'Nada encontrado'));
+    await visivel(texto(pagina, 'Nenhuma comanda corresponde a “zé”.'));
+    await esperarCartoes(pagina, []);
+
+    await botao(pagina, 'Limpar busca').tap();
+    await esperarCartoes(pagina, todas);
+    assert.equal(await campoBusca(pagina).inputValue(), '');
+    await oculto(botao(pagina, 'Limpar busca'));
+  }));
+
+test('“Fechadas hoje” lista fechadas e canceladas, a mais recente primeiro', (t) =>
+  suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await esperarCartoes(pagina, [rotulo(maria, '2 pessoas'), rotulo(joao, '1 pessoa')]);
+
+    await botao(pagina, 'Fechadas hoje').tap();
+    await esperarCartoes(pagina, [rotulo(ana, '1 pessoa'), rotulo(ze, '3 pessoas')]);
+    const cartaoAna = botao(pagina, rotulo(ana, '1 pessoa'));
+    await visivel(cartaoAna.getByText('Cancelada', { exact: true }));
+    await visivel(cartaoAna.getByText(/^Cancelada às \d{2}:\d{2}$/));
+    const cartaoZe = botao(pagina, rotulo(ze, '3 pessoas'));
+    await visivel(cartaoZe.getByText(/^Fechada às \d{2}:\d{2}$/));
+    await oculto(cartaoZe.getByText('Cancelada', { exact: true }));
+
+    // The search applies to the chosen filter.
+    await campoBusca(pagina).fill('souza');
+    await esperarCartoes(pagina, [rotulo(ana, '1 pessoa')]);
+    await botao(pagina, 'Limpar busca').tap();
+
+    await botao(pagina, 'Abertas').tap();
+    await esperarCartoes(pagina, [rotulo(maria, '2 pessoas'), rotulo(joao, '1 pessoa')]);
+  }));
+
+test('uma comanda aberta em outro aparelho aparece sozinha na mesa', (t) =>
+  suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await esperarCartoes(pagina, [rotulo(maria, '2 pessoas'), rotulo(joao, '1 pessoa')]);
+    const nova = await api.abrirComanda({ nomeCliente: 'Lia Tucunaré', pessoas: 4 });
+    // No touch: the desk's own periodic reload brings it in.
+    await esperarAte(
+      () => nomesVisiveis(cartoes(pagina)),
+      (nomes) => nomes.includes(rotulo(nova, '4 pessoas')),
+      'comanda nova na mesa',
+      35_000,
+    );
+    await visivel(pagina.getByLabel('Abertas: 3', { exact: true }));
+    await visivel(pagina.getByLabel('No local: 7', { exact: true }));
+  }));

@@ -1,0 +1,158 @@
+// The sign-in's life on the desk: the server going away and back, a revoked token, the profile.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import Database from 'better-sqlite3';
+import {
+  ApiDemo,
+  EMAIL_ATENDENTE,
+  EMAIL_CAIXA,
+  EMAIL_GERENTE,
+  SENHA_DEMO,
+} from '../src/api_demo.js';
+import { oculto, visivel } from '../src/esperas.js';
+import { revogarSessoes } from '../src/revogar.js';
+import { prepararSuite } from '../src/suite.js';
+import {
+  botao,
+  entrarPelaTela,
+  esperarHome,
+  esperarLogin,
+  preencherAcesso,
+  reais,
+  texto,
+} from '../src/telas.js';
+
+const suite = prepararSuite();
+
+const AVISO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
+const campoBusca = (pagina: import('playwright-core').Page) =>
+  pagina.getByPlaceholder('Nº, nome, telefone ou pulseira');
+
+test('sem servidor a mesa avisa e mantém a lista; volta sozinha quando ele volta', (t) =>
+  suite.celular(t, async (pagina) => {
+    const { servidor } = suite;
+    const api = await ApiDemo.entrar(servidor.url, EMAIL_GERENTE);
+    const comanda = await api.abrirComanda({ nomeCliente: 'Rui Traíra', pessoas: 2 });
+    const cartao = botao(
+      pagina,
+      `Comanda ${comanda.numero}, Rui Traíra, 2 pessoas, total ${reais(comanda.totalCentavos)}`,
+    );
+    await entrarPelaTela(pagina, servidor.url, EMAIL_GERENTE, SENHA_DEMO);
+    await visivel(cartao);
+
+    const aviso = texto(pagina, /^Sem conexão\. Dados de \d{2}:\d{2}\.$/);
+    try {
+      await servidor.desligar();
+      // Nothing touched: the periodic reload finds the server gone.
+      await visivel(aviso, 35_000);
+      await visivel(cartao);
+
+      // A reload asked for by hand while still offline also says so in a snack bar.
+      await texto(pagina, 'Tentar').tap();
+      await visivel(botao(pagina, 'Tentar de novo'));
+      await visivel(
+        texto(pagina, 'Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.'),
+      );
+      await visivel(aviso);
+    } finally {
+      await servidor.ligar();
+    }
+
+    await oculto(aviso, 35_000);
+    await visivel(cartao);
+  }));
+
+test('um token revogado no servidor leva ao login com o aviso de sessão expirada', (t) =>
+  suite.celular(t, async (pagina) => {
+    const { servidor } = suite;
+    await entrarPelaTela(pagina, servidor.url, EMAIL_CAIXA, SENHA_DEMO);
+    assert.ok(revogarSessoes(servidor.arquivoBanco, EMAIL_CAIXA) >= 1);
+
+    // The next call of the desk gets a 401.
+    await campoBusca(pagina).fill('ninguém');
+    await esperarLogin(pagina);
+    await visivel(texto(pagina, AVISO_EXPIRADA));
+    await oculto(botao(pagina, 'Nova comanda'));
+
+    // Signing in again works, and a revoked token found at start-up ends the same way.
+    await preencherAcesso(pagina, EMAIL_CAIXA, SENHA_DEMO);
+    await botao(pagina, 'Entrar').tap();
+    await esperarHome(pagina);
+    assert.ok(revogarSessoes(servidor.arquivoBanco, EMAIL_CAIXA) >= 1);
+    await pagina.reload();
+    await esperarLogin(pagina);
+    await visivel(texto(pagina, AVISO_EXPIRADA));
+  }));
+
+function sessoesAtivas(arquivoBanco: string, email: string): number {
+  const banco = new Database(arquivoBanco, { readonly: true, fileMustExist: true });
+  try {
+    const linha = banco
+      .prepare(
+        `SELECT count(*) AS n FROM sessao
+          WHERE revogado_em IS NULL
+            AND usuario_id IN (SELECT id FROM usuario WHERE email = ?)`,
+      )
+      .get(email) as { n: number };
+    return linha.n;
+  } finally {
+    banco.close();
+  }
+}
+
+test('o perfil mostra quem entrou e o que pode; sair pede confirmação e avisa o servidor', (t) =>
+  suite.celular(t, async (pagina) => {
+    const { servidor } = suite;
+    const { acesso } = await ApiDemo.entrar(servidor.url, EMAIL_ATENDENTE);
+    await entrarPelaTela(pagina, servidor.url, EMAIL_ATENDENTE, SENHA_DEMO);
+    const ativasAntes = sessoesAtivas(servidor.arquivoBanco, EMAIL_ATENDENTE);
+
+    await botao(pagina, 'Perfil').tap();
+    await visivel(texto(pagina, 'O que seu acesso permite'));
+    const { usuario, pesqueiro } = acesso;
+    const partes = usuario.nome.trim().split(/\s+/);
+    const iniciais = (partes[0]![0]! + (partes.length > 1 ? partes.at(-1)![0]! : '')).toUpperCase();
+    const local = [pesqueiro.cidade, pesqueiro.uf].filter(Boolean).join(' – ');
+    for (const visto of [
+      usuario.nome,
+      usuario.email,
+      iniciais,
+      'Atendente',
+      pesqueiro.nome,
+      ...(local ? [local] : []),
+      servidor.url,
+      'Anzolim Dudaz 1.0.1',
+    ]) {
+      await visivel(texto(pagina, visto));
+    }
+
+    const riscado = (linha: string) =>
+      texto(pagina, linha).evaluate((el) => getComputedStyle(el).textDecorationLine);
+    for (const [linha, permitido] of [
+      ['Abrir comandas, lançar pesagens e produtos', true],
+      ['Remover itens próprios (até 10 min)', true],
+      ['Fechar comandas e receber', false],
+      ['Cancelar comandas', false],
+    ] as const) {
+      await visivel(texto(pagina, linha));
+      assert.equal((await riscado(linha)).includes('line-through'), !permitido, linha);
+    }
+
+    await botao(pagina, 'Sair').tap();
+    await visivel(texto(pagina, 'Sair da conta?'));
+    await visivel(
+      texto(pagina, 'Você vai precisar do e-mail e da senha para entrar de novo neste aparelho.'),
+    );
+    await botao(pagina, 'Voltar').tap();
+    await oculto(texto(pagina, 'Sair da conta?'));
+    await visivel(texto(pagina, 'O que seu acesso permite'));
+
+    await botao(pagina, 'Sair').tap();
+    await pagina.getByRole('dialog').getByRole('button', { name: 'Sair', exact: true }).tap();
+    await esperarLogin(pagina);
+    await oculto(texto(pagina, AVISO_EXPIRADA));
+    assert.equal(sessoesAtivas(servidor.arquivoBanco, EMAIL_ATENDENTE), ativasAntes - 1);
+
+    await pagina.reload();
+    await esperarLogin(pagina);
+  }));
