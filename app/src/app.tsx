@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BarrasSistema } from './plataforma/barras_sistema';
 import { limitarEscalaTexto, useEscalaSistema } from './plataforma/escala_texto';
-import { aoMudarEstadoNavegacao, navegador, rota, type Telas } from './rota';
+import { aoMudarEstadoNavegacao, aoNavegadorPronto, navegador, rota, type Telas } from './rota';
 import { BootScreen } from './screens/boot_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
@@ -79,6 +79,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                   theme={temaNavegacao}
                   documentTitle={{ formatter: () => 'Anzolim' }}
                   onStateChange={aoMudarEstadoNavegacao}
+                  onReady={aoNavegadorPronto}
                 >
                   <Pilha.Navigator
                     initialRouteName="boot"

@@ -73,6 +73,20 @@ export function aoMudarEstadoNavegacao(estado: NavigationState | undefined): voi
   for (const ouvinte of [...ouvintesRotas]) ouvinte(topo);
 }
 
+// Moves asked for before the container has mounted (the first screen's first effects run
+// before it is ready) wait here and run as soon as it is.
+const emEspera: (() => void)[] = [];
+
+function quandoPronto(mover: () => void): void {
+  if (navegador.isReady()) mover();
+  else emEspera.push(mover);
+}
+
+/** Wired to the navigation container's onReady by the shell. */
+export function aoNavegadorPronto(): void {
+  for (const mover of emEspera.splice(0)) mover();
+}
+
 type Args<N extends NomeTela> = undefined extends Telas[N]
   ? [params?: Telas[N]]
   : [params: Telas[N]];
@@ -83,7 +97,6 @@ type Args<N extends NomeTela> = undefined extends Telas[N]
  */
 export const rota = {
   empurrar<N extends NomeTela>(nome: N, ...[params]: Args<N>): Promise<Resultados[N] | undefined> {
-    if (!navegador.isReady()) return Promise.resolve(undefined);
     ultimaChamada += 1;
     const chamada = ultimaChamada;
     return new Promise((resolver) => {
@@ -92,19 +105,21 @@ export const rota = {
         resultado: undefined,
         resolver: resolver as (valor: unknown) => void,
       });
-      navegador.dispatch(StackActions.push(nome, { ...(params ?? {}), [chaveChamada]: chamada }));
+      quandoPronto(() =>
+        navegador.dispatch(StackActions.push(nome, { ...(params ?? {}), [chaveChamada]: chamada })),
+      );
     });
   },
 
   substituir<N extends NomeTela>(nome: N, ...[params]: Args<N>): void {
-    if (!navegador.isReady()) return;
-    navegador.dispatch(StackActions.replace(nome, params));
+    quandoPronto(() => navegador.dispatch(StackActions.replace(nome, params)));
   },
 
   /** Leaves `nome` as the only screen, so that nothing is left to go back to. */
   limparPara<N extends NomeTela>(nome: N, ...[params]: Args<N>): void {
-    if (!navegador.isReady()) return;
-    navegador.dispatch(CommonActions.reset({ index: 0, routes: [{ name: nome, params }] }));
+    quandoPronto(() =>
+      navegador.dispatch(CommonActions.reset({ index: 0, routes: [{ name: nome, params }] })),
+    );
   },
 
   voltarAoInicio(): void {

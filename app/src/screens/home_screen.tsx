@@ -25,7 +25,7 @@ import { cores, estiloNumero, fonte } from '../theme';
 import { ComandaCard } from '../widgets/comanda_card';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { mostrarErro, type Falha } from '../widgets/feedback';
-import { Texto } from '../widgets/texto';
+import { Texto, TextoAjustado } from '../widgets/texto';
 
 const logo = imagens.logoHorizontalNegativo;
 
@@ -42,9 +42,7 @@ function _Metrica({ valor, rotulo, peso }: { valor: string; rotulo: string; peso
       accessible
       accessibilityLabel={`${rotulo}: ${valor}`}
     >
-      <Texto numberOfLines={1} adjustsFontSizeToFit style={estiloNumero(24, { cor: cores.branco })}>
-        {valor}
-      </Texto>
+      <TextoAjustado texto={valor} estilo={estiloNumero(24, { cor: cores.branco })} />
       <Texto numberOfLines={1} style={estilos.rotuloMetrica}>
         {rotulo}
       </Texto>

@@ -13,7 +13,7 @@ import {
 import type { ComandaResumo } from '../models/models';
 import { cores, estiloNumero, fonte } from '../theme';
 import { Selo } from './selecao';
-import { Texto } from './texto';
+import { Texto, TextoAjustado } from './texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -70,9 +70,10 @@ export function ComandaCard({
       style={({ pressed }) => [estilos.cartao, pressed ? estilos.pressionado : null]}
     >
       <View style={estilos.colunaNumero}>
-        <Texto numberOfLines={1} adjustsFontSizeToFit style={estiloNumero(32, { cor: cores.azul })}>
-          {formatarNumeroComanda(comanda.numero)}
-        </Texto>
+        <TextoAjustado
+          texto={formatarNumeroComanda(comanda.numero)}
+          estilo={{ ...estiloNumero(32, { cor: cores.azul }), textAlign: 'center' }}
+        />
       </View>
       <View style={estilos.corpo}>
         <View style={estilos.linhaTopo}>

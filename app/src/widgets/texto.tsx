@@ -1,5 +1,5 @@
-import { createContext, useContext } from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { createContext, useContext, useState } from 'react';
+import { StyleSheet, Text, View, type TextProps, type TextStyle } from 'react-native';
 
 import { escalaTextoMinima } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
@@ -31,3 +31,70 @@ export function Texto({ style, ...resto }: TextProps) {
   const plano = StyleSheet.flatten([base, style]);
   return <Text {...resto} allowFontScaling={false} style={escalarEstilo(plano, escala)} />;
 }
+
+export function tamanhoQueCabe(tamanho: number, natural: number | null, largura: number | null) {
+  if (natural === null || largura === null || natural <= 0 || largura <= 0) return tamanho;
+  return Math.min(tamanho, (tamanho * largura) / natural);
+}
+
+/**
+ * One line of figures shrunk to fit the width it is given. The platform's own shrinking is
+ * iOS-only, so a hidden copy measures the text's natural width and the shown copy is scaled.
+ */
+export function TextoAjustado({
+  texto,
+  estilo,
+  testID,
+}: {
+  texto: string;
+  estilo: TextStyle;
+  testID?: string;
+}) {
+  const [largura, setLargura] = useState<number | null>(null);
+  const [natural, setNatural] = useState<number | null>(null);
+  const escala = useEscalaTexto();
+  const pedido = (estilo.fontSize ?? 16) * escala;
+  const tamanho = tamanhoQueCabe(pedido, natural, largura);
+  const proporcaoLinha =
+    typeof estilo.lineHeight === 'number' ? estilo.lineHeight / (estilo.fontSize ?? 16) : null;
+  const medidas = (t: number) => ({
+    fontSize: t,
+    ...(proporcaoLinha !== null ? { lineHeight: proporcaoLinha * t } : {}),
+  });
+  return (
+    <View onLayout={(e) => setLargura(e.nativeEvent.layout.width)} style={estilosAjuste.caixa}>
+      <Text
+        testID={testID}
+        numberOfLines={1}
+        allowFontScaling={false}
+        style={[estilo, medidas(tamanho)]}
+      >
+        {texto}
+      </Text>
+      <View style={estilosAjuste.medida} pointerEvents="none" aria-hidden>
+        <Text
+          allowFontScaling={false}
+          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
+          style={[estilo, medidas(pedido)]}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+        >
+          {texto}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const estilosAjuste = StyleSheet.create({
+  caixa: { alignSelf: 'stretch' },
+  medida: {
+    position: 'absolute',
+    opacity: 0,
+    left: 0,
+    top: 0,
+    width: 10000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AnzolimApp } from '../src/app';
+import { servidorOficial } from '../src/config';
+import { navegador } from '../src/rota';
+import {
+  TransporteFalso,
+  adiar,
+  criarSessao,
+  pesqueiroDemo,
+  resumoJson,
+  semConexao,
+  usuarioDemo,
+  type Resposta,
+} from './transporte_falso';
+
+const acessoOk: Resposta = {
+  status: 200,
+  corpo: { token: 'novo', usuario: usuarioDemo, pesqueiro: pesqueiroDemo },
+};
+
+function transporteCom(login: () => Resposta | Promise<Resposta>) {
+  return new TransporteFalso()
+    .em('POST /auth/login', login)
+    .em('GET /comandas', () => ({ status: 200, corpo: { comandas: [] } }))
+    .em('GET /resumo', () => ({ status: 200, corpo: resumoJson }));
+}
+
+async function abrirLogin(transporte: TransporteFalso, servidor?: string) {
+  const sessao = criarSessao(transporte, servidor ? { servidor } : {});
+  render(<AnzolimApp sessao={sessao} />);
+  await act(async () => {});
+  return sessao;
+}
+
+function preencher(email: string, senha: string) {
+  fireEvent.changeText(screen.getByTestId('campo-email'), email);
+  fireEvent.changeText(screen.getByTestId('campo-senha'), senha);
+}
+
+async function entrar() {
+  fireEvent.press(screen.getByTestId('botao-entrar'));
+  await act(async () => {});
+}
+
+const painelAberto = () => screen.queryByTestId('campo-servidor') !== null;
+
+describe('login rules', () => {
+  it.each([
+    ['', 'x', 'Informe seu e-mail.'],
+    ['   ', 'x', 'Informe seu e-mail.'],
+    ['sem-arroba', 'x', 'Informe seu e-mail.'],
+    ['a@b', '', 'Informe sua senha.'],
+  ])('e-mail %j with password %j is refused locally', async (email, senha, texto) => {
+    const transporte = transporteCom(() => acessoOk);
+    await abrirLogin(transporte);
+    preencher(email, senha);
+    await entrar();
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(transporte.pedidos).toHaveLength(0);
+  });
+
+  it('an address with nothing listening names the address and opens the server panel', async () => {
+    await abrirLogin(transporteCom(semConexao));
+    expect(painelAberto()).toBe(false);
+    preencher('demo@anzolim.app', 'Tilapia#2026');
+    await entrar();
+    expect(
+      screen.getByText(
+        'Não foi possível conectar a http://192.168.0.10:8080. Confira o endereço em “Servidor” ' +
+          'e se o celular está na mesma rede Wi-Fi do computador.',
+      ),
+    ).toBeTruthy();
+    expect(painelAberto()).toBe(true);
+  });
+
+  it('a refusal with the server’s own text shows it and leaves the panel closed', async () => {
+    await abrirLogin(
+      transporteCom(() => ({ status: 401, corpo: { erro: 'E-mail ou senha incorretos.' } })),
+    );
+    preencher('demo@anzolim.app', 'errada');
+    await entrar();
+    expect(screen.getByText('E-mail ou senha incorretos.')).toBeTruthy();
+    expect(painelAberto()).toBe(false);
+  });
+
+  it.each([
+    ['an HTML page', { status: 200, texto: '<!doctype html><p>roteador</p>' }],
+    ['an answer without a token', { status: 200, corpo: { usuario: usuarioDemo } }],
+    ['an error status without "erro"', { status: 502, texto: 'Bad gateway' }],
+  ])('%s is diagnosed as not an Anzolim server and opens the panel', async (_caso, resposta) => {
+    await abrirLogin(transporteCom(() => resposta));
+    preencher('demo@anzolim.app', 'Tilapia#2026');
+    await entrar();
+    expect(
+      screen.getByText(
+        'O endereço http://192.168.0.10:8080 respondeu, mas não parece ser um servidor Anzolim. ' +
+          'Confira o endereço em “Servidor”.',
+      ),
+    ).toBeTruthy();
+    expect(painelAberto()).toBe(true);
+  });
+
+  it('any other failure gives the generic text', async () => {
+    const transporte = transporteCom(() => acessoOk);
+    const sessao = await abrirLogin(transporte);
+    jest.spyOn(sessao, 'entrar').mockRejectedValue(new RangeError('falhou'));
+    preencher('demo@anzolim.app', 'Tilapia#2026');
+    await entrar();
+    expect(screen.getByText('Algo deu errado. Tente de novo.')).toBeTruthy();
+    expect(painelAberto()).toBe(false);
+  });
+});
+
+describe('signing in', () => {
+  it('stores the normalised address first, sends the password as typed and leaves only home', async () => {
+    const transporte = transporteCom(() => acessoOk);
+    const sessao = await abrirLogin(transporte);
+    fireEvent.press(screen.getByText('Servidor'));
+    fireEvent.changeText(screen.getByTestId('campo-servidor'), ' 192.168.0.77:8080/api/v1/ ');
+    preencher('  demo@anzolim.app ', '  ');
+    await entrar();
+    expect(transporte.pedidosPara('POST /auth/login')[0]?.corpo).toEqual({
+      email: 'demo@anzolim.app',
+      senha: '  ',
+    });
+    expect(sessao.servidor).toBe('http://192.168.0.77:8080');
+    expect(sessao.temToken).toBe(true);
+    expect(screen.getByText('Fechadas hoje')).toBeTruthy();
+    expect(navegador.getRootState().routes.map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('a failed sign-in still keeps the new address and shows it normalised', async () => {
+    const sessao = await abrirLogin(transporteCom(semConexao));
+    fireEvent.press(screen.getByText('Servidor'));
+    fireEvent.changeText(screen.getByTestId('campo-servidor'), '192.168.0.10:8080');
+    preencher('demo@anzolim.app', 'x');
+    await entrar();
+    expect(sessao.servidor).toBe('http://192.168.0.10:8080');
+    expect(screen.getByTestId('campo-servidor').props.value).toBe('http://192.168.0.10:8080');
+  });
+
+  it('two quick presses send one request', async () => {
+    const resposta = adiar();
+    const transporte = transporteCom(() => resposta.promessa);
+    await abrirLogin(transporte);
+    preencher('demo@anzolim.app', 'Tilapia#2026');
+    fireEvent(screen.getByTestId('campo-senha'), 'submitEditing');
+    fireEvent(screen.getByTestId('campo-senha'), 'submitEditing');
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('botao-entrar'));
+    await act(async () => {
+      resposta.responder(acessoOk);
+    });
+    expect(transporte.pedidosPara('POST /auth/login')).toHaveLength(1);
+  });
+
+  it('shows the demonstration box only for an address other than the official one', async () => {
+    await abrirLogin(
+      transporteCom(() => acessoOk),
+      servidorOficial,
+    );
+    expect(screen.queryByTestId('caixa-demo')).toBeNull();
+    fireEvent.press(screen.getByText('Servidor'));
+    const campo = screen.getByTestId('campo-servidor');
+    fireEvent.changeText(campo, `HTTPS${servidorOficial.slice('https'.length)}//api/V1/`);
+    expect(screen.queryByTestId('caixa-demo')).toBeNull();
+    fireEvent.changeText(campo, 'localhost:8080');
+    expect(screen.getByTestId('caixa-demo')).toBeTruthy();
+    fireEvent.press(screen.getByText('Usar'));
+    expect(screen.getByTestId('campo-email').props.value).toBe('demo@anzolim.app');
+    expect(screen.getByTestId('campo-senha').props.value).toBe('Tilapia#2026');
+  });
+});
