@@ -127,7 +127,7 @@ describe('signing in', () => {
     expect(sessao.servidor).toBe('http://192.168.0.77:8080');
     expect(sessao.temToken).toBe(true);
     expect(screen.getByText('Fechadas hoje')).toBeTruthy();
-    expect(navegador.getRootState().routes.map((r) => r.name)).toEqual(['home']);
+    expect(navegador.getRootState()?.routes.map((r) => r.name)).toEqual(['home']);
   });
 
   it('a failed sign-in still keeps the new address and shows it normalised', async () => {
