@@ -42,9 +42,19 @@ function _escrever(banco: IDBDatabase, operar: (objetos: IDBObjectStore) => void
   });
 }
 
+// Values read back from IndexedDB are checked by shape: structured cloning may hand back objects
+// of another realm, for which instanceof fails.
+function _ehChave(valor: unknown): valor is CryptoKey {
+  return typeof valor === 'object' && valor !== null && (valor as CryptoKey).type === 'secret';
+}
+
+function _ehBuffer(valor: unknown): valor is ArrayBuffer {
+  return Object.prototype.toString.call(valor) === '[object ArrayBuffer]';
+}
+
 async function _lerChave(banco: IDBDatabase): Promise<CryptoKey | null> {
   const guardada: unknown = await _pedido(_objetos(banco, 'readonly').get(_chaveMestra));
-  return guardada instanceof CryptoKey ? guardada : null;
+  return _ehChave(guardada) ? guardada : null;
 }
 
 async function _chave(banco: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
@@ -81,7 +91,7 @@ async function _decifrar(
   registro: unknown,
 ): Promise<string | null> {
   const cifrado = registro as Partial<_Cifrado> | undefined;
-  if (!(cifrado?.iv instanceof Uint8Array) || !(cifrado.dados instanceof ArrayBuffer)) return null;
+  if (!cifrado || !ArrayBuffer.isView(cifrado.iv) || !_ehBuffer(cifrado.dados)) return null;
   try {
     const claro = await subtle.decrypt(
       { name: 'AES-GCM', iv: new Uint8Array(cifrado.iv), additionalData: _dadosAdicionais(nome) },
@@ -97,7 +107,10 @@ async function _decifrar(
 
 export async function abrirCofreWeb(
   chaves: readonly string[],
-  { idb = globalThis.indexedDB, subtle = globalThis.crypto?.subtle } = {},
+  {
+    idb = globalThis.indexedDB,
+    subtle = globalThis.crypto?.subtle,
+  }: { idb?: IDBFactory | null; subtle?: SubtleCrypto | null } = {},
 ): Promise<Armazenamento> {
   if (!idb || !subtle) return armazenamentoEmMemoria();
   let banco: IDBDatabase;
