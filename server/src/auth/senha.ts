@@ -9,7 +9,8 @@ const scrypt = promisify(crypto.scrypt) as (
   opcoes: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
-const N = 2 ** 17;
+export const CUSTO_PADRAO = 2 ** 17;
+let custoN = CUSTO_PADRAO;
 const R = 8;
 const P = 1;
 const TAMANHO = 32;
@@ -18,8 +19,8 @@ const MAXMEM = 256 * 1024 * 1024;
 
 export async function gerarHashSenha(senha: string): Promise<string> {
   const sal = crypto.randomBytes(16);
-  const hash = await scrypt(senha, sal, TAMANHO, { N, r: R, p: P, maxmem: MAXMEM });
-  return ['scrypt', N, R, P, sal.toString('base64'), hash.toString('base64')].join('$');
+  const hash = await scrypt(senha, sal, TAMANHO, { N: custoN, r: R, p: P, maxmem: MAXMEM });
+  return ['scrypt', custoN, R, P, sal.toString('base64'), hash.toString('base64')].join('$');
 }
 
 export async function conferirSenha(senha: string, guardado: string): Promise<boolean> {
@@ -30,6 +31,15 @@ export async function conferirSenha(senha: string, guardado: string): Promise<bo
   const esperado = Buffer.from(partes[5] ?? '', 'base64');
   const hash = await scrypt(senha, sal, esperado.length, { N: n, r, p, maxmem: MAXMEM });
   return crypto.timingSafeEqual(hash, esperado);
+}
+
+/**
+ * Lowers the cost of new hashes; only the test suite calls it, to keep hundreds of sign-ins quick.
+ * Each hash records its own cost, so checking is unaffected.
+ */
+export function usarCustoScrypt(n: number): void {
+  custoN = n;
+  hashFicticio = null;
 }
 
 let hashFicticio: Promise<string> | null = null;

@@ -55,6 +55,12 @@ export async function entrar(
       .insertInto('tentativa_login')
       .values({ email, endereco, em: agora.toISOString() })
       .execute();
+    // Failures older than the window no longer count; dropping them keeps the table small.
+    await db
+      .deleteFrom('tentativa_login')
+      .where('email', '=', email)
+      .where('em', '<=', desde)
+      .execute();
     throw new ErroApi(401, 'E-mail ou senha incorretos.');
   }
 

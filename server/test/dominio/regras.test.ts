@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  CUSTO_PADRAO,
+  conferirSenha,
+  gerarHashSenha,
+  usarCustoScrypt,
+} from '../../src/auth/senha.js';
+import {
+  podeCancelar,
+  podeFechar,
+  podeRemoverItem,
+  podeRemoverPesagem,
+} from '../../src/dominio/direitos.js';
+import { erroSituacao } from '../../src/dominio/situacao.js';
+import { diaBrasilia } from '../../src/dominio/tempo.js';
+import { normalizarBusca, padraoContem } from '../../src/dominio/texto.js';
+import { calcularFechamento, totaisComanda, valorPesagem } from '../../src/dominio/valores.js';
+
+describe('amounts', () => {
+  it('prices weighings rounding half up to the centavo', () => {
+    const casos: [number, number, boolean, number][] = [
+      [1000, 2490, false, 2490],
+      [1, 2490, false, 2],
+      [1, 499, false, 0],
+      [1, 500, false, 1],
+      [200, 2490, false, 498],
+      [1234, 2490, false, 3073],
+      [999999, 99999999, false, 99999899000],
+      [5000, 3490, true, 0],
+    ];
+    for (const [g, kg, solto, esperado] of casos) {
+      assert.equal(valorPesagem(g, kg, solto), esperado, `${g} g × ${kg}`);
+    }
+  });
+
+  it('sums lines and weighings; only produto and avulso count as items', () => {
+    const t = totaisComanda(
+      [
+        { tipo: 'tarifa', quantidade: 2, precoUnitarioCentavos: 2000 },
+        { tipo: 'produto', quantidade: 3, precoUnitarioCentavos: 900 },
+        { tipo: 'avulso', quantidade: 1, precoUnitarioCentavos: 550 },
+      ],
+      [
+        { pesoGramas: 1200, totalCentavos: 2988 },
+        { pesoGramas: 800, totalCentavos: 0 },
+      ],
+      500,
+    );
+    assert.deepEqual(t, {
+      subtotalCentavos: 4000 + 2700 + 550 + 2988,
+      totalCentavos: 9738,
+      qtdItens: 4,
+      pesoTotalGramas: 2000,
+    });
+  });
+
+  it('checks a close and works out the change', () => {
+    const casos: [
+      number,
+      number,
+      'dinheiro' | 'pix' | 'credito' | 'debito',
+      number | null,
+      unknown,
+    ][] = [
+      [
+        5000,
+        0,
+        'dinheiro',
+        null,
+        { ok: true, totalCentavos: 5000, valorRecebidoCentavos: 5000, trocoCentavos: 0 },
+      ],
+      [
+        5000,
+        1000,
+        'dinheiro',
+        5000,
+        { ok: true, totalCentavos: 4000, valorRecebidoCentavos: 5000, trocoCentavos: 1000 },
+      ],
+      [5000, 0, 'dinheiro', 4999, { ok: false, erro: 'O valor recebido é menor que o total.' }],
+      [
+        5000,
+        5000,
+        'pix',
+        null,
+        { ok: true, totalCentavos: 0, valorRecebidoCentavos: null, trocoCentavos: null },
+      ],
+      [
+        5000,
+        5001,
+        'credito',
+        null,
+        { ok: false, erro: 'O desconto não pode ser maior que o subtotal.' },
+      ],
+      [
+        5000,
+        0,
+        'debito',
+        9000,
+        { ok: true, totalCentavos: 5000, valorRecebidoCentavos: null, trocoCentavos: null },
+      ],
+      [
+        0,
+        0,
+        'dinheiro',
+        null,
+        { ok: true, totalCentavos: 0, valorRecebidoCentavos: 0, trocoCentavos: 0 },
+      ],
+    ];
+    for (const [sub, desc, forma, recebido, esperado] of casos) {
+      assert.deepEqual(calcularFechamento(sub, desc, forma, recebido), esperado);
+    }
+  });
+});
+
+describe('rights', () => {
+  const agora = new Date('2026-06-01T12:00:00Z');
+  const minutosAtras = (m: number) => new Date(agora.getTime() - m * 60000);
+  it('follows the table of role × action', () => {
+    const tabela: [string, boolean, boolean, boolean, boolean, boolean, boolean][] = [
+      // papel, fechar, cancelar, pesagem, item próprio 9 min, item próprio 11 min, item alheio
+      ['dono', true, true, true, true, true, true],
+      ['gerente', true, true, true, true, true, true],
+      ['caixa', true, false, true, true, true, true],
+      ['atendente', false, false, false, true, false, false],
+    ];
+    for (const [papel, fechar, cancelar, pesagem, proprio9, proprio11, alheio] of tabela) {
+      assert.equal(podeFechar(papel).ok, fechar, papel);
+      assert.equal(podeCancelar(papel).ok, cancelar, papel);
+      assert.equal(podeRemoverPesagem(papel).ok, pesagem, papel);
+      assert.equal(
+        podeRemoverItem(papel, 7, { criadoPorId: 7, criadoEm: minutosAtras(9) }, agora).ok,
+        proprio9,
+        papel,
+      );
+      assert.equal(
+        podeRemoverItem(papel, 7, { criadoPorId: 7, criadoEm: minutosAtras(11) }, agora).ok,
+        proprio11,
+        papel,
+      );
+      assert.equal(
+        podeRemoverItem(papel, 7, { criadoPorId: 8, criadoEm: minutosAtras(1) }, agora).ok,
+        alheio,
+        papel,
+      );
+    }
+  });
+
+  it('names the state that refuses a change', () => {
+    assert.equal(erroSituacao('aberta'), null);
+    assert.equal(erroSituacao('fechada'), 'A comanda já foi fechada.');
+    assert.equal(erroSituacao('cancelada'), 'A comanda foi cancelada.');
+  });
+});
+
+describe('time and text', () => {
+  it('takes today as the Brasília day', () => {
+    const casos: [string, string, string][] = [
+      ['2026-03-10T12:00:00.000Z', '2026-03-10T03:00:00.000Z', '2026-03-11T03:00:00.000Z'],
+      ['2026-03-10T02:59:59.999Z', '2026-03-09T03:00:00.000Z', '2026-03-10T03:00:00.000Z'],
+      ['2026-03-10T03:00:00.000Z', '2026-03-10T03:00:00.000Z', '2026-03-11T03:00:00.000Z'],
+      ['2026-12-31T23:30:00.000Z', '2026-12-31T03:00:00.000Z', '2027-01-01T03:00:00.000Z'],
+    ];
+    for (const [agora, inicio, fim] of casos) {
+      assert.deepEqual(diaBrasilia(new Date(agora)), { inicio, fim });
+    }
+  });
+
+  it('searches without accents or case, with LIKE wildcards taken literally', () => {
+    assert.equal(normalizarBusca('Conceição ÁRAÚJO'), 'conceicao araujo');
+    assert.equal(padraoContem('50%_a\\b'), '%50\\%\\_a\\\\b%');
+  });
+});
+
+describe('passwords', () => {
+  it('hash with scrypt N=2^17 by default and check only the right password', async () => {
+    assert.equal(CUSTO_PADRAO, 2 ** 17);
+    const hash = await gerarHashSenha('Tilapia#2026');
+    assert.match(hash, /^scrypt\$131072\$8\$1\$/);
+    assert.equal(await conferirSenha('Tilapia#2026', hash), true);
+    assert.equal(await conferirSenha('tilapia#2026', hash), false);
+    usarCustoScrypt(2 ** 10);
+    try {
+      // A hash keeps its own cost, so lowering it later does not break older hashes.
+      assert.equal(await conferirSenha('Tilapia#2026', hash), true);
+    } finally {
+      usarCustoScrypt(CUSTO_PADRAO);
+    }
+    assert.equal(await conferirSenha('x', 'texto-qualquer'), false);
+  });
+});
