@@ -2,13 +2,13 @@
  * @jest-environment node
  */
 import {
-  ApiException,
   ClienteHttp,
   mensagemPadrao,
   mensagens,
   normalizarServidor,
 } from '../src/api/cliente_http';
 import { servidorOficial } from '../src/config';
+import { falha } from './falha';
 import {
   abrirServidorLoopback,
   responderJson,
@@ -29,15 +29,6 @@ beforeEach(() => {
 function cliente(responder: Responder, opcoes = {}): ClienteHttp {
   servidor.responder = responder;
   return new ClienteHttp(servidor.endereco, opcoes);
-}
-
-async function falha(promessa: Promise<unknown>): Promise<ApiException> {
-  const erro = await promessa.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(erro).toBeInstanceOf(ApiException);
-  return erro as ApiException;
 }
 
 describe('normalizarServidor', () => {
