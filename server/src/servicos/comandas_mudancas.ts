@@ -19,6 +19,8 @@ import {
   type FormaPagamento,
 } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
+import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
+import { registrarReciboDoFechamento } from '../recibos/recibo_fechamento.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
 import type { UsuarioSessao } from './registros.js';
 
@@ -435,7 +437,9 @@ export async function cancelarComanda(
       .where('comanda_id', '=', comandaId)
       .where('removido_em', 'is', null)
       .where('produto_id', 'is not', null)
+      .orderBy('produto_id')
       .execute();
+    // Products are taken in id order so two cancels touching the same products cannot deadlock.
     for (const l of linhas) await devolverEstoque(trx, l.produto_id, l.quantidade);
   });
 }
@@ -455,7 +459,7 @@ export async function fecharComanda(
 ): Promise<void> {
   exigir(podeFechar(u.papel));
   const agora = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
+  const reciboNaFila = await db.transaction().execute(async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const linhas = await trx
       .selectFrom('item_comanda')
@@ -502,5 +506,11 @@ export async function fecharComanda(
       .where('id', '=', comandaId)
       .where('status', '=', 'aberta')
       .execute();
+    // The receipt is written with the close, so a crash can never keep one without the other.
+    return d.enviarRecibo
+      ? registrarReciboDoFechamento(trx, u.pesqueiroId, comandaId, new Date(agora))
+      : false;
   });
+  // Sending happens in the background; the close answers without waiting for it.
+  if (reciboNaFila) avisarNovoRecibo();
 }

@@ -122,6 +122,42 @@ for (const dialeto of DIALETOS) {
       );
     });
 
+    it('parallel cancels sharing products give all stock back', async () => {
+      const ids = [cat.produtos['Anzol nº 12 (cartela)'], cat.produtos['Massa para pesca']];
+      const estoques = async () =>
+        (
+          await s.db
+            .selectFrom('produto')
+            .select('estoque')
+            .where('id', 'in', ids.map(Number))
+            .orderBy('id')
+            .execute()
+        ).map((p) => p.estoque);
+      const inicial = await estoques();
+      const comandas = [];
+      for (let i = 0; i < 6; i++) {
+        const c = (await s.como('gerente')('POST', '/comandas', NOVA_COMANDA)).corpo;
+        // Alternate the order in which the products were added.
+        for (const id of i % 2 ? [...ids].reverse() : ids) {
+          await s.como('gerente')('POST', `/comandas/${c.id}/itens`, {
+            produtoId: id,
+            quantidade: 1,
+          });
+        }
+        comandas.push(c.id);
+      }
+      const respostas = await Promise.all(
+        comandas.map((id) =>
+          s.como('gerente')('POST', `/comandas/${id}/cancelar`, { motivo: 'Em massa' }),
+        ),
+      );
+      assert.deepEqual(
+        respostas.map((r) => r.status),
+        comandas.map(() => 200),
+      );
+      assert.deepEqual(await estoques(), inicial);
+    });
+
     it('parallel openings get distinct numbers with no gaps', async () => {
       const antes = (await s.como('dono')('GET', '/comandas?status=aberta')).corpo.comandas.length;
       const respostas = await Promise.all(
