@@ -120,7 +120,7 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
   },
   pressionado: { backgroundColor: cores.superficieBaixa },
-  colunaNumero: { width: 74, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  colunaNumero: { width: 74, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   corpo: { flex: 1, gap: 6 },
   linhaTopo: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   nome: { ...fonte('700'), flex: 1, fontSize: 18, color: cores.tinta },

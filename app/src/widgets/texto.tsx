@@ -34,7 +34,8 @@ export function Texto({ style, ...resto }: TextProps) {
 
 export function tamanhoQueCabe(tamanho: number, natural: number | null, largura: number | null) {
   if (natural === null || largura === null || natural <= 0 || largura <= 0) return tamanho;
-  return Math.min(tamanho, (tamanho * largura) / natural);
+  // A little slack: glyph advances round up when drawn, and the last pixel would cut the line.
+  return Math.min(tamanho, (tamanho * largura * 0.96) / natural);
 }
 
 /**

@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AnzolimApp } from '../src/app';
+import { navegador } from '../src/rota';
+import { _iniciais } from '../src/screens/perfil_screen';
+import {
+  TransporteFalso,
+  criarSessao,
+  pesqueiroDemo,
+  resumoJson,
+  semConexao,
+  usuarioDemo,
+  type Resposta,
+} from './transporte_falso';
+
+async function abrirPerfil(
+  usuario: Record<string, unknown>,
+  pesqueiro: Record<string, unknown> = pesqueiroDemo,
+  logout: () => Resposta = () => ({ status: 200, corpo: {} }),
+) {
+  const transporte = new TransporteFalso()
+    .em('GET /me', () => ({ status: 200, corpo: { usuario, pesqueiro } }))
+    .em('GET /comandas', () => ({ status: 200, corpo: { comandas: [] } }))
+    .em('GET /resumo', () => ({ status: 200, corpo: resumoJson }))
+    .em('POST /auth/logout', logout);
+  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
+  render(<AnzolimApp sessao={sessao} />);
+  await act(async () => {});
+  fireEvent.press(screen.getByLabelText('Perfil'));
+  await act(async () => {});
+  return { transporte, sessao };
+}
+
+function riscado(texto: string): boolean {
+  return (
+    StyleSheet.flatten(screen.getByText(texto).props.style).textDecorationLine === 'line-through'
+  );
+}
+
+describe('profile', () => {
+  it.each([
+    ['  maria   da silva  souza ', 'MS'],
+    ['joão', 'J'],
+    ['', '?'],
+    ['   ', '?'],
+  ])('initials of %j are %j', (nome, iniciais) => {
+    expect(_iniciais(nome)).toBe(iniciais);
+  });
+
+  it.each([
+    ['caixa', 'Caixa', [false, false, false, true]],
+    ['gerente', 'Gerente', [false, false, false, false]],
+    ['atendente', 'Atendente', [false, false, true, true]],
+    ['fiscal', 'fiscal', [false, false, false, true]],
+  ])('a %s sees the role badge and the permissions that apply', async (papel, rotulo, negados) => {
+    await abrirPerfil({ ...usuarioDemo, papel });
+    expect(screen.getByText(rotulo.toUpperCase())).toBeTruthy();
+    const linhas = [
+      'Abrir comandas, lançar pesagens e produtos',
+      papel === 'atendente' ? 'Remover itens próprios (até 10 min)' : 'Remover itens e pesagens',
+      'Fechar comandas e receber',
+      'Cancelar comandas',
+    ];
+    expect(linhas.map(riscado)).toEqual(negados);
+  });
+
+  it('shows the venue with its state alone when the city is unknown', async () => {
+    await abrirPerfil(usuarioDemo, { ...pesqueiroDemo, cidade: null, uf: 'MG' });
+    expect(screen.getByText('MG')).toBeTruthy();
+    expect(screen.getByText('http://192.168.0.10:8080')).toBeTruthy();
+  });
+
+  it('"Voltar" in the confirmation keeps the user signed in', async () => {
+    const { sessao, transporte } = await abrirPerfil(usuarioDemo);
+    fireEvent.press(screen.getByText('Sair'));
+    await act(async () => {});
+    expect(screen.getByText('Sair da conta?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Voltar'));
+    await act(async () => {});
+    expect(sessao.temToken).toBe(true);
+    expect(transporte.pedidosPara('POST /auth/logout')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the server answering', () => ({ status: 200, corpo: {} })],
+    ['the server unreachable', semConexao],
+  ])('signing out with %s ends on the login screen alone', async (_caso, logout) => {
+    const { sessao, transporte } = await abrirPerfil(usuarioDemo, pesqueiroDemo, logout);
+    fireEvent.press(screen.getByText('Sair'));
+    await act(async () => {});
+    const botoes = screen.getAllByText('Sair');
+    fireEvent.press(botoes[botoes.length - 1]!);
+    await act(async () => {});
+    expect(transporte.pedidosPara('POST /auth/logout')).toHaveLength(1);
+    expect(sessao.temToken).toBe(false);
+    expect(navegador.getRootState()?.routes.map((r) => r.name)).toEqual(['login']);
+    expect(screen.queryByTestId('caixa-aviso')).toBeNull();
+  });
+});
