@@ -32,15 +32,18 @@ export function Texto({ style, ...resto }: TextProps) {
   return <Text {...resto} allowFontScaling={false} style={escalarEstilo(plano, escala)} />;
 }
 
-export function tamanhoQueCabe(tamanho: number, natural: number | null, largura: number | null) {
-  if (natural === null || largura === null || natural <= 0 || largura <= 0) return tamanho;
-  // A little slack: glyph advances round up when drawn, and the last pixel would cut the line.
-  return Math.min(tamanho, (tamanho * largura * 0.96) / natural);
+/** Average advance of one character of the number face, as a share of the font size. */
+const larguraMediaCaractere = 0.64;
+
+export function tamanhoQueCabe(texto: string, tamanho: number, largura: number | null): number {
+  if (largura === null || largura <= 0 || texto.length === 0) return tamanho;
+  return Math.min(tamanho, largura / (texto.length * larguraMediaCaractere));
 }
 
 /**
  * One line of figures shrunk to fit the width it is given. The platform's own shrinking is
- * iOS-only, so a hidden copy measures the text's natural width and the shown copy is scaled.
+ * iOS-only, so the size is worked out from the measured width and the face's figure width
+ * (tabular figures keep every digit equally wide) on every platform alike.
  */
 export function TextoAjustado({
   texto,
@@ -52,50 +55,24 @@ export function TextoAjustado({
   testID?: string;
 }) {
   const [largura, setLargura] = useState<number | null>(null);
-  const [natural, setNatural] = useState<number | null>(null);
   const escala = useEscalaTexto();
-  const pedido = (estilo.fontSize ?? 16) * escala;
-  const tamanho = tamanhoQueCabe(pedido, natural, largura);
-  const proporcaoLinha =
-    typeof estilo.lineHeight === 'number' ? estilo.lineHeight / (estilo.fontSize ?? 16) : null;
-  const medidas = (t: number) => ({
-    fontSize: t,
-    ...(proporcaoLinha !== null ? { lineHeight: proporcaoLinha * t } : {}),
-  });
+  const tamanho = tamanhoQueCabe(texto, (estilo.fontSize ?? 16) * escala, largura);
+  const linha =
+    typeof estilo.lineHeight === 'number'
+      ? (estilo.lineHeight / (estilo.fontSize ?? 16)) * tamanho
+      : undefined;
   return (
     <View onLayout={(e) => setLargura(e.nativeEvent.layout.width)} style={estilosAjuste.caixa}>
       <Text
         testID={testID}
         numberOfLines={1}
         allowFontScaling={false}
-        style={[estilo, medidas(tamanho)]}
+        style={[estilo, { fontSize: tamanho }, linha !== undefined ? { lineHeight: linha } : null]}
       >
         {texto}
       </Text>
-      <View style={estilosAjuste.medida} pointerEvents="none" aria-hidden>
-        <Text
-          allowFontScaling={false}
-          onLayout={(e) => setNatural(e.nativeEvent.layout.width)}
-          style={[estilo, medidas(pedido)]}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-        >
-          {texto}
-        </Text>
-      </View>
     </View>
   );
 }
 
-const estilosAjuste = StyleSheet.create({
-  caixa: { alignSelf: 'stretch' },
-  medida: {
-    position: 'absolute',
-    opacity: 0,
-    left: 0,
-    top: 0,
-    width: 10000,
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-  },
-});
+const estilosAjuste = StyleSheet.create({ caixa: { alignSelf: 'stretch' } });
