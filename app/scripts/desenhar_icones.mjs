@@ -39,6 +39,12 @@ const icone = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" wid
   ${marca({ fundo: true })}
 </svg>`;
 
+// Android crops an adaptive icon's foreground to its middle two thirds: the mark goes there,
+// on a transparent layer over the dark background colour of app.json.
+const iconeAdaptativo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">
+  <g transform="translate(19 19) scale(0.62)">${marca({ fundo: false })}</g>
+</svg>`;
+
 // A light mark and wordmark on a transparent background, for the dark headers.
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 372 100" width="372" height="100">
   <g transform="translate(4 4) scale(0.92)">${marca({ fundo: false })}</g>
@@ -58,4 +64,5 @@ function desenhar(svg, largura, arquivo) {
 }
 
 desenhar(icone, 1024, 'icone.png');
+desenhar(iconeAdaptativo, 1024, 'icone-adaptativo.png');
 desenhar(logo, 1116, 'logo-horizontal-negativo.png');
