@@ -37,23 +37,41 @@ type Atual = Mensagem & { id: number };
 
 let proximoId = 0;
 
+// Time for the snack bar's fade-out before it leaves the tree.
+const saidaMs = 250;
+
 export function HostMensagens() {
   const [atual, setAtual] = useState<Atual | null>(null);
   const [visivel, setVisivel] = useState(false);
 
   useEffect(() => {
+    // The host keeps the clock itself, so a message hides after its own duration whatever
+    // the animation driver does.
+    let prazo: ReturnType<typeof setTimeout> | null = null;
+    let saida: ReturnType<typeof setTimeout> | null = null;
+    const limpar = () => {
+      if (prazo) clearTimeout(prazo);
+      if (saida) clearTimeout(saida);
+      prazo = saida = null;
+    };
+    const esconder = () => {
+      limpar();
+      setVisivel(false);
+      saida = setTimeout(() => setAtual(null), saidaMs);
+    };
     const meu: Host = {
       mostrar(mensagem) {
+        limpar();
         proximoId += 1;
         setAtual({ ...mensagem, id: proximoId });
         setVisivel(true);
+        if (Number.isFinite(mensagem.duracao)) prazo = setTimeout(esconder, mensagem.duracao);
       },
-      esconder() {
-        setVisivel(false);
-      },
+      esconder,
     };
     host = meu;
     return () => {
+      limpar();
       if (host === meu) host = null;
     };
   }, []);
@@ -64,11 +82,11 @@ export function HostMensagens() {
     <Snackbar
       key={atual.id}
       visible={visivel}
-      onDismiss={() => setVisivel(false)}
-      duration={atual.duracao}
+      onDismiss={() => mensageiro.esconder()}
+      duration={Number.POSITIVE_INFINITY}
       style={estilos.barra}
       wrapperStyle={estilos.envoltorio}
-      onIconPress={acao ? () => setVisivel(false) : undefined}
+      onIconPress={acao ? () => mensageiro.esconder() : undefined}
       icon="close"
       iconAccessibilityLabel="Dispensar"
       action={
