@@ -20,8 +20,9 @@ export async function esperarAte<T>(
   }
 }
 
+/** Waits until one of the matches is on screen (screens below the top one stay in the page). */
 export async function visivel(alvo: Locator, prazoMs = 15_000): Promise<void> {
-  await alvo.first().waitFor({ state: 'visible', timeout: prazoMs });
+  await alvo.filter({ visible: true }).first().waitFor({ state: 'visible', timeout: prazoMs });
 }
 
 export async function oculto(alvo: Locator, prazoMs = 15_000): Promise<void> {

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { setTimeout as dormir } from 'node:timers/promises';
 import { PASTA_APP, PASTA_WEB, RAIZ } from './caminhos.js';
 
 const FONTES = ['src', 'assets', 'app.json', 'index.ts', 'package.json'];
@@ -42,7 +43,7 @@ function rodar(comando: string, args: string[], cwd: string): Promise<void> {
   });
 }
 
-export async function garantirExportWeb(): Promise<void> {
+async function construir(): Promise<void> {
   const scripts = (
     JSON.parse(readFileSync(path.join(PASTA_APP, 'package.json'), 'utf8')) as {
       scripts?: Record<string, string>;
@@ -55,7 +56,15 @@ export async function garantirExportWeb(): Promise<void> {
     console.error('Construindo o app para a web (expo export)...');
     await rodar('npx', ['expo', 'export', '-p', 'web'], PASTA_APP);
   }
-  if (!existsSync(path.join(PASTA_WEB, 'index.html'))) {
-    throw new Error(`O export web do app não gerou ${path.join(PASTA_WEB, 'index.html')}.`);
+}
+
+export async function garantirExportWeb(): Promise<void> {
+  const indice = path.join(PASTA_WEB, 'index.html');
+  // Another build writing app/dist at the same moment can leave it without an index for a while.
+  for (let tentativa = 1; tentativa <= 3; tentativa++) {
+    await construir();
+    if (existsSync(indice)) return;
+    await dormir(10_000);
   }
+  throw new Error(`O export web do app não gerou ${indice}.`);
 }

@@ -14,7 +14,11 @@ export interface Suite {
   celular(t: TestContext, corpo: (pagina: Page) => Promise<void>): Promise<void>;
 }
 
-export function prepararSuite(): Suite {
+/**
+ * Registers the suite's hooks. `montar` runs once the server and browser are up (hooks of a
+ * file are not awaited one after the other here, so setup that needs the server goes in it).
+ */
+export function prepararSuite(montar?: (suite: Suite) => Promise<void>): Suite {
   let servidor: ServidorDemo | null = null;
   let navegador: Browser | null = null;
 
@@ -27,13 +31,14 @@ export function prepararSuite(): Suite {
     if (n.status === 'fulfilled') navegador = n.value;
     if (s.status === 'rejected') throw s.reason;
     if (n.status === 'rejected') throw n.reason;
+    await montar?.(suite);
   });
 
   after(async () => {
     await Promise.all([navegador?.close(), servidor?.encerrar()]);
   });
 
-  return {
+  const suite: Suite = {
     get servidor() {
       if (!servidor) throw new Error('Servidor da suíte não iniciado.');
       return servidor;
@@ -46,4 +51,5 @@ export function prepararSuite(): Suite {
       return noCelular(this.navegador, t.name, corpo);
     },
   };
+  return suite;
 }

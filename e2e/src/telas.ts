@@ -19,6 +19,13 @@ export const botao = (pagina: Page, nome: string | RegExp) =>
 export const texto = (pagina: Page, conteudo: string | RegExp) =>
   pagina.getByText(conteudo, { exact: typeof conteudo === 'string' });
 
+/** A modal dialog by its title; Paper's dialog carries no dialog role on the web. */
+export const dialogo = (pagina: Page, titulo: string) =>
+  pagina
+    .getByRole('dialog')
+    .or(pagina.getByTestId('modal-surface'))
+    .filter({ has: pagina.getByText(titulo, { exact: true }) });
+
 export const campoServidor = (pagina: Page) => campo(pagina, 'Endereço do servidor');
 
 /** The tappable header of the server panel. */

@@ -1,13 +1,11 @@
 // The desk: comandas opened through the API, the day's figures, search and filters.
 import assert from 'node:assert/strict';
-import { before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Comanda, type Registro } from '../src/api_demo.js';
 import { esperarAte, nomesVisiveis, oculto, visivel } from '../src/esperas.js';
 import { prepararSuite } from '../src/suite.js';
 import { botao, entrarPelaTela, reais, texto } from '../src/telas.js';
-
-const suite = prepararSuite();
 
 let api: ApiDemo;
 let lagoPague: Registro;
@@ -23,8 +21,8 @@ function porTipo(lista: Registro[], campo: string, valor: string): Registro {
   return achado;
 }
 
-before(async () => {
-  api = await ApiDemo.entrar(suite.servidor.url, EMAIL_DONO);
+const suite = prepararSuite(async ({ servidor }) => {
+  api = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
   const catalogo = await api.catalogo();
   lagoPague = porTipo(catalogo.lagos, 'modalidade', 'pesque_pague');
   lagoSolte = porTipo(catalogo.lagos, 'modalidade', 'pesque_solte');
@@ -80,12 +78,12 @@ test('mostra as comandas abertas, na ordem do servidor, com os números do dia',
     await visivel(cartaoMaria.getByText('Pulseira A17', { exact: true }));
     await visivel(cartaoMaria.getByText(lagoPague.nome, { exact: true }));
     await visivel(cartaoMaria.getByText(reais(maria.totalCentavos), { exact: true }));
-    await visivel(cartaoMaria.getByText(/^Aberta há /));
-    await oculto(cartaoMaria.getByText('Pesque-solte', { exact: true }));
+    await visivel(cartaoMaria.getByText(/^Aberta (agora|há \d+ min)$/));
+    await oculto(cartaoMaria.getByText(/^pesque-solte$/i));
 
     const cartaoJoao = botao(pagina, rotulo(joao, '1 pessoa'));
     await visivel(cartaoJoao.getByText('#002', { exact: true }));
-    await visivel(cartaoJoao.getByText('Pesque-solte', { exact: true }));
+    await visivel(cartaoJoao.getByText(/^pesque-solte$/i));
     await visivel(cartaoJoao.getByText(lagoSolte.nome, { exact: true }));
 
     for (const metrica of [
@@ -136,11 +134,11 @@ test('“Fechadas hoje” lista fechadas e canceladas, a mais recente primeiro',
     await botao(pagina, 'Fechadas hoje').tap();
     await esperarCartoes(pagina, [rotulo(ana, '1 pessoa'), rotulo(ze, '3 pessoas')]);
     const cartaoAna = botao(pagina, rotulo(ana, '1 pessoa'));
-    await visivel(cartaoAna.getByText('Cancelada', { exact: true }));
+    await visivel(cartaoAna.getByText(/^cancelada$/i));
     await visivel(cartaoAna.getByText(/^Cancelada às \d{2}:\d{2}$/));
     const cartaoZe = botao(pagina, rotulo(ze, '3 pessoas'));
     await visivel(cartaoZe.getByText(/^Fechada às \d{2}:\d{2}$/));
-    await oculto(cartaoZe.getByText('Cancelada', { exact: true }));
+    await oculto(cartaoZe.getByText(/^cancelada$/i));
 
     // The search applies to the chosen filter.
     await campoBusca(pagina).fill('souza');

@@ -14,6 +14,7 @@ import { revogarSessoes } from '../src/revogar.js';
 import { prepararSuite } from '../src/suite.js';
 import {
   botao,
+  dialogo,
   entrarPelaTela,
   esperarHome,
   esperarLogin,
@@ -117,7 +118,7 @@ test('o perfil mostra quem entrou e o que pode; sair pede confirmação e avisa 
       usuario.nome,
       usuario.email,
       iniciais,
-      'Atendente',
+      /^atendente$/i,
       pesqueiro.nome,
       ...(local ? [local] : []),
       servidor.url,
@@ -138,17 +139,21 @@ test('o perfil mostra quem entrou e o que pode; sair pede confirmação e avisa 
       assert.equal((await riscado(linha)).includes('line-through'), !permitido, linha);
     }
 
+    const confirmacao = dialogo(pagina, 'Sair da conta?');
     await botao(pagina, 'Sair').tap();
-    await visivel(texto(pagina, 'Sair da conta?'));
     await visivel(
-      texto(pagina, 'Você vai precisar do e-mail e da senha para entrar de novo neste aparelho.'),
+      confirmacao.getByText(
+        'Você vai precisar do e-mail e da senha para entrar de novo neste aparelho.',
+        { exact: true },
+      ),
     );
-    await botao(pagina, 'Voltar').tap();
+    await confirmacao.getByRole('button', { name: 'Voltar', exact: true }).tap();
     await oculto(texto(pagina, 'Sair da conta?'));
     await visivel(texto(pagina, 'O que seu acesso permite'));
+    assert.equal(sessoesAtivas(servidor.arquivoBanco, EMAIL_ATENDENTE), ativasAntes);
 
     await botao(pagina, 'Sair').tap();
-    await pagina.getByRole('dialog').getByRole('button', { name: 'Sair', exact: true }).tap();
+    await confirmacao.getByRole('button', { name: 'Sair', exact: true }).tap();
     await esperarLogin(pagina);
     await oculto(texto(pagina, AVISO_EXPIRADA));
     assert.equal(sessoesAtivas(servidor.arquivoBanco, EMAIL_ATENDENTE), ativasAntes - 1);
