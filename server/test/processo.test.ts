@@ -40,7 +40,7 @@ async function esperarPorta(p: Processo): Promise<number> {
   throw new Error(`server did not start:\n${p.saida()}\n${p.erros()}`);
 }
 
-describe('settings', () => {
+describe('settings', { concurrency: true }, () => {
   for (const [nome, valor, trecho] of [
     ['PORT', 'abc', 'PORT deve ser um número inteiro de 0 a 65535'],
     ['PORT', '70000', 'PORT deve ser um número inteiro de 0 a 65535'],

@@ -36,7 +36,8 @@ export async function iniciarPostgresEmbutido(): Promise<PostgresEmbutido> {
     user: 'postgres',
     password: senha,
     persistent: false,
-    createPostgresUser: true,
+    // As root the library runs PostgreSQL as the postgres user (creating it when missing).
+    createPostgresUser: process.getuid?.() === 0,
     onLog: (m) => void log.push(String(m)),
     onError: (m) => void log.push(String(m)),
     postgresFlags: [
