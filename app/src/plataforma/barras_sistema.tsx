@@ -1,5 +1,6 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
+import { Platform } from 'react-native';
 
 /*
  * Status bar: transparent (edge to edge) with light icons over the dark headers.
@@ -8,7 +9,8 @@ import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
  */
 export function ajustarBarrasSistema(): void {
   setStatusBarStyle('light');
-  NavigationBar.setStyle('light');
+  // Only Android has a navigation bar whose buttons the app may colour.
+  if (Platform.OS === 'android') NavigationBar.setStyle('light');
 }
 
 export function BarrasSistema() {
