@@ -13,7 +13,9 @@ import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
 import { rotasComandas } from './rotas/comandas.js';
 import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
+import { rotasPix } from './rotas/pix.js';
 import { rotasResumo } from './rotas/resumo.js';
+import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
 
 export const PREFIXO_API = '/api/v1';
@@ -25,6 +27,7 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasComandas,
   rotasClientes,
   rotasResumo,
+  rotasPix,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };
@@ -61,6 +64,20 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
 
   app.decorateRequest('usuario', null);
   app.setErrorHandler(tratarErro);
+
+  // Receipts go out in the background from the moment the server is ready; pending ones
+  // from an earlier run are picked up then. Stopped before the database closes.
+  let recibos: { parar(): Promise<void> } | null = null;
+  app.addHook('onReady', async () => {
+    recibos = iniciarServicoRecibos(deps.db, {
+      whatsapp: deps.config.whatsapp,
+      pastaDados: deps.config.pastaDados,
+      log: app.log,
+    });
+  });
+  app.addHook('preClose', async () => {
+    await recibos?.parar();
+  });
   await app.register(api, { ...deps, prefix: PREFIXO_API });
 
   const temWeb = fs.existsSync(path.join(deps.config.pastaWeb, 'index.html'));

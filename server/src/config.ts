@@ -1,6 +1,8 @@
 // Every setting, read once from the environment and checked before anything starts.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ErroConfigWhatsapp, lerConfigWhatsapp } from './recibos/config_whatsapp.js';
+import type { ConfigWhatsapp } from './recibos/transporte_whatsapp.js';
 
 export const RAIZ_REPOSITORIO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -14,6 +16,8 @@ export interface Config {
   demoEmail: string;
   demoSenha: string;
   validadeTokenDias: number;
+  /** Cloud API settings for receipts; null sends them to files under the data folder. */
+  whatsapp: ConfigWhatsapp | null;
 }
 
 export class ErroConfig extends Error {}
@@ -69,5 +73,15 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     demoEmail,
     demoSenha,
     validadeTokenDias: inteiro(amb, 'ANZOLIM_TOKEN_DIAS', 30, 1, 365),
+    whatsapp: whatsapp(amb),
   };
+}
+
+function whatsapp(amb: Ambiente): ConfigWhatsapp | null {
+  try {
+    return lerConfigWhatsapp(amb);
+  } catch (e) {
+    if (e instanceof ErroConfigWhatsapp) throw new ErroConfig(e.message);
+    throw e;
+  }
 }

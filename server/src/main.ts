@@ -1,5 +1,6 @@
 // Command line of the venue server: one entry per command, each in its own small function.
 import { ErroConfig, lerConfig } from './config.js';
+import { COMANDOS_CLI, USO_GERAL } from './cli/comandos_cli.js';
 import { iniciarServidor, pararNosSinais } from './servidor.js';
 
 type Comando = (args: string[]) => Promise<void>;
@@ -9,6 +10,7 @@ const COMANDOS: Record<string, Comando> = {
     const servidor = await iniciarServidor(lerConfig(), { demo: true });
     pararNosSinais(servidor);
   },
+  ...COMANDOS_CLI,
 };
 
 async function principal(argv: string[]): Promise<void> {
@@ -16,7 +18,7 @@ async function principal(argv: string[]): Promise<void> {
   const comando = COMANDOS[nome];
   if (!comando) {
     process.stderr.write(
-      `Comando desconhecido: ${nome}. Comandos: ${Object.keys(COMANDOS).join(', ')}.\n`,
+      `Comando desconhecido: ${nome}. Comandos: ${Object.keys(COMANDOS).join(', ')}.\n\n${USO_GERAL}\n`,
     );
     process.exitCode = 2;
     return;

@@ -3,10 +3,12 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import type { Dialeto } from './conexao.js';
 import type { Migracao } from './migracoes/comum.js';
 import * as m001 from './migracoes/001_inicial.js';
+import * as m002 from './migracoes/002_recibos_e_chaves.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
   '001_inicial': m001,
+  '002_recibos_e_chaves': m002,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

@@ -1,6 +1,7 @@
 // Row types of the database, as Kysely sees them. Instants are ISO-8601 UTC texts and
 // flags are 0/1 integers on both engines, so every query is the same on SQLite and PostgreSQL.
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { ReciboTabela } from '../recibos/tabela_recibo.js';
 
 export interface PesqueiroTabela {
   id: Generated<number>;
@@ -50,6 +51,8 @@ export interface LagoTabela {
   modalidade: string;
   ordem: Generated<number>;
   ativo: Generated<number>;
+  /** Stable key of the catalog file, so importing again updates instead of duplicating. */
+  chave: string | null;
 }
 
 export interface EspecieTabela {
@@ -59,6 +62,8 @@ export interface EspecieTabela {
   preco_kg_centavos: number;
   ordem: Generated<number>;
   ativo: Generated<number>;
+  /** Stable key of the catalog file, so importing again updates instead of duplicating. */
+  chave: string | null;
 }
 
 export interface TarifaTabela {
@@ -69,6 +74,8 @@ export interface TarifaTabela {
   tipo: string;
   ordem: Generated<number>;
   ativo: Generated<number>;
+  /** Stable key of the catalog file, so importing again updates instead of duplicating. */
+  chave: string | null;
 }
 
 export interface ProdutoTabela {
@@ -81,6 +88,8 @@ export interface ProdutoTabela {
   unidade: string;
   ordem: Generated<number>;
   ativo: Generated<number>;
+  /** Stable key of the catalog file, so importing again updates instead of duplicating. */
+  chave: string | null;
 }
 
 export interface ClienteTabela {
@@ -166,6 +175,7 @@ export interface Banco {
   comanda: ComandaTabela;
   item_comanda: ItemComandaTabela;
   pesagem: PesagemTabela;
+  recibo: ReciboTabela;
 }
 
 export type Comanda = Selectable<ComandaTabela>;

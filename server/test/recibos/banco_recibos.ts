@@ -2,31 +2,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { Migrator, type Kysely, type Migration } from 'kysely';
 import type { Dialeto } from '../../src/db/conexao.js';
-import { MIGRACOES } from '../../src/db/migracoes.js';
-import * as m002 from '../../src/db/migracoes/002_recibos_e_chaves.js';
-import type { Banco } from '../../src/db/tipos.js';
+import { migrar } from '../../src/db/migracoes.js';
 import { bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
-
-export async function migrarTudo(db: Kysely<Banco>, dialeto: Dialeto): Promise<void> {
-  const todas = { ...MIGRACOES, '002_recibos_e_chaves': m002 };
-  const migrator = new Migrator({
-    db,
-    provider: {
-      getMigrations: async () => {
-        const saida: Record<string, Migration> = {};
-        for (const [nome, m] of Object.entries(todas))
-          saida[nome] = { up: (d) => m.up(d, dialeto) };
-        return saida;
-      },
-    },
-    migrationTableName: 'migracao',
-    migrationLockTableName: 'migracao_trava',
-  });
-  const { error } = await migrator.migrateToLatest();
-  if (error) throw error;
-}
 
 export function pastaTemporaria(prefixo: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefixo));
@@ -38,7 +16,7 @@ export async function bancoComComandas(
 ): Promise<{ banco: BancoTeste; ids: number[] }> {
   const banco = await bancoNovo(dialeto);
   const db = banco.conexao.db;
-  await migrarTudo(db, dialeto);
+  await migrar(db, dialeto);
   const agora = new Date().toISOString();
   const p = await db
     .insertInto('pesqueiro')

@@ -1,0 +1,190 @@
+// A venue set up from the command line and served by two server processes on one database:
+// parallel closes and stock sales split across both behave as on one process.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
+import { ambienteDo, cli } from '../cli/executar_cli.js';
+import { iniciarProcesso, pedirJson, type ProcessoServidor } from './processo_servidor.js';
+
+const SENHA = 'Pirarucu#Gigante9';
+
+function catalogo(estoque: number) {
+  return {
+    lagos: [{ chave: 'lago', nome: 'Lago', modalidade: 'misto' }],
+    especies: [{ chave: 'pacu', nome: 'Pacu', precoKgCentavos: 3290 }],
+    tarifas: [{ chave: 'entrada', nome: 'Entrada', valorCentavos: 2000, tipo: 'entrada' }],
+    produtos: [
+      { chave: 'pastel', nome: 'Pastel', categoria: 'cozinha', precoCentavos: 1000, estoque },
+    ],
+  };
+}
+
+const NOVA = {
+  nomeCliente: 'Cliente da Rodada',
+  telefone: null,
+  pulseira: null,
+  pessoas: 1,
+  modalidade: 'pesque_pague',
+  lagoId: null,
+  clienteId: null,
+};
+
+for (const dialeto of DIALETOS) {
+  describe(`two server processes on one ${dialeto} database`, () => {
+    let banco: BancoTeste;
+    let servidores: ProcessoServidor[] = [];
+    let tokens: string[] = [];
+    let ids: { tarifa: string; produto: string; especie: string };
+    let arquivoCatalogo: string;
+
+    before(async () => {
+      banco = await bancoNovo(dialeto);
+      const passos: Array<[string[], string]> = [
+        [
+          [
+            'iniciar',
+            '--nome',
+            'Pesqueiro Dois',
+            '--slug',
+            'dois',
+            '--cidade',
+            'Pirassununga',
+            '--uf',
+            'SP',
+            '--dono-nome',
+            'Dona Rosa',
+            '--dono-email',
+            'rosa@dois.com.br',
+          ],
+          SENHA,
+        ],
+        [
+          [
+            'usuario',
+            'adicionar',
+            '--email',
+            'caixa@dois.com.br',
+            '--nome',
+            'Caixa',
+            '--papel',
+            'caixa',
+          ],
+          SENHA,
+        ],
+      ];
+      for (const [args, senha] of passos) {
+        const r = await cli(banco, args, `${senha}\n`);
+        assert.equal(r.codigo, 0, r.erros);
+      }
+      arquivoCatalogo = path.join(banco.pastaDados, 'catalogo.json');
+      fs.writeFileSync(arquivoCatalogo, JSON.stringify(catalogo(0)));
+      assert.equal((await cli(banco, ['catalogo', 'importar', arquivoCatalogo])).codigo, 0);
+
+      const ambiente = { ...ambienteDo(banco), LOG_LEVEL: 'warn', ANZOLIM_WEB: banco.pastaDados };
+      servidores = await Promise.all([
+        iniciarProcesso(['servir'], ambiente),
+        iniciarProcesso(['servir'], ambiente),
+      ]);
+      tokens = await Promise.all(
+        [
+          ['rosa@dois.com.br', 0],
+          ['caixa@dois.com.br', 1],
+        ].map(async ([email, i]) => {
+          const r = await pedirJson(`${servidores[i as number]!.url}/auth/login`, 'POST', null, {
+            email,
+            senha: SENHA,
+          });
+          assert.equal(r.status, 200);
+          return r.corpo.token as string;
+        }),
+      );
+      const cat = (await pedirJson(`${servidores[0]!.url}/catalogo`, 'GET', tokens[0]!)).corpo;
+      ids = { tarifa: cat.tarifas[0].id, produto: cat.produtos[0].id, especie: cat.especies[0].id };
+    });
+    after(async () => {
+      await Promise.all(servidores.map((s) => s.matar('SIGTERM')));
+      await banco.fechar();
+    });
+
+    /** The i-th call goes to one process or the other, each with its own user's token. */
+    const pedir = (i: number, metodo: string, caminho: string, corpo?: unknown) =>
+      pedirJson(`${servidores[i % 2]!.url}${caminho}`, metodo, tokens[i % 2]!, corpo);
+
+    it('rounds of 2 to 16 parallel closes of one comanda: one 200, the rest 409, totals as answered', async () => {
+      for (let n = 2; n <= 16; n++) {
+        const c = (
+          await pedir(n, 'POST', '/comandas', {
+            ...NOVA,
+            tarifas: [{ tarifaId: ids.tarifa, quantidade: 2 }],
+          })
+        ).corpo;
+        await pedir(n + 1, 'POST', `/comandas/${c.id}/pesagens`, {
+          especieId: ids.especie,
+          pesoGramas: 1000 + n,
+          lagoId: null,
+          solto: false,
+        });
+        const respostas = await Promise.all(
+          Array.from({ length: n }, (_, i) =>
+            pedir(i, 'POST', `/comandas/${c.id}/fechar`, {
+              formaPagamento: i % 2 ? 'pix' : 'dinheiro',
+              descontoCentavos: i * 10,
+              enviarRecibo: false,
+            }),
+          ),
+        );
+        const ok = respostas.filter((r) => r.status === 200);
+        assert.equal(ok.length, 1, `round ${n}: ${respostas.map((r) => r.status).join(',')}`);
+        for (const r of respostas) {
+          if (r.status !== 200)
+            assert.deepEqual([r.status, r.corpo], [409, { erro: 'A comanda já foi fechada.' }]);
+        }
+        const vencedor = ok[0]!.corpo;
+        const guardado = (await pedir(n + 1, 'GET', `/comandas/${c.id}`)).corpo;
+        assert.equal(guardado.status, 'fechada');
+        const esperado = 4000 + Math.floor(((1000 + n) * 3290 + 500) / 1000);
+        assert.equal(guardado.subtotalCentavos, esperado);
+        assert.equal(guardado.descontoCentavos, vencedor.descontoCentavos);
+        assert.equal(guardado.totalCentavos, esperado - vencedor.descontoCentavos);
+        assert.equal(guardado.formaPagamento, vencedor.formaPagamento);
+      }
+    });
+
+    it('rounds of parallel sales against a small stock end at exactly 0', async () => {
+      for (const estoque of [1, 2, 5, 9]) {
+        // Importing again sets the stock of the same product (matched by its key).
+        fs.writeFileSync(arquivoCatalogo, JSON.stringify(catalogo(estoque)));
+        const imp = await cli(banco, ['catalogo', 'importar', arquivoCatalogo]);
+        assert.match(imp.saida, /produtos: 0 criado\(s\), 1 atualizado\(s\)/);
+        const comandas = await Promise.all(
+          Array.from({ length: 3 }, (_, i) =>
+            pedir(i, 'POST', '/comandas', { ...NOVA, tarifas: [] }),
+          ),
+        );
+        const respostas = await Promise.all(
+          Array.from({ length: estoque * 2 + 4 }, (_, i) =>
+            pedir(i, 'POST', `/comandas/${comandas[i % 3]!.corpo.id}/itens`, {
+              produtoId: ids.produto,
+              quantidade: 1,
+            }),
+          ),
+        );
+        const vendidos = respostas.filter((r) => r.status === 200).length;
+        assert.equal(vendidos, estoque);
+        for (const r of respostas.filter((x) => x.status !== 200)) {
+          assert.deepEqual([r.status, r.corpo], [409, { erro: 'Estoque insuficiente: restam 0.' }]);
+        }
+        const cat = (await pedir(0, 'GET', '/catalogo')).corpo;
+        assert.equal(cat.produtos[0].estoque, 0);
+        let linhas = 0;
+        for (const c of comandas) {
+          const d = (await pedir(1, 'GET', `/comandas/${c.corpo.id}`)).corpo;
+          linhas += d.itens.reduce((t: number, i: { quantidade: number }) => t + i.quantidade, 0);
+        }
+        assert.equal(linhas, estoque);
+      }
+    });
+  });
+}
