@@ -47,21 +47,46 @@ export class ServidorDemo {
     return this._filho !== null;
   }
 
+  private _ambiente(): NodeJS.ProcessEnv {
+    return {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(this._porta),
+      ANZOLIM_DADOS: this.dados,
+      ANZOLIM_WEB: WEB_SERVIDA,
+      LOG_LEVEL: 'warn',
+      DATABASE_URL: '',
+    };
+  }
+
+  /** Runs the server's command line on this server's data, as the venue's owner would. */
+  cli(args: string[], entrada = ''): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const filho = spawn(process.execPath, ['--import', 'tsx', MAIN_SERVIDOR, ...args], {
+        cwd: RAIZ,
+        env: this._ambiente(),
+        stdio: ['pipe', 'pipe', 'pipe'],
+      });
+      let saida = '';
+      filho.stdout.on('data', (d: Buffer) => (saida += d.toString()));
+      filho.stderr.on('data', (d: Buffer) => (saida += d.toString()));
+      filho.on('error', reject);
+      filho.on('exit', (codigo) =>
+        codigo === 0
+          ? resolve(saida)
+          : reject(new Error(`servidor ${args.join(' ')} saiu com ${codigo}:\n${saida}`)),
+      );
+      filho.stdin.end(entrada);
+    });
+  }
+
   /** Starts the process; after the first start it comes back on the same port and data. */
   async ligar(): Promise<void> {
     if (this._filho) return;
     this._saida = [];
     const filho = spawn(process.execPath, ['--import', 'tsx', MAIN_SERVIDOR, 'demo'], {
       cwd: RAIZ,
-      env: {
-        ...process.env,
-        HOST: '127.0.0.1',
-        PORT: String(this._porta),
-        ANZOLIM_DADOS: this.dados,
-        ANZOLIM_WEB: WEB_SERVIDA,
-        LOG_LEVEL: 'warn',
-        DATABASE_URL: '',
-      },
+      env: this._ambiente(),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     vivos.add(filho);

@@ -80,13 +80,14 @@ export async function preencherAcesso(pagina: Page, email: string, senha: string
 /** From a freshly opened app to the desk, through the sign-in form. */
 export async function entrarPelaTela(
   pagina: Page,
-  url: string,
+  servidor: string,
   email: string,
   senha: string,
+  { app = servidor }: { app?: string } = {},
 ): Promise<void> {
-  await abrirApp(pagina, url);
+  await abrirApp(pagina, app);
   await esperarLogin(pagina);
-  await digitarServidor(pagina, url);
+  await digitarServidor(pagina, servidor);
   await preencherAcesso(pagina, email, senha);
   await botao(pagina, 'Entrar').tap();
   await esperarHome(pagina);

@@ -10,7 +10,7 @@ import {
   SENHA_DEMO,
 } from '../src/api_demo.js';
 import { oculto, visivel } from '../src/esperas.js';
-import { revogarSessoes } from '../src/revogar.js';
+import { ServidorDemo } from '../src/servidor_demo.js';
 import { prepararSuite } from '../src/suite.js';
 import {
   botao,
@@ -63,26 +63,62 @@ test('sem servidor a mesa avisa e mantém a lista; volta sozinha quando ele volt
     await visivel(cartao);
   }));
 
-test('um token revogado no servidor leva ao login com o aviso de sessão expirada', (t) =>
+test('trocar a senha no servidor encerra a sessão: o aparelho volta ao login com o aviso', (t) =>
   suite.celular(t, async (pagina) => {
     const { servidor } = suite;
+    const trocarSenha = (nova: string) =>
+      servidor.cli(['usuario', 'senha', '--email', EMAIL_CAIXA], `${nova}\n`);
     await entrarPelaTela(pagina, servidor.url, EMAIL_CAIXA, SENHA_DEMO);
-    assert.ok(revogarSessoes(servidor.arquivoBanco, EMAIL_CAIXA) >= 1);
+    await trocarSenha('Pacu#Novo2027');
 
-    // The next call of the desk gets a 401.
+    // The next call of the desk is refused with 401.
     await campoBusca(pagina).fill('ninguém');
     await esperarLogin(pagina);
     await visivel(texto(pagina, AVISO_EXPIRADA));
-    await oculto(botao(pagina, 'Nova comanda'));
+    assert.equal(await botao(pagina, 'Nova comanda').count(), 0, 'a mesa saiu da pilha');
 
-    // Signing in again works, and a revoked token found at start-up ends the same way.
     await preencherAcesso(pagina, EMAIL_CAIXA, SENHA_DEMO);
     await botao(pagina, 'Entrar').tap();
+    await visivel(texto(pagina, 'E-mail ou senha incorretos.'));
+    await preencherAcesso(pagina, EMAIL_CAIXA, 'Pacu#Novo2027');
+    await botao(pagina, 'Entrar').tap();
     await esperarHome(pagina);
-    assert.ok(revogarSessoes(servidor.arquivoBanco, EMAIL_CAIXA) >= 1);
+
+    // A token ended while the app was closed is found by the start-up check.
+    await trocarSenha('Dourado#2028');
     await pagina.reload();
     await esperarLogin(pagina);
     await visivel(texto(pagina, AVISO_EXPIRADA));
+  }));
+
+test('sem servidor, um aparelho que já entrou abre na mesa e carrega quando ele volta', (t) =>
+  suite.celular(t, async (pagina) => {
+    const { servidor } = suite;
+    // The page comes from another server, so it still loads while the venue's server is down.
+    const hospedeiro = await ServidorDemo.iniciar();
+    try {
+      const api = await ApiDemo.entrar(servidor.url, EMAIL_GERENTE);
+      const comanda = await api.abrirComanda({ nomeCliente: 'Bia Pintado' });
+      await entrarPelaTela(pagina, servidor.url, EMAIL_GERENTE, SENHA_DEMO, {
+        app: hospedeiro.url,
+      });
+      try {
+        await servidor.desligar();
+        await pagina.reload();
+        await visivel(texto(pagina, 'Pesqueiro Demonstração'), 30_000);
+        await visivel(texto(pagina, 'Sem conexão'));
+        await visivel(
+          texto(pagina, 'Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.'),
+        );
+      } finally {
+        await servidor.ligar();
+      }
+      await botao(pagina, 'Tentar de novo').tap();
+      await visivel(botao(pagina, new RegExp(`^Comanda ${comanda.numero}, Bia Pintado, `)));
+      await oculto(texto(pagina, 'Sem conexão'));
+    } finally {
+      await hospedeiro.encerrar();
+    }
   }));
 
 function sessoesAtivas(arquivoBanco: string, email: string): number {
@@ -156,6 +192,7 @@ test('o perfil mostra quem entrou e o que pode; sair pede confirmação e avisa 
     await confirmacao.getByRole('button', { name: 'Sair', exact: true }).tap();
     await esperarLogin(pagina);
     await oculto(texto(pagina, AVISO_EXPIRADA));
+    assert.equal(await botao(pagina, 'Perfil').count(), 0, 'nada para onde voltar');
     assert.equal(sessoesAtivas(servidor.arquivoBanco, EMAIL_ATENDENTE), ativasAntes - 1);
 
     await pagina.reload();
