@@ -379,6 +379,7 @@ function botaoSegmento(selecionado: boolean) {
     uncheckedColor: cores.tinta,
     style: [estilos.segmento, { backgroundColor: selecionado ? cores.verdeEscuro : cores.branco }],
     labelStyle: estilos.rotuloSegmento,
+    labelMaxFontSizeMultiplier: escalaTextoMaxima,
   };
 }
 
