@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet, Text } from 'react-native';
 
@@ -56,6 +56,29 @@ describe('selection widgets', () => {
     expect(estilo.borderColor).toBe('#F2D600');
     expect(estilo.backgroundColor).toBe('#F0F4F2');
   });
+});
+
+it('a card moves to its new colours over 150 ms', async () => {
+  jest.useFakeTimers();
+  const cartao = (selecionado: boolean) => (
+    <CartaoSelecao
+      selecionado={selecionado}
+      aoTocar={() => {}}
+      margemInterna={{ padding: 10 }}
+      alturaMinima={52}
+      conteudo={() => <Text>Cartão</Text>}
+    />
+  );
+  const fundo = () => StyleSheet.flatten(screen.getByRole('button').props.style).backgroundColor;
+  const { rerender } = render(cartao(false));
+  expect(fundo()).toBe('#FFFFFF');
+  rerender(cartao(true));
+  expect(fundo()).not.toBe('rgba(14, 59, 48, 1)');
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+  expect(fundo()).toBe('rgba(14, 59, 48, 1)');
+  jest.useRealTimers();
 });
 
 describe('counter', () => {

@@ -5,6 +5,7 @@ import {
   Animated,
   Image,
   Keyboard,
+  LayoutAnimation,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -68,6 +69,9 @@ export function LoginScreen({ route }: Props) {
   const mostrarDemo = normalizarServidor(servidor) !== normalizarServidor(servidorOficial);
 
   const definirPainel = (abrir: boolean) => {
+    LayoutAnimation.configureNext(
+      LayoutAnimation.create(220, LayoutAnimation.Types.easeInEaseOut, 'opacity'),
+    );
     setPainelAberto(abrir);
     Animated.timing(giro, {
       toValue: abrir ? 1 : 0,

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cliqueSelecao } from '../plataforma/haptica';
 import { cores, fonte } from '../theme';
@@ -64,6 +64,35 @@ export function coresCartao(selecionado: boolean, habilitado: boolean) {
   };
 }
 
+const PressionavelAnimado = Animated.createAnimatedComponent(Pressable);
+
+type CoresCartao = ReturnType<typeof coresCartao>;
+
+/** Background and border move from the last colours to the new ones over 150 ms. */
+function useCoresAnimadas(alvo: CoresCartao) {
+  const progresso = useRef(new Animated.Value(1)).current;
+  const [origem, setOrigem] = useState(alvo);
+  const ultimo = useRef(alvo);
+  // Keyed on the two colours, not on the object, which is new on every render.
+  useEffect(() => {
+    const anterior = ultimo.current;
+    ultimo.current = alvo;
+    if (anterior.fundo === alvo.fundo && anterior.borda === alvo.borda) return;
+    setOrigem(anterior);
+    progresso.setValue(0);
+    const animacao = Animated.timing(progresso, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: false,
+    });
+    animacao.start();
+    return () => animacao.stop();
+  }, [alvo.fundo, alvo.borda, progresso]);
+  const entre = (de: string, para: string) =>
+    de === para ? para : progresso.interpolate({ inputRange: [0, 1], outputRange: [de, para] });
+  return { fundo: entre(origem.fundo, alvo.fundo), borda: entre(origem.borda, alvo.borda) };
+}
+
 /** The content is drawn by a function so that it can take the card's text colour. */
 export function CartaoSelecao({
   selecionado,
@@ -83,8 +112,9 @@ export function CartaoSelecao({
   rotuloAcessivel?: string;
 }) {
   const c = coresCartao(selecionado, habilitado);
+  const animadas = useCoresAnimadas(c);
   return (
-    <Pressable
+    <PressionavelAnimado
       onPress={
         habilitado
           ? () => {
@@ -103,14 +133,14 @@ export function CartaoSelecao({
         margemInterna,
         {
           minHeight: alturaMinima,
-          backgroundColor: c.fundo,
-          borderColor: c.borda,
+          backgroundColor: animadas.fundo,
+          borderColor: animadas.borda,
           borderWidth: c.larguraBorda,
         },
       ]}
     >
       {conteudo(c.frente)}
-    </Pressable>
+    </PressionavelAnimado>
   );
 }
 
