@@ -1,6 +1,8 @@
 import type { TextStyle } from 'react-native';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 
+import { tamanhoPaper } from './plataforma/escala_texto';
+
 export const cores = {
   verdeEscuro: '#0E3B30',
   tinta: '#08231C',
@@ -63,8 +65,8 @@ function tipo(tamanho: number, peso: Peso, altura: number) {
   return {
     ...fonte(peso),
     fontWeight: 'normal' as const,
-    fontSize: tamanho,
-    lineHeight: Math.round(tamanho * altura),
+    fontSize: tamanhoPaper(tamanho),
+    lineHeight: Math.round(tamanhoPaper(tamanho) * altura),
     letterSpacing: 0,
   };
 }

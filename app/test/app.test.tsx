@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { AnzolimApp, criarSessaoExpirou } from '../src/app';
+import { tamanhoPaper } from '../src/plataforma/escala_texto';
 import type { Sessao } from '../src/sessao';
 import { navegador } from '../src/rota';
 import { TransporteFalso, criarSessao, pesqueiroDemo, usuarioDemo } from './transporte_falso';
@@ -28,6 +29,18 @@ describe('text size', () => {
     expect(lema.props.allowFontScaling).toBe(false);
   });
 });
+
+it.each([
+  [0.85, 20],
+  [1, 17],
+  [1.6, 17],
+])(
+  'Paper texts under a system setting of %p ask for %p points (capped above by Paper)',
+  (escala, esperado) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(escala);
+    expect(tamanhoPaper(17)).toBeCloseTo(esperado);
+  },
+);
 
 describe('session expiry', () => {
   beforeEach(() => {

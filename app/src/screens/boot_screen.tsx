@@ -12,7 +12,7 @@ import { versaoApp, nomeEdicao } from '../versao';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes } from '../widgets/feedback';
 import { Texto } from '../widgets/texto';
-import { escalaTextoMaxima } from '../plataforma/escala_texto';
+import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
 
 const icone = imagens.icone;
 
@@ -104,6 +104,6 @@ const estilos = StyleSheet.create({
   espaco: { marginVertical: 8 },
   falha: { alignSelf: 'stretch', alignItems: 'stretch', gap: 12 },
   erro: { color: cores.branco, fontSize: 17, lineHeight: 23, textAlign: 'center' },
-  rotuloTexto: { ...fonte('700'), fontSize: 16 },
+  rotuloTexto: { ...fonte('700'), fontSize: tamanhoPaper(16) },
   versao: { color: cores.verdePalido, fontSize: 13 },
 });

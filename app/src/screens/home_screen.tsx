@@ -17,7 +17,7 @@ import { ApiException } from '../api/cliente_http';
 import { formatarCentavos, formatarHora, formatarPeso } from '../format';
 import type { ComandaResumo, Resumo } from '../models/models';
 import { estadoAppAtual, ouvirEstadoApp } from '../plataforma/ciclo_vida';
-import { escalaTextoMaxima } from '../plataforma/escala_texto';
+import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
 import { imagens } from '../imagens';
 import { rota, type Telas } from '../rota';
 import { useSessao, useSessaoLer } from '../sessao_scope';
@@ -408,8 +408,8 @@ const estilos = StyleSheet.create({
     minHeight: 50,
     justifyContent: 'center',
   },
-  rotuloSegmento: { ...fonte('700'), fontSize: 16 },
-  busca: { backgroundColor: cores.branco, fontSize: 17 },
+  rotuloSegmento: { ...fonte('700'), fontSize: tamanhoPaper(16) },
+  busca: { backgroundColor: cores.branco, fontSize: tamanhoPaper(17) },
   contornoBusca: { borderRadius: 12 },
   offline: {
     flexDirection: 'row',

@@ -17,7 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, normalizarServidor } from '../api/cliente_http';
 import { emailDemonstracao, senhaDemonstracao, servidorExemplo, servidorOficial } from '../config';
-import { escalaTextoMaxima } from '../plataforma/escala_texto';
+import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
 import { imagens } from '../imagens';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
@@ -345,7 +345,7 @@ const estilos = StyleSheet.create({
   },
   titulo: { fontFamily: familiaDisplay, fontSize: 26, color: cores.tinta },
   explicacao: { fontSize: 16, lineHeight: 22, color: cores.textoFraco, marginTop: -6 },
-  campo: { backgroundColor: cores.branco, fontSize: 17 },
+  campo: { backgroundColor: cores.branco, fontSize: tamanhoPaper(17) },
   contornoCampo: { borderRadius: 12 },
   demo: {
     flexDirection: 'row',
@@ -362,7 +362,7 @@ const estilos = StyleSheet.create({
   demoTextos: { flex: 1, gap: 2 },
   demoTitulo: { ...fonte('700'), fontSize: 16, color: cores.tinta },
   demoLinha: { fontSize: 15, color: cores.tinta },
-  rotuloTexto: { ...fonte('700'), fontSize: 16 },
+  rotuloTexto: { ...fonte('700'), fontSize: tamanhoPaper(16) },
   painelCabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   painelTextos: { flex: 1 },
   painelTitulo: { ...fonte('700'), fontSize: 17, color: cores.tinta },

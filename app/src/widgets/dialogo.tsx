@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { escalaTextoMaxima } from '../plataforma/escala_texto';
+import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
 import { Texto } from './texto';
 
@@ -87,10 +87,10 @@ export function HostDialogos() {
 
 const estilos = StyleSheet.create({
   dialogo: { backgroundColor: cores.branco, borderRadius: 20 },
-  titulo: { ...fonte('800'), fontSize: 21, color: cores.tinta },
+  titulo: { ...fonte('800'), fontSize: tamanhoPaper(21), color: cores.tinta },
   corpo: { fontSize: 16, lineHeight: 22, color: cores.tinta },
-  rotuloVoltar: { ...fonte('700'), fontSize: 16 },
+  rotuloVoltar: { ...fonte('700'), fontSize: tamanhoPaper(16) },
   confirmar: { borderRadius: 12, minWidth: 64 },
   confirmarConteudo: { minHeight: 48 },
-  rotuloConfirmar: { ...fonte('800'), fontSize: 16 },
+  rotuloConfirmar: { ...fonte('800'), fontSize: tamanhoPaper(16) },
 });

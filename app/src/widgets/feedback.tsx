@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ButtonProps } from 'react-native-paper';
 
-import { escalaTextoMaxima } from '../plataforma/escala_texto';
+import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
 import { perguntar } from './dialogo';
 import { mensageiro } from './mensageiro';
@@ -137,5 +137,10 @@ const estilos = StyleSheet.create({
   textoCaixa: { ...fonte('600'), flex: 1, fontSize: 15.5, lineHeight: 21 },
   semSombra: { elevation: 0, shadowOpacity: 0 },
   perigo: { borderColor: cores.vermelho, borderWidth: 2 },
-  rotuloBotao: { ...fonte('800'), fontSize: 17, letterSpacing: 0.1, marginVertical: 0 },
+  rotuloBotao: {
+    ...fonte('800'),
+    fontSize: tamanhoPaper(17),
+    letterSpacing: 0.1,
+    marginVertical: 0,
+  },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { escalaTextoMaxima } from '../plataforma/escala_texto';
+import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
 import { Texto } from './texto';
 
@@ -114,5 +114,5 @@ const estilos = StyleSheet.create({
   barra: { backgroundColor: cores.tinta, borderRadius: 12 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
   texto: { ...fonte('400'), color: cores.branco, fontSize: 16, lineHeight: 21, flex: 1 },
-  acao: { ...fonte('800'), fontSize: 16 },
+  acao: { ...fonte('800'), fontSize: tamanhoPaper(16) },
 });
