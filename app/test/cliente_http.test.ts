@@ -262,10 +262,11 @@ describe('falhas de transporte', () => {
         setTimeout(() => {
           r.writeHead(200, { 'Content-Type': 'application/json' });
           r.write('{"a":');
-          setTimeout(() => r.end('1}'), 700);
-        }, 700);
+          setTimeout(() => r.end('1}'), 1200);
+        }, 1200);
       },
-      { tempoCabecalhoMs: 1200, tempoCorpoMs: 1200 },
+      // Each wait fits its own limit; together they pass either one.
+      { tempoCabecalhoMs: 2000, tempoCorpoMs: 2000 },
     );
     await expect(c.get('/x')).resolves.toEqual({ a: 1 });
   });
