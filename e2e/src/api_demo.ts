@@ -85,6 +85,37 @@ export class ApiDemo {
     return (await pedir(this._base, 'POST', '/comandas', this.token, corpo)) as Comanda;
   }
 
+  async registrarPesagem(
+    id: string,
+    pesagem: { especieId: string; pesoGramas: number; lagoId?: string | null; solto?: boolean },
+  ): Promise<Comanda> {
+    return (await pedir(
+      this._base,
+      'POST',
+      `/comandas/${encodeURIComponent(id)}/pesagens`,
+      this.token,
+      {
+        especieId: pesagem.especieId,
+        pesoGramas: pesagem.pesoGramas,
+        lagoId: pesagem.lagoId ?? null,
+        solto: pesagem.solto ?? false,
+      },
+    )) as Comanda;
+  }
+
+  async adicionarProduto(id: string, produtoId: string, quantidade = 1): Promise<Comanda> {
+    return (await pedir(
+      this._base,
+      'POST',
+      `/comandas/${encodeURIComponent(id)}/itens`,
+      this.token,
+      {
+        produtoId,
+        quantidade,
+      },
+    )) as Comanda;
+  }
+
   async fecharComanda(id: string, formaPagamento = 'pix'): Promise<Comanda> {
     const caminho = `/comandas/${encodeURIComponent(id)}/fechar`;
     return (await pedir(this._base, 'POST', caminho, this.token, {

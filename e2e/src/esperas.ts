@@ -41,11 +41,11 @@ async function algumVisivel(alvo: Locator, n: number): Promise<boolean> {
   return false;
 }
 
-/** Accessible names of the visible elements, in page order. */
+/** Accessible names of the visible elements, in page order, read in one go. */
 export async function nomesVisiveis(alvo: Locator): Promise<string[]> {
-  const nomes: string[] = [];
-  for (const item of await alvo.all()) {
-    if (await item.isVisible()) nomes.push((await item.getAttribute('aria-label')) ?? '');
-  }
-  return nomes;
+  return alvo.evaluateAll((elementos) =>
+    elementos
+      .filter((el) => el.checkVisibility() && el.getClientRects().length > 0)
+      .map((el) => el.getAttribute('aria-label') ?? ''),
+  );
 }

@@ -42,10 +42,17 @@ test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
     assert.equal(await campo(pagina, 'E-mail').inputValue(), EMAIL_DONO);
     assert.equal(await campo(pagina, 'Senha').inputValue(), SENHA_DEMO);
 
+    const entradas: string[] = [];
+    pagina.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/auth/login') && r.method() === 'POST') entradas.push(r.url());
+    });
     const resposta = pagina.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
-    await botao(pagina, 'Entrar').tap();
+    // The keyboard's done key twice in a row signs in once.
+    await campo(pagina, 'Senha').press('Enter');
+    await campo(pagina, 'Senha').press('Enter');
     const { token } = (await (await resposta).json()) as { token: string };
     await esperarHome(pagina);
+    assert.equal(entradas.length, 1);
     await visivel(texto(pagina, 'Pesqueiro Demonstração'));
     await visivel(texto(pagina, 'Nenhuma comanda aberta'));
     await visivel(texto(pagina, 'Toque em Nova comanda para começar.'));
@@ -78,6 +85,12 @@ test('senha errada mostra o texto do servidor e deixa o painel fechado', (t) =>
     await visivel(texto(pagina, 'Informe sua senha.'));
 
     await campo(pagina, 'Senha').fill('Tilapia#2025');
+    const tipoSenha = () => campo(pagina, 'Senha').evaluate((el) => (el as HTMLInputElement).type);
+    assert.equal(await tipoSenha(), 'password');
+    await botao(pagina, 'Mostrar senha').tap();
+    assert.equal(await tipoSenha(), 'text');
+    await botao(pagina, 'Esconder senha').tap();
+    assert.equal(await tipoSenha(), 'password');
     await botao(pagina, 'Entrar').tap();
     await visivel(texto(pagina, 'E-mail ou senha incorretos.'));
     await oculto(texto(pagina, 'Informe sua senha.'));

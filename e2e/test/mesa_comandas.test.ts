@@ -36,12 +36,22 @@ const suite = prepararSuite(async ({ servidor }) => {
     lagoId: lagoPague.id,
     tarifas: [{ tarifaId: entrada.id, quantidade: 2 }],
   });
+  const especie = catalogo.especies[0];
+  assert.ok(especie, 'catálogo demo sem espécies');
+  maria = await api.registrarPesagem(maria.id, {
+    especieId: especie.id,
+    pesoGramas: 1250,
+    lagoId: lagoPague.id,
+  });
   joao = await api.abrirComanda({
     nomeCliente: 'João Pescador',
     modalidade: 'pesque_solte',
     lagoId: lagoSolte.id,
     tarifas: [{ tarifaId: tarifaSolte.id, quantidade: 1 }],
   });
+  const semEstoque = catalogo.produtos.find((p) => p.estoque == null);
+  assert.ok(semEstoque, 'catálogo demo sem produto fora do controle de estoque');
+  joao = await api.adicionarProduto(joao.id, semEstoque.id);
   ze = await api.abrirComanda({
     nomeCliente: 'Zé Carlos',
     pessoas: 3,
@@ -78,6 +88,7 @@ test('mostra as comandas abertas, na ordem do servidor, com os números do dia',
     await visivel(cartaoMaria.getByText('Pulseira A17', { exact: true }));
     await visivel(cartaoMaria.getByText(lagoPague.nome, { exact: true }));
     await visivel(cartaoMaria.getByText(reais(maria.totalCentavos), { exact: true }));
+    await visivel(cartaoMaria.getByText('1,250\u00a0kg', { exact: true }));
     await visivel(cartaoMaria.getByText(/^Aberta (agora|há \d+ min)$/));
     await oculto(cartaoMaria.getByText(/^pesque-solte$/i));
 
@@ -85,12 +96,21 @@ test('mostra as comandas abertas, na ordem do servidor, com os números do dia',
     await visivel(cartaoJoao.getByText('#002', { exact: true }));
     await visivel(cartaoJoao.getByText(/^pesque-solte$/i));
     await visivel(cartaoJoao.getByText(lagoSolte.nome, { exact: true }));
+    await visivel(cartaoJoao.getByText('1 item', { exact: true }));
+
+    // The number is shrunk to fit its column, never cut.
+    const numero = cartaoJoao.getByText('#002', { exact: true });
+    const { largura, conteudo } = await numero.evaluate((el) => ({
+      largura: el.clientWidth,
+      conteudo: el.scrollWidth,
+    }));
+    assert.ok(conteudo <= largura, `número cortado: ${conteudo} > ${largura}`);
 
     for (const metrica of [
       'Abertas: 2',
       'No local: 3',
       `Faturado hoje: ${reais(ze.totalCentavos)}`,
-      'kg hoje: 0,0',
+      'kg hoje: 1,3',
     ]) {
       await visivel(pagina.getByLabel(metrica, { exact: true }));
     }

@@ -47,6 +47,8 @@ test('sem servidor a mesa avisa e mantém a lista; volta sozinha quando ele volt
       // Nothing touched: the periodic reload finds the server gone.
       await visivel(aviso, 35_000);
       await visivel(cartao);
+      // A background reload that fails raises no snack bar.
+      await oculto(botao(pagina, 'Tentar de novo'), 1_000);
 
       // A reload asked for by hand while still offline also says so in a snack bar.
       await texto(pagina, 'Tentar').tap();
