@@ -63,6 +63,15 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorateRequest('usuario', null);
+  // While stopping, answers in flight close their connection, so a kept-alive client
+  // does not hold the stop back until its keep-alive time runs out.
+  let fechando = false;
+  app.addHook('preClose', async () => {
+    fechando = true;
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (fechando) reply.header('connection', 'close');
+  });
   app.setErrorHandler(tratarErro);
 
   // Receipts go out in the background from the moment the server is ready; pending ones
@@ -86,7 +95,8 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
   }
   app.setNotFoundHandler((req, reply) => {
     // Paths of the app's own screens load the app, which then routes by itself.
-    if (temWeb && req.method === 'GET' && !req.url.startsWith('/api/')) {
+    const api = req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?');
+    if (temWeb && req.method === 'GET' && !api) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send(naoEncontrada);

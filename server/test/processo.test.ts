@@ -153,8 +153,11 @@ for (const dialeto of DIALETOS) {
         const api404 = await fetch(`${base}/api/v1/nao-existe`);
         assert.equal(api404.status, 404);
         assert.equal(typeof ((await api404.json()) as { erro: string }).erro, 'string');
-        const outraApi = await fetch(`${base}/api/v2/algo`);
-        assert.equal(outraApi.status, 404);
+        for (const caminho of ['/api/v2/algo', '/api']) {
+          const r = await fetch(`${base}${caminho}`);
+          assert.equal(r.status, 404, caminho);
+          assert.equal(typeof ((await r.json()) as { erro: string }).erro, 'string');
+        }
 
         p.filho.kill('SIGTERM');
         assert.equal(await p.fim, 0);
@@ -190,7 +193,15 @@ for (const dialeto of DIALETOS) {
       });
       const { lagos } = (await cat.json()) as { lagos: unknown[] };
       assert.equal(lagos.length, 3);
+      // A sign-in (a slow scrypt) under way when Ctrl-C arrives still gets its answer.
+      const emCurso = fetch(`http://localhost:${porta}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'gerente.demo@anzolim.app', senha: 'Tilapia#2026' }),
+      });
+      await new Promise((r) => setTimeout(r, 30));
       p.filho.kill('SIGINT');
+      assert.equal((await emCurso).status, 200);
       assert.equal(await p.fim, 0);
     });
   });
