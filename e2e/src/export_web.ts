@@ -1,6 +1,6 @@
 // Makes sure the app's web export exists and is not older than its sources.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as dormir } from 'node:timers/promises';
 import { PASTA_APP, PASTA_WEB, RAIZ } from './caminhos.js';
@@ -18,7 +18,7 @@ function maisRecente(caminho: string): number {
   return maior;
 }
 
-export function exportDesatualizado(): boolean {
+function exportDesatualizado(): boolean {
   const indice = path.join(PASTA_WEB, 'index.html');
   if (!existsSync(indice)) return true;
   const feitoEm = statSync(indice).mtimeMs;
@@ -58,13 +58,28 @@ async function construir(): Promise<void> {
   }
 }
 
-export async function garantirExportWeb(): Promise<void> {
-  const indice = path.join(PASTA_WEB, 'index.html');
-  // Another build writing app/dist at the same moment can leave it without an index for a while.
+/** True when the folder has an index whose scripts are all there (a build is not half-written). */
+function exportInteiro(pasta: string): boolean {
+  const indice = path.join(pasta, 'index.html');
+  if (!existsSync(indice)) return false;
+  const scripts = [...readFileSync(indice, 'utf8').matchAll(/<script[^>]+src="\/([^"]+)"/g)];
+  return scripts.length > 0 && scripts.every(([, src]) => existsSync(path.join(pasta, src!)));
+}
+
+/**
+ * Builds the export when needed and copies it to `destino`, so that a rebuild of app/dist
+ * while the suites run cannot change the page under them.
+ */
+export async function copiarExportWeb(destino: string): Promise<void> {
+  // Another build writing app/dist at the same moment can leave it incomplete for a while.
   for (let tentativa = 1; tentativa <= 3; tentativa++) {
     await construir();
-    if (existsSync(indice)) return;
+    rmSync(destino, { recursive: true, force: true });
+    if (exportInteiro(PASTA_WEB)) {
+      cpSync(PASTA_WEB, destino, { recursive: true });
+      if (exportInteiro(destino)) return;
+    }
     await dormir(10_000);
   }
-  throw new Error(`O export web do app não gerou ${indice}.`);
+  throw new Error(`O export web do app em ${PASTA_WEB} está incompleto.`);
 }

@@ -1,12 +1,11 @@
 // Entry of the browser suite: finds Chromium, builds the web export once, runs the tests.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PASTA_WEB } from './caminhos.js';
 import { encontrarChromium } from './chromium.js';
-import { garantirExportWeb } from './export_web.js';
+import { copiarExportWeb } from './export_web.js';
 
 const PASTA_TESTES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../test');
 
@@ -19,10 +18,13 @@ if (!('caminho' in busca)) {
   process.exit(0);
 }
 
-await garantirExportWeb();
-// A copy of its own, so that a rebuild of app/dist during the run cannot change the page.
 const copiaWeb = mkdtempSync(path.join(os.tmpdir(), 'anzolim-e2e-web-'));
-cpSync(PASTA_WEB, copiaWeb, { recursive: true });
+try {
+  await copiarExportWeb(copiaWeb);
+} catch (erro) {
+  rmSync(copiaWeb, { recursive: true, force: true });
+  throw erro;
+}
 
 const arquivos = readdirSync(PASTA_TESTES)
   .filter(
@@ -33,7 +35,7 @@ const arquivos = readdirSync(PASTA_TESTES)
 
 const filho = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', ...arquivos],
+  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=240000', ...arquivos],
   {
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: busca.caminho, E2E_PASTA_WEB: copiaWeb },
