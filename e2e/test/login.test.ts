@@ -53,6 +53,7 @@ test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
     const { token } = (await (await resposta).json()) as { token: string };
     await esperarHome(pagina);
     assert.equal(entradas.length, 1);
+    assert.equal(await botao(pagina, 'Entrar').count(), 0, 'o login saiu da pilha');
     await visivel(texto(pagina, 'Pesqueiro Demonstração'));
     await visivel(texto(pagina, 'Nenhuma comanda aberta'));
     await visivel(texto(pagina, 'Toque em Nova comanda para começar.'));

@@ -26,6 +26,7 @@ import {
 const suite = prepararSuite();
 
 const AVISO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
+const EXPLICACAO_LOGIN = 'Use o e-mail e a senha cadastrados no sistema do pesqueiro.';
 const campoBusca = (pagina: import('playwright-core').Page) =>
   pagina.getByPlaceholder('Nº, nome, telefone ou pulseira');
 
@@ -78,6 +79,9 @@ test('trocar a senha no servidor encerra a sessão: o aparelho volta ao login co
     await esperarLogin(pagina);
     await visivel(texto(pagina, AVISO_EXPIRADA));
     assert.equal(await botao(pagina, 'Nova comanda').count(), 0, 'a mesa saiu da pilha');
+    // The list and the figures were both refused: still one login screen.
+    assert.equal(await texto(pagina, AVISO_EXPIRADA).count(), 1);
+    assert.equal(await texto(pagina, EXPLICACAO_LOGIN).count(), 1);
 
     await preencherAcesso(pagina, EMAIL_CAIXA, SENHA_DEMO);
     await botao(pagina, 'Entrar').tap();
