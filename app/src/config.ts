@@ -8,6 +8,6 @@ export const servidorOficial =
 export const emailDemonstracao = process.env.EXPO_PUBLIC_DEMO_EMAIL || 'demo@anzolim.app';
 export const senhaDemonstracao = process.env.EXPO_PUBLIC_DEMO_SENHA || 'Tilapia#2026';
 
-/** Shown as the example of a venue's own server on the local network. */
+/** Shown on the login screen as the example of a venue's own server address. */
 export const servidorExemplo =
-  process.env.EXPO_PUBLIC_SERVIDOR_EXEMPLO || 'http://192.168.0.10:8080';
+  process.env.EXPO_PUBLIC_SERVIDOR_EXEMPLO || 'https://comandas.seupesqueiro.com.br';
