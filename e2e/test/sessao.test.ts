@@ -26,6 +26,7 @@ import {
 const suite = prepararSuite();
 
 const AVISO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
+const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.';
 const EXPLICACAO_LOGIN = 'Use o e-mail e a senha cadastrados no sistema do pesqueiro.';
 const campoBusca = (pagina: import('playwright-core').Page) =>
   pagina.getByPlaceholder('Nº, nome, telefone ou pulseira');
@@ -54,9 +55,7 @@ test('sem servidor a mesa avisa e mantém a lista; volta sozinha quando ele volt
       // A reload asked for by hand while still offline also says so in a snack bar.
       await texto(pagina, 'Tentar').tap();
       await visivel(botao(pagina, 'Tentar de novo'));
-      await visivel(
-        texto(pagina, 'Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.'),
-      );
+      await visivel(texto(pagina, SEM_CONEXAO));
       await visivel(aviso);
     } finally {
       await servidor.ligar();
@@ -113,15 +112,36 @@ test('sem servidor, um aparelho que já entrou abre na mesa e carrega quando ele
         await pagina.reload();
         await visivel(texto(pagina, 'Pesqueiro Demonstração'), 30_000);
         await visivel(texto(pagina, 'Sem conexão'));
-        await visivel(
-          texto(pagina, 'Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.'),
-        );
+        await visivel(texto(pagina, SEM_CONEXAO));
       } finally {
         await servidor.ligar();
       }
+      const cartao = botao(pagina, new RegExp(`^Comanda ${comanda.numero}, Bia Pintado, `));
       await botao(pagina, 'Tentar de novo').tap();
-      await visivel(botao(pagina, new RegExp(`^Comanda ${comanda.numero}, Bia Pintado, `)));
+      await visivel(cartao);
       await oculto(texto(pagina, 'Sem conexão'));
+
+      // Without the cached user and venue the start-up check has nothing to show but the failure.
+      try {
+        await servidor.desligar();
+        const removido = await pagina.evaluate(() => {
+          const havia = localStorage.getItem('anzolim.acesso') !== null;
+          localStorage.removeItem('anzolim.acesso');
+          return havia;
+        });
+        assert.ok(removido, 'usuário e pesqueiro guardados em anzolim.acesso');
+        await pagina.reload();
+        await visivel(texto(pagina, SEM_CONEXAO), 30_000);
+        await visivel(botao(pagina, 'Tentar de novo'));
+        await botao(pagina, 'Ir para o login').tap();
+        await esperarLogin(pagina);
+        await oculto(texto(pagina, AVISO_EXPIRADA));
+      } finally {
+        await servidor.ligar();
+      }
+      // "Ir para o login" kept the stored sign-in: the next start opens the desk.
+      await pagina.reload();
+      await visivel(cartao, 30_000);
     } finally {
       await hospedeiro.encerrar();
     }
