@@ -57,6 +57,9 @@ test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
     await visivel(texto(pagina, 'Pesqueiro Demonstração'));
     await visivel(texto(pagina, 'Nenhuma comanda aberta'));
     await visivel(texto(pagina, 'Toque em Nova comanda para começar.'));
+    await botao(pagina, 'Fechadas hoje').tap();
+    await visivel(texto(pagina, 'Nenhuma comanda fechada hoje'));
+    await visivel(texto(pagina, 'As comandas fechadas aparecem aqui até o fim do dia.'));
 
     // The token is a credential: never kept in clear in the page's storage.
     const guardado = await pagina.evaluate(() =>
