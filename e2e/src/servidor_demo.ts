@@ -9,10 +9,18 @@ const LINHA_LOCAL = /Local: http:\/\/localhost:(\d+)\//;
 const ESPERA_INICIO_MS = 90_000;
 const ESPERA_PARADA_MS = 10_000;
 
+// A test process that dies must not leave servers behind.
 const vivos = new Set<ChildProcess>();
-process.on('exit', () => {
+const matarVivos = () => {
   for (const filho of vivos) filho.kill('SIGKILL');
-});
+};
+process.on('exit', matarVivos);
+for (const sinal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(sinal, () => {
+    matarVivos();
+    process.kill(process.pid, sinal);
+  });
+}
 
 export class ServidorDemo {
   readonly dados: string;
