@@ -184,3 +184,29 @@ test('uma comanda aberta em outro aparelho aparece sozinha na mesa', (t) =>
     await visivel(pagina.getByLabel('Abertas: 3', { exact: true }));
     await visivel(pagina.getByLabel('No local: 7', { exact: true }));
   }));
+
+test('com o perfil por cima a mesa não recarrega; ao voltar ela recarrega', (t) =>
+  suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await visivel(cartoes(pagina));
+    let listas = 0;
+    pagina.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/v1/comandas') listas++;
+    });
+
+    await botao(pagina, 'Perfil').tap();
+    await visivel(texto(pagina, 'O que seu acesso permite'));
+    listas = 0;
+    // Longer than the desk's reload period.
+    await pagina.waitForTimeout(22_000);
+    assert.equal(listas, 0, 'recarregou por baixo do perfil');
+
+    await botao(pagina, 'Voltar').tap();
+    await visivel(botao(pagina, 'Nova comanda'));
+    await esperarAte(
+      async () => listas,
+      (n) => n >= 1,
+      'recarga ao voltar',
+      5_000,
+    );
+  }));
