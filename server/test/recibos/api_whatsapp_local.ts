@@ -22,6 +22,8 @@ export interface Resposta {
   cabecalhos?: Record<string, string>;
   /** Never answer: the request hangs until the client gives up or dies. */
   pendurar?: boolean;
+  /** Answer only once this settles. */
+  depoisDe?: Promise<void>;
 }
 
 export type Roteiro = (pedido: PedidoRecebido, ordem: number) => Resposta;
@@ -52,11 +54,13 @@ export class ApiWhatsappLocal {
         const resposta = this.roteiro(pedido, this.pedidos.length);
         for (const f of this.aoReceber.splice(0)) f();
         if (resposta.pendurar) return;
-        res.writeHead(resposta.status, {
-          'content-type': 'application/json',
-          ...resposta.cabecalhos,
+        void (resposta.depoisDe ?? Promise.resolve()).then(() => {
+          res.writeHead(resposta.status, {
+            'content-type': 'application/json',
+            ...resposta.cabecalhos,
+          });
+          res.end(JSON.stringify(resposta.corpo ?? {}));
         });
-        res.end(JSON.stringify(resposta.corpo ?? {}));
       });
     });
     await new Promise<void>((r) => this.servidor!.listen(0, '127.0.0.1', r));
