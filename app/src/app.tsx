@@ -1,6 +1,6 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -63,8 +63,9 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
     sessao.http.aoExpirarSessao = criarSessaoExpirou(sessao);
     return true;
   });
-  const [tema] = useState(temaAnzolim);
-  const escala = limitarEscalaTexto(useEscalaSistema());
+  const escalaSistema = useEscalaSistema();
+  const tema = useMemo(() => temaAnzolim({ escalaSistema }), [escalaSistema]);
+  const escala = limitarEscalaTexto(escalaSistema);
 
   return (
     <GestureHandlerRootView style={estilos.raiz}>

@@ -61,43 +61,49 @@ export function estiloNumero(tamanho: number, { cor = cores.tinta }: { cor?: str
   } satisfies TextStyle;
 }
 
-function tipo(tamanho: number, peso: Peso, altura: number) {
-  return {
-    ...fonte(peso),
-    fontWeight: 'normal' as const,
-    fontSize: tamanhoPaper(tamanho),
-    lineHeight: Math.round(tamanhoPaper(tamanho) * altura),
-    letterSpacing: 0,
+function fontesPaper(escalaSistema: number | undefined) {
+  const tipo = (tamanho: number, peso: Peso, altura: number) => {
+    const medida = tamanhoPaper(tamanho, escalaSistema);
+    return {
+      ...fonte(peso),
+      fontWeight: 'normal' as const,
+      fontSize: medida,
+      lineHeight: Math.round(medida * altura),
+      letterSpacing: 0,
+    };
   };
+  return configureFonts({
+    config: {
+      displayLarge: tipo(52, '800', 1.12),
+      displayMedium: tipo(44, '800', 1.15),
+      displaySmall: tipo(36, '800', 1.2),
+      headlineLarge: tipo(32, '800', 1.25),
+      headlineMedium: tipo(28, '800', 1.28),
+      headlineSmall: tipo(24, '800', 1.3),
+      titleLarge: tipo(22, '800', 1.3),
+      titleMedium: tipo(18, '700', 1.35),
+      titleSmall: tipo(16, '700', 1.35),
+      labelLarge: tipo(16, '700', 1.3),
+      labelMedium: tipo(14, '600', 1.3),
+      labelSmall: tipo(12, '600', 1.3),
+      bodyLarge: tipo(17, '400', 1.35),
+      bodyMedium: tipo(16, '400', 1.35),
+      bodySmall: tipo(14, '400', 1.3),
+    },
+  });
 }
 
-const fontes = configureFonts({
-  config: {
-    displayLarge: tipo(52, '800', 1.12),
-    displayMedium: tipo(44, '800', 1.15),
-    displaySmall: tipo(36, '800', 1.2),
-    headlineLarge: tipo(32, '800', 1.25),
-    headlineMedium: tipo(28, '800', 1.28),
-    headlineSmall: tipo(24, '800', 1.3),
-    titleLarge: tipo(22, '800', 1.3),
-    titleMedium: tipo(18, '700', 1.35),
-    titleSmall: tipo(16, '700', 1.35),
-    labelLarge: tipo(16, '700', 1.3),
-    labelMedium: tipo(14, '600', 1.3),
-    labelSmall: tipo(12, '600', 1.3),
-    bodyLarge: tipo(17, '400', 1.35),
-    bodyMedium: tipo(16, '400', 1.35),
-    bodySmall: tipo(14, '400', 1.3),
-  },
-});
-
-export function temaAnzolim(): MD3Theme {
+/**
+ * `escalaSistema` is the user's text-size setting: Paper's texts are sized so that a setting
+ * below 1.0 still draws them at 1.0 (the shell builds the theme again when it changes).
+ */
+export function temaAnzolim({ escalaSistema }: { escalaSistema?: number } = {}): MD3Theme {
   return {
     ...MD3LightTheme,
     dark: false,
     roundness: 3,
     animation: { scale: 1, defaultAnimationDuration: 200 },
-    fonts: fontes,
+    fonts: fontesPaper(escalaSistema),
     colors: {
       ...MD3LightTheme.colors,
       primary: cores.verdeEscuro,

@@ -30,6 +30,25 @@ describe('text size', () => {
   });
 });
 
+it('Paper texts follow a change of the system setting made after start-up', async () => {
+  mockEscalaSistema = 0.8;
+  const sessao = criarSessao(new TransporteFalso());
+  render(<AnzolimApp sessao={sessao} />);
+  await act(async () => {});
+  const tamanhoDe = (texto: string) =>
+    StyleSheet.flatten(screen.getByText(texto).props.style).fontSize;
+  // "Usar" is a text button: its label is the theme's label large, 16 points.
+  expect(tamanhoDe('Usar')).toBeCloseTo(20);
+  mockEscalaSistema = 0.5;
+  screen.rerender(<AnzolimApp sessao={sessao} />);
+  await act(async () => {});
+  expect(tamanhoDe('Usar')).toBeCloseTo(32);
+  mockEscalaSistema = 1.2;
+  screen.rerender(<AnzolimApp sessao={sessao} />);
+  await act(async () => {});
+  expect(tamanhoDe('Usar')).toBeCloseTo(16);
+});
+
 it.each([
   [0.85, 20],
   [1, 17],

@@ -7,12 +7,12 @@ import { ApiException } from '../api/cliente_http';
 import { imagens } from '../imagens';
 import { rota, type NomeTela } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
-import { cores, fonte } from '../theme';
+import { cores } from '../theme';
 import { versaoApp, nomeEdicao } from '../versao';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes } from '../widgets/feedback';
 import { Texto } from '../widgets/texto';
-import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
+import { escalaTextoMaxima } from '../plataforma/escala_texto';
 
 const icone = imagens.icone;
 
@@ -82,7 +82,6 @@ export function BootScreen() {
                 mode="text"
                 textColor={cores.branco}
                 onPress={() => _irPara('login')}
-                labelStyle={estilos.rotuloTexto}
                 maxFontSizeMultiplier={escalaTextoMaxima}
               >
                 Ir para o login
@@ -104,6 +103,5 @@ const estilos = StyleSheet.create({
   espaco: { marginVertical: 8 },
   falha: { alignSelf: 'stretch', alignItems: 'stretch', gap: 12 },
   erro: { color: cores.branco, fontSize: 17, lineHeight: 23, textAlign: 'center' },
-  rotuloTexto: { ...fonte('700'), fontSize: tamanhoPaper(16) },
   versao: { color: cores.verdePalido, fontSize: 13 },
 });

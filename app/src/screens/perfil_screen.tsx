@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
+import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
 import { useSessao } from '../sessao_scope';
 import { cores, fonte } from '../theme';
@@ -101,6 +101,7 @@ export function PerfilScreen({ navigation }: Props) {
   const sessao = useSessao();
   const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
+  const tamanho = useTamanhoPaper();
   const [_saindo, setSaindo] = useState(false);
   const saindoAgora = useRef(false);
 
@@ -135,7 +136,7 @@ export function PerfilScreen({ navigation }: Props) {
         <Appbar.Content
           title="Perfil"
           color={cores.branco}
-          titleStyle={estilos.tituloBarra}
+          titleStyle={[estilos.tituloBarra, { fontSize: tamanho(20) }]}
           titleMaxFontSizeMultiplier={escalaTextoMaxima}
         />
       </Appbar.Header>
@@ -198,7 +199,7 @@ export function PerfilScreen({ navigation }: Props) {
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   barra: { backgroundColor: cores.verdeEscuro, height: 60 },
-  tituloBarra: { ...fonte('700'), fontSize: tamanhoPaper(20), color: cores.branco },
+  tituloBarra: { ...fonte('700'), color: cores.branco },
   lista: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   cartao: {
     backgroundColor: cores.branco,

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
+import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
 import { Texto } from './texto';
 
@@ -31,6 +31,7 @@ export function perguntar(
 }
 
 export function HostDialogos() {
+  const tamanho = useTamanhoPaper();
   const [pedido, setPedido] = useState<Pedido | null>(null);
 
   useEffect(() => {
@@ -53,18 +54,17 @@ export function HostDialogos() {
   return (
     <Portal>
       <Dialog visible={pedido !== null} onDismiss={() => fechar(false)} style={estilos.dialogo}>
-        <Dialog.Title style={estilos.titulo} maxFontSizeMultiplier={escalaTextoMaxima}>
+        <Dialog.Title
+          style={[estilos.titulo, { fontSize: tamanho(21) }]}
+          maxFontSizeMultiplier={escalaTextoMaxima}
+        >
           {pedido?.titulo ?? ''}
         </Dialog.Title>
         <Dialog.Content>
           <Texto style={estilos.corpo}>{pedido?.mensagem ?? ''}</Texto>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button
-            onPress={() => fechar(false)}
-            labelStyle={estilos.rotuloVoltar}
-            maxFontSizeMultiplier={escalaTextoMaxima}
-          >
+          <Button onPress={() => fechar(false)} maxFontSizeMultiplier={escalaTextoMaxima}>
             Voltar
           </Button>
           <Button
@@ -74,7 +74,7 @@ export function HostDialogos() {
             textColor={cores.branco}
             style={estilos.confirmar}
             contentStyle={estilos.confirmarConteudo}
-            labelStyle={estilos.rotuloConfirmar}
+            labelStyle={[estilos.rotuloConfirmar, { fontSize: tamanho(16) }]}
             maxFontSizeMultiplier={escalaTextoMaxima}
           >
             {pedido?.rotuloConfirmar ?? ''}
@@ -87,10 +87,9 @@ export function HostDialogos() {
 
 const estilos = StyleSheet.create({
   dialogo: { backgroundColor: cores.branco, borderRadius: 20 },
-  titulo: { ...fonte('800'), fontSize: tamanhoPaper(21), color: cores.tinta },
+  titulo: { ...fonte('800'), color: cores.tinta },
   corpo: { fontSize: 16, lineHeight: 22, color: cores.tinta },
-  rotuloVoltar: { ...fonte('700'), fontSize: tamanhoPaper(16) },
   confirmar: { borderRadius: 12, minWidth: 64 },
   confirmarConteudo: { minHeight: 48 },
-  rotuloConfirmar: { ...fonte('800'), fontSize: tamanhoPaper(16) },
+  rotuloConfirmar: fonte('800'),
 });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 import type { ButtonProps } from 'react-native-paper';
 
 import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
@@ -82,6 +82,11 @@ type LookBotao = Pick<
   'mode' | 'buttonColor' | 'textColor' | 'style' | 'contentStyle' | 'labelStyle'
 > & { maxFontSizeMultiplier: number };
 
+// Sized at the call, which is while drawing: the text-size setting may have changed since start-up.
+function rotuloBotao(): TextStyle {
+  return { ...fonte('800'), fontSize: tamanhoPaper(17), letterSpacing: 0.1, marginVertical: 0 };
+}
+
 const _forma: ViewStyle = { borderRadius: 12, minWidth: 64 };
 
 function _preenchido(fundo: string, frente: string, altura: number): LookBotao {
@@ -91,7 +96,7 @@ function _preenchido(fundo: string, frente: string, altura: number): LookBotao {
     textColor: frente,
     style: [_forma, estilos.semSombra],
     contentStyle: { minHeight: altura, paddingHorizontal: 16 - 8 },
-    labelStyle: estilos.rotuloBotao,
+    labelStyle: rotuloBotao(),
     maxFontSizeMultiplier: escalaTextoMaxima,
   };
 }
@@ -116,7 +121,7 @@ export const Botoes = {
       textColor: cores.vermelho,
       style: [_forma, estilos.perigo],
       contentStyle: { minHeight: 56 - 4, paddingHorizontal: 16 - 8 },
-      labelStyle: estilos.rotuloBotao,
+      labelStyle: rotuloBotao(),
       maxFontSizeMultiplier: escalaTextoMaxima,
     };
   },
@@ -137,10 +142,4 @@ const estilos = StyleSheet.create({
   textoCaixa: { ...fonte('600'), flex: 1, fontSize: 15.5, lineHeight: 21 },
   semSombra: { elevation: 0, shadowOpacity: 0 },
   perigo: { borderColor: cores.vermelho, borderWidth: 2 },
-  rotuloBotao: {
-    ...fonte('800'),
-    fontSize: tamanhoPaper(17),
-    letterSpacing: 0.1,
-    marginVertical: 0,
-  },
 });

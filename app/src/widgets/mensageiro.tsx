@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
+import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
 import { Texto } from './texto';
 
@@ -41,6 +41,7 @@ let proximoId = 0;
 const saidaMs = 250;
 
 export function HostMensagens() {
+  const tamanho = useTamanhoPaper();
   const [atual, setAtual] = useState<Atual | null>(null);
   const [visivel, setVisivel] = useState(false);
 
@@ -94,7 +95,7 @@ export function HostMensagens() {
           ? {
               label: acao.rotulo,
               textColor: cores.amarelo,
-              labelStyle: estilos.acao,
+              labelStyle: { ...estilos.acao, fontSize: tamanho(16) },
               onPress: acao.aoTocar,
               maxFontSizeMultiplier: escalaTextoMaxima,
             }
@@ -114,5 +115,5 @@ const estilos = StyleSheet.create({
   barra: { backgroundColor: cores.tinta, borderRadius: 12 },
   linha: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
   texto: { ...fonte('400'), color: cores.branco, fontSize: 16, lineHeight: 21, flex: 1 },
-  acao: { ...fonte('800'), fontSize: tamanhoPaper(16) },
+  acao: fonte('800'),
 });
