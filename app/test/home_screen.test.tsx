@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AnzolimApp } from '../src/app';
 import { formatarHora } from '../src/format';
+import { abrirApp, transporteDaMesa } from './app_de_teste';
 import {
   TransporteFalso,
   adiar,
   comandaJson,
   criarSessao,
   pesqueiroDemo,
-  resumoJson,
   semConexao,
   usuarioDemo,
   type Adiada,
@@ -37,15 +36,13 @@ function lista(...numeros: number[]): Resposta {
 }
 
 async function abrirHome(comandas: RespostaLista) {
-  const transporte = new TransporteFalso()
+  const transporte = transporteDaMesa()
     .em('GET /me', () => ({
       status: 200,
       corpo: { usuario: usuarioDemo, pesqueiro: pesqueiroDemo },
     }))
-    .em('GET /comandas', comandas)
-    .em('GET /resumo', () => ({ status: 200, corpo: resumoJson }));
-  render(<AnzolimApp sessao={criarSessao(transporte, { token: 'tk', acessoGuardado: true })} />);
-  await act(async () => {});
+    .em('GET /comandas', comandas);
+  await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
   return transporte;
 }
 
@@ -248,6 +245,24 @@ describe('failures', () => {
     fireEvent.press(screen.getByText('Fechadas hoje'));
     await act(async () => {});
     expect(listas(transporte)).toHaveLength(2);
+  });
+
+  it('the clear button shows its tooltip, empties the search and loads at once', async () => {
+    const transporte = await abrirHome(() => lista(1));
+    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('campo-busca'), 'zé');
+    await passar(400);
+    expect(listas(transporte)).toHaveLength(2);
+    const limpar = screen.getByLabelText('Limpar busca');
+    fireEvent(limpar, 'longPress');
+    expect(screen.getByText('Limpar busca')).toBeTruthy();
+    fireEvent(limpar, 'pressOut');
+    fireEvent.press(limpar);
+    await act(async () => {});
+    expect(screen.getByTestId('campo-busca').props.value).toBe('');
+    expect(listas(transporte)).toHaveLength(3);
+    expect(listas(transporte)[2]?.query.get('q')).toBeNull();
+    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
   });
 
   it('an empty search result quotes the trimmed text', async () => {

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AnzolimApp } from '../src/app';
 import { servidorOficial } from '../src/config';
 import { navegador } from '../src/rota';
+import { abrirApp, transporteDaMesa } from './app_de_teste';
 import {
   TransporteFalso,
   adiar,
   criarSessao,
   pesqueiroDemo,
-  resumoJson,
   semConexao,
   usuarioDemo,
   type Resposta,
@@ -20,16 +19,12 @@ const acessoOk: Resposta = {
 };
 
 function transporteCom(login: () => Resposta | Promise<Resposta>) {
-  return new TransporteFalso()
-    .em('POST /auth/login', login)
-    .em('GET /comandas', () => ({ status: 200, corpo: { comandas: [] } }))
-    .em('GET /resumo', () => ({ status: 200, corpo: resumoJson }));
+  return transporteDaMesa().em('POST /auth/login', login);
 }
 
 async function abrirLogin(transporte: TransporteFalso, servidor?: string) {
   const sessao = criarSessao(transporte, servidor ? { servidor } : {});
-  render(<AnzolimApp sessao={sessao} />);
-  await act(async () => {});
+  await abrirApp(sessao);
   return sessao;
 }
 
@@ -153,6 +148,33 @@ describe('signing in', () => {
       resposta.responder(acessoOk);
     });
     expect(transporte.pedidosPara('POST /auth/login')).toHaveLength(1);
+  });
+
+  it('the eye button shows the password, its tooltip and icon following the state', async () => {
+    await abrirLogin(transporteCom(() => acessoOk));
+    const senha = () => screen.getByTestId('campo-senha');
+    expect(senha().props.secureTextEntry).toBe(true);
+    fireEvent(screen.getByLabelText('Mostrar senha'), 'longPress');
+    expect(screen.getByText('Mostrar senha')).toBeTruthy();
+    fireEvent(screen.getByLabelText('Mostrar senha'), 'pressOut');
+    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+    expect(senha().props.secureTextEntry).toBe(false);
+    fireEvent(screen.getByLabelText('Esconder senha'), 'longPress');
+    expect(screen.getByText('Esconder senha')).toBeTruthy();
+  });
+
+  it('the sign-in fields carry the autofill hints of a login', async () => {
+    await abrirLogin(transporteCom(() => acessoOk));
+    expect(screen.getByTestId('campo-email').props).toMatchObject({
+      autoComplete: 'email',
+      textContentType: 'username',
+      importantForAutofill: 'yes',
+    });
+    expect(screen.getByTestId('campo-senha').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+    });
   });
 
   it('shows the demonstration box only for an address other than the official one', async () => {

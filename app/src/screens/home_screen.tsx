@@ -1,33 +1,25 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type TextInput as CampoNativo,
-} from 'react-native';
-import { FAB, IconButton, SegmentedButtons, TextInput, Tooltip } from 'react-native-paper';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FAB, IconButton, SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/cliente_http';
 import { formatarCentavos, formatarHora, formatarPeso } from '../format';
 import type { ComandaResumo, Resumo } from '../models/models';
 import { estadoAppAtual, ouvirEstadoApp } from '../plataforma/ciclo_vida';
-import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
-import { imagens } from '../imagens';
+import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
 import { useSessao, useSessaoLer } from '../sessao_scope';
 import { cores, estiloNumero, fonte } from '../theme';
+import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
 import { ComandaCard } from '../widgets/comanda_card';
+import { Dica } from '../widgets/dica';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { mostrarErro, type Falha } from '../widgets/feedback';
+import { FaixaStatus, LogoHorizontal } from '../widgets/marca';
 import { Texto, TextoAjustado } from '../widgets/texto';
-
-const logo = imagens.logoHorizontalNegativo;
 
 export const intervaloAtualizacaoMs = 20_000;
 export const pausaBuscaMs = 400;
@@ -80,7 +72,7 @@ export function HomeScreen({ navigation }: Props) {
   const visivel = useRef(true);
   const emPrimeiroPlano = useRef(estadoAppAtual() === 'ativo');
   const timerBusca = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const campoBusca = useRef<CampoNativo>(null);
+  const campoBusca = useRef<CampoTextoHandle>(null);
 
   const _carregar = useCallback(
     async ({ silencioso = false }: { silencioso?: boolean } = {}): Promise<void> => {
@@ -258,7 +250,7 @@ export function HomeScreen({ navigation }: Props) {
 
   return (
     <View style={estilos.tela}>
-      <View style={[estilos.faixaStatus, { height: insets.top }]} />
+      <FaixaStatus />
       <ScrollView
         testID="rolagem-home"
         keyboardDismissMode="on-drag"
@@ -276,13 +268,8 @@ export function HomeScreen({ navigation }: Props) {
       >
         <View style={estilos.cabecalho}>
           <View style={estilos.linhaLogo}>
-            <Image
-              source={logo}
-              style={estilos.logo}
-              resizeMode="contain"
-              accessibilityLabel="Anzolim"
-            />
-            <Tooltip title="Perfil">
+            <LogoHorizontal altura={30} />
+            <Dica titulo="Perfil">
               <IconButton
                 icon="account-circle-outline"
                 iconColor={cores.branco}
@@ -290,7 +277,7 @@ export function HomeScreen({ navigation }: Props) {
                 accessibilityLabel="Perfil"
                 onPress={() => void rota.empurrar('perfil')}
               />
-            </Tooltip>
+            </Dica>
           </View>
           {pesqueiro ? (
             <Texto numberOfLines={1} style={estilos.pesqueiro}>
@@ -314,32 +301,21 @@ export function HomeScreen({ navigation }: Props) {
               { value: 'fechada', label: 'Fechadas hoje', ...botaoSegmento(_filtro === 'fechada') },
             ]}
           />
-          <TextInput
+          <CampoTexto
             ref={campoBusca}
             testID="campo-busca"
-            mode="outlined"
+            icone="magnify"
             value={_busca}
             onChangeText={_aoBuscar}
             placeholder="Nº, nome, telefone ou pulseira"
             placeholderTextColor={cores.textoFraco}
-            left={<TextInput.Icon icon="magnify" color={cores.textoFraco} />}
-            right={
-              _busca !== '' ? (
-                <TextInput.Icon
-                  icon="close"
-                  color={cores.textoFraco}
-                  onPress={_limparBusca}
-                  accessibilityLabel="Limpar busca"
-                />
-              ) : undefined
+            botaoFim={
+              _busca !== '' ? { icone: 'close', dica: 'Limpar busca', aoTocar: _limparBusca } : null
             }
+            autoCapitalize="sentences"
             returnKeyType="search"
             onSubmitEditing={() => void _carregarConformeLista()}
             submitBehavior="blurAndSubmit"
-            autoCorrect={false}
-            style={estilos.busca}
-            outlineStyle={estilos.contornoBusca}
-            maxFontSizeMultiplier={escalaTextoMaxima}
             accessibilityLabel="Buscar comanda"
           />
         </View>
@@ -378,14 +354,12 @@ function botaoSegmento(selecionado: boolean) {
     checkedColor: cores.branco,
     uncheckedColor: cores.tinta,
     style: [estilos.segmento, { backgroundColor: selecionado ? cores.verdeEscuro : cores.branco }],
-    labelStyle: estilos.rotuloSegmento,
     labelMaxFontSizeMultiplier: escalaTextoMaxima,
   };
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  faixaStatus: { backgroundColor: cores.verdeEscuro },
   rolagem: { flexGrow: 1 },
   cabecalho: {
     backgroundColor: cores.verdeEscuro,
@@ -395,7 +369,6 @@ const estilos = StyleSheet.create({
     gap: 8,
   },
   linhaLogo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logo: { height: 30, width: 112 },
   pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18 },
   regra: { height: 2, backgroundColor: cores.menta, opacity: 0.55, marginVertical: 4 },
   metricas: { flexDirection: 'row', gap: 8 },
@@ -408,9 +381,6 @@ const estilos = StyleSheet.create({
     minHeight: 50,
     justifyContent: 'center',
   },
-  rotuloSegmento: { ...fonte('700'), fontSize: tamanhoPaper(16) },
-  busca: { backgroundColor: cores.branco, fontSize: tamanhoPaper(17) },
-  contornoBusca: { borderRadius: 12 },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',

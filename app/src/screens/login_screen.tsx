@@ -3,31 +3,29 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
   Animated,
-  Image,
   Keyboard,
   LayoutAnimation,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
-  type TextInput as CampoNativo,
 } from 'react-native';
-import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, normalizarServidor } from '../api/cliente_http';
 import { emailDemonstracao, senhaDemonstracao, servidorExemplo, servidorOficial } from '../config';
-import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
-import { imagens } from '../imagens';
+import { escalaTextoMaxima } from '../plataforma/escala_texto';
+import { GrupoAutofill, type GrupoAutofillHandle } from '../plataforma/grupo_autofill';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, familiaDisplay, fonte } from '../theme';
 import { nomeEdicao, versaoApp } from '../versao';
+import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, CaixaMensagem } from '../widgets/feedback';
+import { FaixaStatus, LogoHorizontal } from '../widgets/marca';
 import { Texto } from '../widgets/texto';
-
-const logo = imagens.logoHorizontalNegativo;
 
 type Props = NativeStackScreenProps<Telas, 'login'>;
 
@@ -58,7 +56,8 @@ export function LoginScreen({ route }: Props) {
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
   const [servidor, setServidor] = useState(() => sessao.servidor);
-  const campoSenha = useRef<CampoNativo>(null);
+  const campoSenha = useRef<CampoTextoHandle>(null);
+  const grupoAutofill = useRef<GrupoAutofillHandle>(null);
   const [_mostrarSenha, setMostrarSenha] = useState(false);
   const [_painelAberto, setPainelAberto] = useState(false);
   const [_entrando, setEntrando] = useState(false);
@@ -107,6 +106,7 @@ export function LoginScreen({ route }: Props) {
       if (aberta()) setServidor(sessao.servidor);
       const acesso = await sessao.api.login(emailLimpo, senha);
       await sessao.entrar(acesso);
+      grupoAutofill.current?.concluir();
       if (!aberta()) return;
       rota.limparPara('home');
     } catch (e) {
@@ -127,19 +127,14 @@ export function LoginScreen({ route }: Props) {
 
   return (
     <View style={estilos.tela}>
-      <View style={[estilos.faixaStatus, { height: insets.top }]} />
+      <FaixaStatus />
       <ScrollView
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[estilos.rolagem, { paddingBottom: 24 + insets.bottom }]}
       >
         <View style={estilos.cabecalho}>
-          <Image
-            source={logo}
-            style={estilos.logo}
-            resizeMode="contain"
-            accessibilityLabel="Anzolim"
-          />
+          <LogoHorizontal altura={44} />
           <Texto style={estilos.lema}>Comandas na beira do lago</Texto>
           <View style={estilos.barraAcento} />
         </View>
@@ -147,79 +142,65 @@ export function LoginScreen({ route }: Props) {
         <View style={estilos.corpo}>
           {mensagem ? <CaixaMensagem mensagem={mensagem} icone="lock-clock" /> : null}
 
-          <View style={estilos.cartao}>
-            <Texto style={estilos.titulo} accessibilityRole="header">
-              Entrar
-            </Texto>
-            <Texto style={estilos.explicacao}>
-              Use o e-mail e a senha cadastrados no sistema do pesqueiro.
-            </Texto>
-            <TextInput
-              testID="campo-email"
-              label="E-mail"
-              mode="outlined"
-              value={email}
-              onChangeText={setEmail}
-              disabled={_entrando}
-              left={<TextInput.Icon icon="email-outline" color={cores.textoFraco} />}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={false}
-              autoComplete="email"
-              textContentType="username"
-              importantForAutofill="yes"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => campoSenha.current?.focus()}
-              style={estilos.campo}
-              outlineStyle={estilos.contornoCampo}
-              maxFontSizeMultiplier={escalaTextoMaxima}
-            />
-            <TextInput
-              testID="campo-senha"
-              ref={campoSenha}
-              label="Senha"
-              mode="outlined"
-              value={senha}
-              onChangeText={setSenha}
-              disabled={_entrando}
-              secureTextEntry={!_mostrarSenha}
-              left={<TextInput.Icon icon="lock-outline" color={cores.textoFraco} />}
-              right={
-                <TextInput.Icon
-                  icon={_mostrarSenha ? 'eye-off-outline' : 'eye-outline'}
-                  color={cores.textoFraco}
-                  onPress={() => setMostrarSenha((v) => !v)}
-                  accessibilityLabel={_mostrarSenha ? 'Esconder senha' : 'Mostrar senha'}
-                />
-              }
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
-              importantForAutofill="yes"
-              returnKeyType="done"
-              onSubmitEditing={() => void _entrar()}
-              style={estilos.campo}
-              outlineStyle={estilos.contornoCampo}
-              maxFontSizeMultiplier={escalaTextoMaxima}
-            />
-            {_erro ? <CaixaMensagem mensagem={_erro} erro /> : null}
-            <Button
-              {...Botoes.primario({ altura: 58 })}
-              testID="botao-entrar"
-              onPress={() => void _entrar()}
-              disabled={_entrando}
-              accessibilityLabel="Entrar"
-            >
-              {_entrando ? (
-                <ActivityIndicator size={26} color={cores.desabilitadoTexto} />
-              ) : (
-                'Entrar'
-              )}
-            </Button>
-          </View>
+          <GrupoAutofill ref={grupoAutofill}>
+            <View style={estilos.cartao}>
+              <Texto style={estilos.titulo} accessibilityRole="header">
+                Entrar
+              </Texto>
+              <Texto style={estilos.explicacao}>
+                Use o e-mail e a senha cadastrados no sistema do pesqueiro.
+              </Texto>
+              <CampoTexto
+                testID="campo-email"
+                label="E-mail"
+                icone="email-outline"
+                value={email}
+                onChangeText={setEmail}
+                disabled={_entrando}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="username"
+                importantForAutofill="yes"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => campoSenha.current?.focus()}
+              />
+              <CampoTexto
+                testID="campo-senha"
+                ref={campoSenha}
+                label="Senha"
+                icone="lock-outline"
+                value={senha}
+                onChangeText={setSenha}
+                disabled={_entrando}
+                secureTextEntry={!_mostrarSenha}
+                botaoFim={{
+                  icone: _mostrarSenha ? 'eye-off-outline' : 'eye-outline',
+                  dica: _mostrarSenha ? 'Esconder senha' : 'Mostrar senha',
+                  aoTocar: () => setMostrarSenha((v) => !v),
+                }}
+                autoComplete="current-password"
+                textContentType="password"
+                importantForAutofill="yes"
+                returnKeyType="done"
+                onSubmitEditing={() => void _entrar()}
+              />
+              {_erro ? <CaixaMensagem mensagem={_erro} erro /> : null}
+              <Button
+                {...Botoes.primario({ altura: 58 })}
+                testID="botao-entrar"
+                onPress={() => void _entrar()}
+                disabled={_entrando}
+                accessibilityLabel="Entrar"
+              >
+                {_entrando ? (
+                  <ActivityIndicator size={26} color={cores.desabilitadoTexto} />
+                ) : (
+                  'Entrar'
+                )}
+              </Button>
+            </View>
+          </GrupoAutofill>
 
           {mostrarDemo ? (
             <View style={estilos.demo} testID="caixa-demo">
@@ -241,7 +222,6 @@ export function LoginScreen({ route }: Props) {
                 mode="text"
                 onPress={_usarDemo}
                 disabled={_entrando}
-                labelStyle={estilos.rotuloTexto}
                 maxFontSizeMultiplier={escalaTextoMaxima}
               >
                 Usar
@@ -270,22 +250,15 @@ export function LoginScreen({ route }: Props) {
             </Pressable>
             {_painelAberto ? (
               <View style={estilos.painelConteudo}>
-                <TextInput
+                <CampoTexto
                   testID="campo-servidor"
                   label="Endereço do servidor"
-                  mode="outlined"
+                  icone="link-variant"
                   value={servidor}
                   onChangeText={setServidor}
                   disabled={_entrando}
-                  left={<TextInput.Icon icon="link-variant" color={cores.textoFraco} />}
                   keyboardType="url"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  spellCheck={false}
                   autoComplete="off"
-                  style={estilos.campo}
-                  outlineStyle={estilos.contornoCampo}
-                  maxFontSizeMultiplier={escalaTextoMaxima}
                 />
                 <_DicaServidor rotulo="Servidor oficial" valor={servidorOficial} />
                 <_DicaServidor rotulo="Servidor próprio" valor={servidorExemplo} />
@@ -295,7 +268,6 @@ export function LoginScreen({ route }: Props) {
                   onPress={() => setServidor(servidorOficial)}
                   disabled={_entrando}
                   style={estilos.botaoOficial}
-                  labelStyle={estilos.rotuloTexto}
                   maxFontSizeMultiplier={escalaTextoMaxima}
                 >
                   Usar servidor oficial
@@ -322,7 +294,6 @@ function _DicaServidor({ rotulo, valor }: { rotulo: string; valor: string }) {
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  faixaStatus: { backgroundColor: cores.verdeEscuro },
   rolagem: { flexGrow: 1 },
   cabecalho: {
     backgroundColor: cores.verdeEscuro,
@@ -331,7 +302,6 @@ const estilos = StyleSheet.create({
     paddingBottom: 24,
     gap: 10,
   },
-  logo: { height: 44, width: 164, alignSelf: 'flex-start' },
   lema: { ...fonte('600'), color: cores.verdePalido, fontSize: 16 },
   barraAcento: { width: 48, height: 3, backgroundColor: cores.menta, borderRadius: 2 },
   corpo: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
@@ -345,8 +315,6 @@ const estilos = StyleSheet.create({
   },
   titulo: { fontFamily: familiaDisplay, fontSize: 26, color: cores.tinta },
   explicacao: { fontSize: 16, lineHeight: 22, color: cores.textoFraco, marginTop: -6 },
-  campo: { backgroundColor: cores.branco, fontSize: tamanhoPaper(17) },
-  contornoCampo: { borderRadius: 12 },
   demo: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -362,7 +330,6 @@ const estilos = StyleSheet.create({
   demoTextos: { flex: 1, gap: 2 },
   demoTitulo: { ...fonte('700'), fontSize: 16, color: cores.tinta },
   demoLinha: { fontSize: 15, color: cores.tinta },
-  rotuloTexto: { ...fonte('700'), fontSize: tamanhoPaper(16) },
   painelCabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   painelTextos: { flex: 1 },
   painelTitulo: { ...fonte('700'), fontSize: 17, color: cores.tinta },

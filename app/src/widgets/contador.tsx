@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { cliqueSelecao } from '../plataforma/haptica';
 import { cores, estiloNumero } from '../theme';
+import { Dica } from './dica';
 import { Texto } from './texto';
 
 function _BotaoContador({
@@ -19,7 +19,7 @@ function _BotaoContador({
 }) {
   const habilitado = aoTocar !== undefined;
   return (
-    <Tooltip title={dica}>
+    <Dica titulo={dica}>
       <Pressable
         onPress={aoTocar}
         disabled={!habilitado}
@@ -41,7 +41,7 @@ function _BotaoContador({
           color={habilitado ? cores.branco : cores.desabilitadoTexto}
         />
       </Pressable>
-    </Tooltip>
+    </Dica>
   );
 }
 
