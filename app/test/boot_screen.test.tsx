@@ -1,26 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AnzolimApp } from '../src/app';
+import { abrirApp as abrir, transporteDaMesa } from './app_de_teste';
 import {
-  TransporteFalso,
   criarSessao,
   pesqueiroDemo,
-  resumoJson,
   semConexao,
   usuarioDemo,
   type Resposta,
 } from './transporte_falso';
 
 function transporteCom(me: () => Resposta) {
-  return new TransporteFalso()
-    .em('GET /me', me)
-    .em('GET /comandas', () => ({ status: 200, corpo: { comandas: [] } }))
-    .em('GET /resumo', () => ({ status: 200, corpo: resumoJson }));
-}
-
-async function abrir(sessao: ReturnType<typeof criarSessao>) {
-  render(<AnzolimApp sessao={sessao} />);
-  await act(async () => {});
+  return transporteDaMesa().em('GET /me', me);
 }
 
 const naLogin = () =>

@@ -1,14 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AnzolimApp } from '../src/app';
 import { navegador } from '../src/rota';
 import { _iniciais } from '../src/screens/perfil_screen';
+import { abrirApp, transporteDaMesa } from './app_de_teste';
 import {
-  TransporteFalso,
   criarSessao,
   pesqueiroDemo,
-  resumoJson,
   semConexao,
   usuarioDemo,
   type Resposta,
@@ -19,14 +17,11 @@ async function abrirPerfil(
   pesqueiro: Record<string, unknown> = pesqueiroDemo,
   logout: () => Resposta = () => ({ status: 200, corpo: {} }),
 ) {
-  const transporte = new TransporteFalso()
+  const transporte = transporteDaMesa()
     .em('GET /me', () => ({ status: 200, corpo: { usuario, pesqueiro } }))
-    .em('GET /comandas', () => ({ status: 200, corpo: { comandas: [] } }))
-    .em('GET /resumo', () => ({ status: 200, corpo: resumoJson }))
     .em('POST /auth/logout', logout);
   const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
-  render(<AnzolimApp sessao={sessao} />);
-  await act(async () => {});
+  await abrirApp(sessao);
   fireEvent.press(screen.getByLabelText('Perfil'));
   await act(async () => {});
   return { transporte, sessao };
