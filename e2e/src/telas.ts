@@ -93,6 +93,21 @@ export async function entrarPelaTela(
   await esperarHome(pagina);
 }
 
+/**
+ * What the browser does when the phone leaves the app (or comes back to it): the page's
+ * visibility changes and the event fires.
+ */
+export async function definirPrimeiroPlano(pagina: Page, ativo: boolean): Promise<void> {
+  // A script text: the test's transpiler would wrap a function's inner arrows in a helper that
+  // the page does not have.
+  const estado = ativo ? 'visible' : 'hidden';
+  await pagina.evaluate(`
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => '${estado}' });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${!ativo} });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+}
+
 /** Money as the app writes it: R$, a no-break space, thousands with dots, comma decimals. */
 export function reais(centavos: number): string {
   const inteiro = String(Math.floor(centavos / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
