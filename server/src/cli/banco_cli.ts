@@ -19,6 +19,16 @@ export async function comBanco<T>(
   }
 }
 
+/** E-mails sign users in across every venue, so one may belong to a single user. */
+export async function exigirEmailLivre(db: Kysely<Banco>, email: string): Promise<void> {
+  const usado = await db
+    .selectFrom('usuario')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirst();
+  if (usado) throw new ErroComando(`O e-mail ${email} já é usado por outro usuário.`);
+}
+
 export interface PesqueiroCli {
   id: number;
   nome: string;

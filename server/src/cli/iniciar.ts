@@ -1,6 +1,6 @@
 // iniciar: a new venue and its owner, with no demo account and no demo data.
 import { criarPesqueiro } from '../db/pesqueiros.js';
-import { comBanco } from './banco_cli.js';
+import { comBanco, exigirEmailLivre } from './banco_cli.js';
 import { ErroComando } from './erros_cli.js';
 import { email, lerOpcoes, nomePessoa, obrigatorio, slug, uf } from './opcoes_cli.js';
 import { escrever } from './saida_cli.js';
@@ -36,12 +36,7 @@ export async function iniciar(args: string[]): Promise<void> {
       .where('slug', '=', oSlug)
       .executeTakeFirst();
     if (existente) throw new ErroComando(`Já existe um pesqueiro com o slug ${oSlug}.`);
-    const usado = await db
-      .selectFrom('usuario')
-      .select('id')
-      .where('email', '=', donoEmail)
-      .executeTakeFirst();
-    if (usado) throw new ErroComando(`O e-mail ${donoEmail} já é usado por outro usuário.`);
+    await exigirEmailLivre(db, donoEmail);
     const { id } = await criarPesqueiro(
       db,
       {

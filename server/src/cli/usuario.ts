@@ -2,7 +2,7 @@
 import type { Kysely } from 'kysely';
 import { gerarHashSenha } from '../auth/senha.js';
 import type { Banco } from '../db/tipos.js';
-import { acharPesqueiro, comBanco } from './banco_cli.js';
+import { acharPesqueiro, comBanco, exigirEmailLivre } from './banco_cli.js';
 import { ErroComando, ErroUso } from './erros_cli.js';
 import { email, lerOpcoes, nomePessoa, obrigatorio, papel } from './opcoes_cli.js';
 import { escrever } from './saida_cli.js';
@@ -67,12 +67,7 @@ async function adicionar(args: string[]): Promise<void> {
   const hash = await gerarHashSenha(senha);
   await comBanco(async (db) => {
     const p = await acharPesqueiro(db, v.pesqueiro);
-    const usado = await db
-      .selectFrom('usuario')
-      .select('id')
-      .where('email', '=', oEmail)
-      .executeTakeFirst();
-    if (usado) throw new ErroComando(`O e-mail ${oEmail} já é usado por outro usuário.`);
+    await exigirEmailLivre(db, oEmail);
     await db
       .insertInto('usuario')
       .values({

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
+import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { iniciarProcesso, pedirJson } from './processo_servidor.js';
 
 const RODADAS = 8;
@@ -44,14 +45,8 @@ test('SIGKILL in the middle of a write load loses nothing that was answered', as
         while (!parar) {
           try {
             const aberta = await pedirJson(`${s.url}/comandas`, 'POST', token, {
+              ...NOVA_COMANDA,
               nomeCliente: `Carga ${rodada}-${n}`,
-              telefone: null,
-              pulseira: null,
-              pessoas: 1,
-              modalidade: 'pesque_pague',
-              lagoId: null,
-              clienteId: null,
-              tarifas: [],
             });
             if (aberta.status !== 201) continue;
             const c: Confirmado = { comandaId: aberta.corpo.id, pesagens: [] };

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
+import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { ambienteDo, cli } from '../cli/executar_cli.js';
 import { iniciarProcesso, pedirJson, type ProcessoServidor } from './processo_servidor.js';
 
@@ -21,15 +22,7 @@ function catalogo(estoque: number) {
   };
 }
 
-const NOVA = {
-  nomeCliente: 'Cliente da Rodada',
-  telefone: null,
-  pulseira: null,
-  pessoas: 1,
-  modalidade: 'pesque_pague',
-  lagoId: null,
-  clienteId: null,
-};
+const NOVA = { ...NOVA_COMANDA, nomeCliente: 'Cliente da Rodada' };
 
 for (const dialeto of DIALETOS) {
   describe(`two server processes on one ${dialeto} database`, () => {

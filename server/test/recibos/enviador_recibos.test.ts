@@ -1,5 +1,6 @@
 import { after, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -202,11 +203,13 @@ for (const dialeto of DIALETOS) {
 
     test('an unreachable API is a temporary failure', async () => {
       const { db } = await preparar(dialeto, 1);
-      const api = new ApiWhatsappLocal();
-      const url = await api.iniciar();
-      await api.parar();
-      const e = enviador(db, url);
+      // A listener that drops every connection: the port stays ours, so nothing else answers.
+      const corta = net.createServer((c) => c.destroy());
+      await new Promise<void>((r) => corta.listen(0, '127.0.0.1', r));
+      const { port } = corta.address() as AddressInfo;
+      const e = enviador(db, `http://127.0.0.1:${port}/v21.0`);
       await e.rodada();
+      await new Promise((r) => corta.close(r));
       const [r] = await estados(db);
       assert.equal(r!.estado, 'pendente');
       assert.equal(r!.tentativas, 1);
