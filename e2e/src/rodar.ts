@@ -35,7 +35,7 @@ const arquivos = readdirSync(PASTA_TESTES)
 
 const filho = spawn(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-timeout=240000', ...arquivos],
+  ['--import', 'tsx', '--test', '--test-concurrency=5', '--test-timeout=240000', ...arquivos],
   {
     stdio: 'inherit',
     env: { ...process.env, CHROMIUM_PATH: busca.caminho, E2E_PASTA_WEB: copiaWeb },

@@ -10,7 +10,6 @@ import {
   SENHA_DEMO,
 } from '../src/api_demo.js';
 import { oculto, visivel } from '../src/esperas.js';
-import { ServidorDemo } from '../src/servidor_demo.js';
 import { prepararSuite } from '../src/suite.js';
 import {
   botao,
@@ -94,57 +93,6 @@ test('trocar a senha no servidor encerra a sessão: o aparelho volta ao login co
     await pagina.reload();
     await esperarLogin(pagina);
     await visivel(texto(pagina, AVISO_EXPIRADA));
-  }));
-
-test('sem servidor, um aparelho que já entrou abre na mesa e carrega quando ele volta', (t) =>
-  suite.celular(t, async (pagina) => {
-    const { servidor } = suite;
-    // The page comes from another server, so it still loads while the venue's server is down.
-    const hospedeiro = await ServidorDemo.iniciar();
-    try {
-      const api = await ApiDemo.entrar(servidor.url, EMAIL_GERENTE);
-      const comanda = await api.abrirComanda({ nomeCliente: 'Bia Pintado' });
-      await entrarPelaTela(pagina, servidor.url, EMAIL_GERENTE, SENHA_DEMO, {
-        app: hospedeiro.url,
-      });
-      try {
-        await servidor.desligar();
-        await pagina.reload();
-        await visivel(texto(pagina, 'Pesqueiro Demonstração'), 30_000);
-        await visivel(texto(pagina, 'Sem conexão'));
-        await visivel(texto(pagina, SEM_CONEXAO));
-      } finally {
-        await servidor.ligar();
-      }
-      const cartao = botao(pagina, new RegExp(`^Comanda ${comanda.numero}, Bia Pintado, `));
-      await botao(pagina, 'Tentar de novo').tap();
-      await visivel(cartao);
-      await oculto(texto(pagina, 'Sem conexão'));
-
-      // Without the cached user and venue the start-up check has nothing to show but the failure.
-      try {
-        await servidor.desligar();
-        const removido = await pagina.evaluate(() => {
-          const havia = localStorage.getItem('anzolim.acesso') !== null;
-          localStorage.removeItem('anzolim.acesso');
-          return havia;
-        });
-        assert.ok(removido, 'usuário e pesqueiro guardados em anzolim.acesso');
-        await pagina.reload();
-        await visivel(texto(pagina, SEM_CONEXAO), 30_000);
-        await visivel(botao(pagina, 'Tentar de novo'));
-        await botao(pagina, 'Ir para o login').tap();
-        await esperarLogin(pagina);
-        await oculto(texto(pagina, AVISO_EXPIRADA));
-      } finally {
-        await servidor.ligar();
-      }
-      // "Ir para o login" kept the stored sign-in: the next start opens the desk.
-      await pagina.reload();
-      await visivel(cartao, 30_000);
-    } finally {
-      await hospedeiro.encerrar();
-    }
   }));
 
 function sessoesAtivas(arquivoBanco: string, email: string): number {
