@@ -35,11 +35,12 @@ export async function abrirApp(pagina: Page, url: string): Promise<void> {
   await pagina.goto(`${url}/`);
 }
 
+export const EXPLICACAO_LOGIN = 'Use o e-mail e a senha cadastrados no sistema do pesqueiro.';
+export const AVISO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
+export const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.';
+
 export async function esperarLogin(pagina: Page): Promise<void> {
-  await visivel(
-    texto(pagina, 'Use o e-mail e a senha cadastrados no sistema do pesqueiro.'),
-    30_000,
-  );
+  await visivel(texto(pagina, EXPLICACAO_LOGIN), 30_000);
 }
 
 export async function esperarHome(pagina: Page): Promise<void> {
@@ -106,6 +107,23 @@ export async function definirPrimeiroPlano(pagina: Page, ativo: boolean): Promis
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${!ativo} });
     document.dispatchEvent(new Event('visibilitychange'));
   `);
+}
+
+export const campoBusca = (pagina: Page) =>
+  pagina.getByPlaceholder('Nº, nome, telefone ou pulseira');
+
+/** Every comanda card on the desk: a button named after the comanda. */
+export const cartoes = (pagina: Page) => pagina.getByRole('button', { name: /^Comanda \d+, / });
+
+/** A card's accessible name; `pessoas` as the app writes it ("1 pessoa", "2 pessoas"). */
+export function rotuloCartao(
+  comanda: { numero: number; nomeCliente: string; totalCentavos: number },
+  pessoas: string,
+): string {
+  return (
+    `Comanda ${comanda.numero}, ${comanda.nomeCliente}, ${pessoas}, ` +
+    `total ${reais(comanda.totalCentavos)}`
+  );
 }
 
 /** Money as the app writes it: R$, a no-break space, thousands with dots, comma decimals. */

@@ -5,12 +5,17 @@ import { ApiDemo, EMAIL_GERENTE, SENHA_DEMO } from '../src/api_demo.js';
 import { oculto, visivel } from '../src/esperas.js';
 import { ServidorDemo } from '../src/servidor_demo.js';
 import { prepararSuite } from '../src/suite.js';
-import { botao, dialogo, entrarPelaTela, esperarLogin, texto } from '../src/telas.js';
+import {
+  AVISO_EXPIRADA,
+  botao,
+  dialogo,
+  entrarPelaTela,
+  esperarLogin,
+  SEM_CONEXAO,
+  texto,
+} from '../src/telas.js';
 
 const suite = prepararSuite();
-
-const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.';
-const AVISO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
 
 test('um aparelho que já entrou abre na mesa sem o servidor, carrega quando ele volta e sai mesmo sem ele', (t) =>
   suite.celular(t, async (pagina) => {

@@ -5,7 +5,15 @@ import type { Page } from 'playwright-core';
 import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Comanda, type Registro } from '../src/api_demo.js';
 import { esperarAte, nomesVisiveis, oculto, visivel } from '../src/esperas.js';
 import { prepararSuite } from '../src/suite.js';
-import { botao, entrarPelaTela, reais, texto } from '../src/telas.js';
+import {
+  botao,
+  campoBusca,
+  cartoes,
+  entrarPelaTela,
+  reais,
+  rotuloCartao,
+  texto,
+} from '../src/telas.js';
 
 let api: ApiDemo;
 let lagoPague: Registro;
@@ -62,11 +70,6 @@ const suite = prepararSuite(async ({ servidor }) => {
   ana = await api.cancelarComanda(ana.id, 'Desistiu da pesca');
 });
 
-const rotulo = (c: Comanda, pessoas: string) =>
-  `Comanda ${c.numero}, ${c.nomeCliente}, ${pessoas}, total ${reais(c.totalCentavos)}`;
-
-const cartoes = (pagina: Page) => pagina.getByRole('button', { name: /^Comanda \d+, / });
-
 async function esperarCartoes(pagina: Page, esperados: string[]): Promise<void> {
   await esperarAte(
     () => nomesVisiveis(cartoes(pagina)),
@@ -75,15 +78,16 @@ async function esperarCartoes(pagina: Page, esperados: string[]): Promise<void> 
   );
 }
 
-const campoBusca = (pagina: Page) => pagina.getByPlaceholder('Nº, nome, telefone ou pulseira');
-
 test('mostra as comandas abertas, na ordem do servidor, com os números do dia', (t) =>
   suite.celular(t, async (pagina) => {
     assert.ok(maria.totalCentavos > 0 && ze.totalCentavos > 0, 'tarifas do demo com preço');
     await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
-    await esperarCartoes(pagina, [rotulo(maria, '2 pessoas'), rotulo(joao, '1 pessoa')]);
+    await esperarCartoes(pagina, [
+      rotuloCartao(maria, '2 pessoas'),
+      rotuloCartao(joao, '1 pessoa'),
+    ]);
 
-    const cartaoMaria = botao(pagina, rotulo(maria, '2 pessoas'));
+    const cartaoMaria = botao(pagina, rotuloCartao(maria, '2 pessoas'));
     await visivel(cartaoMaria.getByText('#001', { exact: true }));
     await visivel(cartaoMaria.getByText('Pulseira A17', { exact: true }));
     await visivel(cartaoMaria.getByText(lagoPague.nome, { exact: true }));
@@ -92,7 +96,7 @@ test('mostra as comandas abertas, na ordem do servidor, com os números do dia',
     await visivel(cartaoMaria.getByText(/^Aberta (agora|há \d+ min)$/));
     await oculto(cartaoMaria.getByText(/^pesque-solte$/i));
 
-    const cartaoJoao = botao(pagina, rotulo(joao, '1 pessoa'));
+    const cartaoJoao = botao(pagina, rotuloCartao(joao, '1 pessoa'));
     await visivel(cartaoJoao.getByText('#002', { exact: true }));
     await visivel(cartaoJoao.getByText(/^pesque-solte$/i));
     await visivel(cartaoJoao.getByText(lagoSolte.nome, { exact: true }));
@@ -119,8 +123,8 @@ test('mostra as comandas abertas, na ordem do servidor, com os números do dia',
 test('busca por nome, número e pulseira, e limpa a busca', (t) =>
   suite.celular(t, async (pagina) => {
     await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
-    const daMaria = rotulo(maria, '2 pessoas');
-    const doJoao = rotulo(joao, '1 pessoa');
+    const daMaria = rotuloCartao(maria, '2 pessoas');
+    const doJoao = rotuloCartao(joao, '1 pessoa');
     const todas = [daMaria, doJoao];
     await esperarCartoes(pagina, todas);
 
@@ -149,22 +153,28 @@ test('busca por nome, número e pulseira, e limpa a busca', (t) =>
 test('“Fechadas hoje” lista fechadas e canceladas, a mais recente primeiro', (t) =>
   suite.celular(t, async (pagina) => {
     await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
-    await esperarCartoes(pagina, [rotulo(maria, '2 pessoas'), rotulo(joao, '1 pessoa')]);
+    await esperarCartoes(pagina, [
+      rotuloCartao(maria, '2 pessoas'),
+      rotuloCartao(joao, '1 pessoa'),
+    ]);
 
     await botao(pagina, 'Fechadas hoje').tap();
-    await esperarCartoes(pagina, [rotulo(ana, '1 pessoa'), rotulo(ze, '3 pessoas')]);
-    const cartaoAna = botao(pagina, rotulo(ana, '1 pessoa'));
+    await esperarCartoes(pagina, [rotuloCartao(ana, '1 pessoa'), rotuloCartao(ze, '3 pessoas')]);
+    const cartaoAna = botao(pagina, rotuloCartao(ana, '1 pessoa'));
     await visivel(cartaoAna.getByText(/^cancelada$/i));
     await visivel(cartaoAna.getByText(/^Cancelada às \d{2}:\d{2}$/));
-    const cartaoZe = botao(pagina, rotulo(ze, '3 pessoas'));
+    const cartaoZe = botao(pagina, rotuloCartao(ze, '3 pessoas'));
     await visivel(cartaoZe.getByText(/^Fechada às \d{2}:\d{2}$/));
     await oculto(cartaoZe.getByText(/^cancelada$/i));
 
     // The search applies to the chosen filter.
     await campoBusca(pagina).fill('souza');
-    await esperarCartoes(pagina, [rotulo(ana, '1 pessoa')]);
+    await esperarCartoes(pagina, [rotuloCartao(ana, '1 pessoa')]);
     await botao(pagina, 'Limpar busca').tap();
 
     await botao(pagina, 'Abertas').tap();
-    await esperarCartoes(pagina, [rotulo(maria, '2 pessoas'), rotulo(joao, '1 pessoa')]);
+    await esperarCartoes(pagina, [
+      rotuloCartao(maria, '2 pessoas'),
+      rotuloCartao(joao, '1 pessoa'),
+    ]);
   }));

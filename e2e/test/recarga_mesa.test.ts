@@ -2,10 +2,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Comanda } from '../src/api_demo.js';
+import { ApiDemo, EMAIL_DONO, SENHA_DEMO } from '../src/api_demo.js';
 import { esperarAte, nomesVisiveis, visivel } from '../src/esperas.js';
 import { prepararSuite } from '../src/suite.js';
-import { botao, definirPrimeiroPlano, entrarPelaTela, reais, texto } from '../src/telas.js';
+import {
+  botao,
+  cartoes,
+  definirPrimeiroPlano,
+  entrarPelaTela,
+  rotuloCartao,
+  texto,
+} from '../src/telas.js';
 
 let api: ApiDemo;
 
@@ -13,11 +20,6 @@ const suite = prepararSuite(async ({ servidor }) => {
   api = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
   await api.abrirComanda({ nomeCliente: 'Caio Tilápia', pessoas: 2 });
 });
-
-const rotulo = (c: Comanda, pessoas: string) =>
-  `Comanda ${c.numero}, ${c.nomeCliente}, ${pessoas}, total ${reais(c.totalCentavos)}`;
-
-const cartoes = (pagina: Page) => pagina.getByRole('button', { name: /^Comanda \d+, / });
 
 test('uma comanda aberta em outro aparelho aparece sozinha na mesa', (t) =>
   suite.celular(t, async (pagina) => {
@@ -27,7 +29,7 @@ test('uma comanda aberta em outro aparelho aparece sozinha na mesa', (t) =>
     // No touch: the desk's own periodic reload brings it in.
     await esperarAte(
       () => nomesVisiveis(cartoes(pagina)),
-      (nomes) => nomes.includes(rotulo(nova, '4 pessoas')),
+      (nomes) => nomes.includes(rotuloCartao(nova, '4 pessoas')),
       'comanda nova na mesa',
       35_000,
     );

@@ -12,23 +12,21 @@ import {
 import { oculto, visivel } from '../src/esperas.js';
 import { prepararSuite } from '../src/suite.js';
 import {
+  AVISO_EXPIRADA,
   botao,
+  campoBusca,
   dialogo,
   entrarPelaTela,
   esperarHome,
   esperarLogin,
+  EXPLICACAO_LOGIN,
   preencherAcesso,
   reais,
+  SEM_CONEXAO,
   texto,
 } from '../src/telas.js';
 
 const suite = prepararSuite();
-
-const AVISO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
-const SEM_CONEXAO = 'Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.';
-const EXPLICACAO_LOGIN = 'Use o e-mail e a senha cadastrados no sistema do pesqueiro.';
-const campoBusca = (pagina: import('playwright-core').Page) =>
-  pagina.getByPlaceholder('Nº, nome, telefone ou pulseira');
 
 test('sem servidor a mesa avisa e mantém a lista; volta sozinha quando ele volta', (t) =>
   suite.celular(t, async (pagina) => {
