@@ -8,8 +8,10 @@ import { prepararSuite } from '../src/suite.js';
 import {
   abrirApp,
   botao,
+  cabecalhoServidor,
   campo,
   campoServidor,
+  definirPainel,
   digitarServidor,
   esperarHome,
   esperarLogin,
@@ -36,8 +38,20 @@ test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
     // The official address is the default, and the demonstration box is only for other servers.
     await oculto(texto(pagina, 'Acesso de demonstração'));
 
+    await definirPainel(pagina, true);
+    const oficial = await campoServidor(pagina).inputValue();
+    assert.match(oficial, /^https:\/\//);
+    await visivel(cabecalhoServidor(pagina).getByText(oficial, { exact: true }));
+
     await digitarServidor(pagina, url.replace('http://', ''));
     await visivel(texto(pagina, 'Acesso de demonstração'));
+    // The panel's header follows the field as it is edited.
+    await visivel(cabecalhoServidor(pagina).getByText(url.replace('http://', ''), { exact: true }));
+    await botao(pagina, 'Usar servidor oficial').tap();
+    assert.equal(await campoServidor(pagina).inputValue(), oficial);
+    await oculto(texto(pagina, 'Acesso de demonstração'));
+
+    await digitarServidor(pagina, url.replace('http://', ''));
     await botao(pagina, 'Usar').tap();
     assert.equal(await campo(pagina, 'E-mail').inputValue(), EMAIL_DONO);
     assert.equal(await campo(pagina, 'Senha').inputValue(), SENHA_DEMO);
