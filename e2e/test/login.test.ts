@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { EMAIL_DONO, SENHA_DEMO } from '../src/api_demo.js';
+import { lerGuardado } from '../src/armazenamento.js';
 import { esperarAte, oculto, visivel } from '../src/esperas.js';
 import { iniciarServidorHtml, portaLivre, type ServidorHtml } from '../src/servidor_html.js';
 import { prepararSuite } from '../src/suite.js';
@@ -75,14 +76,14 @@ test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
     await visivel(texto(pagina, 'Nenhuma comanda fechada hoje'));
     await visivel(texto(pagina, 'As comandas fechadas aparecem aqui até o fim do dia.'));
 
-    // The token is a credential: never kept in clear in the page's storage.
-    const guardado = await pagina.evaluate(() =>
-      Object.keys(localStorage).map((k) => [k, localStorage.getItem(k) ?? '']),
-    );
+    // The token is a credential: not kept in clear anywhere in the page's storage, and the
+    // key that protects it cannot be read out.
     assert.ok(token.length > 0);
-    for (const [chave, valor] of guardado) {
-      assert.ok(!valor?.includes(token), `token em claro em ${chave}`);
-    }
+    const guardado = await lerGuardado(pagina);
+    assert.ok(guardado.textos.length > 0, 'nada guardado no aparelho');
+    assert.ok(!guardado.textos.some((t) => t.includes(token)), 'token guardado em claro');
+    assert.ok(guardado.chaves >= 1, 'nenhuma chave WebCrypto guardada');
+    assert.equal(guardado.chavesExtraiveis, 0);
     assert.ok(!pagina.url().includes(token));
 
     await pagina.reload();
