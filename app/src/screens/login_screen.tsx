@@ -233,7 +233,7 @@ export function LoginScreen({ route }: Props) {
             <Pressable
               onPress={() => definirPainel(!_painelAberto)}
               accessibilityRole="button"
-              accessibilityState={{ expanded: _painelAberto }}
+              aria-expanded={_painelAberto}
               accessibilityLabel="Servidor"
               style={estilos.painelCabecalho}
             >

@@ -44,6 +44,8 @@ export function CampoTexto({ ref, icone, botaoFim, style, contentStyle, ...resto
         autoCorrect={false}
         spellCheck={false}
         maxFontSizeMultiplier={escalaTextoMaxima}
+        // The floating label is drawn apart from the input; screen readers need it as the name.
+        accessibilityLabel={typeof resto.label === 'string' ? resto.label : undefined}
         {...resto}
         left={<TextInput.Icon icon={icone} color={cores.textoFraco} />}
         style={[estilos.campo, style]}

@@ -125,7 +125,8 @@ export function CartaoSelecao({
       }
       disabled={!habilitado}
       accessibilityRole="button"
-      accessibilityState={{ selected: selecionado, disabled: !habilitado }}
+      aria-selected={selecionado}
+      aria-disabled={!habilitado}
       accessibilityLabel={rotuloAcessivel}
       android_ripple={{ color: 'rgba(127,200,169,0.3)', borderless: false, radius: 10 }}
       style={[
