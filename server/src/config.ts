@@ -63,11 +63,19 @@ export function lerConfig(amb: Ambiente = process.env): Config {
   if (demoSenha.length < 8 || demoSenha.length > 200) {
     throw new ErroConfig('ANZOLIM_DEMO_SENHA deve ter de 8 a 200 caracteres.');
   }
+  // npm runs the scripts inside the workspace; a relative folder is meant from where npm was run.
+  const base = valor(amb, 'INIT_CWD') ?? process.cwd();
   return {
     host: valor(amb, 'HOST') ?? '0.0.0.0',
     porta: inteiro(amb, 'PORT', 8080, 0, 65535),
-    pastaDados: path.resolve(valor(amb, 'ANZOLIM_DADOS') ?? path.join(RAIZ_REPOSITORIO, 'dados')),
-    pastaWeb: path.resolve(valor(amb, 'ANZOLIM_WEB') ?? path.join(RAIZ_REPOSITORIO, 'app', 'dist')),
+    pastaDados: path.resolve(
+      base,
+      valor(amb, 'ANZOLIM_DADOS') ?? path.join(RAIZ_REPOSITORIO, 'dados'),
+    ),
+    pastaWeb: path.resolve(
+      base,
+      valor(amb, 'ANZOLIM_WEB') ?? path.join(RAIZ_REPOSITORIO, 'app', 'dist'),
+    ),
     databaseUrl,
     nivelLog,
     demoEmail,

@@ -1,5 +1,6 @@
 // catalogo importar ARQUIVO.json | exportar: the venue's lakes, species, fees and products.
 import fs from 'node:fs/promises';
+import path from 'node:path';
 import { acharPesqueiro, comBanco } from './banco_cli.js';
 import { exportarCatalogo, importarCatalogo } from './catalogo_banco.js';
 import { lerArquivoCatalogo, SECOES } from './arquivo_catalogo.js';
@@ -15,9 +16,14 @@ export const USO_CATALOGO = [
   '  importar de novo atualiza a entrada dessa chave em vez de duplicá-la.',
 ].join('\n');
 
+// npm runs the script inside the workspace; a path typed by the operator is theirs.
+function doOperador(arquivo: string): string {
+  return path.resolve(process.env.INIT_CWD ?? process.cwd(), arquivo);
+}
+
 async function importar(args: string[]): Promise<void> {
   const { valores: v, posicionais } = lerOpcoes(args, ['pesqueiro'], USO_CATALOGO, 1);
-  const arquivo = posicionais[0]!;
+  const arquivo = doOperador(posicionais[0]!);
   let conteudo: string;
   try {
     conteudo = await fs.readFile(arquivo, 'utf8');
@@ -52,7 +58,7 @@ async function exportar(args: string[]): Promise<void> {
       process.stdout.write(json);
       return;
     }
-    await fs.writeFile(v.arquivo, json, 'utf8');
+    await fs.writeFile(doOperador(v.arquivo), json, 'utf8');
     const n = SECOES.map((s) => `${catalogo[s].length} ${s}`).join(', ');
     escrever(`Catálogo de ${p.nome} exportado para ${v.arquivo}: ${n}.`);
   });
