@@ -5,7 +5,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { ErroApi, SESSAO_EXPIRADA } from './erros.js';
+import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
 import { tratarErro } from './erros_http.js';
 import { opcoesLog } from './log.js';
 import { rotasAuth } from './rotas/auth.js';
@@ -32,12 +32,19 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };
 
-const api: FastifyPluginAsync<Dependencias> = async (app, deps) => {
+type DependenciasApi = Dependencias & { parando: () => boolean };
+
+const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
+  });
+
+  // After CORS, so that an app served elsewhere can read this refusal too.
+  app.addHook('onRequest', async (_req, reply) => {
+    if (deps.parando()) return reply.code(503).send({ erro: REINICIANDO });
   });
 
   app.addHook('onRequest', async (req) => {
@@ -59,6 +66,8 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
     logger: opcoesLog(deps.config.nivelLog),
     bodyLimit: 64 * 1024,
     forceCloseConnections: 'idle',
+    // Requests that arrive while stopping get the API's own 503 with "erro" (see `api`).
+    return503OnClosing: false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -87,7 +96,7 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
   app.addHook('preClose', async () => {
     await recibos?.parar();
   });
-  await app.register(api, { ...deps, prefix: PREFIXO_API });
+  await app.register(api, { ...deps, parando: () => fechando, prefix: PREFIXO_API });
 
   const temWeb = fs.existsSync(path.join(deps.config.pastaWeb, 'index.html'));
   if (temWeb) {

@@ -17,3 +17,4 @@ export const proibido = (texto: string): ErroApi => new ErroApi(403, texto);
 export const SESSAO_EXPIRADA = 'Sua sessão expirou. Entre novamente.';
 export const ERRO_INTERNO = 'O servidor teve um problema. Tente de novo em instantes.';
 export const DADOS_INVALIDOS = 'Dados inválidos. Confira os campos.';
+export const REINICIANDO = 'O servidor está reiniciando. Tente de novo em instantes.';
