@@ -1,7 +1,7 @@
 // Catalog import and export against the database, one venue at a time.
 import type { Kysely, Transaction } from 'kysely';
 import type { Banco } from '../db/tipos.js';
-import type { ArquivoCatalogo, SecaoCatalogo } from './arquivo_catalogo.js';
+import { SECOES, type ArquivoCatalogo, type SecaoCatalogo } from './arquivo_catalogo.js';
 
 type Tabela = 'lago' | 'especie' | 'tarifa' | 'produto';
 
@@ -13,6 +13,39 @@ const TABELA: Record<SecaoCatalogo, Tabela> = {
 };
 
 export type Contagem = Record<SecaoCatalogo, { criados: number; atualizados: number }>;
+
+type Valor = string | number | null;
+
+/** One field of a section: its name in the file, its column, and how a read column is typed. */
+type Campo = [arquivo: string, coluna: string, ler: (v: unknown) => Valor];
+
+const texto = (v: unknown): Valor => String(v);
+const numero = (v: unknown): Valor => Number(v);
+const numeroOuNulo = (v: unknown): Valor => (v === null ? null : Number(v));
+
+// In the order the exported file lists them, between "chave" and "ativo".
+const CAMPOS: Record<SecaoCatalogo, Campo[]> = {
+  lagos: [
+    ['nome', 'nome', texto],
+    ['modalidade', 'modalidade', texto],
+  ],
+  especies: [
+    ['nome', 'nome', texto],
+    ['precoKgCentavos', 'preco_kg_centavos', numero],
+  ],
+  tarifas: [
+    ['nome', 'nome', texto],
+    ['valorCentavos', 'valor_centavos', numero],
+    ['tipo', 'tipo', texto],
+  ],
+  produtos: [
+    ['nome', 'nome', texto],
+    ['categoria', 'categoria', texto],
+    ['precoCentavos', 'preco_centavos', numero],
+    ['estoque', 'estoque', numeroOuNulo],
+    ['unidade', 'unidade', texto],
+  ],
+};
 
 /** Key of an entry that was never given one: exported as "<table>-<id>" and matched back by it. */
 function chavePadrao(tabela: Tabela, id: number): string {
@@ -49,72 +82,34 @@ export async function importarCatalogo(
   pesqueiroId: number,
   c: ArquivoCatalogo,
 ): Promise<Contagem> {
-  const contagem: Contagem = {
-    lagos: { criados: 0, atualizados: 0 },
-    especies: { criados: 0, atualizados: 0 },
-    tarifas: { criados: 0, atualizados: 0 },
-    produtos: { criados: 0, atualizados: 0 },
-  };
+  const contagem = Object.fromEntries(
+    SECOES.map((secao) => [secao, { criados: 0, atualizados: 0 }]),
+  ) as Contagem;
   await db.transaction().execute(async (trx) => {
-    const gravar = async (
-      secao: SecaoCatalogo,
-      chave: string,
-      valores: Record<string, string | number | null>,
-    ) => {
+    for (const secao of SECOES) {
       const tabela = TABELA[secao];
-      const id = await idExistente(trx, tabela, pesqueiroId, chave);
-      const linha = { ...valores, chave } as never;
-      if (id === null) {
-        await trx
-          .insertInto(tabela)
-          .values({ ...(linha as object), pesqueiro_id: pesqueiroId } as never)
-          .execute();
-        contagem[secao].criados++;
-      } else {
-        await trx
-          .updateTable(tabela)
-          .set(linha)
-          .where('id', '=', id)
-          .where('pesqueiro_id', '=', pesqueiroId)
-          .execute();
-        contagem[secao].atualizados++;
+      const entradas = c[secao] as unknown as Array<Record<string, unknown>>;
+      for (const [ordem, entrada] of entradas.entries()) {
+        const chave = String(entrada.chave);
+        const linha: Record<string, Valor> = { chave, ordem, ativo: entrada.ativo ? 1 : 0 };
+        for (const [arquivo, coluna] of CAMPOS[secao]) linha[coluna] = entrada[arquivo] as Valor;
+        const id = await idExistente(trx, tabela, pesqueiroId, chave);
+        if (id === null) {
+          await trx
+            .insertInto(tabela)
+            .values({ ...linha, pesqueiro_id: pesqueiroId } as never)
+            .execute();
+          contagem[secao].criados++;
+        } else {
+          await trx
+            .updateTable(tabela)
+            .set(linha as never)
+            .where('id', '=', id)
+            .where('pesqueiro_id', '=', pesqueiroId)
+            .execute();
+          contagem[secao].atualizados++;
+        }
       }
-    };
-    for (const [ordem, l] of c.lagos.entries()) {
-      await gravar('lagos', l.chave, {
-        nome: l.nome,
-        modalidade: l.modalidade,
-        ordem,
-        ativo: l.ativo ? 1 : 0,
-      });
-    }
-    for (const [ordem, e] of c.especies.entries()) {
-      await gravar('especies', e.chave, {
-        nome: e.nome,
-        preco_kg_centavos: e.precoKgCentavos,
-        ordem,
-        ativo: e.ativo ? 1 : 0,
-      });
-    }
-    for (const [ordem, t] of c.tarifas.entries()) {
-      await gravar('tarifas', t.chave, {
-        nome: t.nome,
-        valor_centavos: t.valorCentavos,
-        tipo: t.tipo,
-        ordem,
-        ativo: t.ativo ? 1 : 0,
-      });
-    }
-    for (const [ordem, p] of c.produtos.entries()) {
-      await gravar('produtos', p.chave, {
-        nome: p.nome,
-        categoria: p.categoria,
-        preco_centavos: p.precoCentavos,
-        estoque: p.estoque,
-        unidade: p.unidade,
-        ordem,
-        ativo: p.ativo ? 1 : 0,
-      });
     }
   });
   return contagem;
@@ -126,57 +121,29 @@ interface LinhaComChave {
   ativo: number;
 }
 
-function comum(tabela: Tabela, r: LinhaComChave) {
-  return { chave: r.chave ?? chavePadrao(tabela, r.id) };
-}
-
 export async function exportarCatalogo(
   db: Kysely<Banco>,
   pesqueiroId: number,
 ): Promise<ArquivoCatalogo> {
   // The key column comes from a later migration than the row types; rows are read loosely.
-  const ler = (tabela: Tabela) =>
-    db
+  const exportar = async (secao: SecaoCatalogo) => {
+    const tabela = TABELA[secao];
+    const linhas = (await db
       .selectFrom(tabela)
       .selectAll()
       .where('pesqueiro_id', '=', pesqueiroId)
       .orderBy('ordem')
       .orderBy('id')
-      .execute() as unknown as Promise<Array<Record<string, unknown> & LinhaComChave>>;
-  const [lagos, especies, tarifas, produtos] = await Promise.all([
-    ler('lago'),
-    ler('especie'),
-    ler('tarifa'),
-    ler('produto'),
-  ]);
-  return {
-    lagos: lagos.map((r) => ({
-      ...comum('lago', r),
-      nome: String(r.nome),
-      modalidade: String(r.modalidade),
-      ativo: r.ativo === 1,
-    })),
-    especies: especies.map((r) => ({
-      ...comum('especie', r),
-      nome: String(r.nome),
-      precoKgCentavos: Number(r.preco_kg_centavos),
-      ativo: r.ativo === 1,
-    })),
-    tarifas: tarifas.map((r) => ({
-      ...comum('tarifa', r),
-      nome: String(r.nome),
-      valorCentavos: Number(r.valor_centavos),
-      tipo: String(r.tipo),
-      ativo: r.ativo === 1,
-    })),
-    produtos: produtos.map((r) => ({
-      ...comum('produto', r),
-      nome: String(r.nome),
-      categoria: String(r.categoria),
-      precoCentavos: Number(r.preco_centavos),
-      estoque: r.estoque === null ? null : Number(r.estoque),
-      unidade: String(r.unidade),
-      ativo: r.ativo === 1,
-    })),
+      .execute()) as unknown as Array<Record<string, unknown> & LinhaComChave>;
+    const entradas = linhas.map((r) => {
+      const entrada: Record<string, Valor | boolean> = {
+        chave: r.chave ?? chavePadrao(tabela, r.id),
+      };
+      for (const [arquivo, coluna, ler] of CAMPOS[secao]) entrada[arquivo] = ler(r[coluna]);
+      entrada.ativo = r.ativo === 1;
+      return entrada;
+    });
+    return [secao, entradas] as const;
   };
+  return Object.fromEntries(await Promise.all(SECOES.map(exportar))) as unknown as ArquivoCatalogo;
 }
