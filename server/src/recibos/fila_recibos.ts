@@ -2,7 +2,7 @@
 // processes on one database never send the same receipt at once.
 import type { Kysely, Transaction } from 'kysely';
 import type { BancoRecibos, ReciboTabela } from './tabela_recibo.js';
-import type { Selectable } from 'kysely';
+import type { Selectable, Updateable } from 'kysely';
 
 export type Recibo = Selectable<ReciboTabela>;
 
@@ -101,25 +101,32 @@ export async function reservarRecibo(
   return Number(r.numUpdatedRows) === 1;
 }
 
+/** Ends one try of a receipt still pending: counts it and lifts the hold, with its outcome. */
+async function concluirTentativa(
+  db: Kysely<BancoRecibos>,
+  id: number,
+  desfecho: Updateable<ReciboTabela>,
+): Promise<void> {
+  await db
+    .updateTable('recibo')
+    .set((eb) => ({ ...desfecho, reservado_ate: null, tentativas: eb('tentativas', '+', 1) }))
+    .where('id', '=', id)
+    .where('estado', '=', 'pendente')
+    .execute();
+}
+
 export async function marcarEnviado(
   db: Kysely<BancoRecibos>,
   id: number,
   idMensagem: string | null,
   agora: Date,
 ): Promise<void> {
-  await db
-    .updateTable('recibo')
-    .set((eb) => ({
-      estado: 'enviado',
-      enviado_em: agora.toISOString(),
-      id_mensagem: idMensagem,
-      reservado_ate: null,
-      ultimo_erro: null,
-      tentativas: eb('tentativas', '+', 1),
-    }))
-    .where('id', '=', id)
-    .where('estado', '=', 'pendente')
-    .execute();
+  await concluirTentativa(db, id, {
+    estado: 'enviado',
+    enviado_em: agora.toISOString(),
+    id_mensagem: idMensagem,
+    ultimo_erro: null,
+  });
 }
 
 export async function marcarNovaTentativa(
@@ -128,17 +135,7 @@ export async function marcarNovaTentativa(
   motivo: string,
   proxima: Date,
 ): Promise<void> {
-  await db
-    .updateTable('recibo')
-    .set((eb) => ({
-      proxima_em: proxima.toISOString(),
-      reservado_ate: null,
-      ultimo_erro: motivo,
-      tentativas: eb('tentativas', '+', 1),
-    }))
-    .where('id', '=', id)
-    .where('estado', '=', 'pendente')
-    .execute();
+  await concluirTentativa(db, id, { proxima_em: proxima.toISOString(), ultimo_erro: motivo });
 }
 
 export async function marcarFalha(
@@ -146,15 +143,5 @@ export async function marcarFalha(
   id: number,
   motivo: string,
 ): Promise<void> {
-  await db
-    .updateTable('recibo')
-    .set((eb) => ({
-      estado: 'falhou',
-      reservado_ate: null,
-      ultimo_erro: motivo,
-      tentativas: eb('tentativas', '+', 1),
-    }))
-    .where('id', '=', id)
-    .where('estado', '=', 'pendente')
-    .execute();
+  await concluirTentativa(db, id, { estado: 'falhou', ultimo_erro: motivo });
 }
