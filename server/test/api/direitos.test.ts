@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { DIALETOS } from '../ajuda/bancos.js';
-import {
-  NOVA_COMANDA,
-  catalogoDemo,
-  servidorTeste,
-  type NomeUsuario,
-  type ServidorTeste,
-} from '../ajuda/servidor_teste.js';
+import { it } from 'node:test';
+import { NOVA_COMANDA, type NomeUsuario } from '../ajuda/servidor_teste.js';
+import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
 type Acao =
   | 'fechar'
@@ -53,94 +47,84 @@ const TABELA: Record<'dono' | 'gerente' | 'caixa' | 'atendente', Record<Acao, tr
   },
 };
 
-for (const dialeto of DIALETOS) {
-  describe(`rights by role (${dialeto})`, () => {
-    let s: ServidorTeste;
-    let cat: Awaited<ReturnType<typeof catalogoDemo>>;
-    before(async () => {
-      s = await servidorTeste(dialeto);
-      cat = await catalogoDemo(s);
+emCadaBanco('rights by role', (t) => {
+  /** A comanda with a line posted by `autor` (aged when asked) and a weighing. */
+  async function preparar(usuario: NomeUsuario, autor: NomeUsuario, minutos = 0) {
+    const c = (await t.s.como('atendente2')('POST', '/comandas', NOVA_COMANDA)).corpo;
+    const r = await t.s.como(autor)('POST', `/comandas/${c.id}/itens`, {
+      descricao: 'Gelo',
+      precoUnitarioCentavos: 500,
+      quantidade: 1,
     });
-    after(() => s.fechar());
+    const p = await t.s.como('gerente')('POST', `/comandas/${c.id}/pesagens`, {
+      especieId: t.cat.especies['Tilápia'],
+      pesoGramas: 800,
+    });
+    if (minutos > 0) {
+      await t.s.db
+        .updateTable('item_comanda')
+        .set({ criado_em: new Date(Date.now() - minutos * 60000).toISOString() })
+        .where('id', '=', Number(r.corpo.itens[0].id))
+        .execute();
+    }
+    return { id: c.id, item: r.corpo.itens[0].id, pesagem: p.corpo.pesagens[0].id, usuario };
+  }
 
-    /** A comanda with a line posted by `autor` (aged when asked) and a weighing. */
-    async function preparar(usuario: NomeUsuario, autor: NomeUsuario, minutos = 0) {
-      const c = (await s.como('atendente2')('POST', '/comandas', NOVA_COMANDA)).corpo;
-      const r = await s.como(autor)('POST', `/comandas/${c.id}/itens`, {
-        descricao: 'Gelo',
-        precoUnitarioCentavos: 500,
+  for (const [papel, linha] of Object.entries(TABELA)) {
+    for (const [acao, esperado] of Object.entries(linha) as [Acao, true | string][]) {
+      it(`${papel} ${acao}: ${esperado === true ? 'allowed' : 'refused'}`, async () => {
+        const u = papel as NomeUsuario;
+        const f = t.s.como(u);
+        let r;
+        if (acao === 'fechar') {
+          const c = await preparar(u, u);
+          r = await f('POST', `/comandas/${c.id}/fechar`, {
+            formaPagamento: 'debito',
+            descontoCentavos: 0,
+            enviarRecibo: false,
+          });
+        } else if (acao === 'cancelar') {
+          const c = await preparar(u, u);
+          r = await f('POST', `/comandas/${c.id}/cancelar`, { motivo: 'Lançada por engano' });
+        } else if (acao === 'removerPesagem') {
+          const c = await preparar(u, u);
+          r = await f('DELETE', `/comandas/${c.id}/pesagens/${c.pesagem}`);
+        } else {
+          const autor =
+            acao === 'removerItemAlheio' ? (u === 'atendente2' ? 'atendente' : 'atendente2') : u;
+          const c = await preparar(u, autor, acao === 'removerItemVelho' ? 11 : 0);
+          r = await f('DELETE', `/comandas/${c.id}/itens/${c.item}`);
+        }
+        if (esperado === true) {
+          assert.equal(r.status, 200, JSON.stringify(r.corpo));
+        } else {
+          assert.deepEqual([r.status, r.corpo], [403, { erro: esperado }]);
+        }
+      });
+    }
+  }
+
+  it('an attendant may still take back a line at 9 minutes', async () => {
+    const c = await preparar('atendente', 'atendente', 9);
+    const r = await t.s.como('atendente')('DELETE', `/comandas/${c.id}/itens/${c.item}`);
+    assert.equal(r.status, 200);
+  });
+
+  it('every role opens, weighs and adds', async () => {
+    for (const u of ['dono', 'gerente', 'caixa', 'atendente'] as const) {
+      const f = t.s.como(u);
+      const c = await f('POST', '/comandas', NOVA_COMANDA);
+      assert.equal(c.status, 201);
+      const p = await f('POST', `/comandas/${c.corpo.id}/pesagens`, {
+        especieId: t.cat.especies['Pacu'],
+        pesoGramas: 100,
+      });
+      assert.equal(p.status, 200);
+      const i = await f('POST', `/comandas/${c.corpo.id}/itens`, {
+        produtoId: t.cat.produtos['Água mineral 500 ml'],
         quantidade: 1,
       });
-      const p = await s.como('gerente')('POST', `/comandas/${c.id}/pesagens`, {
-        especieId: cat.especies['Tilápia'],
-        pesoGramas: 800,
-      });
-      if (minutos > 0) {
-        await s.db
-          .updateTable('item_comanda')
-          .set({ criado_em: new Date(Date.now() - minutos * 60000).toISOString() })
-          .where('id', '=', Number(r.corpo.itens[0].id))
-          .execute();
-      }
-      return { id: c.id, item: r.corpo.itens[0].id, pesagem: p.corpo.pesagens[0].id, usuario };
+      assert.equal(i.status, 200);
     }
-
-    for (const [papel, linha] of Object.entries(TABELA)) {
-      for (const [acao, esperado] of Object.entries(linha) as [Acao, true | string][]) {
-        it(`${papel} ${acao}: ${esperado === true ? 'allowed' : 'refused'}`, async () => {
-          const u = papel as NomeUsuario;
-          const f = s.como(u);
-          let r;
-          if (acao === 'fechar') {
-            const c = await preparar(u, u);
-            r = await f('POST', `/comandas/${c.id}/fechar`, {
-              formaPagamento: 'debito',
-              descontoCentavos: 0,
-              enviarRecibo: false,
-            });
-          } else if (acao === 'cancelar') {
-            const c = await preparar(u, u);
-            r = await f('POST', `/comandas/${c.id}/cancelar`, { motivo: 'Lançada por engano' });
-          } else if (acao === 'removerPesagem') {
-            const c = await preparar(u, u);
-            r = await f('DELETE', `/comandas/${c.id}/pesagens/${c.pesagem}`);
-          } else {
-            const autor =
-              acao === 'removerItemAlheio' ? (u === 'atendente2' ? 'atendente' : 'atendente2') : u;
-            const c = await preparar(u, autor, acao === 'removerItemVelho' ? 11 : 0);
-            r = await f('DELETE', `/comandas/${c.id}/itens/${c.item}`);
-          }
-          if (esperado === true) {
-            assert.equal(r.status, 200, JSON.stringify(r.corpo));
-          } else {
-            assert.deepEqual([r.status, r.corpo], [403, { erro: esperado }]);
-          }
-        });
-      }
-    }
-
-    it('an attendant may still take back a line at 9 minutes', async () => {
-      const c = await preparar('atendente', 'atendente', 9);
-      const r = await s.como('atendente')('DELETE', `/comandas/${c.id}/itens/${c.item}`);
-      assert.equal(r.status, 200);
-    });
-
-    it('every role opens, weighs and adds', async () => {
-      for (const u of ['dono', 'gerente', 'caixa', 'atendente'] as const) {
-        const f = s.como(u);
-        const c = await f('POST', '/comandas', NOVA_COMANDA);
-        assert.equal(c.status, 201);
-        const p = await f('POST', `/comandas/${c.corpo.id}/pesagens`, {
-          especieId: cat.especies['Pacu'],
-          pesoGramas: 100,
-        });
-        assert.equal(p.status, 200);
-        const i = await f('POST', `/comandas/${c.corpo.id}/itens`, {
-          produtoId: cat.produtos['Água mineral 500 ml'],
-          quantidade: 1,
-        });
-        assert.equal(i.status, 200);
-      }
-    });
   });
-}
+});
