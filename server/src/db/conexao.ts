@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Banco } from './tipos.js';
 
@@ -19,6 +19,33 @@ export interface Conexao {
 pg.types.setTypeParser(20, (v) => Number(v));
 pg.types.setTypeParser(1700, (v) => Number(v));
 
+const LIMITE_COMANDOS_GUARDADOS = 500;
+
+/**
+ * better-sqlite3 compiles a statement on every call; the server runs the same few texts over and
+ * over, so compiled statements are kept (a bounded number, oldest dropped first).
+ */
+function comComandosGuardados(banco: SQLite.Database): SqliteDatabase {
+  const guardados = new Map<string, SQLite.Statement>();
+  return {
+    close: () => banco.close(),
+    get inTransaction() {
+      return banco.inTransaction;
+    },
+    prepare(texto) {
+      const guardado = guardados.get(texto);
+      // A statement still being iterated cannot run again until it is done.
+      if (guardado && !guardado.busy) return guardado;
+      const novo = banco.prepare(texto);
+      if (!guardado && guardados.size >= LIMITE_COMANDOS_GUARDADOS) {
+        guardados.delete(guardados.keys().next().value!);
+      }
+      guardados.set(texto, novo);
+      return novo;
+    },
+  };
+}
+
 export function abrirSqlite(arquivo: string): Conexao {
   fs.mkdirSync(path.dirname(arquivo), { recursive: true });
   const banco = new SQLite(arquivo);
@@ -27,7 +54,9 @@ export function abrirSqlite(arquivo: string): Conexao {
   banco.pragma('busy_timeout = 5000');
   banco.pragma('synchronous = NORMAL');
   return {
-    db: new Kysely<Banco>({ dialect: new SqliteDialect({ database: banco }) }),
+    db: new Kysely<Banco>({
+      dialect: new SqliteDialect({ database: comComandosGuardados(banco) }),
+    }),
     dialeto: 'sqlite',
     descricao: arquivo,
   };

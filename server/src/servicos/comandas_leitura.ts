@@ -3,11 +3,33 @@ import { type Kysely, type Selectable } from 'kysely';
 import type { Banco, ComandaTabela } from '../db/tipos.js';
 import { diaBrasilia } from '../dominio/tempo.js';
 import { apenasDigitos, normalizarBusca, padraoContem } from '../dominio/texto.js';
-import { totaisComanda, valorLinha } from '../dominio/valores.js';
+import {
+  totaisComanda,
+  valorLinha,
+  type LinhaValor,
+  type PesagemValor,
+  type Totais,
+} from '../dominio/valores.js';
 import { naoEncontrado } from '../erros.js';
 import { sql } from 'kysely';
 
 type LinhaComanda = Selectable<ComandaTabela> & { lago_nome: string | null };
+type ComandaResumida = Pick<
+  LinhaComanda,
+  | 'id'
+  | 'numero'
+  | 'nome_cliente'
+  | 'telefone'
+  | 'pulseira'
+  | 'pessoas'
+  | 'modalidade'
+  | 'lago_id'
+  | 'lago_nome'
+  | 'status'
+  | 'aberta_em'
+  | 'fechada_em'
+  | 'desconto_centavos'
+>;
 
 export const COMANDA_NAO_ENCONTRADA = 'Comanda não encontrada.';
 
@@ -20,8 +42,7 @@ function consultaComandas(db: Kysely<Banco>, pesqueiroId: number) {
     .where('comanda.pesqueiro_id', '=', pesqueiroId);
 }
 
-async function linhasDe(db: Kysely<Banco>, ids: number[]) {
-  if (ids.length === 0) return { itens: [], pesagens: [] };
+async function linhasDe(db: Kysely<Banco>, comandaId: number) {
   const itens = await db
     .selectFrom('item_comanda')
     .leftJoin('usuario', 'usuario.id', 'item_comanda.criado_por')
@@ -35,7 +56,7 @@ async function linhasDe(db: Kysely<Banco>, ids: number[]) {
       'item_comanda.criado_em',
       'usuario.nome as criado_por_nome',
     ])
-    .where('item_comanda.comanda_id', 'in', ids)
+    .where('item_comanda.comanda_id', '=', comandaId)
     .where('item_comanda.removido_em', 'is', null)
     .orderBy('item_comanda.id')
     .execute();
@@ -58,28 +79,53 @@ async function linhasDe(db: Kysely<Banco>, ids: number[]) {
       'pesagem.criado_em',
       'usuario.nome as criado_por_nome',
     ])
-    .where('pesagem.comanda_id', 'in', ids)
+    .where('pesagem.comanda_id', '=', comandaId)
     .where('pesagem.removido_em', 'is', null)
     .orderBy('pesagem.id')
     .execute();
   return { itens, pesagens };
 }
 
-type Linhas = Awaited<ReturnType<typeof linhasDe>>;
-
-function montar(c: LinhaComanda, linhas: Linhas) {
-  const itens = linhas.itens.filter((i) => i.comanda_id === c.id);
-  const pesagens = linhas.pesagens.filter((p) => p.comanda_id === c.id);
-  const totais = totaisComanda(
-    itens.map((i) => ({
+/** Only what the totals need, for many comandas at once, grouped by comanda in one pass. */
+async function valoresDe(db: Kysely<Banco>, ids: number[]) {
+  const linhas = new Map<number, LinhaValor[]>();
+  const pesagens = new Map<number, PesagemValor[]>();
+  if (ids.length === 0) return { linhas, pesagens };
+  const [itensDb, pesagensDb] = await Promise.all([
+    db
+      .selectFrom('item_comanda')
+      .select(['comanda_id', 'tipo', 'quantidade', 'preco_unitario_centavos'])
+      .where('comanda_id', 'in', ids)
+      .where('removido_em', 'is', null)
+      .execute(),
+    db
+      .selectFrom('pesagem')
+      .select(['comanda_id', 'peso_gramas', 'total_centavos'])
+      .where('comanda_id', 'in', ids)
+      .where('removido_em', 'is', null)
+      .execute(),
+  ]);
+  for (const i of itensDb) {
+    const valor = {
       tipo: i.tipo,
       quantidade: i.quantidade,
       precoUnitarioCentavos: i.preco_unitario_centavos,
-    })),
-    pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
-    c.desconto_centavos,
-  );
-  const resumo = {
+    };
+    const lista = linhas.get(i.comanda_id);
+    if (lista) lista.push(valor);
+    else linhas.set(i.comanda_id, [valor]);
+  }
+  for (const p of pesagensDb) {
+    const valor = { pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos };
+    const lista = pesagens.get(p.comanda_id);
+    if (lista) lista.push(valor);
+    else pesagens.set(p.comanda_id, [valor]);
+  }
+  return { linhas, pesagens };
+}
+
+function resumoDe(c: ComandaResumida, totais: Totais) {
+  return {
     id: String(c.id),
     numero: c.numero,
     nomeCliente: c.nome_cliente,
@@ -95,7 +141,6 @@ function montar(c: LinhaComanda, linhas: Linhas) {
     qtdItens: totais.qtdItens,
     pesoTotalGramas: totais.pesoTotalGramas,
   };
-  return { resumo, totais, itens, pesagens };
 }
 
 export async function listarComandas(
@@ -105,7 +150,25 @@ export async function listarComandas(
   busca: string,
   agora = new Date(),
 ) {
-  let q = consultaComandas(db, pesqueiroId);
+  let q = db
+    .selectFrom('comanda')
+    .leftJoin('lago', 'lago.id', 'comanda.lago_id')
+    .select([
+      'comanda.id',
+      'comanda.numero',
+      'comanda.nome_cliente',
+      'comanda.telefone',
+      'comanda.pulseira',
+      'comanda.pessoas',
+      'comanda.modalidade',
+      'comanda.lago_id',
+      'lago.nome as lago_nome',
+      'comanda.status',
+      'comanda.aberta_em',
+      'comanda.fechada_em',
+      'comanda.desconto_centavos',
+    ])
+    .where('comanda.pesqueiro_id', '=', pesqueiroId);
   if (status === 'aberta') {
     q = q.where('comanda.status', '=', 'aberta').orderBy('comanda.numero', 'asc');
   } else {
@@ -136,11 +199,16 @@ export async function listarComandas(
     });
   }
   const comandas = await q.execute();
-  const linhas = await linhasDe(
+  const { linhas, pesagens } = await valoresDe(
     db,
     comandas.map((c) => c.id),
   );
-  return comandas.map((c) => montar(c, linhas).resumo);
+  return comandas.map((c) =>
+    resumoDe(
+      c,
+      totaisComanda(linhas.get(c.id) ?? [], pesagens.get(c.id) ?? [], c.desconto_centavos),
+    ),
+  );
 }
 
 export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, comandaId: number) {
@@ -148,7 +216,17 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
     .where('comanda.id', '=', comandaId)
     .executeTakeFirst();
   if (!c) throw naoEncontrado(COMANDA_NAO_ENCONTRADA);
-  const { resumo, totais, itens, pesagens } = montar(c, await linhasDe(db, [c.id]));
+  const { itens, pesagens } = await linhasDe(db, c.id);
+  const totais = totaisComanda(
+    itens.map((i) => ({
+      tipo: i.tipo,
+      quantidade: i.quantidade,
+      precoUnitarioCentavos: i.preco_unitario_centavos,
+    })),
+    pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
+    c.desconto_centavos,
+  );
+  const resumo = resumoDe(c, totais);
   const cliente =
     c.cliente_id === null
       ? null
