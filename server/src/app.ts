@@ -50,9 +50,10 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   app.addHook('onRequest', async (req) => {
     if (req.is404 || req.routeOptions.config.publica) return;
     const token = tokenDoCabecalho(req);
-    const usuario = token ? await usuarioDoToken(deps.db, token) : null;
-    if (!usuario) throw new ErroApi(401, SESSAO_EXPIRADA);
-    req.usuario = usuario;
+    const sessao = token ? await usuarioDoToken(deps.db, token) : null;
+    if (!sessao) throw new ErroApi(401, SESSAO_EXPIRADA);
+    req.usuario = sessao.usuario;
+    req.versaoPesqueiro = sessao.versaoPesqueiro;
   });
 
   const { db, config } = deps;
@@ -72,6 +73,7 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorateRequest('usuario', null);
+  app.decorateRequest('versaoPesqueiro', null);
   // While stopping, answers in flight close their connection, so a kept-alive client
   // does not hold the stop back until its keep-alive time runs out.
   let fechando = false;

@@ -15,6 +15,8 @@ export interface PesqueiroTabela {
   pix_cidade: string | null;
   proximo_numero: Generated<number>;
   criado_em: string;
+  /** Raised by the database on every change to what the comanda lists show. */
+  versao: Generated<number>;
 }
 
 export interface UsuarioTabela {

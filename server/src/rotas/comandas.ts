@@ -1,5 +1,6 @@
 // Comandas: the lists, one comanda, and every change, each answering the whole comanda after it.
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { diaBrasilia } from '../dominio/tempo.js';
 import { invalido } from '../erros.js';
 import {
   COMANDA_NAO_ENCONTRADA,
@@ -16,6 +17,7 @@ import {
   removerItem,
   removerPesagem,
 } from '../servicos/comandas_mudancas.js';
+import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
 import { idDoCaminho, usuarioDe, type Dependencias } from './contexto.js';
 
 const Id = Type.String({ maxLength: 40 });
@@ -92,14 +94,28 @@ const Fechamento = Type.Object(
 export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
   const detalhe = (pesqueiroId: number, id: number) => carregarComanda(db, pesqueiroId, id);
 
-  app.get('/comandas', { schema: { querystring: Lista } }, async (req) => ({
-    comandas: await listarComandas(
-      db,
-      usuarioDe(req).pesqueiroId,
-      req.query.status ?? 'aberta',
-      req.query.q ?? '',
-    ),
-  }));
+  const listas = criarListasGuardadas();
+
+  app.get('/comandas', { schema: { querystring: Lista } }, async (req, reply) => {
+    const { pesqueiroId } = usuarioDe(req);
+    const status = req.query.status ?? 'aberta';
+    const busca = req.query.q ?? '';
+    const versao = req.versaoPesqueiro;
+    // Searches are many and cheap to narrow; only the plain lists everyone reloads are kept.
+    if (busca.trim() !== '' || versao === null) {
+      return { comandas: await listarComandas(db, pesqueiroId, status, busca) };
+    }
+    const agora = new Date();
+    const dia = status === 'fechada' ? diaBrasilia(agora).inicio : '';
+    let corpo = listas.ler(pesqueiroId, status, dia, versao);
+    if (corpo === null) {
+      corpo = JSON.stringify({
+        comandas: await listarComandas(db, pesqueiroId, status, '', agora),
+      });
+      listas.guardar(pesqueiroId, status, dia, versao, corpo);
+    }
+    return reply.type('application/json; charset=utf-8').send(corpo);
+  });
 
   app.get('/comandas/:id', { schema: { params: ParamComanda } }, async (req) =>
     detalhe(usuarioDe(req).pesqueiroId, idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA)),

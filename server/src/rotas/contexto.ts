@@ -15,6 +15,8 @@ export interface Dependencias {
 declare module 'fastify' {
   interface FastifyRequest {
     usuario: UsuarioSessao | null;
+    /** The venue's change counter as the token check read it. */
+    versaoPesqueiro: number | null;
   }
   interface FastifyContextConfig {
     /** Reached without a token (sign-in and sign-out). */

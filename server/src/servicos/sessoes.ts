@@ -89,20 +89,28 @@ export async function entrar(
   return { token, ...(await acessoDoUsuario(db, usuario)) };
 }
 
+export interface SessaoAtiva {
+  usuario: UsuarioSessao;
+  /** The venue's change counter, read in the same query as the token. */
+  versaoPesqueiro: number;
+}
+
 export async function usuarioDoToken(
   db: Kysely<Banco>,
   token: string,
   agora = new Date(),
-): Promise<UsuarioSessao | null> {
+): Promise<SessaoAtiva | null> {
   const linha = await db
     .selectFrom('sessao')
     .innerJoin('usuario', 'usuario.id', 'sessao.usuario_id')
+    .innerJoin('pesqueiro', 'pesqueiro.id', 'usuario.pesqueiro_id')
     .select([
       'usuario.id',
       'usuario.pesqueiro_id',
       'usuario.nome',
       'usuario.email',
       'usuario.papel',
+      'pesqueiro.versao',
     ])
     .where('sessao.token_hash', '=', hashToken(token))
     .where('sessao.revogado_em', 'is', null)
@@ -111,11 +119,14 @@ export async function usuarioDoToken(
     .executeTakeFirst();
   if (!linha) return null;
   return {
-    id: linha.id,
-    pesqueiroId: linha.pesqueiro_id,
-    nome: linha.nome,
-    email: linha.email,
-    papel: linha.papel,
+    usuario: {
+      id: linha.id,
+      pesqueiroId: linha.pesqueiro_id,
+      nome: linha.nome,
+      email: linha.email,
+      papel: linha.papel,
+    },
+    versaoPesqueiro: Number(linha.versao),
   };
 }
 

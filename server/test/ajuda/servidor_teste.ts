@@ -1,10 +1,11 @@
 // The real server on loopback over a fresh database, with the demo venue and a second venue "B".
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { criarApp } from '../../src/app.js';
 import { usarCustoScrypt } from '../../src/auth/senha.js';
-import { lerConfig } from '../../src/config.js';
-import type { Dialeto } from '../../src/db/conexao.js';
+import { lerConfig, type Config } from '../../src/config.js';
+import { abrirPostgres, abrirSqlite, type Dialeto } from '../../src/db/conexao.js';
 import { definicaoDemo } from '../../src/db/demo.js';
 import { migrar } from '../../src/db/migracoes.js';
 import { criarPesqueiro } from '../../src/db/pesqueiros.js';
@@ -53,6 +54,11 @@ export interface ServidorTeste {
     usuario: NomeUsuario,
   ): (metodo: string, caminho: string, corpo?: unknown) => Promise<Resposta>;
   fechar(): Promise<void>;
+  /**
+   * Another server over its own connection to the same database, as a second process would be:
+   * nothing kept in memory is shared with this one.
+   */
+  outro(): Promise<ServidorTeste>;
 }
 
 export async function servidorTeste(
@@ -91,6 +97,35 @@ export async function servidorTeste(
     ANZOLIM_WEB: banco.pastaDados,
     ...ambiente,
   });
+  const servidor = await servidorSobre(dialeto, db, config);
+  return {
+    ...servidor,
+    outro: async () => {
+      const conexao = banco.databaseUrl
+        ? abrirPostgres(banco.databaseUrl)
+        : abrirSqlite(path.join(banco.pastaDados, 'anzolim.db'));
+      const outro = await servidorSobre(dialeto, conexao.db, config);
+      return {
+        ...outro,
+        fechar: async () => {
+          await outro.fechar();
+          await conexao.db.destroy();
+        },
+        outro: () => Promise.reject(new Error('um outro por servidor de teste basta')),
+      };
+    },
+    fechar: async () => {
+      await servidor.fechar();
+      await banco.fechar();
+    },
+  };
+}
+
+async function servidorSobre(
+  dialeto: Dialeto,
+  db: Kysely<Banco>,
+  config: Config,
+): Promise<Omit<ServidorTeste, 'outro'>> {
   const app = await criarApp({ db, config });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const endereco = app.server.address();
@@ -140,10 +175,7 @@ export async function servidorTeste(
       });
   }
 
-  const fechar = async () => {
-    await app.close();
-    await banco.fechar();
-  };
+  const fechar = () => app.close();
   return { dialeto, url, db, app, pedir, token, como, fechar };
 }
 
