@@ -109,9 +109,10 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (app
     const dia = status === 'fechada' ? diaBrasilia(agora).inicio : '';
     let corpo = listas.ler(pesqueiroId, status, dia, versao);
     if (corpo === null) {
-      corpo = JSON.stringify({
-        comandas: await listarComandas(db, pesqueiroId, status, '', agora),
-      });
+      // Kept as bytes: the same answer is written many times and need not be encoded each time.
+      corpo = Buffer.from(
+        JSON.stringify({ comandas: await listarComandas(db, pesqueiroId, status, '', agora) }),
+      );
       listas.guardar(pesqueiroId, status, dia, versao, corpo);
     }
     return reply.type('application/json; charset=utf-8').send(corpo);

@@ -5,12 +5,12 @@ interface ListaGuardada {
   versao: number;
   /** The Brasília day a "fechada" list covers; empty for "aberta". */
   dia: string;
-  corpo: string;
+  corpo: Buffer;
 }
 
 export interface ListasGuardadas {
-  ler(pesqueiroId: number, status: string, dia: string, versao: number): string | null;
-  guardar(pesqueiroId: number, status: string, dia: string, versao: number, corpo: string): void;
+  ler(pesqueiroId: number, status: string, dia: string, versao: number): Buffer | null;
+  guardar(pesqueiroId: number, status: string, dia: string, versao: number, corpo: Buffer): void;
 }
 
 export function criarListasGuardadas(): ListasGuardadas {

@@ -1,5 +1,5 @@
 // Sign-in, the token's life and sign-out.
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import { conferirSenha, hashParaComparacao } from '../auth/senha.js';
 import { gerarToken, hashToken } from '../auth/token.js';
 import type { Banco } from '../db/tipos.js';
@@ -95,12 +95,13 @@ export interface SessaoAtiva {
   versaoPesqueiro: number;
 }
 
-export async function usuarioDoToken(
-  db: Kysely<Banco>,
-  token: string,
-  agora = new Date(),
-): Promise<SessaoAtiva | null> {
-  const linha = await db
+// Stand-ins swapped for the real values: the token check runs on every request, so its query is
+// built and compiled once per database instead of each time.
+const HASH = '\u0000hash';
+const AGORA = '\u0000agora';
+
+function consultaSessao(db: Kysely<Banco>) {
+  return db
     .selectFrom('sessao')
     .innerJoin('usuario', 'usuario.id', 'sessao.usuario_id')
     .innerJoin('pesqueiro', 'pesqueiro.id', 'usuario.pesqueiro_id')
@@ -112,11 +113,34 @@ export async function usuarioDoToken(
       'usuario.papel',
       'pesqueiro.versao',
     ])
-    .where('sessao.token_hash', '=', hashToken(token))
+    .where('sessao.token_hash', '=', HASH)
     .where('sessao.revogado_em', 'is', null)
-    .where('sessao.expira_em', '>', agora.toISOString())
+    .where('sessao.expira_em', '>', AGORA)
     .where('usuario.ativo', '=', 1)
-    .executeTakeFirst();
+    .limit(1)
+    .compile();
+}
+
+type LinhaSessao = ReturnType<typeof consultaSessao> extends CompiledQuery<infer R> ? R : never;
+
+const consultasSessao = new WeakMap<Kysely<Banco>, ReturnType<typeof consultaSessao>>();
+
+export async function usuarioDoToken(
+  db: Kysely<Banco>,
+  token: string,
+  agora = new Date(),
+): Promise<SessaoAtiva | null> {
+  let consulta = consultasSessao.get(db);
+  if (!consulta) {
+    consulta = consultaSessao(db);
+    consultasSessao.set(db, consulta);
+  }
+  const hash = hashToken(token);
+  const instante = agora.toISOString();
+  const parameters = consulta.parameters.map((p) =>
+    p === HASH ? hash : p === AGORA ? instante : p,
+  );
+  const [linha] = (await db.executeQuery<LinhaSessao>({ ...consulta, parameters })).rows;
   if (!linha) return null;
   return {
     usuario: {
