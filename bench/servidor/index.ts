@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
-import { iniciarServidor } from './servidor_filho.js';
+import { iniciarProcesso } from '../../server/test/producao/processo_servidor.js';
 
 const DURACAO_S = Number(process.env.BENCH_DURACAO ?? 10);
 const CONEXOES = Number(process.env.BENCH_CONEXOES ?? 10);
@@ -47,8 +47,13 @@ async function medir(alvo: string, opcoes: autocannon.Options): Promise<Medida> 
 
 async function principal(): Promise<void> {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'anzolim-bench-'));
-  const servidor = await iniciarServidor(['demo'], { ANZOLIM_DADOS: pasta, ANZOLIM_WEB: pasta });
-  const api = `${servidor.url}/api/v1`;
+  const servidor = await iniciarProcesso(
+    ['demo'],
+    { ANZOLIM_DADOS: pasta, ANZOLIM_WEB: pasta },
+    // e.g. BENCH_NODE_OPCOES="--cpu-prof --cpu-prof-dir=/tmp/perfil" to profile the server
+    process.env.BENCH_NODE_OPCOES?.split(' ').filter(Boolean) ?? [],
+  );
+  const api = servidor.url;
   let bare: http.Server | null = null;
   try {
     const { json: acesso } = await pedir(`${api}/auth/login`, 'POST', null, {
@@ -142,7 +147,7 @@ async function principal(): Promise<void> {
     );
   } finally {
     bare?.close();
-    await servidor.parar();
+    await servidor.matar('SIGTERM');
     fs.rmSync(pasta, { recursive: true, force: true });
   }
 }

@@ -14,8 +14,10 @@ export interface ProcessoServidor {
 export function iniciarProcesso(
   comando: string[],
   ambiente: Record<string, string>,
+  /** Options for node itself, e.g. --cpu-prof to profile the server. */
+  opcoesNode: string[] = [],
 ): Promise<ProcessoServidor> {
-  const processo = spawn(process.execPath, ['--import', 'tsx', MAIN, ...comando], {
+  const processo = spawn(process.execPath, [...opcoesNode, '--import', 'tsx', MAIN, ...comando], {
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', LOG_LEVEL: 'warn', ...ambiente },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
