@@ -13,12 +13,21 @@ const COMANDOS: Record<string, Comando> = {
   ...COMANDOS_CLI,
 };
 
+const AJUDA = new Set(['ajuda', '--help', '-h']);
+
 async function principal(argv: string[]): Promise<void> {
-  const [nome = 'demo', ...args] = argv;
-  const comando = COMANDOS[nome];
+  const [nome, ...args] = argv;
+  if (nome !== undefined && AJUDA.has(nome)) {
+    process.stdout.write(`${USO_GERAL}\n`);
+    return;
+  }
+  // No default command: run bare against a venue's data folder, the demo would add its
+  // accounts, with their published password, to the real venue's database.
+  const comando = nome === undefined ? undefined : COMANDOS[nome];
   if (!comando) {
+    const motivo = nome === undefined ? 'Falta o comando.' : `Comando desconhecido: ${nome}.`;
     process.stderr.write(
-      `Comando desconhecido: ${nome}. Comandos: ${Object.keys(COMANDOS).join(', ')}.\n\n${USO_GERAL}\n`,
+      `${motivo} Comandos: ${Object.keys(COMANDOS).join(', ')}.\n\n${USO_GERAL}\n`,
     );
     process.exitCode = 2;
     return;

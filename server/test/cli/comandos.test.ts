@@ -56,6 +56,7 @@ for (const dialeto of DIALETOS) {
 
     it('a wrong command line prints the usage, exits non-zero and opens nothing', async () => {
       const casos = [
+        [],
         ['iniciar', '--nome', 'Só Nome'],
         [...INICIAR, '--cor', 'azul'],
         [...INICIAR.slice(0, -1), 'sem-arroba'],
@@ -74,6 +75,9 @@ for (const dialeto of DIALETOS) {
         assert.notEqual(r.codigo, 0, args.join(' '));
         assert.match(r.erros, /Uso|Comando/, args.join(' '));
       }
+      const ajuda = await cli(banco, ['--help']);
+      assert.deepEqual([ajuda.codigo, ajuda.erros], [0, '']);
+      assert.match(ajuda.saida, /usuario adicionar --email/);
       assert.deepEqual(await tabelas(), [], 'the database was migrated or written');
     });
 
