@@ -6,6 +6,20 @@ import { ErroUso } from './erros_cli.js';
 
 export type Valores = Record<string, string | undefined>;
 
+// node:util's parseArgs explains itself in English; the operator reads Portuguese everywhere else.
+function motivoEmPortugues(e: unknown): string {
+  const texto = e instanceof Error ? e.message : String(e);
+  const opcao = /'(-[^' ]*)/.exec(texto)?.[1] ?? '';
+  switch ((e as { code?: string }).code) {
+    case 'ERR_PARSE_ARGS_UNKNOWN_OPTION':
+      return `Opção desconhecida: ${opcao}.`;
+    case 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE':
+      return `Falta o valor de ${opcao}.`;
+    default:
+      return texto;
+  }
+}
+
 export function lerOpcoes(
   args: string[],
   nomes: readonly string[],
@@ -21,7 +35,7 @@ export function lerOpcoes(
       strict: true,
     });
   } catch (e) {
-    throw new ErroUso(e instanceof Error ? e.message : String(e), uso);
+    throw new ErroUso(motivoEmPortugues(e), uso);
   }
   if (lido.positionals.length !== posicionais) {
     throw new ErroUso(
