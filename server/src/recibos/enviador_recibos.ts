@@ -166,6 +166,9 @@ export class EnviadorRecibos {
   }
 
   private dormir(ms: number): Promise<void> {
+    // A stop or a new receipt that came while the next due time was being read had no sleep
+    // to cut short: it must not wait out the whole interval.
+    if (this.parado || this.avisado) return Promise.resolve();
     return new Promise((resolver) => {
       const fim = () => {
         clearTimeout(relogio);

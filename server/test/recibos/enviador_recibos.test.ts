@@ -4,7 +4,7 @@ import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { Kysely } from 'kysely';
+import type { Kysely, KyselyPlugin } from 'kysely';
 import type { Dialeto } from '../../src/db/conexao.js';
 import type { Banco } from '../../src/db/tipos.js';
 import { EnviadorRecibos } from '../../src/recibos/enviador_recibos.js';
@@ -247,5 +247,53 @@ for (const dialeto of DIALETOS) {
       // went again; 4 and 5 once each.
       assert.deepEqual([...porDestino.values()], [1, 1, 2, 1, 1]);
     });
+
+    test(
+      'a stop asked while the next due time is being read does not wait out the interval',
+      {
+        timeout: 30_000,
+      },
+      async () => {
+        const { db } = await preparar(dialeto, 0);
+        // Holds the second query of the loop (the next due time) until released.
+        let consultas = 0;
+        let segura: () => void = () => undefined;
+        const soltar = new Promise<void>((r) => (segura = r));
+        let avisarSegurada: () => void = () => undefined;
+        const segurada = new Promise<void>((r) => (avisarSegurada = r));
+        const plugin: KyselyPlugin = {
+          transformQuery: (a) => a.node,
+          transformResult: async (a) => {
+            if (++consultas === 2) {
+              avisarSegurada();
+              await soltar;
+            }
+            return a.result;
+          },
+        };
+        const e = new EnviadorRecibos({
+          db: bancoRecibos(db).withPlugin(plugin),
+          transporte: new TransporteWhatsapp({
+            urlBase: 'http://127.0.0.1:9',
+            token: TOKEN,
+            numeroId: '1',
+            modelo: 'recibo_comanda',
+            idioma: 'pt_BR',
+          }),
+          log: registro(),
+          // Far longer than the test may take: only an honoured stop ends it in time.
+          intervaloMs: 3_600_000,
+        });
+        e.iniciar();
+        await segurada;
+        const parada = e.parar();
+        segura();
+        await parada;
+        // Stopped for good: the queue is not read again.
+        const aoParar = consultas;
+        await new Promise((r) => setTimeout(r, 50));
+        assert.equal(consultas, aoParar);
+      },
+    );
   });
 }
