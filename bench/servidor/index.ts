@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
-import { iniciarProcesso } from '../../server/test/producao/processo_servidor.js';
+import { iniciarProcesso, pedirJson } from '../../server/test/producao/processo_servidor.js';
 
 const DURACAO_S = Number(process.env.BENCH_DURACAO ?? 10);
 const CONEXOES = Number(process.env.BENCH_CONEXOES ?? 10);
@@ -20,18 +20,11 @@ interface Medida {
   erros: number;
 }
 
+// The bare server is handed the exact bytes of the real answer, so the text is kept too.
 async function pedir(url: string, metodo: string, token: string | null, corpo?: unknown) {
-  const r = await fetch(url, {
-    method: metodo,
-    headers: {
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-      ...(corpo === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: corpo === undefined ? undefined : JSON.stringify(corpo),
-  });
-  const texto = await r.text();
-  if (!r.ok) throw new Error(`${metodo} ${url}: ${r.status} ${texto}`);
-  return { texto, json: JSON.parse(texto) as Record<string, unknown> };
+  const r = await pedirJson(url, metodo, token, corpo);
+  if (r.status < 200 || r.status > 299) throw new Error(`${metodo} ${url}: ${r.status} ${r.texto}`);
+  return { texto: r.texto, json: r.corpo as Record<string, unknown> };
 }
 
 async function medir(alvo: string, opcoes: autocannon.Options): Promise<Medida> {

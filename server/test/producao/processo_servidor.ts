@@ -55,7 +55,7 @@ export async function pedirJson(
   metodo: string,
   token: string | null,
   corpo?: unknown,
-): Promise<{ status: number; corpo: Json }> {
+): Promise<{ status: number; corpo: Json; texto: string }> {
   const r = await fetch(url, {
     method: metodo,
     headers: {
@@ -65,5 +65,5 @@ export async function pedirJson(
     body: corpo === undefined ? undefined : JSON.stringify(corpo),
   });
   const texto = await r.text();
-  return { status: r.status, corpo: texto ? JSON.parse(texto) : null };
+  return { status: r.status, corpo: texto ? JSON.parse(texto) : null, texto };
 }
