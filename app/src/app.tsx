@@ -10,8 +10,10 @@ import { BarrasSistema } from './plataforma/barras_sistema';
 import { limitarEscalaTexto, useEscalaSistema } from './plataforma/escala_texto';
 import { aoMudarEstadoNavegacao, aoNavegadorPronto, navegador, rota, type Telas } from './rota';
 import { BootScreen } from './screens/boot_screen';
+import { ComandaScreen } from './screens/comanda_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
+import { NovaComandaScreen } from './screens/nova_comanda_screen';
 import { PerfilScreen } from './screens/perfil_screen';
 import type { Sessao } from './sessao';
 import { SessaoScope } from './sessao_scope';
@@ -103,6 +105,8 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                       options={{ animation: 'fade', animationDuration: 250 }}
                     />
                     <Pilha.Screen name="perfil" component={PerfilScreen} />
+                    <Pilha.Screen name="comanda" component={ComandaScreen} />
+                    <Pilha.Screen name="novaComanda" component={NovaComandaScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

@@ -6,12 +6,19 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { ComandaDetalhe } from './models/models';
+
 /** The screens of the stack and their parameters. */
 export type Telas = {
   boot: undefined;
   login: { mensagem?: string } | undefined;
   home: undefined;
   perfil: undefined;
+  comanda: { id: string; numero: number; inicial?: ComandaDetalhe };
+  novaComanda: undefined;
+  pesagem: { comanda: ComandaDetalhe };
+  produto: { comanda: ComandaDetalhe };
+  fechar: { comanda: ComandaDetalhe };
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -20,6 +27,11 @@ export type Resultados = {
   login: never;
   home: never;
   perfil: never;
+  comanda: never;
+  novaComanda: never;
+  pesagem: ComandaDetalhe;
+  produto: ComandaDetalhe;
+  fechar: ComandaDetalhe;
 };
 
 export type NomeTela = keyof Telas;
