@@ -133,14 +133,23 @@ export class Sessao {
     this._usuario = null;
     this._pesqueiro = null;
     this.invalidarCatalogo();
+    // Both removals are tried: a token that could not be removed must not also leave the
+    // cached user behind, which would let the next start open the desk offline.
+    const falhas: unknown[] = [];
     try {
       await this._cofre.remover(chaveToken);
       this._tokenGuardado = false;
-      await this._preferencias.remover(chaveAcesso);
-    } finally {
-      // Memory is signed out already; subscribers learn it even if a removal failed.
-      this._notificar();
+    } catch (e) {
+      falhas.push(e);
     }
+    try {
+      await this._preferencias.remover(chaveAcesso);
+    } catch (e) {
+      falhas.push(e);
+    }
+    // Memory is signed out already; subscribers learn it even if a removal failed.
+    this._notificar();
+    if (falhas.length > 0) throw falhas[0];
   }
 
   private async _salvarAcesso(usuario: Usuario, pesqueiro: Pesqueiro): Promise<void> {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { armazenamentoEmCache, armazenamentoEmMemoria } from '../src/plataforma/armazenamento';
 import { navegador } from '../src/rota';
-import { _iniciais } from '../src/screens/perfil_screen';
+import { _iniciais, avisoSaidaIncompleta } from '../src/screens/perfil_screen';
+import { Sessao } from '../src/sessao';
 import { abrirApp, transporteDaMesa } from './app_de_teste';
 import {
   criarSessao,
@@ -10,17 +12,20 @@ import {
   semConexao,
   usuarioDemo,
   type Resposta,
+  type TransporteFalso,
 } from './transporte_falso';
 
 async function abrirPerfil(
   usuario: Record<string, unknown>,
   pesqueiro: Record<string, unknown> = pesqueiroDemo,
   logout: () => Resposta = () => ({ status: 200, corpo: {} }),
+  montarSessao: (t: TransporteFalso) => Sessao = (t) =>
+    criarSessao(t, { token: 'tk', acessoGuardado: true }),
 ) {
   const transporte = transporteDaMesa()
     .em('GET /me', () => ({ status: 200, corpo: { usuario, pesqueiro } }))
     .em('POST /auth/logout', logout);
-  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
+  const sessao = montarSessao(transporte);
   await abrirApp(sessao);
   fireEvent.press(screen.getByLabelText('Perfil'));
   await act(async () => {});
@@ -91,5 +96,30 @@ describe('profile', () => {
     expect(sessao.temToken).toBe(false);
     expect(navegador.getRootState()?.routes.map((r) => r.name)).toEqual(['login']);
     expect(screen.queryByTestId('caixa-aviso')).toBeNull();
+  });
+
+  it('a stored key that cannot be removed still ends on the login screen, which says so', async () => {
+    const { sessao } = await abrirPerfil(usuarioDemo, pesqueiroDemo, undefined, (t) => {
+      const cofre = armazenamentoEmCache(
+        new Map([['anzolim.token', 'tk']]),
+        async () => {},
+        async () => {
+          throw new Error('keystore locked');
+        },
+      );
+      const preferencias = armazenamentoEmMemoria({
+        'anzolim.servidor': 'http://192.168.0.10:8080',
+        'anzolim.acesso': JSON.stringify({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }),
+      });
+      return new Sessao(preferencias, cofre, { transporte: t.fetch });
+    });
+    fireEvent.press(screen.getByText('Sair'));
+    await act(async () => {});
+    const botoes = screen.getAllByText('Sair');
+    fireEvent.press(botoes[botoes.length - 1]!);
+    await act(async () => {});
+    expect(sessao.usuario).toBeNull();
+    expect(navegador.getRootState()?.routes.map((r) => r.name)).toEqual(['login']);
+    expect(screen.getByText(avisoSaidaIncompleta)).toBeTruthy();
   });
 });

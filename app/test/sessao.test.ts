@@ -221,6 +221,30 @@ describe('sair', () => {
     expect(cofre.ler(chaveToken)).toBeNull();
   });
 
+  test('um token que não sai do cofre não impede remover o acesso, e a falha chega a quem chamou', async () => {
+    const cofre = armazenamentoEmCache(
+      new Map([[chaveToken, 'tok']]),
+      async () => {},
+      async () => {
+        throw new Error('cofre travado');
+      },
+    );
+    const prefs = armazenamentoEmMemoria({
+      [chaveServidor]: servidor.endereco,
+      [chaveAcesso]: acessoGuardado,
+    });
+    const sessao = new Sessao(prefs, cofre);
+    const avisos = jest.fn();
+    sessao.ouvir(avisos);
+    await expect(sessao.sair({ avisarServidor: false })).rejects.toThrow('cofre travado');
+    expect(sessao.usuario).toBeNull();
+    expect(sessao.http.token).toBeNull();
+    expect(prefs.ler(chaveAcesso)).toBeNull();
+    expect(cofre.ler(chaveToken)).toBe('tok');
+    expect(sessao.temToken).toBe(true);
+    expect(avisos).toHaveBeenCalledTimes(1);
+  });
+
   test('a memória fica limpa antes de as chaves serem removidas', async () => {
     let liberar: () => void = () => {};
     const cofre = armazenamentoEmCache(

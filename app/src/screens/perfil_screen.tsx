@@ -32,6 +32,10 @@ export function _iniciais(nome: string): string {
   return (letra(primeira) + letra(ultima)).toUpperCase();
 }
 
+export const avisoSaidaIncompleta =
+  'Você saiu da conta, mas não foi possível apagar o acesso guardado neste aparelho. ' +
+  'Se o app entrar sozinho ao ser aberto de novo, saia outra vez pelo Perfil.';
+
 const rotulosPapel: Record<string, string> = {
   dono: 'Dono',
   gerente: 'Gerente',
@@ -119,9 +123,16 @@ export function PerfilScreen({ navigation }: Props) {
     if (!confirmado || !aberta()) return;
     saindoAgora.current = true;
     setSaindo(true);
-    await sessao.sair();
+    let removido = true;
+    try {
+      await sessao.sair();
+    } catch {
+      // Memory is signed out whatever the device stores did; only the stored copy may remain.
+      removido = false;
+    }
     if (!aberta()) return;
-    rota.limparPara('login');
+    if (removido) rota.limparPara('login');
+    else rota.limparPara('login', { mensagem: avisoSaidaIncompleta });
   };
 
   return (
