@@ -13,9 +13,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AnzolimApp } from './app';
 import { ajustarBarrasSistema } from './plataforma/barras_sistema';
-import { abrirCofre, cofreEmMemoria } from './plataforma/cofre';
+import { abrirCofre, cofreProvisorio } from './plataforma/cofre';
 import { travarRetrato } from './plataforma/orientacao';
-import { abrirPreferencias, preferenciasEmMemoria } from './plataforma/preferencias';
+import { abrirPreferencias, preferenciasProvisorias } from './plataforma/preferencias';
 import { Sessao } from './sessao';
 import { cores, familiaDisplay, familiaNumeros } from './theme';
 
@@ -34,12 +34,17 @@ const fontes = {
 /**
  * Start-up, in order: portrait lock, system bars, the two device stores, the session.
  * Number and date texts are built for "pt-BR" by the format module itself, so there is no
- * process-wide locale to set.
+ * process-wide locale to set. A store that cannot be opened is replaced by one over memory,
+ * marked provisional: the user can still sign in for this run, and the login screen says that
+ * the sign-in will not be kept.
  */
 export async function iniciarApp(): Promise<Sessao> {
   await travarRetrato();
   ajustarBarrasSistema();
-  const [preferencias, cofre] = await Promise.all([abrirPreferencias(), abrirCofre()]);
+  const [preferencias, cofre] = await Promise.all([
+    abrirPreferencias().catch(() => preferenciasProvisorias()),
+    abrirCofre().catch(() => cofreProvisorio()),
+  ]);
   return new Sessao(preferencias, cofre);
 }
 
@@ -54,9 +59,7 @@ export function Principal() {
         if (ativo) setSessao(s);
       },
       () => {
-        // Stores that cannot be opened leave a session over memory only: the boot screen
-        // then finds no token and the user can still sign in for this run.
-        if (ativo) setSessao(new Sessao(preferenciasEmMemoria(), cofreEmMemoria()));
+        if (ativo) setSessao(new Sessao(preferenciasProvisorias(), cofreProvisorio()));
       },
     );
     return () => {

@@ -62,6 +62,11 @@ export class Sessao {
     return this._preferencias.ler(chaveServidor) ?? servidorOficial;
   }
 
+  /** A device store could not be opened: a sign-in lasts only until the app is closed. */
+  get acessoProvisorio(): boolean {
+    return this._cofre.provisorio === true || this._preferencias.provisorio === true;
+  }
+
   get temToken(): boolean {
     return this._tokenGuardado;
   }

@@ -2,6 +2,8 @@
 // synchronous; a write reaches the device first and the copy in memory follows when it succeeds.
 
 export interface Armazenamento {
+  /** True when the store could not be opened and keeps its values in memory for this run only. */
+  readonly provisorio?: boolean;
   ler(chave: string): string | null;
   gravar(chave: string, valor: string): Promise<void>;
   remover(chave: string): Promise<void>;
@@ -32,4 +34,12 @@ export function armazenamentoEmMemoria(inicial: Record<string, string> = {}): Ar
     async () => {},
     async () => {},
   );
+}
+
+/**
+ * What stands in for a device store that could not be opened: it works for this run, and says
+ * that nothing written to it survives the next start.
+ */
+export function armazenamentoProvisorio(): Armazenamento {
+  return { ...armazenamentoEmMemoria(), provisorio: true };
 }

@@ -3,7 +3,7 @@
 
 import { Platform } from 'react-native';
 
-import { armazenamentoEmMemoria, type Armazenamento } from './armazenamento';
+import { armazenamentoProvisorio, type Armazenamento } from './armazenamento';
 import { abrirCofreSeguro } from './cofre_seguro';
 import { abrirCofreWeb } from './cofre_web';
 
@@ -11,7 +11,7 @@ export const chaveToken = 'anzolim.token';
 
 export type Cofre = Armazenamento;
 
-export const cofreEmMemoria = armazenamentoEmMemoria;
+export const cofreProvisorio = armazenamentoProvisorio;
 
 /** Loads the given keys into memory; later reads are synchronous. */
 export function abrirCofre(chaves: readonly string[] = [chaveToken]): Promise<Cofre> {

@@ -1,9 +1,10 @@
 // The web has no keystore: each secret is encrypted with AES-GCM under a key that the browser
 // generated as non-extractable (script can use it, never read it) and keeps in IndexedDB beside
 // the ciphertext. Where IndexedDB or WebCrypto is missing (a page served over plain http from a
-// LAN address is not a secure context), secrets live in memory only and are never written out.
+// LAN address is not a secure context), secrets live in memory only and are never written out;
+// the store is then marked provisional so that the app can say so.
 
-import { armazenamentoEmCache, armazenamentoEmMemoria, type Armazenamento } from './armazenamento';
+import { armazenamentoEmCache, armazenamentoProvisorio, type Armazenamento } from './armazenamento';
 
 const _banco = 'anzolim-cofre';
 const _loja = 'segredos';
@@ -112,14 +113,14 @@ export async function abrirCofreWeb(
     subtle = globalThis.crypto?.subtle,
   }: { idb?: IDBFactory | null; subtle?: SubtleCrypto | null } = {},
 ): Promise<Armazenamento> {
-  if (!idb || !subtle) return armazenamentoEmMemoria();
+  if (!idb || !subtle) return armazenamentoProvisorio();
   let banco: IDBDatabase;
   let chaveMestra: CryptoKey;
   try {
     banco = await _abrirBanco(idb);
     chaveMestra = await _chave(banco, subtle);
   } catch {
-    return armazenamentoEmMemoria();
+    return armazenamentoProvisorio();
   }
 
   const valores = new Map<string, string>();

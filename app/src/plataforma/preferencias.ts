@@ -2,11 +2,11 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { armazenamentoEmCache, armazenamentoEmMemoria, type Armazenamento } from './armazenamento';
+import { armazenamentoEmCache, armazenamentoProvisorio, type Armazenamento } from './armazenamento';
 
 export type Preferencias = Armazenamento;
 
-export const preferenciasEmMemoria = armazenamentoEmMemoria;
+export const preferenciasProvisorias = armazenamentoProvisorio;
 
 export async function abrirPreferencias(): Promise<Preferencias> {
   const chaves = await AsyncStorage.getAllKeys();

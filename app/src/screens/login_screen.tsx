@@ -47,6 +47,10 @@ export function mensagemFalhaLogin(erro: ApiException, servidor: string) {
   };
 }
 
+export const avisoAcessoProvisorio =
+  'Este aparelho não deixou o app guardar dados: o acesso vale só enquanto o app estiver ' +
+  'aberto. Ao abrir de novo, será preciso entrar outra vez.';
+
 export function LoginScreen({ route }: Props) {
   const mensagem = route.params?.mensagem;
   const sessao = useSessaoLer();
@@ -141,6 +145,9 @@ export function LoginScreen({ route }: Props) {
 
         <View style={estilos.corpo}>
           {mensagem ? <CaixaMensagem mensagem={mensagem} icone="lock-clock" /> : null}
+          {sessao.acessoProvisorio ? (
+            <CaixaMensagem mensagem={avisoAcessoProvisorio} icone="cellphone-lock" />
+          ) : null}
 
           <GrupoAutofill ref={grupoAutofill}>
             <View style={estilos.cartao}>
