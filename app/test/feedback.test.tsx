@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { temaAnzolim } from '../src/theme';
 import { HostDialogos } from '../src/widgets/dialogo';
-import { confirmar, mostrarErro, mostrarSucesso } from '../src/widgets/feedback';
+import { confirmar, limparErro, mostrarErro, mostrarSucesso } from '../src/widgets/feedback';
 import { HostMensagens } from '../src/widgets/mensageiro';
 
 function montar() {
@@ -52,6 +52,28 @@ describe('snack bars', () => {
     expect(screen.getByText('Sem conexão.')).toBeTruthy();
     fireEvent.press(screen.getByText('Tentar de novo'));
     expect(tentar).toHaveBeenCalledTimes(1);
+  });
+
+  it('an error is taken away by its own origin only, and never a later message', async () => {
+    montar();
+    const tentar = { tentarNovamente: () => {} };
+    await act(async () =>
+      mostrarErro({ status: 0, mensagem: 'Sem conexão.' }, { ...tentar, origem: 'mesa' }),
+    );
+    await act(async () => limparErro('comanda'));
+    await passar(300);
+    expect(screen.getByText('Sem conexão.')).toBeTruthy();
+    await act(async () => limparErro('mesa'));
+    await passar(300);
+    expect(screen.queryByText('Sem conexão.')).toBeNull();
+
+    await act(async () =>
+      mostrarErro({ status: 0, mensagem: 'Falhou.' }, { ...tentar, origem: 'mesa' }),
+    );
+    await act(async () => mostrarSucesso('Item removido.'));
+    await act(async () => limparErro('mesa'));
+    await passar(300);
+    expect(screen.getByText('Item removido.')).toBeTruthy();
   });
 
   it('a success replaces the error on screen at once', async () => {

@@ -232,6 +232,30 @@ describe('failures', () => {
     expect(screen.queryByTestId('aviso-offline')).toBeNull();
   });
 
+  it('the snack bar of a failed reload goes away once a later load succeeds', async () => {
+    let falhar = false;
+    await abrirHome(() => (falhar ? semConexao() : lista(8)));
+    falhar = true;
+    await passar(20_000);
+    fireEvent.press(screen.getByTestId('aviso-offline'));
+    await act(async () => {});
+    expect(
+      screen.getByText('Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.'),
+    ).toBeTruthy();
+
+    // A silent reload that fails again leaves it; the first one that succeeds takes it away.
+    await passar(20_000);
+    expect(screen.getByText('Tentar de novo')).toBeTruthy();
+    falhar = false;
+    await passar(20_000);
+    await passar(300);
+    expect(screen.queryByText('Tentar de novo')).toBeNull();
+    expect(
+      screen.queryByText('Sem conexão com o servidor. Verifique o Wi-Fi ou os dados móveis.'),
+    ).toBeNull();
+    expect(screen.getByText('Cliente 8')).toBeTruthy();
+  });
+
   it('changing the filter clears the list, shows the spinner and asks for the closed ones', async () => {
     const pendente = adiar();
     const transporte = await abrirHome((p) =>

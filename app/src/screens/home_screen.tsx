@@ -17,12 +17,21 @@ import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
 import { ComandaCard } from '../widgets/comanda_card';
 import { Dica } from '../widgets/dica';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
-import { mostrarErro, type Falha } from '../widgets/feedback';
+import { limparErro, mostrarErro, type Falha } from '../widgets/feedback';
 import { FaixaStatus, LogoHorizontal } from '../widgets/marca';
+import { useReservaMensagens } from '../widgets/mensageiro';
 import { Texto, TextoAjustado } from '../widgets/texto';
 
 export const intervaloAtualizacaoMs = 20_000;
 export const pausaBuscaMs = 400;
+
+// Tags the snack bar of a failed load, so that the next load that succeeds takes it away.
+const _origemCarga = 'mesa:carga';
+
+// The floating button's height and its distance from the safe area's bottom (its style below):
+// snack bars are drawn above it.
+const _baseFab = 16;
+const _alturaFab = 56;
 
 type Filtro = 'aberta' | 'fechada';
 type Props = NativeStackScreenProps<Telas, 'home'>;
@@ -52,6 +61,7 @@ export function HomeScreen({ navigation }: Props) {
   const sessaoLer = useSessaoLer();
   const pesqueiro = useSessao().pesqueiro;
   const insets = useSafeAreaInsets();
+  useReservaMensagens(_baseFab + _alturaFab);
 
   const [_busca, setBusca] = useState('');
   const [_filtro, setFiltro] = useState<Filtro>('aberta');
@@ -93,6 +103,7 @@ export function HomeScreen({ navigation }: Props) {
         setErro(null);
         setOffline(false);
         setAtualizadoEm(new Date());
+        limparErro(_origemCarga);
       } catch (e) {
         const falha: Falha =
           e instanceof ApiException
@@ -103,7 +114,9 @@ export function HomeScreen({ navigation }: Props) {
           setErro({ status: falha.status, mensagem: falha.mensagem });
         } else {
           setOffline(true);
-          if (!silencioso) mostrarErro(falha, { tentarNovamente: () => void _carregar() });
+          if (!silencioso) {
+            mostrarErro(falha, { tentarNovamente: () => void _carregar(), origem: _origemCarga });
+          }
         }
       } finally {
         if (atual()) carregando.current = false;

@@ -14,9 +14,13 @@ type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** What feedback needs of a failed server call (an ApiException has both fields). */
 export type Falha = { status: number; mensagem: string };
 
+/**
+ * `origem` tags the message with what failed (a screen's load, say), so that the next success
+ * of the same thing can take it away with `limparErro`.
+ */
 export function mostrarErro(
   erro: Falha,
-  { tentarNovamente }: { tentarNovamente?: () => void } = {},
+  { tentarNovamente, origem }: { tentarNovamente?: () => void; origem?: unknown } = {},
 ) {
   // The expiry path has already taken the user to the login screen.
   if (erro.status === 401) return;
@@ -28,7 +32,13 @@ export function mostrarErro(
     corIcone: cores.erroClaro,
     acao: tentarNovamente ? { rotulo: 'Tentar de novo', aoTocar: tentarNovamente } : undefined,
     duracao: tentarNovamente ? Number.POSITIVE_INFINITY : 5000,
+    origem,
   });
+}
+
+/** Takes away the error that `origem` showed, if it is still on screen; any other stays. */
+export function limparErro(origem: unknown) {
+  mensageiro.esconderDe(origem);
 }
 
 export function mostrarSucesso(mensagem: string) {
