@@ -10,7 +10,15 @@ import { fileURLToPath } from 'node:url';
 const pastaApp = join(dirname(fileURLToPath(import.meta.url)), '..');
 const marcaExport = join(pastaApp, 'dist', 'index.html');
 
-const fontes = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package.json'];
+const fontes = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'package.json',
+];
 const extras = ['metro.config.js', join('..', 'package-lock.json')];
 
 function maisRecente(caminho) {

@@ -82,6 +82,7 @@ export function BootScreen() {
                 mode="text"
                 textColor={cores.branco}
                 onPress={() => _irPara('login')}
+                contentStyle={estilos.alvoToque}
                 maxFontSizeMultiplier={escalaTextoMaxima}
               >
                 Ir para o login
@@ -104,4 +105,5 @@ const estilos = StyleSheet.create({
   falha: { alignSelf: 'stretch', alignItems: 'stretch', gap: 12 },
   erro: { color: cores.branco, fontSize: 17, lineHeight: 23, textAlign: 'center' },
   versao: { color: cores.verdePalido, fontSize: 13 },
+  alvoToque: { minHeight: 48 },
 });

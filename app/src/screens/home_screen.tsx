@@ -289,6 +289,7 @@ export function HomeScreen({ navigation }: Props) {
                 size={30}
                 accessibilityLabel="Perfil"
                 onPress={() => void rota.empurrar('perfil')}
+                style={estilos.botaoPerfil}
               />
             </Dica>
           </View>
@@ -382,6 +383,7 @@ const estilos = StyleSheet.create({
     gap: 8,
   },
   linhaLogo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  botaoPerfil: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18 },
   regra: { height: 2, backgroundColor: cores.menta, opacity: 0.55, marginVertical: 4 },
   metricas: { flexDirection: 'row', gap: 8 },

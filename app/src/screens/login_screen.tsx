@@ -229,6 +229,7 @@ export function LoginScreen({ route }: Props) {
                 mode="text"
                 onPress={_usarDemo}
                 disabled={_entrando}
+                contentStyle={estilos.alvoToque}
                 maxFontSizeMultiplier={escalaTextoMaxima}
               >
                 Usar
@@ -275,6 +276,7 @@ export function LoginScreen({ route }: Props) {
                   onPress={() => setServidor(servidorOficial)}
                   disabled={_entrando}
                   style={estilos.botaoOficial}
+                  contentStyle={estilos.alvoToque}
                   maxFontSizeMultiplier={escalaTextoMaxima}
                 >
                   Usar servidor oficial
@@ -345,5 +347,6 @@ const estilos = StyleSheet.create({
   dica: { fontSize: 14, color: cores.textoFraco, lineHeight: 19 },
   dicaRotulo: { ...fonte('700'), fontSize: 14, color: cores.tinta },
   botaoOficial: { alignSelf: 'flex-start' },
+  alvoToque: { minHeight: 48 },
   versao: { textAlign: 'center', fontSize: 13, color: cores.textoFraco },
 });

@@ -143,6 +143,7 @@ export function PerfilScreen({ navigation }: Props) {
           size={26}
           onPress={() => navigation.goBack()}
           accessibilityLabel="Voltar"
+          style={estilos.voltar}
         />
         <Appbar.Content
           title="Perfil"
@@ -211,6 +212,7 @@ const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   barra: { backgroundColor: cores.verdeEscuro, height: 60 },
   tituloBarra: { ...fonte('700'), color: cores.branco },
+  voltar: { width: 48, height: 48, borderRadius: 24 },
   lista: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
   cartao: {
     backgroundColor: cores.branco,

@@ -24,8 +24,8 @@ type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'left' | 'right' | 
   botaoFim?: BotaoFimCampo | null;
 };
 
-// Room that the end button takes over the field's text.
-const espacoBotaoFim = 48;
+// Room that the end button (48 square, 4 from the edge) takes over the field's text.
+const espacoBotaoFim = 52;
 
 /**
  * The app's text field: white and outlined with corners of 12, a field icon at the start,
@@ -47,7 +47,16 @@ export function CampoTexto({ ref, icone, botaoFim, style, contentStyle, ...resto
         // The floating label is drawn apart from the input; screen readers need it as the name.
         accessibilityLabel={typeof resto.label === 'string' ? resto.label : undefined}
         {...resto}
-        left={<TextInput.Icon icon={icone} color={cores.textoFraco} />}
+        // The field's icon is decoration: no stop for screen readers or the keyboard.
+        left={
+          <TextInput.Icon
+            icon={icone}
+            color={cores.textoFraco}
+            focusable={false}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        }
         style={[estilos.campo, style]}
         outlineStyle={estilos.contorno}
         contentStyle={botaoFim ? [estilos.comBotao, contentStyle] : contentStyle}
@@ -76,5 +85,5 @@ const estilos = StyleSheet.create({
   comBotao: { paddingRight: espacoBotaoFim },
   // The outlined field starts 6 below its box, where its floating label sits.
   lugarBotao: { position: 'absolute', top: 6, bottom: 0, right: 4, justifyContent: 'center' },
-  botao: { margin: 0 },
+  botao: { margin: 0, width: 48, height: 48, borderRadius: 24 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Platform, StyleSheet } from 'react-native';
+import { Button, Dialog, Modal, Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
@@ -32,6 +33,7 @@ export function perguntar(
 
 export function HostDialogos() {
   const tamanho = useTamanhoPaper();
+  const insets = useSafeAreaInsets();
   const [pedido, setPedido] = useState<Pedido | null>(null);
 
   useEffect(() => {
@@ -51,9 +53,19 @@ export function HostDialogos() {
     setPedido(null);
   };
 
+  // Paper's Modal drawn as its Dialog would be: the Dialog does not let the backdrop be named,
+  // and screen readers would announce it in English.
   return (
     <Portal>
-      <Dialog visible={pedido !== null} onDismiss={() => fechar(false)} style={estilos.dialogo}>
+      <Modal
+        visible={pedido !== null}
+        onDismiss={() => fechar(false)}
+        overlayAccessibilityLabel="Fechar"
+        contentContainerStyle={[
+          estilos.dialogo,
+          { marginHorizontal: Math.max(insets.left, insets.right, 26) },
+        ]}
+      >
         <Dialog.Title
           style={[estilos.titulo, { fontSize: tamanho(21) }]}
           maxFontSizeMultiplier={escalaTextoMaxima}
@@ -64,7 +76,11 @@ export function HostDialogos() {
           <Texto style={estilos.corpo}>{pedido?.mensagem ?? ''}</Texto>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => fechar(false)} maxFontSizeMultiplier={escalaTextoMaxima}>
+          <Button
+            onPress={() => fechar(false)}
+            contentStyle={estilos.voltarConteudo}
+            maxFontSizeMultiplier={escalaTextoMaxima}
+          >
             Voltar
           </Button>
           <Button
@@ -80,16 +96,24 @@ export function HostDialogos() {
             {pedido?.rotuloConfirmar ?? ''}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </Modal>
     </Portal>
   );
 }
 
 const estilos = StyleSheet.create({
-  dialogo: { backgroundColor: cores.branco, borderRadius: 20 },
-  titulo: { ...fonte('800'), color: cores.tinta },
+  dialogo: {
+    backgroundColor: cores.branco,
+    borderRadius: 20,
+    elevation: 24,
+    justifyContent: 'flex-start',
+    // Keeps the shadow from being clipped on Android.
+    marginVertical: Platform.OS === 'android' ? 44 : 0,
+  },
+  titulo: { ...fonte('800'), color: cores.tinta, marginTop: 24 },
   corpo: { fontSize: 16, lineHeight: 22, color: cores.tinta },
   confirmar: { borderRadius: 12, minWidth: 64 },
   confirmarConteudo: { minHeight: 48 },
+  voltarConteudo: { minHeight: 48 },
   rotuloConfirmar: fonte('800'),
 });
