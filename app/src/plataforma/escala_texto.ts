@@ -1,5 +1,10 @@
 import { useCallback } from 'react';
-import { PixelRatio, useWindowDimensions } from 'react-native';
+
+import {
+  escalaSistemaAtual,
+  plataformaEscalaTextos,
+  useEscalaSistema as useEscalaDaPlataforma,
+} from './escala_sistema';
 
 export const escalaTextoMinima = 1.0;
 export const escalaTextoMaxima = 1.3;
@@ -11,16 +16,18 @@ export function limitarEscalaTexto(escala: number): number {
 
 /** The user's text-size setting as the platform reports it; redraws the caller on a change. */
 export function useEscalaSistema(): number {
-  return useWindowDimensions().fontScale;
+  return useEscalaDaPlataforma();
 }
 
 /**
- * Paper's own texts (button labels, fields, title bars) keep the platform's scaling, capped at
- * the top by `maxFontSizeMultiplier`. A setting below 1.0 is undone by asking for their sizes
- * that much larger. `sistema` defaults to the setting at the time of the call, so styles that
- * use it are built while drawing, never once at start-up.
+ * Paper's own texts (button labels, fields, title bars) keep the platform's scaling on phones,
+ * capped at the top by `maxFontSizeMultiplier`; a setting below 1.0 is undone by asking for
+ * their sizes that much larger. Where nothing scales them (the web), the clamped factor is
+ * applied here. `sistema` defaults to the setting at the time of the call, so styles that use
+ * it are built while drawing, never once at start-up.
  */
-export function tamanhoPaper(tamanho: number, sistema: number = PixelRatio.getFontScale()): number {
+export function tamanhoPaper(tamanho: number, sistema: number = escalaSistemaAtual()): number {
+  if (!plataformaEscalaTextos) return tamanho * limitarEscalaTexto(sistema);
   return sistema > 0 && sistema < escalaTextoMinima ? tamanho / sistema : tamanho;
 }
 

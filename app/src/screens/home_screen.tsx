@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FAB, IconButton, SegmentedButtons } from 'react-native-paper';
+import { FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/cliente_http';
@@ -19,6 +19,7 @@ import { Dica } from '../widgets/dica';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { limparErro, mostrarErro, type Falha } from '../widgets/feedback';
 import { FaixaStatus, LogoHorizontal } from '../widgets/marca';
+import { Segmentos, type Segmento } from '../widgets/segmentos';
 import { useReservaMensagens } from '../widgets/mensageiro';
 import { Texto, TextoAjustado } from '../widgets/texto';
 
@@ -34,6 +35,11 @@ const _baseFab = 16;
 const _alturaFab = 56;
 
 type Filtro = 'aberta' | 'fechada';
+
+const filtros: readonly Segmento<Filtro>[] = [
+  { valor: 'aberta', rotulo: 'Abertas' },
+  { valor: 'fechada', rotulo: 'Fechadas hoje' },
+];
 type Props = NativeStackScreenProps<Telas, 'home'>;
 
 function _Metrica({ valor, rotulo, peso }: { valor: string; rotulo: string; peso: number }) {
@@ -44,7 +50,7 @@ function _Metrica({ valor, rotulo, peso }: { valor: string; rotulo: string; peso
       accessibilityLabel={`${rotulo}: ${valor}`}
     >
       <TextoAjustado texto={valor} estilo={estiloNumero(24, { cor: cores.branco })} />
-      <Texto numberOfLines={1} style={estilos.rotuloMetrica}>
+      <Texto numberOfLines={2} style={estilos.rotuloMetrica}>
         {rotulo}
       </Texto>
     </View>
@@ -181,8 +187,8 @@ export function HomeScreen({ navigation }: Props) {
     void _carregarConformeLista();
   };
 
-  const _mudarFiltro = (valor: string) => {
-    if (valor === filtroAtual.current || (valor !== 'aberta' && valor !== 'fechada')) return;
+  const _mudarFiltro = (valor: Filtro) => {
+    if (valor === filtroAtual.current) return;
     filtroAtual.current = valor;
     setFiltro(valor);
     temLista.current = false;
@@ -307,17 +313,11 @@ export function HomeScreen({ navigation }: Props) {
         </View>
 
         <View style={estilos.filtros}>
-          <SegmentedButtons
-            value={_filtro}
-            onValueChange={_mudarFiltro}
-            buttons={[
-              { value: 'aberta', label: 'Abertas', ...botaoSegmento(_filtro === 'aberta') },
-              { value: 'fechada', label: 'Fechadas hoje', ...botaoSegmento(_filtro === 'fechada') },
-            ]}
-          />
+          <Segmentos opcoes={filtros} valor={_filtro} aoMudar={_mudarFiltro} />
           <CampoTexto
             ref={campoBusca}
             testID="campo-busca"
+            dense
             icone="magnify"
             value={_busca}
             onChangeText={_aoBuscar}
@@ -362,40 +362,30 @@ export function HomeScreen({ navigation }: Props) {
   );
 }
 
-function botaoSegmento(selecionado: boolean) {
-  return {
-    showSelectedCheck: false,
-    checkedColor: cores.branco,
-    uncheckedColor: cores.tinta,
-    style: [estilos.segmento, { backgroundColor: selecionado ? cores.verdeEscuro : cores.branco }],
-    labelMaxFontSizeMultiplier: escalaTextoMaxima,
-  };
-}
-
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   rolagem: { flexGrow: 1 },
   cabecalho: {
     backgroundColor: cores.verdeEscuro,
     paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 18,
-    gap: 8,
+    paddingTop: 4,
+    paddingBottom: 12,
+    gap: 6,
   },
   linhaLogo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   botaoPerfil: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18 },
-  regra: { height: 2, backgroundColor: cores.menta, opacity: 0.55, marginVertical: 4 },
+  regra: { height: 2, backgroundColor: cores.menta, opacity: 0.55, marginVertical: 2 },
   metricas: { flexDirection: 'row', gap: 8 },
   metrica: { minWidth: 0 },
-  rotuloMetrica: { ...fonte('600'), color: cores.verdePalido, fontSize: 13, marginTop: 2 },
-  filtros: { paddingHorizontal: 16, paddingTop: 14, gap: 10 },
-  segmento: {
-    borderColor: cores.verdeEscuro,
-    borderWidth: 1.5,
-    minHeight: 50,
-    justifyContent: 'center',
+  rotuloMetrica: {
+    ...fonte('600'),
+    color: cores.verdePalido,
+    fontSize: 13,
+    lineHeight: 16,
+    marginTop: 2,
   },
+  filtros: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   offline: {
     flexDirection: 'row',
     alignItems: 'center',

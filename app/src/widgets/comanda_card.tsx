@@ -76,11 +76,15 @@ export function ComandaCard({
         />
       </View>
       <View style={estilos.corpo}>
+        {/* The total stays at the right of the name while both fit; otherwise it moves under
+            it, so that a long name keeps the width and reads whole over two lines. */}
         <View style={estilos.linhaTopo}>
-          <Texto numberOfLines={1} style={estilos.nome}>
+          <Texto numberOfLines={2} style={estilos.nome}>
             {comanda.nomeCliente}
           </Texto>
-          <Texto style={estiloNumero(22)}>{formatarCentavos(comanda.totalCentavos)}</Texto>
+          <Texto style={[estiloNumero(22), estilos.total]}>
+            {formatarCentavos(comanda.totalCentavos)}
+          </Texto>
         </View>
         <View style={estilos.fatos}>
           {comanda.pulseira != null ? (
@@ -122,8 +126,15 @@ const estilos = StyleSheet.create({
   pressionado: { backgroundColor: cores.superficieBaixa },
   colunaNumero: { width: 74, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   corpo: { flex: 1, gap: 6 },
-  linhaTopo: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  nome: { ...fonte('700'), flex: 1, fontSize: 18, color: cores.tinta },
+  linhaTopo: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    rowGap: 2,
+  },
+  nome: { ...fonte('700'), flexGrow: 1, flexShrink: 1, fontSize: 18, color: cores.tinta },
+  total: { marginLeft: 'auto' },
   fatos: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4, alignItems: 'center' },
   info: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   textoInfo: { fontSize: 14.5, flexShrink: 1 },
