@@ -20,10 +20,21 @@ export async function abrirNavegador(): Promise<Browser> {
   });
 }
 
-export async function novoCelular(navegador: Browser): Promise<BrowserContext> {
+/** A phone other than the default one: a smaller screen, a larger text-size setting. */
+export interface OpcoesCelular {
+  largura?: number;
+  altura?: number;
+  /** The user's text size as a factor (1.3 = 130 %), as the browser's default font size. */
+  escalaTexto?: number;
+}
+
+export async function novoCelular(
+  navegador: Browser,
+  { largura = 412, altura = 915 }: OpcoesCelular = {},
+): Promise<BrowserContext> {
   const contexto = await navegador.newContext({
-    viewport: { width: 412, height: 915 },
-    screen: { width: 412, height: 915 },
+    viewport: { width: largura, height: altura },
+    screen: { width: largura, height: altura },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -51,9 +62,17 @@ export async function noCelular(
   navegador: Browser,
   nomeTeste: string,
   corpo: (pagina: Page) => Promise<void>,
+  opcoes: OpcoesCelular = {},
 ): Promise<void> {
-  const contexto = await novoCelular(navegador);
+  const contexto = await novoCelular(navegador, opcoes);
   const pagina = await contexto.newPage();
+  if (opcoes.escalaTexto !== undefined) {
+    // What the browser's own text-size setting changes: the default font size, 16 px at 100 %.
+    const cdp = await contexto.newCDPSession(pagina);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: Math.round(16 * opcoes.escalaTexto) },
+    });
+  }
   const relatos: string[] = [];
   pagina.on('pageerror', (erro) => relatos.push(`pageerror: ${erro.message}`));
   pagina.on('console', (msg) => {

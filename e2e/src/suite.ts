@@ -4,14 +4,18 @@ import path from 'node:path';
 import { after, before, type TestContext } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { WEB_SERVIDA } from './caminhos.js';
-import { abrirNavegador, noCelular } from './celular.js';
+import { abrirNavegador, noCelular, type OpcoesCelular } from './celular.js';
 import { ServidorDemo } from './servidor_demo.js';
 
 export interface Suite {
   readonly servidor: ServidorDemo;
   readonly navegador: Browser;
   /** Runs the test body in a fresh phone context (own storage, own tabs). */
-  celular(t: TestContext, corpo: (pagina: Page) => Promise<void>): Promise<void>;
+  celular(
+    t: TestContext,
+    corpo: (pagina: Page) => Promise<void>,
+    opcoes?: OpcoesCelular,
+  ): Promise<void>;
 }
 
 /**
@@ -47,8 +51,8 @@ export function prepararSuite(montar?: (suite: Suite) => Promise<void>): Suite {
       if (!navegador) throw new Error('Navegador da suíte não aberto.');
       return navegador;
     },
-    celular(t, corpo) {
-      return noCelular(this.navegador, t.name, corpo);
+    celular(t, corpo, opcoes) {
+      return noCelular(this.navegador, t.name, corpo, opcoes);
     },
   };
   return suite;

@@ -109,6 +109,10 @@ export async function definirPrimeiroPlano(pagina: Page, ativo: boolean): Promis
   `);
 }
 
+/** One of the desk's filters: a tab of the list above the search. */
+export const filtro = (pagina: Page, nome: string) =>
+  pagina.getByRole('tab', { name: nome, exact: true });
+
 export const campoBusca = (pagina: Page) =>
   pagina.getByPlaceholder('Nº, nome, telefone ou pulseira');
 

@@ -16,6 +16,7 @@ import {
   digitarServidor,
   esperarHome,
   esperarLogin,
+  filtro,
   painelAberto,
   preencherAcesso,
   texto,
@@ -72,7 +73,7 @@ test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
     await visivel(texto(pagina, 'Pesqueiro Demonstração'));
     await visivel(texto(pagina, 'Nenhuma comanda aberta'));
     await visivel(texto(pagina, 'Toque em Nova comanda para começar.'));
-    await botao(pagina, 'Fechadas hoje').tap();
+    await filtro(pagina, 'Fechadas hoje').tap();
     await visivel(texto(pagina, 'Nenhuma comanda fechada hoje'));
     await visivel(texto(pagina, 'As comandas fechadas aparecem aqui até o fim do dia.'));
 

@@ -10,6 +10,7 @@ import {
   campoBusca,
   cartoes,
   entrarPelaTela,
+  filtro,
   reais,
   rotuloCartao,
   texto,
@@ -158,7 +159,7 @@ test('“Fechadas hoje” lista fechadas e canceladas, a mais recente primeiro',
       rotuloCartao(joao, '1 pessoa'),
     ]);
 
-    await botao(pagina, 'Fechadas hoje').tap();
+    await filtro(pagina, 'Fechadas hoje').tap();
     await esperarCartoes(pagina, [rotuloCartao(ana, '1 pessoa'), rotuloCartao(ze, '3 pessoas')]);
     const cartaoAna = botao(pagina, rotuloCartao(ana, '1 pessoa'));
     await visivel(cartaoAna.getByText(/^cancelada$/i));
@@ -172,7 +173,7 @@ test('“Fechadas hoje” lista fechadas e canceladas, a mais recente primeiro',
     await esperarCartoes(pagina, [rotuloCartao(ana, '1 pessoa')]);
     await botao(pagina, 'Limpar busca').tap();
 
-    await botao(pagina, 'Abertas').tap();
+    await filtro(pagina, 'Abertas').tap();
     await esperarCartoes(pagina, [
       rotuloCartao(maria, '2 pessoas'),
       rotuloCartao(joao, '1 pessoa'),

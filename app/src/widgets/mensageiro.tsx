@@ -153,6 +153,7 @@ export function HostMensagens() {
       style={estilos.barra}
       wrapperStyle={[estilos.envoltorio, { paddingBottom: insets.bottom + reserva + 4 }]}
       contentStyle={acao ? estilos.conteudoComAcao : estilos.conteudo}
+      testID="barra-mensagem"
     >
       <View style={estilos.linha} accessibilityLiveRegion="polite" testID="mensagem">
         <MaterialCommunityIcons name={atual.icone} size={22} color={atual.corIcone} />
