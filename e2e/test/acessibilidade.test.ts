@@ -93,6 +93,10 @@ test('os controles pequenos têm 48 × 48 e os nomes são em português', (t) =>
       (n) => n.papel === 'button' && n.nome === '',
     );
     assert.deepEqual(semNome, [], 'botões sem nome na tela de login');
+    const paradasEscondidas = await pagina.evaluate(
+      `document.querySelectorAll('[aria-hidden="true"][tabindex="0"], [aria-hidden="true"] [tabindex="0"]').length`,
+    );
+    assert.equal(paradasEscondidas, 0, 'o teclado para em ícones escondidos do leitor de tela');
 
     await campo(pagina, 'E-mail').fill(EMAIL_DONO);
     await campo(pagina, 'Senha').fill(SENHA_DEMO);

@@ -53,6 +53,7 @@ export function CampoTexto({ ref, icone, botaoFim, style, contentStyle, ...resto
             icon={icone}
             color={cores.textoFraco}
             focusable={false}
+            tabIndex={-1}
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           />
