@@ -2,7 +2,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Button, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -60,7 +67,7 @@ function _Visor({
   const corPeso = gramas > 0 ? cores.branco : '#6F9387';
   return (
     <View
-      style={estilos.visor}
+      style={[estilos.visor, compacto ? estilos.visorCompacto : null]}
       accessible
       accessibilityLabel={rotulo}
       accessibilityLiveRegion="polite"
@@ -86,9 +93,7 @@ function _Visor({
         <Texto style={[estiloNumero(28, { cor: cores.menta }), estilos.kg]}>kg</Texto>
       </View>
       <View style={estilos.faixa}>
-        <Texto numberOfLines={1} style={estilos.textoFaixa}>
-          {faixa}
-        </Texto>
+        <Texto style={estilos.textoFaixa}>{faixa}</Texto>
         <Texto style={estiloNumero(26)}>{formatarCentavos(valor)}</Texto>
       </View>
     </View>
@@ -115,6 +120,7 @@ function _FaixaEspecies({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={estilos.rolagemEspecies}
       contentContainerStyle={estilos.faixaEspecies}
     >
       {especies.map((especie) => {
@@ -160,7 +166,13 @@ function _CartaoSolto({ solto, aoMudar }: { solto: boolean; aoMudar: () => void 
       </View>
       {/* The whole card is the switch's target; the switch only shows its position. */}
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Switch value={solto} color={cores.verdeEscuro} />
+        <Switch
+          value={solto}
+          trackColor={{ false: '#E3ECE8', true: cores.verdeEscuro }}
+          thumbColor={solto ? cores.branco : cores.textoFraco}
+          // The browser's switch takes the colour of an "on" thumb from a prop of its own.
+          {...(Platform.OS === 'web' ? { activeThumbColor: cores.branco } : {})}
+        />
       </View>
     </Pressable>
   );
@@ -289,7 +301,12 @@ export function PesagemScreen({ navigation, route }: Props) {
           <View style={estilos.espacoSolto} />
           <_CartaoSolto solto={_solto} aoMudar={() => _mudar(() => setSolto((s) => !s))} />
         </ScrollView>
-        <View style={[estilos.painel, { paddingBottom: 12 + insets.bottom }]}>
+        <View
+          style={[
+            estilos.painel,
+            { paddingTop: compacto ? 8 : 12, paddingBottom: (compacto ? 8 : 12) + insets.bottom },
+          ]}
+        >
           <TecladoBalanca
             alturaTecla={compacto ? 48 : 56}
             teclasFisicas={focada}
@@ -347,6 +364,7 @@ const estilos = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
   },
+  visorCompacto: { marginTop: 8 },
   cabecalhoVisor: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -384,6 +402,7 @@ const estilos = StyleSheet.create({
   },
   textoFaixa: { ...fonte('700'), flex: 1, color: cores.tinta, fontSize: 15 },
   semEspecies: { paddingHorizontal: 12, paddingTop: 12 },
+  rolagemEspecies: { flexGrow: 0, flexShrink: 0 },
   faixaEspecies: { gap: 8, paddingHorizontal: 12, paddingTop: 12 },
   margemEspecie: { paddingHorizontal: 14, paddingVertical: 8 },
   nomeEspecie: { ...fonte('700'), fontSize: 16, maxWidth: 180 },
@@ -411,6 +430,5 @@ const estilos = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: cores.contornoSuave,
     paddingHorizontal: 12,
-    paddingTop: 12,
   },
 });
