@@ -135,9 +135,7 @@ function _FaixaEspecies({
             rotuloAcessivel={`${especie.nome}, ${preco} o quilo`}
             conteudo={(cor) => (
               <View>
-                <Texto numberOfLines={1} style={[estilos.nomeEspecie, { color: cor }]}>
-                  {especie.nome}
-                </Texto>
+                <Texto style={[estilos.nomeEspecie, { color: cor }]}>{especie.nome}</Texto>
                 <Texto style={[estilos.precoEspecie, { color: cor }]}>{`${preco}/kg`}</Texto>
               </View>
             )}
@@ -405,7 +403,7 @@ const estilos = StyleSheet.create({
   rolagemEspecies: { flexGrow: 0, flexShrink: 0 },
   faixaEspecies: { gap: 8, paddingHorizontal: 12, paddingTop: 12 },
   margemEspecie: { paddingHorizontal: 14, paddingVertical: 8 },
-  nomeEspecie: { ...fonte('700'), fontSize: 16, maxWidth: 180 },
+  nomeEspecie: { ...fonte('700'), fontSize: 16, maxWidth: 200 },
   precoEspecie: { ...fonte('500'), fontSize: 13 },
   opcoes: { flex: 1 },
   conteudoOpcoes: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 16 },
