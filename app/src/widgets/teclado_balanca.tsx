@@ -1,0 +1,160 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { cliqueSelecao, impactoMedio } from '../plataforma/haptica';
+import { cores, estiloNumero } from '../theme';
+import { Texto } from './texto';
+
+const _espaco = 8;
+
+function _Tecla({
+  rotulo,
+  altura,
+  fundo,
+  aoTocar,
+  aoSegurar,
+  children,
+}: {
+  rotulo: string;
+  altura: number;
+  fundo: string;
+  aoTocar: () => void;
+  aoSegurar?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={rotulo}
+      onPress={aoTocar}
+      onLongPress={aoSegurar}
+      android_ripple={{ color: 'rgba(14,59,48,0.12)', borderless: false }}
+      style={({ pressed }) => [
+        estilos.tecla,
+        { height: altura, backgroundColor: pressed ? cores.contornoSuave : fundo },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const _linhas = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+] as const;
+
+/**
+ * The scale keypad: big keys for wet fingers, no state of its own. Erase takes one digit;
+ * holding it clears the weight. With `teclasFisicas`, a computer keyboard's digits and
+ * Backspace type too (web build only), for a scale desk with a PC.
+ */
+export function TecladoBalanca({
+  aoDigitar,
+  aoApagar,
+  aoLimpar,
+  alturaTecla,
+  teclasFisicas = false,
+}: {
+  aoDigitar: (tecla: string) => void;
+  aoApagar: () => void;
+  aoLimpar: () => void;
+  alturaTecla: number;
+  teclasFisicas?: boolean;
+}) {
+  useTeclasFisicas(teclasFisicas, aoDigitar, aoApagar);
+
+  const digito = (tecla: string) => (
+    <_Tecla
+      key={tecla}
+      rotulo={tecla === '000' ? 'três zeros' : tecla}
+      altura={alturaTecla}
+      fundo={cores.branco}
+      aoTocar={() => {
+        cliqueSelecao();
+        aoDigitar(tecla);
+      }}
+    >
+      <Texto style={estiloNumero(tecla === '000' ? 26 : 30)}>{tecla}</Texto>
+    </_Tecla>
+  );
+
+  return (
+    <View>
+      {_linhas.map((linha) => (
+        <View key={linha[0]} style={estilos.linha}>
+          {linha.map(digito)}
+        </View>
+      ))}
+      <View style={estilos.linha}>
+        {digito('000')}
+        {digito('0')}
+        <_Tecla
+          rotulo="Apagar. Segure para limpar"
+          altura={alturaTecla}
+          fundo={cores.verdeClaro}
+          aoTocar={() => {
+            cliqueSelecao();
+            aoApagar();
+          }}
+          aoSegurar={() => {
+            impactoMedio();
+            aoLimpar();
+          }}
+        >
+          <MaterialCommunityIcons name="backspace-outline" size={28} color={cores.tinta} />
+        </_Tecla>
+      </View>
+    </View>
+  );
+}
+
+function _emCampoDeTexto(alvo: EventTarget | null): boolean {
+  const elemento = alvo as HTMLElement | null;
+  const tag = elemento?.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA' || elemento?.isContentEditable === true;
+}
+
+function useTeclasFisicas(
+  ativo: boolean,
+  aoDigitar: (tecla: string) => void,
+  aoApagar: () => void,
+) {
+  // The listener stays put while the screen redraws; it reads the latest actions from here.
+  const acoes = useRef({ aoDigitar, aoApagar });
+  useEffect(() => {
+    acoes.current = { aoDigitar, aoApagar };
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !ativo || typeof document === 'undefined') return;
+    const aoTeclar = (evento: KeyboardEvent) => {
+      if (evento.ctrlKey || evento.metaKey || evento.altKey || evento.defaultPrevented) return;
+      if (_emCampoDeTexto(evento.target)) return;
+      if (/^[0-9]$/.test(evento.key)) {
+        evento.preventDefault();
+        acoes.current.aoDigitar(evento.key);
+      } else if (evento.key === 'Backspace') {
+        evento.preventDefault();
+        acoes.current.aoApagar();
+      }
+    };
+    document.addEventListener('keydown', aoTeclar);
+    return () => document.removeEventListener('keydown', aoTeclar);
+  }, [ativo]);
+}
+
+const estilos = StyleSheet.create({
+  linha: { flexDirection: 'row', gap: _espaco, marginBottom: _espaco },
+  tecla: {
+    flex: 1,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: cores.contornoSuave,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
