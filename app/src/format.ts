@@ -126,15 +126,16 @@ export function edicaoDoTexto(anterior: string, novo: string): ValorEdicao {
 /**
  * Phone mask: "(11) 98765-4321" or "(11) 3333-4444", rebuilt from the digits on every edit. The
  * caret keeps its place among the digits, so a digit typed or erased in the middle leaves it
- * right after that spot instead of sending it to the end.
+ * at that spot instead of sending it to the end.
  */
 export class TelefoneInputFormatter {
   formatEditUpdate(_antigo: ValorEdicao, novo: ValorEdicao): ValorEdicao {
     const d = somenteDigitos(novo.texto).slice(0, 11);
-    const antesDoCaret = Math.min(
-      d.length,
-      somenteDigitos(novo.texto.slice(0, novo.selecao.end)).length,
-    );
+    const antes = novo.texto.slice(0, novo.selecao.end);
+    const digitosAntes = Math.min(d.length, somenteDigitos(antes).length);
+    // After an erase that leaves a mask character before the caret, the caret goes on to the
+    // next digit rather than back to the one before.
+    const aposMascara = antes !== '' && !/[0-9]$/.test(antes);
     const hifen = d.length === 11 ? 7 : 6;
     let texto = '';
     let caret = 0;
@@ -142,10 +143,9 @@ export class TelefoneInputFormatter {
       if (i === 0) texto += '(';
       if (i === 2) texto += ') ';
       if (i === hifen) texto += '-';
-      // With no digit before it, the caret stands just before the first one.
-      if (i === 0 && antesDoCaret === 0) caret = texto.length;
+      if (i === digitosAntes && (i === 0 || aposMascara)) caret = texto.length;
       texto += d[i];
-      if (i + 1 === antesDoCaret) caret = texto.length;
+      if (i + 1 === digitosAntes && !(aposMascara && i + 1 < d.length)) caret = texto.length;
     }
     return { texto, selecao: { start: caret, end: caret } };
   }
