@@ -619,6 +619,6 @@ describe('sending', () => {
       'Pescador',
     );
     // Replaced, not pushed: back from the comanda leads to the desk.
-    expect(navegador.getRootState().routes.map((r) => r.name)).toEqual(['home', 'comanda']);
+    expect(navegador.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'comanda']);
   });
 });
