@@ -54,7 +54,7 @@ import { Contador } from '../widgets/contador';
 import { Carregando, EstadoErro } from '../widgets/estados';
 import { Botoes, CaixaMensagem, mostrarSucesso, type Falha } from '../widgets/feedback';
 import { Rotulo, SeletorLago } from '../widgets/selecao';
-import { Texto } from '../widgets/texto';
+import { Texto, useEscalaTexto } from '../widgets/texto';
 
 /** Pause after the last keystroke before registered customers are searched. */
 export const pausaBuscaClientesMs = 350;
@@ -63,6 +63,11 @@ export const atrasoFocoMs = 150;
 const letrasParaBuscar = 3;
 const digitosParaBuscar = 4;
 const sugestoesMaximo = 4;
+// The label of the large buttons, its average letter width (as a share of its size) and the
+// room that the icon and the margins take beside it.
+const tamanhoRotuloBotao = 17;
+const larguraMediaLetra = 0.56;
+const espacoIconeBotao = 80;
 
 type CampoCliente = 'nome' | 'telefone';
 type Props = NativeStackScreenProps<Telas, 'novaComanda'>;
@@ -79,6 +84,7 @@ export function NovaComandaScreen({ navigation }: Props) {
   const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
   const tamanho = useTamanhoPaper();
+  const escala = useEscalaTexto();
 
   const [_catalogo, setCatalogo] = useState<Catalogo | null>(null);
   const [_erroCarga, setErroCarga] = useState<Falha | null>(null);
@@ -95,6 +101,7 @@ export function NovaComandaScreen({ navigation }: Props) {
   const [_erroNome, setErroNome] = useState<string | null>(null);
   const [_erroTelefone, setErroTelefone] = useState<string | null>(null);
   const [_erroEnvio, setErroEnvio] = useState<string | null>(null);
+  const [_larguraBotao, setLarguraBotao] = useState<number | null>(null);
 
   // Timers and answers read the latest values through refs, not the closure they began in.
   const clienteIdAtual = useRef<string | null>(null);
@@ -246,6 +253,16 @@ export function NovaComandaScreen({ navigation }: Props) {
 
   const _totalTarifas = totalTarifas(_catalogo, _pesca);
 
+  // The button draws its label on one line: a long total at a large text size is made a little
+  // smaller to stay whole, rather than cut.
+  const tamanhoRotuloEnvio = (rotulo: string) =>
+    _larguraBotao === null
+      ? tamanhoRotuloBotao
+      : Math.min(
+          tamanhoRotuloBotao,
+          (_larguraBotao - espacoIconeBotao) / (rotulo.length * larguraMediaLetra * escala),
+        );
+
   const _enviar = async () => {
     if (enviandoAgora.current) return;
     const nome = _nome.trim();
@@ -339,7 +356,8 @@ export function NovaComandaScreen({ navigation }: Props) {
           disabled={_enviando}
           error={_erroNome !== null}
           autoCapitalize="words"
-          autoComplete="name"
+          // The customer's details, not the user's own: the device must not offer its autofill.
+          autoComplete="off"
           maxLength={nomeClienteMaximo}
           returnKeyType="next"
           submitBehavior="submit"
@@ -364,7 +382,7 @@ export function NovaComandaScreen({ navigation }: Props) {
           disabled={_enviando}
           error={_erroTelefone !== null}
           keyboardType="phone-pad"
-          autoComplete="tel"
+          autoComplete="off"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => campoPulseira.current?.focus()}
@@ -503,11 +521,14 @@ export function NovaComandaScreen({ navigation }: Props) {
   const _barraEnviar = () => {
     const rotulo =
       _totalTarifas < 1 ? 'Abrir comanda' : `Abrir comanda · ${formatarCentavos(_totalTarifas)}`;
+    const look = Botoes.primario({ altura: 60 });
     return (
       <View style={[estilos.barra, { paddingBottom: 12 + insets.bottom }]}>
         {_erroEnvio ? <CaixaMensagem mensagem={_erroEnvio} erro /> : null}
         <Button
-          {...Botoes.primario({ altura: 60 })}
+          {...look}
+          labelStyle={[look.labelStyle, { fontSize: tamanho(tamanhoRotuloEnvio(rotulo)) }]}
+          onLayout={(e) => setLarguraBotao(e.nativeEvent.layout.width)}
           testID="botao-abrir-comanda"
           icon="receipt-text-outline"
           loading={_enviando}
