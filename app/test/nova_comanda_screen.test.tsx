@@ -621,4 +621,18 @@ describe('sending', () => {
     // Replaced, not pushed: back from the comanda leads to the desk.
     expect(navegador.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'comanda']);
   });
+
+  it('an answer that comes after the screen was left is dropped', async () => {
+    const pendente = adiar();
+    const transporte = await abrirNovaComanda({ abrir: () => pendente.promessa });
+    fireEvent.changeText(campo('nome'), 'Pescador');
+    await enviar();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await act(async () => {});
+    const [pedido] = transporte.pedidosPara('POST /comandas');
+    await act(async () => pedido && pendente.responder(respostaAberta(pedido)));
+    await passar(100);
+    expect(screen.queryByText('Comanda #007 aberta para Pescador.')).toBeNull();
+    expect(navegador.getCurrentRoute()?.name).toBe('home');
+  });
 });

@@ -70,6 +70,7 @@ const larguraMediaLetra = 0.56;
 const espacoIconeBotao = 80;
 
 type CampoCliente = 'nome' | 'telefone';
+type Timer = ReturnType<typeof setTimeout>;
 type Props = NativeStackScreenProps<Telas, 'novaComanda'>;
 
 const mascaraTelefone = new TelefoneInputFormatter();
@@ -108,8 +109,8 @@ export function NovaComandaScreen({ navigation }: Props) {
   const sugestoesAtuais = useRef<readonly ClienteRef[]>([]);
   const enviandoAgora = useRef(false);
   const buscaAtual = useRef(0);
-  const timerBusca = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const timerFoco = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The pending customer search and the pending hiding of the suggestions.
+  const timers = useRef<{ busca: Timer | null; foco: Timer | null }>({ busca: null, foco: null });
   const focoNome = useRef(false);
   const focoTelefone = useRef(false);
   const campoNome = useRef<CampoTextoHandle>(null);
@@ -145,13 +146,13 @@ export function NovaComandaScreen({ navigation }: Props) {
     void _carregarCatalogo();
   }, [_carregarCatalogo]);
 
-  useEffect(
-    () => () => {
-      if (timerBusca.current) clearTimeout(timerBusca.current);
-      if (timerFoco.current) clearTimeout(timerFoco.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    const pendentes = timers.current;
+    return () => {
+      if (pendentes.busca) clearTimeout(pendentes.busca);
+      if (pendentes.foco) clearTimeout(pendentes.foco);
+    };
+  }, []);
 
   const _buscarClientes = async (campo: CampoCliente, busca: string) => {
     buscaAtual.current += 1;
@@ -171,8 +172,8 @@ export function NovaComandaScreen({ navigation }: Props) {
     if (clienteIdAtual.current !== null) _definirCliente(null);
     if (campo === 'nome') setErroNome(null);
     else setErroTelefone(null);
-    if (timerBusca.current) clearTimeout(timerBusca.current);
-    timerBusca.current = null;
+    if (timers.current.busca) clearTimeout(timers.current.busca);
+    timers.current.busca = null;
     const busca = campo === 'nome' ? texto.trim() : somenteDigitos(texto);
     if (busca.length < (campo === 'nome' ? letrasParaBuscar : digitosParaBuscar)) {
       // An answer still on its way was asked for a text that is no longer there.
@@ -180,8 +181,8 @@ export function NovaComandaScreen({ navigation }: Props) {
       if (sugestoesAtuais.current.length > 0) _definirSugestoes([]);
       return;
     }
-    timerBusca.current = setTimeout(() => {
-      timerBusca.current = null;
+    timers.current.busca = setTimeout(() => {
+      timers.current.busca = null;
       void _buscarClientes(campo, busca);
     }, pausaBuscaClientesMs);
   };
@@ -204,8 +205,8 @@ export function NovaComandaScreen({ navigation }: Props) {
 
   const _usarCliente = (cliente: ClienteRef) => {
     _definirCliente(cliente.id);
-    if (timerBusca.current) clearTimeout(timerBusca.current);
-    timerBusca.current = null;
+    if (timers.current.busca) clearTimeout(timers.current.busca);
+    timers.current.busca = null;
     // A search still on its way must not bring the list back over the chosen customer.
     buscaAtual.current += 1;
     setNome(cliente.nome);
@@ -221,9 +222,9 @@ export function NovaComandaScreen({ navigation }: Props) {
   const _aoMudarFoco = () => {
     if (focoNome.current || focoTelefone.current) return;
     if (sugestoesAtuais.current.length === 0) return;
-    if (timerFoco.current) clearTimeout(timerFoco.current);
-    timerFoco.current = setTimeout(() => {
-      timerFoco.current = null;
+    if (timers.current.foco) clearTimeout(timers.current.foco);
+    timers.current.foco = setTimeout(() => {
+      timers.current.foco = null;
       if (!aberta() || focoNome.current || focoTelefone.current) return;
       _definirSugestoes([]);
     }, atrasoFocoMs);
@@ -363,7 +364,11 @@ export function NovaComandaScreen({ navigation }: Props) {
           submitBehavior="submit"
           onSubmitEditing={() => campoTelefone.current?.focus()}
         />
-        {_erroNome ? <Texto style={estilos.erroCampo}>{_erroNome}</Texto> : null}
+        {_erroNome ? (
+          <Texto style={estilos.erroCampo} accessibilityLiveRegion="polite">
+            {_erroNome}
+          </Texto>
+        ) : null}
       </View>
       {_listaSugestoes('nome')}
       <View>
@@ -388,7 +393,9 @@ export function NovaComandaScreen({ navigation }: Props) {
           onSubmitEditing={() => campoPulseira.current?.focus()}
         />
         {_erroTelefone ? (
-          <Texto style={estilos.erroCampo}>{_erroTelefone}</Texto>
+          <Texto style={estilos.erroCampo} accessibilityLiveRegion="polite">
+            {_erroTelefone}
+          </Texto>
         ) : (
           <Texto style={estilos.ajuda}>Para enviar o recibo no WhatsApp</Texto>
         )}
