@@ -103,19 +103,51 @@ function _caretNoFim(texto: string): ValorEdicao {
   return { texto, selecao: { start: texto.length, end: texto.length } };
 }
 
-/** Phone mask: "(11) 98765-4321" or "(11) 3333-4444", rebuilt from the digits on every edit. */
+/**
+ * The editing value after `anterior` became `novo` in one edit, with the caret where that edit
+ * ended: after what was typed or pasted, or where the erased text was. For fields whose
+ * platform reports the new text without its caret.
+ */
+export function edicaoDoTexto(anterior: string, novo: string): ValorEdicao {
+  let inicio = 0;
+  const limite = Math.min(anterior.length, novo.length);
+  while (inicio < limite && anterior[inicio] === novo[inicio]) inicio++;
+  let fim = 0;
+  while (
+    fim < limite - inicio &&
+    anterior[anterior.length - 1 - fim] === novo[novo.length - 1 - fim]
+  ) {
+    fim++;
+  }
+  const caret = novo.length - fim;
+  return { texto: novo, selecao: { start: caret, end: caret } };
+}
+
+/**
+ * Phone mask: "(11) 98765-4321" or "(11) 3333-4444", rebuilt from the digits on every edit. The
+ * caret keeps its place among the digits, so a digit typed or erased in the middle leaves it
+ * at that spot instead of sending it to the end.
+ */
 export class TelefoneInputFormatter {
   formatEditUpdate(_antigo: ValorEdicao, novo: ValorEdicao): ValorEdicao {
     const d = somenteDigitos(novo.texto).slice(0, 11);
+    const antes = novo.texto.slice(0, novo.selecao.end);
+    const digitosAntes = Math.min(d.length, somenteDigitos(antes).length);
+    // After an erase that leaves a mask character before the caret, the caret goes on to the
+    // next digit rather than back to the one before.
+    const aposMascara = antes !== '' && !/[0-9]$/.test(antes);
     const hifen = d.length === 11 ? 7 : 6;
     let texto = '';
+    let caret = 0;
     for (let i = 0; i < d.length; i++) {
       if (i === 0) texto += '(';
       if (i === 2) texto += ') ';
       if (i === hifen) texto += '-';
+      if (i === digitosAntes && (i === 0 || aposMascara)) caret = texto.length;
       texto += d[i];
+      if (i + 1 === digitosAntes && !(aposMascara && i + 1 < d.length)) caret = texto.length;
     }
-    return _caretNoFim(texto);
+    return { texto, selecao: { start: caret, end: caret } };
   }
 }
 

@@ -2,6 +2,7 @@ import { sugestoesRecebido } from '../src/calculos';
 import {
   CentavosInputFormatter,
   TelefoneInputFormatter,
+  edicaoDoTexto,
   centavosDoTexto,
   formatarCentavos,
   formatarDataHora,
@@ -191,6 +192,29 @@ describe('TelefoneInputFormatter', () => {
     ['(11) 9876-5432', '(11)9876-5432'],
   ])('apagar um caractere da máscara em %s não muda nada', (antes, editado) => {
     expect(digitar(editado).texto).toBe(antes);
+  });
+
+  // Old text, the text after one edit (| is where that edit left the caret), what is shown.
+  test.each([
+    ['(11) 9876-5432', '(11) 98761|-5432', '(11) 98761|-5432'],
+    ['(11) 98761-5432', '(11) |8761-5432', '(11) |8761-5432'],
+    ['(11) 9876-5432', '(11) 9876|5432', '(11) 9876|-5432'],
+    // Either 1 of the area code may have gone: the caret stays after the one left.
+    ['(11) 9876-5432', '(1|) 9876-5432', '(1|9) 8765-432'],
+    ['(11) 9876-5432', '|11) 9876-5432', '(|11) 9876-5432'],
+    ['(11', '(1121|', '(11) 21|'],
+    ['', '11 98765 4321|', '(11) 98765-4321|'],
+    ['(11) 98765-4321', '(11) 98765|4321', '(11) 98765|-4321'],
+  ])('de %s, a edição %s mostra %s', (antes, editado, mostrado) => {
+    const novo = editado.replace('|', '');
+    const valor = new TelefoneInputFormatter().formatEditUpdate(
+      { texto: antes, selecao: { start: antes.length, end: antes.length } },
+      edicaoDoTexto(antes, novo),
+    );
+    expect(edicaoDoTexto(antes, novo).selecao.end).toBe(editado.indexOf('|'));
+    expect(
+      valor.texto.slice(0, valor.selecao.end) + '|' + valor.texto.slice(valor.selecao.end),
+    ).toBe(mostrado);
   });
 
   test('o hífen anda ao chegar o 11º dígito e volta ao apagá-lo', () => {

@@ -205,7 +205,7 @@ export function HomeScreen({ navigation }: Props) {
 
   // The new comanda and comanda screens do not exist yet: the entries stay inert until then.
   const _abrirComanda = (_comanda: ComandaResumo) => {};
-  const _novaComanda = () => {};
+  const _novaComanda = () => void rota.empurrar('novaComanda');
 
   const buscaLimpa = _busca.trim();
   const agora = new Date();
