@@ -393,6 +393,7 @@ function AbasCategorias({
               posicoes.current[i] = e.nativeEvent.layout.x;
             }}
             accessibilityRole="tab"
+            accessibilityLabel={nomeCategoria(c)}
             accessibilityState={{ selected: selecionada }}
             style={[estilos.aba, selecionada ? estilos.abaSelecionada : null]}
           >
