@@ -327,7 +327,8 @@ function FolhaAvulso({
               textStyle={[estiloNumero(tamanho(20), { cor: cores.textoFraco }), estilos.prefixo]}
             />
           }
-          style={[estilos.campoValor, { fontSize: tamanho(24) }]}
+          style={estilos.campoValor}
+          contentStyle={[estilos.textoValor, { fontSize: tamanho(24) }]}
           outlineStyle={estilos.contorno}
         />
         {_erroValor ? (
@@ -798,7 +799,8 @@ const estilos = StyleSheet.create({
   centro: { alignItems: 'center' },
   limite: { ...fonte('700'), fontSize: 15, color: cores.erroTexto, textAlign: 'center' },
   ajuda: { paddingHorizontal: 4 },
-  campoValor: { backgroundColor: cores.branco, fontFamily: familiaNumeros },
+  campoValor: { backgroundColor: cores.branco },
+  textoValor: { fontFamily: familiaNumeros },
   contorno: { borderRadius: 12 },
   prefixo: { lineHeight: undefined },
   linhaQuantidade: {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EvitaTeclado } from '../plataforma/evita_teclado';
 import { cores } from '../theme';
+import { EscalaTextoContexto, useEscalaTexto } from './texto';
 
 /**
  * The app's bottom sheet: a modal panel at the bottom of the screen over a dimmed backdrop.
@@ -24,6 +25,9 @@ export function Folha({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  // The portal draws at the root of the theme provider, outside the text-size context: it is
+  // handed on here so that the sheet's texts grow with the rest of the app.
+  const escala = useEscalaTexto();
   return (
     <Portal>
       <Modal
@@ -42,7 +46,7 @@ export function Folha({
               contentContainerStyle={[estilos.conteudo, { paddingBottom: 20 + insets.bottom }]}
               keyboardShouldPersistTaps="handled"
             >
-              {children}
+              <EscalaTextoContexto.Provider value={escala}>{children}</EscalaTextoContexto.Provider>
             </ScrollView>
           </View>
         </EvitaTeclado>
