@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { ComandaDetalhe } from '../src/models/models';
 import { rota } from '../src/rota';
@@ -13,6 +14,12 @@ import {
   type Resposta,
   type Rota,
 } from './transporte_falso';
+
+// The screen is tried at the largest text size the app draws.
+jest.mock('../src/plataforma/escala_texto', () => ({
+  ...jest.requireActual('../src/plataforma/escala_texto'),
+  useEscalaSistema: () => 1.3,
+}));
 
 const nbsp = '\u00a0';
 
@@ -163,6 +170,10 @@ describe('adding a product', () => {
     );
     await tocar(tile('Refrigerante lata'));
     expect(folha().getByText(`R$${nbsp}6,00 por un · 3 em estoque`)).toBeTruthy();
+    // The sheet draws through a portal and still takes the text size.
+    expect(StyleSheet.flatten(folha().getByRole('header').props.style).fontSize).toBeCloseTo(
+      21 * 1.3,
+    );
     const mais = folha().getByLabelText('Aumentar quantidade');
     fireEvent.press(mais);
     expect(folha().queryByText('Quantidade máxima em estoque.')).toBeNull();
