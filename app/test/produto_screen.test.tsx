@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ComandaDetalhe } from '../src/models/models';
 import { rota } from '../src/rota';
@@ -105,10 +105,20 @@ describe('browsing', () => {
     expect(nomes('bar')).toEqual(['Cerveja', 'Água']);
     expect(nomes('brindes')).toEqual(['Boné', 'Chaveiro']);
 
+    const selecionada = () =>
+      screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState.selected);
+    const rolar = (pagina: number) =>
+      fireEvent.scroll(screen.getByTestId('paginas'), {
+        nativeEvent: { contentOffset: { x: pagina * Dimensions.get('window').width, y: 0 } },
+      });
     fireEvent.press(screen.getByRole('tab', { name: 'brindes' }));
-    expect(screen.getByRole('tab', { name: 'brindes' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(selecionada()).toBe(2);
+    // The slide to the tapped tab passes the pages between without taking their tabs.
+    rolar(1);
+    expect(selecionada()).toBe(2);
+    rolar(2);
+    rolar(1);
+    expect(selecionada()).toBe(1);
   });
 
   it('searches every category without accents; blanks only bring the tabs back', async () => {

@@ -110,7 +110,8 @@ function _TileProduto({
       onPress={aoTocar}
       accessibilityRole="button"
       accessibilityLabel={`${produto.nome}, ${preco}${esgotado ? ', sem estoque' : ''}`}
-      accessibilityState={{ disabled: esgotado }}
+      // Marked disabled for screen readers yet still tappable, so the tap can explain why.
+      aria-disabled={esgotado}
       style={[estilos.tile, { width: largura }, esgotado ? estilos.tileEsgotado : null]}
     >
       <Texto numberOfLines={2} style={[estilos.nomeTile, { color: corTexto }]}>
@@ -395,7 +396,7 @@ function AbasCategorias({
             }}
             accessibilityRole="tab"
             accessibilityLabel={nomeCategoria(c)}
-            accessibilityState={{ selected: selecionada }}
+            aria-selected={selecionada}
             style={[estilos.aba, selecionada ? estilos.abaSelecionada : null]}
           >
             <MaterialCommunityIcons
@@ -463,6 +464,11 @@ export function ProdutoScreen({ route, navigation }: Props) {
     void _carregar();
   }, [_carregar]);
 
+  useEffect(() => {
+    const alvo = abaAlvo.current;
+    if (alvo !== null) paginas.current?.scrollTo({ x: alvo * larguraPagina, animated: false });
+  }, [larguraPagina]);
+
   const _aplicar = (
     resposta: ComandaDetalhe,
     nome: string,
@@ -524,6 +530,7 @@ export function ProdutoScreen({ route, navigation }: Props) {
   };
 
   const _escolherAba = (indice: number) => {
+    if (indice === _aba) return;
     setAba(indice);
     abaAlvo.current = indice;
     paginas.current?.scrollTo({ x: indice * larguraPagina, animated: true });
@@ -590,16 +597,25 @@ export function ProdutoScreen({ route, navigation }: Props) {
     return (
       <ScrollView
         ref={paginas}
+        testID="paginas"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={_aoRolarPaginas}
+        // A finger on the pages takes over from a slide that a tab started.
+        onTouchStart={() => {
+          abaAlvo.current = null;
+        }}
+        onScrollBeginDrag={() => {
+          abaAlvo.current = null;
+        }}
         scrollEventThrottle={32}
         onLayout={(e) => {
           const largura = e.nativeEvent.layout.width;
           if (largura > 0 && largura !== larguraPagina) {
+            // The page in view stays in view once the pages have been drawn at the new width.
+            abaAlvo.current = _aba;
             setLarguraPagina(largura);
-            paginas.current?.scrollTo({ x: _aba * largura, animated: false });
           }
         }}
         keyboardShouldPersistTaps="handled"
