@@ -16,6 +16,7 @@ import { LoginScreen } from './screens/login_screen';
 import { NovaComandaScreen } from './screens/nova_comanda_screen';
 import { PerfilScreen } from './screens/perfil_screen';
 import { PesagemScreen } from './screens/pesagem_screen';
+import { ProdutoScreen } from './screens/produto_screen';
 import type { Sessao } from './sessao';
 import { SessaoScope } from './sessao_scope';
 import { cores, temaAnzolim } from './theme';
@@ -109,6 +110,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="comanda" component={ComandaScreen} />
                     <Pilha.Screen name="novaComanda" component={NovaComandaScreen} />
                     <Pilha.Screen name="pesagem" component={PesagemScreen} />
+                    <Pilha.Screen name="produto" component={ProdutoScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

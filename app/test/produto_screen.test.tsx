@@ -1,0 +1,375 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ComandaDetalhe } from '../src/models/models';
+import { rota } from '../src/rota';
+import { abrirApp, transporteDaMesa } from './app_de_teste';
+import {
+  adiar,
+  comandaJson,
+  criarSessao,
+  pesqueiroDemo,
+  semConexao,
+  usuarioDemo,
+  type Resposta,
+  type Rota,
+} from './transporte_falso';
+
+// The screen is tried at the largest text size the app draws.
+jest.mock('../src/plataforma/escala_texto', () => ({
+  ...jest.requireActual('../src/plataforma/escala_texto'),
+  useEscalaSistema: () => 1.3,
+}));
+
+const nbsp = '\u00a0';
+
+function produtoJson(id: string, nome: string, extra: Record<string, unknown> = {}) {
+  return { id, nome, categoria: 'bar', precoCentavos: 800, estoque: null, unidade: 'un', ...extra };
+}
+
+function catalogo(...produtos: Record<string, unknown>[]): Resposta {
+  return { status: 200, corpo: { lagos: [], especies: [], tarifas: [], produtos } };
+}
+
+/** The comanda as the server answers it after an add. */
+function comandaComTotal(totalCentavos: number): Resposta {
+  return { status: 200, corpo: comandaJson(7, { totalCentavos }) };
+}
+
+async function abrirProdutos(catalogoRota: Rota, itens: Rota = () => comandaComTotal(5300)) {
+  const transporte = transporteDaMesa()
+    .em('GET /me', () => ({
+      status: 200,
+      corpo: { usuario: usuarioDemo, pesqueiro: pesqueiroDemo },
+    }))
+    .em('GET /catalogo', catalogoRota)
+    .em('POST /comandas/7/itens', itens);
+  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
+  await abrirApp(sessao);
+  let resultado!: Promise<ComandaDetalhe | undefined>;
+  await act(async () => {
+    resultado = rota.empurrar('produto', { comanda: ComandaDetalhe.fromJson(comandaJson(7)) });
+  });
+  await act(async () => {});
+  return {
+    transporte,
+    sessao,
+    resultado,
+    itens: () => transporte.pedidosPara('POST /comandas/7/itens'),
+  };
+}
+
+async function tocar(elemento: Parameters<typeof fireEvent.press>[0]) {
+  fireEvent.press(elemento);
+  await act(async () => {});
+}
+
+/** Lets a sheet finish fading out. */
+async function esperarFolha() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+}
+
+const tile = (nome: string) => screen.getByRole('button', { name: new RegExp(`^${nome}, `) });
+const folha = () => within(screen.getByTestId('folha'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('browsing', () => {
+  it('shows the known categories in their order, others after them, each page in catalog order', async () => {
+    await abrirProdutos(() =>
+      catalogo(
+        produtoJson('1', 'Minhoca', { categoria: 'iscas' }),
+        produtoJson('2', 'Boné', { categoria: 'brindes' }),
+        produtoJson('3', 'Cerveja', { categoria: 'bar' }),
+        produtoJson('4', 'Chaveiro', { categoria: 'brindes' }),
+        produtoJson('5', 'Água', { categoria: 'bar' }),
+      ),
+    );
+    expect(screen.getByText(`Produtos · #007`)).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Bar',
+      'Iscas',
+      'brindes',
+    ]);
+    const nomes = (pagina: string) =>
+      within(screen.getByTestId(`pagina-${pagina}`))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel.split(',')[0]);
+    expect(nomes('bar')).toEqual(['Cerveja', 'Água']);
+    expect(nomes('brindes')).toEqual(['Boné', 'Chaveiro']);
+
+    const selecionada = () =>
+      screen.getAllByRole('tab').findIndex((t) => t.props.accessibilityState.selected);
+    const rolar = (pagina: number) =>
+      fireEvent.scroll(screen.getByTestId('paginas'), {
+        nativeEvent: { contentOffset: { x: pagina * Dimensions.get('window').width, y: 0 } },
+      });
+    fireEvent.press(screen.getByRole('tab', { name: 'brindes' }));
+    expect(selecionada()).toBe(2);
+    // The slide to the tapped tab passes the pages between without taking their tabs.
+    rolar(1);
+    expect(selecionada()).toBe(2);
+    rolar(2);
+    rolar(1);
+    expect(selecionada()).toBe(1);
+  });
+
+  it('searches every category without accents; blanks only bring the tabs back', async () => {
+    await abrirProdutos(() =>
+      catalogo(
+        produtoJson('1', 'Suco de açaí', { categoria: 'bar' }),
+        produtoJson('2', 'Açaí na tigela', { categoria: 'cozinha' }),
+        produtoJson('3', 'Minhoca', { categoria: 'iscas' }),
+      ),
+    );
+    const campo = screen.getByTestId('campo-busca-produto');
+    fireEvent.changeText(campo, 'ACAI');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    const achados = within(screen.getByTestId('grade-busca')).getAllByRole('button');
+    expect(achados.map((b) => b.props.accessibilityLabel)).toEqual([
+      `Suco de açaí, R$${nbsp}8,00`,
+      `Açaí na tigela, R$${nbsp}8,00`,
+    ]);
+
+    fireEvent.changeText(campo, 'tilapia');
+    expect(screen.getByText('Nenhum produto encontrado')).toBeTruthy();
+
+    fireEvent.changeText(campo, '   ');
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    fireEvent.changeText(campo, 'mi');
+    fireEvent.press(screen.getByLabelText('Limpar busca'));
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+  });
+
+  it('an out-of-stock product shows the badge and a snack bar instead of the sheet', async () => {
+    const { itens } = await abrirProdutos(() =>
+      catalogo(
+        produtoJson('1', 'Gelo', { estoque: 0 }),
+        produtoJson('2', 'Refrigerante', { estoque: 4 }),
+        produtoJson('3', 'Café', { estoque: null }),
+        produtoJson('4', 'Cerveja', { estoque: 30 }),
+      ),
+    );
+    expect(tile('Gelo').props.accessibilityLabel).toBe(`Gelo, R$${nbsp}8,00, sem estoque`);
+    expect(tile('Gelo').props.accessibilityState.disabled).toBe(true);
+    expect(within(tile('Gelo')).getByText('SEM ESTOQUE')).toBeTruthy();
+    expect(within(tile('Refrigerante')).getByText('4 un em estoque').props.style.color).toBe(
+      '#8E1510',
+    );
+    expect(within(tile('Cerveja')).getByText('30 un em estoque').props.style.color).toBe('#3D5C52');
+    expect(within(tile('Café')).getByText('por un')).toBeTruthy();
+
+    await tocar(tile('Gelo'));
+    expect(screen.getByText('Gelo está sem estoque.')).toBeTruthy();
+    expect(screen.queryByTestId('folha')).toBeNull();
+    expect(itens()).toHaveLength(0);
+  });
+});
+
+describe('adding a product', () => {
+  it('stops at the stock, then shows it sold out at once and drops the cached catalog', async () => {
+    const { sessao, transporte, itens } = await abrirProdutos(() =>
+      catalogo(produtoJson('r', 'Refrigerante lata', { estoque: 3, precoCentavos: 600 })),
+    );
+    await tocar(tile('Refrigerante lata'));
+    expect(folha().getByText(`R$${nbsp}6,00 por un · 3 em estoque`)).toBeTruthy();
+    // The sheet draws through a portal and still takes the text size.
+    expect(StyleSheet.flatten(folha().getByRole('header').props.style).fontSize).toBeCloseTo(
+      21 * 1.3,
+    );
+    const mais = folha().getByLabelText('Aumentar quantidade');
+    fireEvent.press(mais);
+    expect(folha().queryByText('Quantidade máxima em estoque.')).toBeNull();
+    fireEvent.press(mais);
+    fireEvent.press(mais);
+    expect(folha().getByLabelText('quantidade').props.children).toBe(3);
+    expect(folha().getByText('Quantidade máxima em estoque.')).toBeTruthy();
+
+    await tocar(folha().getByText(`Adicionar · R$${nbsp}18,00`));
+    expect(itens().map((p) => p.corpo)).toEqual([{ produtoId: 'r', quantidade: 3 }]);
+    expect(screen.getByText('Adicionado: 3× Refrigerante lata')).toBeTruthy();
+    expect(screen.getByText('3 itens adicionados · total')).toBeTruthy();
+    expect(screen.getByTestId('total-comanda').props.children).toBe(`R$${nbsp}53,00`);
+    await esperarFolha();
+    expect(screen.queryByTestId('folha')).toBeNull();
+    expect(within(tile('Refrigerante lata')).getByText('SEM ESTOQUE')).toBeTruthy();
+
+    const antes = transporte.pedidosPara('GET /catalogo').length;
+    await act(async () => {
+      await sessao.catalogo();
+    });
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(antes + 1);
+  });
+
+  it('an untracked product goes up to 99 without the stock line and keeps the cache', async () => {
+    const { sessao, transporte } = await abrirProdutos(() =>
+      catalogo(produtoJson('c', 'Café', { estoque: null })),
+    );
+    await tocar(tile('Café'));
+    const mais = folha().getByLabelText('Aumentar quantidade');
+    for (let i = 1; i < 99; i++) fireEvent.press(mais);
+    expect(folha().getByLabelText('quantidade').props.children).toBe(99);
+    expect(mais.props.accessibilityState.disabled).toBe(true);
+    expect(folha().queryByText('Quantidade máxima em estoque.')).toBeNull();
+    fireEvent.press(folha().getByLabelText('Diminuir quantidade'));
+
+    await tocar(folha().getByText(`Adicionar · R$${nbsp}784,00`));
+    expect(screen.getByText('98 itens adicionados · total')).toBeTruthy();
+    await act(async () => {
+      await sessao.catalogo();
+    });
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(1);
+  });
+
+  it('a failed add keeps the sheet, the quantity and the stock; a second tap while sending sends once', async () => {
+    let falhar = true;
+    const pendente = adiar();
+    const { itens } = await abrirProdutos(
+      () => catalogo(produtoJson('m', 'Minhoca', { estoque: 10, categoria: 'iscas' })),
+      () =>
+        falhar
+          ? { status: 409, corpo: { erro: 'A comanda mudou de situação. Atualize a tela.' } }
+          : pendente.promessa,
+    );
+    await tocar(tile('Minhoca'));
+    fireEvent.press(folha().getByLabelText('Aumentar quantidade'));
+    await tocar(folha().getByText(`Adicionar · R$${nbsp}16,00`));
+    expect(folha().getByText('A comanda mudou de situação. Atualize a tela.')).toBeTruthy();
+    expect(folha().getByLabelText('quantidade').props.children).toBe(2);
+    expect(screen.getByText('Total da comanda')).toBeTruthy();
+    expect(screen.getByTestId('total-comanda').props.children).toBe(`R$${nbsp}45,00`);
+    expect(within(tile('Minhoca')).getByText('10 un em estoque')).toBeTruthy();
+
+    falhar = false;
+    const adicionar = folha().getByTestId('botao-adicionar');
+    await tocar(adicionar);
+    await tocar(adicionar);
+    fireEvent.press(folha().getByLabelText('Diminuir quantidade'));
+    expect(folha().getByLabelText('quantidade').props.children).toBe(2);
+    expect(itens()).toHaveLength(2);
+    expect(folha().queryByText('A comanda mudou de situação. Atualize a tela.')).toBeNull();
+    await act(async () => pendente.responder(comandaComTotal(6100)));
+    expect(itens().map((p) => p.corpo)).toEqual([
+      { produtoId: 'm', quantidade: 2 },
+      { produtoId: 'm', quantidade: 2 },
+    ]);
+    expect(screen.getByText('2 itens adicionados · total')).toBeTruthy();
+    await esperarFolha();
+    expect(within(tile('Minhoca')).getByText('8 un em estoque')).toBeTruthy();
+  });
+});
+
+describe('custom item', () => {
+  async function abrirAvulso(itens?: Rota) {
+    const aberto = await abrirProdutos(() => catalogo(), itens);
+    expect(screen.getByText('Nenhum produto cadastrado')).toBeTruthy();
+    await tocar(screen.getByLabelText('Item avulso'));
+    return aberto;
+  }
+
+  it('validates both fields at once and sends nothing until they pass', async () => {
+    const { itens } = await abrirAvulso();
+    await tocar(folha().getByText('Adicionar item'));
+    expect(folha().getByText('Descreva o item.')).toBeTruthy();
+    expect(folha().getByText('Informe o valor.')).toBeTruthy();
+
+    fireEvent.changeText(folha().getByTestId('campo-descricao'), ' a ');
+    fireEvent.changeText(folha().getByTestId('campo-valor'), '5');
+    expect(folha().getByTestId('campo-valor').props.value).toBe('0,05');
+    await tocar(folha().getByText(`Adicionar · R$${nbsp}0,05`));
+    expect(folha().getByText('Descreva o item.')).toBeTruthy();
+    expect(folha().queryByText('Informe o valor.')).toBeNull();
+    expect(itens()).toHaveLength(0);
+  });
+
+  it('the price is typed like a cash register and the button follows it and the quantity', async () => {
+    const { itens } = await abrirAvulso();
+    const valor = () => folha().getByTestId('campo-valor');
+    for (const [texto, mostra] of [
+      ['1', '0,01'],
+      ['0,012', '0,12'],
+      ['0,125', '1,25'],
+      ['1,250', '12,50'],
+    ]) {
+      fireEvent.changeText(valor(), texto);
+      expect(valor().props.value).toBe(mostra);
+    }
+    expect(folha().getByText(`Adicionar · R$${nbsp}12,50`)).toBeTruthy();
+    fireEvent.press(folha().getByLabelText('Aumentar quantidade'));
+    expect(folha().getByText(`Adicionar · R$${nbsp}25,00`)).toBeTruthy();
+    fireEvent.changeText(valor(), '0,0');
+    expect(valor().props.value).toBe('');
+    expect(folha().getByText('Adicionar item')).toBeTruthy();
+    expect(itens()).toHaveLength(0);
+  });
+
+  it('a failed send keeps what was typed; the next one adds it', async () => {
+    let resposta: Resposta = { status: 0 };
+    const { itens } = await abrirAvulso(() => (resposta.status === 0 ? semConexao() : resposta));
+    fireEvent.changeText(folha().getByTestId('campo-descricao'), '  Limpeza do peixe ');
+    fireEvent.changeText(folha().getByTestId('campo-valor'), '1250');
+    fireEvent.press(folha().getByLabelText('Aumentar quantidade'));
+    await tocar(folha().getByText(`Adicionar · R$${nbsp}25,00`));
+    expect(folha().getByTestId('caixa-erro')).toBeTruthy();
+    expect(folha().getByTestId('campo-descricao').props.value).toBe('  Limpeza do peixe ');
+    expect(folha().getByTestId('campo-valor').props.value).toBe('12,50');
+    expect(folha().getByLabelText('quantidade').props.children).toBe(2);
+
+    resposta = comandaComTotal(7000);
+    await tocar(folha().getByText(`Adicionar · R$${nbsp}25,00`));
+    expect(itens().map((p) => p.corpo)).toEqual([
+      { descricao: 'Limpeza do peixe', precoUnitarioCentavos: 1250, quantidade: 2 },
+      { descricao: 'Limpeza do peixe', precoUnitarioCentavos: 1250, quantidade: 2 },
+    ]);
+    expect(screen.getByText('Adicionado: 2× Limpeza do peixe')).toBeTruthy();
+    expect(screen.getByTestId('total-comanda').props.children).toBe(`R$${nbsp}70,00`);
+    await esperarFolha();
+    expect(screen.queryByTestId('folha')).toBeNull();
+  });
+});
+
+describe('leaving and loading', () => {
+  it('"Concluir" hands back the latest comanda; one add of one unit reads in the singular', async () => {
+    const { resultado } = await abrirProdutos(() => catalogo(produtoJson('1', 'Gelo')));
+    await tocar(tile('Gelo'));
+    await tocar(folha().getByText(`Adicionar · R$${nbsp}8,00`));
+    expect(screen.getByText('1 item adicionado · total')).toBeTruthy();
+    await esperarFolha();
+    await tocar(screen.getByText('Concluir'));
+    expect((await resultado)?.totalCentavos).toBe(5300);
+  });
+
+  it('"Concluir" without an add hands back the comanda it got; the back action nothing', async () => {
+    const primeiro = await abrirProdutos(() => catalogo(produtoJson('1', 'Gelo')));
+    await tocar(screen.getByText('Concluir'));
+    expect((await primeiro.resultado)?.numero).toBe(7);
+
+    let resultado!: Promise<ComandaDetalhe | undefined>;
+    await act(async () => {
+      resultado = rota.empurrar('produto', { comanda: ComandaDetalhe.fromJson(comandaJson(7)) });
+    });
+    await tocar(screen.getByLabelText('Voltar'));
+    expect(await resultado).toBeUndefined();
+  });
+
+  it('a failed load offers a retry that fetches the catalog again', async () => {
+    let falhar = true;
+    const { transporte } = await abrirProdutos(() =>
+      falhar ? semConexao() : catalogo(produtoJson('1', 'Gelo')),
+    );
+    expect(screen.getByText('Sem conexão')).toBeTruthy();
+    expect(screen.queryByLabelText('Item avulso')).toBeNull();
+    falhar = false;
+    await tocar(screen.getByText('Tentar de novo'));
+    expect(tile('Gelo')).toBeTruthy();
+    expect(screen.getByLabelText('Item avulso')).toBeTruthy();
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
+  });
+});
