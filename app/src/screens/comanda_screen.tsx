@@ -15,7 +15,6 @@ import {
   Button,
   Dialog,
   Divider,
-  Menu,
   Portal,
   TouchableRipple,
 } from 'react-native-paper';
@@ -482,6 +481,31 @@ function resumoTotais(c: ComandaDetalhe): string {
   return partes.join(' · ');
 }
 
+/** The title bar's menu: a card under its top right corner; a tap outside closes it. */
+function _Menu({
+  topo,
+  aoFechar,
+  children,
+}: {
+  topo: number;
+  aoFechar: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Portal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={aoFechar}
+        accessibilityLabel="Fechar menu"
+        accessibilityRole="button"
+      />
+      <View style={[estilos.menu, { top: topo }]} accessibilityRole="menu">
+        {children}
+      </View>
+    </Portal>
+  );
+}
+
 export function ComandaScreen({ navigation, route }: Props) {
   const { id, numero, inicial } = route.params;
   const sessao = useSessao();
@@ -636,37 +660,15 @@ export function ComandaScreen({ navigation, route }: Props) {
         />
       </Dica>
       {podeCancelar ? (
-        <Menu
-          visible={menuAberto}
-          onDismiss={() => setMenuAberto(false)}
-          anchor={
-            <Dica titulo="Mais opções">
-              <Appbar.Action
-                icon="dots-vertical"
-                color={cores.branco}
-                onPress={() => setMenuAberto(true)}
-                accessibilityLabel="Mais opções"
-                style={estilos.alvo}
-              />
-            </Dica>
-          }
-          contentStyle={estilos.menu}
-        >
-          <Menu.Item
-            leadingIcon={() => (
-              <MaterialCommunityIcons
-                name="minus-circle-outline"
-                size={24}
-                color={cores.vermelho}
-              />
-            )}
-            title="Cancelar comanda"
-            titleStyle={estilos.itemMenu}
-            titleMaxFontSizeMultiplier={escalaTextoMaxima}
-            onPress={() => void _cancelarComanda()}
-            style={estilos.alvoMenu}
+        <Dica titulo="Mais opções">
+          <Appbar.Action
+            icon="dots-vertical"
+            color={cores.branco}
+            onPress={() => setMenuAberto(true)}
+            accessibilityLabel="Mais opções"
+            style={estilos.alvo}
           />
-        </Menu>
+        </Dica>
       ) : null}
     </>
   );
@@ -851,6 +853,24 @@ export function ComandaScreen({ navigation, route }: Props) {
       />
       <View style={estilos.corpo}>{corpo}</View>
       {barra}
+      {menuAberto && podeCancelar ? (
+        <_Menu topo={insets.top + 8} aoFechar={() => setMenuAberto(false)}>
+          <TouchableRipple
+            onPress={() => void _cancelarComanda()}
+            accessibilityRole="menuitem"
+            style={estilos.itemMenu}
+          >
+            <View style={estilos.linhaItemMenu}>
+              <MaterialCommunityIcons
+                name="minus-circle-outline"
+                size={24}
+                color={cores.vermelho}
+              />
+              <Texto style={estilos.textoItemMenu}>Cancelar comanda</Texto>
+            </View>
+          </TouchableRipple>
+        </_Menu>
+      ) : null}
       {pedidoMotivo ? <_DialogoCancelar responder={pedidoMotivo} /> : null}
     </View>
   );
@@ -860,9 +880,22 @@ const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
   corpo: { flex: 1 },
   alvo: { width: 48, height: 48, margin: 0 },
-  menu: { backgroundColor: cores.branco },
-  alvoMenu: { minHeight: 48 },
-  itemMenu: { ...fonte('700'), color: cores.vermelho },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 220,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: cores.branco,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  itemMenu: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  linhaItemMenu: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  textoItemMenu: { ...fonte('700'), fontSize: 16, color: cores.vermelho },
   rolagem: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 24, flexGrow: 1 },
   topoTicket: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   numeroTicket: { flexShrink: 1 },
