@@ -47,7 +47,7 @@ import { Botoes, confirmar, mostrarErro, mostrarSucesso, type Falha } from '../w
 import { RolagemPuxar } from '../widgets/rolagem_puxar';
 import { Selo, TituloSecao, rotuloModalidade } from '../widgets/selecao';
 import { LinhaTracejada, PapelTicket } from '../widgets/ticket';
-import { Texto, useEscalaTexto } from '../widgets/texto';
+import { Texto } from '../widgets/texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Props = NativeStackScreenProps<Telas, 'comanda'>;
@@ -297,6 +297,9 @@ function _Removivel({
   );
 }
 
+// A little room left over, so that rounding never cuts the label's last letter.
+const folgaRotulo = 8;
+
 /** A big button of the bottom bar; the icon and label shrink together on a narrow button. */
 function _BotaoAcao({
   look,
@@ -311,12 +314,14 @@ function _BotaoAcao({
   peso: number;
   aoTocar: () => void;
 }) {
-  const escala = useEscalaTexto();
   const [largura, setLargura] = useState<number | null>(null);
-  const tamanhoTexto = 17 * escala;
-  // Archivo's extra-bold letters average about 0.62 of the font size.
-  const natural = 24 + 6 + rotulo.length * tamanhoTexto * 0.62;
-  const fator = largura === null ? 1 : Math.min(1, (largura - 16) / natural);
+  const [larguraRotulo, setLarguraRotulo] = useState<number | null>(null);
+  // The label's natural width, from a copy drawn off to the side with room to spare.
+  const natural = larguraRotulo === null ? null : 24 + 6 + larguraRotulo;
+  const fator =
+    largura === null || natural === null
+      ? 1
+      : Math.min(1, Math.max(0, largura - 16 - folgaRotulo) / natural);
   const altura = (look.contentStyle as { minHeight: number }).minHeight;
   return (
     <TouchableRipple
@@ -331,6 +336,17 @@ function _BotaoAcao({
       onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
     >
       <View style={estilos.conteudoBotao}>
+        <View style={estilos.medida} pointerEvents="none" aria-hidden>
+          <Texto
+            numberOfLines={1}
+            style={[estilos.rotuloBotao, { fontSize: 17 }]}
+            onLayout={(e) => setLarguraRotulo(e.nativeEvent.layout.width)}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            {rotulo}
+          </Texto>
+        </View>
         <MaterialCommunityIcons name={icone} size={24 * fator} color={look.textColor} />
         <Texto
           numberOfLines={1}
@@ -990,9 +1006,22 @@ const estilos = StyleSheet.create({
   rotuloTotal: { ...fonte('800'), fontSize: 16, color: cores.textoFraco },
   detalheTotal: { fontSize: 14, color: cores.textoFraco },
   botoes: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  botaoAcao: { borderRadius: 12, justifyContent: 'center', paddingHorizontal: 8 },
+  botaoAcao: {
+    borderRadius: 12,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
   conteudoBotao: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   rotuloBotao: { ...fonte('800'), letterSpacing: 0.1 },
+  medida: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 1000,
+    opacity: 0,
+    alignItems: 'flex-start',
+  },
   voltarLista: {
     marginTop: 12,
     borderRadius: 12,
