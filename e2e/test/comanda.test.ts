@@ -52,7 +52,7 @@ async function abrirPelaMesa(pagina: Page, c: Comanda, pessoas = '1 pessoa'): Pr
 
 test('abre a comanda pelo cartão da mesa; o voltar do navegador volta à mesa', (t) =>
   suite.celular(t, async (pagina) => {
-    const c = await api.abrirComanda({ nomeCliente: 'Bruno Robalo', pessoas: 2 });
+    let c = await api.abrirComanda({ nomeCliente: 'Bruno Robalo', pessoas: 2 });
     await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
     await abrirPelaMesa(pagina, c, '2 pessoas');
     await visivel(texto(pagina, `Comanda #${numero(c)}`));
@@ -63,11 +63,14 @@ test('abre a comanda pelo cartão da mesa; o voltar do navegador volta à mesa',
     assert.equal(caminho(pagina), `/comandas/${c.id}`);
 
     // A screen pushed from the comanda is popped by the browser too, back onto the receipt.
+    // Left that way, it hands nothing back, so the receipt reloads and shows what changed.
     await botao(pagina, 'Pesagem').tap();
     await visivel(texto(pagina, /^Aqui você vai lançar as pesagens/));
+    c = await api.adicionarProduto(c.id, produto.id, 3);
     await pagina.goBack();
     await visivel(texto(pagina, `Nº ${numero(c)}`));
     await oculto(texto(pagina, /^Aqui você vai lançar as pesagens/));
+    await visivel(botao(pagina, `3× ${produto.nome}`));
 
     await pagina.goBack();
     await esperarHome(pagina);
