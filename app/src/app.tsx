@@ -1,16 +1,18 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { enderecosWeb } from './enderecos';
 import { BarrasSistema } from './plataforma/barras_sistema';
 import { limitarEscalaTexto, useEscalaSistema } from './plataforma/escala_texto';
 import { aoMudarEstadoNavegacao, aoNavegadorPronto, navegador, rota, type Telas } from './rota';
 import { BootScreen } from './screens/boot_screen';
 import { ComandaScreen } from './screens/comanda_screen';
+import { FecharScreen } from './screens/fechar_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { NovaComandaScreen } from './screens/nova_comanda_screen';
@@ -82,6 +84,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                 <NavigationContainer
                   ref={navegador}
                   theme={temaNavegacao}
+                  linking={Platform.OS === 'web' ? enderecosWeb : undefined}
                   documentTitle={{ formatter: () => 'Anzolim' }}
                   onStateChange={aoMudarEstadoNavegacao}
                   onReady={aoNavegadorPronto}
@@ -111,6 +114,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="novaComanda" component={NovaComandaScreen} />
                     <Pilha.Screen name="pesagem" component={PesagemScreen} />
                     <Pilha.Screen name="produto" component={ProdutoScreen} />
+                    <Pilha.Screen name="fechar" component={FecharScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { FAB, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { limparErro, mostrarErro, type Falha } from '../widgets/feedback';
 import { FaixaStatus, LogoHorizontal } from '../widgets/marca';
 import { Segmentos, type Segmento } from '../widgets/segmentos';
 import { useReservaMensagens } from '../widgets/mensageiro';
+import { RolagemPuxar } from '../widgets/rolagem_puxar';
 import { Texto, TextoAjustado } from '../widgets/texto';
 
 export const intervaloAtualizacaoMs = 20_000;
@@ -203,8 +204,9 @@ export function HomeScreen({ navigation }: Props) {
     if (aberta.current) setPuxando(false);
   };
 
-  // The new comanda and comanda screens do not exist yet: the entries stay inert until then.
-  const _abrirComanda = (_comanda: ComandaResumo) => {};
+  // What these screens hand back is not needed: the desk reloads when it is on top again.
+  const _abrirComanda = (comanda: ComandaResumo) =>
+    void rota.empurrar('comanda', { id: comanda.id, numero: comanda.numero });
   const _novaComanda = () => void rota.empurrar('novaComanda');
 
   const buscaLimpa = _busca.trim();
@@ -270,20 +272,15 @@ export function HomeScreen({ navigation }: Props) {
   return (
     <View style={estilos.tela}>
       <FaixaStatus />
-      <ScrollView
+      <RolagemPuxar
         testID="rolagem-home"
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         contentContainerStyle={estilos.rolagem}
-        refreshControl={
-          <RefreshControl
-            refreshing={puxando}
-            onRefresh={() => void _puxar()}
-            colors={[cores.verdeEscuro]}
-            tintColor={cores.verdeEscuro}
-          />
-        }
+        atualizando={puxando}
+        aoPuxar={() => void _puxar()}
+        corIndicador={cores.verdeEscuro}
       >
         <View style={estilos.cabecalho}>
           <View style={estilos.linhaLogo}>
@@ -348,7 +345,7 @@ export function HomeScreen({ navigation }: Props) {
         ) : null}
 
         <View style={estilos.conteudo}>{conteudo}</View>
-      </ScrollView>
+      </RolagemPuxar>
       <FAB
         icon="plus"
         label="Nova comanda"

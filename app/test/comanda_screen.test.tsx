@@ -1,0 +1,393 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ComandaDetalhe } from '../src/models/models';
+import { navegador, rota, type Telas } from '../src/rota';
+import { motivoValido } from '../src/screens/comanda_screen';
+import type { Sessao } from '../src/sessao';
+import { abrirApp, transporteDaMesa } from './app_de_teste';
+import {
+  comandaJson,
+  criarSessao,
+  pesqueiroDemo,
+  usuarioDemo,
+  type Resposta,
+  type TransporteFalso,
+} from './transporte_falso';
+
+jest.mock('../src/plataforma/ciclo_vida', () => ({
+  estadoAppAtual: () => 'ativo',
+  ouvirEstadoApp: () => () => {},
+}));
+
+const agora = new Date().toISOString();
+
+function detalheJson(extra: Record<string, unknown> = {}) {
+  return {
+    ...comandaJson(12, {
+      nomeCliente: 'Pescador Silva',
+      telefone: '11987654321',
+      pulseira: 'A17',
+      lago: { id: '1', nome: 'Lago Azul' },
+      qtdItens: 2,
+      pesoTotalGramas: 1850,
+      totalCentavos: 9800,
+    }),
+    subtotalCentavos: 9800,
+    descontoCentavos: 0,
+    formaPagamento: null,
+    trocoCentavos: null,
+    observacoes: null,
+    cliente: null,
+    pesagens: [
+      {
+        id: '5',
+        especie: { id: '1', nome: 'Tilápia' },
+        lago: { id: '1', nome: 'Lago Azul' },
+        pesoGramas: 1850,
+        precoKgCentavos: 3000,
+        totalCentavos: 5550,
+        solto: false,
+        criadoEm: agora,
+        criadoPor: 'Renata',
+      },
+    ],
+    itens: [
+      {
+        id: '7',
+        tipo: 'produto',
+        descricao: 'Cerveja lata',
+        quantidade: 2,
+        precoUnitarioCentavos: 700,
+        totalCentavos: 1400,
+        criadoEm: agora,
+        criadoPor: 'Renata',
+      },
+      {
+        id: '8',
+        tipo: 'tarifa',
+        descricao: 'Entrada adulto',
+        quantidade: 1,
+        precoUnitarioCentavos: 2850,
+        totalCentavos: 2850,
+        criadoEm: agora,
+        criadoPor: null,
+      },
+    ],
+    ...extra,
+  };
+}
+
+const ok = (corpo: unknown): Resposta => ({ status: 200, corpo });
+
+async function passar(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Signs in as `papel`, opens the desk and taps the comanda's card. */
+async function abrirComanda(
+  detalhe: Record<string, unknown> = detalheJson(),
+  { papel = 'dono' }: { papel?: string } = {},
+): Promise<{ transporte: TransporteFalso; sessao: Sessao }> {
+  const transporte = transporteDaMesa()
+    .em('GET /me', () => ok({ usuario: { ...usuarioDemo, papel }, pesqueiro: pesqueiroDemo }))
+    .em('GET /comandas', () =>
+      ok({ comandas: [comandaJson(12, { nomeCliente: 'Pescador Silva' })] }),
+    )
+    .em('GET /comandas/12', () => ok(detalhe))
+    .em('GET /catalogo', () => ok({ lagos: [], especies: [], tarifas: [], produtos: [] }));
+  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
+  await abrirApp(sessao);
+  await passar();
+  fireEvent.press(screen.getByLabelText(/^Comanda 12, Pescador Silva/));
+  await passar();
+  expect(screen.getByText('Comanda #012')).toBeTruthy();
+  return { transporte, sessao };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('comanda screen', () => {
+  it('draws the receipt of an open comanda with its lines and totals', async () => {
+    await abrirComanda();
+    expect(screen.getByText('Nº 012')).toBeTruthy();
+    expect(screen.getByText('ABERTA')).toBeTruthy();
+    expect(screen.getByText('(11) 98765-4321')).toBeTruthy();
+    expect(screen.getByText('A17')).toBeTruthy();
+    expect(screen.getByText('Pesque-pague')).toBeTruthy();
+    expect(screen.getByText(/^Aberta às \d{2}:\d{2} · agora$/)).toBeTruthy();
+    expect(screen.getByText('  × R$\u00a030,00/kg')).toBeTruthy();
+    expect(screen.getByText('2×')).toBeTruthy();
+    // The consumption total is added up from the lines.
+    expect(screen.getByText('R$\u00a042,50')).toBeTruthy();
+    expect(screen.getByText('1,850\u00a0kg · 2 itens')).toBeTruthy();
+    expect(screen.getByTestId('total-comanda')).toHaveTextContent('R$\u00a098,00');
+    expect(screen.getByTestId('icone-ticket-outline')).toBeTruthy();
+    expect(screen.getByTestId('icone-shopping-outline')).toBeTruthy();
+    expect(
+      screen.getByText('Para remover, deslize para a esquerda ou toque e segure.'),
+    ).toBeTruthy();
+  });
+
+  test.each([
+    ['dono', true, true],
+    ['gerente', true, true],
+    ['caixa', true, false],
+    ['atendente', false, false],
+  ])('a %s sees Fechar: %s, the menu: %s', async (papel, fechar, menu) => {
+    await abrirComanda(detalheJson(), { papel });
+    expect(screen.getByLabelText('Pesagem')).toBeTruthy();
+    expect(screen.getByLabelText('Produto')).toBeTruthy();
+    expect(screen.queryByLabelText('Fechar') !== null).toBe(fechar);
+    expect(screen.queryByLabelText('Mais opções') !== null).toBe(menu);
+  });
+
+  test.each([
+    ['fechada', 'PAGO', 'Pagamento', 'Total pago'],
+    ['cancelada', 'CANCELADA', 'Cancelamento', 'Cancelada'],
+  ])('a %s comanda is read-only', async (status, carimbo, secao, rotuloBarra) => {
+    await abrirComanda(
+      detalheJson({
+        status,
+        fechadaEm: agora,
+        formaPagamento: status === 'fechada' ? 'debito' : null,
+        trocoCentavos: 0,
+        observacoes: status === 'cancelada' ? 'Aberta por engano' : null,
+      }),
+    );
+    expect(screen.getByLabelText(carimbo)).toBeTruthy();
+    expect(screen.queryByText(/^ABERTA$/)).toBeNull();
+    expect(screen.getByText(secao)).toBeTruthy();
+    expect(screen.getAllByText(rotuloBarra).length).toBeGreaterThan(0);
+    expect(screen.getByText('Voltar para comandas')).toBeTruthy();
+    for (const acao of ['Pesagem', 'Produto', 'Fechar', 'Mais opções']) {
+      expect(screen.queryByLabelText(acao)).toBeNull();
+    }
+    expect(screen.queryByText(/^Para remover/)).toBeNull();
+    expect(screen.queryByText('Troco')).toBeNull();
+    if (status === 'fechada') {
+      expect(screen.getByText('Cartão de débito')).toBeTruthy();
+    } else {
+      expect(screen.getByText('Situação')).toBeTruthy();
+      expect(screen.getByText('Aberta por engano')).toBeTruthy();
+    }
+    // A long press on a line of a closed comanda asks nothing.
+    fireEvent(screen.getByText('Cerveja lata'), 'longPress');
+    await passar();
+    expect(screen.queryByText('Remover item?')).toBeNull();
+  });
+});
+
+describe('cancelling', () => {
+  async function pedirCancelamento() {
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    await passar();
+    fireEvent.press(screen.getByText('Cancelar comanda'));
+    await passar();
+    expect(screen.getByText('Cancelar comanda?')).toBeTruthy();
+  }
+
+  test.each([
+    ['ok', null],
+    ['  ok  ', null],
+    ['     ', null],
+    ['sim', 'sim'],
+    ['  aberta por engano ', 'aberta por engano'],
+  ])('the reason %j is sent as %j', (texto, esperado) => {
+    expect(motivoValido(texto)).toBe(esperado);
+  });
+
+  it('keeps the dialog open for a short reason and sends a trimmed one', async () => {
+    const { transporte } = await abrirComanda();
+    const pedidos: unknown[] = [];
+    transporte.em('POST /comandas/12/cancelar', (p) => {
+      pedidos.push(p.corpo);
+      return ok(detalheJson({ status: 'cancelada', fechadaEm: agora, observacoes: 'sim' }));
+    });
+    await pedirCancelamento();
+    const campo = screen.getByTestId('campo-motivo');
+    fireEvent.changeText(campo, '  ok  ');
+    fireEvent(campo, 'submitEditing');
+    await passar();
+    expect(screen.getByText('Informe o motivo do cancelamento.')).toBeTruthy();
+    expect(pedidos).toHaveLength(0);
+
+    fireEvent.changeText(campo, ' sim ');
+    const botoes = screen.getAllByText('Cancelar comanda');
+    fireEvent.press(botoes[botoes.length - 1]!);
+    await passar();
+    expect(pedidos).toEqual([{ motivo: 'sim' }]);
+    expect(screen.getByText('Comanda #012 cancelada.')).toBeTruthy();
+    expect(screen.getByLabelText('CANCELADA')).toBeTruthy();
+    expect(screen.queryByLabelText('Mais opções')).toBeNull();
+  });
+
+  it('“Voltar” closes the dialog and sends nothing', async () => {
+    const { transporte } = await abrirComanda();
+    await pedirCancelamento();
+    fireEvent.press(screen.getByText('Voltar'));
+    await passar(500);
+    expect(screen.queryByText('Cancelar comanda?')).toBeNull();
+    expect(transporte.pedidosPara('POST /comandas/12/cancelar')).toHaveLength(0);
+    expect(screen.getByText('ABERTA')).toBeTruthy();
+  });
+});
+
+describe('removing a line', () => {
+  const semCerveja = () =>
+    detalheJson({
+      itens: detalheJson().itens.filter((i) => i.id !== '7'),
+      qtdItens: 1,
+      totalCentavos: 8400,
+    });
+
+  async function pedirRemocao(texto: string) {
+    fireEvent(screen.getByText(texto), 'longPress');
+    await passar();
+  }
+
+  // The swipe's red background also reads "Remover"; the dialog's button is drawn last.
+  async function confirmarRemocao() {
+    const botoes = screen.getAllByText('Remover');
+    fireEvent.press(botoes[botoes.length - 1]!);
+    await passar();
+  }
+
+  it('declined sends nothing and keeps the line', async () => {
+    const { transporte } = await abrirComanda();
+    await pedirRemocao('Cerveja lata');
+    expect(screen.getByText('Remover item?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        '2× Cerveja lata · R$\u00a014,00\n\nO item é cancelado e o estoque devolvido.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Voltar'));
+    await passar();
+    expect(transporte.pedidosPara('DELETE /comandas/12/itens/7')).toHaveLength(0);
+    expect(screen.getByText('Cerveja lata')).toBeTruthy();
+  });
+
+  it('accepted shows the answer and fetches the catalog afresh next time', async () => {
+    const { transporte, sessao } = await abrirComanda();
+    transporte.em('DELETE /comandas/12/itens/7', () => ok(semCerveja()));
+    await act(() => sessao.catalogo());
+    await act(() => sessao.catalogo());
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(1);
+
+    await pedirRemocao('Cerveja lata');
+    await confirmarRemocao();
+    expect(transporte.pedidosPara('DELETE /comandas/12/itens/7')).toHaveLength(1);
+    expect(screen.getByText('Item removido.')).toBeTruthy();
+    expect(screen.queryByText('Cerveja lata')).toBeNull();
+    expect(screen.getByTestId('total-comanda')).toHaveTextContent('R$\u00a084,00');
+    await act(() => sessao.catalogo());
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
+  });
+
+  it('refused by the server shows its text and keeps the line', async () => {
+    const { transporte } = await abrirComanda();
+    transporte.em('DELETE /comandas/12/pesagens/5', () => ({
+      status: 403,
+      corpo: { erro: 'Só o gerente remove pesagens.' },
+    }));
+    await pedirRemocao('Tilápia');
+    expect(
+      screen.getByText('Tilápia · 1,850\u00a0kg · R$\u00a055,50\n\nEla sai da comanda e do total.'),
+    ).toBeTruthy();
+    await confirmarRemocao();
+    expect(screen.getByText('Só o gerente remove pesagens.')).toBeTruthy();
+    expect(screen.getByText('Tilápia')).toBeTruthy();
+  });
+
+  it('a released fish is named “solto”; removing the last lines drops the hint', async () => {
+    const solto = {
+      ...detalheJson().pesagens[0]!,
+      solto: true,
+      precoKgCentavos: 0,
+      totalCentavos: 0,
+    };
+    const { transporte } = await abrirComanda(detalheJson({ pesagens: [solto], itens: [] }));
+    expect(screen.getByText('SOLTO')).toBeTruthy();
+    expect(screen.getByText('Sem\ncobrança')).toBeTruthy();
+    expect(screen.queryByText(/\/kg$/)).toBeNull();
+    transporte.em('DELETE /comandas/12/pesagens/5', () =>
+      ok(detalheJson({ pesagens: [], itens: [], pesoTotalGramas: 0, qtdItens: 0 })),
+    );
+    await pedirRemocao('Tilápia');
+    expect(
+      screen.getByText('Tilápia · 1,850\u00a0kg · solto\n\nEla sai da comanda e do total.'),
+    ).toBeTruthy();
+    await confirmarRemocao();
+    expect(screen.getByText('Pesagem removida.')).toBeTruthy();
+    expect(
+      screen.getByText('Nenhuma pesagem ainda. Toque em Pesagem quando o peixe chegar à balança.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Nenhum item. Toque em Produto para lançar bar, cozinha ou iscas.'),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Para remover/)).toBeNull();
+  });
+});
+
+describe('loading', () => {
+  it('shows the error placeholder when the first load fails, and retries', async () => {
+    let falhar = true;
+    const transporte = transporteDaMesa()
+      .em('GET /me', () => ok({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }))
+      .em('GET /comandas/12', () =>
+        falhar ? { status: 404, corpo: { erro: 'Comanda não encontrada.' } } : ok(detalheJson()),
+      );
+    await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+    await act(async () => {
+      void rota.empurrar('comanda', { id: '12', numero: 12 });
+    });
+    await passar();
+    expect(screen.getByText('Não foi possível carregar')).toBeTruthy();
+    expect(screen.getByText('Comanda não encontrada.')).toBeTruthy();
+    falhar = false;
+    fireEvent.press(screen.getByText('Tentar de novo'));
+    await passar();
+    expect(screen.getByText('Pescador Silva')).toBeTruthy();
+  });
+
+  it('a double tap on refresh loads once', async () => {
+    const { transporte } = await abrirComanda();
+    const antes = transporte.pedidosPara('GET /comandas/12').length;
+    const atualizar = screen.getByLabelText('Atualizar');
+    fireEvent.press(atualizar);
+    fireEvent.press(atualizar);
+    await passar();
+    expect(transporte.pedidosPara('GET /comandas/12').length).toBe(antes + 1);
+  });
+
+  it('shows what a pushed screen hands back, and reloads when it is left with back', async () => {
+    const { transporte } = await abrirComanda();
+    const cargas = () => transporte.pedidosPara('GET /comandas/12').length;
+    const antes = cargas();
+
+    fireEvent.press(screen.getByLabelText('Pesagem'));
+    await passar();
+    expect(
+      screen.getByText(
+        'Aqui você vai lançar as pesagens desta comanda: espécie, lago e o peso na balança.',
+      ),
+    ).toBeTruthy();
+    const params = navegador.getCurrentRoute()?.params as Telas['pesagem'];
+    const nova = ComandaDetalhe.fromJson({ ...detalheJson(), nomeCliente: 'Outro Nome' });
+    await act(async () => rota.devolver<'pesagem'>(params, nova));
+    await passar();
+    expect(screen.getByText('Outro Nome')).toBeTruthy();
+    expect(cargas()).toBe(antes);
+
+    fireEvent.press(screen.getByLabelText('Produto'));
+    await passar();
+    expect(screen.getByText(/^Aqui você vai lançar produtos/)).toBeTruthy();
+    await act(async () => navegador.goBack());
+    await passar();
+    expect(cargas()).toBe(antes + 1);
+    expect(screen.getByText('Pescador Silva')).toBeTruthy();
+  });
+});

@@ -1,0 +1,205 @@
+// The comanda as a receipt: opened from the desk, its lines removed, cancelled, and the way back.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  ApiDemo,
+  EMAIL_ATENDENTE,
+  EMAIL_DONO,
+  EMAIL_GERENTE,
+  SENHA_DEMO,
+  type Comanda,
+  type Registro,
+} from '../src/api_demo.js';
+import { lerComanda } from '../src/comanda_demo.js';
+import { esperarAte, oculto, visivel } from '../src/esperas.js';
+import { deslizarParaEsquerda, puxarParaBaixo, tocarESegurar } from '../src/gestos.js';
+import { prepararSuite } from '../src/suite.js';
+import {
+  botao,
+  definirPrimeiroPlano,
+  dialogo,
+  entrarPelaTela,
+  esperarHome,
+  reais,
+  rotuloCartao,
+  texto,
+} from '../src/telas.js';
+
+let api: ApiDemo;
+let especie: Registro;
+let produto: Registro;
+
+const suite = prepararSuite(async ({ servidor }) => {
+  api = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
+  const catalogo = await api.catalogo();
+  const primeira = catalogo.especies[0];
+  assert.ok(primeira, 'catálogo demo sem espécies');
+  especie = primeira;
+  const livre = catalogo.produtos.find((p) => p.estoque == null);
+  assert.ok(livre, 'catálogo demo sem produto fora do controle de estoque');
+  produto = livre;
+});
+
+const numero = (c: Comanda) => String(c.numero).padStart(3, '0');
+const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
+
+/** From the desk, taps the comanda's card and waits for its receipt. */
+async function abrirPelaMesa(pagina: Page, c: Comanda, pessoas = '1 pessoa'): Promise<void> {
+  await botao(pagina, rotuloCartao(c, pessoas)).tap();
+  await visivel(texto(pagina, `Nº ${numero(c)}`));
+}
+
+test('abre a comanda pelo cartão da mesa; o voltar do navegador volta à mesa', (t) =>
+  suite.celular(t, async (pagina) => {
+    let c = await api.abrirComanda({ nomeCliente: 'Bruno Robalo', pessoas: 2 });
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await abrirPelaMesa(pagina, c, '2 pessoas');
+    await visivel(texto(pagina, `Comanda #${numero(c)}`));
+    await visivel(texto(pagina, 'Bruno Robalo'));
+    await visivel(
+      texto(pagina, 'Nenhum item. Toque em Produto para lançar bar, cozinha ou iscas.'),
+    );
+    assert.equal(caminho(pagina), `/comandas/${c.id}`);
+
+    // A screen pushed from the comanda is popped by the browser too, back onto the receipt.
+    // Left that way, it hands nothing back, so the receipt reloads and shows what changed.
+    await botao(pagina, 'Pesagem').tap();
+    await visivel(texto(pagina, /^Aqui você vai lançar as pesagens/));
+    c = await api.adicionarProduto(c.id, produto.id, 3);
+    await pagina.goBack();
+    await visivel(texto(pagina, `Nº ${numero(c)}`));
+    await oculto(texto(pagina, /^Aqui você vai lançar as pesagens/));
+    await visivel(botao(pagina, `3× ${produto.nome}`));
+
+    await pagina.goBack();
+    await esperarHome(pagina);
+    await oculto(texto(pagina, `Nº ${numero(c)}`));
+    assert.equal(caminho(pagina), '/comandas');
+
+    // The app's own back arrow does the same.
+    await abrirPelaMesa(pagina, c, '2 pessoas');
+    await botao(pagina, 'Voltar').tap();
+    await esperarHome(pagina);
+
+    // Reloading the page on the comanda's address starts again from the desk.
+    await abrirPelaMesa(pagina, c, '2 pessoas');
+    await pagina.reload();
+    await esperarHome(pagina);
+    await visivel(botao(pagina, rotuloCartao(c, '2 pessoas')));
+  }));
+
+test('remove uma pesagem deslizando e um item tocando e segurando', (t) =>
+  suite.celular(t, async (pagina) => {
+    let c = await api.abrirComanda({ nomeCliente: 'Célia Tucunaré' });
+    c = await api.registrarPesagem(c.id, { especieId: especie.id, pesoGramas: 1200 });
+    c = await api.adicionarProduto(c.id, produto.id, 2);
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await abrirPelaMesa(pagina, c);
+    await visivel(texto(pagina, 'Para remover, deslize para a esquerda ou toque e segure.'));
+
+    const pesagem = botao(pagina, new RegExp(`^${especie.nome}, 1,200`));
+    const item = botao(pagina, `2× ${produto.nome}`);
+
+    // Declined: the line slides back and nothing is sent.
+    await deslizarParaEsquerda(pagina, pesagem);
+    const perguntaPesagem = dialogo(pagina, 'Remover pesagem?');
+    await visivel(perguntaPesagem);
+    await perguntaPesagem.getByRole('button', { name: 'Voltar', exact: true }).tap();
+    await oculto(texto(pagina, 'Remover pesagem?'));
+    await visivel(pesagem);
+    assert.equal((await lerComanda(suite.servidor.url, api, c.id)).pesagens.length, 1);
+
+    await deslizarParaEsquerda(pagina, pesagem);
+    await visivel(perguntaPesagem);
+    await perguntaPesagem.getByRole('button', { name: 'Remover', exact: true }).tap();
+    await visivel(texto(pagina, 'Pesagem removida.'));
+    await oculto(pesagem);
+
+    await tocarESegurar(pagina, item);
+    const perguntaItem = dialogo(pagina, 'Remover item?');
+    await visivel(perguntaItem);
+    await visivel(texto(pagina, /O item é cancelado e o estoque devolvido\.$/));
+    await perguntaItem.getByRole('button', { name: 'Remover', exact: true }).tap();
+    await visivel(texto(pagina, 'Item removido.'));
+    await oculto(item);
+    await oculto(texto(pagina, 'Para remover, deslize para a esquerda ou toque e segure.'));
+
+    const agora = await lerComanda(suite.servidor.url, api, c.id);
+    assert.equal(agora.pesagens.length, 0);
+    assert.deepEqual(
+      agora.itens.map((i) => i.descricao),
+      [],
+    );
+  }));
+
+test('o gerente cancela com um motivo; um motivo curto não serve', (t) =>
+  suite.celular(t, async (pagina) => {
+    const c = await api.abrirComanda({ nomeCliente: 'Davi Pacu' });
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_GERENTE, SENHA_DEMO);
+    await abrirPelaMesa(pagina, c);
+
+    await botao(pagina, 'Mais opções').tap();
+    await pagina.getByText('Cancelar comanda', { exact: true }).tap();
+    const pergunta = dialogo(pagina, 'Cancelar comanda?');
+    await visivel(pergunta);
+    const motivo = pagina.getByTestId('campo-motivo');
+    await motivo.fill('  ok  ');
+    await pergunta.getByRole('button', { name: 'Cancelar comanda', exact: true }).tap();
+    await visivel(texto(pagina, 'Informe o motivo do cancelamento.'));
+    assert.equal((await lerComanda(suite.servidor.url, api, c.id)).status, 'aberta');
+
+    await motivo.fill('  Aberta por engano ');
+    await motivo.press('Enter');
+    await visivel(texto(pagina, `Comanda #${numero(c)} cancelada.`));
+    await visivel(pagina.getByLabel('CANCELADA', { exact: true }));
+    await visivel(texto(pagina, 'Cancelamento'));
+    await oculto(botao(pagina, 'Mais opções'));
+    await oculto(botao(pagina, 'Pesagem'));
+
+    const agora = await lerComanda(suite.servidor.url, api, c.id);
+    assert.equal(agora.status, 'cancelada');
+    assert.match(agora.observacoes ?? '', /Aberta por engano/);
+
+    await botao(pagina, 'Voltar para comandas').tap();
+    await esperarHome(pagina);
+    await oculto(botao(pagina, rotuloCartao(c, '1 pessoa')));
+  }));
+
+test('o atendente não vê “Fechar” nem o menu', (t) =>
+  suite.celular(t, async (pagina) => {
+    const c = await api.abrirComanda({ nomeCliente: 'Eva Piau' });
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_ATENDENTE, SENHA_DEMO);
+    await abrirPelaMesa(pagina, c);
+    await visivel(botao(pagina, 'Pesagem'));
+    await visivel(botao(pagina, 'Produto'));
+    await oculto(botao(pagina, 'Fechar'));
+    await oculto(botao(pagina, 'Mais opções'));
+  }));
+
+test('puxar para baixo recarrega a comanda e a mesa', (t) =>
+  suite.celular(t, async (pagina) => {
+    const c = await api.abrirComanda({ nomeCliente: 'Fábio Jundiá' });
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await abrirPelaMesa(pagina, c);
+    const comProduto = await api.adicionarProduto(c.id, produto.id, 1);
+    await puxarParaBaixo(pagina, pagina.getByTestId('rolagem-comanda'));
+    await visivel(botao(pagina, `1× ${produto.nome}`), 5_000);
+    await visivel(texto(pagina, reais(comProduto.totalCentavos)));
+
+    await botao(pagina, 'Voltar').tap();
+    await esperarHome(pagina);
+    // With the page reported hidden the desk's own periodic reload stays still, so only the
+    // pull can bring the new comanda in.
+    await definirPrimeiroPlano(pagina, false);
+    const nova = await api.abrirComanda({ nomeCliente: 'Gil Matrinxã' });
+    await pagina.waitForTimeout(1_000);
+    assert.equal(await botao(pagina, rotuloCartao(nova, '1 pessoa')).count(), 0);
+    await puxarParaBaixo(pagina, pagina.getByTestId('rolagem-home'));
+    await esperarAte(
+      () => botao(pagina, rotuloCartao(nova, '1 pessoa')).count(),
+      (n) => n > 0,
+      'comanda nova na mesa depois de puxar',
+      5_000,
+    );
+  }));
