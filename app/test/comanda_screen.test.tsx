@@ -370,11 +370,7 @@ describe('loading', () => {
 
     fireEvent.press(screen.getByLabelText('Pesagem'));
     await passar();
-    expect(
-      screen.getByText(
-        'Aqui você vai lançar as pesagens desta comanda: espécie, lago e o peso na balança.',
-      ),
-    ).toBeTruthy();
+    expect(navegador.getCurrentRoute()?.name).toBe('pesagem');
     const params = navegador.getCurrentRoute()?.params as Telas['pesagem'];
     const nova = ComandaDetalhe.fromJson({ ...detalheJson(), nomeCliente: 'Outro Nome' });
     await act(async () => rota.devolver<'pesagem'>(params, nova));
@@ -384,7 +380,7 @@ describe('loading', () => {
 
     fireEvent.press(screen.getByLabelText('Produto'));
     await passar();
-    expect(screen.getByText(/^Aqui você vai lançar produtos/)).toBeTruthy();
+    expect(navegador.getCurrentRoute()?.name).toBe('produto');
     await act(async () => navegador.goBack());
     await passar();
     expect(cargas()).toBe(antes + 1);
