@@ -65,11 +65,12 @@ test('abre a comanda pelo cartão da mesa; o voltar do navegador volta à mesa',
     // A screen pushed from the comanda is popped by the browser too, back onto the receipt.
     // Left that way, it hands nothing back, so the receipt reloads and shows what changed.
     await botao(pagina, 'Pesagem').tap();
-    await visivel(texto(pagina, /^Aqui você vai lançar as pesagens/));
+    await visivel(texto(pagina, `Pesagem · #${numero(c)}`));
+    assert.equal(caminho(pagina), `/comandas/${c.id}/pesagem`);
     c = await api.adicionarProduto(c.id, produto.id, 3);
     await pagina.goBack();
     await visivel(texto(pagina, `Nº ${numero(c)}`));
-    await oculto(texto(pagina, /^Aqui você vai lançar as pesagens/));
+    await oculto(texto(pagina, `Pesagem · #${numero(c)}`));
     await visivel(botao(pagina, `3× ${produto.nome}`));
 
     await pagina.goBack();
