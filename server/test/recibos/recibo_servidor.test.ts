@@ -12,7 +12,7 @@ import {
   type ServidorTeste,
 } from '../ajuda/servidor_teste.js';
 import { ambienteDo } from '../cli/executar_cli.js';
-import { iniciarProcesso, pedirJson } from '../producao/processo_servidor.js';
+import { iniciarServidor, pedirJson } from '../ajuda/processo_servidor.js';
 import { ApiWhatsappLocal, SUCESSO, type Roteiro } from './api_whatsapp_local.js';
 
 const TOKEN = 'token-secreto-do-teste';
@@ -156,7 +156,7 @@ for (const dialeto of DIALETOS) {
       const estado = () =>
         conexao.db.selectFrom('recibo').select(['estado', 'tentativas']).executeTakeFirst();
       try {
-        const primeiro = await iniciarProcesso(['demo'], ambiente);
+        const primeiro = await iniciarServidor(['demo'], { ambiente });
         const entrar = async (url: string) =>
           (
             await pedirJson(`${url}/auth/login`, 'POST', null, {
@@ -164,16 +164,16 @@ for (const dialeto of DIALETOS) {
               senha: 'Tilapia#2026',
             })
           ).corpo.token as string;
-        const token = await entrar(primeiro.url);
-        const cat = (await pedirJson(`${primeiro.url}/catalogo`, 'GET', token)).corpo;
+        const token = await entrar(primeiro.api);
+        const cat = (await pedirJson(`${primeiro.api}/catalogo`, 'GET', token)).corpo;
         const c = (
-          await pedirJson(`${primeiro.url}/comandas`, 'POST', token, {
+          await pedirJson(`${primeiro.api}/comandas`, 'POST', token, {
             ...NOVA_COMANDA,
             telefone: '21998765432',
             tarifas: [{ tarifaId: cat.tarifas[0].id, quantidade: 1 }],
           })
         ).corpo;
-        const r = await pedirJson(`${primeiro.url}/comandas/${c.id}/fechar`, 'POST', token, {
+        const r = await pedirJson(`${primeiro.api}/comandas/${c.id}/fechar`, 'POST', token, {
           formaPagamento: 'pix',
           descontoCentavos: 0,
           enviarRecibo: true,
@@ -182,17 +182,17 @@ for (const dialeto of DIALETOS) {
         await api.esperarPedidos(1);
         await ate(async () => (await estado())?.tentativas === 1);
         // Killed after the refusal, before its retry: the receipt is still pending.
-        await primeiro.matar('SIGKILL');
+        await primeiro.parar('SIGKILL');
 
         roteiro = SUCESSO;
-        const segundo = await iniciarProcesso(['servir'], ambiente);
+        const segundo = await iniciarServidor(['servir'], { ambiente });
         await api.esperarPedidos(2);
         await ate(async () => (await estado())?.estado === 'enviado');
-        await segundo.matar('SIGTERM');
+        await segundo.parar('SIGTERM');
 
         // A third run finds nothing to send: its first round ends before it stops.
-        const terceiro = await iniciarProcesso(['servir'], ambiente);
-        await terceiro.matar('SIGTERM');
+        const terceiro = await iniciarServidor(['servir'], { ambiente });
+        await terceiro.parar('SIGTERM');
         assert.deepEqual(
           api.pedidos.map((p) => p.corpo.to),
           ['5521998765432', '5521998765432'],
