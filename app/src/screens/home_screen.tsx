@@ -185,7 +185,7 @@ export function HomeScreen({ navigation }: Props) {
   };
 
   // The new comanda and comanda screens do not exist yet: the entries stay inert until then.
-  const _abrirComanda = (_comanda: ComandaResumo) => {};
+  const _abrirComanda = (_: ComandaResumo) => {};
   const _novaComanda = () => {};
 
   const buscaLimpa = _busca.trim();
