@@ -86,6 +86,8 @@ export function executarServidor(args: string[], opcoes: OpcoesProcesso = {}): E
   let erros = '';
   processo.stdout!.on('data', (p: Buffer) => (saida += p.toString()));
   processo.stderr!.on('data', (p: Buffer) => (erros += p.toString()));
+  // A command that exits before reading its input must not fail the test with EPIPE.
+  processo.stdin?.on('error', () => undefined);
   processo.stdin?.end(opcoes.entrada);
   const fim = new Promise<number | null>((resolver) => {
     processo.once('error', (e) => {
