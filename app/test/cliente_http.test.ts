@@ -295,11 +295,33 @@ describe('falhas de transporte', () => {
     expect(erro).toMatchObject({ status: 0, mensagem: mensagens.falhaTls, reconhecida: true });
   });
 
-  test('outras falhas passam como vieram', async () => {
-    const defeito = new RangeError('defeito');
-    const c = new ClienteHttp(servidor.endereco, {
-      transporte: () => Promise.reject(defeito),
-    });
-    await expect(c.get('/x')).rejects.toBe(defeito);
+  const respostaQueFalhaNoCorpo = (status: number) =>
+    Promise.resolve({
+      status,
+      arrayBuffer: () => Promise.reject(new RangeError('defeito')),
+    } as unknown as Response);
+
+  test.each([
+    ['um defeito antes da resposta', () => Promise.reject(new RangeError('defeito')), 0],
+    ['um valor que não é erro', () => Promise.reject('quebrou'), 0],
+    ['um defeito ao ler o corpo de um 200', () => respostaQueFalhaNoCorpo(200), 200],
+    ['um defeito ao ler o corpo de um 503', () => respostaQueFalhaNoCorpo(503), 503],
+  ])(
+    'falha desconhecida (%s): ApiException com o texto genérico',
+    async (_, transporte, status) => {
+      const c = new ClienteHttp(servidor.endereco, { transporte });
+      const erro = await falha(c.get('/x'));
+      const mensagem = status === 0 ? mensagens.falhaInesperada : mensagemPadrao(status);
+      expect(erro).toMatchObject({ status, mensagem, reconhecida: false });
+    },
+  );
+
+  test('um corpo que não vira JSON: ApiException, e nada é enviado', async () => {
+    const c = cliente((_p, r) => responderJson(r, 200, {}));
+    const circular: Record<string, unknown> = {};
+    circular.eu = circular;
+    const erro = await falha(c.post('/x', { corpo: circular }));
+    expect(erro).toMatchObject({ status: 0, mensagem: mensagens.falhaInesperada });
+    expect(servidor.pedidos).toHaveLength(0);
   });
 });

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import autocannon from 'autocannon';
-import { iniciarProcesso, pedirJson } from '../../server/test/producao/processo_servidor.js';
+import { iniciarServidor, pedirJson } from '../../server/test/ajuda/processo_servidor.js';
 
 const DURACAO_S = Number(process.env.BENCH_DURACAO ?? 10);
 const CONEXOES = Number(process.env.BENCH_CONEXOES ?? 10);
@@ -40,13 +40,12 @@ async function medir(alvo: string, opcoes: autocannon.Options): Promise<Medida> 
 
 async function principal(): Promise<void> {
   const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'anzolim-bench-'));
-  const servidor = await iniciarProcesso(
-    ['demo'],
-    { ANZOLIM_DADOS: pasta, ANZOLIM_WEB: pasta },
+  const servidor = await iniciarServidor(['demo'], {
+    ambiente: { ANZOLIM_DADOS: pasta, ANZOLIM_WEB: pasta },
     // e.g. BENCH_NODE_OPCOES="--cpu-prof --cpu-prof-dir=/tmp/perfil" to profile the server
-    process.env.BENCH_NODE_OPCOES?.split(' ').filter(Boolean) ?? [],
-  );
-  const api = servidor.url;
+    opcoesNode: process.env.BENCH_NODE_OPCOES?.split(' ').filter(Boolean) ?? [],
+  });
+  const api = servidor.api;
   let bare: http.Server | null = null;
   try {
     const { json: acesso } = await pedir(`${api}/auth/login`, 'POST', null, {
@@ -140,7 +139,7 @@ async function principal(): Promise<void> {
     );
   } finally {
     bare?.close();
-    await servidor.matar('SIGTERM');
+    await servidor.parar('SIGTERM');
     fs.rmSync(pasta, { recursive: true, force: true });
   }
 }

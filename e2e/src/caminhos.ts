@@ -7,4 +7,3 @@ export const PASTA_APP = path.join(RAIZ, 'app');
 export const PASTA_WEB = path.join(PASTA_APP, 'dist');
 /** The web build the suites serve: the runner's snapshot, else app/dist itself. */
 export const WEB_SERVIDA = process.env.E2E_PASTA_WEB || PASTA_WEB;
-export const MAIN_SERVIDOR = path.join(RAIZ, 'server', 'src', 'main.ts');

@@ -18,6 +18,8 @@ export interface Config {
   validadeTokenDias: number;
   /** Cloud API settings for receipts; null sends them to files under the data folder. */
   whatsapp: ConfigWhatsapp | null;
+  /** A file written with the port and address once listening, for whatever started the server. */
+  arquivoPronto: string | null;
 }
 
 export class ErroConfig extends Error {}
@@ -82,7 +84,12 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     demoSenha,
     validadeTokenDias: inteiro(amb, 'ANZOLIM_TOKEN_DIAS', 30, 1, 365),
     whatsapp: whatsapp(amb),
+    arquivoPronto: caminhoOpcional(base, valor(amb, 'ANZOLIM_PRONTO_ARQUIVO')),
   };
+}
+
+function caminhoOpcional(base: string, v: string | undefined): string | null {
+  return v === undefined ? null : path.resolve(base, v);
 }
 
 function whatsapp(amb: Ambiente): ConfigWhatsapp | null {

@@ -6,6 +6,7 @@ import type { Config } from './config.js';
 import { abrirBanco, type Conexao } from './db/conexao.js';
 import { semearDemo } from './db/demo.js';
 import { migrar } from './db/migracoes.js';
+import { apagarPronto, escreverPronto, prontoDe } from './pronto.js';
 
 export interface ServidorIniciado {
   app: FastifyInstance;
@@ -28,6 +29,7 @@ export async function iniciarServidor(
   config: Config,
   opcoes: { demo: boolean },
 ): Promise<ServidorIniciado> {
+  if (config.arquivoPronto) apagarPronto(config.arquivoPronto);
   const conexao = abrirBanco(config.databaseUrl, config.pastaDados);
   try {
     await migrar(conexao.db, conexao.dialeto);
@@ -54,9 +56,16 @@ export async function iniciarServidor(
     linhas.push('  (também gerente.demo@, caixa.demo@ e atendente.demo@anzolim.app, mesma senha)');
   }
   process.stdout.write(linhas.join('\n') + '\n');
+  const { arquivoPronto } = config;
+  if (arquivoPronto && typeof endereco === 'object' && endereco) {
+    escreverPronto(arquivoPronto, prontoDe(endereco));
+  }
 
   let parando: Promise<void> | null = null;
-  const parar = () => (parando ??= app.close());
+  const parar = () =>
+    (parando ??= app.close().finally(() => {
+      if (arquivoPronto) apagarPronto(arquivoPronto);
+    }));
   return { app, conexao, porta, parar };
 }
 

@@ -1,9 +1,11 @@
 // Runs every server test file: starts one PostgreSQL for the whole run (unless
-// ANZOLIM_TEST_PG_URL names one), hands it to the files and stops it at the end.
+// ANZOLIM_TEST_PG_URL names one, or ANZOLIM_TEST_BANCOS leaves it out), hands it to the files
+// and stops it at the end.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DIALETOS } from './ajuda/dialetos.js';
 import { iniciarPostgresEmbutido, type PostgresEmbutido } from './ajuda/postgres_embutido.js';
 
 const pastaTestes = path.dirname(fileURLToPath(import.meta.url));
@@ -18,7 +20,7 @@ const arquivos =
         .map((f) => path.join(pastaTestes, f));
 
 let pg: PostgresEmbutido | null = null;
-if (!process.env.ANZOLIM_TEST_PG_URL) {
+if (DIALETOS.includes('postgres') && !process.env.ANZOLIM_TEST_PG_URL) {
   pg = await iniciarPostgresEmbutido();
   process.env.ANZOLIM_TEST_PG_URL = pg.url;
 }

@@ -1,44 +1,14 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { DIALETOS, bancoNovo, type BancoTeste } from './ajuda/bancos.js';
+import { executarServidor, iniciarServidor } from './ajuda/processo_servidor.js';
 import { servidorTeste } from './ajuda/servidor_teste.js';
 
-const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-
-interface Processo {
-  filho: ChildProcess;
-  saida: () => string;
-  erros: () => string;
-  fim: Promise<number | null>;
-}
-
-function executar(args: string[], env: Record<string, string>): Processo {
-  const filho = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
-    env: { PATH: process.env.PATH ?? '', HOME: os.tmpdir(), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let saida = '';
-  let erros = '';
-  filho.stdout?.on('data', (d) => (saida += String(d)));
-  filho.stderr?.on('data', (d) => (erros += String(d)));
-  const fim = new Promise<number | null>((resolve) => filho.on('exit', (c) => resolve(c)));
-  return { filho, saida: () => saida, erros: () => erros, fim };
-}
-
-async function esperarPorta(p: Processo): Promise<number> {
-  for (let i = 0; i < 600; i++) {
-    const m = /Local: http:\/\/localhost:(\d+)\//.exec(p.saida());
-    if (m) return Number(m[1]);
-    if (p.filho.exitCode !== null) break;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`server did not start:\n${p.saida()}\n${p.erros()}`);
-}
+// Nothing of the caller's own settings reaches these processes.
+const LIMPO = { herdarAmbiente: false } as const;
 
 describe('settings', { concurrency: true }, () => {
   for (const [nome, valor, trecho] of [
@@ -49,9 +19,9 @@ describe('settings', { concurrency: true }, () => {
     ['ANZOLIM_DEMO_EMAIL', 'sem-arroba', 'ANZOLIM_DEMO_EMAIL não é um e-mail válido'],
   ] as const) {
     it(`a bad ${nome} stops start-up with one clear line`, async () => {
-      const p = executar(['demo'], {
-        [nome]: valor,
-        ANZOLIM_DADOS: path.join(os.tmpdir(), 'nunca-criada'),
+      const p = executarServidor(['demo'], {
+        ...LIMPO,
+        ambiente: { [nome]: valor, ANZOLIM_DADOS: path.join(os.tmpdir(), 'nunca-criada') },
       });
       assert.equal(await p.fim, 1);
       const linhas = p.erros().trim().split('\n');
@@ -62,8 +32,63 @@ describe('settings', { concurrency: true }, () => {
     });
   }
 
+  it('writes the ready file once listening and removes it when stopped', async () => {
+    const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'anzolim-pronto-teste-'));
+    const arquivo = path.join(pasta, 'pronto.json');
+    try {
+      const p = executarServidor(['demo'], {
+        ...LIMPO,
+        ambiente: { ANZOLIM_DADOS: pasta, ANZOLIM_PRONTO_ARQUIVO: arquivo },
+      });
+      while (!fs.existsSync(arquivo)) {
+        assert.equal(p.processo.exitCode, null, p.erros());
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      const pronto = JSON.parse(fs.readFileSync(arquivo, 'utf8'));
+      assert.deepEqual(Object.keys(pronto).sort(), ['porta', 'url']);
+      assert.equal(pronto.url, `http://127.0.0.1:${pronto.porta}/`);
+      assert.ok(p.saida().includes(`Local: http://localhost:${pronto.porta}/`), p.saida());
+      assert.equal((await fetch(`${pronto.url}api/v1/me`)).status, 401);
+      assert.deepEqual(
+        fs.readdirSync(pasta).filter((f) => f.startsWith('pronto')),
+        ['pronto.json'],
+      );
+      p.processo.kill('SIGTERM');
+      assert.equal(await p.fim, 0);
+      assert.equal(fs.existsSync(arquivo), false);
+    } finally {
+      fs.rmSync(pasta, { recursive: true, force: true });
+    }
+  });
+
+  it('a start that fails leaves no ready file of an earlier run behind', async () => {
+    const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'anzolim-pronto-velho-'));
+    const arquivo = path.join(pasta, 'pronto.json');
+    const ocupada = await iniciarServidor(['demo'], {
+      ...LIMPO,
+      ambiente: { ANZOLIM_DADOS: path.join(pasta, 'primeiro') },
+    });
+    try {
+      fs.writeFileSync(arquivo, JSON.stringify({ porta: ocupada.porta, url: `${ocupada.url}/` }));
+      const p = executarServidor(['demo'], {
+        ...LIMPO,
+        ambiente: {
+          ANZOLIM_DADOS: path.join(pasta, 'segundo'),
+          PORT: String(ocupada.porta),
+          ANZOLIM_PRONTO_ARQUIVO: arquivo,
+        },
+      });
+      assert.equal(await p.fim, 1);
+      assert.match(p.erros(), /EADDRINUSE/);
+      assert.equal(fs.existsSync(arquivo), false);
+    } finally {
+      await ocupada.parar();
+      fs.rmSync(pasta, { recursive: true, force: true });
+    }
+  });
+
   it('an unknown command says which commands exist', async () => {
-    const p = executar(['voar'], {});
+    const p = executarServidor(['voar'], LIMPO);
     assert.equal(await p.fim, 2);
     assert.match(p.erros(), /Comando desconhecido: voar\. Comandos: demo/);
   });
@@ -82,7 +107,7 @@ for (const dialeto of DIALETOS) {
       fs.mkdirSync(path.join(web, '_expo'));
       fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
       env = {
-        PORT: '0',
+        HOST: '0.0.0.0',
         LOG_LEVEL: 'info',
         ANZOLIM_DADOS: banco.pastaDados,
         ANZOLIM_WEB: web,
@@ -95,10 +120,10 @@ for (const dialeto of DIALETOS) {
     });
 
     it('starts, prints its addresses, serves API and app, logs no secrets and stops on SIGTERM', async () => {
-      const p = executar(['demo'], env);
+      const p = await iniciarServidor(['demo'], { ...LIMPO, ambiente: env });
       try {
-        const porta = await esperarPorta(p);
-        const base = `http://localhost:${porta}`;
+        const base = p.url;
+        assert.ok(p.saida().includes(`Local: http://localhost:${p.porta}/\n`), p.saida());
         assert.match(p.saida(), /Demonstração: entre com demo@anzolim\.app e a senha Tilapia#2026/);
         for (const linha of p
           .saida()
@@ -159,28 +184,29 @@ for (const dialeto of DIALETOS) {
           assert.equal(typeof ((await r.json()) as { erro: string }).erro, 'string');
         }
 
-        p.filho.kill('SIGTERM');
-        assert.equal(await p.fim, 0);
+        assert.equal(await p.parar('SIGTERM'), 0);
         const logs = p.saida() + p.erros();
         assert.ok(logs.includes('"url":"/api/v1/comandas"'), 'requests are logged');
         for (const segredo of [token, 'Tilapia#2026"', '11912349876', '12349876']) {
           assert.ok(!logs.includes(segredo), `log holds ${segredo}`);
         }
       } finally {
-        p.filho.kill('SIGKILL');
+        await p.parar('SIGKILL');
       }
     });
 
     it('seeds the demo venue once across restarts', async () => {
-      const p = executar(['demo'], { ...env, LOG_LEVEL: 'silent' });
-      const porta = await esperarPorta(p);
-      const login = await fetch(`http://localhost:${porta}/api/v1/auth/login`, {
+      const p = await iniciarServidor(['demo'], {
+        ...LIMPO,
+        ambiente: { ...env, LOG_LEVEL: 'silent' },
+      });
+      const login = await fetch(`${p.api}/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email: 'demo@anzolim.app', senha: 'Tilapia#2026' }),
       });
       const { token } = (await login.json()) as { token: string };
-      const lista = await fetch(`http://localhost:${porta}/api/v1/comandas?status=aberta`, {
+      const lista = await fetch(`${p.api}/comandas?status=aberta`, {
         headers: { authorization: `Bearer ${token}` },
       });
       const { comandas } = (await lista.json()) as { comandas: { nomeCliente: string }[] };
@@ -188,21 +214,21 @@ for (const dialeto of DIALETOS) {
         comandas.map((c) => c.nomeCliente),
         ['Cliente Secreto'],
       );
-      const cat = await fetch(`http://localhost:${porta}/api/v1/catalogo`, {
+      const cat = await fetch(`${p.api}/catalogo`, {
         headers: { authorization: `Bearer ${token}` },
       });
       const { lagos } = (await cat.json()) as { lagos: unknown[] };
       assert.equal(lagos.length, 3);
       // A sign-in (a slow scrypt) under way when Ctrl-C arrives still gets its answer.
-      const emCurso = fetch(`http://localhost:${porta}/api/v1/auth/login`, {
+      const emCurso = fetch(`${p.api}/auth/login`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ email: 'gerente.demo@anzolim.app', senha: 'Tilapia#2026' }),
       });
       await new Promise((r) => setTimeout(r, 30));
-      p.filho.kill('SIGINT');
+      const parada = p.parar('SIGINT');
       assert.equal((await emCurso).status, 200);
-      assert.equal(await p.fim, 0);
+      assert.equal(await parada, 0);
     });
   });
 }

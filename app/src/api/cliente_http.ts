@@ -25,6 +25,8 @@ export const mensagens = {
   formatoInesperado:
     'O servidor respondeu num formato inesperado. Confira o endereço em “Servidor”.',
   respostaInesperada: 'Resposta inesperada do servidor.',
+  /** A failure of none of the known kinds, before any answer came. */
+  falhaInesperada: 'Resposta inesperada do servidor. Tente de novo.',
 } as const;
 
 export function mensagemPadrao(status: number): string {
@@ -126,18 +128,26 @@ function _falhaTls(erro: _DadosErro): boolean {
   return false;
 }
 
-function _mapearFalha(falha: unknown, esgotado: boolean): unknown {
+/** A failure of none of the known kinds gets the generic text of its status, if one came. */
+function _falhaDesconhecida(status: number | null): ApiException {
+  return status === null
+    ? new ApiException(0, mensagens.falhaInesperada, false)
+    : new ApiException(status, mensagemPadrao(status), false);
+}
+
+function _mapearFalha(falha: unknown, esgotado: boolean, status: number | null): ApiException {
   if (esgotado || falha instanceof _TempoEsgotado) {
     return new ApiException(0, mensagens.tempoEsgotado, true);
   }
+  if (falha instanceof ApiException) return falha;
   const erro = _comoErro(falha);
-  if (falha instanceof ApiException || erro === null) return falha;
+  if (erro === null) return _falhaDesconhecida(status);
   if (_falhaTls(erro)) return new ApiException(0, mensagens.falhaTls, true);
   // fetch reports every network, socket and I/O failure as a TypeError.
   if (erro.name === 'TypeError' || /abort|network|socket/i.test(_descricao(erro))) {
     return new ApiException(0, mensagens.semConexao, true);
   }
-  return falha;
+  return _falhaDesconhecida(status);
 }
 
 /** The server's own "erro" text, untrimmed, when it is not blank. */
@@ -196,10 +206,19 @@ export class ClienteHttp {
     return this.enviar('DELETE', caminho);
   }
 
-  async enviar(
+  /** Every failure, whatever its kind, reaches the caller as an ApiException. */
+  async enviar(metodo: Metodo, caminho: string, opcoes: OpcoesEnvio = {}): Promise<unknown> {
+    try {
+      return await this._enviar(metodo, caminho, opcoes);
+    } catch (erro) {
+      throw erro instanceof ApiException ? erro : _falhaDesconhecida(null);
+    }
+  }
+
+  private async _enviar(
     metodo: Metodo,
     caminho: string,
-    { corpo, query, sessaoObrigatoria = true }: OpcoesEnvio = {},
+    { corpo, query, sessaoObrigatoria = true }: OpcoesEnvio,
   ): Promise<unknown> {
     const endereco = this.uri(caminho, query);
     // Read once: a request in flight keeps the token it started with, also for the 401 rule.
@@ -249,14 +268,16 @@ export class ClienteHttp {
       }, ms);
 
     let timer = esperar(this._tempoCabecalhoMs);
+    let status: number | null = null;
     try {
       const resposta = await this._transporte(endereco, { ...inicio, signal: controle.signal });
       clearTimeout(timer);
+      status = resposta.status;
       timer = esperar(this._tempoCorpoMs);
       const bytes = new Uint8Array(await resposta.arrayBuffer());
-      return { status: resposta.status, texto: _decodificador.decode(bytes).trim() };
+      return { status, texto: _decodificador.decode(bytes).trim() };
     } catch (erro) {
-      throw _mapearFalha(erro, esgotado);
+      throw _mapearFalha(erro, esgotado, status);
     } finally {
       clearTimeout(timer);
     }

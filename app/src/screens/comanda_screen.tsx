@@ -250,7 +250,7 @@ function _FundoRemover() {
  * One line of the receipt in its card. On an open comanda a long press or a full swipe to
  * the left asks `acao`; a line that was not removed slides back into place.
  */
-function _Removivel({
+function Removivel({
   ativo,
   acao,
   rotulo,
@@ -301,7 +301,7 @@ function _Removivel({
 const folgaRotulo = 8;
 
 /** A big button of the bottom bar; the icon and label shrink together on a narrow button. */
-function _BotaoAcao({
+function BotaoAcao({
   look,
   icone,
   rotulo,
@@ -413,7 +413,7 @@ export function motivoValido(texto: string): string | null {
 }
 
 /** Asks why the comanda is being cancelled; answers the trimmed reason, or null to keep it. */
-function _DialogoCancelar({ responder }: { responder: (motivo: string | null) => void }) {
+function DialogoCancelar({ responder }: { responder: (motivo: string | null) => void }) {
   const tamanho = useTamanhoPaper();
   const [texto, setTexto] = useState('');
   const [_erroMotivo, setErroMotivo] = useState<string | null>(null);
@@ -734,14 +734,14 @@ export function ComandaScreen({ navigation, route }: Props) {
           ) : (
             <View style={estilos.linhas}>
               {c.pesagens.map((p) => (
-                <_Removivel
+                <Removivel
                   key={`p-${p.id}`}
                   ativo={c.aberta}
                   acao={() => _removerPesagem(p)}
                   rotulo={`${p.especie.nome}, ${formatarPeso(p.pesoGramas)}`}
                 >
                   <_TilePesagem pesagem={p} />
-                </_Removivel>
+                </Removivel>
               ))}
             </View>
           )}
@@ -767,14 +767,14 @@ export function ComandaScreen({ navigation, route }: Props) {
           ) : (
             <View style={estilos.linhas}>
               {c.itens.map((item) => (
-                <_Removivel
+                <Removivel
                   key={`i-${item.id}`}
                   ativo={c.aberta}
                   acao={() => _removerItem(item)}
                   rotulo={`${item.quantidade}× ${item.descricao}`}
                 >
                   <_TileItem item={item} />
-                </_Removivel>
+                </Removivel>
               ))}
             </View>
           )}
@@ -818,14 +818,14 @@ export function ComandaScreen({ navigation, route }: Props) {
         </View>
         {c.aberta ? (
           <View style={estilos.botoes}>
-            <_BotaoAcao
+            <BotaoAcao
               look={Botoes.primario({ altura: 58 })}
               icone="scale"
               rotulo="Pesagem"
               peso={5}
               aoTocar={() => void _abrir('pesagem')}
             />
-            <_BotaoAcao
+            <BotaoAcao
               look={Botoes.secundario({ altura: 58 })}
               icone="cart-plus"
               rotulo="Produto"
@@ -833,7 +833,7 @@ export function ComandaScreen({ navigation, route }: Props) {
               aoTocar={() => void _abrir('produto')}
             />
             {sessao.podeFechar ? (
-              <_BotaoAcao
+              <BotaoAcao
                 look={Botoes.concluir()}
                 icone="cash-register"
                 rotulo="Fechar"
@@ -887,7 +887,7 @@ export function ComandaScreen({ navigation, route }: Props) {
           </TouchableRipple>
         </_Menu>
       ) : null}
-      {pedidoMotivo ? <_DialogoCancelar responder={pedidoMotivo} /> : null}
+      {pedidoMotivo ? <DialogoCancelar responder={pedidoMotivo} /> : null}
     </View>
   );
 }

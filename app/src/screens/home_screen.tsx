@@ -111,11 +111,9 @@ export function HomeScreen({ navigation }: Props) {
         setOffline(false);
         setAtualizadoEm(new Date());
         limparErro(_origemCarga);
-      } catch (e) {
-        const falha: Falha =
-          e instanceof ApiException
-            ? e
-            : { status: 0, mensagem: 'Resposta inesperada do servidor. Tente de novo.' };
+      } catch (falha) {
+        // The server layer turns every failure of its own into an ApiException.
+        if (!(falha instanceof ApiException)) throw falha;
         if (!atual() || falha.status === 401) return;
         if (!temLista.current) {
           setErro({ status: falha.status, mensagem: falha.mensagem });

@@ -70,14 +70,15 @@ type CoresCartao = ReturnType<typeof coresCartao>;
 
 /** Background and border move from the last colours to the new ones over 150 ms. */
 function useCoresAnimadas(alvo: CoresCartao) {
-  const progresso = useRef(new Animated.Value(1)).current;
-  const [origem, setOrigem] = useState(alvo);
-  const ultimo = useRef(alvo);
   // Keyed on the two colours, not on the object, which is new on every render.
+  const { fundo, borda } = alvo;
+  const progresso = useRef(new Animated.Value(1)).current;
+  const [origem, setOrigem] = useState({ fundo, borda });
+  const ultimo = useRef({ fundo, borda });
   useEffect(() => {
     const anterior = ultimo.current;
-    ultimo.current = alvo;
-    if (anterior.fundo === alvo.fundo && anterior.borda === alvo.borda) return;
+    ultimo.current = { fundo, borda };
+    if (anterior.fundo === fundo && anterior.borda === borda) return;
     setOrigem(anterior);
     progresso.setValue(0);
     const animacao = Animated.timing(progresso, {
@@ -87,10 +88,10 @@ function useCoresAnimadas(alvo: CoresCartao) {
     });
     animacao.start();
     return () => animacao.stop();
-  }, [alvo.fundo, alvo.borda, progresso]);
+  }, [fundo, borda, progresso]);
   const entre = (de: string, para: string) =>
     de === para ? para : progresso.interpolate({ inputRange: [0, 1], outputRange: [de, para] });
-  return { fundo: entre(origem.fundo, alvo.fundo), borda: entre(origem.borda, alvo.borda) };
+  return { fundo: entre(origem.fundo, fundo), borda: entre(origem.borda, borda) };
 }
 
 /** The content is drawn by a function so that it can take the card's text colour. */

@@ -9,7 +9,7 @@ import pg from 'pg';
 import { abrirPostgres, abrirSqlite, type Conexao, type Dialeto } from '../../src/db/conexao.js';
 import { iniciarPostgresEmbutido, type PostgresEmbutido } from './postgres_embutido.js';
 
-export const DIALETOS: readonly Dialeto[] = ['sqlite', 'postgres'];
+export { DIALETOS } from './dialetos.js';
 
 let proprio: Promise<PostgresEmbutido> | null = null;
 

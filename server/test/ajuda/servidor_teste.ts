@@ -44,6 +44,8 @@ export interface OpcoesPedido {
 export interface ServidorTeste {
   dialeto: Dialeto;
   url: string;
+  /** The server's data folder, where receipts without Cloud API settings are written. */
+  pastaDados: string;
   db: Kysely<Banco>;
   app: FastifyInstance;
   pedir(metodo: string, caminho: string, opcoes?: OpcoesPedido): Promise<Resposta>;
@@ -176,7 +178,7 @@ async function servidorSobre(
   }
 
   const fechar = () => app.close();
-  return { dialeto, url, db, app, pedir, token, como, fechar };
+  return { dialeto, url, pastaDados: config.pastaDados, db, app, pedir, token, como, fechar };
 }
 
 /** The demo catalog's ids by name, so tests read like the venue's own words. */

@@ -12,19 +12,26 @@ export interface ServidorDaSuite {
   cat: CatalogoDemo;
 }
 
+export interface OpcoesSuite {
+  /** Settings for the suite's server, read when it starts (after the suite is registered). */
+  ambiente?: () => Record<string, string> | Promise<Record<string, string>>;
+}
+
 export function emCadaBanco(
   titulo: string,
   corpo: (t: ServidorDaSuite, dialeto: Dialeto) => void,
+  opcoes: OpcoesSuite = {},
 ): void {
   for (const dialeto of DIALETOS) {
     describe(`${titulo} (${dialeto})`, () => {
       const t = {} as ServidorDaSuite;
       before(async () => {
-        t.s = await servidorTeste(dialeto);
+        t.s = await servidorTeste(dialeto, await opcoes.ambiente?.());
         t.cat = await catalogoDemo(t.s);
       });
-      after(() => t.s.fechar());
       corpo(t, dialeto);
+      // Registered after the suite's own hooks, so the server closes after they have run.
+      after(() => t.s?.fechar());
     });
   }
 }

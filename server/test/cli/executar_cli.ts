@@ -1,10 +1,6 @@
 // Runs the command line as an operator would: `main.ts <command>`, with stdin for passwords.
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BancoTeste } from '../ajuda/bancos.js';
-
-const MAIN = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/main.ts');
+import { executarServidor } from '../ajuda/processo_servidor.js';
 
 export interface Execucao {
   codigo: number | null;
@@ -20,17 +16,8 @@ export function ambienteDo(banco: BancoTeste): Record<string, string> {
   };
 }
 
-export function cli(banco: BancoTeste, args: string[], entrada = ''): Promise<Execucao> {
-  const filho = spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
-    env: { ...process.env, ...ambienteDo(banco) },
-    stdio: ['pipe', 'pipe', 'pipe'],
-  });
-  let saida = '';
-  let erros = '';
-  filho.stdout.on('data', (p: Buffer) => (saida += p.toString()));
-  filho.stderr.on('data', (p: Buffer) => (erros += p.toString()));
-  filho.stdin.end(entrada);
-  return new Promise((resolver) =>
-    filho.on('close', (codigo) => resolver({ codigo, saida, erros })),
-  );
+export async function cli(banco: BancoTeste, args: string[], entrada = ''): Promise<Execucao> {
+  const e = executarServidor(args, { ambiente: ambienteDo(banco), entrada });
+  const codigo = await e.fim;
+  return { codigo, saida: e.saida(), erros: e.erros() };
 }

@@ -1,14 +1,9 @@
 // Every route of the API, tried by its own venue, by another venue and without signing in.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, it } from 'node:test';
 import { SESSAO_EXPIRADA } from '../../src/erros.js';
-import { DIALETOS } from '../ajuda/bancos.js';
-import {
-  NOVA_COMANDA,
-  catalogoDemo,
-  servidorTeste,
-  type ServidorTeste,
-} from '../ajuda/servidor_teste.js';
+import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
+import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
 interface Alvo {
   comanda: string;
@@ -80,140 +75,134 @@ const ROTAS: Rota[] = [
   },
 ];
 
-for (const dialeto of DIALETOS) {
-  describe(`every route × own venue, other venue, no sign-in (${dialeto})`, () => {
-    let s: ServidorTeste;
-    let ids: Record<string, string>;
-    before(async () => {
-      s = await servidorTeste(dialeto);
-      const cat = await catalogoDemo(s);
-      ids = {
-        especie: cat.especies['Tilápia']!,
-        produto: cat.produtos['Cerveja lata 350 ml']!,
-        tarifa: cat.tarifas['Entrada']!,
-        lago: cat.lagos['Lago do Bosque']!,
-      };
-    });
-    after(() => s.fechar());
-
-    /** A fresh open comanda of venue A with one product line and one weighing. */
-    async function alvoNovo(): Promise<Alvo> {
-      const dono = s.como('dono');
-      const c = (
-        await dono('POST', '/comandas', {
-          ...NOVA_COMANDA,
-          nomeCliente: 'Cliente Isolamento',
-          telefone: '11987654321',
-        })
-      ).corpo;
-      await dono('POST', `/comandas/${c.id}/itens`, { produtoId: ids.produto, quantidade: 1 });
-      const d = (
-        await dono('POST', `/comandas/${c.id}/pesagens`, {
-          especieId: ids.especie,
-          pesoGramas: 900,
-          lagoId: null,
-          solto: false,
-        })
-      ).corpo;
-      return { comanda: c.id, item: d.itens[0].id, pesagem: d.pesagens[0].id };
-    }
-
-    const estadoDeA = async (a: Alvo) => {
-      const detalhe = (await s.como('dono')('GET', `/comandas/${a.comanda}`)).corpo;
-      const produto = await s.db
-        .selectFrom('produto')
-        .select('estoque')
-        .where('id', '=', Number(ids.produto))
-        .executeTakeFirstOrThrow();
-      return { detalhe, estoque: produto.estoque };
+emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
+  let ids: Record<string, string>;
+  before(() => {
+    ids = {
+      especie: t.cat.especies['Tilápia']!,
+      produto: t.cat.produtos['Cerveja lata 350 ml']!,
+      tarifa: t.cat.tarifas['Entrada']!,
+      lago: t.cat.lagos['Lago do Bosque']!,
     };
+  });
 
-    for (const rota of ROTAS) {
-      const nome = `${rota.metodo} ${rota.caminho({ comanda: ':id', item: ':item', pesagem: ':pesagem' })}`;
-      it(nome, async () => {
-        const proprio = await alvoNovo();
-        const r = await s.como('dono')(rota.metodo, rota.caminho(proprio), rota.corpo?.(ids));
-        assert.equal(r.status, rota.proprio, `own venue: ${JSON.stringify(r.corpo)}`);
+  /** A fresh open comanda of venue A with one product line and one weighing. */
+  async function alvoNovo(): Promise<Alvo> {
+    const dono = t.s.como('dono');
+    const c = (
+      await dono('POST', '/comandas', {
+        ...NOVA_COMANDA,
+        nomeCliente: 'Cliente Isolamento',
+        telefone: '11987654321',
+      })
+    ).corpo;
+    await dono('POST', `/comandas/${c.id}/itens`, { produtoId: ids.produto, quantidade: 1 });
+    const d = (
+      await dono('POST', `/comandas/${c.id}/pesagens`, {
+        especieId: ids.especie,
+        pesoGramas: 900,
+        lagoId: null,
+        solto: false,
+      })
+    ).corpo;
+    return { comanda: c.id, item: d.itens[0].id, pesagem: d.pesagens[0].id };
+  }
 
-        const alheio = await alvoNovo();
-        const antes = await estadoDeA(alheio);
-        const b = await s.como('donoB')(rota.metodo, rota.caminho(alheio), rota.corpo?.(ids));
-        if (rota.semComanda) {
-          assert.equal(b.status, 200);
-          assert.ok(
-            !JSON.stringify(b.corpo).includes('Cliente Isolamento'),
-            'other venue saw A’s data',
-          );
-          assert.ok(
-            !JSON.stringify(b.corpo).includes('Pesqueiro Demonstração'),
-            'other venue saw A’s venue',
-          );
-        } else {
-          assert.deepEqual(
-            [b.status, b.corpo],
-            [404, { erro: 'Comanda não encontrada.' }],
-            'other venue',
-          );
-        }
-        assert.deepEqual(await estadoDeA(alheio), antes, 'the other venue changed A’s data');
+  const estadoDeA = async (a: Alvo) => {
+    const detalhe = (await t.s.como('dono')('GET', `/comandas/${a.comanda}`)).corpo;
+    const produto = await t.s.db
+      .selectFrom('produto')
+      .select('estoque')
+      .where('id', '=', Number(ids.produto))
+      .executeTakeFirstOrThrow();
+    return { detalhe, estoque: produto.estoque };
+  };
 
-        const semLogin = await s.pedir(rota.metodo, rota.caminho(alheio), {
-          corpo: rota.corpo?.(ids),
-        });
-        assert.deepEqual(
-          [semLogin.status, semLogin.corpo],
-          [401, { erro: SESSAO_EXPIRADA }],
-          'no sign-in',
+  for (const rota of ROTAS) {
+    const nome = `${rota.metodo} ${rota.caminho({ comanda: ':id', item: ':item', pesagem: ':pesagem' })}`;
+    it(nome, async () => {
+      const proprio = await alvoNovo();
+      const r = await t.s.como('dono')(rota.metodo, rota.caminho(proprio), rota.corpo?.(ids));
+      assert.equal(r.status, rota.proprio, `own venue: ${JSON.stringify(r.corpo)}`);
+
+      const alheio = await alvoNovo();
+      const antes = await estadoDeA(alheio);
+      const b = await t.s.como('donoB')(rota.metodo, rota.caminho(alheio), rota.corpo?.(ids));
+      if (rota.semComanda) {
+        assert.equal(b.status, 200);
+        assert.ok(
+          !JSON.stringify(b.corpo).includes('Cliente Isolamento'),
+          'other venue saw A’s data',
         );
-        assert.deepEqual(await estadoDeA(alheio), antes, 'an anonymous call changed A’s data');
-      });
-    }
-
-    it('ids of another venue’s catalog are refused inside one’s own comanda', async () => {
-      const b = s.como('donoB');
-      const catB = (await b('GET', '/catalogo')).corpo;
-      const c = (await b('POST', '/comandas', NOVA_COMANDA)).corpo;
-      const estoqueA = async () =>
-        (
-          await s.db
-            .selectFrom('produto')
-            .select('estoque')
-            .where('id', '=', Number(ids.produto))
-            .executeTakeFirstOrThrow()
-        ).estoque;
-      const antes = await estoqueA();
-      const tentativas: Array<[string, string, unknown]> = [
-        [
-          'POST',
-          `/comandas/${c.id}/pesagens`,
-          { especieId: ids.especie, pesoGramas: 500, lagoId: null, solto: false },
-        ],
-        [
-          'POST',
-          `/comandas/${c.id}/pesagens`,
-          { especieId: catB.especies[0].id, pesoGramas: 500, lagoId: ids.lago, solto: false },
-        ],
-        ['POST', `/comandas/${c.id}/itens`, { produtoId: ids.produto, quantidade: 1 }],
-        [
-          'POST',
-          '/comandas',
-          { ...NOVA_COMANDA, tarifas: [{ tarifaId: ids.tarifa, quantidade: 1 }] },
-        ],
-        ['POST', '/comandas', { ...NOVA_COMANDA, lagoId: ids.lago }],
-      ];
-      const abertasAntes = (await b('GET', '/comandas?status=aberta')).corpo.comandas.length;
-      for (const [metodo, caminho, corpo] of tentativas) {
-        const r = await b(metodo, caminho, corpo);
-        assert.equal(
-          r.status,
-          404,
-          `${metodo} ${caminho} ${JSON.stringify(corpo)}: ${JSON.stringify(r.corpo)}`,
+        assert.ok(
+          !JSON.stringify(b.corpo).includes('Pesqueiro Demonstração'),
+          'other venue saw A’s venue',
+        );
+      } else {
+        assert.deepEqual(
+          [b.status, b.corpo],
+          [404, { erro: 'Comanda não encontrada.' }],
+          'other venue',
         );
       }
-      const depois = (await b('GET', `/comandas/${c.id}`)).corpo;
-      assert.deepEqual([depois.itens, depois.pesagens], [[], []]);
-      assert.equal((await b('GET', '/comandas?status=aberta')).corpo.comandas.length, abertasAntes);
-      assert.equal(await estoqueA(), antes);
+      assert.deepEqual(await estadoDeA(alheio), antes, 'the other venue changed A’s data');
+
+      const semLogin = await t.s.pedir(rota.metodo, rota.caminho(alheio), {
+        corpo: rota.corpo?.(ids),
+      });
+      assert.deepEqual(
+        [semLogin.status, semLogin.corpo],
+        [401, { erro: SESSAO_EXPIRADA }],
+        'no sign-in',
+      );
+      assert.deepEqual(await estadoDeA(alheio), antes, 'an anonymous call changed A’s data');
     });
+  }
+
+  it('ids of another venue’s catalog are refused inside one’s own comanda', async () => {
+    const b = t.s.como('donoB');
+    const catB = (await b('GET', '/catalogo')).corpo;
+    const c = (await b('POST', '/comandas', NOVA_COMANDA)).corpo;
+    const estoqueA = async () =>
+      (
+        await t.s.db
+          .selectFrom('produto')
+          .select('estoque')
+          .where('id', '=', Number(ids.produto))
+          .executeTakeFirstOrThrow()
+      ).estoque;
+    const antes = await estoqueA();
+    const tentativas: Array<[string, string, unknown]> = [
+      [
+        'POST',
+        `/comandas/${c.id}/pesagens`,
+        { especieId: ids.especie, pesoGramas: 500, lagoId: null, solto: false },
+      ],
+      [
+        'POST',
+        `/comandas/${c.id}/pesagens`,
+        { especieId: catB.especies[0].id, pesoGramas: 500, lagoId: ids.lago, solto: false },
+      ],
+      ['POST', `/comandas/${c.id}/itens`, { produtoId: ids.produto, quantidade: 1 }],
+      [
+        'POST',
+        '/comandas',
+        { ...NOVA_COMANDA, tarifas: [{ tarifaId: ids.tarifa, quantidade: 1 }] },
+      ],
+      ['POST', '/comandas', { ...NOVA_COMANDA, lagoId: ids.lago }],
+    ];
+    const abertasAntes = (await b('GET', '/comandas?status=aberta')).corpo.comandas.length;
+    for (const [metodo, caminho, corpo] of tentativas) {
+      const r = await b(metodo, caminho, corpo);
+      assert.equal(
+        r.status,
+        404,
+        `${metodo} ${caminho} ${JSON.stringify(corpo)}: ${JSON.stringify(r.corpo)}`,
+      );
+    }
+    const depois = (await b('GET', `/comandas/${c.id}`)).corpo;
+    assert.deepEqual([depois.itens, depois.pesagens], [[], []]);
+    assert.equal((await b('GET', '/comandas?status=aberta')).corpo.comandas.length, abertasAntes);
+    assert.equal(await estoqueA(), antes);
   });
-}
+});

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
-import { iniciarProcesso, pedirJson } from './processo_servidor.js';
+import { iniciarServidor, pedirJson } from '../ajuda/processo_servidor.js';
 
 const RODADAS = 8;
 const TRABALHADORES = 6;
@@ -23,18 +23,18 @@ test('SIGKILL in the middle of a write load loses nothing that was answered', as
   let especieId = '';
   try {
     for (let rodada = 0; rodada < RODADAS; rodada++) {
-      const s = await iniciarProcesso(['demo'], ambiente);
+      const s = await iniciarServidor(['demo'], { ambiente });
       if (!token) {
-        const login = await pedirJson(`${s.url}/auth/login`, 'POST', null, {
+        const login = await pedirJson(`${s.api}/auth/login`, 'POST', null, {
           email: 'demo@anzolim.app',
           senha: 'Tilapia#2026',
         });
         token = login.corpo.token;
-        especieId = (await pedirJson(`${s.url}/catalogo`, 'GET', token)).corpo.especies[0].id;
+        especieId = (await pedirJson(`${s.api}/catalogo`, 'GET', token)).corpo.especies[0].id;
       }
       // Everything answered before the previous kill is still there.
       for (const c of confirmados.values()) {
-        const r = await pedirJson(`${s.url}/comandas/${c.comandaId}`, 'GET', token);
+        const r = await pedirJson(`${s.api}/comandas/${c.comandaId}`, 'GET', token);
         assert.equal(r.status, 200, `comanda ${c.comandaId}`);
         const ids = new Set(r.corpo.pesagens.map((p: { id: string }) => p.id));
         for (const p of c.pesagens) assert.ok(ids.has(p), `pesagem ${p} da comanda ${c.comandaId}`);
@@ -44,7 +44,7 @@ test('SIGKILL in the middle of a write load loses nothing that was answered', as
       const trabalhador = async (n: number) => {
         while (!parar) {
           try {
-            const aberta = await pedirJson(`${s.url}/comandas`, 'POST', token, {
+            const aberta = await pedirJson(`${s.api}/comandas`, 'POST', token, {
               ...NOVA_COMANDA,
               nomeCliente: `Carga ${rodada}-${n}`,
             });
@@ -53,7 +53,7 @@ test('SIGKILL in the middle of a write load loses nothing that was answered', as
             confirmados.set(c.comandaId, c);
             for (let i = 0; i < 3 && !parar; i++) {
               const r = await pedirJson(
-                `${s.url}/comandas/${c.comandaId}/pesagens`,
+                `${s.api}/comandas/${c.comandaId}/pesagens`,
                 'POST',
                 token,
                 {
@@ -73,7 +73,7 @@ test('SIGKILL in the middle of a write load loses nothing that was answered', as
       };
       const carga = Array.from({ length: TRABALHADORES }, (_, n) => trabalhador(n));
       await new Promise((r) => setTimeout(r, 150 + Math.random() * 600));
-      await s.matar('SIGKILL');
+      await s.parar('SIGKILL');
       parar = true;
       await Promise.all(carga);
     }

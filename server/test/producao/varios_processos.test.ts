@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { ambienteDo, cli } from '../cli/executar_cli.js';
-import { iniciarProcesso, pedirJson, type ProcessoServidor } from './processo_servidor.js';
+import { iniciarServidor, pedirJson, type ServidorEmProcesso } from '../ajuda/processo_servidor.js';
 
 const SENHA = 'Pirarucu#Gigante9';
 
@@ -27,7 +27,7 @@ const NOVA = { ...NOVA_COMANDA, nomeCliente: 'Cliente da Rodada' };
 for (const dialeto of DIALETOS) {
   describe(`two server processes on one ${dialeto} database`, () => {
     let banco: BancoTeste;
-    let servidores: ProcessoServidor[] = [];
+    let servidores: ServidorEmProcesso[] = [];
     let tokens: string[] = [];
     let ids: { tarifa: string; produto: string; especie: string };
     let arquivoCatalogo: string;
@@ -77,15 +77,15 @@ for (const dialeto of DIALETOS) {
 
       const ambiente = { ...ambienteDo(banco), LOG_LEVEL: 'warn', ANZOLIM_WEB: banco.pastaDados };
       servidores = await Promise.all([
-        iniciarProcesso(['servir'], ambiente),
-        iniciarProcesso(['servir'], ambiente),
+        iniciarServidor(['servir'], { ambiente }),
+        iniciarServidor(['servir'], { ambiente }),
       ]);
       tokens = await Promise.all(
         [
           ['rosa@dois.com.br', 0],
           ['caixa@dois.com.br', 1],
         ].map(async ([email, i]) => {
-          const r = await pedirJson(`${servidores[i as number]!.url}/auth/login`, 'POST', null, {
+          const r = await pedirJson(`${servidores[i as number]!.api}/auth/login`, 'POST', null, {
             email,
             senha: SENHA,
           });
@@ -93,17 +93,17 @@ for (const dialeto of DIALETOS) {
           return r.corpo.token as string;
         }),
       );
-      const cat = (await pedirJson(`${servidores[0]!.url}/catalogo`, 'GET', tokens[0]!)).corpo;
+      const cat = (await pedirJson(`${servidores[0]!.api}/catalogo`, 'GET', tokens[0]!)).corpo;
       ids = { tarifa: cat.tarifas[0].id, produto: cat.produtos[0].id, especie: cat.especies[0].id };
     });
     after(async () => {
-      await Promise.all(servidores.map((s) => s.matar('SIGTERM')));
+      await Promise.all(servidores.map((s) => s.parar('SIGTERM')));
       await banco.fechar();
     });
 
     /** The i-th call goes to one process or the other, each with its own user's token. */
     const pedir = (i: number, metodo: string, caminho: string, corpo?: unknown) =>
-      pedirJson(`${servidores[i % 2]!.url}${caminho}`, metodo, tokens[i % 2]!, corpo);
+      pedirJson(`${servidores[i % 2]!.api}${caminho}`, metodo, tokens[i % 2]!, corpo);
 
     it('rounds of 2 to 16 parallel closes of one comanda: one 200, the rest 409, totals as answered', async () => {
       for (let n = 2; n <= 16; n++) {

@@ -2,17 +2,13 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { abrirBanco } from '../../src/db/conexao.js';
 import { DIALETOS, bancoNovo } from '../ajuda/bancos.js';
-import {
-  NOVA_COMANDA,
-  catalogoDemo,
-  servidorTeste,
-  type ServidorTeste,
-} from '../ajuda/servidor_teste.js';
+import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
+import { emCadaBanco } from '../ajuda/suite_servidor.js';
 import { ambienteDo } from '../cli/executar_cli.js';
-import { iniciarProcesso, pedirJson } from '../producao/processo_servidor.js';
+import { iniciarServidor, pedirJson } from '../ajuda/processo_servidor.js';
 import { ApiWhatsappLocal, SUCESSO, type Roteiro } from './api_whatsapp_local.js';
 
 const TOKEN = 'token-secreto-do-teste';
@@ -37,44 +33,34 @@ const FECHAR = {
   valorRecebidoCentavos: 10000,
 };
 
-for (const dialeto of DIALETOS) {
-  describe(`receipts of closed comandas (${dialeto})`, () => {
-    let api: ApiWhatsappLocal;
-    let s: ServidorTeste;
-    let cat: Awaited<ReturnType<typeof catalogoDemo>>;
+// The suites of a file run one after the other, so each starts its own Cloud API in turn.
+let api: ApiWhatsappLocal;
+let roteiro: Roteiro = SUCESSO;
+
+emCadaBanco(
+  'receipts of closed comandas',
+  (t) => {
     let soltar: () => void = () => undefined;
-    let roteiro: Roteiro = SUCESSO;
-    before(async () => {
-      api = new ApiWhatsappLocal((p, ordem) => roteiro(p, ordem));
-      s = await servidorTeste(dialeto, {
-        ...ambienteWhatsapp(await api.iniciar()),
-        LOG_LEVEL: 'silent',
-      });
-      cat = await catalogoDemo(s);
-    });
-    after(async () => {
-      await s.fechar();
-      await api.parar();
-    });
+    after(() => api.parar());
 
     const recibo = (comandaId: string) =>
-      s.db
+      t.s.db
         .selectFrom('recibo')
         .selectAll()
         .where('comanda_id', '=', Number(comandaId))
         .executeTakeFirst();
 
     async function comandaComTelefone(telefone: string | null) {
-      const caixa = s.como('caixa');
+      const caixa = t.s.como('caixa');
       const c = (
         await caixa('POST', '/comandas', {
           ...NOVA_COMANDA,
           telefone,
-          tarifas: [{ tarifaId: cat.tarifas['Entrada'], quantidade: 1 }],
+          tarifas: [{ tarifaId: t.cat.tarifas['Entrada'], quantidade: 1 }],
         })
       ).corpo;
       await caixa('POST', `/comandas/${c.id}/pesagens`, {
-        especieId: cat.especies['Pacu'],
+        especieId: t.cat.especies['Pacu'],
         pesoGramas: 2150,
         lagoId: null,
         solto: false,
@@ -87,7 +73,7 @@ for (const dialeto of DIALETOS) {
       roteiro = (p, ordem) => ({ ...SUCESSO(p, ordem), depoisDe: segura });
       const antes = api.pedidos.length;
       const c = await comandaComTelefone('11987654321');
-      const r = await s.como('caixa')('POST', `/comandas/${c.id}/fechar`, FECHAR);
+      const r = await t.s.como('caixa')('POST', `/comandas/${c.id}/fechar`, FECHAR);
       assert.equal(r.status, 200);
       // Answered while the API still holds the send.
       await api.esperarPedidos(antes + 1);
@@ -121,7 +107,7 @@ for (const dialeto of DIALETOS) {
     it('a failing API never fails the close; no phone means no receipt', async () => {
       roteiro = () => ({ status: 503 });
       const c = await comandaComTelefone('11987654321');
-      const r = await s.como('caixa')('POST', `/comandas/${c.id}/fechar`, FECHAR);
+      const r = await t.s.como('caixa')('POST', `/comandas/${c.id}/fechar`, FECHAR);
       assert.equal(r.status, 200);
       await ate(async () => ((await recibo(c.id))?.tentativas ?? 0) >= 1);
       const guardado = await recibo(c.id);
@@ -129,18 +115,27 @@ for (const dialeto of DIALETOS) {
       assert.match(guardado?.ultimo_erro ?? '', /HTTP 503/);
 
       const sem = await comandaComTelefone(null);
-      const r2 = await s.como('caixa')('POST', `/comandas/${sem.id}/fechar`, FECHAR);
+      const r2 = await t.s.como('caixa')('POST', `/comandas/${sem.id}/fechar`, FECHAR);
       assert.equal(r2.status, 200);
       assert.equal(await recibo(sem.id), undefined);
       const semPedido = await comandaComTelefone('11987654321');
-      await s.como('caixa')('POST', `/comandas/${semPedido.id}/fechar`, {
+      await t.s.como('caixa')('POST', `/comandas/${semPedido.id}/fechar`, {
         ...FECHAR,
         enviarRecibo: false,
       });
       assert.equal(await recibo(semPedido.id), undefined);
     });
-  });
+  },
+  {
+    ambiente: async () => {
+      roteiro = SUCESSO;
+      api = new ApiWhatsappLocal((p, ordem) => roteiro(p, ordem));
+      return { ...ambienteWhatsapp(await api.iniciar()), LOG_LEVEL: 'silent' };
+    },
+  },
+);
 
+for (const dialeto of DIALETOS) {
   describe(`receipts across a restart of the server process (${dialeto})`, () => {
     it('a receipt left pending when the process died is sent by the next one, once', async () => {
       const banco = await bancoNovo(dialeto);
@@ -156,7 +151,7 @@ for (const dialeto of DIALETOS) {
       const estado = () =>
         conexao.db.selectFrom('recibo').select(['estado', 'tentativas']).executeTakeFirst();
       try {
-        const primeiro = await iniciarProcesso(['demo'], ambiente);
+        const primeiro = await iniciarServidor(['demo'], { ambiente });
         const entrar = async (url: string) =>
           (
             await pedirJson(`${url}/auth/login`, 'POST', null, {
@@ -164,16 +159,16 @@ for (const dialeto of DIALETOS) {
               senha: 'Tilapia#2026',
             })
           ).corpo.token as string;
-        const token = await entrar(primeiro.url);
-        const cat = (await pedirJson(`${primeiro.url}/catalogo`, 'GET', token)).corpo;
+        const token = await entrar(primeiro.api);
+        const cat = (await pedirJson(`${primeiro.api}/catalogo`, 'GET', token)).corpo;
         const c = (
-          await pedirJson(`${primeiro.url}/comandas`, 'POST', token, {
+          await pedirJson(`${primeiro.api}/comandas`, 'POST', token, {
             ...NOVA_COMANDA,
             telefone: '21998765432',
             tarifas: [{ tarifaId: cat.tarifas[0].id, quantidade: 1 }],
           })
         ).corpo;
-        const r = await pedirJson(`${primeiro.url}/comandas/${c.id}/fechar`, 'POST', token, {
+        const r = await pedirJson(`${primeiro.api}/comandas/${c.id}/fechar`, 'POST', token, {
           formaPagamento: 'pix',
           descontoCentavos: 0,
           enviarRecibo: true,
@@ -182,17 +177,17 @@ for (const dialeto of DIALETOS) {
         await api.esperarPedidos(1);
         await ate(async () => (await estado())?.tentativas === 1);
         // Killed after the refusal, before its retry: the receipt is still pending.
-        await primeiro.matar('SIGKILL');
+        await primeiro.parar('SIGKILL');
 
         roteiro = SUCESSO;
-        const segundo = await iniciarProcesso(['servir'], ambiente);
+        const segundo = await iniciarServidor(['servir'], { ambiente });
         await api.esperarPedidos(2);
         await ate(async () => (await estado())?.estado === 'enviado');
-        await segundo.matar('SIGTERM');
+        await segundo.parar('SIGTERM');
 
         // A third run finds nothing to send: its first round ends before it stops.
-        const terceiro = await iniciarProcesso(['servir'], ambiente);
-        await terceiro.matar('SIGTERM');
+        const terceiro = await iniciarServidor(['servir'], { ambiente });
+        await terceiro.parar('SIGTERM');
         assert.deepEqual(
           api.pedidos.map((p) => p.corpo.to),
           ['5521998765432', '5521998765432'],
