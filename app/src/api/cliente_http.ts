@@ -15,6 +15,17 @@ export class ApiException extends Error {
     super(mensagem);
     this.name = 'ApiException';
   }
+
+  /**
+   * What a screen shows for a failed call. The client already turns every failure of its
+   * own into an ApiException; anything else is a fault inside the app, shown as the
+   * generic failure so that no screen stays busy for good.
+   */
+  static de(erro: unknown): ApiException {
+    return erro instanceof ApiException
+      ? erro
+      : new ApiException(0, mensagens.falhaInesperada, false);
+  }
 }
 
 export const mensagens = {

@@ -53,11 +53,6 @@ type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Props = NativeStackScreenProps<Telas, 'comanda'>;
 type Look = ReturnType<typeof Botoes.primario>;
 
-const falhaInesperada: Falha = {
-  status: 0,
-  mensagem: 'Resposta inesperada do servidor. Tente de novo.',
-};
-
 export function _meta(quando: Date, autor: string | null, detalhe?: string | null): string {
   return [formatarHora(quando), detalhe, autor].filter((p) => p).join(' · ');
 }
@@ -557,7 +552,7 @@ export function ComandaScreen({ navigation, route }: Props) {
         if (aberta()) _mostrar(c);
       } catch (e) {
         if (!aberta()) return;
-        const falha = e instanceof ApiException ? e : falhaInesperada;
+        const falha = ApiException.de(e);
         if (falha.status === 401) return;
         if (comandaAtual.current === null) {
           setErro({ status: falha.status, mensagem: falha.mensagem });

@@ -13,7 +13,7 @@ import {
 import { Appbar, Button, Divider, SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ApiException, mensagens } from '../api/cliente_http';
+import { ApiException } from '../api/cliente_http';
 import {
   TelefoneInputFormatter,
   edicaoDoTexto,
@@ -76,10 +76,6 @@ type Props = NativeStackScreenProps<Telas, 'novaComanda'>;
 const mascaraTelefone = new TelefoneInputFormatter();
 const telefoneVazio: ValorEdicao = { texto: '', selecao: { start: 0, end: 0 } };
 
-function _falha(e: unknown): Falha {
-  return e instanceof ApiException ? e : { status: 0, mensagem: mensagens.respostaInesperada };
-}
-
 export function NovaComandaScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
   const aberta = useAindaAberta();
@@ -136,7 +132,7 @@ export function NovaComandaScreen({ navigation }: Props) {
         setCatalogo(catalogo);
         setPesca((p) => aplicarPadroes(catalogo, p));
       } catch (e) {
-        if (aberta()) setErroCarga(_falha(e));
+        if (aberta()) setErroCarga(ApiException.de(e));
       }
     },
     [sessao, aberta],
@@ -305,7 +301,7 @@ export function NovaComandaScreen({ navigation }: Props) {
       if (!aberta()) return;
       enviandoAgora.current = false;
       setEnviando(false);
-      const falha = _falha(e);
+      const falha = ApiException.de(e);
       // A 401 has already taken the user to the login screen.
       if (falha.status !== 401) setErroEnvio(falha.mensagem);
     }

@@ -65,13 +65,6 @@ const espacoGrade = 10;
 const margemGrade = 16;
 const alturaTile = 140;
 
-/** An unexpected failure is shown like a bad answer, so that nothing stays busy for good. */
-function _falhaDe(e: unknown): Falha {
-  return e instanceof ApiException
-    ? e
-    : { status: 0, mensagem: 'Resposta inesperada do servidor. Tente de novo.' };
-}
-
 function _iconeCategoria(chave: string): NomeIcone {
   switch (chave) {
     case 'bar':
@@ -181,7 +174,7 @@ function useEnvio({ aberta, fechar }: Envio) {
       await chamada();
       if (aberta()) fechar();
     } catch (e) {
-      const falha = _falhaDe(e);
+      const falha = ApiException.de(e);
       // A 401 ends the session; the sheet goes with the screen.
       if (!aberta() || falha.status === 401) return;
       enviandoAgora.current = false;
@@ -454,7 +447,7 @@ export function ProdutoScreen({ route, navigation }: Props) {
         setCategorias(ordemCategorias(catalogo.produtos));
         setAba(0);
       } catch (e) {
-        if (aindaAberta()) setErroCarga(_falhaDe(e));
+        if (aindaAberta()) setErroCarga(ApiException.de(e));
       }
     },
     [sessao, aindaAberta],
