@@ -11,9 +11,9 @@ import {
   podeFechar,
   podeRemoverItem,
   podeRemoverPesagem,
-} from '../../src/dominio/direitos.js';
+} from '@anzolim/contrato/direitos';
 import { erroSituacao } from '../../src/dominio/situacao.js';
-import { diaBrasilia } from '../../src/dominio/tempo.js';
+import { diaBrasilia } from '@anzolim/contrato/tempo';
 import { normalizarBusca, padraoContem } from '../../src/dominio/texto.js';
 import { calcularFechamento, totaisComanda, valorPesagem } from '../../src/dominio/valores.js';
 
