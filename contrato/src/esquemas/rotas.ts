@@ -23,6 +23,7 @@ export const ESQUEMAS_ROTAS = {
   'POST /auth/login': {
     summary: 'Sign in: the token and who it belongs to',
     tags: ['acesso'],
+    security: [],
     body: CorpoLogin,
     response: { 200: AcessoComToken, ...RESPOSTAS_ERRO },
   },
@@ -34,6 +35,7 @@ export const ESQUEMAS_ROTAS = {
   'POST /auth/logout': {
     summary: 'Sign out: the token stops working',
     tags: ['acesso'],
+    security: [],
     response: { 200: Saida, ...RESPOSTAS_ERRO },
   },
   'GET /catalogo': {
