@@ -1,8 +1,6 @@
 // How money, weights, comanda numbers, times and phone numbers are written for the user (pt_BR).
 import { horarioBrasilia } from '@anzolim/contrato/tempo';
 
-export { horarioBrasilia };
-
 const _espacoFixo = '\u00a0';
 
 /** Whole-number grouping of pt_BR ("1.234.567"), written by hand so every platform agrees. */

@@ -8,7 +8,7 @@ export const PAPEIS: readonly Papel[] = ['dono', 'gerente', 'caixa', 'atendente'
 
 /** How long an attendant may take back a line they posted, in minutes. */
 export const JANELA_REMOCAO_ATENDENTE_MIN = 10;
-export const JANELA_REMOCAO_ATENDENTE_MS = JANELA_REMOCAO_ATENDENTE_MIN * 60 * 1000;
+const _JANELA_REMOCAO_ATENDENTE_MS = JANELA_REMOCAO_ATENDENTE_MIN * 60 * 1000;
 
 export type Decisao = { ok: true } | { ok: false; erro: string };
 
@@ -41,7 +41,7 @@ export function podeRemoverItem(
   if (linha.criadoPorId !== usuarioId) {
     return { ok: false, erro: 'Atendentes só removem itens que eles mesmos lançaram.' };
   }
-  if (agora.getTime() - linha.criadoEm.getTime() > JANELA_REMOCAO_ATENDENTE_MS) {
+  if (agora.getTime() - linha.criadoEm.getTime() > _JANELA_REMOCAO_ATENDENTE_MS) {
     return {
       ok: false,
       erro: `Atendentes só removem itens até ${JANELA_REMOCAO_ATENDENTE_MIN} minutos depois de lançá-los.`,
