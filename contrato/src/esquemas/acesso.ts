@@ -16,7 +16,7 @@ export const Usuario = Type.Object(
     id: Type.String(),
     nome: Type.String(),
     email: Type.String(),
-    papel: Type.String({ description: '"dono", "gerente", "caixa" or "atendente"' }),
+    papel: Type.String({ description: '"dono", "gerente", "caixa" ou "atendente"' }),
   },
   Estrito,
 );

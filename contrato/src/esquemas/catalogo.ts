@@ -6,7 +6,7 @@ export const Lago = Type.Object(
   {
     id: Type.String(),
     nome: Type.String(),
-    modalidade: Type.String({ description: '"pesque_pague", "pesque_solte" or "misto"' }),
+    modalidade: Type.String({ description: '"pesque_pague", "pesque_solte" ou "misto"' }),
   },
   Estrito,
 );
@@ -21,7 +21,7 @@ export const Tarifa = Type.Object(
     id: Type.String(),
     nome: Type.String(),
     valorCentavos: Type.Integer(),
-    tipo: Type.String({ description: '"entrada", "pesque_solte" or "outro"' }),
+    tipo: Type.String({ description: '"entrada", "pesque_solte" ou "outro"' }),
   },
   Estrito,
 );
@@ -32,7 +32,7 @@ export const Produto = Type.Object(
     nome: Type.String(),
     categoria: Type.String(),
     precoCentavos: Type.Integer(),
-    estoque: Nulavel(Type.Integer({ description: 'null when no stock is counted' })),
+    estoque: Nulavel(Type.Integer({ description: 'null quando o produto não controla estoque' })),
     unidade: Type.String(),
   },
   Estrito,

@@ -10,7 +10,7 @@ export const ConsultaPix = Type.Object(
 
 export const CobrancaPix = Type.Object(
   {
-    payload: Type.String({ description: 'the copy-and-paste code; the QR code encodes it' }),
+    payload: Type.String({ description: 'o código copia e cola; o QR code o contém' }),
     valorCentavos: Type.Integer(),
     recebedor: Type.String(),
     chave: Type.String(),

@@ -1,5 +1,6 @@
 // Every route under /api/v1 with the schemas of what it takes and what it answers. The server
-// registers each route with its entry here, and publishes them all as its OpenAPI document.
+// registers each route with its entry here, and publishes them all as its OpenAPI document
+// (summaries in Portuguese, for the venues' integrators).
 import { Acesso, AcessoComToken, CorpoLogin, Saida } from './acesso.js';
 import { Catalogo } from './catalogo.js';
 import { BuscaClientes, ListaClientes } from './clientes.js';
@@ -21,101 +22,101 @@ const comanda = { 200: ComandaDetalhe, ...RESPOSTAS_ERRO };
 
 export const ESQUEMAS_ROTAS = {
   'POST /auth/login': {
-    summary: 'Sign in: the token and who it belongs to',
+    summary: 'Entrar: o token e a quem ele pertence',
     tags: ['acesso'],
     security: [],
     body: CorpoLogin,
     response: { 200: AcessoComToken, ...RESPOSTAS_ERRO },
   },
   'GET /me': {
-    summary: 'The signed-in user and venue',
+    summary: 'O usuário conectado e o seu pesqueiro',
     tags: ['acesso'],
     response: { 200: Acesso, ...RESPOSTAS_ERRO },
   },
   'POST /auth/logout': {
-    summary: 'Sign out: the token stops working',
+    summary: 'Sair: o token deixa de valer',
     tags: ['acesso'],
     security: [],
     response: { 200: Saida, ...RESPOSTAS_ERRO },
   },
   'GET /catalogo': {
-    summary: "The venue's lakes, species, fees and products",
+    summary: 'Lagos, espécies, tarifas e produtos do pesqueiro',
     tags: ['catalogo'],
     response: { 200: Catalogo, ...RESPOSTAS_ERRO },
   },
   'GET /comandas': {
-    summary: "Open comandas, or today's closed and cancelled ones; optionally searched",
+    summary: 'Comandas abertas, ou as fechadas e canceladas de hoje; com busca opcional',
     tags: ['comandas'],
     querystring: ConsultaComandas,
     response: { 200: ListaComandas, ...RESPOSTAS_ERRO },
   },
   'GET /comandas/:id': {
-    summary: 'One comanda, whole',
+    summary: 'Uma comanda inteira',
     tags: ['comandas'],
     params: ParamComanda,
     response: comanda,
   },
   'POST /comandas': {
-    summary: 'Open a comanda',
+    summary: 'Abrir uma comanda',
     tags: ['comandas'],
     body: NovaComanda,
     response: { 201: ComandaDetalhe, ...RESPOSTAS_ERRO },
   },
   'POST /comandas/:id/pesagens': {
-    summary: 'Record a weighing',
+    summary: 'Lançar uma pesagem',
     tags: ['comandas'],
     params: ParamComanda,
     body: NovaPesagem,
     response: comanda,
   },
   'POST /comandas/:id/itens': {
-    summary: 'Add a product or a line typed by hand',
+    summary: 'Lançar um produto do catálogo ou um item avulso',
     tags: ['comandas'],
     params: ParamComanda,
     body: NovoItem,
     response: comanda,
   },
   'DELETE /comandas/:id/itens/:linhaId': {
-    summary: 'Remove a line',
+    summary: 'Remover um item',
     tags: ['comandas'],
     params: ParamLinha,
     response: comanda,
   },
   'DELETE /comandas/:id/pesagens/:linhaId': {
-    summary: 'Remove a weighing',
+    summary: 'Remover uma pesagem',
     tags: ['comandas'],
     params: ParamLinha,
     response: comanda,
   },
   'POST /comandas/:id/cancelar': {
-    summary: 'Cancel a comanda',
+    summary: 'Cancelar uma comanda',
     tags: ['comandas'],
     params: ParamComanda,
     body: Cancelamento,
     response: comanda,
   },
   'POST /comandas/:id/fechar': {
-    summary: 'Close a comanda and take its payment',
+    summary: 'Fechar uma comanda e receber',
     tags: ['comandas'],
     params: ParamComanda,
     body: Fechamento,
     response: comanda,
   },
   'GET /comandas/:id/pix': {
-    summary: "The PIX charge of the comanda's total less a discount",
+    summary: 'A cobrança Pix do total da comanda menos um desconto',
     tags: ['comandas'],
     params: ParamComanda,
     querystring: ConsultaPix,
     response: { 200: CobrancaPix, ...RESPOSTAS_ERRO },
   },
   'GET /clientes': {
-    summary: "Search the venue's customers by name or phone",
+    summary: 'Buscar clientes do pesqueiro por nome ou telefone',
     tags: ['clientes'],
     querystring: BuscaClientes,
     response: { 200: ListaClientes, ...RESPOSTAS_ERRO },
   },
   'GET /resumo': {
-    summary: "Today's figures of the venue",
+    summary: 'Os números de hoje do pesqueiro',
     tags: ['resumo'],
     response: { 200: Resumo, ...RESPOSTAS_ERRO },
   },
