@@ -1,4 +1,5 @@
 // How money, weights, comanda numbers, times and phone numbers are written for the user (pt_BR).
+import { horarioBrasilia } from '@anzolim/contrato/tempo';
 
 const _espacoFixo = '\u00a0';
 
@@ -42,11 +43,6 @@ export function tempoDecorrido(
   const h = Math.floor(m / 60);
   if (h <= 23) return `há ${h}h${_dois(m % 60)}`;
   return `há ${Math.floor(h / 24)}d ${h % 24}h`;
-}
-
-/** Brasília is a fixed UTC−3 (no daylight saving): read the result's UTC fields as local time. */
-export function horarioBrasilia(instante: Date): Date {
-  return new Date(instante.getTime() - 10_800_000);
 }
 
 export function formatarHora(instante: Date): string {

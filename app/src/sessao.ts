@@ -1,6 +1,7 @@
 // The app's one piece of shared state: the server it talks to, who is signed in at which venue,
 // the token, and a short-lived copy of the catalog. Screens subscribe to be told of changes.
 
+import { podeCancelar, podeFechar } from '@anzolim/contrato/direitos';
 import { AnzolimApi } from './api/anzolim_api';
 import { ClienteHttp, normalizarServidor, type OpcoesClienteHttp } from './api/cliente_http';
 import { servidorOficial } from './config';
@@ -72,12 +73,11 @@ export class Sessao {
   }
 
   get podeFechar(): boolean {
-    return this._usuario !== null && this._usuario.papel !== 'atendente';
+    return this._usuario !== null && podeFechar(this._usuario.papel).ok;
   }
 
   get podeCancelar(): boolean {
-    const papel = this._usuario?.papel ?? 'atendente';
-    return papel === 'gerente' || papel === 'dono';
+    return this._usuario !== null && podeCancelar(this._usuario.papel).ok;
   }
 
   // ---- Change notification ----

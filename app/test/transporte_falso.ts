@@ -1,6 +1,8 @@
 // A stand-in for the platform fetch for screen tests that must decide when each answer
 // arrives. The real ClienteHttp, AnzolimApi and Sessao run on top of it.
 
+import type { ComandaResumoJson } from '@anzolim/contrato/esquemas/comandas';
+import type { ResumoJson } from '@anzolim/contrato/esquemas/resumo';
 import { Sessao } from '../src/sessao';
 import { armazenamentoEmMemoria } from '../src/plataforma/armazenamento';
 
@@ -121,7 +123,11 @@ export function criarSessao(
   return new Sessao(preferencias, cofre, { transporte: transporte.fetch });
 }
 
-export function comandaJson(numero: number, extra: Record<string, unknown> = {}) {
+/** A list's comanda as the server writes it; `extra` replaces some of its fields. */
+export function comandaJson(
+  numero: number,
+  extra: Partial<ComandaResumoJson> = {},
+): ComandaResumoJson {
   return {
     id: String(numero),
     numero,
@@ -141,7 +147,7 @@ export function comandaJson(numero: number, extra: Record<string, unknown> = {})
   };
 }
 
-export const resumoJson = {
+export const resumoJson: ResumoJson = {
   faturamentoHojeCentavos: 123456,
   comandasAbertas: 3,
   comandasFechadasHoje: 1,

@@ -1,19 +1,18 @@
 // A thin client of the server's HTTP API, to set the stage for a screen test.
-export const SENHA_DEMO = process.env.ANZOLIM_DEMO_SENHA ?? 'Tilapia#2026';
-export const EMAIL_DONO = process.env.ANZOLIM_DEMO_EMAIL ?? 'demo@anzolim.app';
+import { EMAIL_DEMO, SENHA_DEMO as SENHA_PADRAO } from '@anzolim/contrato/demo';
+import type { AcessoComTokenJson } from '@anzolim/contrato/esquemas/acesso';
+import type { CatalogoJson } from '@anzolim/contrato/esquemas/catalogo';
+import type { ComandaDetalheJson, NovaComandaJson } from '@anzolim/contrato/esquemas/comandas';
+
+export const SENHA_DEMO = process.env.ANZOLIM_DEMO_SENHA ?? SENHA_PADRAO;
+export const EMAIL_DONO = process.env.ANZOLIM_DEMO_EMAIL ?? EMAIL_DEMO;
 export const EMAIL_GERENTE = 'gerente.demo@anzolim.app';
 export const EMAIL_CAIXA = 'caixa.demo@anzolim.app';
 export const EMAIL_ATENDENTE = 'atendente.demo@anzolim.app';
 
-export interface NovaComanda {
-  nomeCliente: string;
-  telefone?: string | null;
-  pulseira?: string | null;
-  pessoas?: number;
-  modalidade?: 'pesque_pague' | 'pesque_solte';
-  lagoId?: string | null;
-  tarifas?: { tarifaId: string; quantidade: number }[];
-}
+/** The body of a new comanda; what is left out gets the usual value. */
+export type NovaComanda = Pick<NovaComandaJson, 'nomeCliente'> &
+  Partial<Omit<NovaComandaJson, 'nomeCliente' | 'clienteId'>>;
 
 export interface Registro {
   id: string;
@@ -21,21 +20,9 @@ export interface Registro {
   [chave: string]: unknown;
 }
 
-export interface Catalogo {
-  lagos: Registro[];
-  especies: Registro[];
-  tarifas: Registro[];
-  produtos: Registro[];
-}
+export type Catalogo = CatalogoJson;
 
-export interface Comanda {
-  id: string;
-  numero: number;
-  nomeCliente: string;
-  status: string;
-  totalCentavos: number;
-  [chave: string]: unknown;
-}
+export type Comanda = ComandaDetalheJson;
 
 export class ErroHttp extends Error {
   constructor(
@@ -46,11 +33,7 @@ export class ErroHttp extends Error {
   }
 }
 
-export interface Acesso {
-  token: string;
-  usuario: { id: string; nome: string; email: string; papel: string };
-  pesqueiro: { id: string; nome: string; slug: string; cidade: string | null; uf: string | null };
-}
+export type Acesso = AcessoComTokenJson;
 
 export class ApiDemo {
   constructor(
@@ -72,7 +55,7 @@ export class ApiDemo {
   }
 
   async abrirComanda(nova: NovaComanda): Promise<Comanda> {
-    const corpo = {
+    const corpo: NovaComandaJson = {
       nomeCliente: nova.nomeCliente,
       telefone: nova.telefone ?? null,
       pulseira: nova.pulseira ?? null,

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
@@ -12,6 +13,7 @@ import { rotasAuth } from './rotas/auth.js';
 import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
 import { rotasComandas } from './rotas/comandas.js';
+import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
 import { rotasResumo } from './rotas/resumo.js';
@@ -56,6 +58,8 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
     req.versaoPesqueiro = sessao.versaoPesqueiro;
   });
 
+  await app.register(swagger, OPCOES_OPENAPI);
+  await app.register(rotaOpenApi);
   const { db, config } = deps;
   for (const rotas of ROTAS_API) await app.register(rotas, { db, config });
 

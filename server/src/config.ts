@@ -1,6 +1,7 @@
 // Every setting, read once from the environment and checked before anything starts.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { EMAIL_DEMO, SENHA_DEMO } from '@anzolim/contrato/demo';
 import { ErroConfigWhatsapp, lerConfigWhatsapp } from './recibos/config_whatsapp.js';
 import type { ConfigWhatsapp } from './recibos/transporte_whatsapp.js';
 
@@ -57,11 +58,11 @@ export function lerConfig(amb: Ambiente = process.env): Config {
       `LOG_LEVEL deve ser um de: ${NIVEIS_LOG.join(', ')} (recebido "${nivelLog}").`,
     );
   }
-  const demoEmail = (valor(amb, 'ANZOLIM_DEMO_EMAIL') ?? 'demo@anzolim.app').toLowerCase();
+  const demoEmail = (valor(amb, 'ANZOLIM_DEMO_EMAIL') ?? EMAIL_DEMO).toLowerCase();
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(demoEmail)) {
     throw new ErroConfig(`ANZOLIM_DEMO_EMAIL não é um e-mail válido (recebido "${demoEmail}").`);
   }
-  const demoSenha = amb.ANZOLIM_DEMO_SENHA ?? 'Tilapia#2026';
+  const demoSenha = amb.ANZOLIM_DEMO_SENHA ?? SENHA_DEMO;
   if (demoSenha.length < 8 || demoSenha.length > 200) {
     throw new ErroConfig('ANZOLIM_DEMO_SENHA deve ter de 8 a 200 caracteres.');
   }

@@ -1,5 +1,6 @@
 // Turns every failure into {"erro": "..."}: the client's own mistakes as 4xx with a Portuguese
 // text, anything else as a 500 that says nothing about the inside.
+import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { DADOS_INVALIDOS, ERRO_INTERNO, ErroApi } from './erros.js';
 
@@ -9,19 +10,19 @@ const MENSAGENS_CAMPO: Record<string, string> = {
   nomeCliente: 'Informe o nome do cliente.',
   telefone: 'Telefone inválido.',
   pulseira: 'Pulseira inválida.',
-  pessoas: 'O número de pessoas deve ser de 1 a 50.',
+  pessoas: TEXTOS_LIMITES.pessoas,
   modalidade: 'Modalidade inválida: use pesque_pague ou pesque_solte.',
   lagoId: 'Lago inválido.',
   clienteId: 'Cliente inválido.',
   tarifas: 'Tarifas inválidas.',
   tarifaId: 'Tarifa inválida.',
   especieId: 'Espécie inválida.',
-  pesoGramas: 'O peso deve ser de 1 a 999.999 gramas.',
+  pesoGramas: TEXTOS_LIMITES.pesoGramas,
   solto: 'Indique se o peixe foi solto.',
   produtoId: 'Produto inválido.',
   descricao: 'Descrição inválida.',
-  precoUnitarioCentavos: 'O preço unitário deve ser de R$ 0,01 a R$ 999.999,99.',
-  quantidade: 'A quantidade deve ser de 1 a 99.',
+  precoUnitarioCentavos: TEXTOS_LIMITES.precoUnitarioCentavos,
+  quantidade: TEXTOS_LIMITES.quantidade,
   motivo: 'Informe o motivo do cancelamento.',
   formaPagamento: 'Forma de pagamento inválida: use dinheiro, pix, credito ou debito.',
   descontoCentavos: 'Desconto inválido.',

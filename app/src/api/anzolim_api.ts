@@ -1,5 +1,13 @@
 // The typed API: one operation per endpoint of the venue's server.
 
+import type {
+  CancelamentoJson,
+  FechamentoJson,
+  FormaPagamentoJson,
+  NovaPesagemJson,
+  NovoItemJson,
+} from '@anzolim/contrato/esquemas/comandas';
+import type { CorpoLoginJson } from '@anzolim/contrato/esquemas/acesso';
 import {
   Acesso,
   Catalogo,
@@ -12,7 +20,7 @@ import {
   _lista,
   type Objeto,
 } from '../models/models';
-import { ApiException, ClienteHttp, mensagens, type Corpo } from './cliente_http';
+import { ApiException, ClienteHttp, mensagens } from './cliente_http';
 
 /** One path segment: "/" and everything outside the URI component set become %XX. */
 export function _seg(texto: string): string {
@@ -27,7 +35,7 @@ export function _obj(valor: unknown): Objeto {
   throw new ApiException(0, mensagens.respostaInesperada, false);
 }
 
-export type FormaPagamento = 'dinheiro' | 'pix' | 'credito' | 'debito';
+export type FormaPagamento = FormaPagamentoJson;
 
 export class AnzolimApi {
   constructor(readonly http: ClienteHttp) {}
@@ -35,8 +43,9 @@ export class AnzolimApi {
   // ---- Sign-in ----
 
   async login(email: string, senha: string): Promise<Acesso> {
+    const corpo: CorpoLoginJson = { email, senha };
     const resposta = await this.http.post('/auth/login', {
-      corpo: { email, senha },
+      corpo,
       sessaoObrigatoria: false,
     });
     const acesso = Acesso.fromJson(_obj(resposta));
@@ -97,11 +106,8 @@ export class AnzolimApi {
       solto = false,
     }: { especieId: string; lagoId?: string | null; pesoGramas: number; solto?: boolean },
   ): Promise<ComandaDetalhe> {
-    return this._detalhe(
-      await this.http.post(`/comandas/${_seg(id)}/pesagens`, {
-        corpo: { especieId, pesoGramas, lagoId, solto },
-      }),
-    );
+    const corpo: NovaPesagemJson = { especieId, pesoGramas, lagoId, solto };
+    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/pesagens`, { corpo }));
   }
 
   adicionarProduto(
@@ -133,9 +139,8 @@ export class AnzolimApi {
   }
 
   async cancelar(id: string, motivo: string): Promise<ComandaDetalhe> {
-    return this._detalhe(
-      await this.http.post(`/comandas/${_seg(id)}/cancelar`, { corpo: { motivo } }),
-    );
+    const corpo: CancelamentoJson = { motivo };
+    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/cancelar`, { corpo }));
   }
 
   async fechar(
@@ -152,7 +157,12 @@ export class AnzolimApi {
       valorRecebidoCentavos?: number | null;
     },
   ): Promise<ComandaDetalhe> {
-    const corpo: Record<string, unknown> = { formaPagamento, descontoCentavos, enviarRecibo };
+    // Any mode is sent as given: the server refuses one it does not know.
+    const corpo: Omit<FechamentoJson, 'formaPagamento'> & { formaPagamento: string } = {
+      formaPagamento,
+      descontoCentavos,
+      enviarRecibo,
+    };
     // The cash handed over only means something for a cash payment.
     if (formaPagamento === 'dinheiro' && valorRecebidoCentavos !== null) {
       corpo.valorRecebidoCentavos = valorRecebidoCentavos;
@@ -172,7 +182,7 @@ export class AnzolimApi {
     return _lista(resposta.clientes, ClienteRef.fromJson);
   }
 
-  private async _addItem(id: string, corpo: Corpo): Promise<ComandaDetalhe> {
+  private async _addItem(id: string, corpo: NovoItemJson): Promise<ComandaDetalhe> {
     return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/itens`, { corpo }));
   }
 

@@ -1,5 +1,34 @@
 // Lenient readers for JSON fields: a missing or mistyped value gives a default, never a failure,
-// so a server that sends 7 or "7", or leaves a field out, is read alike.
+// so a server that sends 7 or "7", or leaves a field out, is read alike. Each record's fields are
+// those the contract names, so a field added, renamed or retyped there fails to compile here.
+import type {
+  AcessoComTokenJson,
+  PesqueiroJson,
+  UsuarioJson,
+} from '@anzolim/contrato/esquemas/acesso';
+import type {
+  CatalogoJson,
+  EspecieJson,
+  LagoJson,
+  ProdutoJson,
+  TarifaJson,
+} from '@anzolim/contrato/esquemas/catalogo';
+import type { ClienteJson } from '@anzolim/contrato/esquemas/clientes';
+import type {
+  ComandaDetalheJson,
+  ComandaResumoJson,
+  ItemComandaJson,
+  NovaComandaJson,
+  PesagemJson,
+} from '@anzolim/contrato/esquemas/comandas';
+import type { RefJson } from '@anzolim/contrato/esquemas/comum';
+import type { CobrancaPixJson } from '@anzolim/contrato/esquemas/pix';
+import type { ResumoJson } from '@anzolim/contrato/esquemas/resumo';
+
+/** A record's fields as the contract names them, some read into the app's own types. */
+type Campos<Json, Lidos extends Partial<Record<keyof Json, unknown>> = object> = {
+  [K in keyof Json]: K extends keyof Lidos ? Lidos[K] : Json[K];
+};
 
 export type Objeto = Record<string, unknown>;
 
@@ -95,7 +124,7 @@ export function _verdadeiro(valor: unknown): boolean {
   return valor === true;
 }
 
-export class Ref {
+export class Ref implements RefJson {
   constructor(
     readonly id: string,
     readonly nome: string,
@@ -109,14 +138,9 @@ export class Ref {
 
 // ---- Sign-in ----
 
-export interface CamposUsuario {
-  id: string;
-  nome: string;
-  email: string;
-  papel: string;
-}
+export type CamposUsuario = Campos<UsuarioJson>;
 
-export class Usuario {
+export class Usuario implements CamposUsuario {
   readonly id: string;
   readonly nome: string;
   readonly email: string;
@@ -144,16 +168,9 @@ export class Usuario {
   }
 }
 
-export interface CamposPesqueiro {
-  id: string;
-  nome: string;
-  slug: string;
-  cidade: string | null;
-  uf: string | null;
-  temPix: boolean;
-}
+export type CamposPesqueiro = Campos<PesqueiroJson>;
 
-export class Pesqueiro {
+export class Pesqueiro implements CamposPesqueiro {
   readonly id: string;
   readonly nome: string;
   readonly slug: string;
@@ -199,7 +216,8 @@ export class Pesqueiro {
   }
 }
 
-export class Acesso {
+/** The token is null where the answer carries none (GET /me). */
+export class Acesso implements Campos<AcessoComTokenJson, { token: string | null }> {
   constructor(
     readonly token: string | null,
     readonly usuario: Usuario,
@@ -217,7 +235,7 @@ export class Acesso {
 
 // ---- Catalog ----
 
-export class Lago {
+export class Lago implements Campos<LagoJson> {
   constructor(
     readonly id: string,
     readonly nome: string,
@@ -234,7 +252,7 @@ export class Lago {
   }
 }
 
-export class Especie {
+export class Especie implements Campos<EspecieJson> {
   constructor(
     readonly id: string,
     readonly nome: string,
@@ -246,7 +264,7 @@ export class Especie {
   }
 }
 
-export class Tarifa {
+export class Tarifa implements Campos<TarifaJson> {
   constructor(
     readonly id: string,
     readonly nome: string,
@@ -265,16 +283,9 @@ export class Tarifa {
   }
 }
 
-export interface CamposProduto {
-  id: string;
-  nome: string;
-  categoria: string;
-  precoCentavos: number;
-  estoque: number | null;
-  unidade: string;
-}
+export type CamposProduto = Campos<ProdutoJson>;
 
-export class Produto {
+export class Produto implements CamposProduto {
   readonly id: string;
   readonly nome: string;
   readonly categoria: string;
@@ -308,7 +319,15 @@ export class Produto {
   }
 }
 
-export class Catalogo {
+export class Catalogo implements Campos<
+  CatalogoJson,
+  {
+    lagos: readonly Lago[];
+    especies: readonly Especie[];
+    tarifas: readonly Tarifa[];
+    produtos: readonly Produto[];
+  }
+> {
   constructor(
     readonly lagos: readonly Lago[],
     readonly especies: readonly Especie[],
@@ -328,7 +347,7 @@ export class Catalogo {
 
 // ---- Comandas ----
 
-export class ClienteRef {
+export class ClienteRef implements ClienteJson {
   constructor(
     readonly id: string,
     readonly nome: string,
@@ -340,22 +359,10 @@ export class ClienteRef {
   }
 }
 
-export interface CamposComandaResumo {
-  id: string;
-  numero: number;
-  nomeCliente: string;
-  telefone: string | null;
-  pulseira: string | null;
-  pessoas: number;
-  modalidade: string;
-  lago: Ref | null;
-  status: string;
-  abertaEm: Date;
-  fechadaEm: Date | null;
-  totalCentavos: number;
-  qtdItens: number;
-  pesoTotalGramas: number;
-}
+/** Instants are read into dates, references into `Ref`. */
+type LidosResumo = { lago: Ref | null; abertaEm: Date; fechadaEm: Date | null };
+
+export type CamposComandaResumo = Campos<ComandaResumoJson, LidosResumo>;
 
 function _camposResumo(j: Objeto): CamposComandaResumo {
   return {
@@ -376,7 +383,7 @@ function _camposResumo(j: Objeto): CamposComandaResumo {
   };
 }
 
-export class ComandaResumo {
+export class ComandaResumo implements CamposComandaResumo {
   readonly id: string;
   readonly numero: number;
   readonly nomeCliente: string;
@@ -424,18 +431,9 @@ export class ComandaResumo {
   }
 }
 
-export interface CamposItemComanda {
-  id: string;
-  tipo: string;
-  descricao: string;
-  quantidade: number;
-  precoUnitarioCentavos: number;
-  totalCentavos: number;
-  criadoEm: Date;
-  criadoPor: string | null;
-}
+export type CamposItemComanda = Campos<ItemComandaJson, { criadoEm: Date }>;
 
-export class ItemComanda {
+export class ItemComanda implements CamposItemComanda {
   readonly id: string;
   /** "produto", "avulso" or "tarifa". */
   readonly tipo: string;
@@ -471,19 +469,9 @@ export class ItemComanda {
   }
 }
 
-export interface CamposPesagem {
-  id: string;
-  especie: Ref;
-  lago: Ref | null;
-  pesoGramas: number;
-  precoKgCentavos: number;
-  totalCentavos: number;
-  solto: boolean;
-  criadoEm: Date;
-  criadoPor: string | null;
-}
+export type CamposPesagem = Campos<PesagemJson, { especie: Ref; lago: Ref | null; criadoEm: Date }>;
 
-export class Pesagem {
+export class Pesagem implements CamposPesagem {
   readonly id: string;
   readonly especie: Ref;
   readonly lago: Ref | null;
@@ -522,18 +510,19 @@ export class Pesagem {
   }
 }
 
-export interface CamposComandaDetalhe extends CamposComandaResumo {
-  cliente: ClienteRef | null;
-  observacoes: string | null;
-  subtotalCentavos: number;
-  descontoCentavos: number;
-  formaPagamento: string | null;
-  trocoCentavos: number | null;
-  itens: readonly ItemComanda[];
-  pesagens: readonly Pesagem[];
-}
+/** Fields of the answer the app does not read: the checkout screen sends them, never shows them. */
+type NaoLidosDetalhe = 'valorRecebidoCentavos' | 'enviarRecibo';
 
-export class ComandaDetalhe extends ComandaResumo {
+export type CamposComandaDetalhe = Campos<
+  Omit<ComandaDetalheJson, NaoLidosDetalhe>,
+  LidosResumo & {
+    cliente: ClienteRef | null;
+    itens: readonly ItemComanda[];
+    pesagens: readonly Pesagem[];
+  }
+>;
+
+export class ComandaDetalhe extends ComandaResumo implements CamposComandaDetalhe {
   readonly cliente: ClienteRef | null;
   readonly observacoes: string | null;
   /** Total before the discount. */
@@ -574,16 +563,10 @@ export class ComandaDetalhe extends ComandaResumo {
   }
 }
 
-export interface CamposResumo {
-  faturamentoHojeCentavos: number;
-  comandasAbertas: number;
-  comandasFechadasHoje: number;
-  pesoHojeGramas: number;
-  pessoasNoLocal: number;
-}
+export type CamposResumo = Campos<ResumoJson>;
 
 /** The venue's figures for today. */
-export class Resumo {
+export class Resumo implements CamposResumo {
   readonly faturamentoHojeCentavos: number;
   readonly comandasAbertas: number;
   readonly comandasFechadasHoje: number;
@@ -611,19 +594,21 @@ export class Resumo {
 
 // ---- Change calls ----
 
-export interface CamposNovaComanda {
-  nomeCliente: string;
-  telefone: string | null;
-  pulseira: string | null;
-  pessoas: number;
-  modalidade: string;
-  lagoId: string | null;
-  clienteId: string | null;
-  /** Entry-fee id to quantity, in the order the screen filled it. */
-  tarifas: ReadonlyMap<string, number>;
-}
+/**
+ * The body of POST /comandas with every key written. The mode stays the text the screen holds
+ * (the server refuses any other).
+ */
+export type PedidoNovaComanda = Campos<Required<NovaComandaJson>, { modalidade: string }>;
 
-export class NovaComanda {
+export type CamposNovaComanda = Campos<
+  PedidoNovaComanda,
+  {
+    /** Entry-fee id to quantity, in the order the screen filled it. */
+    tarifas: ReadonlyMap<string, number>;
+  }
+>;
+
+export class NovaComanda implements CamposNovaComanda {
   readonly nomeCliente: string;
   readonly telefone: string | null;
   readonly pulseira: string | null;
@@ -645,7 +630,7 @@ export class NovaComanda {
   }
 
   /** Every key is written (null when absent); fees with no quantity are left out. */
-  toJson(): Objeto {
+  toJson(): PedidoNovaComanda {
     return {
       nomeCliente: this.nomeCliente,
       telefone: this.telefone,
@@ -662,7 +647,10 @@ export class NovaComanda {
 }
 
 /** A PIX charge issued by the server; the QR code encodes exactly the payload. */
-export class CobrancaPix {
+export class CobrancaPix implements Campos<
+  Pick<CobrancaPixJson, 'payload' | 'valorCentavos' | 'recebedor'>,
+  { recebedor: string | null }
+> {
   constructor(
     readonly payload: string,
     readonly valorCentavos: number,

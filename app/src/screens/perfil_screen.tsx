@@ -1,3 +1,4 @@
+import { direitosDoPapel } from '@anzolim/contrato/direitos';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
@@ -45,19 +46,6 @@ const rotulosPapel: Record<string, string> = {
 
 export function rotuloPapel(papel: string): string {
   return rotulosPapel[papel] ?? papel;
-}
-
-export function permissoes(papel: string, podeFechar: boolean, podeCancelar: boolean) {
-  return [
-    { texto: 'Abrir comandas, lançar pesagens e produtos', permitido: true },
-    {
-      texto:
-        papel === 'atendente' ? 'Remover itens próprios (até 10 min)' : 'Remover itens e pesagens',
-      permitido: true,
-    },
-    { texto: 'Fechar comandas e receber', permitido: podeFechar },
-    { texto: 'Cancelar comandas', permitido: podeCancelar },
-  ];
 }
 
 function _Permissao({ texto, permitido }: { texto: string; permitido: boolean }) {
@@ -190,7 +178,7 @@ export function PerfilScreen({ navigation }: Props) {
           <Texto style={estilos.tituloPermissoes} accessibilityRole="header">
             O que seu acesso permite
           </Texto>
-          {permissoes(papel, sessao.podeFechar, sessao.podeCancelar).map((p) => (
+          {direitosDoPapel(papel).map((p) => (
             <_Permissao key={p.texto} texto={p.texto} permitido={p.permitido} />
           ))}
         </View>

@@ -1,6 +1,6 @@
 // Reading and checking the options of one command, before anything is opened.
 import { parseArgs } from 'node:util';
-import { PAPEIS, type Papel } from '../dominio/direitos.js';
+import { PAPEIS, type Papel } from '@anzolim/contrato/direitos';
 import { normalizarEmail } from '../dominio/texto.js';
 import { ErroUso } from './erros_cli.js';
 

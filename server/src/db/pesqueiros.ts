@@ -1,7 +1,7 @@
 // Creates a whole venue (catalog and staff) in one transaction.
 import type { Kysely } from 'kysely';
 import { gerarHashSenha } from '../auth/senha.js';
-import type { Papel } from '../dominio/direitos.js';
+import type { Papel } from '@anzolim/contrato/direitos';
 import { normalizarEmail } from '../dominio/texto.js';
 import type { Banco } from './tipos.js';
 

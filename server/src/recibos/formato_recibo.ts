@@ -1,4 +1,5 @@
 // How amounts, weights and instants read on a receipt, built from whole numbers only.
+import { horarioBrasilia } from '@anzolim/contrato/tempo';
 
 function milhares(inteiro: number): string {
   return String(inteiro).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
@@ -18,9 +19,9 @@ export function quilos(gramas: number): string {
   return `${milhares(kg)},${String(gramas % 1000).padStart(3, '0')}\u00a0kg`;
 }
 
-/** "20/12/2026 14:32" in Brasília time (a fixed UTC−3). */
+/** "20/12/2026 14:32" in Brasília time. */
 export function dataHoraBrasilia(instante: string): string {
-  const d = new Date(new Date(instante).getTime() - 3 * 60 * 60 * 1000);
+  const d = horarioBrasilia(new Date(instante));
   const dois = (n: number) => String(n).padStart(2, '0');
   return (
     `${dois(d.getUTCDate())}/${dois(d.getUTCMonth() + 1)}/${d.getUTCFullYear()} ` +

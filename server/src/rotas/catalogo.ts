@@ -1,9 +1,10 @@
 // The venue's catalog: lakes, species, fees and products, in the venue's order.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
-  app.get('/catalogo', async (req) => {
+  app.get('/catalogo', { schema: E['GET /catalogo'] }, async (req) => {
     const p = usuarioDe(req).pesqueiroId;
     const [lagos, especies, tarifas, produtos] = await Promise.all([
       db

@@ -1,15 +1,11 @@
 // The customer search used when opening a comanda.
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { buscarClientes } from '../servicos/painel.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
+import { buscarClientes } from '../servicos/clientes.js';
 import { usuarioDe, type Dependencias } from './contexto.js';
 
-const BuscaClientes = Type.Object(
-  { q: Type.Optional(Type.String({ maxLength: 200 })) },
-  { additionalProperties: false },
-);
-
 export const rotasClientes: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
-  app.get('/clientes', { schema: { querystring: BuscaClientes } }, async (req) => ({
+  app.get('/clientes', { schema: E['GET /clientes'] }, async (req) => ({
     clientes: await buscarClientes(db, usuarioDe(req).pesqueiroId, req.query.q ?? ''),
   }));
 };

@@ -1,6 +1,9 @@
 // Comandas: the lists, one comanda, and every change, each answering the whole comanda after it.
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { diaBrasilia } from '../dominio/tempo.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
+import type { FastifyReply } from 'fastify';
+import { diaBrasilia } from '@anzolim/contrato/tempo';
+import { idDoCaminho, idOuNulo } from '../dominio/ids.js';
 import { invalido } from '../erros.js';
 import {
   COMANDA_NAO_ENCONTRADA,
@@ -12,91 +15,19 @@ import {
   adicionarItem,
   cancelarComanda,
   fecharComanda,
-  idOuNulo,
   registrarPesagem,
   removerItem,
   removerPesagem,
 } from '../servicos/comandas_mudancas.js';
 import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
-import { idDoCaminho, usuarioDe, type Dependencias } from './contexto.js';
-
-const Id = Type.String({ maxLength: 40 });
-const IdOuNulo = Type.Union([Id, Type.Null()]);
-const Quantidade = Type.Integer({ minimum: 1, maximum: 99 });
-const Estrito = { additionalProperties: false } as const;
-
-const Lista = Type.Object(
-  {
-    status: Type.Optional(Type.Union([Type.Literal('aberta'), Type.Literal('fechada')])),
-    q: Type.Optional(Type.String({ maxLength: 200 })),
-  },
-  Estrito,
-);
-
-const ParamComanda = Type.Object({ id: Type.String() });
-const ParamLinha = Type.Object({ id: Type.String(), linhaId: Type.String() });
-
-const NovaComanda = Type.Object(
-  {
-    nomeCliente: Type.String({ maxLength: 500 }),
-    telefone: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Null()])),
-    pulseira: Type.Optional(Type.Union([Type.String({ maxLength: 100 }), Type.Null()])),
-    pessoas: Type.Integer({ minimum: 1, maximum: 50 }),
-    modalidade: Type.Union([Type.Literal('pesque_pague'), Type.Literal('pesque_solte')]),
-    lagoId: Type.Optional(IdOuNulo),
-    clienteId: Type.Optional(IdOuNulo),
-    tarifas: Type.Optional(
-      Type.Array(Type.Object({ tarifaId: Id, quantidade: Quantidade }, Estrito), { maxItems: 20 }),
-    ),
-  },
-  Estrito,
-);
-
-const NovaPesagem = Type.Object(
-  {
-    especieId: Id,
-    pesoGramas: Type.Integer({ minimum: 1, maximum: 999999 }),
-    lagoId: Type.Optional(IdOuNulo),
-    solto: Type.Optional(Type.Boolean()),
-  },
-  Estrito,
-);
-
-const NovoItem = Type.Object(
-  {
-    produtoId: Type.Optional(Id),
-    descricao: Type.Optional(Type.String({ maxLength: 500 })),
-    precoUnitarioCentavos: Type.Optional(Type.Integer({ minimum: 1, maximum: 99999999 })),
-    quantidade: Quantidade,
-  },
-  Estrito,
-);
-
-const Cancelamento = Type.Object({ motivo: Type.String({ maxLength: 2000 }) }, Estrito);
-
-const Fechamento = Type.Object(
-  {
-    formaPagamento: Type.Union([
-      Type.Literal('dinheiro'),
-      Type.Literal('pix'),
-      Type.Literal('credito'),
-      Type.Literal('debito'),
-    ]),
-    descontoCentavos: Type.Optional(Type.Integer({ minimum: 0, maximum: 99999999999 })),
-    enviarRecibo: Type.Optional(Type.Boolean()),
-    valorRecebidoCentavos: Type.Optional(
-      Type.Union([Type.Integer({ minimum: 0, maximum: 99999999999 }), Type.Null()]),
-    ),
-  },
-  Estrito,
-);
+import { usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
   const detalhe = (pesqueiroId: number, id: number) => carregarComanda(db, pesqueiroId, id);
 
   const listas = criarListasGuardadas();
 
-  app.get('/comandas', { schema: { querystring: Lista } }, async (req, reply) => {
+  app.get('/comandas', { schema: E['GET /comandas'] }, async (req, reply) => {
     const { pesqueiroId } = usuarioDe(req);
     const status = req.query.status ?? 'aberta';
     const busca = req.query.q ?? '';
@@ -110,19 +41,20 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (app
     let corpo = listas.ler(pesqueiroId, status, dia, versao);
     if (corpo === null) {
       // Kept as bytes: the same answer is written many times and need not be encoded each time.
-      corpo = Buffer.from(
-        JSON.stringify({ comandas: await listarComandas(db, pesqueiroId, status, '', agora) }),
-      );
+      // Encoded by the route's own answer schema, so kept bytes equal a fresh answer.
+      const comandas = await listarComandas(db, pesqueiroId, status, '', agora);
+      corpo = Buffer.from(reply.serialize({ comandas }) as string);
       listas.guardar(pesqueiroId, status, dia, versao, corpo);
     }
-    return reply.type('application/json; charset=utf-8').send(corpo);
+    // Bytes go out as they are: the serializer is for objects.
+    return (reply as FastifyReply).type('application/json; charset=utf-8').send(corpo);
   });
 
-  app.get('/comandas/:id', { schema: { params: ParamComanda } }, async (req) =>
+  app.get('/comandas/:id', { schema: E['GET /comandas/:id'] }, async (req) =>
     detalhe(usuarioDe(req).pesqueiroId, idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA)),
   );
 
-  app.post('/comandas', { schema: { body: NovaComanda } }, async (req, reply) => {
+  app.post('/comandas', { schema: E['POST /comandas'] }, async (req, reply) => {
     const u = usuarioDe(req);
     const b = req.body;
     const id = await abrirComanda(db, u, {
@@ -138,82 +70,74 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (app
     return reply.code(201).send(await detalhe(u.pesqueiroId, id));
   });
 
-  app.post(
-    '/comandas/:id/pesagens',
-    { schema: { params: ParamComanda, body: NovaPesagem } },
-    async (req) => {
-      const u = usuarioDe(req);
-      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      await registrarPesagem(db, u, id, {
-        especieId: req.body.especieId,
-        pesoGramas: req.body.pesoGramas,
-        lagoId: req.body.lagoId ?? null,
-        solto: req.body.solto ?? false,
-      });
-      return detalhe(u.pesqueiroId, id);
-    },
-  );
+  app.post('/comandas/:id/pesagens', { schema: E['POST /comandas/:id/pesagens'] }, async (req) => {
+    const u = usuarioDe(req);
+    const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+    await registrarPesagem(db, u, id, {
+      especieId: req.body.especieId,
+      pesoGramas: req.body.pesoGramas,
+      lagoId: req.body.lagoId ?? null,
+      solto: req.body.solto ?? false,
+    });
+    return detalhe(u.pesqueiroId, id);
+  });
 
-  app.post(
-    '/comandas/:id/itens',
-    { schema: { params: ParamComanda, body: NovoItem } },
-    async (req) => {
-      const u = usuarioDe(req);
-      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      const { produtoId, descricao, precoUnitarioCentavos, quantidade } = req.body;
-      if (produtoId !== undefined) {
-        if (descricao !== undefined || precoUnitarioCentavos !== undefined) {
-          throw invalido('Informe um produto do catálogo ou um item avulso, não os dois.');
-        }
-        await adicionarItem(db, u, id, { produtoId, quantidade });
-      } else {
-        if (descricao === undefined || precoUnitarioCentavos === undefined) {
-          throw invalido('Informe o produto, ou a descrição e o preço do item avulso.');
-        }
-        await adicionarItem(db, u, id, { descricao, precoUnitarioCentavos, quantidade });
+  app.post('/comandas/:id/itens', { schema: E['POST /comandas/:id/itens'] }, async (req) => {
+    const u = usuarioDe(req);
+    const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+    const { produtoId, descricao, precoUnitarioCentavos, quantidade } = req.body;
+    if (produtoId !== undefined) {
+      if (descricao !== undefined || precoUnitarioCentavos !== undefined) {
+        throw invalido('Informe um produto do catálogo ou um item avulso, não os dois.');
       }
-      return detalhe(u.pesqueiroId, id);
-    },
-  );
-
-  app.delete('/comandas/:id/itens/:linhaId', { schema: { params: ParamLinha } }, async (req) => {
-    const u = usuarioDe(req);
-    const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-    await removerItem(db, u, id, idOuNulo(req.params.linhaId));
+      await adicionarItem(db, u, id, { produtoId, quantidade });
+    } else {
+      if (descricao === undefined || precoUnitarioCentavos === undefined) {
+        throw invalido('Informe o produto, ou a descrição e o preço do item avulso.');
+      }
+      await adicionarItem(db, u, id, { descricao, precoUnitarioCentavos, quantidade });
+    }
     return detalhe(u.pesqueiroId, id);
   });
 
-  app.delete('/comandas/:id/pesagens/:linhaId', { schema: { params: ParamLinha } }, async (req) => {
+  app.delete(
+    '/comandas/:id/itens/:linhaId',
+    { schema: E['DELETE /comandas/:id/itens/:linhaId'] },
+    async (req) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      await removerItem(db, u, id, idOuNulo(req.params.linhaId));
+      return detalhe(u.pesqueiroId, id);
+    },
+  );
+
+  app.delete(
+    '/comandas/:id/pesagens/:linhaId',
+    { schema: E['DELETE /comandas/:id/pesagens/:linhaId'] },
+    async (req) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      await removerPesagem(db, u, id, idOuNulo(req.params.linhaId));
+      return detalhe(u.pesqueiroId, id);
+    },
+  );
+
+  app.post('/comandas/:id/cancelar', { schema: E['POST /comandas/:id/cancelar'] }, async (req) => {
     const u = usuarioDe(req);
     const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-    await removerPesagem(db, u, id, idOuNulo(req.params.linhaId));
+    await cancelarComanda(db, u, id, req.body.motivo);
     return detalhe(u.pesqueiroId, id);
   });
 
-  app.post(
-    '/comandas/:id/cancelar',
-    { schema: { params: ParamComanda, body: Cancelamento } },
-    async (req) => {
-      const u = usuarioDe(req);
-      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      await cancelarComanda(db, u, id, req.body.motivo);
-      return detalhe(u.pesqueiroId, id);
-    },
-  );
-
-  app.post(
-    '/comandas/:id/fechar',
-    { schema: { params: ParamComanda, body: Fechamento } },
-    async (req) => {
-      const u = usuarioDe(req);
-      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      await fecharComanda(db, u, id, {
-        formaPagamento: req.body.formaPagamento,
-        descontoCentavos: req.body.descontoCentavos ?? 0,
-        enviarRecibo: req.body.enviarRecibo ?? false,
-        valorRecebidoCentavos: req.body.valorRecebidoCentavos ?? null,
-      });
-      return detalhe(u.pesqueiroId, id);
-    },
-  );
+  app.post('/comandas/:id/fechar', { schema: E['POST /comandas/:id/fechar'] }, async (req) => {
+    const u = usuarioDe(req);
+    const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+    await fecharComanda(db, u, id, {
+      formaPagamento: req.body.formaPagamento,
+      descontoCentavos: req.body.descontoCentavos ?? 0,
+      enviarRecibo: req.body.enviarRecibo ?? false,
+      valorRecebidoCentavos: req.body.valorRecebidoCentavos ?? null,
+    });
+    return detalhe(u.pesqueiroId, id);
+  });
 };

@@ -1,11 +1,10 @@
-// What every route file shares: its dependencies, the signed-in user and ids from the path.
+// What every route file shares: its dependencies and the signed-in user.
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Banco } from '../db/tipos.js';
-import { ErroApi, SESSAO_EXPIRADA, naoEncontrado } from '../erros.js';
+import { ErroApi, SESSAO_EXPIRADA } from '../erros.js';
 import type { UsuarioSessao } from '../servicos/registros.js';
-import { idOuNulo } from '../servicos/comandas_mudancas.js';
 
 export interface Dependencias {
   db: Kysely<Banco>;
@@ -27,12 +26,6 @@ declare module 'fastify' {
 export function usuarioDe(req: FastifyRequest): UsuarioSessao {
   if (!req.usuario) throw new ErroApi(401, SESSAO_EXPIRADA);
   return req.usuario;
-}
-
-export function idDoCaminho(texto: string, mensagem: string): number {
-  const id = idOuNulo(texto);
-  if (id === null) throw naoEncontrado(mensagem);
-  return id;
 }
 
 export function tokenDoCabecalho(req: FastifyRequest): string | null {

@@ -1,7 +1,8 @@
 // Reads comandas and builds the records the app shows, with every amount worked out here.
+import { BUSCA_LIDA_MAX } from '@anzolim/contrato/limites';
+import { diaBrasilia } from '@anzolim/contrato/tempo';
 import { type Kysely, type Selectable } from 'kysely';
 import type { Banco, ComandaTabela } from '../db/tipos.js';
-import { diaBrasilia } from '../dominio/tempo.js';
 import { apenasDigitos, normalizarBusca, padraoContem } from '../dominio/texto.js';
 import {
   totaisComanda,
@@ -11,6 +12,7 @@ import {
   type Totais,
 } from '../dominio/valores.js';
 import { naoEncontrado } from '../erros.js';
+import { clientePorId } from './clientes.js';
 import { sql } from 'kysely';
 
 type LinhaComanda = Selectable<ComandaTabela> & { lago_nome: string | null };
@@ -180,7 +182,7 @@ export async function listarComandas(
       .orderBy('comanda.fechada_em', 'desc')
       .orderBy('comanda.id', 'desc');
   }
-  const termo = busca.trim().slice(0, 100);
+  const termo = busca.trim().slice(0, BUSCA_LIDA_MAX);
   if (termo !== '') {
     const numero = /^#?\d{1,9}$/.test(termo) ? Number(termo.replace('#', '')) : null;
     const digitos = apenasDigitos(termo);
@@ -227,19 +229,9 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
     c.desconto_centavos,
   );
   const resumo = resumoDe(c, totais);
-  const cliente =
-    c.cliente_id === null
-      ? null
-      : await db
-          .selectFrom('cliente')
-          .select(['id', 'nome', 'telefone'])
-          .where('id', '=', c.cliente_id)
-          .executeTakeFirst();
   return {
     ...resumo,
-    cliente: cliente
-      ? { id: String(cliente.id), nome: cliente.nome, telefone: cliente.telefone }
-      : null,
+    cliente: await clientePorId(db, c.cliente_id),
     observacoes: c.observacoes,
     subtotalCentavos: totais.subtotalCentavos,
     descontoCentavos: c.desconto_centavos,
@@ -270,5 +262,3 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
     })),
   };
 }
-
-export type ComandaDetalheJson = Awaited<ReturnType<typeof carregarComanda>>;

@@ -1,6 +1,18 @@
 // Every change to a comanda. Each one runs in a transaction that first takes the comanda with a
 // conditional update (status still "aberta"), so concurrent changes queue up behind each other
 // and a comanda that left "aberta" answers 409 instead of being changed.
+import {
+  DESCRICAO_MAX,
+  DESCRICAO_MIN,
+  MOTIVO_MAX,
+  MOTIVO_MIN,
+  NOME_CLIENTE_MAX,
+  NOME_CLIENTE_MIN,
+  PULSEIRA_MAX,
+  TELEFONE_MAX_DIGITOS,
+  TELEFONE_MIN_DIGITOS,
+  TEXTOS_LIMITES,
+} from '@anzolim/contrato/limites';
 import type { Kysely, Transaction } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import {
@@ -9,7 +21,8 @@ import {
   podeRemoverItem,
   podeRemoverPesagem,
   type Decisao,
-} from '../dominio/direitos.js';
+} from '@anzolim/contrato/direitos';
+import { idOuNulo } from '../dominio/ids.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
 import {
@@ -20,16 +33,11 @@ import {
 } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
-import { registrarReciboDoFechamento } from '../recibos/recibo_fechamento.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
+import { registrarReciboDoFechamento } from './recibo_fechamento.js';
 import type { UsuarioSessao } from './registros.js';
 
 type Trx = Transaction<Banco>;
-
-/** A record id from the client: digits only, anything else names nothing. */
-export function idOuNulo(texto: string): number | null {
-  return /^[1-9]\d{0,14}$/.test(texto) ? Number(texto) : null;
-}
 
 function exigir(decisao: Decisao): void {
   if (!decisao.ok) throw proibido(decisao.erro);
@@ -98,16 +106,19 @@ export async function abrirComanda(
   d: DadosAbertura,
 ): Promise<number> {
   const nome = d.nomeCliente.trim();
-  if (nome.length < 2 || nome.length > 80) {
-    throw invalido('O nome do cliente deve ter de 2 a 80 caracteres.');
+  if (nome.length < NOME_CLIENTE_MIN || nome.length > NOME_CLIENTE_MAX) {
+    throw invalido(TEXTOS_LIMITES.nomeCliente);
   }
   const telefone = d.telefone === null ? null : apenasDigitos(d.telefone);
-  if (telefone !== null && (telefone.length < 10 || telefone.length > 11)) {
-    throw invalido('O telefone deve ter 10 ou 11 dígitos, com DDD.');
+  if (
+    telefone !== null &&
+    (telefone.length < TELEFONE_MIN_DIGITOS || telefone.length > TELEFONE_MAX_DIGITOS)
+  ) {
+    throw invalido(TEXTOS_LIMITES.telefone);
   }
   const pulseira = d.pulseira?.trim() || null;
-  if (pulseira !== null && pulseira.length > 20) {
-    throw invalido('A pulseira deve ter até 20 caracteres.');
+  if (pulseira !== null && pulseira.length > PULSEIRA_MAX) {
+    throw invalido(TEXTOS_LIMITES.pulseira);
   }
   const agora = new Date().toISOString();
 
@@ -275,8 +286,8 @@ export async function adicionarItem(
   let descricaoAvulso = '';
   if ('descricao' in d) {
     descricaoAvulso = d.descricao.trim();
-    if (descricaoAvulso.length < 2 || descricaoAvulso.length > 120) {
-      throw invalido('A descrição deve ter de 2 a 120 caracteres.');
+    if (descricaoAvulso.length < DESCRICAO_MIN || descricaoAvulso.length > DESCRICAO_MAX) {
+      throw invalido(TEXTOS_LIMITES.descricao);
     }
   }
   await db.transaction().execute(async (trx) => {
@@ -419,8 +430,8 @@ export async function cancelarComanda(
 ): Promise<void> {
   exigir(podeCancelar(u.papel));
   const motivo = motivoDigitado.trim();
-  if (motivo.length < 3 || motivo.length > 500) {
-    throw invalido('Informe o motivo do cancelamento, com pelo menos 3 caracteres.');
+  if (motivo.length < MOTIVO_MIN || motivo.length > MOTIVO_MAX) {
+    throw invalido(TEXTOS_LIMITES.motivo);
   }
   const agora = new Date().toISOString();
   await db.transaction().execute(async (trx) => {

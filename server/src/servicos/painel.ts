@@ -1,8 +1,7 @@
-// The day's figures of a venue and the customer search.
-import { sql, type Kysely } from 'kysely';
+// The day's figures of a venue.
+import type { Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
-import { diaBrasilia } from '../dominio/tempo.js';
-import { apenasDigitos, normalizarBusca, padraoContem } from '../dominio/texto.js';
+import { diaBrasilia } from '@anzolim/contrato/tempo';
 
 export async function resumoDoDia(db: Kysely<Banco>, pesqueiroId: number, agora = new Date()) {
   const dia = diaBrasilia(agora);
@@ -41,26 +40,4 @@ export async function resumoDoDia(db: Kysely<Banco>, pesqueiroId: number, agora 
     pesoHojeGramas: Number(peso.gramas),
     pessoasNoLocal: Number(abertas.pessoas),
   };
-}
-
-export async function buscarClientes(db: Kysely<Banco>, pesqueiroId: number, busca: string) {
-  const termo = busca.trim().slice(0, 100);
-  let q = db
-    .selectFrom('cliente')
-    .select(['id', 'nome', 'telefone'])
-    .where('pesqueiro_id', '=', pesqueiroId);
-  if (termo !== '') {
-    const digitos = apenasDigitos(termo);
-    q = q.where((eb) => {
-      const ou = [
-        sql<boolean>`${eb.ref('nome_busca')} like ${padraoContem(normalizarBusca(termo))} escape '\\'`,
-      ];
-      if (digitos.length >= 4) {
-        ou.push(sql<boolean>`${eb.ref('telefone')} like ${padraoContem(digitos)} escape '\\'`);
-      }
-      return eb.or(ou);
-    });
-  }
-  const linhas = await q.orderBy('nome_busca').orderBy('nome').orderBy('id').limit(20).execute();
-  return linhas.map((c) => ({ id: String(c.id), nome: c.nome, telefone: c.telefone }));
 }

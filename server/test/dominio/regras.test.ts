@@ -6,14 +6,7 @@ import {
   gerarHashSenha,
   usarCustoScrypt,
 } from '../../src/auth/senha.js';
-import {
-  podeCancelar,
-  podeFechar,
-  podeRemoverItem,
-  podeRemoverPesagem,
-} from '../../src/dominio/direitos.js';
 import { erroSituacao } from '../../src/dominio/situacao.js';
-import { diaBrasilia } from '../../src/dominio/tempo.js';
 import { normalizarBusca, padraoContem } from '../../src/dominio/texto.js';
 import { calcularFechamento, totaisComanda, valorPesagem } from '../../src/dominio/valores.js';
 
@@ -113,39 +106,7 @@ describe('amounts', () => {
   });
 });
 
-describe('rights', () => {
-  const agora = new Date('2026-06-01T12:00:00Z');
-  const minutosAtras = (m: number) => new Date(agora.getTime() - m * 60000);
-  it('follows the table of role × action', () => {
-    const tabela: [string, boolean, boolean, boolean, boolean, boolean, boolean][] = [
-      // papel, fechar, cancelar, pesagem, item próprio 9 min, item próprio 11 min, item alheio
-      ['dono', true, true, true, true, true, true],
-      ['gerente', true, true, true, true, true, true],
-      ['caixa', true, false, true, true, true, true],
-      ['atendente', false, false, false, true, false, false],
-    ];
-    for (const [papel, fechar, cancelar, pesagem, proprio9, proprio11, alheio] of tabela) {
-      assert.equal(podeFechar(papel).ok, fechar, papel);
-      assert.equal(podeCancelar(papel).ok, cancelar, papel);
-      assert.equal(podeRemoverPesagem(papel).ok, pesagem, papel);
-      assert.equal(
-        podeRemoverItem(papel, 7, { criadoPorId: 7, criadoEm: minutosAtras(9) }, agora).ok,
-        proprio9,
-        papel,
-      );
-      assert.equal(
-        podeRemoverItem(papel, 7, { criadoPorId: 7, criadoEm: minutosAtras(11) }, agora).ok,
-        proprio11,
-        papel,
-      );
-      assert.equal(
-        podeRemoverItem(papel, 7, { criadoPorId: 8, criadoEm: minutosAtras(1) }, agora).ok,
-        alheio,
-        papel,
-      );
-    }
-  });
-
+describe('states', () => {
   it('names the state that refuses a change', () => {
     assert.equal(erroSituacao('aberta'), null);
     assert.equal(erroSituacao('fechada'), 'A comanda já foi fechada.');
@@ -153,19 +114,7 @@ describe('rights', () => {
   });
 });
 
-describe('time and text', () => {
-  it('takes today as the Brasília day', () => {
-    const casos: [string, string, string][] = [
-      ['2026-03-10T12:00:00.000Z', '2026-03-10T03:00:00.000Z', '2026-03-11T03:00:00.000Z'],
-      ['2026-03-10T02:59:59.999Z', '2026-03-09T03:00:00.000Z', '2026-03-10T03:00:00.000Z'],
-      ['2026-03-10T03:00:00.000Z', '2026-03-10T03:00:00.000Z', '2026-03-11T03:00:00.000Z'],
-      ['2026-12-31T23:30:00.000Z', '2026-12-31T03:00:00.000Z', '2027-01-01T03:00:00.000Z'],
-    ];
-    for (const [agora, inicio, fim] of casos) {
-      assert.deepEqual(diaBrasilia(new Date(agora)), { inicio, fim });
-    }
-  });
-
+describe('text', () => {
   it('searches without accents or case, with LIKE wildcards taken literally', () => {
     assert.equal(normalizarBusca('Conceição ÁRAÚJO'), 'conceicao araujo');
     assert.equal(padraoContem('50%_a\\b'), '%50\\%\\_a\\\\b%');

@@ -1,11 +1,11 @@
 // The receipt record a close writes, in the close's own transaction.
 import type { Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
-import { carregarComanda } from '../servicos/comandas_leitura.js';
-import { enfileirarRecibo } from './fila_recibos.js';
-import { bancoRecibos } from './tabela_recibo.js';
-import { telefoneE164 } from './telefone_whatsapp.js';
-import { textoRecibo } from './texto_recibo.js';
+import { enfileirarRecibo } from '../recibos/fila_recibos.js';
+import { bancoRecibos } from '../recibos/tabela_recibo.js';
+import { telefoneE164 } from '../recibos/telefone_whatsapp.js';
+import { textoRecibo } from '../recibos/texto_recibo.js';
+import { carregarComanda } from './comandas_leitura.js';
 
 /** Queues the receipt of a comanda just closed; false when it has no usable phone. */
 export async function registrarReciboDoFechamento(

@@ -1,0 +1,78 @@
+// What each role may do. The server asks here and answers 403 with the text given; the app asks
+// here to offer only what the user may do and to list the rights on the profile.
+// Imports nothing: the app bundles this file as it is.
+
+export type Papel = 'dono' | 'gerente' | 'caixa' | 'atendente';
+
+export const PAPEIS: readonly Papel[] = ['dono', 'gerente', 'caixa', 'atendente'];
+
+/** How long an attendant may take back a line they posted, in minutes. */
+export const JANELA_REMOCAO_ATENDENTE_MIN = 10;
+const _JANELA_REMOCAO_ATENDENTE_MS = JANELA_REMOCAO_ATENDENTE_MIN * 60 * 1000;
+
+export type Decisao = { ok: true } | { ok: false; erro: string };
+
+const _PERMITIDO: Decisao = { ok: true };
+
+export function podeFechar(papel: string): Decisao {
+  return papel === 'atendente'
+    ? { ok: false, erro: 'Atendentes não fecham comandas. Chame o caixa ou o gerente.' }
+    : _PERMITIDO;
+}
+
+export function podeCancelar(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode cancelar comandas.' };
+}
+
+export interface LinhaLancada {
+  criadoPorId: number;
+  criadoEm: Date;
+}
+
+export function podeRemoverItem(
+  papel: string,
+  usuarioId: number,
+  linha: LinhaLancada,
+  agora: Date,
+): Decisao {
+  if (papel !== 'atendente') return _PERMITIDO;
+  if (linha.criadoPorId !== usuarioId) {
+    return { ok: false, erro: 'Atendentes só removem itens que eles mesmos lançaram.' };
+  }
+  if (agora.getTime() - linha.criadoEm.getTime() > _JANELA_REMOCAO_ATENDENTE_MS) {
+    return {
+      ok: false,
+      erro: `Atendentes só removem itens até ${JANELA_REMOCAO_ATENDENTE_MIN} minutos depois de lançá-los.`,
+    };
+  }
+  return _PERMITIDO;
+}
+
+export function podeRemoverPesagem(papel: string): Decisao {
+  return papel === 'atendente'
+    ? { ok: false, erro: 'Atendentes não removem pesagens. Chame o caixa ou o gerente.' }
+    : _PERMITIDO;
+}
+
+export interface DireitoListado {
+  texto: string;
+  permitido: boolean;
+}
+
+/** The rights the profile lists for a role, in the order it shows them. */
+export function direitosDoPapel(papel: string): DireitoListado[] {
+  return [
+    { texto: 'Abrir comandas, lançar pesagens e produtos', permitido: true },
+    {
+      texto:
+        papel === 'atendente'
+          ? `Remover itens próprios (até ${JANELA_REMOCAO_ATENDENTE_MIN} min)`
+          : 'Remover itens e pesagens',
+      permitido: true,
+    },
+    { texto: 'Fechar comandas e receber', permitido: podeFechar(papel).ok },
+    { texto: 'Cancelar comandas', permitido: podeCancelar(papel).ok },
+  ];
+}

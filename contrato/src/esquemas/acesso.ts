@@ -1,0 +1,52 @@
+// Sign-in, the current user and sign-out.
+import { Type, type Static } from 'typebox';
+import { TAMANHO_MAX_LOGIN } from '../limites.js';
+import { Estrito, Nulavel } from './comum.js';
+
+export const CorpoLogin = Type.Object(
+  {
+    email: Type.String({ maxLength: TAMANHO_MAX_LOGIN }),
+    senha: Type.String({ maxLength: TAMANHO_MAX_LOGIN }),
+  },
+  Estrito,
+);
+
+export const Usuario = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    email: Type.String(),
+    papel: Type.String({ description: '"dono", "gerente", "caixa" ou "atendente"' }),
+  },
+  Estrito,
+);
+
+export const Pesqueiro = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    slug: Type.String(),
+    cidade: Nulavel(Type.String()),
+    uf: Nulavel(Type.String()),
+    temPix: Type.Boolean(),
+  },
+  Estrito,
+);
+
+/** GET /me: who is signed in, and where. */
+export const Acesso = Type.Object({ usuario: Usuario, pesqueiro: Pesqueiro }, Estrito);
+
+/** POST /auth/login: the access and the token that carries it. */
+export const AcessoComToken = Type.Object(
+  { token: Type.String(), usuario: Usuario, pesqueiro: Pesqueiro },
+  Estrito,
+);
+
+/** POST /auth/logout answers an empty object. */
+export const Saida = Type.Object({}, Estrito);
+
+export type CorpoLoginJson = Static<typeof CorpoLogin>;
+export type UsuarioJson = Static<typeof Usuario>;
+export type PesqueiroJson = Static<typeof Pesqueiro>;
+export type AcessoJson = Static<typeof Acesso>;
+export type AcessoComTokenJson = Static<typeof AcessoComToken>;

@@ -1,0 +1,55 @@
+// The venue's catalog: lakes, species, fees and products, in the venue's order.
+import { Type, type Static } from 'typebox';
+import { Estrito, Nulavel } from './comum.js';
+
+export const Lago = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    modalidade: Type.String({ description: '"pesque_pague", "pesque_solte" ou "misto"' }),
+  },
+  Estrito,
+);
+
+export const Especie = Type.Object(
+  { id: Type.String(), nome: Type.String(), precoKgCentavos: Type.Integer() },
+  Estrito,
+);
+
+export const Tarifa = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    valorCentavos: Type.Integer(),
+    tipo: Type.String({ description: '"entrada", "pesque_solte" ou "outro"' }),
+  },
+  Estrito,
+);
+
+export const Produto = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    categoria: Type.String(),
+    precoCentavos: Type.Integer(),
+    estoque: Nulavel(Type.Integer({ description: 'null quando o produto não controla estoque' })),
+    unidade: Type.String(),
+  },
+  Estrito,
+);
+
+export const Catalogo = Type.Object(
+  {
+    lagos: Type.Array(Lago),
+    especies: Type.Array(Especie),
+    tarifas: Type.Array(Tarifa),
+    produtos: Type.Array(Produto),
+  },
+  Estrito,
+);
+
+export type LagoJson = Static<typeof Lago>;
+export type EspecieJson = Static<typeof Especie>;
+export type TarifaJson = Static<typeof Tarifa>;
+export type ProdutoJson = Static<typeof Produto>;
+export type CatalogoJson = Static<typeof Catalogo>;

@@ -1,0 +1,190 @@
+// Comandas: the lists, one comanda, and the bodies of every change.
+import { Type, type Static } from 'typebox';
+import {
+  PESO_MAX_GRAMAS,
+  PESO_MIN_GRAMAS,
+  PESSOAS_MAX,
+  PESSOAS_MIN,
+  PRECO_MAX_CENTAVOS,
+  PRECO_MIN_CENTAVOS,
+  QUANTIDADE_MAX,
+  QUANTIDADE_MIN,
+  TAMANHO_MAX_BUSCA,
+  TAMANHO_MAX_DESCRICAO,
+  TAMANHO_MAX_MOTIVO,
+  TAMANHO_MAX_NOME_CLIENTE,
+  TAMANHO_MAX_PULSEIRA,
+  TAMANHO_MAX_TELEFONE,
+  TARIFAS_MAX,
+  VALOR_MAX_CENTAVOS,
+} from '../limites.js';
+import { Cliente } from './clientes.js';
+import { Estrito, IdPedido, Instante, Nulavel, Ref } from './comum.js';
+
+// ---- Requests ----
+
+const IdOuNulo = Type.Union([IdPedido, Type.Null()]);
+const Quantidade = Type.Integer({ minimum: QUANTIDADE_MIN, maximum: QUANTIDADE_MAX });
+
+export const ConsultaComandas = Type.Object(
+  {
+    status: Type.Optional(Type.Union([Type.Literal('aberta'), Type.Literal('fechada')])),
+    q: Type.Optional(Type.String({ maxLength: TAMANHO_MAX_BUSCA })),
+  },
+  Estrito,
+);
+
+export const NovaComanda = Type.Object(
+  {
+    nomeCliente: Type.String({ maxLength: TAMANHO_MAX_NOME_CLIENTE }),
+    telefone: Type.Optional(
+      Type.Union([Type.String({ maxLength: TAMANHO_MAX_TELEFONE }), Type.Null()]),
+    ),
+    pulseira: Type.Optional(
+      Type.Union([Type.String({ maxLength: TAMANHO_MAX_PULSEIRA }), Type.Null()]),
+    ),
+    pessoas: Type.Integer({ minimum: PESSOAS_MIN, maximum: PESSOAS_MAX }),
+    modalidade: Type.Union([Type.Literal('pesque_pague'), Type.Literal('pesque_solte')]),
+    lagoId: Type.Optional(IdOuNulo),
+    clienteId: Type.Optional(IdOuNulo),
+    tarifas: Type.Optional(
+      Type.Array(Type.Object({ tarifaId: IdPedido, quantidade: Quantidade }, Estrito), {
+        maxItems: TARIFAS_MAX,
+      }),
+    ),
+  },
+  Estrito,
+);
+
+export const NovaPesagem = Type.Object(
+  {
+    especieId: IdPedido,
+    pesoGramas: Type.Integer({ minimum: PESO_MIN_GRAMAS, maximum: PESO_MAX_GRAMAS }),
+    lagoId: Type.Optional(IdOuNulo),
+    solto: Type.Optional(Type.Boolean()),
+  },
+  Estrito,
+);
+
+/** A catalog product (produtoId), or a line typed by hand (descricao and its price). */
+export const NovoItem = Type.Object(
+  {
+    produtoId: Type.Optional(IdPedido),
+    descricao: Type.Optional(Type.String({ maxLength: TAMANHO_MAX_DESCRICAO })),
+    precoUnitarioCentavos: Type.Optional(
+      Type.Integer({ minimum: PRECO_MIN_CENTAVOS, maximum: PRECO_MAX_CENTAVOS }),
+    ),
+    quantidade: Quantidade,
+  },
+  Estrito,
+);
+
+export const Cancelamento = Type.Object(
+  { motivo: Type.String({ maxLength: TAMANHO_MAX_MOTIVO }) },
+  Estrito,
+);
+
+export const FormaPagamento = Type.Union([
+  Type.Literal('dinheiro'),
+  Type.Literal('pix'),
+  Type.Literal('credito'),
+  Type.Literal('debito'),
+]);
+
+export const Fechamento = Type.Object(
+  {
+    formaPagamento: FormaPagamento,
+    descontoCentavos: Type.Optional(Type.Integer({ minimum: 0, maximum: VALOR_MAX_CENTAVOS })),
+    enviarRecibo: Type.Optional(Type.Boolean()),
+    valorRecebidoCentavos: Type.Optional(
+      Type.Union([Type.Integer({ minimum: 0, maximum: VALOR_MAX_CENTAVOS }), Type.Null()]),
+    ),
+  },
+  Estrito,
+);
+
+// ---- Answers ----
+
+const camposResumo = {
+  id: Type.String(),
+  numero: Type.Integer(),
+  nomeCliente: Type.String(),
+  telefone: Nulavel(Type.String()),
+  pulseira: Nulavel(Type.String()),
+  pessoas: Type.Integer(),
+  modalidade: Type.String({ description: '"pesque_pague" ou "pesque_solte"' }),
+  lago: Nulavel(Ref),
+  status: Type.String({ description: '"aberta", "fechada" ou "cancelada"' }),
+  abertaEm: Instante,
+  fechadaEm: Nulavel(Instante),
+  totalCentavos: Type.Integer(),
+  qtdItens: Type.Integer(),
+  pesoTotalGramas: Type.Integer(),
+};
+
+/** A comanda as the lists show it. */
+export const ComandaResumo = Type.Object(camposResumo, Estrito);
+
+export const ListaComandas = Type.Object({ comandas: Type.Array(ComandaResumo) }, Estrito);
+
+export const ItemComanda = Type.Object(
+  {
+    id: Type.String(),
+    tipo: Type.String({ description: '"produto", "avulso" ou "tarifa"' }),
+    descricao: Type.String(),
+    quantidade: Type.Integer(),
+    precoUnitarioCentavos: Type.Integer(),
+    totalCentavos: Type.Integer(),
+    criadoEm: Instante,
+    criadoPor: Nulavel(Type.String()),
+  },
+  Estrito,
+);
+
+export const Pesagem = Type.Object(
+  {
+    id: Type.String(),
+    especie: Ref,
+    lago: Nulavel(Ref),
+    pesoGramas: Type.Integer(),
+    precoKgCentavos: Type.Integer(),
+    totalCentavos: Type.Integer(),
+    solto: Type.Boolean({ description: 'peixe solto: registrado sem cobrança' }),
+    criadoEm: Instante,
+    criadoPor: Nulavel(Type.String()),
+  },
+  Estrito,
+);
+
+/** The whole comanda: what its screen shows, and what every change answers. */
+export const ComandaDetalhe = Type.Object(
+  {
+    ...camposResumo,
+    cliente: Nulavel(Cliente),
+    observacoes: Nulavel(Type.String()),
+    subtotalCentavos: Type.Integer({ description: 'o total antes do desconto' }),
+    descontoCentavos: Type.Integer(),
+    formaPagamento: Nulavel(
+      Type.String({ description: '"dinheiro", "pix", "credito" ou "debito"' }),
+    ),
+    trocoCentavos: Nulavel(Type.Integer()),
+    valorRecebidoCentavos: Nulavel(Type.Integer()),
+    enviarRecibo: Type.Boolean(),
+    itens: Type.Array(ItemComanda),
+    pesagens: Type.Array(Pesagem),
+  },
+  Estrito,
+);
+
+export type ConsultaComandasJson = Static<typeof ConsultaComandas>;
+export type NovaComandaJson = Static<typeof NovaComanda>;
+export type NovaPesagemJson = Static<typeof NovaPesagem>;
+export type NovoItemJson = Static<typeof NovoItem>;
+export type CancelamentoJson = Static<typeof Cancelamento>;
+export type FormaPagamentoJson = Static<typeof FormaPagamento>;
+export type FechamentoJson = Static<typeof Fechamento>;
+export type ComandaResumoJson = Static<typeof ComandaResumo>;
+export type ListaComandasJson = Static<typeof ListaComandas>;
+export type ItemComandaJson = Static<typeof ItemComanda>;
+export type PesagemJson = Static<typeof Pesagem>;
+export type ComandaDetalheJson = Static<typeof ComandaDetalhe>;

@@ -1,0 +1,76 @@
+// How large every value the API takes may be. The schemas check these limits and every text
+// that names one is built from it, so changing a limit changes what users read with it.
+// Imports nothing: the app bundles this file as it is.
+
+export const PESSOAS_MIN = 1;
+export const PESSOAS_MAX = 50;
+
+/** Units of a product or a fee on one line. */
+export const QUANTIDADE_MIN = 1;
+export const QUANTIDADE_MAX = 99;
+
+export const PESO_MIN_GRAMAS = 1;
+export const PESO_MAX_GRAMAS = 999_999;
+
+/** Unit price of a line typed by hand. */
+export const PRECO_MIN_CENTAVOS = 1;
+export const PRECO_MAX_CENTAVOS = 99_999_999;
+
+/** Discounts and cash handed over at checkout. */
+export const VALOR_MAX_CENTAVOS = 99_999_999_999;
+
+/** Fees chosen when opening a comanda. */
+export const TARIFAS_MAX = 20;
+
+/** The customer's name once trimmed. */
+export const NOME_CLIENTE_MIN = 2;
+export const NOME_CLIENTE_MAX = 80;
+/** A phone number's digits, area code included. */
+export const TELEFONE_MIN_DIGITOS = 10;
+export const TELEFONE_MAX_DIGITOS = 11;
+/** A wristband's text once trimmed. */
+export const PULSEIRA_MAX = 20;
+/** A line typed by hand, once trimmed. */
+export const DESCRICAO_MIN = 2;
+export const DESCRICAO_MAX = 120;
+/** Why a comanda was cancelled, once trimmed. */
+export const MOTIVO_MIN = 3;
+export const MOTIVO_MAX = 500;
+
+// What a request may carry at most, before the checks above trim and read it: generous, so the
+// checks give their own texts, yet small enough that no huge text is read.
+export const TAMANHO_MAX_ID = 40;
+export const TAMANHO_MAX_BUSCA = 200;
+export const TAMANHO_MAX_NOME_CLIENTE = 500;
+export const TAMANHO_MAX_TELEFONE = 40;
+export const TAMANHO_MAX_PULSEIRA = 100;
+export const TAMANHO_MAX_DESCRICAO = 500;
+export const TAMANHO_MAX_MOTIVO = 2000;
+export const TAMANHO_MAX_LOGIN = 1000;
+/** A search reads only this much of its text. */
+export const BUSCA_LIDA_MAX = 100;
+/** Customers a search answers at most. */
+export const CLIENTES_BUSCA_MAX = 20;
+
+function _milhar(inteiro: number): string {
+  return String(inteiro).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+function _reais(centavos: number): string {
+  return `R$ ${_milhar(Math.floor(centavos / 100))},${String(centavos % 100).padStart(2, '0')}`;
+}
+
+/** The texts that state a limit to the user, on the server's refusals and in the app alike. */
+export const TEXTOS_LIMITES = {
+  pessoas: `O número de pessoas deve ser de ${PESSOAS_MIN} a ${PESSOAS_MAX}.`,
+  quantidade: `A quantidade deve ser de ${QUANTIDADE_MIN} a ${QUANTIDADE_MAX}.`,
+  pesoGramas: `O peso deve ser de ${_milhar(PESO_MIN_GRAMAS)} a ${_milhar(PESO_MAX_GRAMAS)} gramas.`,
+  precoUnitarioCentavos:
+    `O preço unitário deve ser de ${_reais(PRECO_MIN_CENTAVOS)} ` +
+    `a ${_reais(PRECO_MAX_CENTAVOS)}.`,
+  nomeCliente: `O nome do cliente deve ter de ${NOME_CLIENTE_MIN} a ${NOME_CLIENTE_MAX} caracteres.`,
+  telefone: `O telefone deve ter ${TELEFONE_MIN_DIGITOS} ou ${TELEFONE_MAX_DIGITOS} dígitos, com DDD.`,
+  pulseira: `A pulseira deve ter até ${PULSEIRA_MAX} caracteres.`,
+  descricao: `A descrição deve ter de ${DESCRICAO_MIN} a ${DESCRICAO_MAX} caracteres.`,
+  motivo: `Informe o motivo do cancelamento, com pelo menos ${MOTIVO_MIN} caracteres.`,
+} as const;

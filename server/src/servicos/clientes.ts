@@ -1,0 +1,53 @@
+// The venue's customers as the app reads them: the search when opening a comanda, and one by id.
+import { BUSCA_LIDA_MAX, CLIENTES_BUSCA_MAX } from '@anzolim/contrato/limites';
+import { sql, type Kysely } from 'kysely';
+import type { Banco } from '../db/tipos.js';
+import { apenasDigitos, normalizarBusca, padraoContem } from '../dominio/texto.js';
+
+interface LinhaCliente {
+  id: number;
+  nome: string;
+  telefone: string | null;
+}
+
+function clienteJson(c: LinhaCliente) {
+  return { id: String(c.id), nome: c.nome, telefone: c.telefone };
+}
+
+export async function buscarClientes(db: Kysely<Banco>, pesqueiroId: number, busca: string) {
+  const termo = busca.trim().slice(0, BUSCA_LIDA_MAX);
+  let q = db
+    .selectFrom('cliente')
+    .select(['id', 'nome', 'telefone'])
+    .where('pesqueiro_id', '=', pesqueiroId);
+  if (termo !== '') {
+    const digitos = apenasDigitos(termo);
+    q = q.where((eb) => {
+      const ou = [
+        sql<boolean>`${eb.ref('nome_busca')} like ${padraoContem(normalizarBusca(termo))} escape '\\'`,
+      ];
+      if (digitos.length >= 4) {
+        ou.push(sql<boolean>`${eb.ref('telefone')} like ${padraoContem(digitos)} escape '\\'`);
+      }
+      return eb.or(ou);
+    });
+  }
+  const linhas = await q
+    .orderBy('nome_busca')
+    .orderBy('nome')
+    .orderBy('id')
+    .limit(CLIENTES_BUSCA_MAX)
+    .execute();
+  return linhas.map(clienteJson);
+}
+
+/** The customer a comanda names, or null when it names none or the record is gone. */
+export async function clientePorId(db: Kysely<Banco>, clienteId: number | null) {
+  if (clienteId === null) return null;
+  const c = await db
+    .selectFrom('cliente')
+    .select(['id', 'nome', 'telefone'])
+    .where('id', '=', clienteId)
+    .executeTakeFirst();
+  return c ? clienteJson(c) : null;
+}
