@@ -1,23 +1,6 @@
 // Reads of the server's records after a screen has changed them: what the venue really holds.
 import type { ApiDemo, Comanda } from './api_demo.js';
 
-export interface LinhaComanda {
-  tipo: string;
-  descricao: string;
-  quantidade: number;
-  precoUnitarioCentavos: number;
-}
-
-export interface ComandaLida extends Comanda {
-  telefone: string | null;
-  pulseira: string | null;
-  pessoas: number;
-  modalidade: string;
-  lago: { id: string; nome: string } | null;
-  cliente: { id: string; nome: string; telefone: string | null } | null;
-  itens: LinhaComanda[];
-}
-
 async function ler(base: string, api: ApiDemo, caminho: string): Promise<unknown> {
   const resposta = await fetch(`${base}/api/v1${caminho}`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${api.token}` },
@@ -35,6 +18,6 @@ export async function comandasAbertas(base: string, api: ApiDemo, busca: string)
   return corpo.comandas;
 }
 
-export async function lerComanda(base: string, api: ApiDemo, id: string): Promise<ComandaLida> {
-  return (await ler(base, api, `/comandas/${encodeURIComponent(id)}`)) as ComandaLida;
+export async function lerComanda(base: string, api: ApiDemo, id: string): Promise<Comanda> {
+  return (await ler(base, api, `/comandas/${encodeURIComponent(id)}`)) as Comanda;
 }

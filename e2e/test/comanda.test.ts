@@ -11,7 +11,7 @@ import {
   type Comanda,
   type Registro,
 } from '../src/api_demo.js';
-import { lerComanda } from '../src/comanda_demo.js';
+import { lerComanda } from '../src/api_leitura.js';
 import { esperarAte, oculto, visivel } from '../src/esperas.js';
 import { deslizarParaEsquerda, puxarParaBaixo, tocarESegurar } from '../src/gestos.js';
 import { prepararSuite } from '../src/suite.js';
