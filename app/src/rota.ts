@@ -19,6 +19,7 @@ export type Telas = {
   pesagem: { comanda: ComandaDetalhe };
   produto: { comanda: ComandaDetalhe };
   fechar: { comanda: ComandaDetalhe };
+  pago: { comanda: ComandaDetalhe; enviarRecibo: boolean };
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -32,6 +33,7 @@ export type Resultados = {
   pesagem: ComandaDetalhe;
   produto: ComandaDetalhe;
   fechar: ComandaDetalhe;
+  pago: never;
 };
 
 export type NomeTela = keyof Telas;
