@@ -19,7 +19,7 @@ export type Telas = {
   pesagem: { comanda: ComandaDetalhe };
   produto: { comanda: ComandaDetalhe };
   fechar: { comanda: ComandaDetalhe };
-  pago: { comanda: ComandaDetalhe; enviarRecibo: boolean };
+  pago: { comanda: ComandaDetalhe; reciboEnviado: boolean; valorRecebidoCentavos?: number };
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
