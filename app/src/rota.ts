@@ -140,6 +140,22 @@ export const rota = {
     if (navegador.isReady() && navegador.canGoBack()) navegador.dispatch(StackActions.popToTop());
   },
 
+  /**
+   * Replaces the screen whose route parameters are `params` by `nome`, handing `resultado` to
+   * the screen that pushed it (a plain replace would leave that pusher with undefined).
+   */
+  substituirDevolvendo<N extends NomeTela, M extends NomeTela>(
+    params: Telas[N],
+    resultado: Resultados[N],
+    nome: M,
+    ...[novos]: Args<M>
+  ): void {
+    const chamada = (params as Record<string, unknown> | undefined)?.[chaveChamada];
+    const pendente = typeof chamada === 'number' ? pendentes.get(chamada) : undefined;
+    if (pendente) pendente.resultado = resultado;
+    quandoPronto(() => navegador.dispatch(StackActions.replace(nome, novos)));
+  },
+
   /** Pops the screen whose route parameters are `params`, handing `resultado` to its pusher. */
   devolver<N extends NomeTela>(params: Telas[N], resultado: Resultados[N]): void {
     const chamada = (params as Record<string, unknown> | undefined)?.[chaveChamada];
