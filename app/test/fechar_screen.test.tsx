@@ -271,9 +271,9 @@ describe('close screen', () => {
 
     // The close screen gave way to the paid screen, and the comanda screen below it took the
     // closed comanda as it was handed back, without reading it again.
-    const estado = navegador.getRootState();
-    expect(estado.routes.map((r) => r.name)).toEqual(['home', 'comanda', 'pago']);
-    const pago = estado.routes[2]!.params as Telas['pago'];
+    const rotas = navegador.getRootState()?.routes ?? [];
+    expect(rotas.map((r) => r.name)).toEqual(['home', 'comanda', 'pago']);
+    const pago = rotas[2]?.params as Telas['pago'];
     expect(pago.reciboEnviado).toBe(false);
     expect(pago.valorRecebidoCentavos).toBeUndefined();
     expect(pago.comanda.status).toBe('fechada');

@@ -42,7 +42,7 @@ import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, CaixaMensagem, mostrarSucesso } from '../widgets/feedback';
 import { PainelPix } from '../widgets/painel_pix';
 import { CartaoSelecao, Rotulo } from '../widgets/selecao';
-import { Texto, TextoAjustado } from '../widgets/texto';
+import { Texto, TextoAjustado, useEscalaTexto } from '../widgets/texto';
 
 type Props = NativeStackScreenProps<Telas, 'fechar'>;
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -123,6 +123,45 @@ function _LinhaResumo({ rotulo, valor }: { rotulo: string; valor: string }) {
 function _IconeForma({ icone, cor }: { icone: NomeIcone | 'pix'; cor: string }) {
   if (icone === 'pix') return <MaterialIcons name="pix" size={30} color={cor} />;
   return <MaterialCommunityIcons name={icone} size={30} color={cor} />;
+}
+
+/**
+ * The confirm button carries the total in its one-line label: on a narrow phone at the
+ * largest text size a large total shrinks the label instead of being cut.
+ */
+function _BotaoConfirmar({
+  rotulo,
+  enviando,
+  aoTocar,
+}: {
+  rotulo: string;
+  enviando: boolean;
+  aoTocar: () => void;
+}) {
+  const escala = useEscalaTexto();
+  const [largura, setLargura] = useState<number | null>(null);
+  const look = Botoes.primario({ altura: 60 });
+  // Room left beside the icon and the paddings; Archivo's extra-bold letters average 0.62 em.
+  const cabe = largura === null ? 17 : (largura - 64) / (rotulo.length * 0.62 * escala);
+  const tamanho = Math.max(12, Math.min(17, cabe));
+  return (
+    <View onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
+      <Button
+        {...look}
+        labelStyle={[look.labelStyle, tamanho < 17 ? { fontSize: tamanho } : null]}
+        icon={
+          enviando
+            ? () => <ActivityIndicator size={20} color={cores.tinta} />
+            : 'check-circle-outline'
+        }
+        onPress={aoTocar}
+        disabled={enviando}
+        accessibilityLabel={rotulo}
+      >
+        {rotulo}
+      </Button>
+    </View>
+  );
 }
 
 export function FecharScreen({ navigation, route }: Props) {
@@ -491,19 +530,11 @@ export function FecharScreen({ navigation, route }: Props) {
             <CaixaMensagem erro mensagem={_erro} />
           </View>
         ) : null}
-        <Button
-          {...Botoes.primario({ altura: 60 })}
-          icon={
-            _enviando
-              ? () => <ActivityIndicator size={20} color={cores.tinta} />
-              : 'check-circle-outline'
-          }
-          onPress={() => void _confirmar()}
-          disabled={_enviando}
-          accessibilityLabel={`Confirmar · ${formatarCentavos(total)}`}
-        >
-          {`Confirmar · ${formatarCentavos(total)}`}
-        </Button>
+        <_BotaoConfirmar
+          rotulo={`Confirmar · ${formatarCentavos(total)}`}
+          enviando={_enviando}
+          aoTocar={() => void _confirmar()}
+        />
       </View>
     </View>
   );
