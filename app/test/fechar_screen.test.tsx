@@ -256,7 +256,9 @@ describe('close screen', () => {
     expect(
       screen.getByText('Passe o cartão na maquininha e confirme aqui só depois da aprovação.'),
     ).toBeTruthy();
-    fireEvent(screen.getByLabelText('Enviar recibo no WhatsApp'), 'valueChange', false);
+    expect(screen.getByLabelText('Enviar recibo no WhatsApp')).toBeChecked();
+    fireEvent.press(screen.getByLabelText('Enviar recibo no WhatsApp'));
+    expect(screen.getByLabelText('Enviar recibo no WhatsApp')).not.toBeChecked();
     const corpos: unknown[] = [];
     transporte.em('POST /comandas/12/fechar', (p) => {
       corpos.push(p.corpo);
@@ -287,9 +289,10 @@ describe('close screen', () => {
     const { transporte } = await abrirFechar(detalheJson({ telefone: null, cliente: null }));
     expect(screen.getByText('Comanda sem telefone')).toBeTruthy();
     const chave = screen.getByLabelText('Enviar recibo no WhatsApp');
-    expect(chave.props.value).toBe(false);
-    fireEvent(chave, 'valueChange', true);
-    expect(screen.getByLabelText('Enviar recibo no WhatsApp').props.value).toBe(false);
+    expect(chave).not.toBeChecked();
+    expect(chave).toBeDisabled();
+    fireEvent.press(chave);
+    expect(screen.getByLabelText('Enviar recibo no WhatsApp')).not.toBeChecked();
     escolher('Débito');
     const corpos: unknown[] = [];
     transporte.em('POST /comandas/12/fechar', (p) => {

@@ -9,7 +9,7 @@ import {
   type ComponentProps,
   type ReactNode,
 } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Switch, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -475,8 +475,20 @@ export function FecharScreen({ navigation, route }: Props) {
     );
   }
 
+  const reciboLigado = _enviarRecibo && telefone !== null;
+  const reciboHabilitado = telefone !== null && !_enviando;
+  // The whole row toggles the switch: a wet thumb need not find the small knob.
   const cartaoRecibo = (
-    <View style={[estilos.cartao, estilos.linhaRecibo]}>
+    <Pressable
+      onPress={reciboHabilitado ? () => setEnviarRecibo(!_enviarRecibo) : undefined}
+      disabled={!reciboHabilitado}
+      accessibilityRole="switch"
+      accessibilityLabel="Enviar recibo no WhatsApp"
+      accessibilityState={{ checked: reciboLigado, disabled: !reciboHabilitado }}
+      aria-checked={reciboLigado}
+      style={[estilos.cartao, estilos.linhaRecibo]}
+      testID="linha-recibo"
+    >
       <MaterialCommunityIcons
         name="chat-outline"
         size={26}
@@ -489,15 +501,14 @@ export function FecharScreen({ navigation, route }: Props) {
           {telefone ? formatarTelefone(telefone) : 'Comanda sem telefone'}
         </Texto>
       </View>
-      <Switch
-        value={_enviarRecibo && telefone !== null}
-        onValueChange={setEnviarRecibo}
-        disabled={telefone === null || _enviando}
-        color={cores.verdeEscuro}
-        accessibilityLabel="Enviar recibo no WhatsApp"
-        style={estilos.alvoSwitch}
-      />
-    </View>
+      <View
+        pointerEvents="none"
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        <Switch value={reciboLigado} disabled={!reciboHabilitado} color={cores.verdeEscuro} />
+      </View>
+    </Pressable>
   );
 
   return (
@@ -597,12 +608,11 @@ const estilos = StyleSheet.create({
   rotuloTroco: { ...fonte('800'), fontSize: 18 },
   textoFaltam: { color: cores.erroTexto },
   valorTroco: { flex: 1 },
-  linhaRecibo: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  linhaRecibo: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 72 },
   apagado: { opacity: 0.5 },
   textosRecibo: { flex: 1 },
   tituloRecibo: { ...fonte('700'), fontSize: 16 },
   subtituloRecibo: { fontSize: 14.5, color: cores.textoFraco },
-  alvoSwitch: { minHeight: 48, minWidth: 48 },
   barra: {
     backgroundColor: cores.branco,
     paddingHorizontal: 16,
