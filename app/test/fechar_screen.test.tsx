@@ -354,6 +354,20 @@ describe('close screen', () => {
     expect(pago.reciboEnviado).toBe(true);
   });
 
+  it('an expired session leaves the close to the sign-in, with no message of its own', async () => {
+    const { transporte } = await abrirFechar();
+    escolher('Pix');
+    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4550)));
+    transporte.em('POST /comandas/12/fechar', () => ({
+      status: 401,
+      corpo: { erro: 'Sessão inválida.' },
+    }));
+    confirmar();
+    await passar(500);
+    expect(navegador.getCurrentRoute()?.name).toBe('login');
+    expect(screen.queryByText('Sessão inválida.')).toBeNull();
+  });
+
   it('a failure with no answer shows the transport message', async () => {
     const { transporte } = await abrirFechar();
     escolher('Débito');
