@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   useCallback,
@@ -40,6 +39,7 @@ import { cores, estiloNumero, fonte } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, CaixaMensagem, mostrarSucesso } from '../widgets/feedback';
+import { IconePix } from '../widgets/icone_pix';
 import { PainelPix } from '../widgets/painel_pix';
 import { CartaoSelecao, Rotulo } from '../widgets/selecao';
 import { Texto, TextoAjustado, useEscalaTexto } from '../widgets/texto';
@@ -121,7 +121,7 @@ function _LinhaResumo({ rotulo, valor }: { rotulo: string; valor: string }) {
 }
 
 function _IconeForma({ icone, cor }: { icone: NomeIcone | 'pix'; cor: string }) {
-  if (icone === 'pix') return <MaterialIcons name="pix" size={30} color={cor} />;
+  if (icone === 'pix') return <IconePix tamanho={30} cor={cor} />;
   return <MaterialCommunityIcons name={icone} size={30} color={cor} />;
 }
 
