@@ -199,12 +199,13 @@ export function FecharScreen({ navigation, route }: Props) {
     _timerPix.current = null;
   };
 
-  useEffect(
-    () => () => {
-      if (_timerPix.current !== null) clearTimeout(_timerPix.current);
-    },
-    [],
-  );
+  // Leaving the screen cancels a pending delayed fetch.
+  useEffect(() => {
+    const timer = _timerPix;
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, []);
 
   const _buscarPix = useCallback(async () => {
     const agora = derivadosFechamento(c.subtotalCentavos, descontoAtual.current, '');
