@@ -17,6 +17,7 @@ import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { NovaComandaScreen } from './screens/nova_comanda_screen';
 import { PerfilScreen } from './screens/perfil_screen';
+import { PagoScreen } from './screens/pago_screen';
 import { PesagemScreen } from './screens/pesagem_screen';
 import { ProdutoScreen } from './screens/produto_screen';
 import type { Sessao } from './sessao';
@@ -115,6 +116,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="pesagem" component={PesagemScreen} />
                     <Pilha.Screen name="produto" component={ProdutoScreen} />
                     <Pilha.Screen name="fechar" component={FecharScreen} />
+                    <Pilha.Screen name="pago" component={PagoScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

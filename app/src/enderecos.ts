@@ -20,6 +20,7 @@ const caminhos: Record<NomeTela, string> = {
   pesagem: 'comandas/:id/pesagem',
   produto: 'comandas/:id/produto',
   fechar: 'comandas/:id/fechar',
+  pago: 'comandas/:id/pago',
 };
 
 /**
@@ -31,7 +32,7 @@ export function parametrosDoEndereco(nome: string, params: unknown): { id: strin
   if (nome === 'comanda' && typeof p.id === 'string') return { id: p.id };
   const comanda = p.comanda as { id?: unknown } | undefined;
   if (
-    (nome === 'pesagem' || nome === 'produto' || nome === 'fechar') &&
+    (nome === 'pesagem' || nome === 'produto' || nome === 'fechar' || nome === 'pago') &&
     typeof comanda?.id === 'string'
   ) {
     return { id: comanda.id };

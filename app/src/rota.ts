@@ -19,6 +19,7 @@ export type Telas = {
   pesagem: { comanda: ComandaDetalhe };
   produto: { comanda: ComandaDetalhe };
   fechar: { comanda: ComandaDetalhe };
+  pago: { comanda: ComandaDetalhe; reciboEnviado: boolean; valorRecebidoCentavos?: number };
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -32,6 +33,7 @@ export type Resultados = {
   pesagem: ComandaDetalhe;
   produto: ComandaDetalhe;
   fechar: ComandaDetalhe;
+  pago: never;
 };
 
 export type NomeTela = keyof Telas;
@@ -136,6 +138,22 @@ export const rota = {
 
   voltarAoInicio(): void {
     if (navegador.isReady() && navegador.canGoBack()) navegador.dispatch(StackActions.popToTop());
+  },
+
+  /**
+   * Replaces the screen whose route parameters are `params` by `nome`, handing `resultado` to
+   * the screen that pushed it (a plain replace would leave that pusher with undefined).
+   */
+  substituirDevolvendo<N extends NomeTela, M extends NomeTela>(
+    params: Telas[N],
+    resultado: Resultados[N],
+    nome: M,
+    ...[novos]: Args<M>
+  ): void {
+    const chamada = (params as Record<string, unknown> | undefined)?.[chaveChamada];
+    const pendente = typeof chamada === 'number' ? pendentes.get(chamada) : undefined;
+    if (pendente) pendente.resultado = resultado;
+    quandoPronto(() => navegador.dispatch(StackActions.replace(nome, novos)));
   },
 
   /** Pops the screen whose route parameters are `params`, handing `resultado` to its pusher. */

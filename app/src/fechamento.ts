@@ -1,0 +1,90 @@
+// Rules of the checkout: what the typed discount and cash mean, and what may be sent.
+
+import type { FormaPagamento } from './api/anzolim_api';
+import { centavosDoTexto, formatarCentavos } from './format';
+import type { ComandaDetalhe } from './models/models';
+
+/** The largest total the screen will show or charge: 2^40 centavos. */
+export const totalMaximoCentavos = 1_099_511_627_776;
+
+/** A discount equal to the subtotal is valid (the comanda is then free). */
+export function descontoInvalido(subtotalCentavos: number, descontoCentavos: number): boolean {
+  return subtotalCentavos < descontoCentavos;
+}
+
+/** Subtotal less the discount, never below zero nor above `totalMaximoCentavos`. */
+export function totalAPagar(subtotalCentavos: number, descontoCentavos: number): number {
+  return Math.min(totalMaximoCentavos, Math.max(0, subtotalCentavos - descontoCentavos));
+}
+
+export type LinhaTroco =
+  { tipo: 'dica' } | { tipo: 'faltam'; centavos: number } | { tipo: 'troco'; centavos: number };
+
+/** What the cash panel says under the amount handed over. */
+export function linhaTroco(recebidoCentavos: number, totalCentavos: number): LinhaTroco {
+  if (recebidoCentavos <= 0) return { tipo: 'dica' };
+  if (recebidoCentavos < totalCentavos) {
+    return { tipo: 'faltam', centavos: totalCentavos - recebidoCentavos };
+  }
+  return { tipo: 'troco', centavos: recebidoCentavos - totalCentavos };
+}
+
+export const mensagensConfirmacao = {
+  desconto: 'O desconto não pode ser maior que o subtotal.',
+  forma: 'Escolha a forma de pagamento.',
+  recebido: 'O valor recebido é menor que o total.',
+} as const;
+
+/** The first reason not to send the close, in the order the cashier should fix them. */
+export function motivoParaNaoFechar({
+  descontoInvalido: invalido,
+  forma,
+  recebidoCentavos,
+  totalCentavos,
+}: {
+  descontoInvalido: boolean;
+  forma: FormaPagamento | null;
+  recebidoCentavos: number;
+  totalCentavos: number;
+}): string | null {
+  if (invalido) return mensagensConfirmacao.desconto;
+  if (forma === null) return mensagensConfirmacao.forma;
+  if (forma === 'dinheiro' && recebidoCentavos > 0 && recebidoCentavos < totalCentavos) {
+    return mensagensConfirmacao.recebido;
+  }
+  return null;
+}
+
+/**
+ * The cash handed over as it is sent: an empty field means the exact total. Other forms send
+ * none, whatever the cash field held before the form was changed.
+ */
+export function valorRecebidoEnviado(
+  forma: FormaPagamento,
+  recebidoCentavos: number,
+  totalCentavos: number,
+): number | undefined {
+  if (forma !== 'dinheiro') return undefined;
+  return recebidoCentavos >= 1 ? recebidoCentavos : totalCentavos;
+}
+
+/** The comanda's own phone, else its customer's. */
+export function telefoneDaComanda(c: ComandaDetalhe): string | null {
+  return c.telefone ?? c.cliente?.telefone ?? null;
+}
+
+/** The discount field opens with the discount the comanda already carries. */
+export function descontoInicial(c: ComandaDetalhe): string {
+  return c.descontoCentavos > 0 ? formatarCentavos(c.descontoCentavos, { simbolo: false }) : '';
+}
+
+/** Everything the screen shows that follows from what was typed. */
+export function derivadosFechamento(subtotalCentavos: number, desconto: string, recebido: string) {
+  const descontoCentavos = centavosDoTexto(desconto);
+  return {
+    descontoCentavos,
+    descontoInvalido: descontoInvalido(subtotalCentavos, descontoCentavos),
+    total: totalAPagar(subtotalCentavos, descontoCentavos),
+    recebidoCentavos: centavosDoTexto(recebido),
+  };
+}

@@ -1,0 +1,543 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { ComandaDetalhe } from '../src/models/models';
+import { navegador, rota, type Telas } from '../src/rota';
+import { abrirApp, transporteDaMesa } from './app_de_teste';
+import {
+  adiar,
+  comandaJson,
+  criarSessao,
+  pesqueiroDemo,
+  usuarioDemo,
+  type Resposta,
+  type TransporteFalso,
+} from './transporte_falso';
+
+jest.mock('../src/plataforma/ciclo_vida', () => ({
+  estadoAppAtual: () => 'ativo',
+  ouvirEstadoApp: () => () => {},
+}));
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(() => Promise.resolve(true)) }));
+
+const agora = new Date().toISOString();
+const R = (texto: string) => `R$\u00a0${texto}`;
+
+function pesagem(id: string, totalCentavos: number, solto = false) {
+  return {
+    id,
+    especie: { id: '1', nome: 'Tilápia' },
+    lago: null,
+    pesoGramas: 1500,
+    precoKgCentavos: 3000,
+    totalCentavos,
+    solto,
+    criadoEm: agora,
+    criadoPor: null,
+  };
+}
+
+function item(id: string, totalCentavos: number) {
+  return {
+    id,
+    tipo: 'produto',
+    descricao: 'Cerveja',
+    quantidade: 1,
+    precoUnitarioCentavos: totalCentavos,
+    totalCentavos,
+    criadoEm: agora,
+    criadoPor: null,
+  };
+}
+
+/** A comanda of 45,50: a weighing of 30,00 and items of 15,50. */
+function detalheJson(extra: Record<string, unknown> = {}) {
+  return {
+    ...comandaJson(12, {
+      nomeCliente: 'Pescador Silva',
+      telefone: '11987654321',
+      pesoTotalGramas: 1500,
+      totalCentavos: 4550,
+    }),
+    subtotalCentavos: 4550,
+    descontoCentavos: 0,
+    formaPagamento: null,
+    trocoCentavos: null,
+    observacoes: null,
+    cliente: null,
+    pesagens: [pesagem('5', 3000)],
+    itens: [item('7', 1550)],
+    ...extra,
+  };
+}
+
+function fechadaJson(corpo: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  const desconto = Number(corpo.descontoCentavos ?? 0);
+  return detalheJson({
+    status: 'fechada',
+    fechadaEm: agora,
+    formaPagamento: corpo.formaPagamento,
+    descontoCentavos: desconto,
+    totalCentavos: 4550 - desconto,
+    ...extra,
+  });
+}
+
+const ok = (corpo: unknown): Resposta => ({ status: 200, corpo });
+
+const cobrancaJson = (valorCentavos: number, payload = `PIX-${valorCentavos}`) => ({
+  payload,
+  valorCentavos,
+  recebedor: 'Pesqueiro Demonstração',
+});
+
+async function passar(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Signs in, opens the comanda screen for `detalhe`, then taps "Fechar". */
+async function abrirFechar(
+  detalhe: Record<string, unknown> = detalheJson(),
+): Promise<{ transporte: TransporteFalso }> {
+  const transporte = transporteDaMesa()
+    .em('GET /me', () => ok({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }))
+    .em('GET /comandas/12', () => ok(detalhe));
+  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
+  await abrirApp(sessao);
+  await passar();
+  act(() => {
+    void rota.empurrar('comanda', {
+      id: '12',
+      numero: 12,
+      inicial: ComandaDetalhe.fromJson(detalhe),
+    });
+  });
+  await passar();
+  fireEvent.press(screen.getByLabelText('Fechar'));
+  await passar();
+  expect(screen.getByText('Fechar · #012')).toBeTruthy();
+  return { transporte };
+}
+
+const confirmar = () => fireEvent.press(screen.getByRole('button', { name: /^Confirmar · / }));
+const escolher = (forma: string) => fireEvent.press(screen.getByLabelText(forma));
+const desconto = () => screen.getByTestId('campo-desconto');
+const recebido = () => screen.getByTestId('campo-recebido');
+
+/** Types `digitos` one at a time, as the keyboard does, through the field's mask. */
+function digitar(campo: () => ReturnType<typeof screen.getByTestId>, digitos: string) {
+  for (const d of digitos) {
+    fireEvent.changeText(campo(), `${campo().props.value ?? ''}${d}`);
+  }
+}
+
+function caixaErro(): string | null {
+  const caixas = screen.queryAllByTestId('caixa-erro');
+  return caixas.length === 0 ? null : String(caixas.map((c) => textoDe(c)).join(' | '));
+}
+
+// Icon glyphs sit in the private-use planes; only the words are compared.
+function textoDe(no: { children: unknown[] } | string): string {
+  if (typeof no === 'string') return no.replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFD}]/gu, '');
+  return no.children.map((f) => textoDe(f as { children: unknown[] } | string)).join('');
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('close screen', () => {
+  it('sums up the comanda: only the lines that carry an amount, and its discount', async () => {
+    await abrirFechar(
+      detalheJson({
+        pesagens: [pesagem('5', 0, true)],
+        itens: [item('7', 1550)],
+        subtotalCentavos: 1550,
+        descontoCentavos: 150,
+      }),
+    );
+    expect(screen.getByText('Pescador Silva')).toBeTruthy();
+    expect(screen.queryByText(/^Pesagens \(/)).toBeNull();
+    expect(screen.getByText('Consumo e entradas')).toBeTruthy();
+    expect(desconto().props.value).toBe('1,50');
+    expect(screen.getByTestId('total-a-pagar')).toHaveTextContent(R('14,00'));
+    expect(screen.getByRole('button', { name: `Confirmar · ${R('14,00')}` })).toBeTruthy();
+  });
+
+  it('takes cash: change, shortfall, quick amounts and the exact total when left empty', async () => {
+    const { transporte } = await abrirFechar();
+    expect(screen.getByText('Pesagens (1,500\u00a0kg)')).toBeTruthy();
+    escolher('Dinheiro');
+    expect(
+      screen.getByText('Digite quanto o cliente entregou para calcular o troco.'),
+    ).toBeTruthy();
+    const rapidos = ['Valor exato', R('50,00'), R('100,00')];
+    for (const r of rapidos) expect(screen.getByText(r)).toBeTruthy();
+
+    digitar(recebido, '5000');
+    expect(recebido().props.value).toBe('50,00');
+    expect(screen.getByTestId('linha-troco')).toHaveTextContent(`Troco${R('4,50')}`);
+
+    fireEvent.changeText(recebido(), '45,0');
+    expect(recebido().props.value).toBe('4,50');
+    fireEvent.changeText(recebido(), '4,500');
+    expect(screen.getByTestId('linha-troco')).toHaveTextContent(`Faltam${R('0,50')}`);
+    confirmar();
+    expect(caixaErro()).toBe('O valor recebido é menor que o total.');
+    expect(transporte.pedidosPara('POST /comandas/12/fechar')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Valor exato'));
+    expect(recebido().props.value).toBe('45,50');
+    expect(caixaErro()).toBeNull();
+    expect(screen.getByTestId('linha-troco')).toHaveTextContent(`Troco${R('0,00')}`);
+
+    fireEvent.changeText(recebido(), '');
+    const corpos: unknown[] = [];
+    transporte.em('POST /comandas/12/fechar', (p) => {
+      corpos.push(p.corpo);
+      return ok(fechadaJson(p.corpo as Record<string, unknown>));
+    });
+    confirmar();
+    await passar();
+    expect(corpos).toEqual([
+      {
+        formaPagamento: 'dinheiro',
+        descontoCentavos: 0,
+        enviarRecibo: true,
+        valorRecebidoCentavos: 4550,
+      },
+    ]);
+  });
+
+  it('checks the discount first, then the form; a free comanda sends 0 received', async () => {
+    const { transporte } = await abrirFechar();
+    digitar(desconto, '4551');
+    expect(screen.getByText('Desconto maior que o subtotal.')).toBeTruthy();
+    expect(screen.getByTestId('total-a-pagar')).toHaveTextContent(R('0,00'));
+    confirmar();
+    expect(caixaErro()).toBe('O desconto não pode ser maior que o subtotal.');
+
+    fireEvent.changeText(desconto(), '45,50');
+    expect(caixaErro()).toBeNull();
+    expect(screen.queryByText('Desconto maior que o subtotal.')).toBeNull();
+    confirmar();
+    expect(caixaErro()).toBe('Escolha a forma de pagamento.');
+
+    escolher('Dinheiro');
+    expect(caixaErro()).toBeNull();
+    expect(screen.queryByText('Valor exato')).toBeTruthy();
+    const corpos: unknown[] = [];
+    transporte.em('POST /comandas/12/fechar', (p) => {
+      corpos.push(p.corpo);
+      return ok(fechadaJson(p.corpo as Record<string, unknown>));
+    });
+    confirmar();
+    await passar();
+    expect(corpos).toEqual([
+      {
+        formaPagamento: 'dinheiro',
+        descontoCentavos: 4550,
+        enviarRecibo: true,
+        valorRecebidoCentavos: 0,
+      },
+    ]);
+  });
+
+  it('by card sends no cash and no receipt once the switch is off; the paid screen is told', async () => {
+    const { transporte } = await abrirFechar(
+      detalheJson({ telefone: null, cliente: { id: '3', nome: 'P', telefone: '11911112222' } }),
+    );
+    expect(screen.getByText('(11) 91111-2222')).toBeTruthy();
+    escolher('Dinheiro');
+    digitar(recebido, '10000');
+    escolher('Crédito');
+    expect(
+      screen.getByText('Passe o cartão na maquininha e confirme aqui só depois da aprovação.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Enviar recibo no WhatsApp')).toBeChecked();
+    fireEvent.press(screen.getByLabelText('Enviar recibo no WhatsApp'));
+    expect(screen.getByLabelText('Enviar recibo no WhatsApp')).not.toBeChecked();
+    const corpos: unknown[] = [];
+    transporte.em('POST /comandas/12/fechar', (p) => {
+      corpos.push(p.corpo);
+      return ok(fechadaJson(p.corpo as Record<string, unknown>));
+    });
+    const leiturasAntes = transporte.pedidosPara('GET /comandas/12').length;
+    confirmar();
+    await passar();
+    expect(corpos).toEqual([
+      { formaPagamento: 'credito', descontoCentavos: 0, enviarRecibo: false },
+    ]);
+
+    // The close screen gave way to the paid screen, and the comanda screen below it took the
+    // closed comanda as it was handed back, without reading it again.
+    const rotas = navegador.getRootState()?.routes ?? [];
+    expect(rotas.map((r) => r.name)).toEqual(['home', 'comanda', 'pago']);
+    const pago = rotas[2]?.params as Telas['pago'];
+    expect(pago.reciboEnviado).toBe(false);
+    expect(pago.valorRecebidoCentavos).toBeUndefined();
+    expect(pago.comanda.status).toBe('fechada');
+    expect(transporte.pedidosPara('GET /comandas/12')).toHaveLength(leiturasAntes);
+    await act(async () => navegador.goBack());
+    await passar();
+    expect(screen.getAllByText('Total pago').length).toBeGreaterThan(0);
+  });
+
+  it('without any phone the receipt switch is off and cannot be turned on', async () => {
+    const { transporte } = await abrirFechar(detalheJson({ telefone: null, cliente: null }));
+    expect(screen.getByText('Comanda sem telefone')).toBeTruthy();
+    const chave = screen.getByLabelText('Enviar recibo no WhatsApp');
+    expect(chave).not.toBeChecked();
+    expect(chave).toBeDisabled();
+    fireEvent.press(chave);
+    expect(screen.getByLabelText('Enviar recibo no WhatsApp')).not.toBeChecked();
+    escolher('Débito');
+    const corpos: unknown[] = [];
+    transporte.em('POST /comandas/12/fechar', (p) => {
+      corpos.push(p.corpo);
+      return ok(fechadaJson(p.corpo as Record<string, unknown>));
+    });
+    confirmar();
+    await passar();
+    expect(corpos).toEqual([
+      { formaPagamento: 'debito', descontoCentavos: 0, enviarRecibo: false },
+    ]);
+  });
+
+  it('two quick taps close once; a failed close keeps everything and can be sent again', async () => {
+    const { transporte } = await abrirFechar();
+    digitar(desconto, '550');
+    escolher('Dinheiro');
+    digitar(recebido, '5000');
+    const primeira = adiar();
+    transporte.em('POST /comandas/12/fechar', () => primeira.promessa);
+    confirmar();
+    confirmar();
+    await passar();
+    expect(transporte.pedidosPara('POST /comandas/12/fechar')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /^Confirmar · / })).toBeDisabled();
+    expect(desconto()).toBeDisabled();
+
+    primeira.responder({ status: 409, corpo: { erro: 'Esta comanda já foi fechada.' } });
+    await passar();
+    expect(caixaErro()).toBe('Esta comanda já foi fechada.');
+    expect(desconto().props.value).toBe('5,50');
+    expect(recebido().props.value).toBe('50,00');
+    expect(screen.getByTestId('linha-troco')).toHaveTextContent(`Troco${R('10,00')}`);
+    expect(screen.getByRole('button', { name: `Confirmar · ${R('40,00')}` })).toBeEnabled();
+    expect(navegador.getCurrentRoute()?.name).toBe('fechar');
+
+    transporte.em('POST /comandas/12/fechar', (p) =>
+      ok(fechadaJson(p.corpo as Record<string, unknown>, { trocoCentavos: 1000 })),
+    );
+    confirmar();
+    await passar();
+    expect(transporte.pedidosPara('POST /comandas/12/fechar').map((p) => p.corpo)).toEqual([
+      {
+        formaPagamento: 'dinheiro',
+        descontoCentavos: 550,
+        enviarRecibo: true,
+        valorRecebidoCentavos: 5000,
+      },
+      {
+        formaPagamento: 'dinheiro',
+        descontoCentavos: 550,
+        enviarRecibo: true,
+        valorRecebidoCentavos: 5000,
+      },
+    ]);
+    const pago = navegador.getCurrentRoute()?.params as Telas['pago'];
+    expect(navegador.getCurrentRoute()?.name).toBe('pago');
+    expect(pago.valorRecebidoCentavos).toBe(5000);
+    expect(pago.reciboEnviado).toBe(true);
+  });
+
+  it('an expired session leaves the close to the sign-in, with no message of its own', async () => {
+    const { transporte } = await abrirFechar();
+    escolher('Pix');
+    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4550)));
+    transporte.em('POST /comandas/12/fechar', () => ({
+      status: 401,
+      corpo: { erro: 'Sessão inválida.' },
+    }));
+    confirmar();
+    await passar(500);
+    expect(navegador.getCurrentRoute()?.name).toBe('login');
+    expect(screen.queryByText('Sessão inválida.')).toBeNull();
+  });
+
+  it('a failure with no answer shows the transport message', async () => {
+    const { transporte } = await abrirFechar();
+    escolher('Débito');
+    transporte.em('POST /comandas/12/fechar', () => {
+      throw new TypeError('Network request failed');
+    });
+    confirmar();
+    await passar();
+    expect(caixaErro()).toMatch(/conexão/i);
+    expect(screen.getByRole('button', { name: /^Confirmar · / })).toBeEnabled();
+  });
+});
+
+describe('PIX charge panel', () => {
+  it('with nothing to charge asks the server nothing', async () => {
+    const { transporte } = await abrirFechar(detalheJson({ descontoCentavos: 4550 }));
+    escolher('Pix');
+    await passar(1000);
+    expect(screen.getByText('Total zerado: não há valor para cobrar no Pix.')).toBeTruthy();
+    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(0);
+  });
+
+  it('shows the server’s charge as a QR code and copies its payload', async () => {
+    const { transporte } = await abrirFechar();
+    const resposta = adiar();
+    transporte.em('GET /comandas/12/pix', () => resposta.promessa);
+    escolher('Pix');
+    await passar();
+    expect(screen.getByText('Gerando QR Code Pix...')).toBeTruthy();
+    // The server's own figure is shown, even where it differs from the screen's total.
+    resposta.responder(ok(cobrancaJson(4549, '00020101021226 PIX ç')));
+    await passar();
+    expect(transporte.pedidosPara('GET /comandas/12/pix')[0]?.query.get('descontoCentavos')).toBe(
+      '0',
+    );
+    expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,49'));
+    expect(screen.getByText('Pesqueiro Demonstração')).toBeTruthy();
+    expect(screen.getByLabelText(`QR Code Pix de ${R('45,49')}`)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Copiar código Pix'));
+    await passar();
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('00020101021226 PIX ç');
+    expect(screen.getByText('Código Pix copiado.')).toBeTruthy();
+
+    // The charge is held while another form is chosen and shown again without a fetch.
+    escolher('Dinheiro');
+    escolher('Pix');
+    await passar();
+    expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,49'));
+    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(1);
+  });
+
+  it('a payload too long for any QR code leaves the copy button', async () => {
+    const { transporte } = await abrirFechar();
+    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4550, 'A'.repeat(3000))));
+    escolher('Pix');
+    await passar();
+    expect(
+      screen.getByText('Não foi possível desenhar o QR Code. Use “Copiar código”.'),
+    ).toBeTruthy();
+    expect(screen.getByText('Copiar código Pix')).toBeTruthy();
+  });
+
+  it('waits 600 ms after the last keystroke of the discount and asks once', async () => {
+    const { transporte } = await abrirFechar();
+    transporte.em('GET /comandas/12/pix', (p) =>
+      ok(cobrancaJson(4550 - Number(p.query.get('descontoCentavos')))),
+    );
+    escolher('Pix');
+    await passar();
+    expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,50'));
+
+    for (const d of '150') {
+      digitar(desconto, d);
+      expect(screen.getByText('Gerando QR Code Pix...')).toBeTruthy();
+      await passar(300);
+    }
+    await passar(299);
+    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(1);
+    await passar(1);
+    const pedidos = transporte.pedidosPara('GET /comandas/12/pix');
+    expect(pedidos.map((p) => p.query.get('descontoCentavos'))).toEqual(['0', '150']);
+    expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('44,00'));
+
+    // Above the subtotal: said at once, and nothing is asked when the pause ends.
+    fireEvent.changeText(desconto(), '50,000');
+    expect(screen.getByText('Corrija o desconto para gerar o QR Code.')).toBeTruthy();
+    await passar(600);
+    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(2);
+    fireEvent.changeText(desconto(), '5,00');
+    expect(screen.getByText('Gerando QR Code Pix...')).toBeTruthy();
+    await passar(600);
+    expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('40,50'));
+  });
+
+  test.each(['charge', 'failure'])(
+    'an older answer (%s) that arrives after a newer fetch began is dropped',
+    async (tipo) => {
+      const { transporte } = await abrirFechar();
+      const antiga = adiar();
+      const nova = adiar();
+      const respostas = [antiga, nova];
+      transporte.em('GET /comandas/12/pix', () => respostas.shift()!.promessa);
+      escolher('Pix');
+      await passar();
+      digitar(desconto, '5');
+      await passar(600);
+      expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(2);
+
+      nova.responder(ok(cobrancaJson(4545)));
+      await passar();
+      if (tipo === 'charge') antiga.responder(ok(cobrancaJson(4550)));
+      else antiga.responder({ status: 500, corpo: { erro: 'Falhou.' } });
+      await passar();
+      expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,45'));
+      expect(caixaErro()).toBeNull();
+    },
+  );
+
+  it('a charge asked for before a discount edit does not stand in for the new one', async () => {
+    const { transporte } = await abrirFechar();
+    const antiga = adiar();
+    transporte.em('GET /comandas/12/pix', () => antiga.promessa);
+    escolher('Pix');
+    await passar();
+    digitar(desconto, '5');
+    antiga.responder(ok(cobrancaJson(4550)));
+    await passar(100);
+    expect(screen.getByText('Gerando QR Code Pix...')).toBeTruthy();
+    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4545)));
+    await passar(500);
+    expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,45'));
+  });
+
+  it('offers a retry after a failure, but not after a 409', async () => {
+    const { transporte } = await abrirFechar();
+    transporte.em('GET /comandas/12/pix', () => ({
+      status: 503,
+      corpo: { erro: 'Pix fora do ar.' },
+    }));
+    escolher('Pix');
+    await passar();
+    expect(caixaErro()).toBe('Pix fora do ar.');
+    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4550)));
+    fireEvent.press(screen.getByText('Tentar de novo'));
+    await passar();
+    expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,50'));
+
+    // A discount edit under another form drops the charge; choosing Pix asks again.
+    escolher('Débito');
+    digitar(desconto, '5');
+    transporte.em('GET /comandas/12/pix', () => ({ status: 409, corpo: {} }));
+    escolher('Pix');
+    await passar();
+    expect(
+      transporte.pedidosPara('GET /comandas/12/pix').map((p) => p.query.get('descontoCentavos')),
+    ).toEqual(['0', '0', '5']);
+    expect(caixaErro()).toBe('A comanda mudou de situação. Atualize a tela.');
+    expect(screen.queryByText('Tentar de novo')).toBeNull();
+  });
+
+  it('a pending fetch is dropped when the screen is left', async () => {
+    const { transporte } = await abrirFechar();
+    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4550)));
+    escolher('Pix');
+    await passar();
+    digitar(desconto, '5');
+    await act(async () => navegador.goBack());
+    await passar(1000);
+    expect(navegador.getCurrentRoute()?.name).toBe('comanda');
+    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(1);
+  });
+});

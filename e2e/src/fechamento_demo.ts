@@ -1,0 +1,91 @@
+// The close screen as the cashier reaches it, the server's record of a close, and the QR code
+// read back from what the page draws.
+import jsQRModulo from 'jsqr';
+import { PNG } from 'pngjs';
+import type { Locator, Page } from 'playwright-core';
+import { ErroHttp, type ApiDemo, type Comanda } from './api_demo.js';
+import { visivel } from './esperas.js';
+import { botao, texto } from './telas.js';
+
+type LeitorQr = typeof jsQRModulo.default;
+// The package is a UMD bundle: Node's loader may hand over the function or a module around it.
+const _jsqr = jsQRModulo as unknown as LeitorQr | { default: LeitorQr };
+const jsQR: LeitorQr = typeof _jsqr === 'function' ? _jsqr : _jsqr.default;
+
+export interface ComandaFechada extends Comanda {
+  formaPagamento: string | null;
+  descontoCentavos: number;
+  subtotalCentavos: number;
+  trocoCentavos: number | null;
+  valorRecebidoCentavos: number | null;
+}
+
+export interface CobrancaPix {
+  payload: string;
+  valorCentavos: number;
+  recebedor: string | null;
+}
+
+async function ler<T>(base: string, api: ApiDemo, caminho: string): Promise<T> {
+  const resposta = await fetch(`${base}/api/v1${caminho}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${api.token}` },
+  });
+  const corpo: unknown = await resposta.json();
+  if (!resposta.ok) throw new ErroHttp(resposta.status, corpo);
+  return corpo as T;
+}
+
+/** The comanda as the server holds it now. */
+export function lerComanda(base: string, api: ApiDemo, id: string): Promise<ComandaFechada> {
+  return ler(base, api, `/comandas/${encodeURIComponent(id)}`);
+}
+
+/** The PIX charge the server issues for the comanda and discount. */
+export function lerCobrancaPix(
+  base: string,
+  api: ApiDemo,
+  id: string,
+  descontoCentavos: number,
+): Promise<CobrancaPix> {
+  return ler(
+    base,
+    api,
+    `/comandas/${encodeURIComponent(id)}/pix?descontoCentavos=${descontoCentavos}`,
+  );
+}
+
+/** From the desk: taps the comanda's card, then "Fechar" on its screen. */
+export async function abrirFechamento(pagina: Page, comanda: Comanda): Promise<void> {
+  const cartao = pagina
+    .getByRole('button', { name: new RegExp(`^Comanda ${comanda.numero}, `) })
+    .filter({ visible: true });
+  await visivel(cartao);
+  await cartao.first().tap();
+  const numero = `#${String(comanda.numero).padStart(3, '0')}`;
+  await visivel(texto(pagina, `Comanda ${numero}`));
+  await botao(pagina, 'Fechar').filter({ visible: true }).tap();
+  await visivel(texto(pagina, `Fechar · ${numero}`));
+}
+
+export const campoDesconto = (pagina: Page) =>
+  pagina.getByTestId('campo-desconto').filter({ visible: true });
+
+export const campoRecebido = (pagina: Page) =>
+  pagina.getByTestId('campo-recebido').filter({ visible: true });
+
+export const botaoConfirmar = (pagina: Page) =>
+  pagina.getByRole('button', { name: /^Confirmar · / }).filter({ visible: true });
+
+/** Waits for the app to leave the close screen for the paid one. */
+export async function esperarPago(pagina: Page, comanda: Comanda): Promise<void> {
+  await pagina.waitForURL((url) => url.pathname === `/comandas/${comanda.id}/pago`, {
+    timeout: 15_000,
+  });
+}
+
+/** Decodes the QR code that `alvo` draws, from a screenshot of it. */
+export async function lerQrDaTela(alvo: Locator): Promise<string | null> {
+  const imagem = PNG.sync.read(await alvo.screenshot());
+  const achado = jsQR(new Uint8ClampedArray(imagem.data), imagem.width, imagem.height);
+  return achado ? Buffer.from(achado.binaryData).toString('utf8') : null;
+}
