@@ -129,7 +129,7 @@ function _IconeForma({ icone, cor }: { icone: NomeIcone | 'pix'; cor: string }) 
  * The confirm button carries the total in its one-line label: on a narrow phone at the
  * largest text size a large total shrinks the label instead of being cut.
  */
-function _BotaoConfirmar({
+function BotaoConfirmar({
   rotulo,
   enviando,
   aoTocar,
@@ -542,7 +542,7 @@ export function FecharScreen({ navigation, route }: Props) {
             <CaixaMensagem erro mensagem={_erro} />
           </View>
         ) : null}
-        <_BotaoConfirmar
+        <BotaoConfirmar
           rotulo={`Confirmar · ${formatarCentavos(total)}`}
           enviando={_enviando}
           aoTocar={() => void _confirmar()}
