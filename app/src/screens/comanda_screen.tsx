@@ -28,8 +28,10 @@ import {
   formatarDataHora,
   formatarHora,
   formatarNumeroComanda,
+  formatarNumeroRecibo,
   formatarPeso,
   formatarTelefone,
+  nomeFormaPagamento,
   plural,
   tempoDecorrido,
 } from '../format';
@@ -75,18 +77,6 @@ export function mensagemRemoverPesagem(p: Pesagem): string {
   return `${p.especie.nome} · ${formatarPeso(p.pesoGramas)} · ${valor}\n\nEla sai da comanda e do total.`;
 }
 
-const rotulosForma: Record<string, string> = {
-  pix: 'Pix',
-  dinheiro: 'Dinheiro',
-  credito: 'Cartão de crédito',
-  debito: 'Cartão de débito',
-};
-
-function rotuloForma(forma: string | null): string {
-  if (forma === null || forma === '') return '—';
-  return rotulosForma[forma] ?? forma;
-}
-
 const selosStatus: Record<string, { texto: string; fundo: string; frente: string }> = {
   aberta: { texto: 'Aberta', fundo: cores.verdeClaro, frente: '#1C5B48' },
   cancelada: { texto: 'Cancelada', fundo: cores.erroFundo, frente: cores.erroTexto },
@@ -122,7 +112,7 @@ function _CabecalhoTicket({ comanda: c }: { comanda: ComandaDetalhe }) {
         <View style={estilos.numeroTicket}>
           <Texto style={estilos.palavraComanda}>COMANDA</Texto>
           <Texto style={estiloNumero(46, { cor: cores.azul })} numberOfLines={1}>
-            Nº {String(c.numero).padStart(3, '0')}
+            {formatarNumeroRecibo(c.numero)}
           </Texto>
         </View>
         {c.aberta ? (
@@ -373,7 +363,7 @@ function _CartaoPagamento({ comanda: c }: { comanda: ComandaDetalhe }) {
             {c.descontoCentavos > 0 ? (
               <_Linha rotulo="Desconto" valor={`- ${formatarCentavos(c.descontoCentavos)}`} />
             ) : null}
-            <_Linha rotulo="Forma" valor={rotuloForma(c.formaPagamento)} />
+            <_Linha rotulo="Forma" valor={nomeFormaPagamento(c.formaPagamento)} />
             {c.trocoCentavos !== null && c.trocoCentavos > 0 ? (
               <_Linha rotulo="Troco" valor={formatarCentavos(c.trocoCentavos)} />
             ) : null}
