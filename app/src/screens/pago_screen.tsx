@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,9 +17,6 @@ import { Texto, TextoAjustado } from '../widgets/texto';
 
 type Props = NativeStackScreenProps<Telas, 'pago'>;
 
-/** Where the user asked to go: down to the desk, or back to the closed comanda below. */
-type Saida = 'mesa' | 'comanda';
-
 const verdeRecibo = '#1C5B48';
 
 /**
@@ -30,15 +27,20 @@ const verdeRecibo = '#1C5B48';
 export function PagoScreen({ navigation, route }: Props) {
   const { comanda: c, reciboEnviado, valorRecebidoCentavos } = route.params;
   const insets = useSafeAreaInsets();
-  const [saida, setSaida] = useState<Saida | null>(null);
+  // Set by "Ver comanda" alone: every other way out of this screen ends on the desk.
+  const paraComanda = useRef(false);
 
-  // The phone's back, the browser's back and the gesture are held and turned into the
-  // way to the desk; once a way out is chosen nothing is held, so the move goes through.
-  useInterceptarVoltar(saida === null ? () => setSaida('mesa') : null);
-  useEffect(() => {
-    if (saida === 'mesa') rota.voltarAoInicio();
-    else if (saida === 'comanda') navigation.goBack();
-  }, [saida, navigation]);
+  // The phone's back, the browser's back and the gesture would uncover the comanda: the
+  // step down is let through and carried on to the desk at once, as one move.
+  useInterceptarVoltar((continuar) => {
+    continuar();
+    if (!paraComanda.current) rota.voltarAoInicio();
+  });
+
+  const _verComanda = () => {
+    paraComanda.current = true;
+    navigation.goBack();
+  };
 
   const troco = c.trocoCentavos ?? 0;
   const recebido =
@@ -107,14 +109,14 @@ export function PagoScreen({ navigation, route }: Props) {
           <Button
             {...Botoes.primario({ altura: 60 })}
             icon="format-list-bulleted"
-            onPress={() => setSaida('mesa')}
+            onPress={() => rota.voltarAoInicio()}
           >
             Voltar para comandas
           </Button>
           <Button
             mode="text"
             textColor={cores.branco}
-            onPress={() => setSaida('comanda')}
+            onPress={_verComanda}
             style={estilos.verComanda}
             contentStyle={estilos.alvoTexto}
             labelStyle={estilos.rotuloVerComanda}
@@ -171,7 +173,13 @@ const estilos = StyleSheet.create({
     gap: 8,
     marginTop: 16,
   },
-  textoRecibo: { ...fonte('700'), flexShrink: 1, fontSize: 15, color: verdeRecibo },
+  textoRecibo: {
+    ...fonte('700'),
+    flexShrink: 1,
+    fontSize: 15,
+    color: verdeRecibo,
+    textAlign: 'center',
+  },
   barra: { paddingHorizontal: 16, paddingTop: 12 },
   verComanda: { marginTop: 6, borderRadius: 12 },
   alvoTexto: { minHeight: 48 },
