@@ -304,9 +304,11 @@ describe('leaving the paid screen', () => {
     expect(screen.queryByText('TOTAL PAGO')).toBeNull();
   });
 
-  it('“Ver comanda” uncovers the closed comanda', async () => {
+  it('“Ver comanda”, even tapped twice, uncovers the closed comanda', async () => {
     await fecharPeloFluxo();
-    fireEvent.press(screen.getByText('Ver comanda'));
+    const verComanda = screen.getByText('Ver comanda');
+    fireEvent.press(verComanda);
+    fireEvent.press(verComanda);
     await passar();
     expect(nomesNaPilha()).toEqual(['home', 'comanda']);
     expect(screen.queryByText('TOTAL PAGO')).toBeNull();
