@@ -33,6 +33,11 @@ export function formatarNumeroComanda(numero: number): string {
   return `#${String(numero).padStart(3, '0')}`;
 }
 
+/** The number as the paper receipts print it: "Nº 007", "Nº 1234". */
+export function formatarNumeroRecibo(numero: number): string {
+  return `N\u00ba ${String(numero).padStart(3, '0')}`;
+}
+
 export function tempoDecorrido(
   instante: Date,
   { agora = new Date() }: { agora?: Date } = {},
@@ -87,6 +92,19 @@ const _categorias: ReadonlyMap<string, string> = new Map([
 
 export function nomeCategoria(chave: string): string {
   return _categorias.get(chave) ?? chave;
+}
+
+const _formasPagamento: ReadonlyMap<string, string> = new Map([
+  ['pix', 'Pix'],
+  ['dinheiro', 'Dinheiro'],
+  ['credito', 'Cartão de crédito'],
+  ['debito', 'Cartão de débito'],
+]);
+
+/** How a paid comanda's form of payment is named; an unknown value is shown as it came. */
+export function nomeFormaPagamento(forma: string | null): string {
+  if (forma === null || forma === '') return '\u2014';
+  return _formasPagamento.get(forma) ?? forma;
 }
 
 /** What a text field shows: its text and the caret or selection (in TextInput's own shape). */

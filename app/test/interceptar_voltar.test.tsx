@@ -4,70 +4,79 @@ import {
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useInterceptarVoltar } from '../src/widgets/interceptar_voltar';
 
-type Telas = { base: undefined; presa: undefined };
+type Telas = { a: undefined; b: undefined; c: undefined };
+
+const navegador = createNavigationContainerRef<Telas>();
 const Pilha = createNativeStackNavigator<Telas>();
-const nav = createNavigationContainerRef<Telas>();
 
-let aoVoltar: ((continuar: () => void) => void) | null = null;
+let segurar: ((continuar: () => void) => void) | null = null;
 
-function Presa() {
-  useInterceptarVoltar(aoVoltar);
-  return <Text>presa</Text>;
+function Segura() {
+  useInterceptarVoltar(segurar);
+  return <Text>c</Text>;
 }
 
-async function montar() {
+const Tela = () => <Text>tela</Text>;
+
+async function abrirPilha() {
   render(
-    <NavigationContainer ref={nav}>
-      <Pilha.Navigator>
-        <Pilha.Screen name="base" component={() => <Text>base</Text>} />
-        <Pilha.Screen name="presa" component={Presa} />
+    <NavigationContainer ref={navegador}>
+      <Pilha.Navigator screenOptions={{ headerShown: false }}>
+        <Pilha.Screen name="a" component={Tela} />
+        <Pilha.Screen name="b" component={Tela} />
+        <Pilha.Screen name="c" component={Segura} />
       </Pilha.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => {});
-  await act(async () => nav.navigate('presa'));
+  await act(async () => {
+    navegador.navigate('b');
+  });
+  await act(async () => {
+    navegador.navigate('c');
+  });
 }
 
-const naTela = () => nav.getCurrentRoute()?.name;
+const nomes = () => navegador.getRootState()?.routes.map((r) => r.name);
 
 describe('useInterceptarVoltar', () => {
-  it('holds the back action until the screen lets it go', async () => {
+  it('holds the back action until the screen lets it go, once', async () => {
     let continuar: (() => void) | null = null;
-    const pedidos = jest.fn((seguir: () => void) => {
-      continuar = seguir;
+    segurar = (c) => {
+      continuar = c;
+    };
+    await abrirPilha();
+    await act(async () => navegador.goBack());
+    expect(nomes()).toEqual(['a', 'b', 'c']);
+    expect(continuar).not.toBeNull();
+
+    // Let go later, as after a question to the user; a second call moves nothing more.
+    await act(async () => {
+      continuar!();
+      continuar!();
     });
-    aoVoltar = pedidos;
-    await montar();
-    await act(async () => nav.goBack());
-    expect(naTela()).toBe('presa');
-    expect(pedidos).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('presa')).toBeTruthy();
-
-    await act(async () => continuar?.());
-    expect(naTela()).toBe('base');
-    expect(pedidos).toHaveBeenCalledTimes(1);
+    expect(nomes()).toEqual(['a', 'b']);
   });
 
-  it('lets a cleared stack through without asking', async () => {
-    const pedidos = jest.fn();
-    aoVoltar = pedidos;
-    await montar();
-    await act(async () =>
-      nav.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'base' }] })),
-    );
-    expect(naTela()).toBe('base');
-    expect(pedidos).not.toHaveBeenCalled();
+  it('never holds clearing the stack', async () => {
+    const chamado = jest.fn();
+    segurar = chamado;
+    await abrirPilha();
+    await act(async () => {
+      navegador.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'a' }] }));
+    });
+    expect(nomes()).toEqual(['a']);
+    expect(chamado).not.toHaveBeenCalled();
   });
 
-  it('without a handler the back action goes through at once', async () => {
-    aoVoltar = null;
-    await montar();
-    await act(async () => nav.goBack());
-    expect(naTela()).toBe('base');
+  it('holds nothing without a handler', async () => {
+    segurar = null;
+    await abrirPilha();
+    await act(async () => navegador.goBack());
+    expect(nomes()).toEqual(['a', 'b']);
   });
 });

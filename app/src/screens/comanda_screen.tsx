@@ -27,8 +27,10 @@ import {
   formatarDataHora,
   formatarHora,
   formatarNumeroComanda,
+  formatarNumeroRecibo,
   formatarPeso,
   formatarTelefone,
+  nomeFormaPagamento,
   plural,
   tempoDecorrido,
 } from '../format';
@@ -69,18 +71,6 @@ export function mensagemRemoverPesagem(p: Pesagem): string {
   return `${p.especie.nome} · ${formatarPeso(p.pesoGramas)} · ${valor}\n\nEla sai da comanda e do total.`;
 }
 
-const rotulosForma: Record<string, string> = {
-  pix: 'Pix',
-  dinheiro: 'Dinheiro',
-  credito: 'Cartão de crédito',
-  debito: 'Cartão de débito',
-};
-
-function rotuloForma(forma: string | null): string {
-  if (forma === null || forma === '') return '—';
-  return rotulosForma[forma] ?? forma;
-}
-
 const selosStatus: Record<string, { texto: string; fundo: string; frente: string }> = {
   aberta: { texto: 'Aberta', fundo: cores.verdeClaro, frente: '#1C5B48' },
   cancelada: { texto: 'Cancelada', fundo: cores.erroFundo, frente: cores.erroTexto },
@@ -116,7 +106,7 @@ function _CabecalhoTicket({ comanda: c }: { comanda: ComandaDetalhe }) {
         <View style={estilos.numeroTicket}>
           <Texto style={estilos.palavraComanda}>COMANDA</Texto>
           <Texto style={estiloNumero(46, { cor: cores.azul })} numberOfLines={1}>
-            Nº {String(c.numero).padStart(3, '0')}
+            {formatarNumeroRecibo(c.numero)}
           </Texto>
         </View>
         {c.aberta ? (
@@ -383,7 +373,7 @@ function _CartaoPagamento({ comanda: c }: { comanda: ComandaDetalhe }) {
             {c.descontoCentavos > 0 ? (
               <_Linha rotulo="Desconto" valor={`- ${formatarCentavos(c.descontoCentavos)}`} />
             ) : null}
-            <_Linha rotulo="Forma" valor={rotuloForma(c.formaPagamento)} />
+            <_Linha rotulo="Forma" valor={nomeFormaPagamento(c.formaPagamento)} />
             {c.trocoCentavos !== null && c.trocoCentavos > 0 ? (
               <_Linha rotulo="Troco" valor={formatarCentavos(c.trocoCentavos)} />
             ) : null}
