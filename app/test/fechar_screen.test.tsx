@@ -280,8 +280,9 @@ describe('close screen', () => {
     expect(pago.valorRecebidoCentavos).toBeUndefined();
     expect(pago.comanda.status).toBe('fechada');
     expect(transporte.pedidosPara('GET /comandas/12')).toHaveLength(leiturasAntes);
-    await act(async () => navegador.goBack());
+    fireEvent.press(screen.getByText('Ver comanda'));
     await passar();
+    expect(navegador.getCurrentRoute()?.name).toBe('comanda');
     expect(screen.getAllByText('Total pago').length).toBeGreaterThan(0);
   });
 
