@@ -15,6 +15,7 @@ import { rotasComandas } from './rotas/comandas.js';
 import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
 import { rotasResumo } from './rotas/resumo.js';
+import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
 
@@ -55,6 +56,9 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
     req.usuario = sessao.usuario;
     req.versaoPesqueiro = sessao.versaoPesqueiro;
   });
+
+  // Before the schemas, so that a NUL or half a UTF-16 pair is refused as such wherever it is.
+  app.addHook('preValidation', recusarTextoRuim);
 
   const { db, config } = deps;
   for (const rotas of ROTAS_API) await app.register(rotas, { db, config });

@@ -21,14 +21,32 @@ import {
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
 import { registrarReciboDoFechamento } from '../recibos/recibo_fechamento.js';
+import {
+  DESCRICAO_ITEM,
+  MOTIVO_CANCELAMENTO,
+  NOME_CLIENTE,
+  conferirTexto,
+  type RegraTexto,
+} from '../texto_seguro.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
 import type { UsuarioSessao } from './registros.js';
 
 type Trx = Transaction<Banco>;
 
-/** A record id from the client: digits only, anything else names nothing. */
+/** The largest id the tables hold (their id columns are 32-bit on PostgreSQL). */
+const MAIOR_ID = 2 ** 31 - 1;
+
+/** A record id from the client: digits only, within the columns' range; anything else names nothing. */
 export function idOuNulo(texto: string): number | null {
-  return /^[1-9]\d{0,14}$/.test(texto) ? Number(texto) : null;
+  if (!/^[1-9]\d{0,9}$/.test(texto)) return null;
+  const id = Number(texto);
+  return id <= MAIOR_ID ? id : null;
+}
+
+function textoAceito(bruto: string, regra: RegraTexto): string {
+  const r = conferirTexto(bruto, regra);
+  if (!r.ok) throw invalido(r.erro);
+  return r.texto;
 }
 
 function exigir(decisao: Decisao): void {
@@ -97,10 +115,7 @@ export async function abrirComanda(
   u: UsuarioSessao,
   d: DadosAbertura,
 ): Promise<number> {
-  const nome = d.nomeCliente.trim();
-  if (nome.length < 2 || nome.length > 80) {
-    throw invalido('O nome do cliente deve ter de 2 a 80 caracteres.');
-  }
+  const nome = textoAceito(d.nomeCliente, NOME_CLIENTE);
   const telefone = d.telefone === null ? null : apenasDigitos(d.telefone);
   if (telefone !== null && (telefone.length < 10 || telefone.length > 11)) {
     throw invalido('O telefone deve ter 10 ou 11 dígitos, com DDD.');
@@ -272,13 +287,7 @@ export async function adicionarItem(
   d: DadosItem,
 ): Promise<void> {
   const agora = new Date().toISOString();
-  let descricaoAvulso = '';
-  if ('descricao' in d) {
-    descricaoAvulso = d.descricao.trim();
-    if (descricaoAvulso.length < 2 || descricaoAvulso.length > 120) {
-      throw invalido('A descrição deve ter de 2 a 120 caracteres.');
-    }
-  }
+  const descricaoAvulso = 'descricao' in d ? textoAceito(d.descricao, DESCRICAO_ITEM) : '';
   await db.transaction().execute(async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const base = {
@@ -418,10 +427,7 @@ export async function cancelarComanda(
   motivoDigitado: string,
 ): Promise<void> {
   exigir(podeCancelar(u.papel));
-  const motivo = motivoDigitado.trim();
-  if (motivo.length < 3 || motivo.length > 500) {
-    throw invalido('Informe o motivo do cancelamento, com pelo menos 3 caracteres.');
-  }
+  const motivo = textoAceito(motivoDigitado, MOTIVO_CANCELAMENTO);
   const agora = new Date().toISOString();
   await db.transaction().execute(async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
