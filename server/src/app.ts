@@ -5,7 +5,9 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { caminhoDaApi, registrarCabecalhos } from './cabecalhos.js';
 import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
+import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
 import { tratarErro } from './erros_http.js';
 import { opcoesLog } from './log.js';
 import { rotasAuth } from './rotas/auth.js';
@@ -74,6 +76,8 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
     // Requests that arrive while stopping get the API's own 503 with "erro" (see `api`).
     return503OnClosing: false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    frameworkErrors: errosDoFramework,
+    clientErrorHandler: erroDeConexao,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorateRequest('usuario', null);
@@ -88,6 +92,7 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
     if (fechando) reply.header('connection', 'close');
   });
   app.setErrorHandler(tratarErro);
+  registrarCabecalhos(app);
 
   // Receipts go out in the background from the moment the server is ready; pending ones
   // from an earlier run are picked up then. Stopped before the database closes.
@@ -110,10 +115,11 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
   }
   app.setNotFoundHandler((req, reply) => {
     // Paths of the app's own screens load the app, which then routes by itself.
-    const api = req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?');
-    if (temWeb && req.method === 'GET' && !api) {
+    if (temWeb && req.method === 'GET' && !caminhoDaApi(req.url)) {
       return reply.sendFile('index.html');
     }
+    // An app reading an old or mistyped API path can read this refusal too.
+    if (caminhoDaApi(req.url)) reply.header('access-control-allow-origin', '*');
     return reply.code(404).send(naoEncontrada);
   });
   return app;
