@@ -75,6 +75,8 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
     // Requests that arrive while stopping get the API's own 503 with "erro" (see `api`).
     return503OnClosing: false,
+    // Behind a reverse proxy the client's address comes from its X-Forwarded-For.
+    trustProxy: deps.config.proxyConfiavel ?? false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
     frameworkErrors: errosDoFramework,
     clientErrorHandler: erroDeConexao,
