@@ -8,7 +8,7 @@ import {
   MAX_TENTATIVAS_ENDERECO,
   MUITAS_TENTATIVAS,
 } from '../../src/auth/limite_tentativas.js';
-import { poolHash } from '../../src/auth/pool_hash.js';
+import { OCUPADO, poolHash } from '../../src/auth/pool_hash.js';
 import { usarCustoScrypt } from '../../src/auth/senha.js';
 import { DIALETOS } from '../ajuda/bancos.js';
 import { SENHA, USUARIOS, servidorTeste, type ServidorTeste } from '../ajuda/servidor_teste.js';
@@ -196,6 +196,27 @@ for (const dialeto of DIALETOS) {
       // Both were answered while most of the flood's checks were still to come.
       assert.ok(entrada.checadasAntes < checadas / 2, `${entrada.checadasAntes} of ${checadas}`);
       assert.ok(arquivo.checadasAntes < checadas / 2, `${arquivo.checadasAntes} of ${checadas}`);
+    });
+
+    it('from many addresses at once, checks past the bounded queue are refused, not kept', async () => {
+      const antes = poolHash.feitos;
+      const respostas = await Promise.all(
+        Array.from({ length: 150 }, (_, i) =>
+          entrarDe(s, `127.0.1.${i + 1}`, `longe${i}@exemplo.com`, 'chute'),
+        ),
+      );
+      const n = contagem(respostas);
+      // Two being checked and at most 64 waiting at any moment; the rest are told to come back.
+      assert.deepEqual(Object.keys(n).sort(), ['401', '503'], JSON.stringify(n));
+      assert.ok(n[503]! > 0 && n[401]! >= 66, JSON.stringify(n));
+      assert.equal(poolHash.feitos - antes, n[401]);
+      for (const r of respostas.filter((x) => x.status === 503)) {
+        assert.deepEqual(r.corpo, { erro: OCUPADO });
+      }
+      // A refused check left no attempt behind: the address can try again at once.
+      const recusada = respostas.findIndex((x) => x.status === 503);
+      const denovo = await entrarDe(s, `127.0.1.${recusada + 1}`, USUARIOS.atendente, SENHA);
+      assert.equal(denovo.status, 200);
     });
   });
 }
