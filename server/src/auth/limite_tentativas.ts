@@ -44,9 +44,10 @@ export interface Reserva {
 const ultimaLimpeza = new WeakMap<Kysely<Banco>, number>();
 
 /**
- * Counts the attempts in the window and, under both limits, writes this one; otherwise 429.
- * The count and the write are one step for each address: SQLite runs one transaction at a time,
- * and on PostgreSQL the transaction first takes a lock named after the address.
+ * Writes this attempt and counts the window's; past either limit the write is undone and the
+ * answer is 429. The write and the count are one step for each address: SQLite runs one writing
+ * transaction at a time, and on PostgreSQL the transaction first takes a lock named after the
+ * address.
  */
 export async function reservarTentativa(
   db: Kysely<Banco>,
@@ -61,6 +62,13 @@ export async function reservarTentativa(
     if (trx.getExecutor().adapter instanceof PostgresAdapter) {
       await sql`select pg_advisory_xact_lock(hashtext(${`tentativa:${endereco}`}))`.execute(trx);
     }
+    // The write comes first: on SQLite it takes the database's write lock (waiting for another
+    // process's), where a read first would fail to upgrade once another process has written.
+    const linha = await trx
+      .insertInto('tentativa_login')
+      .values({ email, endereco, em: agora.toISOString() })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const { doEndereco, doEmail } = await trx
       .selectFrom('tentativa_login')
       .select((eb) => [
@@ -70,17 +78,12 @@ export async function reservarTentativa(
       .where('endereco', '=', endereco)
       .where('em', '>', desde)
       .executeTakeFirstOrThrow();
-    if (Number(doEmail ?? 0) >= MAX_TENTATIVAS || Number(doEndereco) >= MAX_TENTATIVAS_ENDERECO) {
-      return null;
+    // The counts include this attempt; past a limit it is rolled back with the transaction.
+    if (Number(doEmail) > MAX_TENTATIVAS || Number(doEndereco) > MAX_TENTATIVAS_ENDERECO) {
+      throw new ErroApi(429, MUITAS_TENTATIVAS);
     }
-    const linha = await trx
-      .insertInto('tentativa_login')
-      .values({ email, endereco, em: agora.toISOString() })
-      .returning('id')
-      .executeTakeFirstOrThrow();
     return linha.id;
   });
-  if (id === null) throw new ErroApi(429, MUITAS_TENTATIVAS);
   return { id, endereco };
 }
 
