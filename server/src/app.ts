@@ -6,7 +6,9 @@ import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { caminhoDaApi, registrarCabecalhos } from './cabecalhos.js';
 import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
+import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
 import { tratarErro } from './erros_http.js';
 import { opcoesLog } from './log.js';
 import { rotasAuth } from './rotas/auth.js';
@@ -17,6 +19,7 @@ import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
 import { rotasResumo } from './rotas/resumo.js';
+import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
 
@@ -60,6 +63,10 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
 
   await app.register(swagger, OPCOES_OPENAPI);
   await app.register(rotaOpenApi);
+
+  // Before the schemas, so that a NUL or half a UTF-16 pair is refused as such wherever it is.
+  app.addHook('preValidation', recusarTextoRuim);
+
   const { db, config } = deps;
   for (const rotas of ROTAS_API) await app.register(rotas, { db, config });
 
@@ -73,7 +80,11 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
     forceCloseConnections: 'idle',
     // Requests that arrive while stopping get the API's own 503 with "erro" (see `api`).
     return503OnClosing: false,
+    // Behind a reverse proxy the client's address comes from its X-Forwarded-For.
+    trustProxy: deps.config.proxyConfiavel ?? false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    frameworkErrors: errosDoFramework,
+    clientErrorHandler: erroDeConexao,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   app.decorateRequest('usuario', null);
@@ -88,6 +99,7 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
     if (fechando) reply.header('connection', 'close');
   });
   app.setErrorHandler(tratarErro);
+  registrarCabecalhos(app);
 
   // Receipts go out in the background from the moment the server is ready; pending ones
   // from an earlier run are picked up then. Stopped before the database closes.
@@ -110,10 +122,11 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
   }
   app.setNotFoundHandler((req, reply) => {
     // Paths of the app's own screens load the app, which then routes by itself.
-    const api = req.url === '/api' || req.url.startsWith('/api/') || req.url.startsWith('/api?');
-    if (temWeb && req.method === 'GET' && !api) {
+    if (temWeb && req.method === 'GET' && !caminhoDaApi(req.url)) {
       return reply.sendFile('index.html');
     }
+    // An app reading an old or mistyped API path can read this refusal too.
+    if (caminhoDaApi(req.url)) reply.header('access-control-allow-origin', '*');
     return reply.code(404).send(naoEncontrada);
   });
   return app;

@@ -1,4 +1,5 @@
 // Every setting, read once from the environment and checked before anything starts.
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { EMAIL_DEMO, SENHA_DEMO } from '@anzolim/contrato/demo';
@@ -17,6 +18,11 @@ export interface Config {
   demoEmail: string;
   demoSenha: string;
   validadeTokenDias: number;
+  /**
+   * Addresses of the reverse proxies in front of the server (ANZOLIM_PROXY_CONFIAVEL), whose
+   * X-Forwarded-For names the client; null, the connection's own address is the client's.
+   */
+  proxyConfiavel: string[] | null;
   /** Cloud API settings for receipts; null sends them to files under the data folder. */
   whatsapp: ConfigWhatsapp | null;
   /** A file written with the port and address once listening, for whatever started the server. */
@@ -84,6 +90,7 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     demoEmail,
     demoSenha,
     validadeTokenDias: inteiro(amb, 'ANZOLIM_TOKEN_DIAS', 30, 1, 365),
+    proxyConfiavel: proxyConfiavel(amb),
     whatsapp: whatsapp(amb),
     arquivoPronto: caminhoOpcional(base, valor(amb, 'ANZOLIM_PRONTO_ARQUIVO')),
   };
@@ -91,6 +98,36 @@ export function lerConfig(amb: Ambiente = process.env): Config {
 
 function caminhoOpcional(base: string, v: string | undefined): string | null {
   return v === undefined ? null : path.resolve(base, v);
+}
+
+const NOMES_REDE = ['loopback', 'linklocal', 'uniquelocal'];
+
+function enderecoOuRede(texto: string): boolean {
+  if (NOMES_REDE.includes(texto) || net.isIP(texto) !== 0) return true;
+  const [ip = '', bits, ...resto] = texto.split('/');
+  const versao = net.isIP(ip);
+  return (
+    versao !== 0 &&
+    resto.length === 0 &&
+    bits !== undefined &&
+    /^\d{1,3}$/.test(bits) &&
+    Number(bits) <= (versao === 4 ? 32 : 128)
+  );
+}
+
+/** Off unless set: trusting the header of any sender would let every client pick its address. */
+function proxyConfiavel(amb: Ambiente): string[] | null {
+  const v = valor(amb, 'ANZOLIM_PROXY_CONFIAVEL');
+  if (v === undefined) return null;
+  const lista = v.split(',').map((p) => p.trim());
+  const ruim = lista.find((p) => !enderecoOuRede(p));
+  if (ruim !== undefined) {
+    throw new ErroConfig(
+      'ANZOLIM_PROXY_CONFIAVEL deve listar, separados por vírgula, os endereços ou redes dos ' +
+        `proxies (ex.: 127.0.0.1 ou 10.0.0.0/8, ou loopback) (recebido "${ruim}").`,
+    );
+  }
+  return lista;
 }
 
 function whatsapp(amb: Ambiente): ConfigWhatsapp | null {

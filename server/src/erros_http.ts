@@ -2,7 +2,15 @@
 // text, anything else as a 500 that says nothing about the inside.
 import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import pg from 'pg';
 import { DADOS_INVALIDOS, ERRO_INTERNO, ErroApi } from './erros.js';
+import {
+  DESCRICAO_ITEM,
+  MOTIVO_CANCELAMENTO,
+  NOME_CLIENTE,
+  TEXTO_INVALIDO,
+  mensagemLonga,
+} from './texto_seguro.js';
 
 const MENSAGENS_CAMPO: Record<string, string> = {
   email: 'Informe o e-mail.',
@@ -32,6 +40,14 @@ const MENSAGENS_CAMPO: Record<string, string> = {
   q: 'Busca inválida.',
 };
 
+/** A text over the body's limit gets the limit that the server itself applies to it. */
+const MENSAGENS_LONGO: Record<string, string> = {
+  nomeCliente: mensagemLonga(NOME_CLIENTE),
+  descricao: mensagemLonga(DESCRICAO_ITEM),
+  motivo: mensagemLonga(MOTIVO_CANCELAMENTO),
+  pulseira: 'A pulseira deve ter até 20 caracteres.',
+};
+
 type ErroValidacao = NonNullable<FastifyError['validation']>[number];
 
 function mensagemValidacao(v: ErroValidacao | undefined): string {
@@ -46,6 +62,7 @@ function mensagemValidacao(v: ErroValidacao | undefined): string {
   }
   const partes = v.instancePath.split('/').filter((p) => p !== '' && !/^\d+$/.test(p));
   const campo = partes[partes.length - 1];
+  if (campo && v.keyword === 'maxLength' && MENSAGENS_LONGO[campo]) return MENSAGENS_LONGO[campo];
   return (campo && MENSAGENS_CAMPO[campo]) ?? DADOS_INVALIDOS;
 }
 
@@ -57,19 +74,32 @@ const MENSAGENS_FRAMEWORK: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: [422, 'O tamanho informado do corpo não confere.'],
 };
 
+/** A refusal of the client's own doing: one line in the log, without a stack. */
+function recusar(req: FastifyRequest, reply: FastifyReply, status: number, texto: string) {
+  req.log.info({ status, erro: texto }, 'requisição recusada');
+  return reply.code(status).send({ erro: texto });
+}
+
 export function tratarErro(
   erro: FastifyError | ErroApi | Error,
   req: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
-  if (erro instanceof ErroApi) return reply.code(erro.status).send({ erro: erro.erro });
+  if (erro instanceof ErroApi) return recusar(req, reply, erro.status, erro.erro);
   const f = erro as FastifyError;
-  if (f.validation) return reply.code(422).send({ erro: mensagemValidacao(f.validation[0]) });
+  if (f.validation) return recusar(req, reply, 422, mensagemValidacao(f.validation[0]));
   const conhecido = f.code ? MENSAGENS_FRAMEWORK[f.code] : undefined;
-  if (conhecido) return reply.code(conhecido[0]).send({ erro: conhecido[1] });
+  if (conhecido) return recusar(req, reply, conhecido[0], conhecido[1]);
   if (f.statusCode !== undefined && f.statusCode >= 400 && f.statusCode < 500) {
     // Bad JSON is reported by the parser as a plain SyntaxError with status 400.
-    return reply.code(422).send({ erro: 'Requisição inválida. Confira os dados enviados.' });
+    return recusar(req, reply, 422, 'Requisição inválida. Confira os dados enviados.');
+  }
+  // PostgreSQL's data exceptions (class 22: a character it cannot store, a number out of a
+  // column's range) are values the checks before it should have refused: still the client's.
+  if (erro instanceof pg.DatabaseError && erro.code?.startsWith('22')) {
+    const texto = erro.code === '22021' ? TEXTO_INVALIDO : DADOS_INVALIDOS;
+    req.log.warn({ status: 422, erro: texto, code: erro.code }, 'valor recusado pelo banco');
+    return reply.code(422).send({ erro: texto });
   }
   req.log.error({ err: erro }, 'falha ao atender a requisição');
   return reply.code(500).send({ erro: ERRO_INTERNO });

@@ -1,6 +1,7 @@
 // The catalog file: lakes, species, fees and products, each with a stable key so that importing
 // the same file again updates the entries instead of adding copies.
 import { linhaDoErroJson, linhasDosElementos } from './posicoes_json.js';
+import { conferirTexto } from '../texto_seguro.js';
 
 export interface LagoArquivo {
   chave: string;
@@ -55,11 +56,9 @@ type Objeto = Record<string, unknown>;
 function texto(o: Objeto, campo: string, min: number, max: number): string {
   const v = o[campo];
   if (typeof v !== 'string') throw new Recusa(`"${campo}" deve ser um texto.`);
-  const t = v.trim();
-  if (t.length < min || t.length > max) {
-    throw new Recusa(`"${campo}" deve ter de ${min} a ${max} caracteres.`);
-  }
-  return t;
+  const r = conferirTexto(v, { campo: `"${campo}"`, min, max });
+  if (!r.ok) throw new Recusa(r.erro);
+  return r.texto;
 }
 
 function inteiro(o: Objeto, campo: string, min: number, max: number): number {

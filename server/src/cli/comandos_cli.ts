@@ -1,5 +1,6 @@
 // The venue's set-up commands. A wrong command line prints its usage and exits with 2 before
 // anything is opened; a command that cannot be done prints why and exits with 1.
+import { backup, USO_BACKUP } from './backup.js';
 import { catalogo, USO_CATALOGO } from './catalogo.js';
 import { ErroComando, ErroUso } from './erros_cli.js';
 import { iniciar, USO_INICIAR } from './iniciar.js';
@@ -16,6 +17,7 @@ export const USO_GERAL = [
   USO_CATALOGO,
   USO_PIX,
   USO_SERVIR,
+  USO_BACKUP,
 ].join('\n\n');
 
 function tratado(comando: Comando): Comando {
@@ -42,4 +44,5 @@ export const COMANDOS_CLI: Record<string, Comando> = {
   catalogo: tratado(catalogo),
   pix: tratado(pix),
   servir: tratado(servir),
+  backup: tratado(backup),
 };

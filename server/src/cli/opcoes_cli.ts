@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 import { PAPEIS, type Papel } from '@anzolim/contrato/direitos';
 import { normalizarEmail } from '../dominio/texto.js';
+import { conferirTexto } from '../texto_seguro.js';
 import { ErroUso } from './erros_cli.js';
 
 export type Valores = Record<string, string | undefined>;
@@ -55,10 +56,9 @@ export function obrigatorio(v: Valores, nome: string, uso: string): string {
 }
 
 export function nomePessoa(texto: string, campo: string, uso: string): string {
-  const t = texto.trim().replace(/\s+/g, ' ');
-  if (t.length < 2 || t.length > 80)
-    throw new ErroUso(`${campo} deve ter de 2 a 80 caracteres.`, uso);
-  return t;
+  const r = conferirTexto(texto, { campo, min: 2, max: 80 });
+  if (!r.ok) throw new ErroUso(r.erro, uso);
+  return r.texto;
 }
 
 export function email(texto: string, uso: string): string {

@@ -4,7 +4,7 @@ import { iniciarServidor, pararNosSinais } from '../servidor.js';
 import { lerOpcoes } from './opcoes_cli.js';
 
 export const USO_SERVIR =
-  'Uso: servir   (configurado pelo ambiente: HOST, PORT, ANZOLIM_DADOS, DATABASE_URL, LOG_LEVEL, ANZOLIM_WHATSAPP_*)';
+  'Uso: servir   (configurado pelo ambiente: HOST, PORT, ANZOLIM_DADOS, DATABASE_URL, LOG_LEVEL, ANZOLIM_PROXY_CONFIAVEL, ANZOLIM_WHATSAPP_*)';
 
 export async function servir(args: string[]): Promise<void> {
   lerOpcoes(args, [], USO_SERVIR);

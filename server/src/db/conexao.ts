@@ -1,9 +1,9 @@
 // Opens the database: SQLite (one WAL file in the data folder) or PostgreSQL from DATABASE_URL.
-import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
+import { protegerArquivosSqlite } from './arquivos_sqlite.js';
 import type { Banco } from './tipos.js';
 
 export type Dialeto = 'sqlite' | 'postgres';
@@ -46,13 +46,22 @@ function comComandosGuardados(banco: SQLite.Database): SqliteDatabase {
   };
 }
 
+/**
+ * The settings of every connection to the file, the server's and the benchmark's alike. FULL
+ * syncs the WAL at every commit: an answered close survives a power cut, the venue PC's usual
+ * way of stopping.
+ */
+export const PRAGMAS_SQLITE = [
+  'journal_mode = WAL',
+  'foreign_keys = ON',
+  'busy_timeout = 5000',
+  'synchronous = FULL',
+];
+
 export function abrirSqlite(arquivo: string): Conexao {
-  fs.mkdirSync(path.dirname(arquivo), { recursive: true });
+  protegerArquivosSqlite(arquivo);
   const banco = new SQLite(arquivo);
-  banco.pragma('journal_mode = WAL');
-  banco.pragma('foreign_keys = ON');
-  banco.pragma('busy_timeout = 5000');
-  banco.pragma('synchronous = NORMAL');
+  for (const p of PRAGMAS_SQLITE) banco.pragma(p);
   return {
     db: new Kysely<Banco>({
       dialect: new SqliteDialect({ database: comComandosGuardados(banco) }),

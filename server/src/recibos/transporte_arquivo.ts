@@ -26,7 +26,7 @@ export class TransporteArquivo implements TransporteRecibo {
     const temporario = `${destino}.${process.pid}.tmp`;
     const conteudo = `Para: ${m.telefone}\n${linkWaMe(m.telefone, m.texto)}\n\n${m.texto}\n`;
     try {
-      await fs.mkdir(this.pasta, { recursive: true });
+      await fs.mkdir(this.pasta, { recursive: true, mode: 0o700 });
       await fs.writeFile(temporario, conteudo, { encoding: 'utf8', mode: 0o600 });
       await fs.rename(temporario, destino);
     } catch (e) {

@@ -2,12 +2,6 @@
 // conditional update (status still "aberta"), so concurrent changes queue up behind each other
 // and a comanda that left "aberta" answers 409 instead of being changed.
 import {
-  DESCRICAO_MAX,
-  DESCRICAO_MIN,
-  MOTIVO_MAX,
-  MOTIVO_MIN,
-  NOME_CLIENTE_MAX,
-  NOME_CLIENTE_MIN,
   PULSEIRA_MAX,
   TELEFONE_MAX_DIGITOS,
   TELEFONE_MIN_DIGITOS,
@@ -33,11 +27,24 @@ import {
 } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
+import {
+  DESCRICAO_ITEM,
+  MOTIVO_CANCELAMENTO,
+  NOME_CLIENTE,
+  conferirTexto,
+  type RegraTexto,
+} from '../texto_seguro.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
 import { registrarReciboDoFechamento } from './recibo_fechamento.js';
 import type { UsuarioSessao } from './registros.js';
 
 type Trx = Transaction<Banco>;
+
+function textoAceito(bruto: string, regra: RegraTexto): string {
+  const r = conferirTexto(bruto, regra);
+  if (!r.ok) throw invalido(r.erro);
+  return r.texto;
+}
 
 function exigir(decisao: Decisao): void {
   if (!decisao.ok) throw proibido(decisao.erro);
@@ -105,10 +112,7 @@ export async function abrirComanda(
   u: UsuarioSessao,
   d: DadosAbertura,
 ): Promise<number> {
-  const nome = d.nomeCliente.trim();
-  if (nome.length < NOME_CLIENTE_MIN || nome.length > NOME_CLIENTE_MAX) {
-    throw invalido(TEXTOS_LIMITES.nomeCliente);
-  }
+  const nome = textoAceito(d.nomeCliente, NOME_CLIENTE);
   const telefone = d.telefone === null ? null : apenasDigitos(d.telefone);
   if (
     telefone !== null &&
@@ -283,13 +287,7 @@ export async function adicionarItem(
   d: DadosItem,
 ): Promise<void> {
   const agora = new Date().toISOString();
-  let descricaoAvulso = '';
-  if ('descricao' in d) {
-    descricaoAvulso = d.descricao.trim();
-    if (descricaoAvulso.length < DESCRICAO_MIN || descricaoAvulso.length > DESCRICAO_MAX) {
-      throw invalido(TEXTOS_LIMITES.descricao);
-    }
-  }
+  const descricaoAvulso = 'descricao' in d ? textoAceito(d.descricao, DESCRICAO_ITEM) : '';
   await db.transaction().execute(async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const base = {
@@ -429,10 +427,7 @@ export async function cancelarComanda(
   motivoDigitado: string,
 ): Promise<void> {
   exigir(podeCancelar(u.papel));
-  const motivo = motivoDigitado.trim();
-  if (motivo.length < MOTIVO_MIN || motivo.length > MOTIVO_MAX) {
-    throw invalido(TEXTOS_LIMITES.motivo);
-  }
+  const motivo = textoAceito(motivoDigitado, MOTIVO_CANCELAMENTO);
   const agora = new Date().toISOString();
   await db.transaction().execute(async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);

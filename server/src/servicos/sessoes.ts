@@ -1,14 +1,12 @@
 // Sign-in, the token's life and sign-out.
 import type { CompiledQuery, Kysely } from 'kysely';
+import { desfazerReserva, reservarTentativa, tentativaCerta } from '../auth/limite_tentativas.js';
 import { conferirSenha, hashParaComparacao } from '../auth/senha.js';
 import { gerarToken, hashToken } from '../auth/token.js';
 import type { Banco } from '../db/tipos.js';
 import { normalizarEmail } from '../dominio/texto.js';
 import { ErroApi } from '../erros.js';
 import { pesqueiroJson, usuarioJson, type UsuarioSessao } from './registros.js';
-
-export const MAX_TENTATIVAS = 10;
-export const JANELA_TENTATIVAS_MS = 15 * 60 * 1000;
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 
@@ -31,17 +29,7 @@ export async function entrar(
 ) {
   // Kept short so a huge text is neither hashed nor stored.
   const email = normalizarEmail(emailDigitado).slice(0, 254);
-  const desde = new Date(agora.getTime() - JANELA_TENTATIVAS_MS).toISOString();
-  const { falhas } = await db
-    .selectFrom('tentativa_login')
-    .select((eb) => eb.fn.countAll<number>().as('falhas'))
-    .where('email', '=', email)
-    .where('endereco', '=', endereco)
-    .where('em', '>', desde)
-    .executeTakeFirstOrThrow();
-  if (Number(falhas) >= MAX_TENTATIVAS) {
-    throw new ErroApi(429, 'Muitas tentativas. Aguarde alguns minutos e tente de novo.');
-  }
+  const reserva = await reservarTentativa(db, email, endereco, agora);
 
   const linha = await db
     .selectFrom('usuario')
@@ -49,20 +37,17 @@ export async function entrar(
     .where('email', '=', email)
     .where('ativo', '=', 1)
     .executeTakeFirst();
-  const confere = await conferirSenha(senha, linha?.senha_hash ?? (await hashParaComparacao()));
-  if (!linha || !confere) {
-    await db
-      .insertInto('tentativa_login')
-      .values({ email, endereco, em: agora.toISOString() })
-      .execute();
-    // Failures older than the window no longer count; dropping them keeps the table small.
-    await db
-      .deleteFrom('tentativa_login')
-      .where('email', '=', email)
-      .where('em', '<=', desde)
-      .execute();
-    throw new ErroApi(401, 'E-mail ou senha incorretos.');
+  let confere: boolean;
+  try {
+    // An unknown e-mail is checked against a hash of the same cost, so both take the same time.
+    const guardado = linha?.senha_hash ?? (await hashParaComparacao());
+    confere = await conferirSenha(senha, guardado, reserva.endereco);
+  } catch (e) {
+    await desfazerReserva(db, reserva);
+    throw e;
   }
+  // A failure keeps its reserved row: that row is what the limits count.
+  if (!linha || !confere) throw new ErroApi(401, 'E-mail ou senha incorretos.');
 
   const token = gerarToken();
   await db
@@ -74,11 +59,7 @@ export async function entrar(
       expira_em: new Date(agora.getTime() + validadeDias * DIA_MS).toISOString(),
     })
     .execute();
-  await db
-    .deleteFrom('tentativa_login')
-    .where('email', '=', email)
-    .where('endereco', '=', endereco)
-    .execute();
+  await tentativaCerta(db, reserva, email);
   const usuario: UsuarioSessao = {
     id: linha.id,
     pesqueiroId: linha.pesqueiro_id,

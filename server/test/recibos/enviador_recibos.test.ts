@@ -60,7 +60,14 @@ async function preparar(
   return { banco, db, ids };
 }
 
-function enviador(db: Kysely<Banco>, urlBase: string, log = registro()): EnviadorRecibos {
+const POLITICA_RAPIDA = { inicialMs: 5, maximaMs: 20, maxTentativas: 6 };
+
+function enviador(
+  db: Kysely<Banco>,
+  urlBase: string,
+  log = registro(),
+  politica = POLITICA_RAPIDA,
+): EnviadorRecibos {
   return new EnviadorRecibos({
     db: bancoRecibos(db),
     transporte: new TransporteWhatsapp({
@@ -72,7 +79,7 @@ function enviador(db: Kysely<Banco>, urlBase: string, log = registro()): Enviado
     }),
     log,
     intervaloMs: 20,
-    politica: { inicialMs: 5, maximaMs: 20, maxTentativas: 6 },
+    politica,
   });
 }
 
@@ -207,7 +214,12 @@ for (const dialeto of DIALETOS) {
       const corta = net.createServer((c) => c.destroy());
       await new Promise<void>((r) => corta.listen(0, '127.0.0.1', r));
       const { port } = corta.address() as AddressInfo;
-      const e = enviador(db, `http://127.0.0.1:${port}/v21.0`);
+      // A wait far longer than the round, so that a slow machine does not see it due again.
+      const e = enviador(db, `http://127.0.0.1:${port}/v21.0`, registro(), {
+        ...POLITICA_RAPIDA,
+        inicialMs: 60_000,
+        maximaMs: 60_000,
+      });
       await e.rodada();
       await new Promise((r) => corta.close(r));
       const [r] = await estados(db);
