@@ -1,7 +1,9 @@
 // The weight typed on the scale keypad, and the price the weighing screen shows for it.
 
+import { PESO_MAX_GRAMAS } from '@anzolim/contrato/limites';
+
 /** The heaviest weighing the app can type, in grams; the server takes no more either. */
-export const pesoMaximoGramas = 999_999;
+export const pesoMaximoGramas = PESO_MAX_GRAMAS;
 
 /**
  * The digits typed so far, read as grams: 1, 2, 5, 0 is 1250 g. Only ASCII digits, never a

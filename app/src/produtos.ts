@@ -1,16 +1,24 @@
 // Rules of the product screen that need no device: the order of the category tabs, the search,
 // the stock limits of a line and the grid's columns.
 
+import {
+  DESCRICAO_MAX,
+  DESCRICAO_MIN,
+  PRECO_MAX_CENTAVOS,
+  QUANTIDADE_MAX,
+  TEXTOS_LIMITES,
+} from '@anzolim/contrato/limites';
+
 import type { Produto } from './models/models';
 
 /** Most units on one line of a comanda; the server refuses more. */
-export const quantidadeMaximaItem = 99;
+export const quantidadeMaximaItem = QUANTIDADE_MAX;
 
 /** Fewest characters of a custom item's description, after trimming. */
-export const descricaoMinimaAvulso = 2;
+export const descricaoMinimaAvulso = DESCRICAO_MIN;
 
 /** Most characters of a custom item's description that the server keeps. */
-export const descricaoMaximaAvulso = 500;
+export const descricaoMaximaAvulso = DESCRICAO_MAX;
 
 /** A tracked stock from 1 up to this many units is shown as low. */
 export const estoqueBaixoAte = 5;
@@ -98,6 +106,11 @@ export function validarAvulso(descricao: string, valorCentavos: number): ErrosAv
   return {
     erroDescricao:
       Array.from(descricao.trim()).length < descricaoMinimaAvulso ? 'Descreva o item.' : null,
-    erroValor: valorCentavos > 0 ? null : 'Informe o valor.',
+    erroValor:
+      valorCentavos <= 0
+        ? 'Informe o valor.'
+        : valorCentavos > PRECO_MAX_CENTAVOS
+          ? TEXTOS_LIMITES.precoUnitarioCentavos
+          : null,
   };
 }

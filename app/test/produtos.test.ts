@@ -117,6 +117,8 @@ describe('custom item', () => {
     ['Gelo', 0, null, 'Informe o valor.'],
     ['Ok', 1, null, null],
     ['🐟', 1, 'Descreva o item.', null],
+    ['Barco', 99_999_999, null, null],
+    ['Barco', 100_000_000, null, 'O preço unitário deve ser de R$ 0,01 a R$ 999.999,99.'],
   ])('%j at %p centavos: %p, %p', (descricao, valor, erroDescricao, erroValor) => {
     expect(validarAvulso(descricao, valor)).toEqual({ erroDescricao, erroValor });
   });
