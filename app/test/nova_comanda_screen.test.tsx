@@ -622,6 +622,36 @@ describe('sending', () => {
     expect(navegador.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'comanda']);
   });
 
+  it('a retry after a time-out carries the same key; a changed name gets a new one', async () => {
+    let vezes = 0;
+    const transporte = await abrirNovaComanda({
+      abrir: (pedido) => {
+        vezes += 1;
+        return vezes <= 2 ? adiar().promessa : respostaAberta(pedido);
+      },
+    });
+    fireEvent.changeText(campo('nome'), 'Pescador');
+    for (let i = 0; i < 2; i++) {
+      await enviar();
+      await passar(20_000);
+      expect(
+        screen.getByText(
+          'O servidor demorou demais para responder. Verifique a conexão e tente de novo.',
+        ),
+      ).toBeTruthy();
+    }
+    fireEvent.changeText(campo('nome'), 'Pescadora');
+    await enviar();
+    expect(navegador.getCurrentRoute()?.name).toBe('comanda');
+
+    const [primeiro, segundo, terceiro] = transporte.pedidosPara('POST /comandas');
+    expect(primeiro?.chave).toMatch(/^[A-Za-z0-9_:.-]{16,64}$/);
+    expect(segundo?.chave).toBe(primeiro?.chave);
+    expect(segundo?.corpo).toEqual(primeiro?.corpo);
+    expect(terceiro?.corpo).toMatchObject({ nomeCliente: 'Pescadora' });
+    expect(terceiro?.chave).not.toBe(primeiro?.chave);
+  });
+
   it('an answer that comes after the screen was left is dropped', async () => {
     const pendente = adiar();
     const transporte = await abrirNovaComanda({ abrir: () => pendente.promessa });
