@@ -21,6 +21,8 @@ export interface Config {
   whatsapp: ConfigWhatsapp | null;
   /** A file written with the port and address once listening, for whatever started the server. */
   arquivoPronto: string | null;
+  /** Tests only: the process dies right after committing a change made with an idempotency key. */
+  testeMorrerAposChave: boolean;
 }
 
 export class ErroConfig extends Error {}
@@ -86,6 +88,7 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     validadeTokenDias: inteiro(amb, 'ANZOLIM_TOKEN_DIAS', 30, 1, 365),
     whatsapp: whatsapp(amb),
     arquivoPronto: caminhoOpcional(base, valor(amb, 'ANZOLIM_PRONTO_ARQUIVO')),
+    testeMorrerAposChave: valor(amb, 'ANZOLIM_TESTE_MORRER_APOS_CHAVE') === '1',
   };
 }
 

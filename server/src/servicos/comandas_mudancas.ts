@@ -1,6 +1,7 @@
-// Every change to a comanda. Each one runs in a transaction that first takes the comanda with a
-// conditional update (status still "aberta"), so concurrent changes queue up behind each other
-// and a comanda that left "aberta" answers 409 instead of being changed.
+// Every change to a comanda. Each one runs in a transaction (its own, or the caller's when given
+// one) that first takes the comanda with a conditional update (status still "aberta"), so
+// concurrent changes queue up behind each other and a comanda that left "aberta" answers 409
+// instead of being changed.
 import {
   DESCRICAO_MAX,
   DESCRICAO_MIN,
@@ -14,6 +15,7 @@ import {
   TEXTOS_LIMITES,
 } from '@anzolim/contrato/limites';
 import type { Kysely, Transaction } from 'kysely';
+import { depoisDeConfirmar, emTransacao } from '../db/transacao.js';
 import type { Banco } from '../db/tipos.js';
 import {
   podeCancelar,
@@ -122,7 +124,7 @@ export async function abrirComanda(
   }
   const agora = new Date().toISOString();
 
-  return db.transaction().execute(async (trx) => {
+  return emTransacao(db, async (trx) => {
     const lagoId = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
 
     const tarifas = [];
@@ -239,7 +241,7 @@ export async function registrarPesagem(
   d: DadosPesagem,
 ): Promise<void> {
   const agora = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const id = idOuNulo(d.especieId);
     const especie =
@@ -290,7 +292,7 @@ export async function adicionarItem(
       throw invalido(TEXTOS_LIMITES.descricao);
     }
   }
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const base = {
       pesqueiro_id: u.pesqueiroId,
@@ -360,7 +362,7 @@ export async function removerItem(
   itemId: number | null,
 ): Promise<void> {
   const agora = new Date();
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora.toISOString());
     const item =
       itemId === null
@@ -399,7 +401,7 @@ export async function removerPesagem(
   pesagemId: number | null,
 ): Promise<void> {
   const agora = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const r =
       pesagemId === null
@@ -434,7 +436,7 @@ export async function cancelarComanda(
     throw invalido(TEXTOS_LIMITES.motivo);
   }
   const agora = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     await trx
       .updateTable('comanda')
@@ -470,7 +472,7 @@ export async function fecharComanda(
 ): Promise<void> {
   exigir(podeFechar(u.papel));
   const agora = new Date().toISOString();
-  const reciboNaFila = await db.transaction().execute(async (trx) => {
+  const reciboNaFila = await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const linhas = await trx
       .selectFrom('item_comanda')
@@ -523,5 +525,5 @@ export async function fecharComanda(
       : false;
   });
   // Sending happens in the background; the close answers without waiting for it.
-  if (reciboNaFila) avisarNovoRecibo();
+  if (reciboNaFila) depoisDeConfirmar(db, avisarNovoRecibo);
 }
