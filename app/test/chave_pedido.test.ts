@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import {
   ChavePedido,
   desfechoIncerto,
@@ -130,7 +131,7 @@ describe('one key per intent', () => {
 });
 
 describe('keys', () => {
-  const formato = /^[A-Za-z0-9_:.-]{16,64}$/;
+  const formato = new RegExp(PADRAO_CHAVE_PEDIDO);
 
   it.each([
     ['WebCrypto', sorteioDaPlataforma(globalThis.crypto)],

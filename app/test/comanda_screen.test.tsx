@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ComandaDetalhe } from '../src/models/models';
@@ -385,7 +386,7 @@ describe('retries carry the key of the first send', () => {
     await passar(10_000);
     await agir();
     const [primeiro, segundo] = transporte.pedidosPara(chamada);
-    expect(primeiro?.chave).toMatch(/^[A-Za-z0-9_:.-]{16,64}$/);
+    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
     expect(segundo?.chave).toBe(primeiro?.chave);
     expect(segundo?.corpo).toEqual(primeiro?.corpo);
   });

@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -645,7 +646,7 @@ describe('sending', () => {
     expect(navegador.getCurrentRoute()?.name).toBe('comanda');
 
     const [primeiro, segundo, terceiro] = transporte.pedidosPara('POST /comandas');
-    expect(primeiro?.chave).toMatch(/^[A-Za-z0-9_:.-]{16,64}$/);
+    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
     expect(segundo?.chave).toBe(primeiro?.chave);
     expect(segundo?.corpo).toEqual(primeiro?.corpo);
     expect(terceiro?.corpo).toMatchObject({ nomeCliente: 'Pescadora' });

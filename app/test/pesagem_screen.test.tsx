@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -336,7 +337,7 @@ describe('weighing screen posts', () => {
     expect(await resultado).toBeDefined();
 
     const [primeiro, segundo, terceiro] = posts(transporte) as Pedido[];
-    expect(primeiro?.chave).toMatch(/^[A-Za-z0-9_:.-]{16,64}$/);
+    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
     expect(segundo?.chave).toBe(primeiro?.chave);
     expect(segundo?.corpo).toEqual(primeiro?.corpo);
     expect(terceiro?.corpo).not.toEqual(primeiro?.corpo);

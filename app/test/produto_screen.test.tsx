@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -303,7 +304,7 @@ describe('retries carry the key of the first send', () => {
 
     const chaves = itens().map((p) => p.chave);
     expect(itens().map((p) => p.corpo)).toEqual(Array(4).fill({ produtoId: 'c', quantidade: 1 }));
-    expect(chaves[0]).toMatch(/^[A-Za-z0-9_:.-]{16,64}$/);
+    expect(chaves[0]).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
     expect(chaves.slice(1, 3)).toEqual([chaves[0], chaves[0]]);
     expect(chaves[3]).not.toBe(chaves[0]);
   });
@@ -322,7 +323,7 @@ describe('retries carry the key of the first send', () => {
     await tocar(folha().getByTestId('botao-adicionar'));
     expect(screen.getByTestId('total-comanda').props.children).toBe(`R$${nbsp}70,00`);
     const [primeiro, segundo] = itens();
-    expect(primeiro?.chave).toMatch(/^[A-Za-z0-9_:.-]{16,64}$/);
+    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
     expect(segundo?.chave).toBe(primeiro?.chave);
     expect(segundo?.corpo).toEqual(primeiro?.corpo);
   });

@@ -1,6 +1,7 @@
 // The one road to the venue's server: builds each request, sends it with two time-outs (answer's
 // head, then its body), decodes the answer and turns every failure into an ApiException.
 
+import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { servidorOficial } from '../config';
 
 /** The only error of the server layer; `mensagem` is ready to show to the user. */
@@ -246,7 +247,7 @@ export class ClienteHttp {
     const cabecalhos: Record<string, string> = { Accept: 'application/json' };
     if (token) cabecalhos.Authorization = `Bearer ${token}`;
     if (corpo !== undefined) cabecalhos['Content-Type'] = 'application/json; charset=utf-8';
-    if (chave) cabecalhos['Idempotency-Key'] = chave;
+    if (chave) cabecalhos[CABECALHO_CHAVE_PEDIDO] = chave;
 
     const { status, texto } = await this._trocar(endereco, {
       method: metodo,
