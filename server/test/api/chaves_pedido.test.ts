@@ -241,6 +241,19 @@ emCadaBanco('idempotency keys on change calls', (t) => {
     assert.equal(JSON.parse(r.texto).pesagens.length, 4);
   });
 
+  it('an app served from another origin may send the key', async () => {
+    const r = await fetch(`${t.s.url}/api/v1/comandas/1/pesagens`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://outro.app',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    assert.ok(r.status === 204 || r.status === 200, String(r.status));
+    assert.match(r.headers.get('access-control-allow-headers') ?? '', /idempotency-key/i);
+  });
+
   it('a refusal is not recorded: the same key applies once the refusal no longer holds', async () => {
     const id = await abrir();
     const minhoca = t.cat.produtos['Minhoca (pote)'];
