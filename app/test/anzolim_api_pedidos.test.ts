@@ -219,3 +219,36 @@ test('lista pula o que não é objeto e lê ids numéricos como texto', async ()
   resposta = { id: 15 };
   expect(await api().comanda('15')).toBeInstanceOf(ComandaDetalhe);
 });
+
+describe('change calls carry the key they are given', () => {
+  const chave = 'k1-Abc_def:ghi.jkl';
+  test.each<[string, (a: AnzolimApi, opcoes: { chave?: string }) => Promise<unknown>]>([
+    ['abrirComanda', (a, o) => a.abrirComanda(nova, o)],
+    [
+      'registrarPesagem',
+      (a, o) => a.registrarPesagem('15', { especieId: 'e1', pesoGramas: 1500 }, o),
+    ],
+    ['adicionarProduto', (a, o) => a.adicionarProduto('15', { produtoId: 'p1', quantidade: 2 }, o)],
+    [
+      'adicionarAvulso',
+      (a, o) =>
+        a.adicionarAvulso(
+          '15',
+          { descricao: 'Gelo', precoUnitarioCentavos: 350, quantidade: 1 },
+          o,
+        ),
+    ],
+    ['removerItem', (a, o) => a.removerItem('15', 'i1', o)],
+    ['removerPesagem', (a, o) => a.removerPesagem('15', 'p1', o)],
+    ['cancelar', (a, o) => a.cancelar('15', 'Desistiu', o)],
+    ['fechar', (a, o) => a.fechar('15', { formaPagamento: 'pix' }, o)],
+  ])('%s', async (_nome, chamar) => {
+    await chamar(api(), { chave });
+    await chamar(api(), {});
+    const [com, sem] = servidor.pedidos;
+    expect(com?.cabecalhos['idempotency-key']).toBe(chave);
+    expect(sem?.cabecalhos).not.toHaveProperty('idempotency-key');
+    expect(sem?.url).toBe(com?.url);
+    expect(sem?.corpo).toBe(com?.corpo);
+  });
+});

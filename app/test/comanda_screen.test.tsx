@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ComandaDetalhe } from '../src/models/models';
@@ -329,6 +330,65 @@ describe('removing a line', () => {
       screen.getByText('Nenhum item. Toque em Produto para lançar bar, cozinha ou iscas.'),
     ).toBeTruthy();
     expect(screen.queryByText(/^Para remover/)).toBeNull();
+  });
+});
+
+describe('retries carry the key of the first send', () => {
+  const tempoEsgotado =
+    'O servidor demorou demais para responder. Verifique a conexão e tente de novo.';
+
+  function ultimoBotao(texto: string) {
+    const botoes = screen.getAllByText(texto);
+    return botoes[botoes.length - 1]!;
+  }
+
+  async function remover(linha: string) {
+    fireEvent(screen.getByText(linha), 'longPress');
+    await passar();
+    fireEvent.press(ultimoBotao('Remover'));
+    await passar();
+  }
+
+  async function cancelar() {
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    await passar();
+    fireEvent.press(screen.getByText('Cancelar comanda'));
+    await passar();
+    fireEvent.changeText(screen.getByTestId('campo-motivo'), 'aberta por engano');
+    fireEvent.press(ultimoBotao('Cancelar comanda'));
+    await passar();
+  }
+
+  it.each<[string, string, () => Promise<void>, Record<string, unknown>]>([
+    [
+      'an item removal',
+      'DELETE /comandas/12/itens/7',
+      () => remover('Cerveja lata'),
+      { itens: detalheJson().itens.filter((i) => i.id !== '7') },
+    ],
+    [
+      'a weighing removal',
+      'DELETE /comandas/12/pesagens/5',
+      () => remover('Tilápia'),
+      { pesagens: [] },
+    ],
+    ['a cancel', 'POST /comandas/12/cancelar', cancelar, { status: 'cancelada', fechadaEm: agora }],
+  ])('%s retried after a time-out', async (_, chamada, agir, depois) => {
+    const { transporte } = await abrirComanda();
+    let vezes = 0;
+    transporte.em(chamada, () => {
+      vezes += 1;
+      return vezes === 1 ? new Promise<never>(() => {}) : ok(detalheJson(depois));
+    });
+    await agir();
+    await passar(20_000);
+    expect(screen.getByText(tempoEsgotado)).toBeTruthy();
+    await passar(10_000);
+    await agir();
+    const [primeiro, segundo] = transporte.pedidosPara(chamada);
+    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
+    expect(segundo?.chave).toBe(primeiro?.chave);
+    expect(segundo?.corpo).toEqual(primeiro?.corpo);
   });
 });
 

@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -620,6 +621,36 @@ describe('sending', () => {
     );
     // Replaced, not pushed: back from the comanda leads to the desk.
     expect(navegador.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'comanda']);
+  });
+
+  it('a retry after a time-out carries the same key; a changed name gets a new one', async () => {
+    let vezes = 0;
+    const transporte = await abrirNovaComanda({
+      abrir: (pedido) => {
+        vezes += 1;
+        return vezes <= 2 ? adiar().promessa : respostaAberta(pedido);
+      },
+    });
+    fireEvent.changeText(campo('nome'), 'Pescador');
+    for (let i = 0; i < 2; i++) {
+      await enviar();
+      await passar(20_000);
+      expect(
+        screen.getByText(
+          'O servidor demorou demais para responder. Verifique a conexão e tente de novo.',
+        ),
+      ).toBeTruthy();
+    }
+    fireEvent.changeText(campo('nome'), 'Pescadora');
+    await enviar();
+    expect(navegador.getCurrentRoute()?.name).toBe('comanda');
+
+    const [primeiro, segundo, terceiro] = transporte.pedidosPara('POST /comandas');
+    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
+    expect(segundo?.chave).toBe(primeiro?.chave);
+    expect(segundo?.corpo).toEqual(primeiro?.corpo);
+    expect(terceiro?.corpo).toMatchObject({ nomeCliente: 'Pescadora' });
+    expect(terceiro?.chave).not.toBe(primeiro?.chave);
   });
 
   it('an answer that comes after the screen was left is dropped', async () => {

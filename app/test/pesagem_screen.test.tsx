@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -13,6 +14,7 @@ import {
   pesqueiroDemo,
   semConexao,
   usuarioDemo,
+  type Pedido,
   type Rota,
 } from './transporte_falso';
 
@@ -307,6 +309,39 @@ describe('weighing screen posts', () => {
       { especieId: '11', pesoGramas: 1500, lagoId: '2', solto: true },
       { especieId: '11', pesoGramas: 1500, lagoId: '2', solto: true },
     ]);
+  });
+
+  it('a retry after a time-out carries the same key; another weight gets a new one', async () => {
+    let vezes = 0;
+    const { transporte, resultado } = await abrirPesagem({
+      pesagem: () => {
+        vezes += 1;
+        return vezes <= 2 ? adiar().promessa : { status: 200, corpo: comandaJson(7) };
+      },
+    });
+    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90 o quilo'));
+    await teclar('1', '2', '5', '0');
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(screen.getByTestId('botao-confirmar'));
+      await act(async () => {});
+      await act(async () => jest.advanceTimersByTime(20_000));
+      expect(
+        screen.getByText(
+          'O servidor demorou demais para responder. Verifique a conexão e tente de novo.',
+        ),
+      ).toBeTruthy();
+    }
+    await teclar('5');
+    fireEvent.press(screen.getByTestId('botao-confirmar'));
+    await act(async () => {});
+    expect(await resultado).toBeDefined();
+
+    const [primeiro, segundo, terceiro] = posts(transporte) as Pedido[];
+    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
+    expect(segundo?.chave).toBe(primeiro?.chave);
+    expect(segundo?.corpo).toEqual(primeiro?.corpo);
+    expect(terceiro?.corpo).not.toEqual(primeiro?.corpo);
+    expect(terceiro?.chave).not.toBe(primeiro?.chave);
   });
 
   it('the back action hands nothing back and posts nothing', async () => {

@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -263,6 +264,68 @@ describe('adding a product', () => {
     expect(screen.getByText('2 itens adicionados · total')).toBeTruthy();
     await esperarFolha();
     expect(within(tile('Minhoca')).getByText('8 un em estoque')).toBeTruthy();
+  });
+});
+
+const tempoEsgotado =
+  'O servidor demorou demais para responder. Verifique a conexão e tente de novo.';
+
+/** Answers the first `vezes` sends never, so that the client's time-out ends them. */
+function semRespostaAte(vezes: number, depois: () => Resposta): Rota {
+  let n = 0;
+  return () => (++n <= vezes ? adiar().promessa : depois());
+}
+
+async function esgotarTempo() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(20_000);
+  });
+}
+
+describe('retries carry the key of the first send', () => {
+  it('a product retried after a time-out, also from a sheet opened again, keeps its key; the next add gets a new one', async () => {
+    const { itens } = await abrirProdutos(
+      () => catalogo(produtoJson('c', 'Cerveja')),
+      semRespostaAte(2, () => comandaComTotal(6100)),
+    );
+    await tocar(tile('Cerveja'));
+    await tocar(folha().getByTestId('botao-adicionar'));
+    await esgotarTempo();
+    expect(folha().getByText(tempoEsgotado)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await esperarFolha();
+    await tocar(tile('Cerveja'));
+    await tocar(folha().getByTestId('botao-adicionar'));
+    await esgotarTempo();
+    await tocar(folha().getByTestId('botao-adicionar'));
+    await esperarFolha();
+    await tocar(tile('Cerveja'));
+    await tocar(folha().getByTestId('botao-adicionar'));
+
+    const chaves = itens().map((p) => p.chave);
+    expect(itens().map((p) => p.corpo)).toEqual(Array(4).fill({ produtoId: 'c', quantidade: 1 }));
+    expect(chaves[0]).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
+    expect(chaves.slice(1, 3)).toEqual([chaves[0], chaves[0]]);
+    expect(chaves[3]).not.toBe(chaves[0]);
+  });
+
+  it('a custom item retried after a time-out keeps its key', async () => {
+    const { itens } = await abrirProdutos(
+      () => catalogo(),
+      semRespostaAte(1, () => comandaComTotal(7000)),
+    );
+    await tocar(screen.getByLabelText('Item avulso'));
+    fireEvent.changeText(folha().getByTestId('campo-descricao'), 'Limpeza do peixe');
+    fireEvent.changeText(folha().getByTestId('campo-valor'), '1250');
+    await tocar(folha().getByTestId('botao-adicionar'));
+    await esgotarTempo();
+    expect(folha().getByText(tempoEsgotado)).toBeTruthy();
+    await tocar(folha().getByTestId('botao-adicionar'));
+    expect(screen.getByTestId('total-comanda').props.children).toBe(`R$${nbsp}70,00`);
+    const [primeiro, segundo] = itens();
+    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
+    expect(segundo?.chave).toBe(primeiro?.chave);
+    expect(segundo?.corpo).toEqual(primeiro?.corpo);
   });
 });
 

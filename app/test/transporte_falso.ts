@@ -12,6 +12,8 @@ export interface Pedido {
   query: URLSearchParams;
   corpo: unknown;
   autorizacao: string | null;
+  /** The Idempotency-Key header, when the call carried one. */
+  chave: string | null;
 }
 
 export interface Resposta {
@@ -66,6 +68,7 @@ export class TransporteFalso {
       query: url.searchParams,
       corpo: typeof inicio?.body === 'string' ? JSON.parse(inicio.body) : undefined,
       autorizacao: cabecalhos.Authorization ?? null,
+      chave: cabecalhos['Idempotency-Key'] ?? null,
     };
     this.pedidos.push(pedido);
     const rota = this.rotas.get(`${pedido.metodo} ${pedido.caminho}`);

@@ -1,6 +1,7 @@
 // Builds the Fastify instance: the API under /api/v1, the app's web build at /, one error shape.
 import fs from 'node:fs';
 import path from 'node:path';
+import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
@@ -10,6 +11,7 @@ import { caminhoDaApi, registrarCabecalhos } from './cabecalhos.js';
 import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
 import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
 import { tratarErro } from './erros_http.js';
+import { iniciarLimpezaChaves } from './idempotencia/limpeza.js';
 import { opcoesLog } from './log.js';
 import { rotasAuth } from './rotas/auth.js';
 import { rotasCatalogo } from './rotas/catalogo.js';
@@ -43,7 +45,7 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', CABECALHO_CHAVE_PEDIDO],
     maxAge: 600,
   });
 
@@ -111,8 +113,14 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
       log: app.log,
     });
   });
+  // Idempotency keys past their day are cleared in the background too.
+  let limpeza: { parar(): Promise<void> } | null = null;
+  app.addHook('onReady', async () => {
+    limpeza = iniciarLimpezaChaves(deps.db, { log: app.log });
+  });
   app.addHook('preClose', async () => {
     await recibos?.parar();
+    await limpeza?.parar();
   });
   await app.register(api, { ...deps, parando: () => fechando, prefix: PREFIXO_API });
 

@@ -27,6 +27,8 @@ export interface Config {
   whatsapp: ConfigWhatsapp | null;
   /** A file written with the port and address once listening, for whatever started the server. */
   arquivoPronto: string | null;
+  /** Tests only: the process dies right after committing a change made with an idempotency key. */
+  testeMorrerAposChave: boolean;
 }
 
 export class ErroConfig extends Error {}
@@ -93,6 +95,7 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     proxyConfiavel: proxyConfiavel(amb),
     whatsapp: whatsapp(amb),
     arquivoPronto: caminhoOpcional(base, valor(amb, 'ANZOLIM_PRONTO_ARQUIVO')),
+    testeMorrerAposChave: valor(amb, 'ANZOLIM_TESTE_MORRER_APOS_CHAVE') === '1',
   };
 }
 

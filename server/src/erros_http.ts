@@ -1,5 +1,6 @@
 // Turns every failure into {"erro": "..."}: the client's own mistakes as 4xx with a Portuguese
 // text, anything else as a 500 that says nothing about the inside.
+import { TEXTO_CHAVE_INVALIDA } from '@anzolim/contrato/chave_pedido';
 import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import pg from 'pg';
@@ -38,6 +39,7 @@ const MENSAGENS_CAMPO: Record<string, string> = {
   valorRecebidoCentavos: 'Valor recebido inválido.',
   status: 'Situação inválida: use aberta ou fechada.',
   q: 'Busca inválida.',
+  'idempotency-key': TEXTO_CHAVE_INVALIDA,
 };
 
 /** A text over the body's limit gets the limit that the server itself applies to it. */

@@ -37,6 +37,12 @@ export function _obj(valor: unknown): Objeto {
 
 export type FormaPagamento = FormaPagamentoJson;
 
+/** What a change call may carry besides its data. */
+export interface OpcoesMudanca {
+  /** The intent's key (see chave_pedido.ts): a repeat with it is applied once by the server. */
+  chave?: string;
+}
+
 export class AnzolimApi {
   constructor(readonly http: ClienteHttp) {}
 
@@ -93,8 +99,8 @@ export class AnzolimApi {
 
   // ---- Changes: each answers with the whole comanda as it now stands ----
 
-  async abrirComanda(nova: NovaComanda): Promise<ComandaDetalhe> {
-    return this._detalhe(await this.http.post('/comandas', { corpo: nova.toJson() }));
+  async abrirComanda(nova: NovaComanda, { chave }: OpcoesMudanca = {}): Promise<ComandaDetalhe> {
+    return this._detalhe(await this.http.post('/comandas', { corpo: nova.toJson(), chave }));
   }
 
   async registrarPesagem(
@@ -105,16 +111,18 @@ export class AnzolimApi {
       pesoGramas,
       solto = false,
     }: { especieId: string; lagoId?: string | null; pesoGramas: number; solto?: boolean },
+    { chave }: OpcoesMudanca = {},
   ): Promise<ComandaDetalhe> {
     const corpo: NovaPesagemJson = { especieId, pesoGramas, lagoId, solto };
-    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/pesagens`, { corpo }));
+    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/pesagens`, { corpo, chave }));
   }
 
   adicionarProduto(
     id: string,
     { produtoId, quantidade }: { produtoId: string; quantidade: number },
+    opcoes: OpcoesMudanca = {},
   ): Promise<ComandaDetalhe> {
-    return this._addItem(id, { produtoId, quantidade });
+    return this._addItem(id, { produtoId, quantidade }, opcoes);
   }
 
   adicionarAvulso(
@@ -124,23 +132,38 @@ export class AnzolimApi {
       precoUnitarioCentavos,
       quantidade,
     }: { descricao: string; precoUnitarioCentavos: number; quantidade: number },
+    opcoes: OpcoesMudanca = {},
   ): Promise<ComandaDetalhe> {
-    return this._addItem(id, { descricao, precoUnitarioCentavos, quantidade });
+    return this._addItem(id, { descricao, precoUnitarioCentavos, quantidade }, opcoes);
   }
 
-  async removerItem(id: string, itemId: string): Promise<ComandaDetalhe> {
-    return this._detalhe(await this.http.delete(`/comandas/${_seg(id)}/itens/${_seg(itemId)}`));
-  }
-
-  async removerPesagem(id: string, pesagemId: string): Promise<ComandaDetalhe> {
+  async removerItem(
+    id: string,
+    itemId: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
     return this._detalhe(
-      await this.http.delete(`/comandas/${_seg(id)}/pesagens/${_seg(pesagemId)}`),
+      await this.http.delete(`/comandas/${_seg(id)}/itens/${_seg(itemId)}`, { chave }),
     );
   }
 
-  async cancelar(id: string, motivo: string): Promise<ComandaDetalhe> {
+  async removerPesagem(
+    id: string,
+    pesagemId: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.delete(`/comandas/${_seg(id)}/pesagens/${_seg(pesagemId)}`, { chave }),
+    );
+  }
+
+  async cancelar(
+    id: string,
+    motivo: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
     const corpo: CancelamentoJson = { motivo };
-    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/cancelar`, { corpo }));
+    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/cancelar`, { corpo, chave }));
   }
 
   async fechar(
@@ -156,6 +179,7 @@ export class AnzolimApi {
       formaPagamento: FormaPagamento | string;
       valorRecebidoCentavos?: number | null;
     },
+    { chave }: OpcoesMudanca = {},
   ): Promise<ComandaDetalhe> {
     // Any mode is sent as given: the server refuses one it does not know.
     const corpo: Omit<FechamentoJson, 'formaPagamento'> & { formaPagamento: string } = {
@@ -167,7 +191,7 @@ export class AnzolimApi {
     if (formaPagamento === 'dinheiro' && valorRecebidoCentavos !== null) {
       corpo.valorRecebidoCentavos = valorRecebidoCentavos;
     }
-    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/fechar`, { corpo }));
+    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/fechar`, { corpo, chave }));
   }
 
   async pix(id: string, descontoCentavos = 0): Promise<CobrancaPix> {
@@ -182,8 +206,12 @@ export class AnzolimApi {
     return _lista(resposta.clientes, ClienteRef.fromJson);
   }
 
-  private async _addItem(id: string, corpo: NovoItemJson): Promise<ComandaDetalhe> {
-    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/itens`, { corpo }));
+  private async _addItem(
+    id: string,
+    corpo: NovoItemJson,
+    { chave }: OpcoesMudanca,
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/itens`, { corpo, chave }));
   }
 
   private _detalhe(valor: unknown): ComandaDetalhe {

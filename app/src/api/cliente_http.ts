@@ -1,6 +1,7 @@
 // The one road to the venue's server: builds each request, sends it with two time-outs (answer's
 // head, then its body), decodes the answer and turns every failure into an ApiException.
 
+import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { servidorOficial } from '../config';
 
 /** The only error of the server layer; `mensagem` is ready to show to the user. */
@@ -87,6 +88,11 @@ export interface OpcoesEnvio {
   query?: Query;
   /** Whether a 401 means the sign-in has expired (false only for login and logout). */
   sessaoObrigatoria?: boolean;
+  /**
+   * Sent as the Idempotency-Key header: the server applies a change once per key and answers a
+   * repeat with the answer it recorded.
+   */
+  chave?: string;
 }
 
 export interface OpcoesClienteHttp {
@@ -208,13 +214,17 @@ export class ClienteHttp {
 
   post(
     caminho: string,
-    { corpo, sessaoObrigatoria = true }: { corpo?: Corpo; sessaoObrigatoria?: boolean } = {},
+    {
+      corpo,
+      sessaoObrigatoria = true,
+      chave,
+    }: { corpo?: Corpo; sessaoObrigatoria?: boolean; chave?: string } = {},
   ): Promise<unknown> {
-    return this.enviar('POST', caminho, { corpo: corpo ?? {}, sessaoObrigatoria });
+    return this.enviar('POST', caminho, { corpo: corpo ?? {}, sessaoObrigatoria, chave });
   }
 
-  delete(caminho: string): Promise<unknown> {
-    return this.enviar('DELETE', caminho);
+  delete(caminho: string, { chave }: { chave?: string } = {}): Promise<unknown> {
+    return this.enviar('DELETE', caminho, { chave });
   }
 
   /** Every failure, whatever its kind, reaches the caller as an ApiException. */
@@ -229,7 +239,7 @@ export class ClienteHttp {
   private async _enviar(
     metodo: Metodo,
     caminho: string,
-    { corpo, query, sessaoObrigatoria = true }: OpcoesEnvio,
+    { corpo, query, sessaoObrigatoria = true, chave }: OpcoesEnvio,
   ): Promise<unknown> {
     const endereco = this.uri(caminho, query);
     // Read once: a request in flight keeps the token it started with, also for the 401 rule.
@@ -237,6 +247,7 @@ export class ClienteHttp {
     const cabecalhos: Record<string, string> = { Accept: 'application/json' };
     if (token) cabecalhos.Authorization = `Bearer ${token}`;
     if (corpo !== undefined) cabecalhos['Content-Type'] = 'application/json; charset=utf-8';
+    if (chave) cabecalhos[CABECALHO_CHAVE_PEDIDO] = chave;
 
     const { status, texto } = await this._trocar(endereco, {
       method: metodo,

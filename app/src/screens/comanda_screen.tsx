@@ -21,6 +21,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import { useChavePedido } from '../api/chave_pedido';
 import { ApiException } from '../api/cliente_http';
 import {
   formatarCentavos,
@@ -524,6 +525,7 @@ export function ComandaScreen({ navigation, route }: Props) {
   const comandaAtual = useRef<ComandaDetalhe | null>(inicial ?? null);
   const carregando = useRef(false);
   const cancelando = useRef(false);
+  const chave = useChavePedido();
 
   const _mostrar = useCallback((c: ComandaDetalhe) => {
     comandaAtual.current = c;
@@ -587,7 +589,9 @@ export function ComandaScreen({ navigation, route }: Props) {
     const sim = await confirmar('Remover item?', mensagemRemoverItem(item), 'Remover');
     if (!sim || !aberta()) return false;
     try {
-      const c = await sessao.api.removerItem(id, item.id);
+      const c = await chave.enviar({ removerItem: item.id, id }, (k) =>
+        sessao.api.removerItem(id, item.id, { chave: k }),
+      );
       // The item's stock came back: the next catalog read must fetch fresh figures.
       sessao.invalidarCatalogo();
       if (!aberta()) return false;
@@ -604,7 +608,9 @@ export function ComandaScreen({ navigation, route }: Props) {
     const sim = await confirmar('Remover pesagem?', mensagemRemoverPesagem(pesagem), 'Remover');
     if (!sim || !aberta()) return false;
     try {
-      const c = await sessao.api.removerPesagem(id, pesagem.id);
+      const c = await chave.enviar({ removerPesagem: pesagem.id, id }, (k) =>
+        sessao.api.removerPesagem(id, pesagem.id, { chave: k }),
+      );
       if (!aberta()) return false;
       _mostrarSemLinha(c);
       mostrarSucesso('Pesagem removida.');
@@ -630,7 +636,9 @@ export function ComandaScreen({ navigation, route }: Props) {
     try {
       const motivo = await _pedirMotivo();
       if (motivo === null || !aberta()) return;
-      const c = await sessao.api.cancelar(id, motivo);
+      const c = await chave.enviar({ cancelar: motivo, id }, (k) =>
+        sessao.api.cancelar(id, motivo, { chave: k }),
+      );
       if (!aberta()) return;
       _mostrar(c);
       mostrarSucesso(`Comanda ${formatarNumeroComanda(c.numero)} cancelada.`);

@@ -13,6 +13,7 @@ import {
 import { Appbar, Button, Divider, SegmentedButtons } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useChavePedido } from '../api/chave_pedido';
 import { ApiException } from '../api/cliente_http';
 import {
   TelefoneInputFormatter,
@@ -104,6 +105,7 @@ export function NovaComandaScreen({ navigation }: Props) {
   const clienteIdAtual = useRef<string | null>(null);
   const sugestoesAtuais = useRef<readonly ClienteRef[]>([]);
   const enviandoAgora = useRef(false);
+  const chave = useChavePedido();
   const buscaAtual = useRef(0);
   // The pending customer search and the pending hiding of the suggestions.
   const timers = useRef<{ busca: Timer | null; foco: Timer | null }>({ busca: null, foco: null });
@@ -290,7 +292,9 @@ export function NovaComandaScreen({ navigation }: Props) {
       tarifas: new Map(_pesca.tarifas),
     });
     try {
-      const comanda = await sessao.api.abrirComanda(nova);
+      const comanda = await chave.enviar(nova.toJson(), (k) =>
+        sessao.api.abrirComanda(nova, { chave: k }),
+      );
       if (!aberta()) return;
       mostrarSucesso(
         `Comanda ${formatarNumeroComanda(comanda.numero)} aberta para ${comanda.nomeCliente}.`,

@@ -13,6 +13,7 @@ import {
 import { ActivityIndicator, Appbar, Button, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useChavePedido } from '../api/chave_pedido';
 import { ApiException } from '../api/cliente_http';
 import { EntradaBalanca, _valor } from '../entrada_balanca';
 import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../format';
@@ -195,6 +196,7 @@ export function PesagemScreen({ navigation, route }: Props) {
   const [entrada] = useState(() => new EntradaBalanca());
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
   const enviandoAgora = useRef(false);
+  const chave = useChavePedido();
 
   const _carregar = useCallback(
     async (forcar = false) => {
@@ -238,13 +240,11 @@ export function PesagemScreen({ navigation, route }: Props) {
     enviandoAgora.current = true;
     setEnviando(true);
     const solto = _solto;
+    const pesagem = { especieId: especie.id, lagoId: _lagoId, pesoGramas: gramas, solto };
     try {
-      const atualizada = await sessao.api.registrarPesagem(comanda.id, {
-        especieId: especie.id,
-        lagoId: _lagoId,
-        pesoGramas: gramas,
-        solto,
-      });
+      const atualizada = await chave.enviar({ comandaId: comanda.id, ...pesagem }, (k) =>
+        sessao.api.registrarPesagem(comanda.id, pesagem, { chave: k }),
+      );
       if (!aberta()) return;
       const peso = formatarPeso(gramas);
       mostrarSucesso(

@@ -22,6 +22,7 @@ import {
 import { ActivityIndicator, Appbar, Button, FAB, HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useChavePedido } from '../api/chave_pedido';
 import { ApiException } from '../api/cliente_http';
 import {
   CentavosInputFormatter,
@@ -434,6 +435,9 @@ export function ProdutoScreen({ route, navigation }: Props) {
   // Set while the pages slide to a tapped tab, so that the pages passed on the way do not
   // take the tab over.
   const abaAlvo = useRef<number | null>(null);
+  // One key for the screen's item sends: a sheet closed and opened again to retry the same
+  // line after a time-out still sends it once.
+  const chave = useChavePedido();
 
   const _buscando = _busca.trim() !== '';
 
@@ -506,19 +510,18 @@ export function ProdutoScreen({ route, navigation }: Props) {
   const _itemAvulso = () => _abrirFolha(null);
 
   const _adicionarProduto = async (produto: Produto, quantidade: number) => {
-    const resposta = await sessao.api.adicionarProduto(comandaId, {
-      produtoId: produto.id,
-      quantidade,
-    });
+    const item = { produtoId: produto.id, quantidade };
+    const resposta = await chave.enviar({ comandaId, ...item }, (k) =>
+      sessao.api.adicionarProduto(comandaId, item, { chave: k }),
+    );
     if (aindaAberta()) _aplicar(resposta, produto.nome, quantidade, { produto });
   };
 
   const _adicionarAvulso = async (descricao: string, valor: number, quantidade: number) => {
-    const resposta = await sessao.api.adicionarAvulso(comandaId, {
-      descricao,
-      precoUnitarioCentavos: valor,
-      quantidade,
-    });
+    const item = { descricao, precoUnitarioCentavos: valor, quantidade };
+    const resposta = await chave.enviar({ comandaId, ...item }, (k) =>
+      sessao.api.adicionarAvulso(comandaId, item, { chave: k }),
+    );
     if (aindaAberta()) _aplicar(resposta, descricao, quantidade);
   };
 

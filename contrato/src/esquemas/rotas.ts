@@ -14,6 +14,7 @@ import {
   NovaPesagem,
   NovoItem,
 } from './comandas.js';
+import { CabecalhosMudanca } from './chave_pedido.js';
 import { ParamComanda, ParamLinha, RESPOSTAS_ERRO } from './comum.js';
 import { CobrancaPix, ConsultaPix } from './pix.js';
 import { Resumo } from './resumo.js';
@@ -59,12 +60,14 @@ export const ESQUEMAS_ROTAS = {
   'POST /comandas': {
     summary: 'Abrir uma comanda',
     tags: ['comandas'],
+    headers: CabecalhosMudanca,
     body: NovaComanda,
     response: { 201: ComandaDetalhe, ...RESPOSTAS_ERRO },
   },
   'POST /comandas/:id/pesagens': {
     summary: 'Lançar uma pesagem',
     tags: ['comandas'],
+    headers: CabecalhosMudanca,
     params: ParamComanda,
     body: NovaPesagem,
     response: comanda,
@@ -72,6 +75,7 @@ export const ESQUEMAS_ROTAS = {
   'POST /comandas/:id/itens': {
     summary: 'Lançar um produto do catálogo ou um item avulso',
     tags: ['comandas'],
+    headers: CabecalhosMudanca,
     params: ParamComanda,
     body: NovoItem,
     response: comanda,
@@ -79,18 +83,21 @@ export const ESQUEMAS_ROTAS = {
   'DELETE /comandas/:id/itens/:linhaId': {
     summary: 'Remover um item',
     tags: ['comandas'],
+    headers: CabecalhosMudanca,
     params: ParamLinha,
     response: comanda,
   },
   'DELETE /comandas/:id/pesagens/:linhaId': {
     summary: 'Remover uma pesagem',
     tags: ['comandas'],
+    headers: CabecalhosMudanca,
     params: ParamLinha,
     response: comanda,
   },
   'POST /comandas/:id/cancelar': {
     summary: 'Cancelar uma comanda',
     tags: ['comandas'],
+    headers: CabecalhosMudanca,
     params: ParamComanda,
     body: Cancelamento,
     response: comanda,
@@ -98,6 +105,7 @@ export const ESQUEMAS_ROTAS = {
   'POST /comandas/:id/fechar': {
     summary: 'Fechar uma comanda e receber',
     tags: ['comandas'],
+    headers: CabecalhosMudanca,
     params: ParamComanda,
     body: Fechamento,
     response: comanda,

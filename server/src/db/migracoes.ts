@@ -6,6 +6,7 @@ import * as m001 from './migracoes/001_inicial.js';
 import * as m002 from './migracoes/002_recibos_e_chaves.js';
 import * as m003 from './migracoes/003_versao_pesqueiro.js';
 import * as m004 from './migracoes/004_tentativas_por_endereco.js';
+import * as m005 from './migracoes/005_chaves_pedido.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -13,6 +14,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '002_recibos_e_chaves': m002,
   '003_versao_pesqueiro': m003,
   '004_tentativas_por_endereco': m004,
+  '005_chaves_pedido': m005,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

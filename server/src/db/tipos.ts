@@ -1,6 +1,7 @@
 // Row types of the database, as Kysely sees them. Instants are ISO-8601 UTC texts and
 // flags are 0/1 integers on both engines, so every query is the same on SQLite and PostgreSQL.
 import type { Generated, Insertable, Selectable } from 'kysely';
+import type { ChavePedidoTabela } from '../idempotencia/tabela_chave.js';
 import type { ReciboTabela } from '../recibos/tabela_recibo.js';
 
 export interface PesqueiroTabela {
@@ -178,6 +179,7 @@ export interface Banco {
   item_comanda: ItemComandaTabela;
   pesagem: PesagemTabela;
   recibo: ReciboTabela;
+  chave_pedido: ChavePedidoTabela;
 }
 
 export type Comanda = Selectable<ComandaTabela>;

@@ -18,12 +18,19 @@ import {
   registrarPesagem,
   removerItem,
   removerPesagem,
+  type DadosItem,
 } from '../servicos/comandas_mudancas.js';
+import { criarMudancas } from '../idempotencia/mudanca.js';
 import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
 import { usuarioDe, type Dependencias } from './contexto.js';
 
-export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
+export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
+  app,
+  { db, config },
+) => {
   const detalhe = (pesqueiroId: number, id: number) => carregarComanda(db, pesqueiroId, id);
+  // Every change answers through here, so a change sent with an idempotency key applies once.
+  const mudanca = criarMudancas(db, { morrerAposGravar: config.testeMorrerAposChave });
 
   const listas = criarListasGuardadas();
 
@@ -57,7 +64,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (app
   app.post('/comandas', { schema: E['POST /comandas'] }, async (req, reply) => {
     const u = usuarioDe(req);
     const b = req.body;
-    const id = await abrirComanda(db, u, {
+    const dados = {
       nomeCliente: b.nomeCliente,
       telefone: b.telefone ?? null,
       pulseira: b.pulseira ?? null,
@@ -66,78 +73,111 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (app
       lagoId: b.lagoId ?? null,
       clienteId: b.clienteId ?? null,
       tarifas: b.tarifas ?? [],
-    });
-    return reply.code(201).send(await detalhe(u.pesqueiroId, id));
+    };
+    return mudanca(
+      req,
+      reply,
+      async (exec) => carregarComanda(exec, u.pesqueiroId, await abrirComanda(exec, u, dados)),
+      201,
+    );
   });
 
-  app.post('/comandas/:id/pesagens', { schema: E['POST /comandas/:id/pesagens'] }, async (req) => {
-    const u = usuarioDe(req);
-    const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-    await registrarPesagem(db, u, id, {
-      especieId: req.body.especieId,
-      pesoGramas: req.body.pesoGramas,
-      lagoId: req.body.lagoId ?? null,
-      solto: req.body.solto ?? false,
-    });
-    return detalhe(u.pesqueiroId, id);
-  });
+  app.post(
+    '/comandas/:id/pesagens',
+    { schema: E['POST /comandas/:id/pesagens'] },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      const dados = {
+        especieId: req.body.especieId,
+        pesoGramas: req.body.pesoGramas,
+        lagoId: req.body.lagoId ?? null,
+        solto: req.body.solto ?? false,
+      };
+      return mudanca(req, reply, async (exec) => {
+        await registrarPesagem(exec, u, id, dados);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
 
-  app.post('/comandas/:id/itens', { schema: E['POST /comandas/:id/itens'] }, async (req) => {
+  app.post('/comandas/:id/itens', { schema: E['POST /comandas/:id/itens'] }, async (req, reply) => {
     const u = usuarioDe(req);
     const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
     const { produtoId, descricao, precoUnitarioCentavos, quantidade } = req.body;
+    let dados: DadosItem;
     if (produtoId !== undefined) {
       if (descricao !== undefined || precoUnitarioCentavos !== undefined) {
         throw invalido('Informe um produto do catálogo ou um item avulso, não os dois.');
       }
-      await adicionarItem(db, u, id, { produtoId, quantidade });
+      dados = { produtoId, quantidade };
     } else {
       if (descricao === undefined || precoUnitarioCentavos === undefined) {
         throw invalido('Informe o produto, ou a descrição e o preço do item avulso.');
       }
-      await adicionarItem(db, u, id, { descricao, precoUnitarioCentavos, quantidade });
+      dados = { descricao, precoUnitarioCentavos, quantidade };
     }
-    return detalhe(u.pesqueiroId, id);
+    return mudanca(req, reply, async (exec) => {
+      await adicionarItem(exec, u, id, dados);
+      return carregarComanda(exec, u.pesqueiroId, id);
+    });
   });
 
   app.delete(
     '/comandas/:id/itens/:linhaId',
     { schema: E['DELETE /comandas/:id/itens/:linhaId'] },
-    async (req) => {
+    async (req, reply) => {
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      await removerItem(db, u, id, idOuNulo(req.params.linhaId));
-      return detalhe(u.pesqueiroId, id);
+      return mudanca(req, reply, async (exec) => {
+        await removerItem(exec, u, id, idOuNulo(req.params.linhaId));
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
     },
   );
 
   app.delete(
     '/comandas/:id/pesagens/:linhaId',
     { schema: E['DELETE /comandas/:id/pesagens/:linhaId'] },
-    async (req) => {
+    async (req, reply) => {
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      await removerPesagem(db, u, id, idOuNulo(req.params.linhaId));
-      return detalhe(u.pesqueiroId, id);
+      return mudanca(req, reply, async (exec) => {
+        await removerPesagem(exec, u, id, idOuNulo(req.params.linhaId));
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
     },
   );
 
-  app.post('/comandas/:id/cancelar', { schema: E['POST /comandas/:id/cancelar'] }, async (req) => {
-    const u = usuarioDe(req);
-    const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-    await cancelarComanda(db, u, id, req.body.motivo);
-    return detalhe(u.pesqueiroId, id);
-  });
+  app.post(
+    '/comandas/:id/cancelar',
+    { schema: E['POST /comandas/:id/cancelar'] },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      return mudanca(req, reply, async (exec) => {
+        await cancelarComanda(exec, u, id, req.body.motivo);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
 
-  app.post('/comandas/:id/fechar', { schema: E['POST /comandas/:id/fechar'] }, async (req) => {
-    const u = usuarioDe(req);
-    const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-    await fecharComanda(db, u, id, {
-      formaPagamento: req.body.formaPagamento,
-      descontoCentavos: req.body.descontoCentavos ?? 0,
-      enviarRecibo: req.body.enviarRecibo ?? false,
-      valorRecebidoCentavos: req.body.valorRecebidoCentavos ?? null,
-    });
-    return detalhe(u.pesqueiroId, id);
-  });
+  app.post(
+    '/comandas/:id/fechar',
+    { schema: E['POST /comandas/:id/fechar'] },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      const dados = {
+        formaPagamento: req.body.formaPagamento,
+        descontoCentavos: req.body.descontoCentavos ?? 0,
+        enviarRecibo: req.body.enviarRecibo ?? false,
+        valorRecebidoCentavos: req.body.valorRecebidoCentavos ?? null,
+      };
+      return mudanca(req, reply, async (exec) => {
+        await fecharComanda(exec, u, id, dados);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
 };

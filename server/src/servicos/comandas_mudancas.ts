@@ -1,6 +1,7 @@
-// Every change to a comanda. Each one runs in a transaction that first takes the comanda with a
-// conditional update (status still "aberta"), so concurrent changes queue up behind each other
-// and a comanda that left "aberta" answers 409 instead of being changed.
+// Every change to a comanda. Each one runs in a transaction (its own, or the caller's when given
+// one) that first takes the comanda with a conditional update (status still "aberta"), so
+// concurrent changes queue up behind each other and a comanda that left "aberta" answers 409
+// instead of being changed.
 import {
   PULSEIRA_MAX,
   TELEFONE_MAX_DIGITOS,
@@ -8,6 +9,7 @@ import {
   TEXTOS_LIMITES,
 } from '@anzolim/contrato/limites';
 import type { Kysely, Transaction } from 'kysely';
+import { depoisDeConfirmar, emTransacao } from '../db/transacao.js';
 import type { Banco } from '../db/tipos.js';
 import {
   podeCancelar,
@@ -126,7 +128,7 @@ export async function abrirComanda(
   }
   const agora = new Date().toISOString();
 
-  return db.transaction().execute(async (trx) => {
+  return emTransacao(db, async (trx) => {
     const lagoId = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
 
     const tarifas = [];
@@ -243,7 +245,7 @@ export async function registrarPesagem(
   d: DadosPesagem,
 ): Promise<void> {
   const agora = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const id = idOuNulo(d.especieId);
     const especie =
@@ -288,7 +290,7 @@ export async function adicionarItem(
 ): Promise<void> {
   const agora = new Date().toISOString();
   const descricaoAvulso = 'descricao' in d ? textoAceito(d.descricao, DESCRICAO_ITEM) : '';
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const base = {
       pesqueiro_id: u.pesqueiroId,
@@ -358,7 +360,7 @@ export async function removerItem(
   itemId: number | null,
 ): Promise<void> {
   const agora = new Date();
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora.toISOString());
     const item =
       itemId === null
@@ -397,7 +399,7 @@ export async function removerPesagem(
   pesagemId: number | null,
 ): Promise<void> {
   const agora = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const r =
       pesagemId === null
@@ -429,7 +431,7 @@ export async function cancelarComanda(
   exigir(podeCancelar(u.papel));
   const motivo = textoAceito(motivoDigitado, MOTIVO_CANCELAMENTO);
   const agora = new Date().toISOString();
-  await db.transaction().execute(async (trx) => {
+  await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     await trx
       .updateTable('comanda')
@@ -465,7 +467,7 @@ export async function fecharComanda(
 ): Promise<void> {
   exigir(podeFechar(u.papel));
   const agora = new Date().toISOString();
-  const reciboNaFila = await db.transaction().execute(async (trx) => {
+  const reciboNaFila = await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
     const linhas = await trx
       .selectFrom('item_comanda')
@@ -518,5 +520,5 @@ export async function fecharComanda(
       : false;
   });
   // Sending happens in the background; the close answers without waiting for it.
-  if (reciboNaFila) avisarNovoRecibo();
+  if (reciboNaFila) depoisDeConfirmar(db, avisarNovoRecibo);
 }

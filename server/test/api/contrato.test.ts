@@ -58,6 +58,7 @@ describe('OpenAPI document', () => {
       const esperados = [
         ...nomes(x.esquema.params as Esquema),
         ...nomes(x.esquema.querystring as Esquema),
+        ...nomes(x.esquema.headers as Esquema),
       ].sort();
       assert.deepEqual(parametros, esperados, `${x.chave} parameters`);
     }

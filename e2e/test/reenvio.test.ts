@@ -1,0 +1,58 @@
+// A send whose answer is lost on the way back, then sent again from the same screen: the
+// server applies it once.
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Registro } from '../src/api_demo.js';
+import { lerComanda } from '../src/api_leitura.js';
+import { visivel } from '../src/esperas.js';
+import { iniciarProxyCorte, type ProxyCorte } from '../src/proxy_corte.js';
+import { prepararSuite } from '../src/suite.js';
+import { SEM_CONEXAO, botao, entrarPelaTela, rotuloCartao, texto } from '../src/telas.js';
+
+let api: ApiDemo;
+let especie: Registro;
+let proxy: ProxyCorte | undefined;
+
+const suite = prepararSuite(async ({ servidor }) => {
+  api = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
+  const primeira = (await api.catalogo()).especies[0];
+  assert.ok(primeira, 'catálogo demo sem espécies');
+  especie = primeira;
+  proxy = await iniciarProxyCorte(servidor.url);
+});
+after(() => proxy?.fechar());
+
+test('uma pesagem cuja resposta se perdeu, enviada de novo, fica lançada uma vez só', (t) =>
+  suite.celular(t, async (pagina) => {
+    const rede = proxy;
+    assert.ok(rede, 'proxy da suíte não iniciado');
+    const c = await api.abrirComanda({ nomeCliente: 'Rita Reenvio' });
+    // The app and its server both reached through the proxy, as over the venue's Wi-Fi.
+    await entrarPelaTela(pagina, rede.url, EMAIL_DONO, SENHA_DEMO, { app: rede.url });
+    await botao(pagina, rotuloCartao(c, '1 pessoa')).tap();
+    await botao(pagina, 'Pesagem').tap();
+    await botao(pagina, new RegExp(`^${especie.nome}, `)).tap();
+    for (const tecla of ['1', '2', '5', '0']) await botao(pagina, tecla).tap();
+
+    const perdida = rede.cortarProximoPost('/pesagens');
+    const confirmar = pagina.getByTestId('botao-confirmar');
+    await confirmar.tap();
+    assert.ok((await perdida) < 300, 'o servidor devia ter aceitado a primeira pesagem');
+    await visivel(texto(pagina, SEM_CONEXAO));
+    assert.equal((await lerComanda(suite.servidor.url, api, c.id)).pesagens.length, 1);
+
+    // Everything typed is still there: the same tap sends the same weighing again.
+    await confirmar.tap();
+    await visivel(texto(pagina, /^Pesagem lançada: /));
+    await visivel(texto(pagina, 'Rita Reenvio'));
+
+    const depois = await lerComanda(suite.servidor.url, api, c.id);
+    assert.equal(depois.pesagens.length, 1);
+    assert.equal(depois.pesagens[0]?.pesoGramas, 1250);
+    const envios = rede.pedidos.filter(
+      (p) => p.metodo === 'POST' && p.caminho.endsWith('/pesagens'),
+    );
+    assert.equal(envios.length, 2);
+    assert.ok(envios[0]?.chave, 'a pesagem saiu sem chave');
+    assert.equal(envios[1]?.chave, envios[0]?.chave);
+  }));
