@@ -1,3 +1,4 @@
+import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
@@ -353,6 +354,28 @@ describe('close screen', () => {
     expect(navegador.getCurrentRoute()?.name).toBe('pago');
     expect(pago.valorRecebidoCentavos).toBe(5000);
     expect(pago.reciboEnviado).toBe(true);
+  });
+
+  it('a close whose answer never came is sent again with the same key and lands on the paid screen', async () => {
+    const { transporte } = await abrirFechar();
+    escolher('Débito');
+    let vezes = 0;
+    transporte.em('POST /comandas/12/fechar', (p) => {
+      vezes += 1;
+      return vezes === 1 ? adiar().promessa : ok(fechadaJson(p.corpo as Record<string, unknown>));
+    });
+    confirmar();
+    await act(async () => {});
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(caixaErro()).toBe(
+      'O servidor demorou demais para responder. Verifique a conexão e tente de novo.',
+    );
+    confirmar();
+    await passar();
+    const [primeiro, segundo] = transporte.pedidosPara('POST /comandas/12/fechar');
+    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
+    expect(segundo?.chave).toBe(primeiro?.chave);
+    expect(navegador.getCurrentRoute()?.name).toBe('pago');
   });
 
   it('an expired session leaves the close to the sign-in, with no message of its own', async () => {

@@ -1,7 +1,8 @@
 // Reads of the server's records after a screen has changed them: what the venue really holds.
 import type { ApiDemo, Comanda } from './api_demo.js';
 
-async function ler(base: string, api: ApiDemo, caminho: string): Promise<unknown> {
+/** A GET of the API as the demo user, its JSON body as it came. */
+export async function ler(base: string, api: ApiDemo, caminho: string): Promise<unknown> {
   const resposta = await fetch(`${base}/api/v1${caminho}`, {
     headers: { Accept: 'application/json', Authorization: `Bearer ${api.token}` },
   });

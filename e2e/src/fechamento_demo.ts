@@ -3,7 +3,8 @@
 import jsQRModulo from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
-import { ErroHttp, type ApiDemo, type Comanda } from './api_demo.js';
+import type { ApiDemo, Comanda } from './api_demo.js';
+import { ler } from './api_leitura.js';
 import { visivel } from './esperas.js';
 import { botao, texto } from './telas.js';
 
@@ -12,32 +13,10 @@ type LeitorQr = typeof jsQRModulo.default;
 const _jsqr = jsQRModulo as unknown as LeitorQr | { default: LeitorQr };
 const jsQR: LeitorQr = typeof _jsqr === 'function' ? _jsqr : _jsqr.default;
 
-export interface ComandaFechada extends Comanda {
-  formaPagamento: string | null;
-  descontoCentavos: number;
-  subtotalCentavos: number;
-  trocoCentavos: number | null;
-  valorRecebidoCentavos: number | null;
-}
-
 export interface CobrancaPix {
   payload: string;
   valorCentavos: number;
   recebedor: string | null;
-}
-
-async function ler<T>(base: string, api: ApiDemo, caminho: string): Promise<T> {
-  const resposta = await fetch(`${base}/api/v1${caminho}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${api.token}` },
-  });
-  const corpo: unknown = await resposta.json();
-  if (!resposta.ok) throw new ErroHttp(resposta.status, corpo);
-  return corpo as T;
-}
-
-/** The comanda as the server holds it now. */
-export function lerComanda(base: string, api: ApiDemo, id: string): Promise<ComandaFechada> {
-  return ler(base, api, `/comandas/${encodeURIComponent(id)}`);
 }
 
 /** The PIX charge the server issues for the comanda and discount. */
@@ -51,7 +30,7 @@ export function lerCobrancaPix(
     base,
     api,
     `/comandas/${encodeURIComponent(id)}/pix?descontoCentavos=${descontoCentavos}`,
-  );
+  ) as Promise<CobrancaPix>;
 }
 
 /** From the desk: taps the comanda's card, then "Fechar" on its screen. */

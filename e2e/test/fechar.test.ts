@@ -17,9 +17,9 @@ import {
   campoRecebido,
   esperarPago,
   lerCobrancaPix,
-  lerComanda,
   lerQrDaTela,
 } from '../src/fechamento_demo.js';
+import { lerComanda } from '../src/api_leitura.js';
 import { prepararSuite } from '../src/suite.js';
 import { botao, entrarPelaTela, reais, texto } from '../src/telas.js';
 

@@ -5,9 +5,10 @@ import { after, test } from 'node:test';
 import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Registro } from '../src/api_demo.js';
 import { lerComanda } from '../src/api_leitura.js';
 import { visivel } from '../src/esperas.js';
+import { abrirFechamento, esperarPago } from '../src/fechamento_demo.js';
 import { iniciarProxyCorte, type ProxyCorte } from '../src/proxy_corte.js';
 import { prepararSuite } from '../src/suite.js';
-import { SEM_CONEXAO, botao, entrarPelaTela, rotuloCartao, texto } from '../src/telas.js';
+import { SEM_CONEXAO, botao, entrarPelaTela, reais, rotuloCartao, texto } from '../src/telas.js';
 
 let api: ApiDemo;
 let especie: Registro;
@@ -54,5 +55,37 @@ test('uma pesagem cuja resposta se perdeu, enviada de novo, fica lançada uma ve
     );
     assert.equal(envios.length, 2);
     assert.ok(envios[0]?.chave, 'a pesagem saiu sem chave');
+    assert.equal(envios[1]?.chave, envios[0]?.chave);
+  }));
+
+test('um fechamento cuja resposta se perdeu, confirmado de novo, termina no recibo pago', (t) =>
+  suite.celular(t, async (pagina) => {
+    const rede = proxy;
+    assert.ok(rede, 'proxy da suíte não iniciado');
+    const c = await api.registrarPesagem(
+      (await api.abrirComanda({ nomeCliente: 'Caio Caixa' })).id,
+      {
+        especieId: especie.id,
+        pesoGramas: 1000,
+      },
+    );
+    await entrarPelaTela(pagina, rede.url, EMAIL_DONO, SENHA_DEMO, { app: rede.url });
+    await abrirFechamento(pagina, c);
+    await botao(pagina, 'Débito').tap();
+
+    const perdido = rede.cortarProximoPost('/fechar');
+    const confirmar = botao(pagina, `Confirmar · ${reais(c.totalCentavos)}`);
+    await confirmar.tap();
+    assert.ok((await perdido) < 300, 'o servidor devia ter aceitado o primeiro fechamento');
+    await visivel(texto(pagina, SEM_CONEXAO));
+    assert.equal((await lerComanda(suite.servidor.url, api, c.id)).status, 'fechada');
+
+    // Tapped again, the same close gets the answer the server recorded, not "already closed".
+    await confirmar.tap();
+    await esperarPago(pagina, c);
+    await visivel(texto(pagina, 'Cartão de débito'));
+    const envios = rede.pedidos.filter((p) => p.metodo === 'POST' && p.caminho.endsWith('/fechar'));
+    assert.equal(envios.length, 2);
+    assert.ok(envios[0]?.chave, 'o fechamento saiu sem chave');
     assert.equal(envios[1]?.chave, envios[0]?.chave);
   }));

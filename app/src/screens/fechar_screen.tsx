@@ -13,6 +13,7 @@ import { ActivityIndicator, Button, Divider, Switch, TextInput } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FormaPagamento } from '../api/anzolim_api';
+import { useChavePedido } from '../api/chave_pedido';
 import { ApiException } from '../api/cliente_http';
 import { sugestoesRecebido } from '../calculos';
 import {
@@ -167,6 +168,7 @@ function BotaoConfirmar({
 export function FecharScreen({ navigation, route }: Props) {
   const { comanda: c } = route.params;
   const sessao = useSessaoLer();
+  const chave = useChavePedido();
   const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
   const telefone = telefoneDaComanda(c);
@@ -295,12 +297,16 @@ export function FecharScreen({ navigation, route }: Props) {
     const valorRecebidoCentavos = valorRecebidoEnviado(_formaPagamento, recebidoCentavos, total);
     const reciboEnviado = _enviarRecibo && telefone !== null;
     try {
-      const fechada = await sessao.api.fechar(c.id, {
+      const fechamento = {
         descontoCentavos,
         enviarRecibo: reciboEnviado,
         formaPagamento: _formaPagamento,
         valorRecebidoCentavos: valorRecebidoCentavos ?? null,
-      });
+      };
+      // A close repeated after a lost answer carries the same key and gets the recorded close.
+      const fechada = await chave.enviar({ comandaId: c.id, ...fechamento }, (k) =>
+        sessao.api.fechar(c.id, fechamento, { chave: k }),
+      );
       if (!aberta()) return;
       rota.substituirDevolvendo<'fechar', 'pago'>(
         route.params,
@@ -311,12 +317,12 @@ export function FecharScreen({ navigation, route }: Props) {
           : { comanda: fechada, reciboEnviado, valorRecebidoCentavos },
       );
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
       if (!aberta()) return;
+      const falha = ApiException.de(e);
       enviando.current = false;
       setEnviando(false);
       // A 401 is the session's to handle: the login screen is already on its way.
-      setErro(e.status === 401 ? null : e.mensagem);
+      setErro(falha.status === 401 ? null : falha.mensagem);
     }
   };
 
