@@ -1,0 +1,47 @@
+// The web build is kept small here, for every import at once, so screens need not care:
+// - icon families resolve to the glyph maps and woff2 fonts cut by scripts/fontes_web.mjs;
+// - Archivo faces resolve to their Latin-only woff2 cuts;
+// - reanimated and worklets, which gesture-handler requires only if they are there, are left
+//   out (the app animates with React Native's Animated and gesture-handler's own handlers).
+// Phones keep the packages as they are. Without app/gerado (a development server started by
+// hand), the web build falls back to the packages' own files.
+const fs = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const pastaGerada = path.join(__dirname, 'gerado');
+const pastaModulos = `${path.sep}node_modules${path.sep}`;
+const foraDaWeb = new Set(['react-native-reanimated', 'react-native-worklets']);
+
+function gerado(...partes) {
+  const arquivo = path.join(pastaGerada, ...partes);
+  return fs.existsSync(arquivo) ? arquivo : null;
+}
+
+function _resolverWeb(context, moduleName) {
+  // Expo also answers the older `react-native-vector-icons` name (Paper asks for either).
+  if (/^(@expo\/vector-icons|react-native-vector-icons)$/.test(moduleName))
+    return gerado('icones', 'index.js');
+  const familia = /^(?:@expo\/vector-icons|react-native-vector-icons)\/([A-Z]\w*)$/.exec(
+    moduleName,
+  );
+  if (familia) return gerado('icones', `${familia[1]}.js`);
+  const face = /^\.\/(\w+_\d00\w*)\.ttf$/.exec(moduleName);
+  if (face && context.originModulePath.includes(`${path.sep}@expo-google-fonts${path.sep}`))
+    return gerado('fontes', `${face[1]}.woff2`);
+  return null;
+}
+
+config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    if (foraDaWeb.has(moduleName) && context.originModulePath.includes(pastaModulos))
+      return { type: 'empty' };
+    const arquivo = _resolverWeb(context, moduleName);
+    if (arquivo) return context.resolveRequest(context, arquivo, platform);
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
