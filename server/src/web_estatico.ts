@@ -1,0 +1,56 @@
+// The app's web build, served the way a cheap phone on the venue's Wi-Fi needs it: the .br or
+// .gz copy made at build time when the browser takes it, files whose name carries their
+// content's hash kept for a year, the page itself checked on every load.
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export const CACHE_IMUTAVEL = 'public, max-age=31536000, immutable';
+export const CACHE_REVALIDAR = 'no-cache';
+
+/**
+ * What the page may load: its own scripts, fonts and images; inline styles (react-native-web
+ * writes its styles at run time); requests to any server, because the app may be pointed at
+ * a venue server other than the one that served it.
+ */
+export const POLITICA_CONTEUDO = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' http: https:",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** A build file named `nome-<md5>.ext` or `nome.<md5>.ext` (Metro's and Expo's naming). */
+export function temHash(arquivo: string): boolean {
+  const nome = path.basename(arquivo).replace(/\.(br|gz)$/, '');
+  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(nome);
+}
+
+function _cabecalhos(res: ServerResponse, arquivo: string): void {
+  res.setHeader('cache-control', temHash(arquivo) ? CACHE_IMUTAVEL : CACHE_REVALIDAR);
+  res.setHeader('vary', 'accept-encoding');
+  res.setHeader('x-content-type-options', 'nosniff');
+  res.setHeader('referrer-policy', 'no-referrer');
+  if (/\.html(\.(br|gz))?$/.test(arquivo)) {
+    res.setHeader('content-security-policy', POLITICA_CONTEUDO);
+  }
+}
+
+/** Serves `pasta` at /; the app's own paths fall back to its index.html (see criarApp). */
+export async function registrarWebEstatico(app: FastifyInstance, pasta: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: pasta,
+    wildcard: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: _cabecalhos,
+  });
+}
