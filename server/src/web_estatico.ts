@@ -1,9 +1,8 @@
 // The app's web build, served the way a cheap phone on the venue's Wi-Fi needs it: the .br or
 // .gz copy made at build time when the browser takes it, files whose name carries their
 // content's hash kept for a year, the page itself checked on every load.
-import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 export const CACHE_IMUTAVEL = 'public, max-age=31536000, immutable';
@@ -34,7 +33,7 @@ export function temHash(arquivo: string): boolean {
   return /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(nome);
 }
 
-function _cabecalhos(res: ServerResponse, arquivo: string): void {
+function _cabecalhos(res: SetHeadersResponse, arquivo: string): void {
   res.setHeader('cache-control', temHash(arquivo) ? CACHE_IMUTAVEL : CACHE_REVALIDAR);
   res.setHeader('vary', 'accept-encoding');
   res.setHeader('x-content-type-options', 'nosniff');
