@@ -38,6 +38,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (foraDaWeb.has(moduleName) && context.originModulePath.includes(pastaModulos))
       return { type: 'empty' };
+    // Paper's own `color` 3.x would come beside the 4.x the navigation brings; Paper uses only
+    // what both have.
+    if (
+      moduleName === 'color' &&
+      context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+    )
+      return context.resolveRequest(
+        { ...context, originModulePath: __filename },
+        moduleName,
+        platform,
+      );
     const arquivo = _resolverWeb(context, moduleName);
     if (arquivo) return context.resolveRequest(context, arquivo, platform);
   }

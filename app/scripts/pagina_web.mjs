@@ -1,1 +1,53 @@
-export function acabarPagina() {}
+// Finishes the exported index.html so the first paint is the app's own boot look, not a blank:
+// - the boot screen's field colour and icon drawn by the page itself (the app replaces them
+//   with the same look when it mounts);
+// - every font the app waits for preloaded at once, beside the scripts, from the same address
+//   the app asks for later (so each is fetched once);
+// - the chunk of code the later screens share is not run at start: it is marked for the
+//   browser to fetch when idle, and the app runs it before the first later screen opens.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+const VERDE_ESCURO = '#0E3B30';
+
+function arquivos(pasta) {
+  return readdirSync(pasta, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? arquivos(join(pasta, e.name)) : [join(pasta, e.name)],
+  );
+}
+
+function endereco(pastaExport, arquivo) {
+  return `/${relative(pastaExport, arquivo).split(sep).join('/')}`;
+}
+
+export function acabarPagina(pastaExport) {
+  const indice = join(pastaExport, 'index.html');
+  let html = readFileSync(indice, 'utf8');
+  const todos = arquivos(pastaExport);
+
+  const fontes = todos.filter((f) => f.endsWith('.woff2')).map((f) => endereco(pastaExport, f));
+  const icone = todos.find((f) => /[\\/]assets[\\/]images[\\/]icone\.[0-9a-f]{32}\.png$/.test(f));
+
+  const comum = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  html = html.replace(
+    comum,
+    (_, src) => `<link rel="prefetch" href="${src}" as="script" data-pedaco-comum />`,
+  );
+
+  const preloads = fontes
+    .map((f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin />`)
+    .join('\n    ');
+  const estilo = `<style id="anzolim-inicio">
+      html, body { background-color: ${VERDE_ESCURO}; }
+      .anzolim-inicio { flex: 1; display: flex; flex-direction: column; align-items: center;
+        justify-content: center; gap: 24px; margin: 32px; }
+      .anzolim-inicio img { width: 112px; height: 112px; border-radius: 24px; }
+      .anzolim-inicio span { display: block; height: 48px; }
+    </style>`;
+  html = html.replace('</head>', `  ${preloads}\n    ${estilo}\n  </head>`);
+  const inicio = icone
+    ? `<div class="anzolim-inicio"><img src="${endereco(pastaExport, icone)}" alt="Anzolim" /><span></span></div>`
+    : '';
+  html = html.replace('<div id="root"></div>', `<div id="root">${inicio}</div>`);
+  writeFileSync(indice, html);
+}

@@ -2,11 +2,11 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BarrasSistema } from './plataforma/barras_sistema';
+import { GestureHandlerRootView } from './plataforma/raiz_gestos';
 import { limitarEscalaTexto, useEscalaSistema } from './plataforma/escala_texto';
 import { aoMudarEstadoNavegacao, aoNavegadorPronto, navegador, rota, type Telas } from './rota';
 import { BootScreen } from './screens/boot_screen';

@@ -1,6 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { carregarPedacoComum } from './plataforma/pedaco_comum';
 import { cores } from './theme';
 
 /**
@@ -10,7 +11,10 @@ import { cores } from './theme';
 export function telaTardia<P extends object>(
   carregar: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Tela = lazy(async () => ({ default: await carregar() }));
+  const Tela = lazy(async () => {
+    await carregarPedacoComum();
+    return { default: await carregar() };
+  });
   function TelaTardia(props: P) {
     return (
       <Suspense fallback={<View style={estilos.espera} />}>

@@ -27,10 +27,13 @@ export const POLITICA_CONTEUDO = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** A build file named `nome-<md5>.ext` or `nome.<md5>.ext` (Metro's and Expo's naming). */
+/**
+ * A build file named `nome-<md5>.ext` or `nome.<md5>.ext` (Metro's and Expo's naming), images
+ * also as `nome.<md5>@2x.png`.
+ */
 export function temHash(arquivo: string): boolean {
   const nome = path.basename(arquivo).replace(/\.(br|gz)$/, '');
-  return /[.-][0-9a-f]{32}\.[a-z0-9]+$/i.test(nome);
+  return /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(nome);
 }
 
 function _cabecalhos(res: SetHeadersResponse, arquivo: string): void {

@@ -13,6 +13,7 @@ import { CACHE_IMUTAVEL, POLITICA_CONTEUDO } from '../src/web_estatico.js';
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `/_expo/static/js/web/index-${HASH}.js`;
 const FONTE = `/assets/fontes/Archivo.${HASH}.woff2`;
+const IMAGEM = `/assets/images/icone.${HASH}@2x.png`;
 const PAGINA = '<!doctype html><html><body><div id="root"></div></body></html>';
 const CODIGO = `console.log(${JSON.stringify('x'.repeat(2000))});`;
 
@@ -29,7 +30,9 @@ function criarBuild(): string {
   escrever('index.html', PAGINA, true);
   escrever(SCRIPT, CODIGO, true);
   escrever(FONTE, Buffer.from([0x77, 0x4f, 0x46, 0x32, 1, 2, 3]), false);
+  escrever(IMAGEM, Buffer.from([0x89, 0x50, 0x4e, 0x47]), false);
   escrever('metadata.json', '{"version":0}', false);
+  escrever('favicon.ico', Buffer.from([0, 0, 1, 0]), false);
   return pasta;
 }
 
@@ -100,6 +103,8 @@ describe('the web build as the server sends it', () => {
     const casos: [string, string][] = [
       [SCRIPT, CACHE_IMUTAVEL],
       [FONTE, CACHE_IMUTAVEL],
+      [IMAGEM, CACHE_IMUTAVEL],
+      ['/favicon.ico', 'no-cache'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/metadata.json', 'no-cache'],
