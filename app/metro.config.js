@@ -33,6 +33,13 @@ function _resolverWeb(context, moduleName) {
   return null;
 }
 
+// Two compression passes and UTF-8 output (the Portuguese texts are not escaped to \uXXXX): the
+// server sends scripts as UTF-8.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};
 config.resolver.assetExts = [...new Set([...config.resolver.assetExts, 'woff2'])];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
