@@ -3,9 +3,12 @@
 //   with the same look when it mounts);
 // - every font the app waits for preloaded at once, beside the scripts, from the same address
 //   the app asks for later (so each is fetched once);
+// - the favicon under a name with its hash, cached like the other build files (a reload with
+//   a warm cache then asks for the page alone);
 // - the chunk of code the later screens share is not run at start: it is marked for the
 //   browser to fetch when idle, and the app runs it before the first later screen opens.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 const VERDE_ESCURO = '#0E3B30';
@@ -27,6 +30,13 @@ export function acabarPagina(pastaExport) {
 
   const fontes = todos.filter((f) => f.endsWith('.woff2')).map((f) => endereco(pastaExport, f));
   const icone = todos.find((f) => /[\\/]assets[\\/]images[\\/]icone\.[0-9a-f]{32}\.png$/.test(f));
+
+  const favicon = join(pastaExport, 'favicon.ico');
+  if (existsSync(favicon)) {
+    const hash = createHash('md5').update(readFileSync(favicon)).digest('hex');
+    copyFileSync(favicon, join(pastaExport, `favicon.${hash}.ico`));
+    html = html.replace('href="/favicon.ico"', `href="/favicon.${hash}.ico"`);
+  }
 
   const comum = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
   html = html.replace(

@@ -1,0 +1,1 @@
+module.exports = require('../pisos_metro.config.js')(__dirname);
