@@ -3,6 +3,8 @@
 //   with the same look when it mounts);
 // - every font the app waits for preloaded at once, beside the scripts, from the same address
 //   the app asks for later (so each is fetched once);
+// - the scripts fetched at once (preloaded) but run only after the browser has painted that
+//   look: on a fast link a big script that has arrived would otherwise run before any paint;
 // - the favicon under a name with its hash, cached like the other build files (a reload with
 //   a warm cache then asks for the page alone);
 // - the chunk of code the later screens share is not run at start: it is marked for the
@@ -44,9 +46,40 @@ export function acabarPagina(pastaExport) {
     (_, src) => `<link rel="prefetch" href="${src}" as="script" data-pedaco-comum />`,
   );
 
-  const preloads = fontes
-    .map((f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin />`)
-    .join('\n    ');
+  // The page's own scripts, in order, started by a small loader after the first paint.
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  html = html.replace(/<script src="[^"]+" defer><\/script>/g, '');
+  // A tab opened in the background paints no frame: the timer starts the app there all the same.
+  const carregador = `(function () {
+  var scripts = ${JSON.stringify(scripts)};
+  var iniciado = false;
+  function iniciar() {
+    if (iniciado) return;
+    iniciado = true;
+    scripts.forEach(function (src) {
+      var s = document.createElement('script');
+      s.src = src;
+      s.async = false;
+      document.body.appendChild(s);
+    });
+  }
+  requestAnimationFrame(function () {
+    setTimeout(iniciar, 0);
+  });
+  setTimeout(iniciar, 200);
+})();
+`;
+  const hashCarregador = createHash('md5').update(carregador).digest('hex');
+  const enderecoCarregador = `/_expo/static/js/web/inicio-${hashCarregador}.js`;
+  writeFileSync(join(pastaExport, enderecoCarregador), carregador);
+  html = html.replace('</body>', `<script src="${enderecoCarregador}" defer></script>\n</body>`);
+
+  const preloads = [
+    ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
+    ...fontes.map(
+      (f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin />`,
+    ),
+  ].join('\n    ');
   const estilo = `<style id="anzolim-inicio">
       html, body { background-color: ${VERDE_ESCURO}; }
       .anzolim-inicio { flex: 1; display: flex; flex-direction: column; align-items: center;

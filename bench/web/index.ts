@@ -56,18 +56,30 @@ function construir(): Alvo[] {
   const saida = fs.mkdtempSync(path.join(os.tmpdir(), 'anzolim-bench-web-'));
   const pisos = ['piso_expo', 'piso_bibliotecas'].map((nome) => {
     const pasta = path.join(saida, nome);
-    rodar('npx', ['expo', 'export', '-p', 'web', '--output-dir', pasta], path.join(AQUI, nome));
+    const projeto = path.join(AQUI, 'pisos', nome.replace('piso_', ''));
+    rodar('npx', ['expo', 'export', '-p', 'web', '--output-dir', pasta], projeto);
     comprimirPasta(pasta);
     return { nome, pasta };
   });
   return [{ nome: 'app', pasta: path.join(RAIZ, 'app', 'dist') }, ...pisos];
 }
 
-/** The gzip bytes of the scripts the page itself names (what the first screen loads). */
+/**
+ * The gzip bytes of the scripts the page runs at start: those it names in script tags or
+ * preloads as scripts (a prefetch, fetched when idle for later screens, is not counted).
+ */
 function bytesPrimeiraRota(pasta: string): number {
   const html = fs.readFileSync(path.join(pasta, 'index.html'), 'utf8');
+  const scripts = [
+    ...html.matchAll(/<script[^>]+src="\/([^"]+)"/g),
+    ...html.matchAll(/<link rel="preload" href="\/([^"]+)" as="script"/g),
+  ];
   let total = 0;
-  for (const [, src] of html.matchAll(/<script[^>]+src="\/([^"]+)"/g)) {
+  for (const [, src] of scripts) {
+    if (!fs.existsSync(path.join(pasta, `${src}.gz`))) {
+      total += fs.statSync(path.join(pasta, src!)).size;
+      continue;
+    }
     total += fs.statSync(path.join(pasta, `${src}.gz`)).size;
   }
   return total;

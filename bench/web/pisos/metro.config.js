@@ -4,7 +4,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const raiz = path.join(__dirname, '..', '..');
+const raiz = path.join(__dirname, '..', '..', '..');
 const doApp = require(path.join(raiz, 'app', 'metro.config.js'));
 
 module.exports = function configPiso(pasta) {

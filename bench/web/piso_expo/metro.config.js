@@ -1,1 +1,0 @@
-module.exports = require('../pisos_metro.config.js')(__dirname);
