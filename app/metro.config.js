@@ -3,8 +3,10 @@
 // - Archivo faces resolve to their Latin-only woff2 cuts;
 // - reanimated and worklets, which gesture-handler requires only if they are there, are left
 //   out (the app animates with React Native's Animated and gesture-handler's own handlers).
-// Phones keep the packages as they are. Without app/gerado (a development server started by
-// hand), the web build falls back to the packages' own files.
+// Phones keep the packages as they are. The cuts are used only in a production export and only
+// when newer than every source file (scripts/construir_web.mjs makes them before exporting);
+// otherwise, as on a development server, the web build takes the packages' own files, so an
+// icon just added to a screen is never missing.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -14,9 +16,24 @@ const pastaGerada = path.join(__dirname, 'gerado');
 const pastaModulos = `${path.sep}node_modules${path.sep}`;
 const foraDaWeb = new Set(['react-native-reanimated', 'react-native-worklets']);
 
+function maisRecente(caminho) {
+  const info = fs.statSync(caminho);
+  if (!info.isDirectory()) return info.mtimeMs;
+  return Math.max(
+    info.mtimeMs,
+    ...fs.readdirSync(caminho).map((nome) => maisRecente(path.join(caminho, nome))),
+  );
+}
+
+const marcaGerada = path.join(pastaGerada, 'icones', 'index.js');
+const usarGerado =
+  process.env.NODE_ENV === 'production' &&
+  fs.existsSync(marcaGerada) &&
+  fs.statSync(marcaGerada).mtimeMs >= maisRecente(path.join(__dirname, 'src'));
+
 function gerado(...partes) {
   const arquivo = path.join(pastaGerada, ...partes);
-  return fs.existsSync(arquivo) ? arquivo : null;
+  return usarGerado && fs.existsSync(arquivo) ? arquivo : null;
 }
 
 function _resolverWeb(context, moduleName) {
