@@ -1,11 +1,17 @@
 // Builds the web export into app/dist only when it is missing or older than what it is built
 // from (sources, assets, build configuration, installed packages). No network is needed.
+// The export is tree-shaken, its fonts cut to what the app shows (fontes_web.mjs), its page
+// given the boot look (pagina_web.mjs), and every text file written beside it as .br and .gz,
+// which the server sends by the browser's Accept-Encoding.
 import { spawnSync } from 'node:child_process';
 import console from 'node:console';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
+import { comprimirPasta } from './comprimir.mjs';
+import { gerarFontesWeb } from './fontes_web.mjs';
+import { acabarPagina } from './pagina_web.mjs';
 
 const pastaApp = join(dirname(fileURLToPath(import.meta.url)), '..');
 const marcaExport = join(pastaApp, 'dist', 'index.html');
@@ -18,6 +24,7 @@ const fontes = [
   'app.json',
   'babel.config.js',
   'package.json',
+  'scripts',
 ];
 const extras = ['metro.config.js', join('..', 'package-lock.json')];
 
@@ -42,9 +49,18 @@ if (exportEm > fonteMaisRecente && process.argv[2] !== '--forcar') {
 }
 
 console.log('Gerando a versão web do app em app/dist...');
+await gerarFontesWeb();
 const resultado = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
   cwd: pastaApp,
   stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  },
 });
-process.exit(resultado.status ?? 1);
+if (resultado.status !== 0) process.exit(resultado.status ?? 1);
+acabarPagina(join(pastaApp, 'dist'));
+comprimirPasta(join(pastaApp, 'dist'));

@@ -2,26 +2,19 @@ import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { enderecosWeb } from './enderecos';
 import { BarrasSistema } from './plataforma/barras_sistema';
+import { GestureHandlerRootView } from './plataforma/raiz_gestos';
 import { limitarEscalaTexto, useEscalaSistema } from './plataforma/escala_texto';
 import { aoMudarEstadoNavegacao, aoNavegadorPronto, navegador, rota, type Telas } from './rota';
 import { BootScreen } from './screens/boot_screen';
-import { ComandaScreen } from './screens/comanda_screen';
-import { FecharScreen } from './screens/fechar_screen';
-import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
-import { NovaComandaScreen } from './screens/nova_comanda_screen';
-import { PerfilScreen } from './screens/perfil_screen';
-import { PagoScreen } from './screens/pago_screen';
-import { PesagemScreen } from './screens/pesagem_screen';
-import { ProdutoScreen } from './screens/produto_screen';
 import type { Sessao } from './sessao';
 import { SessaoScope } from './sessao_scope';
+import { telaTardia } from './tela_tardia';
 import { cores, temaAnzolim } from './theme';
 import { HostDialogos } from './widgets/dialogo';
 import { HostMensagens } from './widgets/mensageiro';
@@ -50,6 +43,28 @@ export function criarSessaoExpirou(sessao: Sessao, agora: () => number = Date.no
 }
 
 const Pilha = createNativeStackNavigator<Telas>();
+
+// Screens after the sign-in load on first use (their own chunks in the web build).
+const HomeScreen = telaTardia(() => import('./screens/home_screen').then((m) => m.HomeScreen));
+const PerfilScreen = telaTardia(() =>
+  import('./screens/perfil_screen').then((m) => m.PerfilScreen),
+);
+const ComandaScreen = telaTardia(() =>
+  import('./screens/comanda_screen').then((m) => m.ComandaScreen),
+);
+const NovaComandaScreen = telaTardia(() =>
+  import('./screens/nova_comanda_screen').then((m) => m.NovaComandaScreen),
+);
+const PesagemScreen = telaTardia(() =>
+  import('./screens/pesagem_screen').then((m) => m.PesagemScreen),
+);
+const ProdutoScreen = telaTardia(() =>
+  import('./screens/produto_screen').then((m) => m.ProdutoScreen),
+);
+const FecharScreen = telaTardia(() =>
+  import('./screens/fechar_screen').then((m) => m.FecharScreen),
+);
+const PagoScreen = telaTardia(() => import('./screens/pago_screen').then((m) => m.PagoScreen));
 
 const temaNavegacao: Theme = {
   ...DefaultTheme,

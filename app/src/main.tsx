@@ -1,15 +1,15 @@
-import {
-  Archivo_400Regular,
-  Archivo_500Medium,
-  Archivo_600SemiBold,
-  Archivo_700Bold,
-  Archivo_800ExtraBold,
-  Archivo_900Black,
-} from '@expo-google-fonts/archivo';
-import { ArchivoBlack_400Regular } from '@expo-google-fonts/archivo-black';
+// Each face by its own path: the packages' index files bring every weight and italic along.
+import { Archivo_400Regular } from '@expo-google-fonts/archivo/400Regular';
+import { Archivo_500Medium } from '@expo-google-fonts/archivo/500Medium';
+import { Archivo_600SemiBold } from '@expo-google-fonts/archivo/600SemiBold';
+import { Archivo_700Bold } from '@expo-google-fonts/archivo/700Bold';
+import { Archivo_800ExtraBold } from '@expo-google-fonts/archivo/800ExtraBold';
+import { Archivo_900Black } from '@expo-google-fonts/archivo/900Black';
+import { ArchivoBlack_400Regular } from '@expo-google-fonts/archivo-black/400Regular';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { AnzolimApp } from './app';
 import { ajustarBarrasSistema } from './plataforma/barras_sistema';
@@ -17,6 +17,7 @@ import { abrirCofre, cofreProvisorio } from './plataforma/cofre';
 import { travarRetrato } from './plataforma/orientacao';
 import { abrirPreferencias, preferenciasProvisorias } from './plataforma/preferencias';
 import { Sessao } from './sessao';
+import { imagens } from './imagens';
 import { cores, familiaDisplay, familiaNumeros } from './theme';
 
 // One family per cut: the theme picks a weight by family name (see `fonte` in theme).
@@ -29,6 +30,8 @@ const fontes = {
   'Archivo-Black': Archivo_900Black,
   [familiaNumeros]: Archivo_800ExtraBold,
   [familiaDisplay]: ArchivoBlack_400Regular,
+  // The icons too, so that the first screen does not appear with its icons missing.
+  ...MaterialCommunityIcons.font,
 };
 
 /**
@@ -69,11 +72,25 @@ export function Principal() {
 
   // A font that fails to load falls back to the system face rather than blocking start-up.
   if (sessao === null || (!fontesCarregadas && !falhaFontes)) {
-    return <View style={estilos.espera} />;
+    // The boot screen's look (as the web page draws it before any script runs).
+    return (
+      <View style={estilos.espera}>
+        <Image source={imagens.icone} style={estilos.icone} accessibilityLabel="Anzolim" />
+        <View style={estilos.lugarIndicador} />
+      </View>
+    );
   }
   return <AnzolimApp sessao={sessao} />;
 }
 
 const estilos = StyleSheet.create({
-  espera: { flex: 1, backgroundColor: cores.verdeEscuro },
+  espera: {
+    flex: 1,
+    backgroundColor: cores.verdeEscuro,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+  },
+  icone: { width: 112, height: 112, borderRadius: 24 },
+  lugarIndicador: { height: 48 },
 });

@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
@@ -24,6 +23,7 @@ import { rotasResumo } from './rotas/resumo.js';
 import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
+import { registrarWebEstatico } from './web_estatico.js';
 
 export const PREFIXO_API = '/api/v1';
 
@@ -126,7 +126,7 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
 
   const temWeb = fs.existsSync(path.join(deps.config.pastaWeb, 'index.html'));
   if (temWeb) {
-    await app.register(fastifyStatic, { root: deps.config.pastaWeb, wildcard: false });
+    await registrarWebEstatico(app, deps.config.pastaWeb);
   }
   app.setNotFoundHandler((req, reply) => {
     // Paths of the app's own screens load the app, which then routes by itself.

@@ -1,0 +1,51 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { esperasTardias, telaTardia } from '../src/tela_tardia';
+
+function Tela({ nome }: { nome: string }) {
+  return <Text>{`Tela de ${nome}`}</Text>;
+}
+
+async function passar(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('screens loaded on first use', () => {
+  it('a fetch that fails while the Wi-Fi is down is tried again until the screen comes', async () => {
+    let tentativas = 0;
+    const Tardia = telaTardia(async () => {
+      tentativas += 1;
+      if (tentativas <= 2) throw new Error('sem rede');
+      return Tela;
+    });
+    render(<Tardia nome="Ana" />);
+    await passar(0);
+    expect(screen.queryByText('Tela de Ana')).toBeNull();
+    await passar(esperasTardias[0]!);
+    expect(screen.queryByText('Tela de Ana')).toBeNull();
+    await passar(esperasTardias[1]!);
+    expect(screen.getByText('Tela de Ana')).toBeTruthy();
+    expect(tentativas).toBe(3);
+  });
+
+  it('fetches the code once, however often the screen opens', async () => {
+    let tentativas = 0;
+    const Tardia = telaTardia(async () => {
+      tentativas += 1;
+      return Tela;
+    });
+    const primeira = render(<Tardia nome="Bia" />);
+    await passar(0);
+    primeira.unmount();
+    render(<Tardia nome="Caio" />);
+    await passar(0);
+    expect(screen.getByText('Tela de Caio')).toBeTruthy();
+    expect(tentativas).toBe(1);
+  });
+});
