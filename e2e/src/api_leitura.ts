@@ -6,6 +6,16 @@ export interface LinhaComanda {
   descricao: string;
   quantidade: number;
   precoUnitarioCentavos: number;
+  totalCentavos: number;
+}
+
+export interface PesagemLida {
+  especie: { id: string; nome: string };
+  lago: { id: string; nome: string } | null;
+  pesoGramas: number;
+  precoKgCentavos: number;
+  totalCentavos: number;
+  solto: boolean;
 }
 
 export interface ComandaLida extends Comanda {
@@ -16,6 +26,7 @@ export interface ComandaLida extends Comanda {
   lago: { id: string; nome: string } | null;
   cliente: { id: string; nome: string; telefone: string | null } | null;
   itens: LinhaComanda[];
+  pesagens: PesagemLida[];
 }
 
 async function ler(base: string, api: ApiDemo, caminho: string): Promise<unknown> {

@@ -8,12 +8,12 @@ import {
   EMAIL_DONO,
   EMAIL_GERENTE,
   SENHA_DEMO,
-  type Comanda,
   type Registro,
 } from '../src/api_demo.js';
 import { lerComanda } from '../src/comanda_demo.js';
 import { esperarAte, oculto, visivel } from '../src/esperas.js';
 import { deslizarParaEsquerda, puxarParaBaixo, tocarESegurar } from '../src/gestos.js';
+import { abrirPelaMesa, numero } from '../src/lancamentos.js';
 import { prepararSuite } from '../src/suite.js';
 import {
   botao,
@@ -41,14 +41,7 @@ const suite = prepararSuite(async ({ servidor }) => {
   produto = livre;
 });
 
-const numero = (c: Comanda) => String(c.numero).padStart(3, '0');
 const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
-
-/** From the desk, taps the comanda's card and waits for its receipt. */
-async function abrirPelaMesa(pagina: Page, c: Comanda, pessoas = '1 pessoa'): Promise<void> {
-  await botao(pagina, rotuloCartao(c, pessoas)).tap();
-  await visivel(texto(pagina, `Nº ${numero(c)}`));
-}
 
 test('abre a comanda pelo cartão da mesa; o voltar do navegador volta à mesa', (t) =>
   suite.celular(t, async (pagina) => {
@@ -65,11 +58,12 @@ test('abre a comanda pelo cartão da mesa; o voltar do navegador volta à mesa',
     // A screen pushed from the comanda is popped by the browser too, back onto the receipt.
     // Left that way, it hands nothing back, so the receipt reloads and shows what changed.
     await botao(pagina, 'Pesagem').tap();
-    await visivel(texto(pagina, /^Aqui você vai lançar as pesagens/));
+    await visivel(texto(pagina, `Pesagem · #${numero(c)}`));
+    assert.equal(caminho(pagina), `/comandas/${c.id}/pesagem`);
     c = await api.adicionarProduto(c.id, produto.id, 3);
     await pagina.goBack();
     await visivel(texto(pagina, `Nº ${numero(c)}`));
-    await oculto(texto(pagina, /^Aqui você vai lançar as pesagens/));
+    await oculto(texto(pagina, `Pesagem · #${numero(c)}`));
     await visivel(botao(pagina, `3× ${produto.nome}`));
 
     await pagina.goBack();
