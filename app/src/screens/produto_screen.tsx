@@ -54,6 +54,7 @@ import { Contador } from '../widgets/contador';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { Botoes, CaixaMensagem, mostrarSucesso, type Falha } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
+import { useInterceptarVoltar } from '../widgets/interceptar_voltar';
 import { mensageiro } from '../widgets/mensageiro';
 import { Selo } from '../widgets/selecao';
 import { Texto, TextoAjustado } from '../widgets/texto';
@@ -511,6 +512,10 @@ export function ProdutoScreen({ route, navigation }: Props) {
   };
 
   const _itemAvulso = () => _abrirFolha(null);
+
+  // Back with a sheet open closes the sheet, as on a phone, and the screen stays; in the
+  // browser, too, whose back would otherwise leave the screen under the sheet.
+  useInterceptarVoltar(folhaVisivel ? () => _fecharFolha() : null);
 
   const _adicionarProduto = async (produto: Produto, quantidade: number) => {
     const resposta = await sessao.api.adicionarProduto(comandaId, {
