@@ -210,18 +210,32 @@ test('a busca sem acentos acha o produto em qualquer categoria', (t) =>
     await campo.fill('zzzz');
     await visivel(texto(pagina, 'Nenhum produto encontrado'));
 
-    // Added from the search, as from its own tab.
+    // The browser's back closes a sheet, as a phone's back does, and leaves the screen open.
     await campo.fill(semAcentos(alvo.nome).toLowerCase());
+    await tile(pagina, alvo.nome).tap();
+    await visivel(botaoAdicionar(pagina));
+    await pagina.goBack();
+    await oculto(folha(pagina));
+    await visivel(texto(pagina, `Produtos · #${numero(c)}`));
+    assert.equal(new URL(pagina.url()).pathname, `/comandas/${c.id}/produto`);
+
+    // Added from the search, as from its own tab.
     await tile(pagina, alvo.nome).tap();
     await botaoAdicionar(pagina).tap();
     await visivel(texto(pagina, `Adicionado: 1× ${alvo.nome}`));
-
+    await oculto(folha(pagina));
     await botao(pagina, 'Limpar busca').tap();
     assert.equal(await campo.inputValue(), '');
     await visivel(pagina.getByRole('tab').first());
-    const lida = await concluirEConferir(pagina, c);
+
+    // Without a sheet, the browser's back leaves the screen; the receipt reloads by itself.
+    await pagina.goBack();
+    await oculto(texto(pagina, `Produtos · #${numero(c)}`));
+    await visivel(botao(pagina, `1× ${alvo.nome}`));
+    const lida = await lerComanda(suite.servidor.url, api, c.id);
     assert.deepEqual(
       lida.itens.map((i) => i.descricao),
       [alvo.nome],
     );
+    await esperarTotal(pagina, reais(lida.totalCentavos));
   }));
