@@ -227,3 +227,40 @@ test('no navegador, o peso também vem do teclado do computador', (t) =>
       [1230],
     );
   }));
+
+test('a 360 px e com o texto maior, 999,999 kg do peixe mais caro cabem inteiros no visor', (t) =>
+  suite.celular(
+    t,
+    async (pagina) => {
+      const caro = [...catalogo.especies].sort(
+        (a, b) => Number(b.precoKgCentavos) - Number(a.precoKgCentavos),
+      )[0];
+      assert.ok(caro);
+      const c = await api.abrirComanda({ nomeCliente: 'Mauro Pintado' });
+      await abrirPesagem(pagina, c);
+      await botao(pagina, new RegExp(`^${caro.nome}, `)).tap();
+      await teclar(pagina, '9', '9', '9', '9', '9', '9', '9');
+      await esperarVisor(pagina, `Peso ${quilos(999999)}, ${caro.nome}`);
+      // A seventh digit is refused; the band shows the price that the button will post.
+      const preco = (await rotuloConfirmar(pagina)).replace(/^Lançar · /, '');
+      assert.match(preco, /^R\$\u00a0\d{1,3}(\.\d{3})*,\d{2}$/);
+      assert.equal(
+        (await pagina.getByTestId('valor-visor').filter({ visible: true }).innerText()).trim(),
+        preco,
+      );
+
+      const visor = await pagina.getByTestId('visor').filter({ visible: true }).boundingBox();
+      assert.ok(visor);
+      for (const alvo of [pagina.getByTestId('valor-visor'), pagina.getByTestId('peso-visor')]) {
+        const caixa = await alvo.filter({ visible: true }).boundingBox();
+        assert.ok(caixa);
+        assert.ok(caixa.x >= visor.x && caixa.x + caixa.width <= visor.x + visor.width + 0.5);
+        // Drawn on one line without an ellipsis: nothing of the text is left out.
+        const cortado = await alvo
+          .filter({ visible: true })
+          .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
+        assert.equal(cortado, false, `${String(alvo)} cortado`);
+      }
+    },
+    { largura: 360, altura: 640, escalaTexto: 1.3 },
+  ));
