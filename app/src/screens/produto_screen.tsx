@@ -57,7 +57,7 @@ import { Folha } from '../widgets/folha';
 import { useInterceptarVoltar } from '../widgets/interceptar_voltar';
 import { mensageiro } from '../widgets/mensageiro';
 import { Selo } from '../widgets/selecao';
-import { Texto, TextoAjustado } from '../widgets/texto';
+import { Texto, TextoAjustado, useEscalaTexto } from '../widgets/texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Props = NativeStackScreenProps<Telas, 'produto'>;
@@ -133,6 +133,12 @@ function _TileProduto({
   );
 }
 
+// The sheets' button label, its average letter width (as a share of its size) and the room
+// that the icon and the margins take beside it.
+const tamanhoRotuloBotao = 17;
+const larguraMediaLetra = 0.56;
+const espacoIconeBotao = 80;
+
 /** The big button at the foot of a sheet: the plus icon gives way to a spinner while sending. */
 function _BotaoAdicionar({
   rotulo,
@@ -143,9 +149,23 @@ function _BotaoAdicionar({
   enviando: boolean;
   aoTocar: () => void;
 }) {
+  const tamanho = useTamanhoPaper();
+  const escala = useEscalaTexto();
+  const [largura, setLargura] = useState<number | null>(null);
+  const look = Botoes.primario({ altura: 60 });
+  // One line: a long amount at a large text size is drawn a little smaller rather than cut.
+  const tamanhoRotulo =
+    largura === null
+      ? tamanhoRotuloBotao
+      : Math.min(
+          tamanhoRotuloBotao,
+          (largura - espacoIconeBotao) / (rotulo.length * larguraMediaLetra * escala),
+        );
   return (
     <Button
-      {...Botoes.primario({ altura: 60 })}
+      {...look}
+      labelStyle={[look.labelStyle, { fontSize: tamanho(tamanhoRotulo) }]}
+      onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
       icon={
         enviando ? () => <ActivityIndicator size={22} color={cores.desabilitadoTexto} /> : 'plus'
       }
