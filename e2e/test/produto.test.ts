@@ -239,3 +239,37 @@ test('a busca sem acentos acha o produto em qualquer categoria', (t) =>
     );
     await esperarTotal(pagina, reais(lida.totalCentavos));
   }));
+
+test('a 360 px e com o texto maior, o botão do item avulso mostra o valor inteiro', (t) =>
+  suite.celular(
+    t,
+    async (pagina) => {
+      const c = await api.abrirComanda({ nomeCliente: 'Sara Jaú' });
+      await abrirProdutos(pagina, c);
+      await botao(pagina, 'Item avulso').tap();
+      const valor = pagina.getByTestId('campo-valor');
+      await valor.tap();
+      await valor.pressSequentially('99999999');
+      await aumentar(pagina).tap();
+      const rotulo = folha(pagina)
+        .getByTestId('botao-adicionar')
+        .getByText(/^Adicionar · R\$/);
+      await visivel(rotulo);
+      assert.equal(
+        (await rotulo.innerText()).trim(),
+        `Adicionar · ${reais(2 * centavosDe(await valor.inputValue()))}`,
+      );
+      // One line without an ellipsis: nothing of the amount is left out.
+      assert.equal(
+        await rotulo.evaluate((el) => el.scrollWidth > el.clientWidth + 1),
+        false,
+        'rótulo do botão cortado',
+      );
+    },
+    { largura: 360, altura: 640, escalaTexto: 1.3 },
+  ));
+
+/** The amount a money field shows ("999.999,99"), in centavos. */
+function centavosDe(texto: string): number {
+  return Number(texto.replace(/\D/g, ''));
+}
