@@ -16,3 +16,12 @@ jest.mock('expo-haptics', () => ({
   impactAsync: jest.fn(() => Promise.resolve()),
   ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
 }));
+
+// The app hides this navigator warning from LogBox (src/rota.ts); under jest it is a plain
+// console warning.
+const _avisar = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  const [texto] = args;
+  if (typeof texto === 'string' && texto.startsWith('Non-serializable values were found')) return;
+  _avisar(...args);
+};

@@ -6,7 +6,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { LogBox } from 'react-native';
+
 import type { ComandaDetalhe } from './models/models';
+
+// A comanda travels in the params of the screens that work on it, with its dates. Nothing
+// saves or restores the navigation state, and a web address carries only the comanda's id
+// (enderecos.ts), so the navigator's warning about values it could not serialise is moot.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The screens of the stack and their parameters. */
 export type Telas = {

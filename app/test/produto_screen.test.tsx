@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ComandaDetalhe } from '../src/models/models';
-import { rota } from '../src/rota';
+import { navegador, rota } from '../src/rota';
 import { abrirApp, transporteDaMesa } from './app_de_teste';
 import {
   adiar,
@@ -420,6 +420,19 @@ describe('leaving and loading', () => {
     });
     await tocar(screen.getByLabelText('Voltar'));
     expect(await resultado).toBeUndefined();
+  });
+
+  it('the back action with a sheet open closes the sheet and stays; the next one leaves', async () => {
+    const { resultado } = await abrirProdutos(() => catalogo(produtoJson('1', 'Gelo')));
+    await tocar(tile('Gelo'));
+    expect(folha().getByText('Gelo')).toBeTruthy();
+    await act(async () => navegador.goBack());
+    await esperarFolha();
+    expect(screen.queryByTestId('folha')).toBeNull();
+    expect(navegador.getCurrentRoute()?.name).toBe('produto');
+    await act(async () => navegador.goBack());
+    expect(await resultado).toBeUndefined();
+    expect(navegador.getCurrentRoute()?.name).not.toBe('produto');
   });
 
   it('a failed load offers a retry that fetches the catalog again', async () => {

@@ -8,12 +8,12 @@ import {
   EMAIL_DONO,
   EMAIL_GERENTE,
   SENHA_DEMO,
-  type Comanda,
   type Registro,
 } from '../src/api_demo.js';
 import { lerComanda } from '../src/api_leitura.js';
 import { esperarAte, oculto, visivel } from '../src/esperas.js';
 import { deslizarParaEsquerda, puxarParaBaixo, tocarESegurar } from '../src/gestos.js';
+import { abrirPelaMesa, numero } from '../src/lancamentos.js';
 import { prepararSuite } from '../src/suite.js';
 import {
   botao,
@@ -41,14 +41,7 @@ const suite = prepararSuite(async ({ servidor }) => {
   produto = livre;
 });
 
-const numero = (c: Comanda) => String(c.numero).padStart(3, '0');
 const caminho = (pagina: Page) => new URL(pagina.url()).pathname;
-
-/** From the desk, taps the comanda's card and waits for its receipt. */
-async function abrirPelaMesa(pagina: Page, c: Comanda, pessoas = '1 pessoa'): Promise<void> {
-  await botao(pagina, rotuloCartao(c, pessoas)).tap();
-  await visivel(texto(pagina, `Nº ${numero(c)}`));
-}
 
 test('abre a comanda pelo cartão da mesa; o voltar do navegador volta à mesa', (t) =>
   suite.celular(t, async (pagina) => {

@@ -27,7 +27,7 @@ import { Carregando, EstadoErro } from '../widgets/estados';
 import { Botoes, CaixaMensagem, mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { CartaoSelecao, Rotulo, SeletorLago } from '../widgets/selecao';
 import { TecladoBalanca } from '../widgets/teclado_balanca';
-import { Texto, TextoAjustado } from '../widgets/texto';
+import { Texto, TextoAjustado, tamanhoQueCabe, useEscalaTexto } from '../widgets/texto';
 
 type Props = NativeStackScreenProps<Telas, 'pesagem'>;
 
@@ -35,6 +35,9 @@ type Props = NativeStackScreenProps<Telas, 'pesagem'>;
 const alturaCompacta = 720;
 
 const _semCobranca = ' · solto, sem cobrança';
+
+/** Side padding of the display's yellow band. */
+const margemFaixa = 16;
 
 /** The left text of the display's yellow band. */
 export function _textoFaixaValor(especie: Especie | null, solto: boolean, compacto: boolean) {
@@ -51,7 +54,7 @@ function _rotuloConfirmar(especie: Especie | null, gramas: number, solto: boolea
   return { rotulo: `Lançar · ${formatarCentavos(valor)}`, pronto: true };
 }
 
-function _Visor({
+function Visor({
   gramas,
   especie,
   faixa,
@@ -66,6 +69,16 @@ function _Visor({
 }) {
   const rotulo = `Peso ${formatarPeso(gramas)}${especie ? `, ${especie.nome}` : ''}`;
   const corPeso = gramas > 0 ? cores.branco : '#6F9387';
+  const escala = useEscalaTexto();
+  const [larguraFaixa, setLarguraFaixa] = useState<number | null>(null);
+  // The amount keeps at most 60 % of the band: a large one (999,999 kg of the dearest fish, at
+  // the largest text size on a narrow phone) is drawn smaller rather than cut.
+  const textoValor = formatarCentavos(valor);
+  const tamanhoValor = tamanhoQueCabe(
+    textoValor,
+    26,
+    larguraFaixa === null ? null : (larguraFaixa * 0.6) / escala,
+  );
   return (
     <View
       style={[estilos.visor, compacto ? estilos.visorCompacto : null]}
@@ -93,9 +106,14 @@ function _Visor({
         </View>
         <Texto style={[estiloNumero(28, { cor: cores.menta }), estilos.kg]}>kg</Texto>
       </View>
-      <View style={estilos.faixa}>
+      <View
+        style={estilos.faixa}
+        onLayout={(e) => setLarguraFaixa(e.nativeEvent.layout.width - 2 * margemFaixa)}
+      >
         <Texto style={estilos.textoFaixa}>{faixa}</Texto>
-        <Texto style={estiloNumero(26)}>{formatarCentavos(valor)}</Texto>
+        <Texto numberOfLines={1} style={estiloNumero(tamanhoValor)} testID="valor-visor">
+          {textoValor}
+        </Texto>
       </View>
     </View>
   );
@@ -277,7 +295,7 @@ export function PesagemScreen({ navigation, route }: Props) {
   } else {
     corpo = (
       <>
-        <_Visor
+        <Visor
           gramas={gramas}
           especie={especie}
           faixa={_textoFaixaValor(especie, _solto, compacto)}
@@ -395,7 +413,7 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    paddingHorizontal: 16,
+    paddingHorizontal: margemFaixa,
     paddingVertical: 8,
   },
   textoFaixa: { ...fonte('700'), flex: 1, color: cores.tinta, fontSize: 15 },

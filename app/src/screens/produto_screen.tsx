@@ -55,9 +55,10 @@ import { Contador } from '../widgets/contador';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { Botoes, CaixaMensagem, mostrarSucesso, type Falha } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
+import { useInterceptarVoltar } from '../widgets/interceptar_voltar';
 import { mensageiro } from '../widgets/mensageiro';
 import { Selo } from '../widgets/selecao';
-import { Texto, TextoAjustado } from '../widgets/texto';
+import { Texto, TextoAjustado, useEscalaTexto } from '../widgets/texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Props = NativeStackScreenProps<Telas, 'produto'>;
@@ -126,8 +127,14 @@ function _TileProduto({
   );
 }
 
+// The sheets' button label, its average letter width (as a share of its size) and the room
+// that the icon and the margins take beside it.
+const tamanhoRotuloBotao = 17;
+const larguraMediaLetra = 0.56;
+const espacoIconeBotao = 80;
+
 /** The big button at the foot of a sheet: the plus icon gives way to a spinner while sending. */
-function _BotaoAdicionar({
+function BotaoAdicionar({
   rotulo,
   enviando,
   aoTocar,
@@ -136,9 +143,23 @@ function _BotaoAdicionar({
   enviando: boolean;
   aoTocar: () => void;
 }) {
+  const tamanho = useTamanhoPaper();
+  const escala = useEscalaTexto();
+  const [largura, setLargura] = useState<number | null>(null);
+  const look = Botoes.primario({ altura: 60 });
+  // One line: a long amount at a large text size is drawn a little smaller rather than cut.
+  const tamanhoRotulo =
+    largura === null
+      ? tamanhoRotuloBotao
+      : Math.min(
+          tamanhoRotuloBotao,
+          (largura - espacoIconeBotao) / (rotulo.length * larguraMediaLetra * escala),
+        );
   return (
     <Button
-      {...Botoes.primario({ altura: 60 })}
+      {...look}
+      labelStyle={[look.labelStyle, { fontSize: tamanho(tamanhoRotulo) }]}
+      onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
       icon={
         enviando ? () => <ActivityIndicator size={22} color={cores.desabilitadoTexto} /> : 'plus'
       }
@@ -223,7 +244,7 @@ function FolhaQuantidade({
         <Texto style={estilos.limite}>Quantidade máxima em estoque.</Texto>
       ) : null}
       {_erro ? <CaixaMensagem mensagem={_erro} erro /> : null}
-      <_BotaoAdicionar
+      <BotaoAdicionar
         rotulo={`Adicionar · ${formatarCentavos(produto.precoCentavos * _quantidade)}`}
         enviando={_enviando}
         aoTocar={() => void _confirmar()}
@@ -345,7 +366,7 @@ function FolhaAvulso({
         />
       </View>
       {_erro ? <CaixaMensagem mensagem={_erro} erro /> : null}
-      <_BotaoAdicionar
+      <BotaoAdicionar
         rotulo={total < 1 ? 'Adicionar item' : `Adicionar · ${formatarCentavos(total)}`}
         enviando={_enviando}
         aoTocar={_confirmar}
@@ -508,6 +529,10 @@ export function ProdutoScreen({ route, navigation }: Props) {
   };
 
   const _itemAvulso = () => _abrirFolha(null);
+
+  // Back with a sheet open closes the sheet, as on a phone, and the screen stays; in the
+  // browser, too, whose back would otherwise leave the screen under the sheet.
+  useInterceptarVoltar(folhaVisivel ? () => _fecharFolha() : null);
 
   const _adicionarProduto = async (produto: Produto, quantidade: number) => {
     const item = { produtoId: produto.id, quantidade };
