@@ -10,7 +10,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Switch } from 'react-native-paper';
+import { ActivityIndicator, Button, Switch } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChavePedido } from '../api/chave_pedido';
@@ -18,7 +18,6 @@ import { ApiException } from '../api/cliente_http';
 import { EntradaBalanca, _valor } from '../entrada_balanca';
 import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../format';
 import type { Catalogo, Especie } from '../models/models';
-import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, estiloNumero, fonte } from '../theme';
@@ -27,6 +26,7 @@ import { Carregando, EstadoErro } from '../widgets/estados';
 import { Botoes, CaixaMensagem, mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { CartaoSelecao, Rotulo, SeletorLago } from '../widgets/selecao';
 import { TecladoBalanca } from '../widgets/teclado_balanca';
+import { BarraTitulo } from '../widgets/barra_titulo';
 import { Texto, TextoAjustado, tamanhoQueCabe, useEscalaTexto } from '../widgets/texto';
 
 type Props = NativeStackScreenProps<Telas, 'pesagem'>;
@@ -201,7 +201,6 @@ export function PesagemScreen({ navigation, route }: Props) {
   const aberta = useAindaAberta();
   const focada = useIsFocused();
   const insets = useSafeAreaInsets();
-  const tamanho = useTamanhoPaper();
   const compacto = useWindowDimensions().height < alturaCompacta;
 
   const [_catalogo, setCatalogo] = useState<Catalogo | null>(null);
@@ -350,20 +349,10 @@ export function PesagemScreen({ navigation, route }: Props) {
 
   return (
     <View style={estilos.tela}>
-      <Appbar.Header style={estilos.barra} statusBarHeight={insets.top} elevated={false}>
-        <Appbar.BackAction
-          color={cores.branco}
-          size={26}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Voltar"
-        />
-        <Appbar.Content
-          title={`Pesagem · ${formatarNumeroComanda(comanda.numero)}`}
-          color={cores.branco}
-          titleStyle={[estilos.tituloBarra, { fontSize: tamanho(20) }]}
-          titleMaxFontSizeMultiplier={escalaTextoMaxima}
-        />
-      </Appbar.Header>
+      <BarraTitulo
+        titulo={`Pesagem · ${formatarNumeroComanda(comanda.numero)}`}
+        aoVoltar={() => navigation.goBack()}
+      />
       {corpo}
     </View>
   );
@@ -371,8 +360,6 @@ export function PesagemScreen({ navigation, route }: Props) {
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  barra: { backgroundColor: cores.verdeEscuro, height: 60 },
-  tituloBarra: { ...fonte('700'), color: cores.branco },
   visor: {
     backgroundColor: cores.tinta,
     marginHorizontal: 12,

@@ -19,7 +19,7 @@ import {
   type NativeSyntheticEvent,
   type TextInput as CampoNativo,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, HelperText, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChavePedido } from '../api/chave_pedido';
@@ -58,6 +58,7 @@ import { Folha } from '../widgets/folha';
 import { useInterceptarVoltar } from '../widgets/interceptar_voltar';
 import { mensageiro } from '../widgets/mensageiro';
 import { Selo } from '../widgets/selecao';
+import { BarraTitulo } from '../widgets/barra_titulo';
 import { Texto, TextoAjustado, useEscalaTexto } from '../widgets/texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -433,7 +434,6 @@ export function ProdutoScreen({ route, navigation }: Props) {
   const sessao = useSessaoLer();
   const aindaAberta = useAindaAberta();
   const insets = useSafeAreaInsets();
-  const tamanho = useTamanhoPaper();
   const janela = useWindowDimensions();
   const comandaId = route.params.comanda.id;
 
@@ -700,20 +700,10 @@ export function ProdutoScreen({ route, navigation }: Props) {
 
   return (
     <View style={estilos.tela}>
-      <Appbar.Header style={estilos.barraTitulo} statusBarHeight={insets.top} elevated={false}>
-        <Appbar.BackAction
-          color={cores.branco}
-          size={26}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Voltar"
-        />
-        <Appbar.Content
-          title={`Produtos · ${formatarNumeroComanda(_comanda.numero)}`}
-          color={cores.branco}
-          titleStyle={[estilos.tituloBarra, { fontSize: tamanho(20) }]}
-          titleMaxFontSizeMultiplier={escalaTextoMaxima}
-        />
-      </Appbar.Header>
+      <BarraTitulo
+        titulo={`Produtos · ${formatarNumeroComanda(_comanda.numero)}`}
+        aoVoltar={() => navigation.goBack()}
+      />
 
       {_produtos !== null && _produtos.length > 0 ? (
         <View style={estilos.cabecalho}>
@@ -772,8 +762,6 @@ function Separador() {
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  barraTitulo: { backgroundColor: cores.verdeEscuro, height: 60 },
-  tituloBarra: { ...fonte('700'), color: cores.branco },
   cabecalho: { backgroundColor: cores.verdeEscuro },
   busca: { paddingHorizontal: 16, paddingBottom: 8 },
   abas: { paddingHorizontal: 8 },
