@@ -43,6 +43,7 @@ import { Botoes, CaixaMensagem, mostrarSucesso } from '../widgets/feedback';
 import { IconePix } from '../widgets/icone_pix';
 import { PainelPix } from '../widgets/painel_pix';
 import { CartaoSelecao, Rotulo } from '../widgets/selecao';
+import { tamanhoRotuloQueCabe } from '../widgets/rotulo_botao';
 import { Texto, TextoAjustado, useEscalaTexto } from '../widgets/texto';
 
 type Props = NativeStackScreenProps<Telas, 'fechar'>;
@@ -130,6 +131,9 @@ function _IconeForma({ icone, cor }: { icone: NomeIcone | 'pix'; cor: string }) 
  * The confirm button carries the total in its one-line label: on a narrow phone at the
  * largest text size a large total shrinks the label instead of being cut.
  */
+// Archivo's extra-bold letters average 0.62 em; the check icon and paddings take 64.
+const medidasRotuloConfirmar = { maximo: 17, minimo: 12, espaco: 64, larguraLetra: 0.62 };
+
 function BotaoConfirmar({
   rotulo,
   enviando,
@@ -142,9 +146,7 @@ function BotaoConfirmar({
   const escala = useEscalaTexto();
   const [largura, setLargura] = useState<number | null>(null);
   const look = Botoes.primario({ altura: 60 });
-  // Room left beside the icon and the paddings; Archivo's extra-bold letters average 0.62 em.
-  const cabe = largura === null ? 17 : (largura - 64) / (rotulo.length * 0.62 * escala);
-  const tamanho = Math.max(12, Math.min(17, cabe));
+  const tamanho = tamanhoRotuloQueCabe(rotulo, largura, escala, medidasRotuloConfirmar);
   return (
     <View onLayout={(e) => setLargura(e.nativeEvent.layout.width)}>
       <Button

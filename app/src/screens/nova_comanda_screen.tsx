@@ -55,6 +55,7 @@ import { Contador } from '../widgets/contador';
 import { Carregando, EstadoErro } from '../widgets/estados';
 import { Botoes, CaixaMensagem, mostrarSucesso, type Falha } from '../widgets/feedback';
 import { Rotulo, SeletorLago } from '../widgets/selecao';
+import { tamanhoRotuloQueCabe } from '../widgets/rotulo_botao';
 import { Texto, useEscalaTexto } from '../widgets/texto';
 
 /** Pause after the last keystroke before registered customers are searched. */
@@ -66,9 +67,6 @@ const digitosParaBuscar = 4;
 const sugestoesMaximo = 4;
 // The label of the large buttons, its average letter width (as a share of its size) and the
 // room that the icon and the margins take beside it.
-const tamanhoRotuloBotao = 17;
-const larguraMediaLetra = 0.56;
-const espacoIconeBotao = 80;
 
 type CampoCliente = 'nome' | 'telefone';
 type Timer = ReturnType<typeof setTimeout>;
@@ -255,12 +253,7 @@ export function NovaComandaScreen({ navigation }: Props) {
   // The button draws its label on one line: a long total at a large text size is made a little
   // smaller to stay whole, rather than cut.
   const tamanhoRotuloEnvio = (rotulo: string) =>
-    _larguraBotao === null
-      ? tamanhoRotuloBotao
-      : Math.min(
-          tamanhoRotuloBotao,
-          (_larguraBotao - espacoIconeBotao) / (rotulo.length * larguraMediaLetra * escala),
-        );
+    tamanhoRotuloQueCabe(rotulo, _larguraBotao, escala);
 
   const _enviar = async () => {
     if (enviandoAgora.current) return;

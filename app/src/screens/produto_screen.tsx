@@ -59,6 +59,7 @@ import { useInterceptarVoltar } from '../widgets/interceptar_voltar';
 import { mensageiro } from '../widgets/mensageiro';
 import { Selo } from '../widgets/selecao';
 import { BarraTitulo } from '../widgets/barra_titulo';
+import { tamanhoRotuloQueCabe } from '../widgets/rotulo_botao';
 import { Texto, TextoAjustado, useEscalaTexto } from '../widgets/texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -130,9 +131,6 @@ function _TileProduto({
 
 // The sheets' button label, its average letter width (as a share of its size) and the room
 // that the icon and the margins take beside it.
-const tamanhoRotuloBotao = 17;
-const larguraMediaLetra = 0.56;
-const espacoIconeBotao = 80;
 
 /** The big button at the foot of a sheet: the plus icon gives way to a spinner while sending. */
 function BotaoAdicionar({
@@ -149,13 +147,7 @@ function BotaoAdicionar({
   const [largura, setLargura] = useState<number | null>(null);
   const look = Botoes.primario({ altura: 60 });
   // One line: a long amount at a large text size is drawn a little smaller rather than cut.
-  const tamanhoRotulo =
-    largura === null
-      ? tamanhoRotuloBotao
-      : Math.min(
-          tamanhoRotuloBotao,
-          (largura - espacoIconeBotao) / (rotulo.length * larguraMediaLetra * escala),
-        );
+  const tamanhoRotulo = tamanhoRotuloQueCabe(rotulo, largura, escala);
   return (
     <Button
       {...look}
