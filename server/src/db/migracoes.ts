@@ -5,12 +5,14 @@ import type { Migracao } from './migracoes/comum.js';
 import * as m001 from './migracoes/001_inicial.js';
 import * as m002 from './migracoes/002_recibos_e_chaves.js';
 import * as m003 from './migracoes/003_versao_pesqueiro.js';
+import * as m004 from './migracoes/004_trilha_gestao.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
   '001_inicial': m001,
   '002_recibos_e_chaves': m002,
   '003_versao_pesqueiro': m003,
+  '004_trilha_gestao': m004,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

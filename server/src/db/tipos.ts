@@ -164,6 +164,19 @@ export interface PesagemTabela {
   removido_por: number | null;
 }
 
+/** One change made through management; antes/depois are the record as JSON (null when absent). */
+export interface TrilhaGestaoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  usuario_id: number | null;
+  em: string;
+  entidade: string;
+  entidade_id: number | null;
+  acao: string;
+  antes: string | null;
+  depois: string | null;
+}
+
 export interface Banco {
   pesqueiro: PesqueiroTabela;
   usuario: UsuarioTabela;
@@ -178,6 +191,7 @@ export interface Banco {
   item_comanda: ItemComandaTabela;
   pesagem: PesagemTabela;
   recibo: ReciboTabela;
+  trilha_gestao: TrilhaGestaoTabela;
 }
 
 export type Comanda = Selectable<ComandaTabela>;
