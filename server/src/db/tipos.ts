@@ -130,6 +130,8 @@ export interface ComandaTabela {
   troco_centavos: number | null;
   enviar_recibo: Generated<number>;
   atualizada_em: string;
+  /** The lake's name when the comanda was opened (null without a lake, or before it was kept). */
+  nome_lago: string | null;
 }
 
 export interface ItemComandaTabela {
@@ -162,6 +164,9 @@ export interface PesagemTabela {
   criado_por: number;
   removido_em: string | null;
   removido_por: number | null;
+  /** The species' and lake's names when the weighing was posted. */
+  nome_especie: string | null;
+  nome_lago: string | null;
 }
 
 /** One change made through management; antes/depois are the record as JSON (null when absent). */
@@ -173,6 +178,8 @@ export interface TrilhaGestaoTabela {
   entidade: string;
   entidade_id: number | null;
   acao: string;
+  /** One line in Portuguese saying what changed, as the trail shows it. */
+  resumo: string;
   antes: string | null;
   depois: string | null;
 }

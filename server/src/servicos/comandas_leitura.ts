@@ -40,7 +40,7 @@ function consultaComandas(db: Kysely<Banco>, pesqueiroId: number) {
     .selectFrom('comanda')
     .leftJoin('lago', 'lago.id', 'comanda.lago_id')
     .selectAll('comanda')
-    .select('lago.nome as lago_nome')
+    .select((eb) => eb.fn.coalesce('comanda.nome_lago', 'lago.nome').as('lago_nome'))
     .where('comanda.pesqueiro_id', '=', pesqueiroId);
 }
 
@@ -71,9 +71,9 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
       'pesagem.id',
       'pesagem.comanda_id',
       'pesagem.especie_id',
-      'especie.nome as especie_nome',
+      (eb) => eb.fn.coalesce('pesagem.nome_especie', 'especie.nome').as('especie_nome'),
       'pesagem.lago_id',
-      'lago.nome as lago_nome',
+      (eb) => eb.fn.coalesce('pesagem.nome_lago', 'lago.nome').as('lago_nome'),
       'pesagem.peso_gramas',
       'pesagem.preco_kg_centavos',
       'pesagem.total_centavos',
@@ -164,7 +164,7 @@ export async function listarComandas(
       'comanda.pessoas',
       'comanda.modalidade',
       'comanda.lago_id',
-      'lago.nome as lago_nome',
+      (eb) => eb.fn.coalesce('comanda.nome_lago', 'lago.nome').as('lago_nome'),
       'comanda.status',
       'comanda.aberta_em',
       'comanda.fechada_em',

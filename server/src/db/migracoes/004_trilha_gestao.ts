@@ -1,6 +1,7 @@
-// The trail of every change made through management: who, when, what, and the record before and
-// after as JSON, written in the same transaction as the change itself.
-import type { Kysely } from 'kysely';
+// The trail of every change made through management (who, when, what, and the record before and
+// after as JSON, written in the same transaction as the change), and the names a comanda used,
+// kept on its own rows so that renaming a lake or a species later leaves past comandas as they were.
+import { sql, type Kysely } from 'kysely';
 import type { Dialeto } from '../conexao.js';
 import { comId } from './comum.js';
 
@@ -14,6 +15,7 @@ export async function up(db: Kysely<any>, dialeto: Dialeto): Promise<void> {
     .addColumn('entidade', 'text', (c) => c.notNull())
     .addColumn('entidade_id', 'integer')
     .addColumn('acao', 'text', (c) => c.notNull())
+    .addColumn('resumo', 'text', (c) => c.notNull())
     .addColumn('antes', 'text')
     .addColumn('depois', 'text')
     .execute();
@@ -22,4 +24,15 @@ export async function up(db: Kysely<any>, dialeto: Dialeto): Promise<void> {
     .on('trilha_gestao')
     .columns(['pesqueiro_id', 'em'])
     .execute();
+
+  await s.alterTable('comanda').addColumn('nome_lago', 'text').execute();
+  await s.alterTable('pesagem').addColumn('nome_especie', 'text').execute();
+  await s.alterTable('pesagem').addColumn('nome_lago', 'text').execute();
+  await sql`
+    UPDATE comanda SET nome_lago = (SELECT nome FROM lago WHERE lago.id = comanda.lago_id)
+    WHERE lago_id IS NOT NULL`.execute(db);
+  await sql`
+    UPDATE pesagem SET
+      nome_especie = (SELECT nome FROM especie WHERE especie.id = pesagem.especie_id),
+      nome_lago = (SELECT nome FROM lago WHERE lago.id = pesagem.lago_id)`.execute(db);
 }
