@@ -56,6 +56,20 @@ export function podeRemoverPesagem(papel: string): Decisao {
     : _PERMITIDO;
 }
 
+/** Lakes, species, fees, products and stock, and the trail of those changes. */
+export function podeGerirCatalogo(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode alterar o catálogo e o estoque.' };
+}
+
+/** The trail of what was changed through management. */
+export function podeVerAlteracoes(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode ver as alterações da gestão.' };
+}
+
 export interface DireitoListado {
   texto: string;
   permitido: boolean;

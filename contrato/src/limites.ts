@@ -37,6 +37,18 @@ export const DESCRICAO_MAX = 120;
 export const MOTIVO_MIN = 3;
 export const MOTIVO_MAX = 500;
 
+/** Catalog entries managed by the venue: names once trimmed, prices, stock counts. */
+export const NOME_CATALOGO_MIN = 1;
+export const NOME_CATALOGO_MAX = 80;
+export const NOME_PRODUTO_MAX = 120;
+export const UNIDADE_MAX = 10;
+/** A fee may be free; species and products always cost something. */
+export const VALOR_TARIFA_MIN_CENTAVOS = 0;
+export const ESTOQUE_MAX = 999_999;
+
+/** Brasília days a report or the trail covers at most. */
+export const PERIODO_MAX_DIAS = 92;
+
 // What a request may carry at most, before the checks above trim and read it: generous, so the
 // checks give their own texts, yet small enough that no huge text is read.
 export const TAMANHO_MAX_ID = 40;
@@ -73,4 +85,9 @@ export const TEXTOS_LIMITES = {
   pulseira: `A pulseira deve ter até ${PULSEIRA_MAX} caracteres.`,
   descricao: `A descrição deve ter de ${DESCRICAO_MIN} a ${DESCRICAO_MAX} caracteres.`,
   motivo: `Informe o motivo do cancelamento, com pelo menos ${MOTIVO_MIN} caracteres.`,
+  nomeCatalogo: `O nome deve ter de ${NOME_CATALOGO_MIN} a ${NOME_CATALOGO_MAX} caracteres.`,
+  nomeProduto: `O nome do produto deve ter de ${NOME_CATALOGO_MIN} a ${NOME_PRODUTO_MAX} caracteres.`,
+  unidade: `A unidade deve ter de 1 a ${UNIDADE_MAX} caracteres.`,
+  estoque: `O estoque deve ser de 0 a ${_milhar(ESTOQUE_MAX)}.`,
+  periodo: `O período deve ter de 1 a ${PERIODO_MAX_DIAS} dias.`,
 } as const;
