@@ -46,6 +46,15 @@ export const UNIDADE_MAX = 10;
 export const VALOR_TARIFA_MIN_CENTAVOS = 0;
 export const ESTOQUE_MAX = 999_999;
 
+/** Staff: the person's name once trimmed, and the password of the sign-in. */
+export const NOME_PESSOA_MIN = 2;
+export const NOME_PESSOA_MAX = 80;
+export const SENHA_MIN = 10;
+export const SENHA_MAX = 200;
+/** The PIX receiver and city as typed (the BR Code keeps 25 and 15 letters of them). */
+export const RECEBEDOR_PIX_MAX = 80;
+export const CIDADE_PIX_MAX = 60;
+
 /** Brasília days a report or the trail covers at most. */
 export const PERIODO_MAX_DIAS = 92;
 
@@ -89,5 +98,10 @@ export const TEXTOS_LIMITES = {
   nomeProduto: `O nome do produto deve ter de ${NOME_CATALOGO_MIN} a ${NOME_PRODUTO_MAX} caracteres.`,
   unidade: `A unidade deve ter de 1 a ${UNIDADE_MAX} caracteres.`,
   estoque: `O estoque deve ser de 0 a ${_milhar(ESTOQUE_MAX)}.`,
+  nomePessoa: `O nome deve ter de ${NOME_PESSOA_MIN} a ${NOME_PESSOA_MAX} caracteres.`,
+  senhaCurta: `A senha deve ter pelo menos ${SENHA_MIN} caracteres.`,
+  senhaLonga: `A senha deve ter no máximo ${SENHA_MAX} caracteres.`,
+  recebedorPix: `O recebedor deve ter um nome com letras (até ${RECEBEDOR_PIX_MAX} caracteres).`,
+  cidadePix: `A cidade deve ter um nome com letras (até ${CIDADE_PIX_MAX} caracteres).`,
   periodo: `O período deve ter de 1 a ${PERIODO_MAX_DIAS} dias.`,
 } as const;
