@@ -13,6 +13,7 @@ import { rotasAuth } from './rotas/auth.js';
 import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
 import { rotasComandas } from './rotas/comandas.js';
+import { rotasGestaoCatalogo } from './rotas/gestao_catalogo.js';
 import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
@@ -30,6 +31,7 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasClientes,
   rotasResumo,
   rotasPix,
+  rotasGestaoCatalogo,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };
