@@ -8,11 +8,8 @@ import {
   TAMANHO_MAX_DESCRICAO,
   VALOR_TARIFA_MIN_CENTAVOS,
 } from '../limites.js';
+import { CATEGORIAS_PRODUTO, MODALIDADES_LAGO, TIPOS_TARIFA } from '../catalogo.js';
 import { Estrito, Instante, Nulavel, Ref } from './comum.js';
-
-export const MODALIDADES_LAGO = ['pesque_pague', 'pesque_solte', 'misto'] as const;
-export const TIPOS_TARIFA = ['entrada', 'pesque_solte', 'outro'] as const;
-export const CATEGORIAS_PRODUTO = ['bar', 'cozinha', 'iscas', 'equipamentos', 'outros'] as const;
 
 const umDe = <T extends string>(valores: readonly T[]) =>
   Type.Union(valores.map((v) => Type.Literal(v)));
