@@ -35,6 +35,16 @@ import {
   ProdutoGestao,
   TarifaGestao,
 } from './gestao_catalogo.js';
+import {
+  EdicaoMembro,
+  ListaEquipe,
+  MembroEquipe,
+  NovaSenha,
+  NovoMembro,
+  ParamMembro,
+} from './gestao_equipe.js';
+import { CobrancaTestePix, ConfigPix, NovaConfigPix } from './gestao_pix.js';
+import { ConsultaRelatorio, Relatorio, RelatorioCsv } from './gestao_relatorio.js';
 import { CobrancaPix, ConsultaPix } from './pix.js';
 import { Resumo } from './resumo.js';
 
@@ -207,6 +217,74 @@ export const ESQUEMAS_ROTAS = {
     tags: ['gestao'],
     querystring: ConsultaAlteracoes,
     response: { 200: ListaAlteracoes, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/equipe': {
+    summary: 'Gestão: a equipe do pesqueiro, com os desativados',
+    tags: ['gestao'],
+    response: { 200: ListaEquipe, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/equipe': {
+    summary: 'Gestão: cadastrar alguém da equipe, com papel e senha inicial',
+    tags: ['gestao'],
+    body: NovoMembro,
+    response: { 201: MembroEquipe, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/equipe/:id': {
+    summary: 'Gestão: mudar o nome ou o papel, desativar ou reativar alguém da equipe',
+    tags: ['gestao'],
+    params: ParamMembro,
+    body: EdicaoMembro,
+    response: { 200: MembroEquipe, ...RESPOSTAS_ERRO },
+  },
+  'DELETE /gestao/equipe/:id': {
+    summary: 'Gestão: desativar alguém da equipe (as sessões terminam na hora)',
+    tags: ['gestao'],
+    params: ParamMembro,
+    response: { 200: MembroEquipe, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/equipe/:id/senha': {
+    summary: 'Gestão: trocar a senha de alguém da equipe (as outras sessões terminam)',
+    tags: ['gestao'],
+    params: ParamMembro,
+    body: NovaSenha,
+    response: { 200: MembroEquipe, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/pix': {
+    summary: 'Gestão: a chave Pix, o recebedor e a cidade',
+    tags: ['gestao'],
+    response: { 200: ConfigPix, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/pix': {
+    summary: 'Gestão: configurar a chave Pix, o recebedor e a cidade',
+    tags: ['gestao'],
+    body: NovaConfigPix,
+    response: { 200: ConfigPix, ...RESPOSTAS_ERRO },
+  },
+  'DELETE /gestao/pix': {
+    summary: 'Gestão: remover o Pix (o app deixa de oferecer a cobrança)',
+    tags: ['gestao'],
+    response: { 200: ConfigPix, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/pix/teste': {
+    summary: 'Gestão: uma cobrança Pix de teste de R$ 1,00 na chave configurada',
+    tags: ['gestao'],
+    response: { 200: CobrancaTestePix, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/relatorio': {
+    summary: 'Gestão: o relatório de um dia ou de um período',
+    tags: ['gestao'],
+    querystring: ConsultaRelatorio,
+    response: { 200: Relatorio, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/relatorio/csv': {
+    summary: 'Gestão: o relatório como planilha CSV (UTF-8, “;”, vírgula decimal)',
+    tags: ['gestao'],
+    querystring: ConsultaRelatorio,
+    produces: ['text/csv'],
+    response: {
+      200: { description: 'a planilha', content: { 'text/csv': { schema: RelatorioCsv } } },
+      ...RESPOSTAS_ERRO,
+    },
   },
 } as const;
 
