@@ -24,7 +24,7 @@ import {
   TEXTOS_LIMITES,
   UNIDADE_MAX,
 } from '@anzolim/contrato/limites';
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import {
   resumoAlteracao,
@@ -236,18 +236,13 @@ export async function criarEntrada<E extends EntidadeCatalogo>(
   const colunas = esp.colunas(corpo as Partial<Novos[E]> & Edicoes[E], null);
   const em = new Date().toISOString();
   return db.transaction().execute(async (trx) => {
-    const { ultima } = await trx
-      .selectFrom(_tabela(e))
-      .select((eb) => eb.fn.max('ordem').as('ultima'))
-      .where('pesqueiro_id', '=', autor.pesqueiroId)
-      .executeTakeFirstOrThrow();
+    // Last in the venue's order; read by the insert itself, so the transaction begins with its
+    // write (SQLite then waits for another writer instead of failing on a stale read).
+    const ordem = sql<number>`(SELECT COALESCE(MAX(ordem), -1) + 1 FROM ${sql.table(e)}
+      WHERE pesqueiro_id = ${autor.pesqueiroId})`;
     const linha = await trx
       .insertInto(_tabela(e))
-      .values({
-        ...colunas,
-        pesqueiro_id: autor.pesqueiroId,
-        ordem: ultima === null ? 0 : Number(ultima) + 1,
-      } as never)
+      .values({ ...colunas, pesqueiro_id: autor.pesqueiroId, ordem } as never)
       .returningAll()
       .executeTakeFirstOrThrow();
     const registro = esp.registro(linha as unknown as Linha);
