@@ -130,8 +130,6 @@ export interface ComandaTabela {
   troco_centavos: number | null;
   enviar_recibo: Generated<number>;
   atualizada_em: string;
-  /** The lake's name when the comanda was opened (null without a lake, or before it was kept). */
-  nome_lago: string | null;
 }
 
 export interface ItemComandaTabela {

@@ -40,7 +40,7 @@ function consultaComandas(db: Kysely<Banco>, pesqueiroId: number) {
     .selectFrom('comanda')
     .leftJoin('lago', 'lago.id', 'comanda.lago_id')
     .selectAll('comanda')
-    .select((eb) => eb.fn.coalesce('comanda.nome_lago', 'lago.nome').as('lago_nome'))
+    .select('lago.nome as lago_nome')
     .where('comanda.pesqueiro_id', '=', pesqueiroId);
 }
 
@@ -164,7 +164,7 @@ export async function listarComandas(
       'comanda.pessoas',
       'comanda.modalidade',
       'comanda.lago_id',
-      (eb) => eb.fn.coalesce('comanda.nome_lago', 'lago.nome').as('lago_nome'),
+      'lago.nome as lago_nome',
       'comanda.status',
       'comanda.aberta_em',
       'comanda.fechada_em',

@@ -197,7 +197,6 @@ export async function abrirComanda(
         pessoas: d.pessoas,
         modalidade: d.modalidade,
         lago_id: lago?.id ?? null,
-        nome_lago: lago?.nome ?? null,
         status: 'aberta',
         aberta_em: agora,
         aberta_por: u.id,

@@ -195,8 +195,13 @@ emCadaBanco('catalog management', (t) => {
       }),
     );
 
-    assert.deepEqual(await ok(caixa('GET', `/comandas/${c.id}`)), postada);
-    assert.deepEqual(await naLista(), listada);
+    // The comanda's own lake is where the customer is now, and reads by its current name.
+    const renomeado = (x: { lago: { nome: string } }) => ({
+      ...x,
+      lago: { ...x.lago, nome: 'Lago Novo' },
+    });
+    assert.deepEqual(await ok(caixa('GET', `/comandas/${c.id}`)), renomeado(postada));
+    assert.deepEqual(await naLista(), renomeado(listada));
 
     const depois = await ok(
       caixa('POST', `/comandas/${c.id}/pesagens`, {

@@ -1,6 +1,6 @@
 // The trail of every change made through management (who, when, what, and the record before and
-// after as JSON, written in the same transaction as the change), and the names a comanda used,
-// kept on its own rows so that renaming a lake or a species later leaves past comandas as they were.
+// after as JSON, written in the same transaction as the change), and the species' and lake's names
+// on each weighing, so that renaming either later leaves the weighings already posted as they were.
 import { sql, type Kysely } from 'kysely';
 import type { Dialeto } from '../conexao.js';
 import { comId } from './comum.js';
@@ -25,12 +25,8 @@ export async function up(db: Kysely<any>, dialeto: Dialeto): Promise<void> {
     .columns(['pesqueiro_id', 'em'])
     .execute();
 
-  await s.alterTable('comanda').addColumn('nome_lago', 'text').execute();
   await s.alterTable('pesagem').addColumn('nome_especie', 'text').execute();
   await s.alterTable('pesagem').addColumn('nome_lago', 'text').execute();
-  await sql`
-    UPDATE comanda SET nome_lago = (SELECT nome FROM lago WHERE lago.id = comanda.lago_id)
-    WHERE lago_id IS NOT NULL`.execute(db);
   await sql`
     UPDATE pesagem SET
       nome_especie = (SELECT nome FROM especie WHERE especie.id = pesagem.especie_id),
