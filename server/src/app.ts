@@ -14,6 +14,9 @@ import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
 import { rotasComandas } from './rotas/comandas.js';
 import { rotasGestaoCatalogo } from './rotas/gestao_catalogo.js';
+import { rotasGestaoEquipe } from './rotas/gestao_equipe.js';
+import { rotasGestaoPix } from './rotas/gestao_pix.js';
+import { rotasGestaoRelatorio } from './rotas/gestao_relatorio.js';
 import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
@@ -32,6 +35,9 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasResumo,
   rotasPix,
   rotasGestaoCatalogo,
+  rotasGestaoEquipe,
+  rotasGestaoPix,
+  rotasGestaoRelatorio,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };

@@ -280,7 +280,6 @@ export const ESQUEMAS_ROTAS = {
     summary: 'Gestão: o relatório como planilha CSV (UTF-8, “;”, vírgula decimal)',
     tags: ['gestao'],
     querystring: ConsultaRelatorio,
-    produces: ['text/csv'],
     response: {
       200: { description: 'a planilha', content: { 'text/csv': { schema: RelatorioCsv } } },
       ...RESPOSTAS_ERRO,
