@@ -20,16 +20,16 @@ import {
 import { listarAlteracoes } from '../servicos/trilha_gestao.js';
 import { usuarioDe, type Dependencias } from './contexto.js';
 
-const ROTA_ALTERACOES = '/gestao/alteracoes';
+const _ROTA_ALTERACOES = '/gestao/alteracoes';
 
-function regraDa(req: FastifyRequest): (papel: string) => Decisao {
-  return req.routeOptions.url?.endsWith(ROTA_ALTERACOES) ? podeVerAlteracoes : podeGerirCatalogo;
+function _regraDa(req: FastifyRequest): (papel: string) => Decisao {
+  return req.routeOptions.url?.endsWith(_ROTA_ALTERACOES) ? podeVerAlteracoes : podeGerirCatalogo;
 }
 
 export const rotasGestaoCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
   // Before the body is read: a role without the right is refused whatever it sends.
   app.addHook('preValidation', async (req) => {
-    const d = regraDa(req)(usuarioDe(req).papel);
+    const d = _regraDa(req)(usuarioDe(req).papel);
     if (!d.ok) throw proibido(d.erro);
   });
   const id = (e: EntidadeCatalogo, texto: string) => idDoCaminho(texto, NAO_ENCONTRADO[e]);
@@ -91,7 +91,7 @@ export const rotasGestaoCatalogo: FastifyPluginAsyncTypebox<Dependencias> = asyn
       contagemEstoque(db, usuarioDe(req), id('produto', req.params.id), req.body.estoque),
   );
 
-  app.get(ROTA_ALTERACOES, { schema: E['GET /gestao/alteracoes'] }, async (req) => {
+  app.get(_ROTA_ALTERACOES, { schema: E['GET /gestao/alteracoes'] }, async (req) => {
     const u = usuarioDe(req);
     const periodo = lerPeriodo(req.query.de, req.query.ate);
     if (!periodo.ok) throw invalido(periodo.erro);

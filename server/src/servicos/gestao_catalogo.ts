@@ -68,17 +68,17 @@ export const NAO_ENCONTRADO: Record<EntidadeCatalogo, string> = {
 export const SEM_ESTOQUE = 'Este produto não controla estoque.';
 
 /** A name once trimmed, within its limits, or the refusal that states them. */
-function nomeAparado(texto: string, max: number, recusa: string): string {
+function _nomeAparado(texto: string, max: number, recusa: string): string {
   const t = texto.trim();
   if (t.length < NOME_CATALOGO_MIN || t.length > max) throw invalido(recusa);
   return t;
 }
 
-const _nome = (t: string) => nomeAparado(t, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo);
+const _nome = (t: string) => _nomeAparado(t, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo);
 const _ativo = (a: boolean | undefined) => (a === undefined ? undefined : a ? 1 : 0);
 
 /** Only the fields given: undefined ones are left out. */
-function definidos(colunas: Record<string, Valor | undefined>): Record<string, Valor> {
+function _definidos(colunas: Record<string, Valor | undefined>): Record<string, Valor> {
   return Object.fromEntries(Object.entries(colunas).filter(([, v]) => v !== undefined)) as Record<
     string,
     Valor
@@ -91,7 +91,7 @@ interface Especificacao<E extends EntidadeCatalogo> {
   colunas(b: Partial<Novos[E]> & Edicoes[E], atual: Linha | null): Record<string, Valor>;
 }
 
-const ESPECIFICACOES: { [E in EntidadeCatalogo]: Especificacao<E> } = {
+const _ESPECIFICACOES: { [E in EntidadeCatalogo]: Especificacao<E> } = {
   lago: {
     registro: (l) => ({
       id: String(l.id),
@@ -100,7 +100,7 @@ const ESPECIFICACOES: { [E in EntidadeCatalogo]: Especificacao<E> } = {
       ativo: Number(l.ativo) === 1,
     }),
     colunas: (b) =>
-      definidos({
+      _definidos({
         nome: b.nome === undefined ? undefined : _nome(b.nome),
         modalidade: b.modalidade,
         ativo: _ativo(b.ativo),
@@ -114,7 +114,7 @@ const ESPECIFICACOES: { [E in EntidadeCatalogo]: Especificacao<E> } = {
       ativo: Number(l.ativo) === 1,
     }),
     colunas: (b) =>
-      definidos({
+      _definidos({
         nome: b.nome === undefined ? undefined : _nome(b.nome),
         preco_kg_centavos: b.precoKgCentavos,
         ativo: _ativo(b.ativo),
@@ -129,7 +129,7 @@ const ESPECIFICACOES: { [E in EntidadeCatalogo]: Especificacao<E> } = {
       ativo: Number(l.ativo) === 1,
     }),
     colunas: (b) =>
-      definidos({
+      _definidos({
         nome: b.nome === undefined ? undefined : _nome(b.nome),
         valor_centavos: b.valorCentavos,
         tipo: b.tipo,
@@ -152,11 +152,11 @@ const ESPECIFICACOES: { [E in EntidadeCatalogo]: Especificacao<E> } = {
       else if (b.controlaEstoque === false) estoque = null;
       // Counting starts from zero; what is on the shelf comes in as a count or an entry.
       else if (b.controlaEstoque === true) estoque = atual.estoque === null ? 0 : undefined;
-      return definidos({
+      return _definidos({
         nome:
           b.nome === undefined
             ? undefined
-            : nomeAparado(b.nome, NOME_PRODUTO_MAX, TEXTOS_LIMITES.nomeProduto),
+            : _nomeAparado(b.nome, NOME_PRODUTO_MAX, TEXTOS_LIMITES.nomeProduto),
         categoria: b.categoria,
         preco_centavos: b.precoCentavos,
         unidade:
@@ -164,7 +164,7 @@ const ESPECIFICACOES: { [E in EntidadeCatalogo]: Especificacao<E> } = {
             ? atual === null
               ? 'un'
               : undefined
-            : nomeAparado(b.unidade, UNIDADE_MAX, TEXTOS_LIMITES.unidade),
+            : _nomeAparado(b.unidade, UNIDADE_MAX, TEXTOS_LIMITES.unidade),
         estoque,
         ativo: _ativo(b.ativo),
       });
@@ -176,7 +176,7 @@ const ESPECIFICACOES: { [E in EntidadeCatalogo]: Especificacao<E> } = {
 type TabelaCatalogo = 'lago';
 const _tabela = (e: EntidadeCatalogo) => e as TabelaCatalogo;
 
-async function listar(db: Kysely<Banco>, e: EntidadeCatalogo, pesqueiroId: number) {
+async function _listar(db: Kysely<Banco>, e: EntidadeCatalogo, pesqueiroId: number) {
   const linhas = await db
     .selectFrom(_tabela(e))
     .selectAll()
@@ -184,7 +184,7 @@ async function listar(db: Kysely<Banco>, e: EntidadeCatalogo, pesqueiroId: numbe
     .orderBy('ordem')
     .orderBy('id')
     .execute();
-  return linhas.map((l) => ESPECIFICACOES[e].registro(l as unknown as Linha));
+  return linhas.map((l) => _ESPECIFICACOES[e].registro(l as unknown as Linha));
 }
 
 /** Everything, retired entries included, in the venue's order. */
@@ -193,10 +193,10 @@ export async function catalogoGestao(
   pesqueiroId: number,
 ): Promise<CatalogoGestaoJson> {
   const [lagos, especies, tarifas, produtos] = await Promise.all([
-    listar(db, 'lago', pesqueiroId),
-    listar(db, 'especie', pesqueiroId),
-    listar(db, 'tarifa', pesqueiroId),
-    listar(db, 'produto', pesqueiroId),
+    _listar(db, 'lago', pesqueiroId),
+    _listar(db, 'especie', pesqueiroId),
+    _listar(db, 'tarifa', pesqueiroId),
+    _listar(db, 'produto', pesqueiroId),
   ]);
   return {
     lagos: lagos as LagoGestaoJson[],
@@ -210,7 +210,7 @@ export async function catalogoGestao(
  * Takes the entry's row for the rest of the transaction and reads it as it is then: a no-op
  * update waits for any change in flight, so what is read is what this change starts from.
  */
-async function travar(trx: Trx, e: EntidadeCatalogo, autor: Autor, id: number): Promise<Linha> {
+async function _travar(trx: Trx, e: EntidadeCatalogo, autor: Autor, id: number): Promise<Linha> {
   const linha = await trx
     .updateTable(_tabela(e))
     .set((eb) => ({ ativo: eb.ref('ativo') }))
@@ -232,7 +232,7 @@ export async function criarEntrada<E extends EntidadeCatalogo>(
   e: E,
   corpo: Novos[E],
 ): Promise<Registros[E]> {
-  const esp = ESPECIFICACOES[e] as Especificacao<E>;
+  const esp = _ESPECIFICACOES[e] as Especificacao<E>;
   const colunas = esp.colunas(corpo as Partial<Novos[E]> & Edicoes[E], null);
   const em = new Date().toISOString();
   return db.transaction().execute(async (trx) => {
@@ -270,10 +270,10 @@ export async function editarEntrada<E extends EntidadeCatalogo>(
   id: number,
   corpo: Edicoes[E],
 ): Promise<Registros[E]> {
-  const esp = ESPECIFICACOES[e] as Especificacao<E>;
+  const esp = _ESPECIFICACOES[e] as Especificacao<E>;
   const em = new Date().toISOString();
   return db.transaction().execute(async (trx) => {
-    const atual = await travar(trx, e, autor, id);
+    const atual = await _travar(trx, e, autor, id);
     const colunas = esp.colunas(corpo as Partial<Novos[E]> & Edicoes[E], atual);
     const mudancas = Object.fromEntries(
       Object.entries(colunas).filter(([coluna, v]) => !_igual(atual[coluna], v)),
@@ -319,17 +319,17 @@ export function retirarEntrada<E extends EntidadeCatalogo>(
   return editarEntrada(db, autor, e, id, { ativo: false } as Edicoes[E]);
 }
 
-async function mudarEstoque(
+async function _mudarEstoque(
   db: Kysely<Banco>,
   autor: Autor,
   id: number,
   acao: 'entrada_estoque' | 'contagem_estoque',
   valor: number,
 ): Promise<ProdutoGestaoJson> {
-  const esp = ESPECIFICACOES.produto;
+  const esp = _ESPECIFICACOES.produto;
   const em = new Date().toISOString();
   return db.transaction().execute(async (trx) => {
-    const atual = await travar(trx, 'produto', autor, id);
+    const atual = await _travar(trx, 'produto', autor, id);
     if (atual.estoque === null) throw conflito(SEM_ESTOQUE);
     // One conditional statement against the stored count, never a count read earlier and
     // written back: sales made at the same moment are neither lost nor counted twice.
@@ -367,10 +367,10 @@ async function mudarEstoque(
 
 /** Units received: added to whatever the count is when the change is made. */
 export function entradaEstoque(db: Kysely<Banco>, autor: Autor, id: number, quantidade: number) {
-  return mudarEstoque(db, autor, id, 'entrada_estoque', quantidade);
+  return _mudarEstoque(db, autor, id, 'entrada_estoque', quantidade);
 }
 
 /** The units counted on the shelf replace the stored count. */
 export function contagemEstoque(db: Kysely<Banco>, autor: Autor, id: number, estoque: number) {
-  return mudarEstoque(db, autor, id, 'contagem_estoque', estoque);
+  return _mudarEstoque(db, autor, id, 'contagem_estoque', estoque);
 }
