@@ -93,7 +93,10 @@ emCadaBanco('PIX settings through management', (t) => {
     ).corpo;
     const cobranca = await b()('GET', `/comandas/${c.id}/pix`);
     assert.equal(cobranca.status, 200);
-    assert.equal(parsePix(cobranca.corpo.payload).pixKey, '12345678000195');
+    const daComanda = parsePix(cobranca.corpo.payload);
+    assert.ok(!hasError(daComanda));
+    assert.equal(daComanda.type, 'STATIC');
+    assert.equal(daComanda.pixKey, '12345678000195');
   });
 
   it('a phone key is read with +55, a type forces the reading, and each change is in the trail', async () => {

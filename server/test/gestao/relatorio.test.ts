@@ -507,7 +507,7 @@ emCadaBanco('reports', (t) => {
     // A reason typed by staff is kept as text, never run as a formula.
     const cancelamento = linhas.find((l) => l.startsWith('Cancelamento;'));
     assert.ok(cancelamento?.endsWith(`;Gilberto Gerente;"'=1+1; ""desistiu"""`), cancelamento);
-    assert.match(cancelamento, /^Cancelamento;11\/11\/2026 12:00;/);
+    assert.match(cancelamento ?? '', /^Cancelamento;11\/11\/2026 12:00;/);
   });
 
   it('refuses a period it cannot read, and another venue sees none of these comandas', async () => {
