@@ -13,6 +13,10 @@ import { aoMudarEstadoNavegacao, aoNavegadorPronto, navegador, rota, type Telas 
 import { BootScreen } from './screens/boot_screen';
 import { ComandaScreen } from './screens/comanda_screen';
 import { FecharScreen } from './screens/fechar_screen';
+import { GestaoCatalogoScreen } from './screens/gestao_catalogo_screen';
+import { GestaoEntradaScreen } from './screens/gestao_entrada_screen';
+import { GestaoEstoqueScreen } from './screens/gestao_estoque_screen';
+import { GestaoScreen } from './screens/gestao_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { NovaComandaScreen } from './screens/nova_comanda_screen';
@@ -115,6 +119,10 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="pesagem" component={PesagemScreen} />
                     <Pilha.Screen name="produto" component={ProdutoScreen} />
                     <Pilha.Screen name="fechar" component={FecharScreen} />
+                    <Pilha.Screen name="gestao" component={GestaoScreen} />
+                    <Pilha.Screen name="gestaoCatalogo" component={GestaoCatalogoScreen} />
+                    <Pilha.Screen name="gestaoEntrada" component={GestaoEntradaScreen} />
+                    <Pilha.Screen name="gestaoEstoque" component={GestaoEstoqueScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

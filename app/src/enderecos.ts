@@ -20,6 +20,10 @@ const caminhos: Record<NomeTela, string> = {
   pesagem: 'comandas/:id/pesagem',
   produto: 'comandas/:id/produto',
   fechar: 'comandas/:id/fechar',
+  gestao: 'gestao',
+  gestaoCatalogo: 'gestao/catalogo',
+  gestaoEntrada: 'gestao/catalogo/entrada',
+  gestaoEstoque: 'gestao/estoque',
 };
 
 /**

@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import type { EntradaGestao, TipoEntrada } from './models/gestao';
 import type { ComandaDetalhe } from './models/models';
 
 /** The screens of the stack and their parameters. */
@@ -19,6 +20,10 @@ export type Telas = {
   pesagem: { comanda: ComandaDetalhe };
   produto: { comanda: ComandaDetalhe };
   fechar: { comanda: ComandaDetalhe };
+  gestao: undefined;
+  gestaoCatalogo: undefined;
+  gestaoEntrada: { tipo: TipoEntrada; inicial?: EntradaGestao };
+  gestaoEstoque: undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -32,6 +37,10 @@ export type Resultados = {
   pesagem: ComandaDetalhe;
   produto: ComandaDetalhe;
   fechar: ComandaDetalhe;
+  gestao: never;
+  gestaoCatalogo: never;
+  gestaoEntrada: EntradaGestao;
+  gestaoEstoque: never;
 };
 
 export type NomeTela = keyof Telas;
