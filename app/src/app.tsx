@@ -15,7 +15,11 @@ import { ComandaScreen } from './screens/comanda_screen';
 import { FecharScreen } from './screens/fechar_screen';
 import { GestaoCatalogoScreen } from './screens/gestao_catalogo_screen';
 import { GestaoEntradaScreen } from './screens/gestao_entrada_screen';
+import { GestaoEquipeScreen } from './screens/gestao_equipe_screen';
 import { GestaoEstoqueScreen } from './screens/gestao_estoque_screen';
+import { GestaoMembroScreen } from './screens/gestao_membro_screen';
+import { GestaoPixScreen } from './screens/gestao_pix_screen';
+import { GestaoRelatoriosScreen } from './screens/gestao_relatorios_screen';
 import { GestaoScreen } from './screens/gestao_screen';
 import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
@@ -123,6 +127,10 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="gestaoCatalogo" component={GestaoCatalogoScreen} />
                     <Pilha.Screen name="gestaoEntrada" component={GestaoEntradaScreen} />
                     <Pilha.Screen name="gestaoEstoque" component={GestaoEstoqueScreen} />
+                    <Pilha.Screen name="gestaoEquipe" component={GestaoEquipeScreen} />
+                    <Pilha.Screen name="gestaoMembro" component={GestaoMembroScreen} />
+                    <Pilha.Screen name="gestaoPix" component={GestaoPixScreen} />
+                    <Pilha.Screen name="gestaoRelatorios" component={GestaoRelatoriosScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

@@ -24,6 +24,10 @@ const caminhos: Record<NomeTela, string> = {
   gestaoCatalogo: 'gestao/catalogo',
   gestaoEntrada: 'gestao/catalogo/entrada',
   gestaoEstoque: 'gestao/estoque',
+  gestaoEquipe: 'gestao/equipe',
+  gestaoMembro: 'gestao/equipe/pessoa',
+  gestaoPix: 'gestao/pix',
+  gestaoRelatorios: 'gestao/relatorios',
 };
 
 /**

@@ -6,7 +6,13 @@ import {
   type ModalidadeLago,
   type TipoTarifa,
 } from '@anzolim/contrato/catalogo';
-import { podeGerirCatalogo, type Decisao } from '@anzolim/contrato/direitos';
+import {
+  podeGerirCatalogo,
+  podeGerirEquipe,
+  podeGerirPix,
+  podeVerRelatorios,
+  type Decisao,
+} from '@anzolim/contrato/direitos';
 import {
   ESTOQUE_MAX,
   NOME_CATALOGO_MAX,
@@ -54,6 +60,27 @@ export const menuGestao: readonly EntradaMenuGestao[] = [
     descricao: 'Entrada de estoque e contagem',
     icone: 'package-variant-closed',
     direito: podeGerirCatalogo,
+  },
+  {
+    tela: 'gestaoRelatorios',
+    titulo: 'Relatórios',
+    descricao: 'Faturamento, peixes, vendas e o que foi desfeito',
+    icone: 'chart-bar',
+    direito: podeVerRelatorios,
+  },
+  {
+    tela: 'gestaoEquipe',
+    titulo: 'Equipe',
+    descricao: 'Quem entra no app, papéis e senhas',
+    icone: 'account-group-outline',
+    direito: podeGerirEquipe,
+  },
+  {
+    tela: 'gestaoPix',
+    titulo: 'Pix',
+    descricao: 'Chave, recebedor e cobrança de teste',
+    icone: 'qrcode',
+    direito: podeGerirPix,
   },
 ];
 

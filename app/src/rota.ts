@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { EntradaGestao, TipoEntrada } from './models/gestao';
+import type { MembroEquipe } from './models/gestao_equipe';
 import type { ComandaDetalhe } from './models/models';
 
 /** The screens of the stack and their parameters. */
@@ -24,6 +25,10 @@ export type Telas = {
   gestaoCatalogo: undefined;
   gestaoEntrada: { tipo: TipoEntrada; inicial?: EntradaGestao };
   gestaoEstoque: undefined;
+  gestaoEquipe: undefined;
+  gestaoMembro: { membro?: MembroEquipe } | undefined;
+  gestaoPix: undefined;
+  gestaoRelatorios: undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -41,6 +46,10 @@ export type Resultados = {
   gestaoCatalogo: never;
   gestaoEntrada: EntradaGestao;
   gestaoEstoque: never;
+  gestaoEquipe: never;
+  gestaoMembro: MembroEquipe;
+  gestaoPix: never;
+  gestaoRelatorios: never;
 };
 
 export type NomeTela = keyof Telas;

@@ -87,6 +87,8 @@ export interface OpcoesEnvio {
   query?: Query;
   /** Whether a 401 means the sign-in has expired (false only for login and logout). */
   sessaoObrigatoria?: boolean;
+  /** A success answers with its text as it came (a spreadsheet), not read as JSON. */
+  comoTexto?: boolean;
 }
 
 export interface OpcoesClienteHttp {
@@ -217,6 +219,11 @@ export class ClienteHttp {
     return this.enviar('DELETE', caminho);
   }
 
+  /** A GET whose success is plain text (the report's CSV); failures read as for JSON. */
+  async getTexto(caminho: string, { query }: { query?: Query } = {}): Promise<string> {
+    return String(await this.enviar('GET', caminho, { query, comoTexto: true }));
+  }
+
   /** Every failure, whatever its kind, reaches the caller as an ApiException. */
   async enviar(metodo: Metodo, caminho: string, opcoes: OpcoesEnvio = {}): Promise<unknown> {
     try {
@@ -229,7 +236,7 @@ export class ClienteHttp {
   private async _enviar(
     metodo: Metodo,
     caminho: string,
-    { corpo, query, sessaoObrigatoria = true }: OpcoesEnvio,
+    { corpo, query, sessaoObrigatoria = true, comoTexto = false }: OpcoesEnvio,
   ): Promise<unknown> {
     const endereco = this.uri(caminho, query);
     // Read once: a request in flight keeps the token it started with, also for the 401 rule.
@@ -243,6 +250,8 @@ export class ClienteHttp {
       headers: cabecalhos,
       body: corpo !== undefined ? JSON.stringify(corpo) : undefined,
     });
+
+    if (comoTexto && status >= 200 && status <= 299) return texto;
 
     let valor: unknown = null;
     let bemFormado = true;
