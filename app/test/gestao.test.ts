@@ -14,8 +14,8 @@ import {
 
 describe('who is offered management', () => {
   it.each([
-    ['dono', ['Catálogo', 'Estoque'], true],
-    ['gerente', ['Catálogo', 'Estoque'], true],
+    ['dono', ['Catálogo', 'Estoque', 'Relatórios', 'Equipe', 'Pix'], true],
+    ['gerente', ['Catálogo', 'Estoque', 'Relatórios'], true],
     ['caixa', [], false],
     ['atendente', [], false],
     ['visitante', [], false],

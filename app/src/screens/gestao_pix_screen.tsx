@@ -1,4 +1,4 @@
-import { TIPOS_CHAVE_PIX, type TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
+import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -44,14 +44,15 @@ const _rotulosTipo: Record<TipoEscolhido, string> = {
   evp: 'Aleatória',
 };
 
+// The contract's schemas stay out of the bundle: the kinds are listed here by the same type.
+const _tipos: readonly TipoChavePix[] = ['cpf', 'cnpj', 'email', 'telefone', 'evp'];
+
 const opcoesTipo: { valor: TipoEscolhido; rotulo: string }[] = (
-  ['auto', ...TIPOS_CHAVE_PIX] as TipoEscolhido[]
+  ['auto', ..._tipos] as TipoEscolhido[]
 ).map((valor) => ({ valor, rotulo: _rotulosTipo[valor] }));
 
 function _tipoLido(tipo: string | null): TipoEscolhido {
-  return (TIPOS_CHAVE_PIX as readonly string[]).includes(tipo ?? '')
-    ? (tipo as TipoChavePix)
-    : 'auto';
+  return (_tipos as readonly string[]).includes(tipo ?? '') ? (tipo as TipoChavePix) : 'auto';
 }
 
 function _Rodando({ cor = cores.desabilitadoTexto }: { cor?: string }) {
