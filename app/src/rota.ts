@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 
 import type { EntradaGestao, TipoEntrada } from './models/gestao';
-import type { MembroEquipe } from './models/gestao_equipe';
+import type { DadosMembro, MembroEquipe } from './models/gestao_equipe';
 import type { ComandaDetalhe } from './models/models';
 
 /** The screens of the stack and their parameters. */
@@ -26,7 +26,7 @@ export type Telas = {
   gestaoEntrada: { tipo: TipoEntrada; inicial?: EntradaGestao };
   gestaoEstoque: undefined;
   gestaoEquipe: undefined;
-  gestaoMembro: { membro?: MembroEquipe } | undefined;
+  gestaoMembro: { membro?: DadosMembro } | undefined;
   gestaoPix: undefined;
   gestaoRelatorios: undefined;
 };

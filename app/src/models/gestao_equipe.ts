@@ -4,6 +4,9 @@ import { _data, _lista, _texto, _verdadeiro, type Objeto } from './models';
 
 export type CamposMembro = Omit<MembroEquipeJson, 'criadoEm'> & { criadoEm: Date };
 
+/** A member as a screen hands it to the next: plain values only, as the browser's history keeps. */
+export type DadosMembro = Omit<CamposMembro, 'criadoEm'>;
+
 export class MembroEquipe implements CamposMembro {
   readonly id: string;
   readonly nome: string;
@@ -19,6 +22,16 @@ export class MembroEquipe implements CamposMembro {
     this.papel = campos.papel;
     this.ativo = campos.ativo;
     this.criadoEm = campos.criadoEm;
+  }
+
+  get dados(): DadosMembro {
+    return {
+      id: this.id,
+      nome: this.nome,
+      email: this.email,
+      papel: this.papel,
+      ativo: this.ativo,
+    };
   }
 
   static fromJson(j: Objeto): MembroEquipe {

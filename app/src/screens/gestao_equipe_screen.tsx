@@ -103,7 +103,7 @@ export function GestaoEquipeScreen({ navigation }: Props) {
   }, [_carregar]);
 
   const _abrir = async (membro?: MembroEquipe) => {
-    await rota.empurrar('gestaoMembro', membro ? { membro } : undefined);
+    await rota.empurrar('gestaoMembro', membro ? { membro: membro.dados } : undefined);
     if (aberta()) void _carregar();
   };
 

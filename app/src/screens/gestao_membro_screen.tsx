@@ -7,7 +7,7 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { ApiException } from '../api/cliente_http';
 import { EquipeApi } from '../api/gestao_equipe_api';
 import { semErros, type Erros } from '../gestao';
-import type { MembroEquipe } from '../models/gestao_equipe';
+import type { DadosMembro } from '../models/gestao_equipe';
 import { erroSenha, regrasSenha, validarNovoMembro } from '../regras_equipe_pix';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
@@ -178,9 +178,9 @@ function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
   );
 }
 
-function MembroExistente({ inicial }: { inicial: MembroEquipe }) {
+function MembroExistente({ inicial }: { inicial: DadosMembro }) {
   const sessao = useSessaoLer();
-  const [_membro, setMembro] = useState(inicial);
+  const [_membro, setMembro] = useState<DadosMembro>(inicial);
   const [_papel, setPapel] = useState<PapelEscolhido | null>(
     (PAPEIS as readonly string[]).includes(inicial.papel)
       ? (inicial.papel as PapelEscolhido)
@@ -193,7 +193,7 @@ function MembroExistente({ inicial }: { inicial: MembroEquipe }) {
   const api = new EquipeApi(sessao.http);
   const voce = _membro.id === sessao.usuario?.id;
 
-  const _aplicar = (membro: MembroEquipe, mensagem: string) => {
+  const _aplicar = (membro: DadosMembro, mensagem: string) => {
     if (!aberta()) return;
     setMembro(membro);
     mostrarSucesso(mensagem);
