@@ -25,7 +25,7 @@ const suite = prepararSuite(async ({ servidor }) => {
 async function abrirCatalogo(pagina: Page, aba: string): Promise<void> {
   await botao(pagina, 'Gestão').tap();
   await botao(pagina, /^Catálogo:/).tap();
-  await pagina.getByRole('tab', { name: aba, exact: true }).tap();
+  await botao(pagina, aba).tap();
 }
 
 test('o dono cadastra um produto com estoque e a atendente o vê na tela de produtos', (t) =>

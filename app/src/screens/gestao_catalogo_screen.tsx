@@ -15,8 +15,7 @@ import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { Botoes, type Falha } from '../widgets/feedback';
 import { QuadroGestao } from '../widgets/quadro_gestao';
-import { Segmentos } from '../widgets/segmentos';
-import { Selo, rotuloModalidade } from '../widgets/selecao';
+import { CartaoSelecao, Selo, rotuloModalidade } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoCatalogo'>;
@@ -146,13 +145,33 @@ export function GestaoCatalogoScreen({ navigation }: Props) {
 
   return (
     <QuadroGestao titulo="Catálogo" aoVoltar={() => navigation.goBack()}>
-      <Segmentos opcoes={_abas} valor={_aba} aoMudar={setAba} />
+      <View style={estilos.abas}>
+        {_abas.map((a) => (
+          <View key={a.valor} style={estilos.aba}>
+            <CartaoSelecao
+              selecionado={a.valor === _aba}
+              aoTocar={() => setAba(a.valor)}
+              margemInterna={estilos.margemAba}
+              alturaMinima={52}
+              rotuloAcessivel={a.rotulo}
+              conteudo={(cor) => (
+                <Texto style={[estilos.textoAba, { color: cor }]}>{a.rotulo}</Texto>
+              )}
+            />
+          </View>
+        ))}
+      </View>
       {corpo}
     </QuadroGestao>
   );
 }
 
 const estilos = StyleSheet.create({
+  // Two kinds a line on a phone, four at a desktop's width; a word is never cut.
+  abas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  aba: { flexGrow: 1, flexBasis: 150 },
+  margemAba: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
+  textoAba: { ...fonte('700'), fontSize: 16, textAlign: 'center' },
   linha: {
     flexDirection: 'row',
     alignItems: 'center',
