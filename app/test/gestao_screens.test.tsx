@@ -151,6 +151,68 @@ describe('the product form', () => {
   });
 });
 
+describe('the catalog', () => {
+  it('marks retired entries; bringing one back sends it and the list is read again', async () => {
+    let ativo = false;
+    const transporte = transporteDaMesa()
+      .em('GET /gestao/catalogo', () => ({
+        status: 200,
+        corpo: {
+          lagos: [],
+          especies: [
+            { id: '4', nome: 'Tambaqui', precoKgCentavos: 3290, ativo },
+            { id: '5', nome: 'Tilápia', precoKgCentavos: 2990, ativo: true },
+          ],
+          tarifas: [],
+          produtos: [],
+        },
+      }))
+      .em('POST /gestao/especies/4', () => {
+        ativo = true;
+        return { status: 200, corpo: { id: '4', nome: 'Tambaqui', precoKgCentavos: 3290, ativo } };
+      });
+    await abrir('gerente', transporte);
+    await act(async () => {
+      void rota.empurrar('gestaoCatalogo');
+    });
+    await tocar(screen.getByRole('button', { name: 'Espécies' }));
+    expect(screen.getByRole('button', { name: /^Tilápia, R\$.*por kg$/ })).toBeTruthy();
+    await tocar(screen.getByRole('button', { name: /^Tambaqui, .*, retirado$/ }));
+
+    expect(screen.queryByRole('button', { name: 'Retirar do catálogo' })).toBeNull();
+    await tocar(screen.getByRole('button', { name: 'Trazer de volta' }));
+    expect(transporte.pedidosPara('POST /gestao/especies/4').map((p) => p.corpo)).toEqual([
+      { ativo: true },
+    ]);
+    await act(async () => {});
+    expect(transporte.pedidosPara('GET /gestao/catalogo')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: /^Tambaqui, R\$.*por kg$/ })).toBeTruthy();
+  });
+
+  it('a failed load offers a retry', async () => {
+    let vezes = 0;
+    const transporte = transporteDaMesa().em('GET /gestao/catalogo', () => {
+      vezes += 1;
+      return vezes === 1
+        ? {
+            status: 403,
+            corpo: { erro: 'Só o gerente ou o dono pode alterar o catálogo e o estoque.' },
+          }
+        : catalogoGestao([produtoGestao('1', 'Cerveja')]);
+    });
+    await abrir('dono', transporte);
+    await act(async () => {
+      void rota.empurrar('gestaoCatalogo');
+    });
+    expect(
+      screen.getByText('Só o gerente ou o dono pode alterar o catálogo e o estoque.'),
+    ).toBeTruthy();
+    await tocar(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await tocar(screen.getByRole('button', { name: 'Produtos' }));
+    expect(screen.getByRole('button', { name: /^Cerveja, Bar/ })).toBeTruthy();
+  });
+});
+
 describe('stock', () => {
   it('counts units in on a tracked product and shows the new count', async () => {
     const transporte = transporteDaMesa()
