@@ -37,7 +37,9 @@ function CampoSenha({
   aoMudar,
   erro,
   desabilitado,
+  testID,
 }: {
+  testID: string;
   rotulo: string;
   valor: string;
   aoMudar: (texto: string) => void;
@@ -48,6 +50,7 @@ function CampoSenha({
   return (
     <View>
       <CampoTexto
+        testID={testID}
         icone="lock-outline"
         label={rotulo}
         value={valor}
@@ -127,6 +130,7 @@ function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
     <>
       <View>
         <CampoTexto
+          testID="campo-nome-membro"
           icone="account-outline"
           label="Nome"
           value={_nome}
@@ -139,6 +143,7 @@ function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
       </View>
       <View>
         <CampoTexto
+          testID="campo-email-membro"
           icone="email-outline"
           label="E-mail"
           value={_email}
@@ -158,6 +163,7 @@ function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
         desabilitado={ocupado}
       />
       <CampoSenha
+        testID="campo-senha-membro"
         rotulo="Senha inicial"
         valor={_senha}
         aoMudar={setSenha}
@@ -282,6 +288,7 @@ function MembroExistente({ inicial }: { inicial: DadosMembro }) {
 
       <TituloSecao titulo="Redefinir senha" icone="lock-reset" />
       <CampoSenha
+        testID="campo-nova-senha"
         rotulo="Nova senha"
         valor={_senha}
         aoMudar={setSenha}
