@@ -41,7 +41,7 @@ function _entradas(catalogo: CatalogoGestao, tipo: TipoEntrada): readonly Entrad
 }
 
 /** The second line of an entry's row: what staff see of it besides the name. */
-export function detalheEntrada(entrada: EntradaGestao): string {
+function _detalheEntrada(entrada: EntradaGestao): string {
   if ('modalidade' in entrada) return rotuloModalidade(entrada.modalidade);
   if ('precoKgCentavos' in entrada) return `${formatarCentavos(entrada.precoKgCentavos)} por kg`;
   if ('tipo' in entrada) {
@@ -56,7 +56,7 @@ export function detalheEntrada(entrada: EntradaGestao): string {
 }
 
 function _Linha({ entrada, aoTocar }: { entrada: EntradaGestao; aoTocar: () => void }) {
-  const detalhe = detalheEntrada(entrada);
+  const detalhe = _detalheEntrada(entrada);
   return (
     <Pressable
       onPress={aoTocar}

@@ -97,7 +97,7 @@ type Pedido =
     };
 
 /** The form's errors, and the request it makes when there are none. */
-export function lerFormulario(
+function _lerFormulario(
   tipo: TipoEntrada,
   c: Campos,
   novo: boolean,
@@ -205,7 +205,7 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
 
   const novo = inicial === undefined;
   const textos = textosEntrada[tipo];
-  const { erros, pedido } = lerFormulario(tipo, _campos, novo);
+  const { erros, pedido } = _lerFormulario(tipo, _campos, novo);
   const mostrados: Erros<string> = _tentou ? erros : {};
 
   const mudar = <C extends keyof Campos>(campo: C, valor: Campos[C]) =>

@@ -29,7 +29,7 @@ const _modos: readonly { valor: ModoEstoque; rotulo: string }[] = [
 ];
 
 /** The products that keep a count, the ones staff still sell first. */
-export function produtosComEstoque(produtos: readonly ProdutoGestao[]): ProdutoGestao[] {
+function _produtosComEstoque(produtos: readonly ProdutoGestao[]): ProdutoGestao[] {
   const contados = produtos.filter((p) => p.estoque !== null);
   return [...contados.filter((p) => p.ativo), ...contados.filter((p) => !p.ativo)];
 }
@@ -167,7 +167,7 @@ export function GestaoEstoqueScreen({ navigation }: Props) {
     }
   };
 
-  const lista = _produtos === null ? [] : produtosComEstoque(_produtos);
+  const lista = _produtos === null ? [] : _produtosComEstoque(_produtos);
 
   let corpo;
   if (_produtos === null && _erro !== null) {
