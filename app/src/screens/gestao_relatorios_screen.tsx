@@ -146,6 +146,14 @@ function _Conteudo({ r }: { r: Relatorio }) {
           <GraficoBarras
             dias={r.dias.map((d) => ({ dia: d.dia, valorCentavos: d.faturamentoCentavos }))}
           />
+          {r.dias.map((d) => (
+            <_Linha
+              key={d.dia}
+              titulo={formatarDia(d.dia)}
+              detalhe={plural(d.comandasFechadas, 'comanda fechada', 'comandas fechadas')}
+              valor={formatarCentavos(d.faturamentoCentavos)}
+            />
+          ))}
         </View>
       ) : null}
 
