@@ -1,10 +1,9 @@
 import { PAPEIS } from '@anzolim/contrato/direitos';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { ApiException } from '../api/cliente_http';
 import { EquipeApi } from '../api/gestao_equipe_api';
 import { semErros, type Erros } from '../gestao';
 import type { DadosMembro } from '../models/gestao_equipe';
@@ -12,10 +11,10 @@ import { erroSenha, regrasSenha, validarNovoMembro } from '../regras_equipe_pix'
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
-import { CampoTexto } from '../widgets/campo_texto';
-import { useAindaAberta } from '../widgets/ciclo_tela';
+import { CampoValidado } from '../widgets/campo_validado';
+import { useEnvioPorParte } from '../widgets/envio_por_parte';
 import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
-import { ErroCampo, EscolhaCartoes } from '../widgets/formulario_gestao';
+import { EscolhaCartoes } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Selo, TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -48,54 +47,24 @@ function CampoSenha({
 }) {
   const [_mostrar, setMostrar] = useState(false);
   return (
-    <View>
-      <CampoTexto
-        testID={testID}
-        icone="lock-outline"
-        label={rotulo}
-        value={valor}
-        onChangeText={aoMudar}
-        secureTextEntry={!_mostrar}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        error={erro !== undefined}
-        disabled={desabilitado}
-        botaoFim={{
-          icone: _mostrar ? 'eye-off-outline' : 'eye-outline',
-          dica: _mostrar ? 'Esconder senha' : 'Mostrar senha',
-          aoTocar: () => setMostrar((m) => !m),
-        }}
-      />
-      <ErroCampo erro={erro} />
-    </View>
+    <CampoValidado
+      testID={testID}
+      icone="lock-outline"
+      label={rotulo}
+      value={valor}
+      onChangeText={aoMudar}
+      secureTextEntry={!_mostrar}
+      autoComplete="new-password"
+      textContentType="newPassword"
+      erro={erro}
+      disabled={desabilitado}
+      botaoFim={{
+        icone: _mostrar ? 'eye-off-outline' : 'eye-outline',
+        dica: _mostrar ? 'Esconder senha' : 'Mostrar senha',
+        aoTocar: () => setMostrar((m) => !m),
+      }}
+    />
   );
-}
-
-/** One send at a time for the whole screen; the failure is kept beside the part that sent. */
-function useEnvio<Parte extends string>() {
-  const aberta = useAindaAberta();
-  const [_enviando, setEnviando] = useState<Parte | null>(null);
-  const [_falha, setFalha] = useState<{ parte: Parte; mensagem: string } | null>(null);
-  const enviandoAgora = useRef(false);
-
-  const enviar = async (parte: Parte, chamada: () => Promise<void>) => {
-    if (enviandoAgora.current) return;
-    enviandoAgora.current = true;
-    setEnviando(parte);
-    setFalha(null);
-    try {
-      await chamada();
-    } catch (e) {
-      const falha = ApiException.de(e);
-      if (aberta() && falha.status !== 401) setFalha({ parte, mensagem: falha.mensagem });
-    } finally {
-      enviandoAgora.current = false;
-      if (aberta()) setEnviando(null);
-    }
-  };
-  const falhaDe = (parte: Parte): ReactNode =>
-    _falha?.parte === parte ? <CaixaMensagem mensagem={_falha.mensagem} erro /> : null;
-  return { _enviando, enviar, falhaDe, aberta };
 }
 
 function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
@@ -105,7 +74,7 @@ function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
   const [_papel, setPapel] = useState<PapelEscolhido>('atendente');
   const [_senha, setSenha] = useState('');
   const [_erros, setErros] = useState<Erros<'nome' | 'email' | 'senha'>>({});
-  const { _enviando, enviar, falhaDe, aberta } = useEnvio<'novo'>();
+  const { enviando: _enviando, enviar, falhaDe, aberta } = useEnvioPorParte<'novo'>();
   const ocupado = _enviando !== null;
 
   const _cadastrar = () => {
@@ -128,33 +97,27 @@ function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
 
   return (
     <>
-      <View>
-        <CampoTexto
-          testID="campo-nome-membro"
-          icone="account-outline"
-          label="Nome"
-          value={_nome}
-          onChangeText={setNome}
-          autoCapitalize="words"
-          error={_erros.nome !== undefined}
-          disabled={ocupado}
-        />
-        <ErroCampo erro={_erros.nome} />
-      </View>
-      <View>
-        <CampoTexto
-          testID="campo-email-membro"
-          icone="email-outline"
-          label="E-mail"
-          value={_email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-          autoComplete="off"
-          error={_erros.email !== undefined}
-          disabled={ocupado}
-        />
-        <ErroCampo erro={_erros.email} />
-      </View>
+      <CampoValidado
+        testID="campo-nome-membro"
+        icone="account-outline"
+        label="Nome"
+        value={_nome}
+        onChangeText={setNome}
+        autoCapitalize="words"
+        erro={_erros.nome}
+        disabled={ocupado}
+      />
+      <CampoValidado
+        testID="campo-email-membro"
+        icone="email-outline"
+        label="E-mail"
+        value={_email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="off"
+        erro={_erros.email}
+        disabled={ocupado}
+      />
       <EscolhaCartoes
         rotulo="Papel"
         opcoes={opcoesPapel}
@@ -194,7 +157,12 @@ function MembroExistente({ inicial }: { inicial: DadosMembro }) {
   );
   const [_senha, setSenha] = useState('');
   const [_erroSenha, setErroSenha] = useState<string | undefined>(undefined);
-  const { _enviando, enviar, falhaDe, aberta } = useEnvio<'papel' | 'senha' | 'ativo'>();
+  const {
+    enviando: _enviando,
+    enviar,
+    falhaDe,
+    aberta,
+  } = useEnvioPorParte<'papel' | 'senha' | 'ativo'>();
   const ocupado = _enviando !== null;
   const api = new EquipeApi(sessao.http);
   const voce = _membro.id === sessao.usuario?.id;

@@ -1,6 +1,6 @@
 import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { validarPix } from '../regras_equipe_pix';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoValidado } from '../widgets/campo_validado';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { CodigoQr } from '../widgets/codigo_qr';
 import { Carregando, EstadoErro } from '../widgets/estados';
@@ -26,7 +26,8 @@ import {
   mostrarSucesso,
   type Falha,
 } from '../widgets/feedback';
-import { ErroCampo, EscolhaCartoes } from '../widgets/formulario_gestao';
+import { EscolhaCartoes } from '../widgets/formulario_gestao';
+import { useEnvioPorParte } from '../widgets/envio_por_parte';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -73,10 +74,8 @@ export function GestaoPixScreen({ navigation }: Props) {
   const [_recebedor, setRecebedor] = useState('');
   const [_cidade, setCidade] = useState('');
   const [_erros, setErros] = useState<Erros<'chave' | 'recebedor' | 'cidade'>>({});
-  const [_enviando, setEnviando] = useState<Envio | null>(null);
-  const [_falha, setFalha] = useState<{ parte: Envio; mensagem: string } | null>(null);
   const [_teste, setTeste] = useState<CobrancaTestePix | null>(null);
-  const enviandoAgora = useRef(false);
+  const { enviando: _enviando, enviar: _enviar, falhaDe } = useEnvioPorParte<Envio>();
   const ocupado = _enviando !== null;
 
   const _preencher = useCallback((c: ConfigPix) => {
@@ -100,22 +99,6 @@ export function GestaoPixScreen({ navigation }: Props) {
   useEffect(() => {
     void _carregar();
   }, [_carregar]);
-
-  const _enviar = async (parte: Envio, chamada: () => Promise<void>) => {
-    if (enviandoAgora.current) return;
-    enviandoAgora.current = true;
-    setEnviando(parte);
-    setFalha(null);
-    try {
-      await chamada();
-    } catch (e) {
-      const falha = ApiException.de(e);
-      if (aberta() && falha.status !== 401) setFalha({ parte, mensagem: falha.mensagem });
-    } finally {
-      enviandoAgora.current = false;
-      if (aberta()) setEnviando(null);
-    }
-  };
 
   const _salvar = () => {
     if (ocupado) return;
@@ -169,9 +152,6 @@ export function GestaoPixScreen({ navigation }: Props) {
     }
   };
 
-  const falhaDe = (parte: Envio) =>
-    _falha?.parte === parte ? <CaixaMensagem mensagem={_falha.mensagem} erro /> : null;
-
   if (_config === null) {
     return (
       <QuadroGestao titulo="Pix" aoVoltar={() => navigation.goBack()} rolar={false}>
@@ -200,17 +180,14 @@ export function GestaoPixScreen({ navigation }: Props) {
       />
 
       <TituloSecao titulo="Chave e recebedor" icone="key-variant" />
-      <View>
-        <CampoTexto
-          icone="key-outline"
-          label="Chave Pix"
-          value={_chave}
-          onChangeText={setChave}
-          error={_erros.chave !== undefined}
-          disabled={ocupado}
-        />
-        <ErroCampo erro={_erros.chave} />
-      </View>
+      <CampoValidado
+        icone="key-outline"
+        label="Chave Pix"
+        value={_chave}
+        onChangeText={setChave}
+        erro={_erros.chave}
+        disabled={ocupado}
+      />
       <EscolhaCartoes
         rotulo="Tipo da chave"
         opcoes={opcoesTipo}
@@ -218,30 +195,24 @@ export function GestaoPixScreen({ navigation }: Props) {
         aoMudar={setTipo}
         desabilitado={ocupado}
       />
-      <View>
-        <CampoTexto
-          icone="store-outline"
-          label="Nome do recebedor"
-          value={_recebedor}
-          onChangeText={setRecebedor}
-          autoCapitalize="words"
-          error={_erros.recebedor !== undefined}
-          disabled={ocupado}
-        />
-        <ErroCampo erro={_erros.recebedor} />
-      </View>
-      <View>
-        <CampoTexto
-          icone="city-variant-outline"
-          label="Cidade"
-          value={_cidade}
-          onChangeText={setCidade}
-          autoCapitalize="words"
-          error={_erros.cidade !== undefined}
-          disabled={ocupado}
-        />
-        <ErroCampo erro={_erros.cidade} />
-      </View>
+      <CampoValidado
+        icone="store-outline"
+        label="Nome do recebedor"
+        value={_recebedor}
+        onChangeText={setRecebedor}
+        autoCapitalize="words"
+        erro={_erros.recebedor}
+        disabled={ocupado}
+      />
+      <CampoValidado
+        icone="city-variant-outline"
+        label="Cidade"
+        value={_cidade}
+        onChangeText={setCidade}
+        autoCapitalize="words"
+        erro={_erros.cidade}
+        disabled={ocupado}
+      />
       {falhaDe('salvar')}
       <Button
         {...Botoes.primario()}
