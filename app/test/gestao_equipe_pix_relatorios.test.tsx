@@ -194,7 +194,7 @@ describe('PIX', () => {
     await abrir('dono', transporte);
     await empurrar('gestaoPix');
 
-    const teste = screen.getByRole('button', { name: 'Gerar cobrança de teste' });
+    const teste = screen.getByRole('button', { name: 'Gerar QR Code' });
     expect(teste.props.accessibilityState?.disabled ?? teste.props['aria-disabled']).toBe(true);
     fireEvent.changeText(screen.getByLabelText('Nome do recebedor'), '!');
     await tocar(screen.getByRole('button', { name: 'Salvar Pix' }));
@@ -218,7 +218,7 @@ describe('PIX', () => {
     ]);
     expect(screen.getByText(/PESQUEIRO SAO JOAO · ATIBAIA/)).toBeTruthy();
 
-    await tocar(screen.getByRole('button', { name: 'Gerar cobrança de teste' }));
+    await tocar(screen.getByRole('button', { name: 'Gerar QR Code' }));
     expect(screen.getByLabelText('QR Code Pix de R$\u00a01,00')).toBeTruthy();
     expect(screen.getByTestId('payload-teste').props.children).toBe(payload);
   });

@@ -234,7 +234,7 @@ export function GestaoPixScreen({ navigation }: Props) {
         onPress={() => void _gerarTeste()}
         disabled={ocupado || !_config.configurado}
       >
-        Gerar cobrança de teste
+        Gerar QR Code
       </Button>
       {_teste ? (
         <View style={estilos.teste}>
