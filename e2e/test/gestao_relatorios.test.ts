@@ -1,5 +1,6 @@
-// Staff and the day's figures managed from the app: what the manager is not offered, a member
-// the owner adds who then signs in, and the report agreeing with the desk.
+// Staff, PIX and the day's figures managed from the app: what the manager is not offered, a
+// member the owner adds who then signs in, the PIX test charge, and the report agreeing with the
+// desk.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
@@ -98,4 +99,26 @@ test('o relatório do dia, depois de alguns fechamentos, mostra o faturamento da
       `R$\u00a0${linha[1]}`.replace(/\D/g, ''),
       reais(valor(noRelatorio)).replace(/\D/g, ''),
     );
+  }));
+
+test('o dono muda a cidade do pix e a cobrança de teste de R$ 1,00 já a leva', (t) =>
+  suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await botao(pagina, 'Gestão').tap();
+    await botao(pagina, /^Pix:/).tap();
+    await pagina.getByTestId('campo-cidade-pix').fill('São José dos Campos');
+    await botao(pagina, 'Salvar Pix').tap();
+    await visivel(texto(pagina, 'Pix salvo.'));
+    await botao(pagina, 'Gerar QR Code').tap();
+    await visivel(pagina.getByRole('img', { name: `QR Code Pix de ${reais(100)}` }));
+    const naTela = (await pagina.getByTestId('payload-teste').textContent()) ?? '';
+
+    const resposta = await fetch(`${suite.servidor.url}/api/v1/gestao/pix/teste`, {
+      headers: { Authorization: `Bearer ${dono.token}` },
+    });
+    const { payload } = (await resposta.json()) as { payload: string };
+    assert.equal(naTela, payload);
+    // The code carries the city as banks read it (upper case, no accents) and R$ 1,00.
+    assert.match(payload, /6015SAO JOSE DOS CA/);
+    assert.match(payload, /54041\.00/);
   }));

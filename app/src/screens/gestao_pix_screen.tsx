@@ -181,6 +181,7 @@ export function GestaoPixScreen({ navigation }: Props) {
 
       <TituloSecao titulo="Chave e recebedor" icone="key-variant" />
       <CampoValidado
+        testID="campo-chave-pix"
         icone="key-outline"
         label="Chave Pix"
         value={_chave}
@@ -196,6 +197,7 @@ export function GestaoPixScreen({ navigation }: Props) {
         desabilitado={ocupado}
       />
       <CampoValidado
+        testID="campo-recebedor-pix"
         icone="store-outline"
         label="Nome do recebedor"
         value={_recebedor}
@@ -205,6 +207,7 @@ export function GestaoPixScreen({ navigation }: Props) {
         disabled={ocupado}
       />
       <CampoValidado
+        testID="campo-cidade-pix"
         icone="city-variant-outline"
         label="Cidade"
         value={_cidade}
