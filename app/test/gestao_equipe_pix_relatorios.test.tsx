@@ -333,6 +333,24 @@ describe('reports', () => {
     expect(screen.getByText(TEXTOS_LIMITES.periodo)).toBeTruthy();
     expect(transporte.pedidosPara('GET /gestao/relatorio')).toHaveLength(1);
   });
+  it('keeps the report on screen when the spreadsheet fails, and says why', async () => {
+    const transporte = transporteDaMesa()
+      .em('GET /gestao/relatorio', (p) => ({
+        status: 200,
+        corpo: relatorio(p.query.get('de') ?? '', p.query.get('de') ?? '', []),
+      }))
+      .em('GET /gestao/relatorio/csv', () => ({
+        status: 503,
+        corpo: { erro: 'O banco de dados está ocupado. Tente de novo.' },
+      }));
+    const compartilhar = jest.spyOn(Share, 'share');
+    await abrir('dono', transporte);
+    await empurrar('gestaoRelatorios');
+    await tocar(screen.getByRole('button', { name: 'Compartilhar CSV' }));
+    expect(screen.getByText('O banco de dados está ocupado. Tente de novo.')).toBeTruthy();
+    expect(screen.getByTestId('faturamento-relatorio')).toBeTruthy();
+    expect(compartilhar).not.toHaveBeenCalled();
+  });
 });
 
 describe('the spreadsheet call', () => {

@@ -33,7 +33,7 @@ import { cores, estiloNumero, fonte } from '../theme';
 import { CampoTexto } from '../widgets/campo_texto';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { Botoes, CaixaMensagem, mostrarErro, type Falha } from '../widgets/feedback';
+import { Botoes, CaixaMensagem, type Falha } from '../widgets/feedback';
 import { ErroCampo } from '../widgets/formulario_gestao';
 import { GraficoBarras } from '../widgets/grafico_barras';
 import { QuadroGestao } from '../widgets/quadro_gestao';
@@ -302,10 +302,7 @@ export function GestaoRelatoriosScreen({ navigation }: Props) {
       await exportarCsv(de === ate ? `relatorio-${de}.csv` : `relatorio-${de}-a-${ate}.csv`, texto);
     } catch (e) {
       const falha = ApiException.de(e);
-      if (aberta() && falha.status !== 401) {
-        setErroCsv(falha.mensagem);
-        mostrarErro(falha);
-      }
+      if (aberta() && falha.status !== 401) setErroCsv(falha.mensagem);
     } finally {
       exportandoAgora.current = false;
       if (aberta()) setExportando(false);
