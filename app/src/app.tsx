@@ -64,6 +64,30 @@ const ProdutoScreen = telaTardia(() =>
 const FecharScreen = telaTardia(() =>
   import('./screens/fechar_screen').then((m) => m.FecharScreen),
 );
+const GestaoScreen = telaTardia(() =>
+  import('./screens/gestao_screen').then((m) => m.GestaoScreen),
+);
+const GestaoCatalogoScreen = telaTardia(() =>
+  import('./screens/gestao_catalogo_screen').then((m) => m.GestaoCatalogoScreen),
+);
+const GestaoEntradaScreen = telaTardia(() =>
+  import('./screens/gestao_entrada_screen').then((m) => m.GestaoEntradaScreen),
+);
+const GestaoEstoqueScreen = telaTardia(() =>
+  import('./screens/gestao_estoque_screen').then((m) => m.GestaoEstoqueScreen),
+);
+const GestaoEquipeScreen = telaTardia(() =>
+  import('./screens/gestao_equipe_screen').then((m) => m.GestaoEquipeScreen),
+);
+const GestaoMembroScreen = telaTardia(() =>
+  import('./screens/gestao_membro_screen').then((m) => m.GestaoMembroScreen),
+);
+const GestaoPixScreen = telaTardia(() =>
+  import('./screens/gestao_pix_screen').then((m) => m.GestaoPixScreen),
+);
+const GestaoRelatoriosScreen = telaTardia(() =>
+  import('./screens/gestao_relatorios_screen').then((m) => m.GestaoRelatoriosScreen),
+);
 const PagoScreen = telaTardia(() => import('./screens/pago_screen').then((m) => m.PagoScreen));
 
 const temaNavegacao: Theme = {
@@ -132,6 +156,14 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="produto" component={ProdutoScreen} />
                     <Pilha.Screen name="fechar" component={FecharScreen} />
                     <Pilha.Screen name="pago" component={PagoScreen} />
+                    <Pilha.Screen name="gestao" component={GestaoScreen} />
+                    <Pilha.Screen name="gestaoCatalogo" component={GestaoCatalogoScreen} />
+                    <Pilha.Screen name="gestaoEntrada" component={GestaoEntradaScreen} />
+                    <Pilha.Screen name="gestaoEstoque" component={GestaoEstoqueScreen} />
+                    <Pilha.Screen name="gestaoEquipe" component={GestaoEquipeScreen} />
+                    <Pilha.Screen name="gestaoMembro" component={GestaoMembroScreen} />
+                    <Pilha.Screen name="gestaoPix" component={GestaoPixScreen} />
+                    <Pilha.Screen name="gestaoRelatorios" component={GestaoRelatoriosScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

@@ -21,6 +21,14 @@ const caminhos: Record<NomeTela, string> = {
   produto: 'comandas/:id/produto',
   fechar: 'comandas/:id/fechar',
   pago: 'comandas/:id/pago',
+  gestao: 'gestao',
+  gestaoCatalogo: 'gestao/catalogo',
+  gestaoEntrada: 'gestao/catalogo/entrada',
+  gestaoEstoque: 'gestao/estoque',
+  gestaoEquipe: 'gestao/equipe',
+  gestaoMembro: 'gestao/equipe/pessoa',
+  gestaoPix: 'gestao/pix',
+  gestaoRelatorios: 'gestao/relatorios',
 };
 
 /**

@@ -5,9 +5,10 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-
 import { LogBox } from 'react-native';
 
+import type { EntradaGestao, TipoEntrada } from './models/gestao';
+import type { DadosMembro, MembroEquipe } from './models/gestao_equipe';
 import type { ComandaDetalhe } from './models/models';
 
 // A comanda travels in the params of the screens that work on it, with its dates. Nothing
@@ -27,6 +28,14 @@ export type Telas = {
   produto: { comanda: ComandaDetalhe };
   fechar: { comanda: ComandaDetalhe };
   pago: { comanda: ComandaDetalhe; reciboEnviado: boolean; valorRecebidoCentavos?: number };
+  gestao: undefined;
+  gestaoCatalogo: undefined;
+  gestaoEntrada: { tipo: TipoEntrada; inicial?: EntradaGestao };
+  gestaoEstoque: undefined;
+  gestaoEquipe: undefined;
+  gestaoMembro: { membro?: DadosMembro } | undefined;
+  gestaoPix: undefined;
+  gestaoRelatorios: undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -41,6 +50,14 @@ export type Resultados = {
   produto: ComandaDetalhe;
   fechar: ComandaDetalhe;
   pago: never;
+  gestao: never;
+  gestaoCatalogo: never;
+  gestaoEntrada: EntradaGestao;
+  gestaoEstoque: never;
+  gestaoEquipe: never;
+  gestaoMembro: MembroEquipe;
+  gestaoPix: never;
+  gestaoRelatorios: never;
 };
 
 export type NomeTela = keyof Telas;

@@ -56,6 +56,37 @@ export function podeRemoverPesagem(papel: string): Decisao {
     : _PERMITIDO;
 }
 
+/** Lakes, species, fees, products and stock, and the trail of those changes. */
+export function podeGerirCatalogo(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode alterar o catálogo e o estoque.' };
+}
+
+/** The trail of what was changed through management. */
+export function podeVerAlteracoes(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode ver as alterações da gestão.' };
+}
+
+/** Staff: adding, roles, deactivating, passwords. */
+export function podeGerirEquipe(papel: string): Decisao {
+  return papel === 'dono' ? _PERMITIDO : { ok: false, erro: 'Só o dono pode gerir a equipe.' };
+}
+
+/** The venue's PIX key and receiver. */
+export function podeGerirPix(papel: string): Decisao {
+  return papel === 'dono' ? _PERMITIDO : { ok: false, erro: 'Só o dono pode configurar o Pix.' };
+}
+
+/** The reports of the venue's days, with the trail of what was undone. */
+export function podeVerRelatorios(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode ver os relatórios.' };
+}
+
 export interface DireitoListado {
   texto: string;
   permitido: boolean;

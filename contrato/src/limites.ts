@@ -37,6 +37,27 @@ export const DESCRICAO_MAX = 120;
 export const MOTIVO_MIN = 3;
 export const MOTIVO_MAX = 500;
 
+/** Catalog entries managed by the venue: names once trimmed, prices, stock counts. */
+export const NOME_CATALOGO_MIN = 1;
+export const NOME_CATALOGO_MAX = 80;
+export const NOME_PRODUTO_MAX = 120;
+export const UNIDADE_MAX = 10;
+/** A fee may be free; species and products always cost something. */
+export const VALOR_TARIFA_MIN_CENTAVOS = 0;
+export const ESTOQUE_MAX = 999_999;
+
+/** Staff: the person's name once trimmed, and the password of the sign-in. */
+export const NOME_PESSOA_MIN = 2;
+export const NOME_PESSOA_MAX = 80;
+export const SENHA_MIN = 10;
+export const SENHA_MAX = 200;
+/** The PIX receiver and city as typed (the BR Code keeps 25 and 15 letters of them). */
+export const RECEBEDOR_PIX_MAX = 80;
+export const CIDADE_PIX_MAX = 60;
+
+/** Brasília days a report or the trail covers at most. */
+export const PERIODO_MAX_DIAS = 92;
+
 // What a request may carry at most, before the checks above trim and read it: generous, so the
 // checks give their own texts, yet small enough that no huge text is read.
 export const TAMANHO_MAX_ID = 40;
@@ -73,4 +94,14 @@ export const TEXTOS_LIMITES = {
   pulseira: `A pulseira deve ter até ${PULSEIRA_MAX} caracteres.`,
   descricao: `A descrição deve ter de ${DESCRICAO_MIN} a ${DESCRICAO_MAX} caracteres.`,
   motivo: `Informe o motivo do cancelamento, com pelo menos ${MOTIVO_MIN} caracteres.`,
+  nomeCatalogo: `O nome deve ter de ${NOME_CATALOGO_MIN} a ${NOME_CATALOGO_MAX} caracteres.`,
+  nomeProduto: `O nome do produto deve ter de ${NOME_CATALOGO_MIN} a ${NOME_PRODUTO_MAX} caracteres.`,
+  unidade: `A unidade deve ter de 1 a ${UNIDADE_MAX} caracteres.`,
+  estoque: `O estoque deve ser de 0 a ${_milhar(ESTOQUE_MAX)}.`,
+  nomePessoa: `O nome deve ter de ${NOME_PESSOA_MIN} a ${NOME_PESSOA_MAX} caracteres.`,
+  senhaCurta: `A senha deve ter pelo menos ${SENHA_MIN} caracteres.`,
+  senhaLonga: `A senha deve ter no máximo ${SENHA_MAX} caracteres.`,
+  recebedorPix: `O recebedor deve ter um nome com letras (até ${RECEBEDOR_PIX_MAX} caracteres).`,
+  cidadePix: `A cidade deve ter um nome com letras (até ${CIDADE_PIX_MAX} caracteres).`,
+  periodo: `O período deve ter de 1 a ${PERIODO_MAX_DIAS} dias.`,
 } as const;

@@ -16,6 +16,10 @@ import { rotasAuth } from './rotas/auth.js';
 import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
 import { rotasComandas } from './rotas/comandas.js';
+import { rotasGestaoCatalogo } from './rotas/gestao_catalogo.js';
+import { rotasGestaoEquipe } from './rotas/gestao_equipe.js';
+import { rotasGestaoPix } from './rotas/gestao_pix.js';
+import { rotasGestaoRelatorio } from './rotas/gestao_relatorio.js';
 import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
@@ -35,6 +39,10 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasClientes,
   rotasResumo,
   rotasPix,
+  rotasGestaoCatalogo,
+  rotasGestaoEquipe,
+  rotasGestaoPix,
+  rotasGestaoRelatorio,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };

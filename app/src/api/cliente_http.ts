@@ -93,6 +93,8 @@ export interface OpcoesEnvio {
    * repeat with the answer it recorded.
    */
   chave?: string;
+  /** A success answers with its text as it came (a spreadsheet), not read as JSON. */
+  comoTexto?: boolean;
 }
 
 export interface OpcoesClienteHttp {
@@ -227,6 +229,11 @@ export class ClienteHttp {
     return this.enviar('DELETE', caminho, { chave });
   }
 
+  /** A GET whose success is plain text (the report's CSV); failures read as for JSON. */
+  async getTexto(caminho: string, { query }: { query?: Query } = {}): Promise<string> {
+    return String(await this.enviar('GET', caminho, { query, comoTexto: true }));
+  }
+
   /** Every failure, whatever its kind, reaches the caller as an ApiException. */
   async enviar(metodo: Metodo, caminho: string, opcoes: OpcoesEnvio = {}): Promise<unknown> {
     try {
@@ -239,7 +246,7 @@ export class ClienteHttp {
   private async _enviar(
     metodo: Metodo,
     caminho: string,
-    { corpo, query, sessaoObrigatoria = true, chave }: OpcoesEnvio,
+    { corpo, query, sessaoObrigatoria = true, chave, comoTexto = false }: OpcoesEnvio,
   ): Promise<unknown> {
     const endereco = this.uri(caminho, query);
     // Read once: a request in flight keeps the token it started with, also for the 401 rule.
@@ -254,6 +261,8 @@ export class ClienteHttp {
       headers: cabecalhos,
       body: corpo !== undefined ? JSON.stringify(corpo) : undefined,
     });
+
+    if (comoTexto && status >= 200 && status <= 299) return texto;
 
     let valor: unknown = null;
     let bemFormado = true;

@@ -11,6 +11,7 @@ import type { ComandaResumo, Resumo } from '../models/models';
 import { estadoAppAtual, ouvirEstadoApp } from '../plataforma/ciclo_vida';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
+import { podeEntrarNaGestao } from '../gestao';
 import { useSessao, useSessaoLer } from '../sessao_scope';
 import { cores, estiloNumero, fonte } from '../theme';
 import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
@@ -66,7 +67,9 @@ export function textoOffline(atualizadoEm: Date | null): string {
 
 export function HomeScreen({ navigation }: Props) {
   const sessaoLer = useSessaoLer();
-  const pesqueiro = useSessao().pesqueiro;
+  const sessaoVista = useSessao();
+  const pesqueiro = sessaoVista.pesqueiro;
+  const gestao = podeEntrarNaGestao(sessaoVista.usuario?.papel);
   const insets = useSafeAreaInsets();
   useReservaMensagens(_baseFab + _alturaFab);
 
@@ -283,16 +286,30 @@ export function HomeScreen({ navigation }: Props) {
         <View style={estilos.cabecalho}>
           <View style={estilos.linhaLogo}>
             <LogoHorizontal altura={30} />
-            <Dica titulo="Perfil">
-              <IconButton
-                icon="account-circle-outline"
-                iconColor={cores.branco}
-                size={30}
-                accessibilityLabel="Perfil"
-                onPress={() => void rota.empurrar('perfil')}
-                style={estilos.botaoPerfil}
-              />
-            </Dica>
+            <View style={estilos.botoesTopo}>
+              {gestao ? (
+                <Dica titulo="Gestão">
+                  <IconButton
+                    icon="store-cog-outline"
+                    iconColor={cores.branco}
+                    size={30}
+                    accessibilityLabel="Gestão"
+                    onPress={() => void rota.empurrar('gestao')}
+                    style={estilos.botaoPerfil}
+                  />
+                </Dica>
+              ) : null}
+              <Dica titulo="Perfil">
+                <IconButton
+                  icon="account-circle-outline"
+                  iconColor={cores.branco}
+                  size={30}
+                  accessibilityLabel="Perfil"
+                  onPress={() => void rota.empurrar('perfil')}
+                  style={estilos.botaoPerfil}
+                />
+              </Dica>
+            </View>
           </View>
           {pesqueiro ? (
             <Texto numberOfLines={1} style={estilos.pesqueiro}>
@@ -369,6 +386,7 @@ const estilos = StyleSheet.create({
   },
   linhaLogo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   botaoPerfil: { width: 48, height: 48, borderRadius: 24, margin: 0 },
+  botoesTopo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18 },
   regra: { height: 2, backgroundColor: cores.menta, opacity: 0.55, marginVertical: 2 },
   metricas: { flexDirection: 'row', gap: 8 },

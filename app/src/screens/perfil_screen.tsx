@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { podeEntrarNaGestao } from '../gestao';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
 import { useSessao } from '../sessao_scope';
@@ -182,6 +183,17 @@ export function PerfilScreen({ navigation }: Props) {
             <_Permissao key={p.texto} texto={p.texto} permitido={p.permitido} />
           ))}
         </View>
+
+        {podeEntrarNaGestao(usuario?.papel) ? (
+          <Button
+            {...Botoes.secundario()}
+            icon="store-cog-outline"
+            onPress={() => void rota.empurrar('gestao')}
+            disabled={_saindo}
+          >
+            Gestão
+          </Button>
+        ) : null}
 
         <Button
           {...Botoes.perigo()}

@@ -1,5 +1,16 @@
 // The catalog file: lakes, species, fees and products, each with a stable key so that importing
 // the same file again updates the entries instead of adding copies.
+import { CATEGORIAS_PRODUTO, MODALIDADES_LAGO, TIPOS_TARIFA } from '@anzolim/contrato/catalogo';
+import {
+  ESTOQUE_MAX,
+  NOME_CATALOGO_MAX,
+  NOME_CATALOGO_MIN,
+  NOME_PRODUTO_MAX,
+  PRECO_MAX_CENTAVOS,
+  PRECO_MIN_CENTAVOS,
+  UNIDADE_MAX,
+  VALOR_TARIFA_MIN_CENTAVOS,
+} from '@anzolim/contrato/limites';
 import { linhaDoErroJson, linhasDosElementos } from './posicoes_json.js';
 import { conferirTexto } from '../texto_seguro.js';
 
@@ -42,10 +53,6 @@ export interface ArquivoCatalogo {
 export type SecaoCatalogo = keyof ArquivoCatalogo;
 export const SECOES: readonly SecaoCatalogo[] = ['lagos', 'especies', 'tarifas', 'produtos'];
 
-export const MODALIDADES_LAGO = ['pesque_pague', 'pesque_solte', 'misto'];
-export const TIPOS_TARIFA = ['entrada', 'pesque_solte', 'outro'];
-export const CATEGORIAS_PRODUTO = ['bar', 'cozinha', 'iscas', 'equipamentos', 'outros'];
-
 export type LeituraCatalogo =
   { ok: true; catalogo: ArquivoCatalogo } | { ok: false; linha: number; motivo: string };
 
@@ -69,7 +76,7 @@ function inteiro(o: Objeto, campo: string, min: number, max: number): number {
   return v;
 }
 
-function umDe(o: Objeto, campo: string, opcoes: string[]): string {
+function umDe(o: Objeto, campo: string, opcoes: readonly string[]): string {
   const v = o[campo];
   if (typeof v !== 'string' || !opcoes.includes(v)) {
     throw new Recusa(`"${campo}" deve ser um de: ${opcoes.join(', ')}.`);
@@ -105,7 +112,7 @@ const LEITORES: { [S in SecaoCatalogo]: (o: Objeto) => ArquivoCatalogo[S][number
     soCampos(o, ['chave', 'nome', 'modalidade', 'ativo']);
     return {
       chave: chave(o),
-      nome: texto(o, 'nome', 1, 80),
+      nome: texto(o, 'nome', NOME_CATALOGO_MIN, NOME_CATALOGO_MAX),
       modalidade: umDe(o, 'modalidade', MODALIDADES_LAGO),
       ativo: ativo(o),
     };
@@ -114,8 +121,8 @@ const LEITORES: { [S in SecaoCatalogo]: (o: Objeto) => ArquivoCatalogo[S][number
     soCampos(o, ['chave', 'nome', 'precoKgCentavos', 'ativo']);
     return {
       chave: chave(o),
-      nome: texto(o, 'nome', 1, 80),
-      precoKgCentavos: inteiro(o, 'precoKgCentavos', 1, 99_999_999),
+      nome: texto(o, 'nome', NOME_CATALOGO_MIN, NOME_CATALOGO_MAX),
+      precoKgCentavos: inteiro(o, 'precoKgCentavos', PRECO_MIN_CENTAVOS, PRECO_MAX_CENTAVOS),
       ativo: ativo(o),
     };
   },
@@ -123,8 +130,8 @@ const LEITORES: { [S in SecaoCatalogo]: (o: Objeto) => ArquivoCatalogo[S][number
     soCampos(o, ['chave', 'nome', 'valorCentavos', 'tipo', 'ativo']);
     return {
       chave: chave(o),
-      nome: texto(o, 'nome', 1, 80),
-      valorCentavos: inteiro(o, 'valorCentavos', 0, 99_999_999),
+      nome: texto(o, 'nome', NOME_CATALOGO_MIN, NOME_CATALOGO_MAX),
+      valorCentavos: inteiro(o, 'valorCentavos', VALOR_TARIFA_MIN_CENTAVOS, PRECO_MAX_CENTAVOS),
       tipo: umDe(o, 'tipo', TIPOS_TARIFA),
       ativo: ativo(o),
     };
@@ -132,14 +139,14 @@ const LEITORES: { [S in SecaoCatalogo]: (o: Objeto) => ArquivoCatalogo[S][number
   produtos: (o) => {
     soCampos(o, ['chave', 'nome', 'categoria', 'precoCentavos', 'estoque', 'unidade', 'ativo']);
     const estoque =
-      o.estoque === undefined || o.estoque === null ? null : inteiro(o, 'estoque', 0, 999_999);
+      o.estoque === undefined || o.estoque === null ? null : inteiro(o, 'estoque', 0, ESTOQUE_MAX);
     return {
       chave: chave(o),
-      nome: texto(o, 'nome', 1, 120),
+      nome: texto(o, 'nome', NOME_CATALOGO_MIN, NOME_PRODUTO_MAX),
       categoria: umDe(o, 'categoria', CATEGORIAS_PRODUTO),
-      precoCentavos: inteiro(o, 'precoCentavos', 1, 99_999_999),
+      precoCentavos: inteiro(o, 'precoCentavos', PRECO_MIN_CENTAVOS, PRECO_MAX_CENTAVOS),
       estoque,
-      unidade: o.unidade === undefined ? 'un' : texto(o, 'unidade', 1, 10),
+      unidade: o.unidade === undefined ? 'un' : texto(o, 'unidade', 1, UNIDADE_MAX),
       ativo: ativo(o),
     };
   },

@@ -4,6 +4,7 @@ import { lerConfig, type Config } from '../config.js';
 import { abrirBanco } from '../db/conexao.js';
 import { migrar } from '../db/migracoes.js';
 import type { Banco } from '../db/tipos.js';
+import { emailLivre, emailUsado } from '../servicos/equipe.js';
 import { ErroComando } from './erros_cli.js';
 
 export async function comBanco<T>(
@@ -21,12 +22,7 @@ export async function comBanco<T>(
 
 /** E-mails sign users in across every venue, so one may belong to a single user. */
 export async function exigirEmailLivre(db: Kysely<Banco>, email: string): Promise<void> {
-  const usado = await db
-    .selectFrom('usuario')
-    .select('id')
-    .where('email', '=', email)
-    .executeTakeFirst();
-  if (usado) throw new ErroComando(`O e-mail ${email} já é usado por outro usuário.`);
+  if (!(await emailLivre(db, email))) throw new ErroComando(emailUsado(email));
 }
 
 export interface PesqueiroCli {

@@ -1,8 +1,8 @@
 // Reading and checking the options of one command, before anything is opened.
 import { parseArgs } from 'node:util';
 import { PAPEIS, type Papel } from '@anzolim/contrato/direitos';
-import { normalizarEmail } from '../dominio/texto.js';
 import { conferirTexto } from '../texto_seguro.js';
+import { emailOuNulo } from '../dominio/equipe.js';
 import { ErroUso } from './erros_cli.js';
 
 export type Valores = Record<string, string | undefined>;
@@ -62,10 +62,8 @@ export function nomePessoa(texto: string, campo: string, uso: string): string {
 }
 
 export function email(texto: string, uso: string): string {
-  const e = normalizarEmail(texto);
-  if (e.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e)) {
-    throw new ErroUso(`E-mail inválido: ${texto}`, uso);
-  }
+  const e = emailOuNulo(texto);
+  if (e === null) throw new ErroUso(`E-mail inválido: ${texto}`, uso);
   return e;
 }
 

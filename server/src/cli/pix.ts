@@ -1,5 +1,6 @@
 // pix configurar | remover: the venue's PIX key and the receiver shown to the payer.
-import { lerChavePix, TIPOS_CHAVE_PIX, type TipoChavePix } from '../pix/chave_pix.js';
+import { TIPOS_CHAVE_PIX, type TipoChavePix } from '../pix/chave_pix.js';
+import { CIDADE_NO_CODIGO_MAX, RECEBEDOR_NO_CODIGO_MAX, lerConfigPix } from '../pix/config_pix.js';
 import { dobrarAscii } from '../pix/texto_ascii.js';
 import { acharPesqueiro, comBanco } from './banco_cli.js';
 import { ErroUso } from './erros_cli.js';
@@ -23,31 +24,30 @@ async function configurar(args: string[]): Promise<void> {
   if (tipo !== undefined && !(TIPOS_CHAVE_PIX as readonly string[]).includes(tipo)) {
     throw new ErroUso(`Tipo de chave inválido: ${tipo}.`, USO_PIX);
   }
-  const chave = lerChavePix(obrigatorio(v, 'chave', USO_PIX), tipo as TipoChavePix | undefined);
-  if (!chave.ok) throw new ErroUso(chave.erro, USO_PIX);
-  const recebedor = obrigatorio(v, 'recebedor', USO_PIX).replace(/\s+/g, ' ');
-  const cidade = obrigatorio(v, 'cidade', USO_PIX).replace(/\s+/g, ' ');
-  if (recebedor.length > 80 || dobrarAscii(recebedor, 25).length < 2) {
-    throw new ErroUso('O recebedor deve ter um nome com letras (até 80 caracteres).', USO_PIX);
-  }
-  if (cidade.length > 60 || dobrarAscii(cidade, 15).length < 2) {
-    throw new ErroUso('A cidade deve ter um nome com letras (até 60 caracteres).', USO_PIX);
-  }
+  const lida = lerConfigPix({
+    chave: obrigatorio(v, 'chave', USO_PIX),
+    tipo: tipo as TipoChavePix | undefined,
+    recebedor: obrigatorio(v, 'recebedor', USO_PIX),
+    cidade: obrigatorio(v, 'cidade', USO_PIX),
+  });
+  if (!lida.ok) throw new ErroUso(lida.erro, USO_PIX);
+  const { chave, recebedor, cidade } = lida;
   await comBanco(async (db) => {
     const p = await acharPesqueiro(db, v.pesqueiro);
     await db
       .updateTable('pesqueiro')
       .set({
-        pix_chave: chave.chave,
-        pix_tipo: chave.tipo,
+        pix_chave: chave,
+        pix_tipo: lida.tipo,
         pix_recebedor: recebedor,
         pix_cidade: cidade,
       })
       .where('id', '=', p.id)
       .execute();
-    escrever(`Pix de ${p.nome} configurado: chave ${chave.tipo} ${chave.chave}.`);
+    escrever(`Pix de ${p.nome} configurado: chave ${lida.tipo} ${chave}.`);
     escrever(
-      `No código Pix: recebedor "${dobrarAscii(recebedor, 25)}", cidade "${dobrarAscii(cidade, 15)}".`,
+      `No código Pix: recebedor "${dobrarAscii(recebedor, RECEBEDOR_NO_CODIGO_MAX)}", ` +
+        `cidade "${dobrarAscii(cidade, CIDADE_NO_CODIGO_MAX)}".`,
     );
   });
 }

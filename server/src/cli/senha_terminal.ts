@@ -1,8 +1,6 @@
 // Passwords for the command line: typed twice without echo on a terminal, or one line from a pipe.
+import { erroSenhaNova } from '../dominio/equipe.js';
 import { ErroComando } from './erros_cli.js';
-
-export const SENHA_MINIMA = 10;
-const SENHA_MAXIMA = 200;
 
 function lerSemEco(pergunta: string): Promise<string> {
   const entrada = process.stdin;
@@ -45,13 +43,10 @@ async function primeiraLinhaDaEntrada(): Promise<string> {
   return Buffer.concat(partes).toString('utf8').split(/\r?\n/)[0] ?? '';
 }
 
+/** The sign-in's password rules, shared with management. */
 export function conferirSenhaNova(senha: string): void {
-  if (senha.length < SENHA_MINIMA) {
-    throw new ErroComando(`A senha deve ter pelo menos ${SENHA_MINIMA} caracteres.`);
-  }
-  if (senha.length > SENHA_MAXIMA) {
-    throw new ErroComando(`A senha deve ter no máximo ${SENHA_MAXIMA} caracteres.`);
-  }
+  const erro = erroSenhaNova(senha);
+  if (erro) throw new ErroComando(erro);
 }
 
 /** Asks for a new password and checks it before anything is written. */

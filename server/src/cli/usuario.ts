@@ -1,7 +1,10 @@
 // usuario adicionar | papel | senha | desativar | listar: the staff of a venue.
-import type { Kysely } from 'kysely';
+import { SENHA_MIN } from '@anzolim/contrato/limites';
+import type { Kysely, Transaction } from 'kysely';
 import { gerarHashSenha } from '../auth/senha.js';
 import type { Banco } from '../db/tipos.js';
+import { ErroApi } from '../erros.js';
+import { exigirOutroDono, revogarSessoes, travarEquipe } from '../servicos/equipe.js';
 import { acharPesqueiro, comBanco, exigirEmailLivre } from './banco_cli.js';
 import { ErroComando, ErroUso } from './erros_cli.js';
 import { email, lerOpcoes, nomePessoa, obrigatorio, papel } from './opcoes_cli.js';
@@ -15,7 +18,7 @@ export const USO_USUARIO = [
   '  usuario senha --email E',
   '  usuario desativar --email E',
   '  usuario listar [--pesqueiro SLUG]',
-  '  A senha é pedida duas vezes (ou lida da entrada padrão); mínimo de 10 caracteres.',
+  `  A senha é pedida duas vezes (ou lida da entrada padrão); mínimo de ${SENHA_MIN} caracteres.`,
 ].join('\n');
 
 async function acharUsuario(db: Kysely<Banco>, oEmail: string) {
@@ -28,34 +31,18 @@ async function acharUsuario(db: Kysely<Banco>, oEmail: string) {
   return u;
 }
 
-/** Ends every open session of the user at once. */
-async function revogarSessoes(db: Kysely<Banco>, usuarioId: number): Promise<number> {
-  const r = await db
-    .updateTable('sessao')
-    .set({ revogado_em: new Date().toISOString() })
-    .where('usuario_id', '=', usuarioId)
-    .where('revogado_em', 'is', null)
-    .executeTakeFirst();
-  return Number(r.numUpdatedRows);
-}
-
-// A venue must keep an active owner, or nobody could manage it from the app.
-async function exigirOutroDono(
-  db: Kysely<Banco>,
-  u: { id: number; pesqueiro_id: number; papel: string },
-) {
-  if (u.papel !== 'dono') return;
-  const outros = await db
-    .selectFrom('usuario')
-    .select('id')
-    .where('pesqueiro_id', '=', u.pesqueiro_id)
-    .where('papel', '=', 'dono')
-    .where('ativo', '=', 1)
-    .where('id', '!=', u.id)
-    .limit(1)
-    .execute();
-  if (outros.length === 0)
-    throw new ErroComando('Este é o único dono ativo do pesqueiro: cadastre outro dono antes.');
+/** The shared rule, in the command line's own error. */
+async function exigirOutroDonoCli(
+  trx: Transaction<Banco>,
+  u: { id: number; pesqueiro_id: number; papel: string; ativo: number },
+): Promise<void> {
+  await travarEquipe(trx, u.pesqueiro_id);
+  try {
+    await exigirOutroDono(trx, u);
+  } catch (e) {
+    if (e instanceof ErroApi) throw new ErroComando(e.erro);
+    throw e;
+  }
 }
 
 async function adicionar(args: string[]): Promise<void> {
@@ -93,8 +80,10 @@ async function mudarPapel(args: string[]): Promise<void> {
       escrever(`${oEmail} já tem o papel ${oPapel}; nada mudou.`);
       return;
     }
-    if (u.ativo === 1) await exigirOutroDono(db, u);
-    await db.updateTable('usuario').set({ papel: oPapel }).where('id', '=', u.id).execute();
+    await db.transaction().execute(async (trx) => {
+      if (oPapel !== 'dono') await exigirOutroDonoCli(trx, u);
+      await trx.updateTable('usuario').set({ papel: oPapel }).where('id', '=', u.id).execute();
+    });
     escrever(`Papel de ${oEmail}: ${u.papel} → ${oPapel}.`);
   });
 }
@@ -110,7 +99,7 @@ async function mudarSenha(args: string[]): Promise<void> {
     const u = await acharUsuario(db, oEmail);
     const revogadas = await db.transaction().execute(async (trx) => {
       await trx.updateTable('usuario').set({ senha_hash: hash }).where('id', '=', u.id).execute();
-      return revogarSessoes(trx, u.id);
+      return revogarSessoes(trx, u.id, new Date().toISOString());
     });
     escrever(`Senha de ${oEmail} trocada; ${revogadas} sessão(ões) encerrada(s).`);
   });
@@ -125,10 +114,10 @@ async function desativar(args: string[]): Promise<void> {
       escrever(`${oEmail} já estava desativado.`);
       return;
     }
-    await exigirOutroDono(db, u);
     const revogadas = await db.transaction().execute(async (trx) => {
+      await exigirOutroDonoCli(trx, u);
       await trx.updateTable('usuario').set({ ativo: 0 }).where('id', '=', u.id).execute();
-      return revogarSessoes(trx, u.id);
+      return revogarSessoes(trx, u.id, new Date().toISOString());
     });
     escrever(`Usuário ${oEmail} desativado; ${revogadas} sessão(ões) encerrada(s).`);
   });

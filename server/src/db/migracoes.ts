@@ -7,6 +7,7 @@ import * as m002 from './migracoes/002_recibos_e_chaves.js';
 import * as m003 from './migracoes/003_versao_pesqueiro.js';
 import * as m004 from './migracoes/004_tentativas_por_endereco.js';
 import * as m005 from './migracoes/005_chaves_pedido.js';
+import * as m006 from './migracoes/006_trilha_gestao.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -15,6 +16,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '003_versao_pesqueiro': m003,
   '004_tentativas_por_endereco': m004,
   '005_chaves_pedido': m005,
+  '006_trilha_gestao': m006,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

@@ -163,6 +163,24 @@ export interface PesagemTabela {
   criado_por: number;
   removido_em: string | null;
   removido_por: number | null;
+  /** The species' and lake's names when the weighing was posted. */
+  nome_especie: string | null;
+  nome_lago: string | null;
+}
+
+/** One change made through management; antes/depois are the record as JSON (null when absent). */
+export interface TrilhaGestaoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  usuario_id: number | null;
+  em: string;
+  entidade: string;
+  entidade_id: number | null;
+  acao: string;
+  /** One line in Portuguese saying what changed, as the trail shows it. */
+  resumo: string;
+  antes: string | null;
+  depois: string | null;
 }
 
 export interface Banco {
@@ -180,6 +198,7 @@ export interface Banco {
   pesagem: PesagemTabela;
   recibo: ReciboTabela;
   chave_pedido: ChavePedidoTabela;
+  trilha_gestao: TrilhaGestaoTabela;
 }
 
 export type Comanda = Selectable<ComandaTabela>;

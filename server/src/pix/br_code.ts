@@ -59,19 +59,51 @@ function descricaoQueCabe(chave: string, descricao: string): string | undefined 
   return ocupado + 4 + descricao.length <= 99 ? descricao : undefined;
 }
 
-/** The copy-and-paste code of a one-time charge for a comanda. */
-export function payloadCobranca(pedido: PedidoCobranca): string {
-  const nome = dobrarAscii(pedido.nomeRecebedor, 25);
-  const cidade = dobrarAscii(pedido.cidade, 15);
+interface _Cobranca {
+  chave: string;
+  nomeRecebedor: string;
+  cidade: string;
+  valorCentavos: number;
+  descricao: string;
+  txid: string;
+}
+
+function _payloadUnico(c: _Cobranca): string {
+  const nome = dobrarAscii(c.nomeRecebedor, 25);
+  const cidade = dobrarAscii(c.cidade, 15);
   if (nome === '' || cidade === '') throw new Error('nome ou cidade do recebedor vazio');
-  const numero = String(pedido.numeroComanda).padStart(3, '0');
   return montarBrCode({
     iniciacao: '12',
-    chave: pedido.chave,
-    descricao: descricaoQueCabe(pedido.chave, `Comanda ${numero}`),
-    valor: valorPix(pedido.valorCentavos),
+    chave: c.chave,
+    descricao: descricaoQueCabe(c.chave, c.descricao),
+    valor: valorPix(c.valorCentavos),
     nome,
     cidade,
+    txid: c.txid,
+  });
+}
+
+/** The copy-and-paste code of a one-time charge for a comanda. */
+export function payloadCobranca(pedido: PedidoCobranca): string {
+  const numero = String(pedido.numeroComanda).padStart(3, '0');
+  return _payloadUnico({
+    ...pedido,
+    descricao: `Comanda ${numero}`,
     txid: txidComanda(pedido.pesqueiroId, pedido.numeroComanda),
+  });
+}
+
+/** txid of the owner's test charge: "P<venue>TESTE", letters and digits only, at most 25. */
+export function txidTeste(pesqueiroId: string): string {
+  const pesqueiro = pesqueiroId.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+  return `P${pesqueiro}TESTE`.slice(0, 25);
+}
+
+/** A one-time charge the owner pays from their own bank app to see the key and receiver work. */
+export function payloadTeste(pedido: Omit<PedidoCobranca, 'numeroComanda'>): string {
+  return _payloadUnico({
+    ...pedido,
+    descricao: 'Teste de Pix',
+    txid: txidTeste(pedido.pesqueiroId),
   });
 }

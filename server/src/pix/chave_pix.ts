@@ -1,6 +1,6 @@
-export type TipoChavePix = 'cpf' | 'cnpj' | 'email' | 'telefone' | 'evp';
+import { TIPOS_CHAVE_PIX, type TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 
-export const TIPOS_CHAVE_PIX: readonly TipoChavePix[] = ['cpf', 'cnpj', 'email', 'telefone', 'evp'];
+export { TIPOS_CHAVE_PIX, type TipoChavePix };
 
 export type ChavePixLida =
   { ok: true; tipo: TipoChavePix; chave: string } | { ok: false; erro: string };

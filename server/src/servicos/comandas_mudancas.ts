@@ -79,13 +79,13 @@ async function lagoDoPesqueiro(trx: Trx, pesqueiroId: number, lagoId: string | n
       ? undefined
       : await trx
           .selectFrom('lago')
-          .select('id')
+          .select(['id', 'nome'])
           .where('id', '=', id)
           .where('pesqueiro_id', '=', pesqueiroId)
           .where('ativo', '=', 1)
           .executeTakeFirst();
   if (!lago) throw naoEncontrado('Lago não encontrado.');
-  return lago.id;
+  return lago;
 }
 
 async function devolverEstoque(trx: Trx, produtoId: number | null, quantidade: number) {
@@ -129,7 +129,7 @@ export async function abrirComanda(
   const agora = new Date().toISOString();
 
   return emTransacao(db, async (trx) => {
-    const lagoId = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
+    const lago = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
 
     const tarifas = [];
     for (const t of d.tarifas) {
@@ -202,7 +202,7 @@ export async function abrirComanda(
         pulseira_busca: pulseira?.toLowerCase() ?? null,
         pessoas: d.pessoas,
         modalidade: d.modalidade,
-        lago_id: lagoId,
+        lago_id: lago?.id ?? null,
         status: 'aberta',
         aberta_em: agora,
         aberta_por: u.id,
@@ -253,20 +253,22 @@ export async function registrarPesagem(
         ? undefined
         : await trx
             .selectFrom('especie')
-            .select(['id', 'preco_kg_centavos'])
+            .select(['id', 'nome', 'preco_kg_centavos'])
             .where('id', '=', id)
             .where('pesqueiro_id', '=', u.pesqueiroId)
             .where('ativo', '=', 1)
             .executeTakeFirst();
     if (!especie) throw naoEncontrado('Espécie não encontrada.');
-    const lagoId = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
+    const lago = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
     await trx
       .insertInto('pesagem')
       .values({
         pesqueiro_id: u.pesqueiroId,
         comanda_id: comandaId,
         especie_id: especie.id,
-        lago_id: lagoId,
+        nome_especie: especie.nome,
+        lago_id: lago?.id ?? null,
+        nome_lago: lago?.nome ?? null,
         peso_gramas: d.pesoGramas,
         preco_kg_centavos: especie.preco_kg_centavos,
         total_centavos: valorPesagem(d.pesoGramas, especie.preco_kg_centavos, d.solto),

@@ -10,7 +10,13 @@ import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
 const PREFIXO = '/api/v1';
 
-type Esquema = { properties?: Record<string, unknown>; required?: string[] };
+type Esquema = {
+  properties?: Record<string, unknown>;
+  required?: string[];
+  type?: string;
+  /** An answer that is not JSON names its media type (the report's CSV). */
+  content?: Record<string, { schema: Esquema }>;
+};
 
 const rotas = Object.entries(ESQUEMAS_ROTAS).map(([chave, esquema]) => {
   const [metodo = '', url = ''] = chave.split(' ');
@@ -46,9 +52,13 @@ describe('OpenAPI document', () => {
     for (const x of rotas) {
       const op = doc.paths[caminhoOpenApi(x.url)][x.metodo.toLowerCase()];
       const respostas = x.esquema.response as Record<string, Esquema>;
-      for (const [status, esquema] of Object.entries(respostas)) {
-        const publicado = op.responses[status.toUpperCase()]?.content?.['application/json']?.schema;
+      for (const [status, declarado] of Object.entries(respostas)) {
+        const [tipo, esquema] = Object.entries(declarado.content ?? {}).map(
+          ([t, c]) => [t, c.schema] as const,
+        )[0] ?? ['application/json', declarado];
+        const publicado = op.responses[status.toUpperCase()]?.content?.[tipo]?.schema;
         assert.ok(publicado, `${x.chave} answers ${status} without a schema`);
+        assert.equal(publicado.type, esquema.type, `${x.chave} ${status}`);
         assert.deepEqual(nomes(publicado), nomes(esquema), `${x.chave} ${status}`);
         assert.deepEqual(publicado.required ?? [], esquema.required ?? [], `${x.chave} ${status}`);
       }

@@ -21,6 +21,8 @@ interface Rota {
   semComanda?: boolean;
 }
 
+const _hoje = () => new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+
 const FECHAR = { formaPagamento: 'pix', descontoCentavos: 0, enviarRecibo: false };
 
 const ROTAS: Rota[] = [
@@ -35,6 +37,20 @@ const ROTAS: Rota[] = [
   },
   { metodo: 'GET', caminho: () => '/clientes?q=Isolamento', proprio: 200, semComanda: true },
   { metodo: 'GET', caminho: () => '/resumo', proprio: 200, semComanda: true },
+  { metodo: 'GET', caminho: () => '/gestao/equipe', proprio: 200, semComanda: true },
+  { metodo: 'GET', caminho: () => '/gestao/pix', proprio: 200, semComanda: true },
+  {
+    metodo: 'GET',
+    caminho: () => `/gestao/relatorio?de=${_hoje()}`,
+    proprio: 200,
+    semComanda: true,
+  },
+  {
+    metodo: 'GET',
+    caminho: () => `/gestao/relatorio/csv?de=${_hoje()}`,
+    proprio: 200,
+    semComanda: true,
+  },
   { metodo: 'GET', caminho: (a) => `/comandas/${a.comanda}`, proprio: 200 },
   { metodo: 'GET', caminho: (a) => `/comandas/${a.comanda}/pix?descontoCentavos=0`, proprio: 200 },
   {

@@ -1,0 +1,259 @@
+// The management area's pure rules: which entries a role is offered, and what the catalog and
+// stock forms accept before anything is sent. Bounds and texts come from the contract's limits,
+// so a form the app lets through is one the server takes.
+import {
+  type CategoriaProduto,
+  type ModalidadeLago,
+  type TipoTarifa,
+} from '@anzolim/contrato/catalogo';
+import {
+  podeGerirCatalogo,
+  podeGerirEquipe,
+  podeGerirPix,
+  podeVerRelatorios,
+  type Decisao,
+} from '@anzolim/contrato/direitos';
+import {
+  ESTOQUE_MAX,
+  NOME_CATALOGO_MAX,
+  NOME_CATALOGO_MIN,
+  NOME_PRODUTO_MAX,
+  PRECO_MAX_CENTAVOS,
+  PRECO_MIN_CENTAVOS,
+  TEXTOS_LIMITES,
+  UNIDADE_MAX,
+  VALOR_TARIFA_MIN_CENTAVOS,
+} from '@anzolim/contrato/limites';
+
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
+import { formatarCentavos, somenteDigitos } from './format';
+import type { NomeTela, Telas } from './rota';
+
+/** The screens opened without parameters: the ones a menu can push. */
+export type TelaSemParametros = {
+  [N in NomeTela]: undefined extends Telas[N] ? N : never;
+}[NomeTela];
+
+/** One entry of the management menu. */
+export interface EntradaMenuGestao {
+  tela: TelaSemParametros;
+  titulo: string;
+  descricao: string;
+  icone: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  direito: (papel: string) => Decisao;
+}
+
+/** The menu in the order it is shown; each screen of the area adds its line here. */
+export const menuGestao: readonly EntradaMenuGestao[] = [
+  {
+    tela: 'gestaoCatalogo',
+    titulo: 'Catálogo',
+    descricao: 'Lagos, espécies, tarifas e produtos',
+    icone: 'book-open-variant',
+    direito: podeGerirCatalogo,
+  },
+  {
+    tela: 'gestaoEstoque',
+    titulo: 'Estoque',
+    descricao: 'Entrada de estoque e contagem',
+    icone: 'package-variant-closed',
+    direito: podeGerirCatalogo,
+  },
+  {
+    tela: 'gestaoRelatorios',
+    titulo: 'Relatórios',
+    descricao: 'Faturamento, peixes, vendas e o que foi desfeito',
+    icone: 'chart-bar',
+    direito: podeVerRelatorios,
+  },
+  {
+    tela: 'gestaoEquipe',
+    titulo: 'Equipe',
+    descricao: 'Quem entra no app, papéis e senhas',
+    icone: 'account-group-outline',
+    direito: podeGerirEquipe,
+  },
+  {
+    tela: 'gestaoPix',
+    titulo: 'Pix',
+    descricao: 'Chave, recebedor e cobrança de teste',
+    icone: 'qrcode',
+    direito: podeGerirPix,
+  },
+];
+
+/** The entries `papel` may open, in the menu's order. */
+export function entradasGestao(
+  papel: string,
+  menu: readonly EntradaMenuGestao[] = menuGestao,
+): EntradaMenuGestao[] {
+  return menu.filter((e) => e.direito(papel).ok);
+}
+
+/** Whether the desk and the profile offer the way in at all. */
+export function podeEntrarNaGestao(papel: string | undefined): boolean {
+  return papel !== undefined && entradasGestao(papel).length > 0;
+}
+
+// ---- The forms ----
+
+/** Counted in letters, as the server counts a trimmed name. */
+function _tamanho(texto: string): number {
+  return Array.from(texto.trim()).length;
+}
+
+function _nome(texto: string, maximo: number, erro: string): string | null {
+  const n = _tamanho(texto);
+  return n < NOME_CATALOGO_MIN || n > maximo ? erro : null;
+}
+
+function _milhar(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+const _faixaPreco = `de ${formatarCentavos(PRECO_MIN_CENTAVOS)} a ${formatarCentavos(PRECO_MAX_CENTAVOS)}`;
+
+export const textosGestao = {
+  precoKg: `O preço por kg deve ser ${_faixaPreco}.`,
+  preco: `O preço deve ser ${_faixaPreco}.`,
+  valorTarifa:
+    `O valor deve ser de ${formatarCentavos(VALOR_TARIFA_MIN_CENTAVOS)} ` +
+    `a ${formatarCentavos(PRECO_MAX_CENTAVOS)}.`,
+  escolhaModalidade: 'Escolha a modalidade do lago.',
+  escolhaTipo: 'Escolha o tipo da tarifa.',
+  escolhaCategoria: 'Escolha a categoria do produto.',
+  entrada: `A quantidade recebida deve ser de 1 a ${_milhar(ESTOQUE_MAX)}.`,
+} as const;
+
+function _preco(centavos: number, erro: string, minimo = PRECO_MIN_CENTAVOS): string | null {
+  return centavos < minimo || centavos > PRECO_MAX_CENTAVOS ? erro : null;
+}
+
+/** A whole count typed in a field; null when nothing or something else was typed. */
+export function inteiroDoTexto(texto: string): number | null {
+  const t = texto.trim();
+  if (t === '' || somenteDigitos(t) !== t) return null;
+  return parseInt(t, 10);
+}
+
+function _estoque(texto: string): string | null {
+  const n = inteiroDoTexto(texto);
+  return n === null || n > ESTOQUE_MAX ? TEXTOS_LIMITES.estoque : null;
+}
+
+export type Erros<C extends string> = Partial<Record<C, string>>;
+
+export function semErros(erros: Erros<string>): boolean {
+  return Object.values(erros).every((e) => e === undefined);
+}
+
+function _juntar<C extends string>(pares: [C, string | null][]): Erros<C> {
+  const erros: Erros<C> = {};
+  for (const [campo, erro] of pares) if (erro !== null) erros[campo] = erro;
+  return erros;
+}
+
+export function validarLago(f: { nome: string; modalidade: ModalidadeLago | null }) {
+  return _juntar<'nome' | 'modalidade'>([
+    ['nome', _nome(f.nome, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo)],
+    ['modalidade', f.modalidade === null ? textosGestao.escolhaModalidade : null],
+  ]);
+}
+
+export function validarEspecie(f: { nome: string; precoKgCentavos: number }) {
+  return _juntar<'nome' | 'preco'>([
+    ['nome', _nome(f.nome, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo)],
+    ['preco', _preco(f.precoKgCentavos, textosGestao.precoKg)],
+  ]);
+}
+
+export function validarTarifa(f: { nome: string; valorCentavos: number; tipo: TipoTarifa | null }) {
+  return _juntar<'nome' | 'preco' | 'tipo'>([
+    ['nome', _nome(f.nome, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo)],
+    ['preco', _preco(f.valorCentavos, textosGestao.valorTarifa, VALOR_TARIFA_MIN_CENTAVOS)],
+    ['tipo', f.tipo === null ? textosGestao.escolhaTipo : null],
+  ]);
+}
+
+/** `estoque` is the initial count's text, read only for a new product that keeps a count. */
+export function validarProduto(f: {
+  nome: string;
+  categoria: CategoriaProduto | null;
+  precoCentavos: number;
+  unidade: string;
+  controlaEstoque: boolean;
+  estoque: string | null;
+}) {
+  const u = _tamanho(f.unidade);
+  return _juntar<'nome' | 'categoria' | 'preco' | 'unidade' | 'estoque'>([
+    ['nome', _nome(f.nome, NOME_PRODUTO_MAX, TEXTOS_LIMITES.nomeProduto)],
+    ['categoria', f.categoria === null ? textosGestao.escolhaCategoria : null],
+    ['preco', _preco(f.precoCentavos, textosGestao.preco)],
+    ['unidade', u < 1 || u > UNIDADE_MAX ? TEXTOS_LIMITES.unidade : null],
+    ['estoque', f.controlaEstoque && f.estoque !== null ? _estoque(f.estoque) : null],
+  ]);
+}
+
+export type ModoEstoque = 'entrada' | 'contagem';
+
+/** The error of a stock form's one field, or null when it may be sent. */
+export function validarEstoque(modo: ModoEstoque, texto: string): string | null {
+  if (modo === 'contagem') return _estoque(texto);
+  const n = inteiroDoTexto(texto);
+  return n === null || n < 1 || n > ESTOQUE_MAX ? textosGestao.entrada : null;
+}
+
+/** The count after `modo` with `quantidade`, as the screen previews it before sending. */
+export function estoqueDepois(atual: number, modo: ModoEstoque, quantidade: number): number {
+  return modo === 'entrada' ? atual + quantidade : quantidade;
+}
+
+// ---- Names shown for the kinds of entry ----
+
+type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const textosEntrada: Record<
+  'lago' | 'especie' | 'tarifa' | 'produto',
+  { novo: string; editar: string; adicionar: string; vazio: string; icone: NomeIcone }
+> = {
+  lago: {
+    novo: 'Novo lago',
+    editar: 'Editar lago',
+    adicionar: 'Adicionar lago',
+    vazio: 'Nenhum lago cadastrado',
+    icone: 'waves',
+  },
+  especie: {
+    novo: 'Nova espécie',
+    editar: 'Editar espécie',
+    adicionar: 'Adicionar espécie',
+    vazio: 'Nenhuma espécie cadastrada',
+    icone: 'fish',
+  },
+  tarifa: {
+    novo: 'Nova tarifa',
+    editar: 'Editar tarifa',
+    adicionar: 'Adicionar tarifa',
+    vazio: 'Nenhuma tarifa cadastrada',
+    icone: 'ticket-outline',
+  },
+  produto: {
+    novo: 'Novo produto',
+    editar: 'Editar produto',
+    adicionar: 'Adicionar produto',
+    vazio: 'Nenhum produto cadastrado',
+    icone: 'glass-mug-variant',
+  },
+};
+
+const _tiposTarifa: Record<string, string> = {
+  entrada: 'Entrada, por pessoa',
+  pesque_solte: 'Pesque-solte, por pessoa',
+  outro: 'Outra',
+};
+
+export function rotuloTipoTarifa(tipo: string): string {
+  return _tiposTarifa[tipo] ?? tipo;
+}

@@ -1,0 +1,164 @@
+// Lenient readers of the report of a Brasília day or range: every figure as the server sent it.
+import type { AlteracaoJson } from '@anzolim/contrato/esquemas/gestao_catalogo';
+import type {
+  DesfeitoJson,
+  LinhaVendidaJson,
+  RelatorioJson,
+} from '@anzolim/contrato/esquemas/gestao_relatorio';
+import { Ref, _data, _int, _lista, _mapa, _texto, _textoOuNulo, type Objeto } from './models';
+
+type Forma = RelatorioJson['formas'][number];
+type Especie = RelatorioJson['especies'][number];
+type Lago = RelatorioJson['lagos'][number];
+type Dia = RelatorioJson['dias'][number];
+
+function _forma(j: Objeto): Forma {
+  return {
+    forma: _texto(j.forma),
+    comandas: _int(j.comandas),
+    totalCentavos: _int(j.totalCentavos),
+  };
+}
+
+function _peixes(j: Objeto) {
+  return {
+    nome: _texto(j.nome),
+    pesagens: _int(j.pesagens),
+    pesoGramas: _int(j.pesoGramas),
+    valorCentavos: _int(j.valorCentavos),
+    soltos: _int(j.soltos),
+    soltoPesoGramas: _int(j.soltoPesoGramas),
+  };
+}
+
+function _especie(j: Objeto): Especie {
+  return { especieId: _texto(j.especieId), ..._peixes(j) };
+}
+
+function _lago(j: Objeto): Lago {
+  return { lagoId: _textoOuNulo(j.lagoId), ..._peixes(j) };
+}
+
+function _linha(j: Objeto): LinhaVendidaJson {
+  return {
+    id: _textoOuNulo(j.id),
+    nome: _texto(j.nome),
+    quantidade: _int(j.quantidade),
+    valorCentavos: _int(j.valorCentavos),
+  };
+}
+
+function _dia(j: Objeto): Dia {
+  return {
+    dia: _texto(j.dia),
+    faturamentoCentavos: _int(j.faturamentoCentavos),
+    comandasFechadas: _int(j.comandasFechadas),
+  };
+}
+
+export type Desfeito = Omit<DesfeitoJson, 'em' | 'usuario'> & { em: Date; usuario: Ref | null };
+
+function _desfeito(j: Objeto): Desfeito {
+  return {
+    tipo: _texto(j.tipo),
+    em: _data(j.em),
+    usuario: Ref.fromJsonOuNulo(j.usuario),
+    comandaId: _texto(j.comandaId),
+    numeroComanda: _int(j.numeroComanda),
+    descricao: _texto(j.descricao),
+    valorCentavos: _int(j.valorCentavos),
+    motivo: _textoOuNulo(j.motivo),
+  };
+}
+
+export type AlteracaoGestao = Omit<AlteracaoJson, 'em' | 'usuario'> & {
+  em: Date;
+  usuario: Ref | null;
+};
+
+export function alteracaoDoJson(j: Objeto): AlteracaoGestao {
+  return {
+    id: _texto(j.id),
+    em: _data(j.em),
+    usuario: Ref.fromJsonOuNulo(j.usuario),
+    entidade: _texto(j.entidade),
+    entidadeId: _textoOuNulo(j.entidadeId),
+    acao: _texto(j.acao),
+    resumo: _texto(j.resumo),
+    antes: _mapa(j.antes),
+    depois: _mapa(j.depois),
+  };
+}
+
+export type CamposRelatorio = Omit<RelatorioJson, 'desfeitos' | 'alteracoes'> & {
+  desfeitos: Desfeito[];
+  alteracoes: AlteracaoGestao[];
+};
+
+export class Relatorio implements CamposRelatorio {
+  readonly de: string;
+  readonly ate: string;
+  readonly faturamentoCentavos: number;
+  readonly subtotalCentavos: number;
+  readonly descontosCentavos: number;
+  readonly comandasComDesconto: number;
+  readonly comandasFechadas: number;
+  readonly comandasCanceladas: number;
+  readonly ticketMedioCentavos: number;
+  readonly pesoPesadoGramas: number;
+  readonly formas: Forma[];
+  readonly especies: Especie[];
+  readonly lagos: Lago[];
+  readonly produtos: LinhaVendidaJson[];
+  readonly tarifas: LinhaVendidaJson[];
+  readonly avulsos: LinhaVendidaJson;
+  readonly dias: Dia[];
+  readonly desfeitos: Desfeito[];
+  readonly alteracoes: AlteracaoGestao[];
+
+  constructor(c: CamposRelatorio) {
+    this.de = c.de;
+    this.ate = c.ate;
+    this.faturamentoCentavos = c.faturamentoCentavos;
+    this.subtotalCentavos = c.subtotalCentavos;
+    this.descontosCentavos = c.descontosCentavos;
+    this.comandasComDesconto = c.comandasComDesconto;
+    this.comandasFechadas = c.comandasFechadas;
+    this.comandasCanceladas = c.comandasCanceladas;
+    this.ticketMedioCentavos = c.ticketMedioCentavos;
+    this.pesoPesadoGramas = c.pesoPesadoGramas;
+    this.formas = c.formas;
+    this.especies = c.especies;
+    this.lagos = c.lagos;
+    this.produtos = c.produtos;
+    this.tarifas = c.tarifas;
+    this.avulsos = c.avulsos;
+    this.dias = c.dias;
+    this.desfeitos = c.desfeitos;
+    this.alteracoes = c.alteracoes;
+  }
+
+  static fromJson(j: Objeto): Relatorio {
+    return new Relatorio({
+      de: _texto(j.de),
+      ate: _texto(j.ate),
+      faturamentoCentavos: _int(j.faturamentoCentavos),
+      subtotalCentavos: _int(j.subtotalCentavos),
+      descontosCentavos: _int(j.descontosCentavos),
+      comandasComDesconto: _int(j.comandasComDesconto),
+      comandasFechadas: _int(j.comandasFechadas),
+      comandasCanceladas: _int(j.comandasCanceladas),
+      ticketMedioCentavos: _int(j.ticketMedioCentavos),
+      pesoPesadoGramas: _int(j.pesoPesadoGramas),
+      formas: _lista(j.formas, _forma),
+      especies: _lista(j.especies, _especie),
+      lagos: _lista(j.lagos, _lago),
+      produtos: _lista(j.produtos, _linha),
+      tarifas: _lista(j.tarifas, _linha),
+      avulsos: _linha(_mapa(j.avulsos) ?? {}),
+      dias: _lista(j.dias, _dia),
+      desfeitos: _lista(j.desfeitos, _desfeito),
+      alteracoes: _lista(j.alteracoes, alteracaoDoJson),
+    });
+  }
+}

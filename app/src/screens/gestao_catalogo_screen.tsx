@@ -1,0 +1,192 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { GestaoApi } from '../api/gestao_api';
+import { ApiException } from '../api/cliente_http';
+import { formatarCentavos, nomeCategoria } from '../format';
+import { rotuloTipoTarifa, textosEntrada } from '../gestao';
+import type { CatalogoGestao, EntradaGestao, TipoEntrada } from '../models/gestao';
+import { rota, type Telas } from '../rota';
+import { useSessaoLer } from '../sessao_scope';
+import { cores, fonte } from '../theme';
+import { useAindaAberta } from '../widgets/ciclo_tela';
+import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
+import { Botoes, type Falha } from '../widgets/feedback';
+import { QuadroGestao } from '../widgets/quadro_gestao';
+import { CartaoSelecao, Selo, rotuloModalidade } from '../widgets/selecao';
+import { Texto } from '../widgets/texto';
+
+type Props = NativeStackScreenProps<Telas, 'gestaoCatalogo'>;
+
+const _abas: readonly { valor: TipoEntrada; rotulo: string }[] = [
+  { valor: 'lago', rotulo: 'Lagos' },
+  { valor: 'especie', rotulo: 'Espécies' },
+  { valor: 'tarifa', rotulo: 'Tarifas' },
+  { valor: 'produto', rotulo: 'Produtos' },
+];
+
+function _entradas(catalogo: CatalogoGestao, tipo: TipoEntrada): readonly EntradaGestao[] {
+  switch (tipo) {
+    case 'lago':
+      return catalogo.lagos;
+    case 'especie':
+      return catalogo.especies;
+    case 'tarifa':
+      return catalogo.tarifas;
+    case 'produto':
+      return catalogo.produtos;
+  }
+}
+
+/** The second line of an entry's row: what staff see of it besides the name. */
+function _detalheEntrada(entrada: EntradaGestao): string {
+  if ('modalidade' in entrada) return rotuloModalidade(entrada.modalidade);
+  if ('precoKgCentavos' in entrada) return `${formatarCentavos(entrada.precoKgCentavos)} por kg`;
+  if ('tipo' in entrada) {
+    return `${formatarCentavos(entrada.valorCentavos)} · ${rotuloTipoTarifa(entrada.tipo)}`;
+  }
+  const estoque =
+    entrada.estoque === null ? 'sem controle de estoque' : `${entrada.estoque} em estoque`;
+  return (
+    `${nomeCategoria(entrada.categoria)} · ${formatarCentavos(entrada.precoCentavos)} ` +
+    `por ${entrada.unidade} · ${estoque}`
+  );
+}
+
+function _Linha({ entrada, aoTocar }: { entrada: EntradaGestao; aoTocar: () => void }) {
+  const detalhe = _detalheEntrada(entrada);
+  return (
+    <Pressable
+      onPress={aoTocar}
+      accessibilityRole="button"
+      accessibilityLabel={`${entrada.nome}, ${detalhe}${entrada.ativo ? '' : ', retirado'}`}
+      android_ripple={{ color: 'rgba(127,200,169,0.3)' }}
+      style={[estilos.linha, entrada.ativo ? null : estilos.linhaRetirada]}
+    >
+      <View style={estilos.textos}>
+        <Texto style={[estilos.nome, entrada.ativo ? null : estilos.apagado]}>{entrada.nome}</Texto>
+        <Texto style={estilos.detalhe}>{detalhe}</Texto>
+      </View>
+      {entrada.ativo ? null : (
+        <Selo texto="Retirado" corFundo={cores.desabilitadoFundo} corTexto={cores.tinta} />
+      )}
+    </Pressable>
+  );
+}
+
+/** The whole catalog as management sees it, retired entries marked, one kind at a time. */
+export function GestaoCatalogoScreen({ navigation }: Props) {
+  const sessao = useSessaoLer();
+  const aindaAberta = useAindaAberta();
+  const [_catalogo, setCatalogo] = useState<CatalogoGestao | null>(null);
+  const [_erro, setErro] = useState<Falha | null>(null);
+  const [_aba, setAba] = useState<TipoEntrada>('lago');
+  // The latest load wins when a reload overlaps one still running.
+  const geracao = useRef(0);
+
+  const _carregar = useCallback(async () => {
+    geracao.current += 1;
+    const minha = geracao.current;
+    setErro(null);
+    try {
+      const catalogo = await new GestaoApi(sessao.http).catalogo();
+      if (aindaAberta() && minha === geracao.current) setCatalogo(catalogo);
+    } catch (e) {
+      if (aindaAberta() && minha === geracao.current) setErro(ApiException.de(e));
+    }
+  }, [sessao, aindaAberta]);
+
+  useEffect(() => {
+    void _carregar();
+  }, [_carregar]);
+
+  const _abrir = async (tipo: TipoEntrada, inicial?: EntradaGestao) => {
+    const salvo = await rota.empurrar('gestaoEntrada', { tipo, inicial });
+    if (salvo !== undefined && aindaAberta()) void _carregar();
+  };
+
+  const textos = textosEntrada[_aba];
+  const entradas = _catalogo === null ? [] : _entradas(_catalogo, _aba);
+
+  let corpo;
+  if (_catalogo === null && _erro !== null) {
+    corpo = (
+      <EstadoErro
+        mensagem={_erro.mensagem}
+        semConexao={_erro.status === 0}
+        aoTentar={() => void _carregar()}
+      />
+    );
+  } else if (_catalogo === null) {
+    corpo = <Carregando mensagem="Carregando catálogo..." />;
+  } else {
+    corpo = (
+      <>
+        <Button
+          {...Botoes.primario()}
+          icon="plus"
+          onPress={() => void _abrir(_aba)}
+          testID="botao-adicionar-entrada"
+        >
+          {textos.adicionar}
+        </Button>
+        {entradas.length === 0 ? (
+          <EstadoVazio icone={textos.icone} titulo={textos.vazio} />
+        ) : (
+          entradas.map((e) => (
+            <_Linha key={e.id} entrada={e} aoTocar={() => void _abrir(_aba, e)} />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <QuadroGestao titulo="Catálogo" aoVoltar={() => navigation.goBack()}>
+      <View style={estilos.abas}>
+        {_abas.map((a) => (
+          <View key={a.valor} style={estilos.aba}>
+            <CartaoSelecao
+              selecionado={a.valor === _aba}
+              aoTocar={() => setAba(a.valor)}
+              margemInterna={estilos.margemAba}
+              alturaMinima={52}
+              rotuloAcessivel={a.rotulo}
+              conteudo={(cor) => (
+                <Texto style={[estilos.textoAba, { color: cor }]}>{a.rotulo}</Texto>
+              )}
+            />
+          </View>
+        ))}
+      </View>
+      {corpo}
+    </QuadroGestao>
+  );
+}
+
+const estilos = StyleSheet.create({
+  // Two kinds a line on a phone, four at a desktop's width; a word is never cut.
+  abas: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  aba: { flexGrow: 1, flexBasis: 150 },
+  margemAba: { paddingHorizontal: 12, paddingVertical: 8, justifyContent: 'center' },
+  textoAba: { ...fonte('700'), fontSize: 16, textAlign: 'center' },
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: cores.contornoSuave,
+    backgroundColor: cores.branco,
+  },
+  linhaRetirada: { backgroundColor: '#F0F4F2' },
+  textos: { flex: 1, minWidth: 0, gap: 2 },
+  nome: { ...fonte('700'), fontSize: 17, color: cores.tinta },
+  apagado: { color: cores.desabilitadoTexto },
+  detalhe: { ...fonte('500'), fontSize: 15, lineHeight: 20, color: cores.textoFraco },
+});

@@ -1,0 +1,255 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { ApiException } from '../api/cliente_http';
+import { GestaoApi } from '../api/gestao_api';
+import { nomeCategoria } from '../format';
+import { estoqueDepois, inteiroDoTexto, validarEstoque, type ModoEstoque } from '../gestao';
+import type { ProdutoGestao } from '../models/gestao';
+import type { Telas } from '../rota';
+import { useSessaoLer } from '../sessao_scope';
+import { cores, estiloNumero, fonte } from '../theme';
+import { CampoTexto } from '../widgets/campo_texto';
+import { useAindaAberta } from '../widgets/ciclo_tela';
+import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
+import { Botoes, CaixaMensagem, mostrarSucesso, type Falha } from '../widgets/feedback';
+import { Folha } from '../widgets/folha';
+import { ErroCampo } from '../widgets/formulario_gestao';
+import { QuadroGestao } from '../widgets/quadro_gestao';
+import { Segmentos } from '../widgets/segmentos';
+import { Texto } from '../widgets/texto';
+
+type Props = NativeStackScreenProps<Telas, 'gestaoEstoque'>;
+
+const _modos: readonly { valor: ModoEstoque; rotulo: string }[] = [
+  { valor: 'entrada', rotulo: 'Entrada de estoque' },
+  { valor: 'contagem', rotulo: 'Contagem' },
+];
+
+/** The products that keep a count, the ones staff still sell first. */
+function _produtosComEstoque(produtos: readonly ProdutoGestao[]): ProdutoGestao[] {
+  const contados = produtos.filter((p) => p.estoque !== null);
+  return [...contados.filter((p) => p.ativo), ...contados.filter((p) => !p.ativo)];
+}
+
+function FolhaEstoque({
+  produto,
+  aoEnviar,
+}: {
+  produto: ProdutoGestao;
+  aoEnviar: (modo: ModoEstoque, quantidade: number) => Promise<string | null>;
+}) {
+  const [_modo, setModo] = useState<ModoEstoque>('entrada');
+  const [_texto, setTexto] = useState('');
+  const [_tentou, setTentou] = useState(false);
+  const [_enviando, setEnviando] = useState(false);
+  const [_erroEnvio, setErroEnvio] = useState<string | null>(null);
+  const enviandoAgora = useRef(false);
+
+  const erro = validarEstoque(_modo, _texto);
+  const quantidade = inteiroDoTexto(_texto);
+  const atual = produto.estoque ?? 0;
+
+  const _confirmar = async () => {
+    if (enviandoAgora.current) return;
+    setTentou(true);
+    if (erro !== null || quantidade === null) return;
+    enviandoAgora.current = true;
+    setEnviando(true);
+    setErroEnvio(null);
+    // Null when the sheet is gone (sent, or its screen closed); otherwise the reason it failed,
+    // with the number still typed.
+    const falha = await aoEnviar(_modo, quantidade);
+    if (falha === null) return;
+    enviandoAgora.current = false;
+    setEnviando(false);
+    setErroEnvio(falha);
+  };
+
+  return (
+    <>
+      <Texto style={estilos.tituloFolha} accessibilityRole="header">
+        {produto.nome}
+      </Texto>
+      <Texto style={estilos.subtitulo}>{`${atual} ${produto.unidade} em estoque`}</Texto>
+      <Segmentos
+        opcoes={_modos}
+        valor={_modo}
+        aoMudar={(m) => {
+          if (!_enviando) setModo(m);
+        }}
+      />
+      <View>
+        <CampoTexto
+          testID="campo-quantidade-estoque"
+          icone="package-variant"
+          label={_modo === 'entrada' ? 'Quantidade recebida' : 'Quantidade contada'}
+          value={_texto}
+          onChangeText={setTexto}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoFocus
+          error={_tentou && erro !== null}
+          disabled={_enviando}
+          onSubmitEditing={() => void _confirmar()}
+        />
+        <ErroCampo erro={_tentou && erro !== null ? erro : undefined} />
+      </View>
+      {erro === null && quantidade !== null ? (
+        <Texto style={estilos.previa}>
+          {`Fica com ${estoqueDepois(atual, _modo, quantidade)} ${produto.unidade}.`}
+        </Texto>
+      ) : null}
+      {_erroEnvio ? <CaixaMensagem mensagem={_erroEnvio} erro /> : null}
+      <Button
+        {...Botoes.primario({ altura: 58 })}
+        icon={
+          _enviando
+            ? () => <ActivityIndicator size={22} color={cores.desabilitadoTexto} />
+            : 'check'
+        }
+        onPress={() => void _confirmar()}
+        disabled={_enviando}
+        testID="botao-confirmar-estoque"
+      >
+        {_modo === 'entrada' ? 'Registrar entrada' : 'Salvar contagem'}
+      </Button>
+    </>
+  );
+}
+
+/** Stock of the products that keep a count: units received, or the count after a check. */
+export function GestaoEstoqueScreen({ navigation }: Props) {
+  const sessao = useSessaoLer();
+  const aindaAberta = useAindaAberta();
+  const [_produtos, setProdutos] = useState<readonly ProdutoGestao[] | null>(null);
+  const [_erro, setErro] = useState<Falha | null>(null);
+  const [_folha, setFolha] = useState<ProdutoGestao | null>(null);
+  const [_folhaVisivel, setFolhaVisivel] = useState(false);
+
+  const _carregar = useCallback(async () => {
+    setErro(null);
+    try {
+      const catalogo = await new GestaoApi(sessao.http).catalogo();
+      if (aindaAberta()) setProdutos(catalogo.produtos);
+    } catch (e) {
+      if (aindaAberta()) setErro(ApiException.de(e));
+    }
+  }, [sessao, aindaAberta]);
+
+  useEffect(() => {
+    void _carregar();
+  }, [_carregar]);
+
+  const _enviar = async (
+    produto: ProdutoGestao,
+    modo: ModoEstoque,
+    quantidade: number,
+  ): Promise<string | null> => {
+    const api = new GestaoApi(sessao.http);
+    try {
+      const novo =
+        modo === 'entrada'
+          ? await api.entradaEstoque(produto.id, quantidade)
+          : await api.contagemEstoque(produto.id, quantidade);
+      sessao.invalidarCatalogo();
+      if (!aindaAberta()) return null;
+      setProdutos((lista) => lista?.map((p) => (p.id === novo.id ? novo : p)) ?? null);
+      setFolhaVisivel(false);
+      mostrarSucesso(`${novo.nome}: ${novo.estoque ?? 0} ${novo.unidade} em estoque.`);
+      return null;
+    } catch (e) {
+      const falha = ApiException.de(e);
+      if (!aindaAberta() || falha.status === 401) return null;
+      return falha.mensagem;
+    }
+  };
+
+  const lista = _produtos === null ? [] : _produtosComEstoque(_produtos);
+
+  let corpo;
+  if (_produtos === null && _erro !== null) {
+    corpo = (
+      <EstadoErro
+        mensagem={_erro.mensagem}
+        semConexao={_erro.status === 0}
+        aoTentar={() => void _carregar()}
+      />
+    );
+  } else if (_produtos === null) {
+    corpo = <Carregando mensagem="Carregando estoque..." />;
+  } else if (lista.length === 0) {
+    corpo = (
+      <EstadoVazio
+        icone="package-variant-closed"
+        titulo="Nenhum produto com estoque"
+        mensagem="Ligue “Controlar estoque” num produto, em Gestão › Catálogo."
+      />
+    );
+  } else {
+    corpo = lista.map((p) => (
+      <Pressable
+        key={p.id}
+        onPress={() => {
+          setFolha(p);
+          setFolhaVisivel(true);
+        }}
+        accessibilityRole="button"
+        accessibilityLabel={`${p.nome}, ${p.estoque ?? 0} ${p.unidade} em estoque`}
+        android_ripple={{ color: 'rgba(127,200,169,0.3)' }}
+        style={[estilos.linha, p.ativo ? null : estilos.retirado]}
+      >
+        <View style={estilos.textos}>
+          <Texto style={estilos.nome}>{p.nome}</Texto>
+          <Texto style={estilos.detalhe}>
+            {nomeCategoria(p.categoria) + (p.ativo ? '' : ' · retirado')}
+          </Texto>
+        </View>
+        <Texto
+          style={estiloNumero(24, { cor: (p.estoque ?? 0) === 0 ? cores.erroTexto : cores.tinta })}
+        >
+          {String(p.estoque ?? 0)}
+        </Texto>
+      </Pressable>
+    ));
+  }
+
+  return (
+    <QuadroGestao titulo="Estoque" aoVoltar={() => navigation.goBack()}>
+      {corpo}
+      <Folha visivel={_folhaVisivel} aoFechar={() => setFolhaVisivel(false)} testID="folha-estoque">
+        {_folha ? (
+          <FolhaEstoque
+            key={_folha.id}
+            produto={_folha}
+            aoEnviar={(modo, quantidade) => _enviar(_folha, modo, quantidade)}
+          />
+        ) : null}
+      </Folha>
+    </QuadroGestao>
+  );
+}
+
+const estilos = StyleSheet.create({
+  linha: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 64,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: cores.contornoSuave,
+    backgroundColor: cores.branco,
+  },
+  retirado: { backgroundColor: '#F0F4F2' },
+  textos: { flex: 1, minWidth: 0, gap: 2 },
+  nome: { ...fonte('700'), fontSize: 17, color: cores.tinta },
+  detalhe: { ...fonte('500'), fontSize: 15, color: cores.textoFraco },
+  tituloFolha: { ...fonte('800'), fontSize: 21, color: cores.tinta },
+  subtitulo: { fontSize: 16, lineHeight: 22, color: cores.textoFraco, marginTop: -6 },
+  previa: { ...fonte('700'), fontSize: 16, color: cores.verdeEscuro },
+});

@@ -1,0 +1,301 @@
+import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { ApiException } from '../api/cliente_http';
+import { PixGestaoApi } from '../api/gestao_pix_api';
+import { formatarCentavos } from '../format';
+import { semErros, type Erros } from '../gestao';
+import type { CobrancaTestePix, ConfigPix } from '../models/gestao_pix';
+import { copiarTexto } from '../plataforma/area_transferencia';
+import { validarPix } from '../regras_equipe_pix';
+import type { Telas } from '../rota';
+import { useSessaoLer } from '../sessao_scope';
+import { cores, fonte } from '../theme';
+import { CampoValidado } from '../widgets/campo_validado';
+import { useAindaAberta } from '../widgets/ciclo_tela';
+import { CodigoQr } from '../widgets/codigo_qr';
+import { rotuloQrPix } from '../widgets/painel_pix';
+import { Carregando, EstadoErro } from '../widgets/estados';
+import {
+  Botoes,
+  CaixaMensagem,
+  confirmar,
+  mostrarErro,
+  mostrarSucesso,
+  type Falha,
+} from '../widgets/feedback';
+import { EscolhaCartoes } from '../widgets/formulario_gestao';
+import { useEnvioPorParte } from '../widgets/envio_por_parte';
+import { QuadroGestao } from '../widgets/quadro_gestao';
+import { TituloSecao } from '../widgets/selecao';
+import { Texto } from '../widgets/texto';
+
+type Props = NativeStackScreenProps<Telas, 'gestaoPix'>;
+
+type TipoEscolhido = TipoChavePix | 'auto';
+
+const _rotulosTipo: Record<TipoEscolhido, string> = {
+  auto: 'Reconhecer',
+  cpf: 'CPF',
+  cnpj: 'CNPJ',
+  email: 'E-mail',
+  telefone: 'Telefone',
+  evp: 'Aleatória',
+};
+
+// The contract's schemas stay out of the bundle: the kinds are listed here by the same type.
+const _tipos: readonly TipoChavePix[] = ['cpf', 'cnpj', 'email', 'telefone', 'evp'];
+
+const opcoesTipo: { valor: TipoEscolhido; rotulo: string }[] = (
+  ['auto', ..._tipos] as TipoEscolhido[]
+).map((valor) => ({ valor, rotulo: _rotulosTipo[valor] }));
+
+function _tipoLido(tipo: string | null): TipoEscolhido {
+  return (_tipos as readonly string[]).includes(tipo ?? '') ? (tipo as TipoChavePix) : 'auto';
+}
+
+function _Rodando({ cor = cores.desabilitadoTexto }: { cor?: string }) {
+  return <ActivityIndicator size={22} color={cor} />;
+}
+
+type Envio = 'salvar' | 'teste' | 'remover';
+
+/** The venue's PIX for the owner: key, receiver and city, and a test charge to scan. */
+export function GestaoPixScreen({ navigation }: Props) {
+  const sessao = useSessaoLer();
+  const aberta = useAindaAberta();
+  const api = new PixGestaoApi(sessao.http);
+  const [_config, setConfig] = useState<ConfigPix | null>(null);
+  const [_erroCarga, setErroCarga] = useState<Falha | null>(null);
+  const [_chave, setChave] = useState('');
+  const [_tipo, setTipo] = useState<TipoEscolhido>('auto');
+  const [_recebedor, setRecebedor] = useState('');
+  const [_cidade, setCidade] = useState('');
+  const [_erros, setErros] = useState<Erros<'chave' | 'recebedor' | 'cidade'>>({});
+  const [_teste, setTeste] = useState<CobrancaTestePix | null>(null);
+  const { enviando: _enviando, enviar: _enviar, falhaDe } = useEnvioPorParte<Envio>();
+  const ocupado = _enviando !== null;
+
+  const _preencher = useCallback((c: ConfigPix) => {
+    setConfig(c);
+    setChave(c.chave ?? '');
+    setTipo(_tipoLido(c.tipo));
+    setRecebedor(c.recebedor ?? '');
+    setCidade(c.cidade ?? '');
+  }, []);
+
+  const _carregar = useCallback(async () => {
+    setErroCarga(null);
+    try {
+      const c = await new PixGestaoApi(sessao.http).ler();
+      if (aberta()) _preencher(c);
+    } catch (e) {
+      if (aberta()) setErroCarga(ApiException.de(e));
+    }
+  }, [sessao, aberta, _preencher]);
+
+  useEffect(() => {
+    void _carregar();
+  }, [_carregar]);
+
+  const _salvar = () => {
+    if (ocupado) return;
+    const erros = validarPix({ chave: _chave, recebedor: _recebedor, cidade: _cidade });
+    setErros(erros);
+    if (!semErros(erros)) return;
+    void _enviar('salvar', async () => {
+      const c = await api.salvar({
+        chave: _chave.trim(),
+        ...(_tipo === 'auto' ? {} : { tipo: _tipo }),
+        recebedor: _recebedor.trim(),
+        cidade: _cidade.trim(),
+      });
+      if (!aberta()) return;
+      _preencher(c);
+      // A charge drawn for the old key would mislead.
+      setTeste(null);
+      mostrarSucesso('Pix salvo.');
+    });
+  };
+
+  const _gerarTeste = () =>
+    _enviar('teste', async () => {
+      const cobranca = await api.cobrancaTeste();
+      if (aberta()) setTeste(cobranca);
+    });
+
+  const _remover = async () => {
+    if (ocupado) return;
+    const ok = await confirmar(
+      'Remover o Pix?',
+      'O app deixa de oferecer Pix no fechamento até uma chave ser salva de novo.',
+      'Remover',
+    );
+    if (!ok || !aberta()) return;
+    void _enviar('remover', async () => {
+      const c = await api.remover();
+      if (!aberta()) return;
+      _preencher(c);
+      setTeste(null);
+      mostrarSucesso('Pix removido.');
+    });
+  };
+
+  const _copiar = async (payload: string) => {
+    try {
+      await copiarTexto(payload);
+      if (aberta()) mostrarSucesso('Código Pix copiado.');
+    } catch {
+      if (aberta()) mostrarErro({ status: -1, mensagem: 'Não foi possível copiar o código.' });
+    }
+  };
+
+  if (_config === null) {
+    return (
+      <QuadroGestao titulo="Pix" aoVoltar={() => navigation.goBack()} rolar={false}>
+        {_erroCarga === null ? (
+          <Carregando mensagem="Carregando Pix..." />
+        ) : (
+          <EstadoErro
+            mensagem={_erroCarga.mensagem}
+            semConexao={_erroCarga.status === 0}
+            aoTentar={() => void _carregar()}
+          />
+        )}
+      </QuadroGestao>
+    );
+  }
+
+  return (
+    <QuadroGestao titulo="Pix" aoVoltar={() => navigation.goBack()}>
+      <CaixaMensagem
+        mensagem={
+          _config.configurado
+            ? `Pix ativo. No código vai: ${_config.recebedorNoCodigo ?? ''} · ${_config.cidadeNoCodigo ?? ''}`
+            : 'Pix não configurado: o app não oferece cobrança Pix no fechamento.'
+        }
+        icone={_config.configurado ? 'check-circle-outline' : 'information-outline'}
+      />
+
+      <TituloSecao titulo="Chave e recebedor" icone="key-variant" />
+      <CampoValidado
+        testID="campo-chave-pix"
+        icone="key-outline"
+        label="Chave Pix"
+        value={_chave}
+        onChangeText={setChave}
+        erro={_erros.chave}
+        disabled={ocupado}
+      />
+      <EscolhaCartoes
+        rotulo="Tipo da chave"
+        opcoes={opcoesTipo}
+        valor={_tipo}
+        aoMudar={setTipo}
+        desabilitado={ocupado}
+      />
+      <CampoValidado
+        testID="campo-recebedor-pix"
+        icone="store-outline"
+        label="Nome do recebedor"
+        value={_recebedor}
+        onChangeText={setRecebedor}
+        autoCapitalize="words"
+        erro={_erros.recebedor}
+        disabled={ocupado}
+      />
+      <CampoValidado
+        testID="campo-cidade-pix"
+        icone="city-variant-outline"
+        label="Cidade"
+        value={_cidade}
+        onChangeText={setCidade}
+        autoCapitalize="words"
+        erro={_erros.cidade}
+        disabled={ocupado}
+      />
+      {falhaDe('salvar')}
+      <Button
+        {...Botoes.primario()}
+        icon={_enviando === 'salvar' ? () => <_Rodando /> : 'content-save-outline'}
+        onPress={_salvar}
+        disabled={ocupado}
+      >
+        Salvar Pix
+      </Button>
+
+      <TituloSecao titulo="Cobrança de teste" icone="qrcode-scan" />
+      <Texto style={estilos.explicacao}>
+        {`Pague ${formatarCentavos(100)} com o app do seu banco para conferir que o dinheiro cai na conta certa.`}
+      </Texto>
+      {falhaDe('teste')}
+      <Button
+        {...Botoes.secundario()}
+        icon={_enviando === 'teste' ? () => <_Rodando /> : 'qrcode'}
+        onPress={() => void _gerarTeste()}
+        disabled={ocupado || !_config.configurado}
+      >
+        Gerar QR Code
+      </Button>
+      {_teste ? (
+        <View style={estilos.teste}>
+          <CodigoQr texto={_teste.payload} rotulo={rotuloQrPix(_teste.valorCentavos)} />
+          <Texto style={estilos.valor}>{formatarCentavos(_teste.valorCentavos)}</Texto>
+          <Texto style={estilos.recebedor}>{`${_teste.recebedor} · ${_teste.cidade}`}</Texto>
+          <Texto style={estilos.payload} selectable testID="payload-teste">
+            {_teste.payload}
+          </Texto>
+          <Button
+            {...Botoes.secundario()}
+            icon="content-copy"
+            onPress={() => void _copiar(_teste.payload)}
+          >
+            Copiar código
+          </Button>
+        </View>
+      ) : null}
+
+      {_config.configurado ? (
+        <>
+          <TituloSecao titulo="Remover" icone="delete-outline" />
+          {falhaDe('remover')}
+          <Button
+            {...Botoes.perigo()}
+            icon={_enviando === 'remover' ? () => <_Rodando cor={cores.vermelho} /> : 'delete'}
+            onPress={() => void _remover()}
+            disabled={ocupado}
+          >
+            Remover Pix
+          </Button>
+        </>
+      ) : null}
+    </QuadroGestao>
+  );
+}
+
+const estilos = StyleSheet.create({
+  explicacao: { fontSize: 16, lineHeight: 22, color: cores.textoFraco },
+  teste: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cores.contornoSuave,
+    backgroundColor: cores.branco,
+  },
+  valor: { ...fonte('800'), fontSize: 24, color: cores.tinta },
+  recebedor: { ...fonte('600'), fontSize: 15, color: cores.textoFraco, textAlign: 'center' },
+  payload: {
+    fontSize: 13,
+    lineHeight: 18,
+    color: cores.tinta,
+    backgroundColor: cores.superficieBaixa,
+    padding: 10,
+    borderRadius: 8,
+    alignSelf: 'stretch',
+  },
+});

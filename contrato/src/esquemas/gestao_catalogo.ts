@@ -1,0 +1,200 @@
+// Management of the catalog: lakes, species, fees and products with their stock, retired ones
+// included, and the trail of every change made through management.
+import { Type, type Static } from 'typebox';
+import {
+  ESTOQUE_MAX,
+  PRECO_MAX_CENTAVOS,
+  PRECO_MIN_CENTAVOS,
+  TAMANHO_MAX_DESCRICAO,
+  VALOR_TARIFA_MIN_CENTAVOS,
+} from '../limites.js';
+import { CATEGORIAS_PRODUTO, MODALIDADES_LAGO, TIPOS_TARIFA } from '../catalogo.js';
+import { Estrito, Instante, Nulavel, Ref } from './comum.js';
+
+const umDe = <T extends string>(valores: readonly T[]) =>
+  Type.Union(valores.map((v) => Type.Literal(v)));
+
+// Names are trimmed and measured by the server, which answers with the text of the limit.
+const Nome = Type.String({ maxLength: TAMANHO_MAX_DESCRICAO });
+const Preco = Type.Integer({ minimum: PRECO_MIN_CENTAVOS, maximum: PRECO_MAX_CENTAVOS });
+const ValorTarifa = Type.Integer({
+  minimum: VALOR_TARIFA_MIN_CENTAVOS,
+  maximum: PRECO_MAX_CENTAVOS,
+});
+const Estoque = Type.Integer({ minimum: 0, maximum: ESTOQUE_MAX });
+const Modalidade = umDe(MODALIDADES_LAGO);
+const TipoTarifa = umDe(TIPOS_TARIFA);
+const Categoria = umDe(CATEGORIAS_PRODUTO);
+/** Editing an entry may also bring a retired one back (true) or retire it (false). */
+const Ativo = Type.Boolean({ description: 'false retira a entrada do catálogo da equipe' });
+const Edicao = { ...Estrito, minProperties: 1 } as const;
+
+// ---- Records ----
+
+export const LagoGestao = Type.Object(
+  { id: Type.String(), nome: Type.String(), modalidade: Type.String(), ativo: Type.Boolean() },
+  Estrito,
+);
+
+export const EspecieGestao = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    precoKgCentavos: Type.Integer(),
+    ativo: Type.Boolean(),
+  },
+  Estrito,
+);
+
+export const TarifaGestao = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    valorCentavos: Type.Integer(),
+    tipo: Type.String(),
+    ativo: Type.Boolean(),
+  },
+  Estrito,
+);
+
+export const ProdutoGestao = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    categoria: Type.String(),
+    precoCentavos: Type.Integer(),
+    estoque: Nulavel(Type.Integer({ description: 'null quando o produto não controla estoque' })),
+    unidade: Type.String(),
+    ativo: Type.Boolean(),
+  },
+  Estrito,
+);
+
+export const CatalogoGestao = Type.Object(
+  {
+    lagos: Type.Array(LagoGestao),
+    especies: Type.Array(EspecieGestao),
+    tarifas: Type.Array(TarifaGestao),
+    produtos: Type.Array(ProdutoGestao),
+  },
+  Estrito,
+);
+
+// ---- Requests ----
+
+export const NovoLago = Type.Object({ nome: Nome, modalidade: Modalidade }, Estrito);
+export const EdicaoLago = Type.Object(
+  { nome: Type.Optional(Nome), modalidade: Type.Optional(Modalidade), ativo: Type.Optional(Ativo) },
+  Edicao,
+);
+
+export const NovaEspecie = Type.Object({ nome: Nome, precoKgCentavos: Preco }, Estrito);
+export const EdicaoEspecie = Type.Object(
+  {
+    nome: Type.Optional(Nome),
+    precoKgCentavos: Type.Optional(Preco),
+    ativo: Type.Optional(Ativo),
+  },
+  Edicao,
+);
+
+export const NovaTarifa = Type.Object(
+  { nome: Nome, valorCentavos: ValorTarifa, tipo: TipoTarifa },
+  Estrito,
+);
+export const EdicaoTarifa = Type.Object(
+  {
+    nome: Type.Optional(Nome),
+    valorCentavos: Type.Optional(ValorTarifa),
+    tipo: Type.Optional(TipoTarifa),
+    ativo: Type.Optional(Ativo),
+  },
+  Edicao,
+);
+
+export const NovoProduto = Type.Object(
+  {
+    nome: Nome,
+    categoria: Categoria,
+    precoCentavos: Preco,
+    estoque: Type.Union([Estoque, Type.Null()], {
+      description: 'a contagem inicial, ou null para não controlar estoque',
+    }),
+    unidade: Type.Optional(Nome),
+  },
+  Estrito,
+);
+export const EdicaoProduto = Type.Object(
+  {
+    nome: Type.Optional(Nome),
+    categoria: Type.Optional(Categoria),
+    precoCentavos: Type.Optional(Preco),
+    unidade: Type.Optional(Nome),
+    controlaEstoque: Type.Optional(
+      Type.Boolean({
+        description: 'false deixa de contar o estoque; true passa a contar a partir de zero',
+      }),
+    ),
+    ativo: Type.Optional(Ativo),
+  },
+  Edicao,
+);
+
+export const EntradaEstoque = Type.Object(
+  { quantidade: Type.Integer({ minimum: 1, maximum: ESTOQUE_MAX }) },
+  Estrito,
+);
+export const ContagemEstoque = Type.Object({ estoque: Estoque }, Estrito);
+
+export const ParamCatalogo = Type.Object({ id: Type.String() });
+
+// ---- The trail ----
+
+export const ConsultaAlteracoes = Type.Object(
+  {
+    de: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', description: 'dia de Brasília' }),
+    ate: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
+  },
+  Estrito,
+);
+
+/** A record as it was before or after a change, in the fields of its management record. */
+const Registro = Nulavel(Type.Object({}, { additionalProperties: true }));
+
+export const Alteracao = Type.Object(
+  {
+    id: Type.String(),
+    em: Instante,
+    usuario: Nulavel(Ref),
+    entidade: Type.String({
+      description: '"lago", "especie", "tarifa", "produto", ou outra parte da gestão',
+    }),
+    entidadeId: Nulavel(Type.String()),
+    acao: Type.String({
+      description:
+        '"criar", "editar", "retirar", "reativar", "entrada_estoque", "contagem_estoque"…',
+    }),
+    resumo: Type.String(),
+    antes: Registro,
+    depois: Registro,
+  },
+  Estrito,
+);
+
+export const ListaAlteracoes = Type.Object({ alteracoes: Type.Array(Alteracao) }, Estrito);
+
+export type LagoGestaoJson = Static<typeof LagoGestao>;
+export type EspecieGestaoJson = Static<typeof EspecieGestao>;
+export type TarifaGestaoJson = Static<typeof TarifaGestao>;
+export type ProdutoGestaoJson = Static<typeof ProdutoGestao>;
+export type CatalogoGestaoJson = Static<typeof CatalogoGestao>;
+export type NovoLagoJson = Static<typeof NovoLago>;
+export type EdicaoLagoJson = Static<typeof EdicaoLago>;
+export type NovaEspecieJson = Static<typeof NovaEspecie>;
+export type EdicaoEspecieJson = Static<typeof EdicaoEspecie>;
+export type NovaTarifaJson = Static<typeof NovaTarifa>;
+export type EdicaoTarifaJson = Static<typeof EdicaoTarifa>;
+export type NovoProdutoJson = Static<typeof NovoProduto>;
+export type EdicaoProdutoJson = Static<typeof EdicaoProduto>;
+export type AlteracaoJson = Static<typeof Alteracao>;
+export type ListaAlteracoesJson = Static<typeof ListaAlteracoes>;

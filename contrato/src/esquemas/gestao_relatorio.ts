@@ -1,0 +1,117 @@
+// The report of one Brasília day or a range of days: every figure from the stored comandas.
+import { Type, type Static } from 'typebox';
+import { Estrito, Instante, Nulavel, Ref } from './comum.js';
+import { Alteracao } from './gestao_catalogo.js';
+
+const _DIA = '^\\d{4}-\\d{2}-\\d{2}$';
+
+export const ConsultaRelatorio = Type.Object(
+  {
+    de: Type.String({ pattern: _DIA, description: 'dia de Brasília' }),
+    ate: Type.Optional(Type.String({ pattern: _DIA, description: 'sem ate, só o dia de' })),
+  },
+  Estrito,
+);
+
+export const FORMAS_PAGAMENTO = ['dinheiro', 'pix', 'credito', 'debito'] as const;
+
+const Inteiro = Type.Integer();
+
+export const FormaNoRelatorio = Type.Object(
+  { forma: Type.String(), comandas: Inteiro, totalCentavos: Inteiro },
+  Estrito,
+);
+
+/** Fish kept (charged) and released, apart. Amounts before the comanda's discount. */
+const _peixes = {
+  pesagens: Inteiro,
+  pesoGramas: Inteiro,
+  valorCentavos: Inteiro,
+  soltos: Inteiro,
+  soltoPesoGramas: Inteiro,
+};
+
+export const EspecieNoRelatorio = Type.Object(
+  { especieId: Type.String(), nome: Type.String(), ..._peixes },
+  Estrito,
+);
+
+export const LagoNoRelatorio = Type.Object(
+  {
+    lagoId: Nulavel(Type.String({ description: 'null: pesagens sem lago' })),
+    nome: Type.String(),
+    ..._peixes,
+  },
+  Estrito,
+);
+
+export const LinhaVendida = Type.Object(
+  {
+    id: Nulavel(Type.String({ description: 'o produto ou a tarifa; null para itens avulsos' })),
+    nome: Type.String(),
+    quantidade: Inteiro,
+    valorCentavos: Inteiro,
+  },
+  Estrito,
+);
+
+export const DiaNoRelatorio = Type.Object(
+  { dia: Type.String(), faturamentoCentavos: Inteiro, comandasFechadas: Inteiro },
+  Estrito,
+);
+
+export const TIPOS_DESFEITO = [
+  'item_removido',
+  'pesagem_removida',
+  'cancelamento',
+  'desconto',
+] as const;
+
+export const Desfeito = Type.Object(
+  {
+    tipo: Type.String({ description: TIPOS_DESFEITO.map((t) => `"${t}"`).join(', ') }),
+    em: Instante,
+    usuario: Nulavel(Ref),
+    comandaId: Type.String(),
+    numeroComanda: Inteiro,
+    descricao: Type.String(),
+    valorCentavos: Type.Integer({ description: 'o que a linha, a comanda ou o desconto valia' }),
+    motivo: Nulavel(Type.String({ description: 'o motivo escrito, quando há um' })),
+  },
+  Estrito,
+);
+
+export const Relatorio = Type.Object(
+  {
+    de: Type.String(),
+    ate: Type.String(),
+    faturamentoCentavos: Type.Integer({ description: 'total das comandas fechadas no período' }),
+    subtotalCentavos: Type.Integer({ description: 'o mesmo antes dos descontos' }),
+    descontosCentavos: Inteiro,
+    comandasComDesconto: Inteiro,
+    comandasFechadas: Inteiro,
+    comandasCanceladas: Inteiro,
+    ticketMedioCentavos: Inteiro,
+    pesoPesadoGramas: Type.Integer({
+      description: 'todo o peixe pesado no período, em qualquer comanda, como o painel conta',
+    }),
+    formas: Type.Array(FormaNoRelatorio),
+    especies: Type.Array(EspecieNoRelatorio),
+    lagos: Type.Array(LagoNoRelatorio),
+    produtos: Type.Array(LinhaVendida),
+    tarifas: Type.Array(LinhaVendida),
+    avulsos: LinhaVendida,
+    dias: Type.Array(DiaNoRelatorio),
+    desfeitos: Type.Array(Desfeito),
+    alteracoes: Type.Array(Alteracao),
+  },
+  Estrito,
+);
+
+/** The report as a spreadsheet: UTF-8 with BOM, ";" between fields, decimal comma. */
+export const RelatorioCsv = Type.String();
+
+export type ConsultaRelatorioJson = Static<typeof ConsultaRelatorio>;
+export type RelatorioJson = Static<typeof Relatorio>;
+export type DesfeitoJson = Static<typeof Desfeito>;
+export type LinhaVendidaJson = Static<typeof LinhaVendida>;

@@ -1,0 +1,67 @@
+// The rules of a venue's staff, shared by the management routes and the command line.
+import { PAPEIS, type Papel } from '@anzolim/contrato/direitos';
+import {
+  NOME_PESSOA_MAX,
+  NOME_PESSOA_MIN,
+  SENHA_MAX,
+  SENHA_MIN,
+  TEXTOS_LIMITES,
+} from '@anzolim/contrato/limites';
+import { normalizarEmail } from './texto.js';
+
+/** A person's name with its spaces tidied, or null when too short or too long. */
+export function nomePessoaOuNulo(texto: string): string | null {
+  const t = texto.trim().replace(/\s+/g, ' ');
+  return t.length < NOME_PESSOA_MIN || t.length > NOME_PESSOA_MAX ? null : t;
+}
+
+/** The e-mail as sign-in compares it, or null when it is not one. */
+export function emailOuNulo(texto: string): string | null {
+  const e = normalizarEmail(texto);
+  return e.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e) ? null : e;
+}
+
+/** Why a new password is refused, or null when it may be used. */
+export function erroSenhaNova(senha: string): string | null {
+  if (senha.length < SENHA_MIN) return TEXTOS_LIMITES.senhaCurta;
+  if (senha.length > SENHA_MAX) return TEXTOS_LIMITES.senhaLonga;
+  return null;
+}
+
+export function ehPapel(texto: string): texto is Papel {
+  return (PAPEIS as readonly string[]).includes(texto);
+}
+
+export const UNICO_DONO = 'Este é o único dono ativo do pesqueiro: cadastre outro dono antes.';
+
+/** A member of staff as the trail keeps them: never the password. */
+export interface MembroRegistro {
+  nome: string;
+  email: string;
+  papel: string;
+  ativo: boolean;
+}
+
+export type AcaoEquipe = 'criar' | 'editar' | 'desativar' | 'reativar' | 'senha';
+
+/** The one line the trail shows for a change to the staff. */
+export function resumoEquipe(
+  acao: AcaoEquipe,
+  antes: MembroRegistro | null,
+  depois: MembroRegistro,
+): string {
+  const quem = `“${antes?.nome ?? depois.nome}”`;
+  if (acao === 'criar') return `Usuário “${depois.nome}” cadastrado como ${depois.papel}.`;
+  if (acao === 'senha') return `Senha de ${quem} trocada.`;
+  const mudancas: string[] = [];
+  if (antes && antes.nome !== depois.nome) {
+    mudancas.push(`nome de “${antes.nome}” para “${depois.nome}”`);
+  }
+  if (antes && antes.papel !== depois.papel) {
+    mudancas.push(`papel de ${antes.papel} para ${depois.papel}`);
+  }
+  const detalhe = mudancas.length > 0 ? `: ${mudancas.join('; ')}` : '';
+  if (acao === 'desativar') return `Usuário ${quem} desativado${detalhe}.`;
+  if (acao === 'reativar') return `Usuário ${quem} reativado${detalhe}.`;
+  return `Usuário ${quem}${detalhe}.`;
+}

@@ -1,0 +1,40 @@
+// A range of whole Brasília days, from the "de" and "ate" a report or the trail is asked for.
+import { PERIODO_MAX_DIAS, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
+
+const _DIA_MS = 24 * 60 * 60 * 1000;
+/** Brasília is UTC−3 all year: its midnight is 03:00 UTC. */
+const _MEIA_NOITE_UTC_MS = 3 * 60 * 60 * 1000;
+
+export type LeituraPeriodo =
+  { ok: true; inicio: string; fim: string; dias: string[] } | { ok: false; erro: string };
+
+function _diaUtc(texto: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(texto);
+  if (!m) return null;
+  const t = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  // Date.UTC rolls 2026-02-30 over to March; such a day does not exist.
+  return new Date(t).toISOString().slice(0, 10) === texto ? t : null;
+}
+
+/**
+ * The days from `de` to `ate` (both included; `ate` absent means the one day), as UTC instants
+ * [inicio, fim) and the list of days in order.
+ */
+export function lerPeriodo(de: string, ate?: string): LeituraPeriodo {
+  const inicio = _diaUtc(de);
+  const ultimo = _diaUtc(ate ?? de);
+  if (inicio === null || ultimo === null) {
+    return { ok: false, erro: 'Informe os dias como AAAA-MM-DD.' };
+  }
+  const n = (ultimo - inicio) / _DIA_MS + 1;
+  if (n < 1 || n > PERIODO_MAX_DIAS) return { ok: false, erro: TEXTOS_LIMITES.periodo };
+  const dias = Array.from({ length: n }, (_, i) =>
+    new Date(inicio + i * _DIA_MS).toISOString().slice(0, 10),
+  );
+  return {
+    ok: true,
+    inicio: new Date(inicio + _MEIA_NOITE_UTC_MS).toISOString(),
+    fim: new Date(ultimo + _DIA_MS + _MEIA_NOITE_UTC_MS).toISOString(),
+    dias,
+  };
+}

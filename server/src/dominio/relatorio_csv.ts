@@ -1,0 +1,175 @@
+// The report as a spreadsheet that Brazilian spreadsheet programs open as they are: UTF-8 with a
+// BOM, ";" between fields, decimal comma, CRLF line ends, one header row naming every column.
+import type { RelatorioJson } from '@anzolim/contrato/esquemas/gestao_relatorio';
+import { horarioBrasilia } from '@anzolim/contrato/tempo';
+
+export const CABECALHO_CSV = [
+  'Seção',
+  'Data',
+  'Descrição',
+  'Quantidade',
+  'Peso (kg)',
+  'Valor (R$)',
+  'Usuário',
+  'Motivo',
+] as const;
+
+type Celula = string | number | null;
+
+const _FORMAS: Record<string, string> = {
+  dinheiro: 'Dinheiro',
+  pix: 'Pix',
+  credito: 'Cartão de crédito',
+  debito: 'Cartão de débito',
+};
+
+const _DESFEITOS: Record<string, string> = {
+  item_removido: 'Item removido',
+  pesagem_removida: 'Pesagem removida',
+  cancelamento: 'Cancelamento',
+  desconto: 'Desconto',
+};
+
+/** Centavos as "1234,56" (no thousands mark, so every program reads it as a number). */
+export function valorCsv(centavos: number): string {
+  const sinal = centavos < 0 ? '-' : '';
+  const abs = Math.abs(centavos);
+  return `${sinal}${Math.trunc(abs / 100)},${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Grams as kilograms, "1,250". */
+export function pesoCsv(gramas: number): string {
+  return `${Math.trunc(gramas / 1000)},${String(gramas % 1000).padStart(3, '0')}`;
+}
+
+/** "20/12/2026" from "2026-12-20". */
+function _data(dia: string): string {
+  const [a, m, d] = dia.split('-');
+  return `${d}/${m}/${a}`;
+}
+
+function _dataHora(instante: string): string {
+  const b = horarioBrasilia(new Date(instante)).toISOString();
+  return `${_data(b.slice(0, 10))} ${b.slice(11, 16)}`;
+}
+
+/**
+ * A text cell: one starting like a formula is led by an apostrophe, so a name typed by staff is
+ * never run by the spreadsheet; one holding the separator, a quote or a line end is quoted.
+ */
+export function textoCsv(texto: string): string {
+  const seguro = /^[=+\-@\t\r]/.test(texto) ? `'${texto}` : texto;
+  return /[;"\r\n]/.test(seguro) ? `"${seguro.replace(/"/g, '""')}"` : seguro;
+}
+
+function _linha(celulas: Celula[]): string {
+  return celulas
+    .map((c) => (c === null ? '' : typeof c === 'number' ? String(c) : textoCsv(c)))
+    .join(';');
+}
+
+export function nomeArquivoCsv(de: string, ate: string): string {
+  return de === ate ? `relatorio-${de}.csv` : `relatorio-${de}-a-${ate}.csv`;
+}
+
+export function relatorioCsv(r: RelatorioJson): string {
+  const periodo = r.de === r.ate ? _data(r.de) : `${_data(r.de)} a ${_data(r.ate)}`;
+  const linhas: Celula[][] = [
+    [...CABECALHO_CSV],
+    ['Resumo', periodo, 'Faturamento', r.comandasFechadas, null, valorCsv(r.faturamentoCentavos)],
+    ['Resumo', periodo, 'Subtotal antes dos descontos', null, null, valorCsv(r.subtotalCentavos)],
+    ['Resumo', periodo, 'Descontos', r.comandasComDesconto, null, valorCsv(r.descontosCentavos)],
+    ['Resumo', periodo, 'Comandas fechadas', r.comandasFechadas, null, null],
+    ['Resumo', periodo, 'Comandas canceladas', r.comandasCanceladas, null, null],
+    ['Resumo', periodo, 'Ticket médio', null, null, valorCsv(r.ticketMedioCentavos)],
+    ['Resumo', periodo, 'Peixe pesado', null, pesoCsv(r.pesoPesadoGramas), null],
+  ];
+  for (const f of r.formas) {
+    linhas.push([
+      'Pagamento',
+      periodo,
+      _FORMAS[f.forma] ?? f.forma,
+      f.comandas,
+      null,
+      valorCsv(f.totalCentavos),
+    ]);
+  }
+  const peixes = (secao: string, lista: RelatorioJson['especies'] | RelatorioJson['lagos']) => {
+    for (const x of lista) {
+      if (x.pesagens > 0) {
+        linhas.push([
+          secao,
+          periodo,
+          x.nome,
+          x.pesagens,
+          pesoCsv(x.pesoGramas),
+          valorCsv(x.valorCentavos),
+        ]);
+      }
+      if (x.soltos > 0) {
+        linhas.push([
+          `${secao} (solto)`,
+          periodo,
+          x.nome,
+          x.soltos,
+          pesoCsv(x.soltoPesoGramas),
+          null,
+        ]);
+      }
+    }
+  };
+  peixes('Espécie', r.especies);
+  peixes('Lago', r.lagos);
+  for (const [secao, lista] of [
+    ['Produto', r.produtos],
+    ['Tarifa', r.tarifas],
+  ] as const) {
+    for (const x of lista) {
+      linhas.push([secao, periodo, x.nome, x.quantidade, null, valorCsv(x.valorCentavos)]);
+    }
+  }
+  if (r.avulsos.quantidade > 0) {
+    linhas.push([
+      'Avulso',
+      periodo,
+      r.avulsos.nome,
+      r.avulsos.quantidade,
+      null,
+      valorCsv(r.avulsos.valorCentavos),
+    ]);
+  }
+  for (const d of r.dias) {
+    linhas.push([
+      'Dia',
+      _data(d.dia),
+      'Faturamento do dia',
+      d.comandasFechadas,
+      null,
+      valorCsv(d.faturamentoCentavos),
+    ]);
+  }
+  for (const d of r.desfeitos) {
+    linhas.push([
+      _DESFEITOS[d.tipo] ?? d.tipo,
+      _dataHora(d.em),
+      `Comanda Nº ${String(d.numeroComanda).padStart(3, '0')}: ${d.descricao}`,
+      null,
+      null,
+      valorCsv(d.valorCentavos),
+      d.usuario?.nome ?? null,
+      d.motivo,
+    ]);
+  }
+  for (const a of r.alteracoes) {
+    linhas.push([
+      'Alteração',
+      _dataHora(a.em),
+      a.resumo,
+      null,
+      null,
+      null,
+      a.usuario?.nome ?? null,
+    ]);
+  }
+  return `\uFEFF${linhas.map(_linha).join('\r\n')}\r\n`;
+}

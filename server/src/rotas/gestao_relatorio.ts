@@ -1,0 +1,42 @@
+// The reports of the venue's days, for the owner and the manager: as JSON and as a spreadsheet.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { podeVerRelatorios } from '@anzolim/contrato/direitos';
+import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
+import { lerPeriodo } from '../dominio/periodo.js';
+import { nomeArquivoCsv, relatorioCsv } from '../dominio/relatorio_csv.js';
+import { invalido, proibido } from '../erros.js';
+import { relatorio, type Periodo } from '../servicos/relatorio.js';
+import { usuarioDe, type Dependencias } from './contexto.js';
+
+function _periodo(de: string, ate: string | undefined): Periodo {
+  const p = lerPeriodo(de, ate);
+  if (!p.ok) throw invalido(p.erro);
+  return { ...p, de, ate: ate ?? de };
+}
+
+export const rotasGestaoRelatorio: FastifyPluginAsyncTypebox<Dependencias> = async (
+  app,
+  { db },
+) => {
+  app.addHook('preValidation', async (req) => {
+    const d = podeVerRelatorios(usuarioDe(req).papel);
+    if (!d.ok) throw proibido(d.erro);
+  });
+
+  app.get('/gestao/relatorio', { schema: E['GET /gestao/relatorio'] }, async (req) =>
+    relatorio(db, usuarioDe(req).pesqueiroId, _periodo(req.query.de, req.query.ate)),
+  );
+
+  app.get(
+    '/gestao/relatorio/csv',
+    { schema: E['GET /gestao/relatorio/csv'] },
+    async (req, reply) => {
+      const p = _periodo(req.query.de, req.query.ate);
+      const r = await relatorio(db, usuarioDe(req).pesqueiroId, p);
+      return reply
+        .header('content-type', 'text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${nomeArquivoCsv(p.de, p.ate)}"`)
+        .send(relatorioCsv(r));
+    },
+  );
+};

@@ -1,0 +1,89 @@
+// The pure rules of staff and of the report's spreadsheet, as tables.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  emailOuNulo,
+  erroSenhaNova,
+  nomePessoaOuNulo,
+  resumoEquipe,
+  type MembroRegistro,
+} from '../../src/dominio/equipe.js';
+import { pesoCsv, textoCsv, valorCsv } from '../../src/dominio/relatorio_csv.js';
+
+describe('staff rules', () => {
+  it('reads names, e-mails and new passwords as sign-in will use them', () => {
+    assert.deepEqual(['  Ana   Paula ', 'A', 'x'.repeat(81), 'Jo'].map(nomePessoaOuNulo), [
+      'Ana Paula',
+      null,
+      null,
+      'Jo',
+    ]);
+    assert.deepEqual(
+      [' Ana@Exemplo.COM.br ', 'ana@exemplo', 'a b@c.de', `${'a'.repeat(250)}@c.de`].map(
+        emailOuNulo,
+      ),
+      ['ana@exemplo.com.br', null, null, null],
+    );
+    assert.deepEqual(
+      ['123456789', '1234567890', 'x'.repeat(200), 'x'.repeat(201)].map(erroSenhaNova),
+      [
+        'A senha deve ter pelo menos 10 caracteres.',
+        null,
+        null,
+        'A senha deve ter no máximo 200 caracteres.',
+      ],
+    );
+  });
+
+  it('says in one line what changed, and never mentions a password', () => {
+    const ana: MembroRegistro = { nome: 'Ana', email: 'ana@x.com', papel: 'caixa', ativo: true };
+    const casos: [Parameters<typeof resumoEquipe>, string][] = [
+      [['criar', null, ana], 'Usuário “Ana” cadastrado como caixa.'],
+      [
+        ['editar', ana, { ...ana, papel: 'gerente' }],
+        'Usuário “Ana”: papel de caixa para gerente.',
+      ],
+      [
+        ['editar', ana, { ...ana, nome: 'Ana Lima', papel: 'dono' }],
+        'Usuário “Ana”: nome de “Ana” para “Ana Lima”; papel de caixa para dono.',
+      ],
+      [['desativar', ana, { ...ana, ativo: false }], 'Usuário “Ana” desativado.'],
+      [
+        ['reativar', { ...ana, ativo: false }, { ...ana, papel: 'atendente' }],
+        'Usuário “Ana” reativado: papel de caixa para atendente.',
+      ],
+      [['senha', ana, ana], 'Senha de “Ana” trocada.'],
+    ];
+    for (const [args, texto] of casos) assert.equal(resumoEquipe(...args), texto);
+  });
+});
+
+describe('report spreadsheet cells', () => {
+  it('writes money and weight with a decimal comma and no thousands mark', () => {
+    assert.deepEqual([0, 5, 100, 123456, 99_999_999_999].map(valorCsv), [
+      '0,00',
+      '0,05',
+      '1,00',
+      '1234,56',
+      '999999999,99',
+    ]);
+    assert.deepEqual([0, 7, 1250, 1_234_567].map(pesoCsv), ['0,000', '0,007', '1,250', '1234,567']);
+  });
+
+  it('quotes what would split a cell and keeps typed text from running as a formula', () => {
+    const casos: [string, string][] = [
+      ['Cerveja lata', 'Cerveja lata'],
+      ['Linha 0,30 mm', 'Linha 0,30 mm'],
+      ['a;b', '"a;b"'],
+      ['disse "não"', '"disse ""não"""'],
+      ['duas\nlinhas', '"duas\nlinhas"'],
+      ['=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`],
+      ['+55 11', "'+55 11"],
+      ['-1', "'-1"],
+      ['@soma', "'@soma"],
+      ['\tcampo', "'\tcampo"],
+      ['Água 1+1', 'Água 1+1'],
+    ];
+    for (const [texto, celula] of casos) assert.equal(textoCsv(texto), celula, texto);
+  });
+});
