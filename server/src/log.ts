@@ -1,6 +1,7 @@
 // Structured logs that never hold a token, a password or a phone number.
-import type { FastifyRequest } from 'fastify';
-import type { LoggerOptions } from 'pino';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import { pino, type LoggerOptions } from 'pino';
+import { PinoPretty } from 'pino-pretty';
 
 /** The query string can carry a searched phone; only the path is logged. */
 function caminhoSemBusca(url: string): string {
@@ -38,4 +39,26 @@ export function opcoesLog(nivel: string): LoggerOptions {
       }),
     },
   };
+}
+
+/**
+ * JSON lines for systemd and files; on a person's terminal, one readable line per event
+ * (written in this thread, so the stop lines are out before the process ends).
+ */
+export function criarLog(
+  nivel: string,
+  terminal = process.stdout.isTTY === true,
+): FastifyBaseLogger {
+  const opcoes = opcoesLog(nivel);
+  if (!terminal) return pino(opcoes);
+  const legivel = PinoPretty({
+    sync: true,
+    colorize: true,
+    translateTime: 'SYS:HH:MM:ss',
+    ignore: 'pid,hostname,reqId,responseTime',
+    messageFormat: '{msg}{if req} {req.method} {req.url}{end}{if res} → {res.statusCode}{end}',
+    hideObject: false,
+    singleLine: true,
+  });
+  return pino(opcoes, legivel);
 }

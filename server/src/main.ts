@@ -1,5 +1,6 @@
 // Command line of the venue server: one entry per command, each in its own small function.
 import { ErroConfig, lerConfig } from './config.js';
+import { ErroPartida } from './erros_partida.js';
 import { COMANDOS_CLI, USO_GERAL } from './cli/comandos_cli.js';
 import { iniciarServidor, pararNosSinais } from './servidor.js';
 
@@ -38,6 +39,8 @@ async function principal(argv: string[]): Promise<void> {
 principal(process.argv.slice(2)).catch((e: unknown) => {
   if (e instanceof ErroConfig) {
     process.stderr.write(`Configuração inválida: ${e.message}\n`);
+  } else if (e instanceof ErroPartida) {
+    process.stderr.write(`${e.message}\n`);
   } else {
     process.stderr.write(`Anzolim não iniciou: ${e instanceof Error ? e.message : String(e)}\n`);
   }

@@ -1,18 +1,20 @@
 // The database as a command sees it: opened from the settings, migrated, closed at the end.
 import type { Kysely } from 'kysely';
 import { lerConfig, type Config } from '../config.js';
-import { abrirBanco } from '../db/conexao.js';
-import { migrar } from '../db/migracoes.js';
+import { abrirBancoPronto } from '../db/conexao.js';
 import type { Banco } from '../db/tipos.js';
 import { ErroComando } from './erros_cli.js';
 
+/** Only "iniciar" creates a database (`criar`); every other command needs the venue's. */
 export async function comBanco<T>(
   fazer: (db: Kysely<Banco>, config: Config) => Promise<T>,
+  opcoes: { criar?: boolean } = {},
   config: Config = lerConfig(),
 ): Promise<T> {
-  const conexao = abrirBanco(config.databaseUrl, config.pastaDados);
+  const conexao = await abrirBancoPronto(config.databaseUrl, config.pastaDados, {
+    criar: opcoes.criar ?? false,
+  });
   try {
-    await migrar(conexao.db, conexao.dialeto);
     return await fazer(conexao.db, config);
   } finally {
     await conexao.db.destroy();

@@ -29,32 +29,35 @@ export async function iniciar(args: string[]): Promise<void> {
   const donoEmail = email(obrigatorio(v, 'dono-email', USO_INICIAR), USO_INICIAR);
   const senha = await pedirSenhaNova(donoEmail);
 
-  await comBanco(async (db) => {
-    const existente = await db
-      .selectFrom('pesqueiro')
-      .select('id')
-      .where('slug', '=', oSlug)
-      .executeTakeFirst();
-    if (existente) throw new ErroComando(`Já existe um pesqueiro com o slug ${oSlug}.`);
-    await exigirEmailLivre(db, donoEmail);
-    const { id } = await criarPesqueiro(
-      db,
-      {
-        nome,
-        slug: oSlug,
-        cidade,
-        uf: aUf,
-        pix: null,
-        lagos: [],
-        especies: [],
-        tarifas: [],
-        produtos: [],
-        usuarios: [{ nome: donoNome, email: donoEmail, papel: 'dono' }],
-      },
-      senha,
-    );
-    escrever(`Pesqueiro criado: ${nome} (slug ${oSlug}, ${cidade}/${aUf}, id ${id}).`);
-    escrever(`Dono: ${donoNome} <${donoEmail}>.`);
-    escrever('Próximos passos: "catalogo importar", "pix configurar" e "usuario adicionar".');
-  });
+  await comBanco(
+    async (db) => {
+      const existente = await db
+        .selectFrom('pesqueiro')
+        .select('id')
+        .where('slug', '=', oSlug)
+        .executeTakeFirst();
+      if (existente) throw new ErroComando(`Já existe um pesqueiro com o slug ${oSlug}.`);
+      await exigirEmailLivre(db, donoEmail);
+      const { id } = await criarPesqueiro(
+        db,
+        {
+          nome,
+          slug: oSlug,
+          cidade,
+          uf: aUf,
+          pix: null,
+          lagos: [],
+          especies: [],
+          tarifas: [],
+          produtos: [],
+          usuarios: [{ nome: donoNome, email: donoEmail, papel: 'dono' }],
+        },
+        senha,
+      );
+      escrever(`Pesqueiro criado: ${nome} (slug ${oSlug}, ${cidade}/${aUf}, id ${id}).`);
+      escrever(`Dono: ${donoNome} <${donoEmail}>.`);
+      escrever('Próximos passos: "catalogo importar", "pix configurar" e "usuario adicionar".');
+    },
+    { criar: true },
+  );
 }
