@@ -1,8 +1,8 @@
 // pix configurar | remover: the venue's PIX key and the receiver shown to the payer.
-import { lerChavePix, TIPOS_CHAVE_PIX, type TipoChavePix } from '../pix/chave_pix.js';
+import { lerChavePix, lerTipoChavePix, TIPOS_EM_TEXTO } from '../pix/chave_pix.js';
 import { dobrarAscii } from '../pix/texto_ascii.js';
 import { acharPesqueiro, comBanco } from './banco_cli.js';
-import { ErroUso } from './erros_cli.js';
+import { ErroComando, ErroUso } from './erros_cli.js';
 import { lerOpcoes, obrigatorio } from './opcoes_cli.js';
 import { escrever } from './saida_cli.js';
 
@@ -10,7 +10,7 @@ export const USO_PIX = [
   'Uso:',
   '  pix configurar --chave CHAVE --recebedor "Nome do recebedor" --cidade "Cidade" [--tipo TIPO] [--pesqueiro SLUG]',
   '  pix remover [--pesqueiro SLUG]',
-  `  TIPO: ${TIPOS_CHAVE_PIX.join(', ')} (sem --tipo, reconhecido pela forma; telefone com +55).`,
+  `  TIPO: ${TIPOS_EM_TEXTO} (sem --tipo, reconhecido pela forma; telefone com DDD, com ou sem +55).`,
 ].join('\n');
 
 async function configurar(args: string[]): Promise<void> {
@@ -19,12 +19,13 @@ async function configurar(args: string[]): Promise<void> {
     ['chave', 'recebedor', 'cidade', 'tipo', 'pesqueiro'],
     USO_PIX,
   );
-  const tipo = v.tipo;
-  if (tipo !== undefined && !(TIPOS_CHAVE_PIX as readonly string[]).includes(tipo)) {
-    throw new ErroUso(`Tipo de chave inválido: ${tipo}.`, USO_PIX);
+  const tipo = v.tipo === undefined ? undefined : lerTipoChavePix(v.tipo);
+  if (tipo === null) {
+    throw new ErroComando(`Tipo de chave inválido: ${v.tipo}. Use um de: ${TIPOS_EM_TEXTO}.`);
   }
-  const chave = lerChavePix(obrigatorio(v, 'chave', USO_PIX), tipo as TipoChavePix | undefined);
-  if (!chave.ok) throw new ErroUso(chave.erro, USO_PIX);
+  // A key of the wrong form is a fact about the key, not about the command line: one line.
+  const chave = lerChavePix(obrigatorio(v, 'chave', USO_PIX), tipo);
+  if (!chave.ok) throw new ErroComando(chave.erro);
   const recebedor = obrigatorio(v, 'recebedor', USO_PIX).replace(/\s+/g, ' ');
   const cidade = obrigatorio(v, 'cidade', USO_PIX).replace(/\s+/g, ' ');
   if (recebedor.length > 80 || dobrarAscii(recebedor, 25).length < 2) {
