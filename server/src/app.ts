@@ -21,6 +21,7 @@ import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
 import { rotasResumo } from './rotas/resumo.js';
+import { rotasServidor } from './rotas/servidor.js';
 import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
@@ -35,6 +36,7 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasClientes,
   rotasResumo,
   rotasPix,
+  rotasServidor,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };
@@ -69,8 +71,8 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   // Before the schemas, so that a NUL or half a UTF-16 pair is refused as such wherever it is.
   app.addHook('preValidation', recusarTextoRuim);
 
-  const { db, config } = deps;
-  for (const rotas of ROTAS_API) await app.register(rotas, { db, config });
+  const { db, config, demo } = deps;
+  for (const rotas of ROTAS_API) await app.register(rotas, { db, config, demo });
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(naoEncontrada));
 };

@@ -69,7 +69,7 @@ export async function iniciarServidor(
     await conexao.db.destroy();
     throw e;
   }
-  const app = await criarApp({ db: conexao.db, config });
+  const app = await criarApp({ db: conexao.db, config, demo: opcoes.demo });
   app.addHook('onClose', async () => conexao.db.destroy());
   try {
     await app.listen({ host: config.host, port: config.porta });
