@@ -1,12 +1,14 @@
 // A refusal to open the database or to start, said in one Portuguese line: the operator reads
 // it on a terminal or in the journal, so it names what failed and the setting to check.
+import os from 'node:os';
+
 export class ErroPartida extends Error {}
 
 /** The account the process runs as, for "who cannot write" refusals. */
 export function usuarioDoProcesso(): string {
   try {
-    return (process.getuid?.() === 0 ? 'root' : process.env.USER) ?? 'este usuário';
+    return os.userInfo().username;
   } catch {
-    return 'este usuário';
+    return String(process.getuid?.() ?? '?');
   }
 }

@@ -114,6 +114,8 @@ export function abrirPostgres(url: string): Conexao {
   };
 }
 
+export const ARQUIVO_SQLITE = 'anzolim.db';
+
 export function abrirBanco(
   databaseUrl: string | null,
   pastaDados: string,
@@ -121,7 +123,7 @@ export function abrirBanco(
 ): Conexao {
   return databaseUrl
     ? abrirPostgres(databaseUrl)
-    : abrirSqlite(path.join(pastaDados, 'anzolim.db'), opcoes);
+    : abrirSqlite(path.join(pastaDados, ARQUIVO_SQLITE), opcoes);
 }
 
 /**
@@ -138,11 +140,20 @@ export async function abrirBancoPronto(
     await migrar(conexao.db, conexao.dialeto);
   } catch (e) {
     await conexao.db.destroy().catch(() => undefined);
-    const causa = e instanceof Error && e.cause !== undefined ? e.cause : e;
-    const linha = databaseUrl
-      ? explicarErroPostgres(causa, new URL(databaseUrl))
-      : explicarErroSqlite(causa, conexao.descricao);
-    throw erroPartidaDe(linha, e);
+    throw traduzirFalhaBanco(e, databaseUrl, conexao.descricao);
   }
   return conexao;
+}
+
+/** The one-line refusal for a failure to reach or write the database, or the error as it was. */
+export function traduzirFalhaBanco(
+  e: unknown,
+  databaseUrl: string | null,
+  descricao: string,
+): unknown {
+  const causa = e instanceof Error && e.cause !== undefined ? e.cause : e;
+  const linha = databaseUrl
+    ? explicarErroPostgres(causa, new URL(databaseUrl))
+    : explicarErroSqlite(causa, descricao);
+  return erroPartidaDe(linha, e);
 }
