@@ -1,4 +1,5 @@
 // Command line of the venue server: one entry per command, each in its own small function.
+import { carregarAmbiente, tirarOpcaoAmbiente } from './ambiente_arquivo.js';
 import { ErroConfig, lerConfig } from './config.js';
 import { ErroPartida } from './erros_partida.js';
 import { COMANDOS_CLI, USO_GERAL } from './cli/comandos_cli.js';
@@ -17,7 +18,9 @@ const COMANDOS: Record<string, Comando> = {
 const AJUDA = new Set(['ajuda', '--help', '-h']);
 
 async function principal(argv: string[]): Promise<void> {
-  const [nome, ...args] = argv;
+  const { arquivo, resto } = tirarOpcaoAmbiente(argv);
+  if (arquivo !== null) carregarAmbiente(arquivo);
+  const [nome, ...args] = resto;
   if (nome !== undefined && AJUDA.has(nome)) {
     process.stdout.write(`${USO_GERAL}\n`);
     return;

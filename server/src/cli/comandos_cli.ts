@@ -12,7 +12,7 @@ import { usuario, USO_USUARIO } from './usuario.js';
 export type Comando = (args: string[]) => Promise<void>;
 
 export const USO_GERAL = [
-  'Comandos (npm run servidor -- <comando>):',
+  'Comandos (npm run servidor -- <comando>, ou node server/dist/main.js [--ambiente ARQUIVO] <comando>):',
   USO_INICIAR,
   USO_USUARIO,
   USO_CATALOGO,

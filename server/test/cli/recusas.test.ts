@@ -51,7 +51,7 @@ for (const dialeto of DIALETOS) {
       );
 
     it('servir on a database without a venue refuses and names the command to run', async () => {
-      const r = await cli(banco, ['servir']);
+      const r = await cli(banco, ['servir', '--sem-web']);
       umaLinha(r, /^Nenhum pesqueiro no banco .*: crie-o com "iniciar" usando o mesmo/);
       assert.match(r.erros, dialeto === 'sqlite' ? /ANZOLIM_DADOS/ : /DATABASE_URL/);
     });
@@ -118,7 +118,7 @@ describe('commands that read never create a database (sqlite)', () => {
         ['usuario', 'listar'],
         ['catalogo', 'exportar'],
         ['pix', 'remover'],
-        ['servir'],
+        ['servir', '--sem-web'],
       ]) {
         umaLinha(
           await cli(banco, args),
@@ -142,7 +142,7 @@ describe('commands that read never create a database (sqlite)', () => {
         assert.equal(r.codigo, 0, r.erros);
         // The folder stays 0700 root's: another account can neither enter nor write it.
         const antes = fs.statSync(path.join(pasta, 'anzolim.db')).mtimeMs;
-        const servir = executarServidor(['servir'], {
+        const servir = executarServidor(['servir', '--sem-web'], {
           ambiente: ambienteDo(banco),
           conta: { uid: 65534, gid: 65534 },
         });
@@ -196,7 +196,10 @@ describe(
         ],
       ];
       for (const [url, motivo] of casos) {
-        for (const args of [['usuario', 'listar'], ['servir']]) {
+        for (const args of [
+          ['usuario', 'listar'],
+          ['servir', '--sem-web'],
+        ]) {
           const r = await cli({ ...banco, databaseUrl: url }, args);
           umaLinha(r, motivo);
         }
