@@ -12,7 +12,7 @@ import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
 import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
 import { tratarErro } from './erros_http.js';
 import { iniciarLimpezaChaves } from './idempotencia/limpeza.js';
-import { criarLog } from './log.js';
+import { ControleLog, criarLog } from './log.js';
 import { rotasAuth } from './rotas/auth.js';
 import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
@@ -80,6 +80,7 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
 export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
   const app = Fastify({
     loggerInstance: criarLog(deps.config.nivelLog),
+    logController: new ControleLog(),
     bodyLimit: 64 * 1024,
     forceCloseConnections: 'idle',
     // Requests that arrive while stopping get the API's own 503 with "erro" (see `api`).

@@ -1,5 +1,10 @@
 // Structured logs that never hold a token, a password or a phone number.
-import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { pino, type LoggerOptions } from 'pino';
 import { PinoPretty } from 'pino-pretty';
 
@@ -48,17 +53,35 @@ export function opcoesLog(nivel: string): LoggerOptions {
 export function criarLog(
   nivel: string,
   terminal = process.stdout.isTTY === true,
+  destino: NodeJS.WritableStream = process.stdout,
 ): FastifyBaseLogger {
   const opcoes = opcoesLog(nivel);
-  if (!terminal) return pino(opcoes);
+  if (!terminal) return pino(opcoes, destino);
   const legivel = PinoPretty({
     sync: true,
-    colorize: true,
+    colorize: terminal,
     translateTime: 'SYS:HH:MM:ss',
-    ignore: 'pid,hostname,reqId,responseTime',
-    messageFormat: '{msg}{if req} {req.method} {req.url}{end}{if res} → {res.statusCode}{end}',
+    ignore: 'pid,hostname,reqId,req,status,tempo',
+    messageFormat: '{msg}{if req} {req.method} {req.url}{end}{if tempo} → {status} ({tempo}){end}',
     hideObject: false,
     singleLine: true,
+    destination: destino,
   });
   return pino(opcoes, legivel);
+}
+
+/** One line per request, in Portuguese, when it is answered (the framework writes two in English). */
+export class ControleLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    erro: Error | null | undefined,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(req)) return;
+    const campos = { req, status: reply.statusCode, tempo: `${Math.round(reply.elapsedTime)} ms` };
+    if (erro) reply.log.error({ ...campos, err: erro }, 'pedido falhou');
+    else reply.log.info(campos, 'pedido atendido');
+  }
 }

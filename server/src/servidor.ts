@@ -72,7 +72,11 @@ export async function iniciarServidor(
   const app = await criarApp({ db: conexao.db, config, demo: opcoes.demo });
   app.addHook('onClose', async () => conexao.db.destroy());
   try {
-    await app.listen({ host: config.host, port: config.porta });
+    await app.listen({
+      host: config.host,
+      port: config.porta,
+      listenTextResolver: (endereco) => `Escutando em ${endereco}`,
+    });
   } catch (e) {
     await app.close();
     throw erroPartidaDe(explicarErroEscuta(e, config), e);
