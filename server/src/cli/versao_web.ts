@@ -32,15 +32,15 @@ function maisRecente(caminho: string): number {
  * Why the web build in `pastaWeb` cannot be served, or null when it can. The age is checked
  * only for the checkout's own app/dist: a folder named by ANZOLIM_WEB is taken as it is.
  */
-export function problemaVersaoWeb(pastaWeb: string): string | null {
+export function problemaVersaoWeb(pastaWeb: string, raiz = RAIZ_REPOSITORIO): string | null {
   const indice = path.join(pastaWeb, 'index.html');
-  const daCopia = path.resolve(pastaWeb) === path.join(RAIZ_REPOSITORIO, 'app', 'dist');
+  const daCopia = path.resolve(pastaWeb) === path.join(raiz, 'app', 'dist');
   const comando = daCopia ? '"npm run build" na pasta do Anzolim' : 'o build do app';
   if (!fs.existsSync(indice)) {
     return `Falta a versão web do app em ${pastaWeb}: rode ${comando} (ou "servir --sem-web" para atender só o app dos celulares, sem navegador).`;
   }
   if (!daCopia) return null;
-  const pastaApp = path.join(RAIZ_REPOSITORIO, 'app');
+  const pastaApp = path.join(raiz, 'app');
   const fontes = Math.max(...FONTES_APP.map((f) => maisRecente(path.join(pastaApp, f))));
   if (fs.statSync(indice).mtimeMs < fontes) {
     return `A versão web do app em ${pastaWeb} é mais antiga que o código do app: rode ${comando}.`;
