@@ -7,6 +7,7 @@ import { ClienteHttp, normalizarServidor, type OpcoesClienteHttp } from './api/c
 import { servidorOficial } from './config';
 import { Acesso, type Catalogo, type Pesqueiro, type Usuario } from './models/models';
 import { chaveToken, type Cofre } from './plataforma/cofre';
+import { servidorDaPagina } from './plataforma/servidor_da_pagina';
 import type { Preferencias } from './plataforma/preferencias';
 
 export const chaveServidor = 'anzolim.servidor';
@@ -18,6 +19,8 @@ export class Sessao {
   private readonly _preferencias: Preferencias;
   private readonly _cofre: Cofre;
   private readonly _http: ClienteHttp;
+  // Where the app talks to until an address is stored: the page's own server in the browser.
+  private readonly _servidorPadrao: string;
   readonly api: AnzolimApi;
 
   private _usuario: Usuario | null = null;
@@ -32,10 +35,16 @@ export class Sessao {
   private readonly _ouvintes = new Set<() => void>();
   private _versao = 0;
 
-  constructor(preferencias: Preferencias, cofre: Cofre, opcoesHttp: OpcoesClienteHttp = {}) {
+  constructor(
+    preferencias: Preferencias,
+    cofre: Cofre,
+    opcoesHttp: OpcoesClienteHttp = {},
+    servidorPadrao: string = servidorDaPagina() ?? servidorOficial,
+  ) {
     this._preferencias = preferencias;
     this._cofre = cofre;
-    this._http = new ClienteHttp(servidorOficial, opcoesHttp);
+    this._servidorPadrao = normalizarServidor(servidorPadrao);
+    this._http = new ClienteHttp(this._servidorPadrao, opcoesHttp);
     this.api = new AnzolimApi(this._http);
 
     const servidor = preferencias.ler(chaveServidor);
@@ -60,7 +69,7 @@ export class Sessao {
   }
 
   get servidor(): string {
-    return this._preferencias.ler(chaveServidor) ?? servidorOficial;
+    return this._preferencias.ler(chaveServidor) ?? this._servidorPadrao;
   }
 
   /** A device store could not be opened: a sign-in lasts only until the app is closed. */

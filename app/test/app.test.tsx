@@ -32,9 +32,15 @@ describe('text size', () => {
 
 it('Paper texts follow a change of the system setting made after start-up', async () => {
   mockEscalaSistema = 0.8;
-  const sessao = criarSessao(new TransporteFalso());
+  const demo = new TransporteFalso().em('GET /servidor', () => ({
+    status: 200,
+    corpo: { demo: true },
+  }));
+  const sessao = criarSessao(demo);
   render(<AnzolimApp sessao={sessao} />);
   await act(async () => {});
+  // The demonstration box holds the button, once the server has said it runs the demo.
+  await screen.findByText('Usar');
   const tamanhoDe = (texto: string) =>
     StyleSheet.flatten(screen.getByText(texto).props.style).fontSize;
   // "Usar" is a text button: its label is the theme's label large, 16 points.

@@ -138,6 +138,20 @@ describe('pedido', () => {
     expect(erro.status).toBe(401);
     expect(aoExpirar).toHaveBeenCalledTimes(1);
   });
+
+  test('outro endereço é pedido sem o token da sessão, e um 401 dele não expira a sessão', async () => {
+    const aoExpirar = jest.fn();
+    const c = cliente((_p, r) => responderJson(r, 401, { erro: 'Não.' }));
+    c.aoExpirarSessao = aoExpirar;
+    c.token = 'da-sessao';
+    c.servidor = 'http://192.0.2.1:9';
+    await falha(c.get('/servidor', { servidor: servidor.endereco }));
+    expect(servidor.pedidos.map((p) => [p.url, p.cabecalhos.authorization])).toEqual([
+      ['/api/v1/servidor', undefined],
+    ]);
+    expect(aoExpirar).not.toHaveBeenCalled();
+    expect(c.servidor).toBe('http://192.0.2.1:9');
+  });
 });
 
 describe('respostas de sucesso', () => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { servidorOficial } from '../src/config';
+import { servidorDaPagina } from '../src/plataforma/servidor_da_pagina.web';
+import { pausaConsultaServidorMs } from '../src/screens/login_screen';
 import { navegador } from '../src/rota';
 import { abrirApp, transporteDaMesa } from './app_de_teste';
 import {
@@ -176,21 +178,111 @@ describe('signing in', () => {
       importantForAutofill: 'yes',
     });
   });
+});
 
-  it('shows the demonstration box only for an address other than the official one', async () => {
-    await abrirLogin(
-      transporteCom(() => acessoOk),
-      servidorOficial,
+describe('the demonstration box follows what the server in the field says', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  async function repousar() {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(pausaConsultaServidorMs);
+    });
+  }
+
+  const caixa = () => screen.queryByTestId('caixa-demo');
+
+  /** Only http://localhost:8080 runs the demo; the address the test opens with answers `inicial`. */
+  function transporteDemo(inicial: () => Resposta) {
+    return transporteCom(() => acessoOk).em('GET /servidor', (p) =>
+      p.origem === 'http://localhost:8080' ? { status: 200, corpo: { demo: true } } : inicial(),
     );
-    expect(screen.queryByTestId('caixa-demo')).toBeNull();
+  }
+
+  it.each<[string, () => Resposta]>([
+    ['says it is not the demo', () => ({ status: 200, corpo: { demo: false } })],
+    ['says "true" as a text', () => ({ status: 200, corpo: { demo: 'true' } })],
+    ['has no such route (an older server)', () => ({ status: 404, corpo: { erro: 'Não há.' } })],
+    ['answers a web page', () => ({ status: 200, texto: '<!doctype html><p>oi</p>' })],
+    ['cannot be reached', semConexao],
+  ])('hidden while a server %s', async (_caso, resposta) => {
+    const transporte = transporteDemo(resposta);
+    await abrirLogin(transporte);
+    await repousar();
+    expect(transporte.pedidosPara('GET /servidor').map((p) => p.origem)).toEqual([
+      'http://192.168.0.10:8080',
+    ]);
+    expect(caixa()).toBeNull();
+  });
+
+  it('asks the typed address once it rests, and hides at the next edit', async () => {
+    const transporte = transporteDemo(() => ({ status: 200, corpo: { demo: false } }));
+    await abrirLogin(transporte);
     fireEvent.press(screen.getByText('Servidor'));
     const campo = screen.getByTestId('campo-servidor');
-    fireEvent.changeText(campo, `HTTPS${servidorOficial.slice('https'.length)}//api/V1/`);
-    expect(screen.queryByTestId('caixa-demo')).toBeNull();
-    fireEvent.changeText(campo, 'localhost:8080');
-    expect(screen.getByTestId('caixa-demo')).toBeTruthy();
+    for (const parcial of ['l', 'lo', 'localhost', 'localhost:80', 'localhost:8080']) {
+      fireEvent.changeText(campo, parcial);
+    }
+    expect(caixa()).toBeNull();
+    await repousar();
+    expect(caixa()).toBeTruthy();
+    const perguntas = transporte.pedidosPara('GET /servidor');
+    expect(perguntas.map((p) => p.origem).at(-1)).toBe('http://localhost:8080');
+    // The letters typed in a hurry were not each sent.
+    expect(perguntas.some((p) => p.origem === 'https://lo')).toBe(false);
+
     fireEvent.press(screen.getByText('Usar'));
     expect(screen.getByTestId('campo-email').props.value).toBe('demo@anzolim.app');
     expect(screen.getByTestId('campo-senha').props.value).toBe('Tilapia#2026');
+
+    fireEvent.changeText(campo, 'localhost:8081');
+    expect(caixa()).toBeNull();
+    fireEvent.changeText(campo, 'http://LOCALHOST:8080/api/v1/');
+    await repousar();
+    expect(caixa()).toBeTruthy();
+  });
+});
+
+describe('the address the login starts with', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each<[string, string | null, string | undefined, string]>([
+    ['nothing stored, on a phone', null, undefined, servidorOficial],
+    [
+      'nothing stored, in a page of a venue’s server',
+      null,
+      'http://192.168.0.23:8080',
+      'http://192.168.0.23:8080',
+    ],
+    [
+      'a stored choice, in that page',
+      'https://comandas.lago.com.br',
+      'http://192.168.0.23:8080',
+      'https://comandas.lago.com.br',
+    ],
+  ])('%s', async (_caso, servidor, servidorPadrao, esperado) => {
+    const transporte = transporteCom(() => acessoOk);
+    await abrirApp(criarSessao(transporte, { servidor, servidorPadrao }));
+    fireEvent.press(screen.getByText('Servidor'));
+    expect(screen.getByTestId('campo-servidor').props.value).toBe(esperado);
+    preencher('rosa@lago.com.br', 'Pirarucu#9');
+    await entrar();
+    expect(transporte.pedidosPara('POST /auth/login').map((p) => p.origem)).toEqual([esperado]);
+  });
+
+  it.each<[string, { protocol: string; origin: string } | undefined, string | null]>([
+    [
+      'a page over http',
+      { protocol: 'http:', origin: 'http://192.168.0.23:8080' },
+      'http://192.168.0.23:8080',
+    ],
+    [
+      'a page over https',
+      { protocol: 'https:', origin: 'https://comandas.lago.com.br' },
+      'https://comandas.lago.com.br',
+    ],
+    ['a page opened from a file', { protocol: 'file:', origin: 'null' }, null],
+    ['no page at all', undefined, null],
+  ])('the browser build takes %s', (_caso, pagina, esperado) => {
+    expect(servidorDaPagina(pagina)).toBe(esperado);
   });
 });

@@ -7,6 +7,8 @@ import { Sessao } from '../src/sessao';
 import { armazenamentoEmMemoria } from '../src/plataforma/armazenamento';
 
 export interface Pedido {
+  /** The scheme, host and port the call went to. */
+  origem: string;
   metodo: string;
   caminho: string;
   query: URLSearchParams;
@@ -63,6 +65,7 @@ export class TransporteFalso {
     const url = new URL(String(entrada));
     const cabecalhos = (inicio?.headers ?? {}) as Record<string, string>;
     const pedido: Pedido = {
+      origem: url.origin,
       metodo: inicio?.method ?? 'GET',
       caminho: url.pathname.replace(/^\/api\/v1/, ''),
       query: url.searchParams,
@@ -114,16 +117,24 @@ export function criarSessao(
     token = null,
     acessoGuardado = false,
     servidor = 'http://192.168.0.10:8080',
-  }: { token?: string | null; acessoGuardado?: boolean; servidor?: string } = {},
+    servidorPadrao,
+  }: {
+    token?: string | null;
+    acessoGuardado?: boolean;
+    /** The stored address; null stores none. */
+    servidor?: string | null;
+    /** Where the session starts when none is stored (the page's server in the browser). */
+    servidorPadrao?: string;
+  } = {},
 ): Sessao {
   const preferencias = armazenamentoEmMemoria({
-    'anzolim.servidor': servidor,
+    ...(servidor !== null ? { 'anzolim.servidor': servidor } : {}),
     ...(acessoGuardado
       ? { 'anzolim.acesso': JSON.stringify({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }) }
       : {}),
   });
   const cofre = armazenamentoEmMemoria(token ? { 'anzolim.token': token } : {});
-  return new Sessao(preferencias, cofre, { transporte: transporte.fetch });
+  return new Sessao(preferencias, cofre, { transporte: transporte.fetch }, servidorPadrao);
 }
 
 /** A list's comanda as the server writes it; `extra` replaces some of its fields. */

@@ -37,13 +37,16 @@ test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
     const { url } = suite.servidor;
     await abrirApp(pagina, url);
     await esperarLogin(pagina);
-    // The official address is the default, and the demonstration box is only for other servers.
-    await oculto(texto(pagina, 'Acesso de demonstração'));
+    // The page's own server is the default, and it says it runs the demo: the box is offered.
+    await visivel(texto(pagina, 'Acesso de demonstração'));
 
     await definirPainel(pagina, true);
+    assert.equal(await campoServidor(pagina).inputValue(), url);
+    await visivel(cabecalhoServidor(pagina).getByText(url, { exact: true }));
+    await botao(pagina, 'Usar servidor oficial').tap();
     const oficial = await campoServidor(pagina).inputValue();
     assert.match(oficial, /^https:\/\//);
-    await visivel(cabecalhoServidor(pagina).getByText(oficial, { exact: true }));
+    await oculto(texto(pagina, 'Acesso de demonstração'));
 
     await digitarServidor(pagina, url.replace('http://', ''));
     await visivel(texto(pagina, 'Acesso de demonstração'));

@@ -11,7 +11,7 @@ import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
 import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
 import { tratarErro } from './erros_http.js';
 import { iniciarLimpezaChaves } from './idempotencia/limpeza.js';
-import { opcoesLog } from './log.js';
+import { ControleLog, criarLog } from './log.js';
 import { rotasAuth } from './rotas/auth.js';
 import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
@@ -24,6 +24,7 @@ import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
 import { rotasResumo } from './rotas/resumo.js';
+import { rotasServidor } from './rotas/servidor.js';
 import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
@@ -43,6 +44,7 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasGestaoEquipe,
   rotasGestaoPix,
   rotasGestaoRelatorio,
+  rotasServidor,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };
@@ -77,15 +79,16 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   // Before the schemas, so that a NUL or half a UTF-16 pair is refused as such wherever it is.
   app.addHook('preValidation', recusarTextoRuim);
 
-  const { db, config } = deps;
-  for (const rotas of ROTAS_API) await app.register(rotas, { db, config });
+  const { db, config, demo } = deps;
+  for (const rotas of ROTAS_API) await app.register(rotas, { db, config, demo });
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(naoEncontrada));
 };
 
 export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: opcoesLog(deps.config.nivelLog),
+    loggerInstance: criarLog(deps.config.nivelLog),
+    logController: new ControleLog(),
     bodyLimit: 64 * 1024,
     forceCloseConnections: 'idle',
     // Requests that arrive while stopping get the API's own 503 with "erro" (see `api`).

@@ -25,6 +25,8 @@ export interface Config {
   proxyConfiavel: string[] | null;
   /** Cloud API settings for receipts; null sends them to files under the data folder. */
   whatsapp: ConfigWhatsapp | null;
+  /** Seconds the requests in flight get to finish when the server stops. */
+  paradaSegundos: number;
   /** A file written with the port and address once listening, for whatever started the server. */
   arquivoPronto: string | null;
   /** Tests only: the process dies right after committing a change made with an idempotency key. */
@@ -60,6 +62,14 @@ export function lerConfig(amb: Ambiente = process.env): Config {
       'DATABASE_URL deve começar com postgres:// (ou ficar vazio para usar SQLite).',
     );
   }
+  // A "#" in the password starts a fragment; "@" or ":" can move the host: such a URL reads
+  // as another server, or as none.
+  if (databaseUrl !== null && (!URL.canParse(databaseUrl) || new URL(databaseUrl).hash !== '')) {
+    throw new ErroConfig(
+      'DATABASE_URL não pôde ser lida: escreva-a como postgres://usuario:senha@servidor:5432/banco, ' +
+        'com os sinais da senha codificados (@ = %40, # = %23, / = %2F, : = %3A, % = %25).',
+    );
+  }
   const nivelLog = valor(amb, 'LOG_LEVEL') ?? 'info';
   if (!NIVEIS_LOG.includes(nivelLog)) {
     throw new ErroConfig(
@@ -92,6 +102,7 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     demoEmail,
     demoSenha,
     validadeTokenDias: inteiro(amb, 'ANZOLIM_TOKEN_DIAS', 30, 1, 365),
+    paradaSegundos: inteiro(amb, 'ANZOLIM_PARADA_SEGUNDOS', 10, 1, 120),
     proxyConfiavel: proxyConfiavel(amb),
     whatsapp: whatsapp(amb),
     arquivoPronto: caminhoOpcional(base, valor(amb, 'ANZOLIM_PRONTO_ARQUIVO')),

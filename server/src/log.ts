@@ -1,6 +1,12 @@
 // Structured logs that never hold a token, a password or a phone number.
-import type { FastifyRequest } from 'fastify';
-import type { LoggerOptions } from 'pino';
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { pino, type LoggerOptions } from 'pino';
+import { PinoPretty } from 'pino-pretty';
 
 /** The query string can carry a searched phone; only the path is logged. */
 function caminhoSemBusca(url: string): string {
@@ -38,4 +44,44 @@ export function opcoesLog(nivel: string): LoggerOptions {
       }),
     },
   };
+}
+
+/**
+ * JSON lines for systemd and files; on a person's terminal, one readable line per event
+ * (written in this thread, so the stop lines are out before the process ends).
+ */
+export function criarLog(
+  nivel: string,
+  terminal = process.stdout.isTTY === true,
+  destino: NodeJS.WritableStream = process.stdout,
+): FastifyBaseLogger {
+  const opcoes = opcoesLog(nivel);
+  if (!terminal) return pino(opcoes, destino);
+  const legivel = PinoPretty({
+    sync: true,
+    colorize: terminal,
+    translateTime: 'SYS:HH:MM:ss',
+    ignore: 'pid,hostname,reqId,req,status,tempo',
+    messageFormat: '{msg}{if req} {req.method} {req.url}{end}{if tempo} → {status} ({tempo}){end}',
+    hideObject: false,
+    singleLine: true,
+    destination: destino,
+  });
+  return pino(opcoes, legivel);
+}
+
+/** One line per request, in Portuguese, when it is answered (the framework writes two in English). */
+export class ControleLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    erro: Error | null | undefined,
+    req: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (this.isLogDisabled(req)) return;
+    const campos = { req, status: reply.statusCode, tempo: `${Math.round(reply.elapsedTime)} ms` };
+    if (erro) reply.log.error({ ...campos, err: erro }, 'pedido falhou');
+    else reply.log.info(campos, 'pedido atendido');
+  }
 }

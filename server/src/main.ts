@@ -1,5 +1,7 @@
 // Command line of the venue server: one entry per command, each in its own small function.
+import { carregarAmbiente, tirarOpcaoAmbiente } from './ambiente_arquivo.js';
 import { ErroConfig, lerConfig } from './config.js';
+import { ErroPartida } from './erros_partida.js';
 import { COMANDOS_CLI, USO_GERAL } from './cli/comandos_cli.js';
 import { iniciarServidor, pararNosSinais } from './servidor.js';
 
@@ -16,7 +18,9 @@ const COMANDOS: Record<string, Comando> = {
 const AJUDA = new Set(['ajuda', '--help', '-h']);
 
 async function principal(argv: string[]): Promise<void> {
-  const [nome, ...args] = argv;
+  const { arquivo, resto } = tirarOpcaoAmbiente(argv);
+  if (arquivo !== null) carregarAmbiente(arquivo);
+  const [nome, ...args] = resto;
   if (nome !== undefined && AJUDA.has(nome)) {
     process.stdout.write(`${USO_GERAL}\n`);
     return;
@@ -38,6 +42,8 @@ async function principal(argv: string[]): Promise<void> {
 principal(process.argv.slice(2)).catch((e: unknown) => {
   if (e instanceof ErroConfig) {
     process.stderr.write(`Configuração inválida: ${e.message}\n`);
+  } else if (e instanceof ErroPartida) {
+    process.stderr.write(`${e.message}\n`);
   } else {
     process.stderr.write(`Anzolim não iniciou: ${e instanceof Error ? e.message : String(e)}\n`);
   }

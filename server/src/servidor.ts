@@ -3,15 +3,18 @@ import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { criarApp } from './app.js';
 import type { Config } from './config.js';
-import { abrirBanco, type Conexao } from './db/conexao.js';
+import { abrirBancoPronto, type Conexao } from './db/conexao.js';
+import { erroPartidaDe } from './db/erros_banco.js';
 import { semearDemo } from './db/demo.js';
-import { migrar } from './db/migracoes.js';
+import { ErroPartida } from './erros_partida.js';
 import { apagarPronto, escreverPronto, prontoDe } from './pronto.js';
 
 export interface ServidorIniciado {
   app: FastifyInstance;
   conexao: Conexao;
   porta: number;
+  /** How long requests in flight get to finish once a stop is asked. */
+  prazoMs: number;
   parar(): Promise<void>;
 }
 
@@ -25,22 +28,59 @@ export function enderecosRede(porta: number): string[] {
   return saida;
 }
 
+/** Served without a venue, every sign-in would fail with no hint of why. */
+async function exigirPesqueiro(conexao: Conexao): Promise<void> {
+  const algum = await conexao.db.selectFrom('pesqueiro').select('id').limit(1).executeTakeFirst();
+  if (!algum) {
+    const qual = conexao.dialeto === 'sqlite' ? 'ANZOLIM_DADOS' : 'DATABASE_URL';
+    throw new ErroPartida(
+      `Nenhum pesqueiro no banco ${conexao.descricao}: crie-o com "iniciar" usando o mesmo ${qual} do serviço.`,
+    );
+  }
+}
+
+function explicarErroEscuta(e: unknown, config: Config): string | null {
+  const code = (e as { code?: string }).code;
+  if (code === 'EADDRINUSE') {
+    return `A porta ${config.porta} já está em uso em ${config.host}: pare o outro programa (ou outro Anzolim) ou escolha outra PORT.`;
+  }
+  if (code === 'EACCES') {
+    return `Sem permissão para escutar na porta ${config.porta}: use uma porta acima de 1023 (PORT).`;
+  }
+  if (code === 'EADDRNOTAVAIL') {
+    return `O endereço ${config.host} não é desta máquina: confira HOST.`;
+  }
+  return null;
+}
+
 export async function iniciarServidor(
   config: Config,
   opcoes: { demo: boolean },
 ): Promise<ServidorIniciado> {
   if (config.arquivoPronto) apagarPronto(config.arquivoPronto);
-  const conexao = abrirBanco(config.databaseUrl, config.pastaDados);
+  // The demo makes its own database; a venue's server serves one made by "iniciar".
+  const conexao = await abrirBancoPronto(config.databaseUrl, config.pastaDados, {
+    criar: opcoes.demo,
+  });
   try {
-    await migrar(conexao.db, conexao.dialeto);
     if (opcoes.demo) await semearDemo(conexao.db, config.demoEmail, config.demoSenha);
+    else await exigirPesqueiro(conexao);
   } catch (e) {
     await conexao.db.destroy();
     throw e;
   }
-  const app = await criarApp({ db: conexao.db, config });
+  const app = await criarApp({ db: conexao.db, config, demo: opcoes.demo });
   app.addHook('onClose', async () => conexao.db.destroy());
-  await app.listen({ host: config.host, port: config.porta });
+  try {
+    await app.listen({
+      host: config.host,
+      port: config.porta,
+      listenTextResolver: (endereco) => `Escutando em ${endereco}`,
+    });
+  } catch (e) {
+    await app.close();
+    throw erroPartidaDe(explicarErroEscuta(e, config), e);
+  }
   const endereco = app.server.address();
   const porta = typeof endereco === 'object' && endereco ? endereco.port : config.porta;
 
@@ -61,26 +101,59 @@ export async function iniciarServidor(
     escreverPronto(arquivoPronto, prontoDe(endereco));
   }
 
+  // A client that stalls mid-request must not hold the stop back: past the bound, what is
+  // still open is cut and the close goes on.
+  const prazoMs = config.paradaSegundos * 1000;
   let parando: Promise<void> | null = null;
   const parar = () =>
-    (parando ??= app.close().finally(() => {
-      if (arquivoPronto) apagarPronto(arquivoPronto);
-    }));
-  return { app, conexao, porta, parar };
+    (parando ??= (async () => {
+      const corte = setTimeout(() => {
+        app.log.warn(`Pedidos ainda abertos após ${config.paradaSegundos} s: conexões encerradas.`);
+        app.server.closeAllConnections();
+      }, prazoMs);
+      try {
+        await app.close();
+      } finally {
+        clearTimeout(corte);
+        if (arquivoPronto) apagarPronto(arquivoPronto);
+      }
+    })());
+  return { app, conexao, porta, prazoMs, parar };
 }
 
-/** Ctrl-C and SIGTERM finish the requests in flight, close the database and end the process. */
+/**
+ * Ctrl-C and SIGTERM give the requests in flight a bounded time, close the database and end
+ * the process; a second Ctrl-C ends it at once.
+ */
 export function pararNosSinais(servidor: ServidorIniciado): void {
+  let sinais = 0;
   const aoSinal = (sinal: NodeJS.Signals) => {
-    servidor.app.log.info({ sinal }, 'parando');
+    sinais++;
+    if (sinais > 1) {
+      servidor.app.log.warn('Saindo já, sem esperar os pedidos em andamento.');
+      process.exit(130);
+    }
+    const segundos = servidor.prazoMs / 1000;
+    servidor.app.log.info(
+      { sinal },
+      `Parando: os pedidos em andamento têm até ${segundos} s (Ctrl-C de novo sai já).`,
+    );
+    // Should closing the database itself hang, the process still ends.
+    setTimeout(() => {
+      servidor.app.log.error('O servidor não terminou de parar: saindo assim mesmo.');
+      process.exit(1);
+    }, servidor.prazoMs + 5_000).unref();
     servidor.parar().then(
-      () => process.exit(0),
+      () => {
+        servidor.app.log.info('Anzolim parado.');
+        process.exit(0);
+      },
       (e: unknown) => {
-        servidor.app.log.error({ err: e }, 'falha ao parar');
+        servidor.app.log.error({ err: e }, 'Falha ao parar.');
         process.exit(1);
       },
     );
   };
-  process.once('SIGINT', aoSinal);
-  process.once('SIGTERM', aoSinal);
+  process.on('SIGINT', aoSinal);
+  process.on('SIGTERM', aoSinal);
 }

@@ -79,7 +79,10 @@ describe('settings', { concurrency: true }, () => {
         },
       });
       assert.equal(await p.fim, 1);
-      assert.match(p.erros(), /EADDRINUSE/);
+      assert.equal(
+        p.erros(),
+        `A porta ${ocupada.porta} já está em uso em 127.0.0.1: pare o outro programa (ou outro Anzolim) ou escolha outra PORT.\n`,
+      );
       assert.equal(fs.existsSync(arquivo), false);
     } finally {
       await ocupada.parar();

@@ -16,6 +16,7 @@ import {
   ComandaDetalhe,
   ComandaResumo,
   NovaComanda,
+  InfoServidor,
   Resumo,
   _lista,
   type Objeto,
@@ -59,6 +60,11 @@ export class AnzolimApi {
       throw new ApiException(0, 'O servidor não devolveu o acesso. Confira o endereço.', false);
     }
     return acesso;
+  }
+
+  /** What the server at `servidor` (a normalised address) says of itself, before sign-in. */
+  async infoServidor(servidor: string): Promise<InfoServidor> {
+    return InfoServidor.fromJson(_obj(await this.http.get('/servidor', { servidor })));
   }
 
   async me(): Promise<Acesso> {

@@ -95,6 +95,11 @@ export interface OpcoesEnvio {
   chave?: string;
   /** A success answers with its text as it came (a spreadsheet), not read as JSON. */
   comoTexto?: boolean;
+  /**
+   * Another server than the session's, asked without the token (the login screen asks the
+   * address being typed what it is before anyone signs in there).
+   */
+  servidor?: string;
 }
 
 export interface OpcoesClienteHttp {
@@ -197,8 +202,8 @@ export class ClienteHttp {
   }
 
   /** The full address of `caminho` (ids already encoded); throws the invalid-address failure. */
-  uri(caminho: string, query?: Query | null): string {
-    const partes = _endereco.exec(`${this.servidor}/api/v1${caminho}`);
+  uri(caminho: string, query?: Query | null, servidor: string = this.servidor): string {
+    const partes = _endereco.exec(`${servidor}/api/v1${caminho}`);
     const autoridade = partes ? _autoridade.exec(partes[2] ?? '') : null;
     if (!partes || !autoridade) throw new ApiException(0, mensagens.enderecoInvalido, true);
     const [, esquema, host, caminhoCompleto, queryOriginal = ''] = partes;
@@ -210,8 +215,11 @@ export class ClienteHttp {
     return `${(esquema ?? '').toLowerCase()}://${host}${caminhoCompleto}${novaQuery}`;
   }
 
-  get(caminho: string, { query }: { query?: Query } = {}): Promise<unknown> {
-    return this.enviar('GET', caminho, { query });
+  get(
+    caminho: string,
+    { query, servidor }: { query?: Query; servidor?: string } = {},
+  ): Promise<unknown> {
+    return this.enviar('GET', caminho, { query, servidor });
   }
 
   post(
@@ -246,11 +254,12 @@ export class ClienteHttp {
   private async _enviar(
     metodo: Metodo,
     caminho: string,
-    { corpo, query, sessaoObrigatoria = true, chave, comoTexto = false }: OpcoesEnvio,
+    { corpo, query, sessaoObrigatoria = true, chave, comoTexto = false, servidor }: OpcoesEnvio,
   ): Promise<unknown> {
-    const endereco = this.uri(caminho, query);
+    const endereco = this.uri(caminho, query, servidor);
     // Read once: a request in flight keeps the token it started with, also for the 401 rule.
-    const token = this.token;
+    // The token is the session's server's alone: another address never receives it.
+    const token = servidor === undefined ? this.token : null;
     const cabecalhos: Record<string, string> = { Accept: 'application/json' };
     if (token) cabecalhos.Authorization = `Bearer ${token}`;
     if (corpo !== undefined) cabecalhos['Content-Type'] = 'application/json; charset=utf-8';

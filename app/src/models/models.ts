@@ -24,6 +24,7 @@ import type {
 import type { RefJson } from '@anzolim/contrato/esquemas/comum';
 import type { CobrancaPixJson } from '@anzolim/contrato/esquemas/pix';
 import type { ResumoJson } from '@anzolim/contrato/esquemas/resumo';
+import type { InfoServidorJson } from '@anzolim/contrato/esquemas/servidor';
 
 /** A record's fields as the contract names them, some read into the app's own types. */
 type Campos<Json, Lidos extends Partial<Record<keyof Json, unknown>> = object> = {
@@ -230,6 +231,15 @@ export class Acesso implements Campos<AcessoComTokenJson, { token: string | null
       Usuario.fromJson(_mapa(j.usuario) ?? {}),
       Pesqueiro.fromJson(_mapa(j.pesqueiro) ?? {}),
     );
+  }
+}
+
+/** What a server says of itself before sign-in; anything but `demo: true` is not the demo. */
+export class InfoServidor implements Campos<InfoServidorJson> {
+  constructor(readonly demo: boolean) {}
+
+  static fromJson(j: Objeto): InfoServidor {
+    return new InfoServidor(_verdadeiro(j.demo));
   }
 }
 

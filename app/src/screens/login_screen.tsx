@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, normalizarServidor } from '../api/cliente_http';
 import { emailDemonstracao, senhaDemonstracao, servidorExemplo, servidorOficial } from '../config';
+import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { GrupoAutofill, type GrupoAutofillHandle } from '../plataforma/grupo_autofill';
 import { rota, type Telas } from '../rota';
@@ -47,6 +48,37 @@ export function mensagemFalhaLogin(erro: ApiException, servidor: string) {
   };
 }
 
+/** How long the server field rests before the address typed there is asked what it is. */
+export const pausaConsultaServidorMs = 400;
+
+/**
+ * The normalised address that last said it runs the demo, asked once the field rests. Only the
+ * demo server has the demonstration account; while an address has not answered, or cannot be
+ * reached, its box is not offered.
+ */
+function useServidorDemo(endereco: string): string | null {
+  const sessao = useSessaoLer();
+  const [demoEm, setDemoEm] = useState<string | null>(null);
+  useEffect(() => {
+    let atual = true;
+    const pausa = setTimeout(() => {
+      sessao.api.infoServidor(endereco).then(
+        (info) => {
+          if (atual) setDemoEm(info.demo ? endereco : null);
+        },
+        () => {
+          if (atual) setDemoEm(null);
+        },
+      );
+    }, pausaConsultaServidorMs);
+    return () => {
+      atual = false;
+      clearTimeout(pausa);
+    };
+  }, [endereco, sessao]);
+  return demoEm;
+}
+
 export const avisoAcessoProvisorio =
   'Este aparelho não deixou o app guardar dados: o acesso vale só enquanto o app estiver ' +
   'aberto. Ao abrir de novo, será preciso entrar outra vez.';
@@ -69,7 +101,8 @@ export function LoginScreen({ route }: Props) {
   const [_erro, setErro] = useState<string | null>(null);
   const giro = useRef(new Animated.Value(0)).current;
 
-  const mostrarDemo = normalizarServidor(servidor) !== normalizarServidor(servidorOficial);
+  const enderecoServidor = normalizarServidor(servidor);
+  const mostrarDemo = useServidorDemo(enderecoServidor) === enderecoServidor;
 
   const definirPainel = (abrir: boolean) => {
     LayoutAnimation.configureNext(
@@ -133,7 +166,7 @@ export function LoginScreen({ route }: Props) {
     <View style={estilos.tela}>
       <FaixaStatus />
       <ScrollView
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dispensaTecladoAoRolar}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[estilos.rolagem, { paddingBottom: 24 + insets.bottom }]}
       >

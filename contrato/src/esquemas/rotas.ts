@@ -48,6 +48,7 @@ import { CobrancaTestePix, ConfigPix, NovaConfigPix } from './gestao_pix.js';
 import { ConsultaRelatorio, Relatorio, RelatorioCsv } from './gestao_relatorio.js';
 import { CobrancaPix, ConsultaPix } from './pix.js';
 import { Resumo } from './resumo.js';
+import { InfoServidor } from './servidor.js';
 
 const comanda = { 200: ComandaDetalhe, ...RESPOSTAS_ERRO };
 
@@ -100,6 +101,12 @@ export const ESQUEMAS_ROTAS = {
     tags: ['acesso'],
     security: [],
     response: { 200: Saida, ...RESPOSTAS_ERRO },
+  },
+  'GET /servidor': {
+    summary: 'O que o servidor diz de si antes do login: se é o de demonstração',
+    tags: ['acesso'],
+    security: [],
+    response: { 200: InfoServidor, ...RESPOSTAS_ERRO },
   },
   'GET /catalogo': {
     summary: 'Lagos, espécies, tarifas e produtos do pesqueiro',

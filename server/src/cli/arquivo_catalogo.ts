@@ -11,7 +11,8 @@ import {
   UNIDADE_MAX,
   VALOR_TARIFA_MIN_CENTAVOS,
 } from '@anzolim/contrato/limites';
-import { linhaDoErroJson, linhasDosElementos } from './posicoes_json.js';
+import { erroJson } from './erro_json.js';
+import { linhaDoDeslocamento, linhasDosElementos } from './posicoes_json.js';
 import { conferirTexto } from '../texto_seguro.js';
 
 export interface LagoArquivo {
@@ -152,14 +153,47 @@ const LEITORES: { [S in SecaoCatalogo]: (o: Objeto) => ArquivoCatalogo[S][number
   },
 };
 
+/**
+ * The file's bytes as text: UTF-8 only (a file saved as Latin-1 would import "Til�pia"),
+ * with or without the byte-order mark some editors write.
+ */
+export function textoDoArquivo(
+  bytes: Uint8Array,
+): { ok: true; texto: string } | { ok: false; linha: number; motivo: string } {
+  let texto: string;
+  try {
+    texto = new TextDecoder('utf-8', { fatal: true, ignoreBOM: false }).decode(bytes);
+  } catch {
+    const solto = new TextDecoder('utf-8').decode(bytes);
+    return {
+      ok: false,
+      linha: linhaDoDeslocamento(solto, solto.indexOf('\uFFFD')),
+      motivo:
+        'o arquivo não está em UTF-8 (foi salvo como Latin-1/ANSI?): salve-o como UTF-8 e importe de novo.',
+    };
+  }
+  return { ok: true, texto };
+}
+
 /** Reads the whole file or refuses it at the first fault, naming its line. */
-export function lerArquivoCatalogo(conteudo: string): LeituraCatalogo {
+export function lerArquivoCatalogo(entrada: string | Uint8Array): LeituraCatalogo {
+  let conteudo: string;
+  if (typeof entrada === 'string') conteudo = entrada.replace(/^\uFEFF/, '');
+  else {
+    const lido = textoDoArquivo(entrada);
+    if (!lido.ok) return lido;
+    conteudo = lido.texto;
+  }
   let bruto: unknown;
   try {
     bruto = JSON.parse(conteudo);
-  } catch (e) {
-    const msg = e instanceof Error ? e.message : String(e);
-    return { ok: false, linha: linhaDoErroJson(conteudo, msg), motivo: `JSON inválido (${msg}).` };
+  } catch {
+    const erro = erroJson(conteudo) ?? { linha: 1, coluna: 1, motivo: 'JSON mal formado' };
+    return {
+      ok: false,
+      linha: erro.linha,
+      motivo: `JSON inválido na coluna ${erro.coluna}: ${erro.motivo}.`,
+    };
   }
   if (typeof bruto !== 'object' || bruto === null || Array.isArray(bruto)) {
     return { ok: false, linha: 1, motivo: 'o arquivo deve conter um objeto JSON.' };
@@ -182,6 +216,8 @@ export function lerArquivoCatalogo(conteudo: string): LeituraCatalogo {
     if (!Array.isArray(lista))
       return { ok: false, linha: 1, motivo: `"${secao}" deve ser uma lista.` };
     const vistas = new Set<string>();
+    // Two entries of one name would look the same on the phone's lists.
+    const nomes = new Map<string, { onde: string; linha: number }>();
     for (const [i, item] of lista.entries()) {
       const linha = linhas[secao]?.[i] ?? 1;
       const onde = `${secao}[${i + 1}]`;
@@ -192,6 +228,14 @@ export function lerArquivoCatalogo(conteudo: string): LeituraCatalogo {
         const lido = LEITORES[secao](item as Objeto);
         if (vistas.has(lido.chave)) throw new Recusa(`chave "${lido.chave}" repetida.`);
         vistas.add(lido.chave);
+        const nome = lido.nome.normalize('NFC').toLocaleLowerCase('pt-BR');
+        const anterior = nomes.get(nome);
+        if (anterior) {
+          throw new Recusa(
+            `o nome "${lido.nome}" repete o de ${anterior.onde} (linha ${anterior.linha}).`,
+          );
+        }
+        nomes.set(nome, { onde, linha });
         (catalogo[secao] as unknown[]).push(lido);
       } catch (e) {
         if (e instanceof Recusa) return { ok: false, linha, motivo: `${onde}: ${e.message}` };

@@ -1,20 +1,47 @@
 // The database as a command sees it: opened from the settings, migrated, closed at the end.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { lerConfig, type Config } from '../config.js';
-import { abrirBanco } from '../db/conexao.js';
-import { migrar } from '../db/migracoes.js';
+import { abrirBanco, abrirBancoPronto, ARQUIVO_SQLITE, traduzirFalhaBanco } from '../db/conexao.js';
 import type { Banco } from '../db/tipos.js';
 import { emailLivre, emailUsado } from '../servicos/equipe.js';
 import { ErroComando } from './erros_cli.js';
 
+/** Only "iniciar" creates a database (`criar`); every other command needs the venue's. */
 export async function comBanco<T>(
   fazer: (db: Kysely<Banco>, config: Config) => Promise<T>,
+  opcoes: { criar?: boolean } = {},
   config: Config = lerConfig(),
 ): Promise<T> {
-  const conexao = abrirBanco(config.databaseUrl, config.pastaDados);
+  const conexao = await abrirBancoPronto(config.databaseUrl, config.pastaDados, {
+    criar: opcoes.criar ?? false,
+  });
   try {
-    await migrar(conexao.db, conexao.dialeto);
     return await fazer(conexao.db, config);
+  } finally {
+    await conexao.db.destroy();
+  }
+}
+
+/**
+ * Reads the database as it is, neither creating nor migrating it: null when there is no
+ * database or no venue table yet. For checks made before a password is asked.
+ */
+export async function lerBancoExistente<T>(
+  fazer: (db: Kysely<Banco>) => Promise<T>,
+  config: Config = lerConfig(),
+): Promise<T | null> {
+  if (!config.databaseUrl && !fs.existsSync(path.join(config.pastaDados, ARQUIVO_SQLITE))) {
+    return null;
+  }
+  const conexao = abrirBanco(config.databaseUrl, config.pastaDados, { criar: false });
+  try {
+    const tabelas = await conexao.db.introspection.getTables();
+    if (!tabelas.some((t) => t.name === 'pesqueiro')) return null;
+    return await fazer(conexao.db);
+  } catch (e) {
+    throw traduzirFalhaBanco(e, config.databaseUrl, conexao.descricao);
   } finally {
     await conexao.db.destroy();
   }

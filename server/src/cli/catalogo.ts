@@ -24,9 +24,9 @@ function doOperador(arquivo: string): string {
 async function importar(args: string[]): Promise<void> {
   const { valores: v, posicionais } = lerOpcoes(args, ['pesqueiro'], USO_CATALOGO, 1);
   const arquivo = doOperador(posicionais[0]!);
-  let conteudo: string;
+  let conteudo: Buffer;
   try {
-    conteudo = await fs.readFile(arquivo, 'utf8');
+    conteudo = await fs.readFile(arquivo);
   } catch (e) {
     throw new ErroComando(
       `Não foi possível ler ${arquivo}: ${(e as NodeJS.ErrnoException).code ?? e}.`,

@@ -1,5 +1,6 @@
 // The venue's set-up commands. A wrong command line prints its usage and exits with 2 before
 // anything is opened; a command that cannot be done prints why and exits with 1.
+import { ErroPartida } from '../erros_partida.js';
 import { backup, USO_BACKUP } from './backup.js';
 import { catalogo, USO_CATALOGO } from './catalogo.js';
 import { ErroComando, ErroUso } from './erros_cli.js';
@@ -11,7 +12,7 @@ import { usuario, USO_USUARIO } from './usuario.js';
 export type Comando = (args: string[]) => Promise<void>;
 
 export const USO_GERAL = [
-  'Comandos (npm run servidor -- <comando>):',
+  'Comandos (npm run servidor -- <comando>, ou node server/dist/main.js [--ambiente ARQUIVO] <comando>):',
   USO_INICIAR,
   USO_USUARIO,
   USO_CATALOGO,
@@ -28,7 +29,7 @@ function tratado(comando: Comando): Comando {
       if (e instanceof ErroUso) {
         process.stderr.write(`${e.message}\n${e.uso}\n`);
         process.exitCode = 2;
-      } else if (e instanceof ErroComando) {
+      } else if (e instanceof ErroComando || e instanceof ErroPartida) {
         process.stderr.write(`${e.message}\n`);
         process.exitCode = 1;
       } else {

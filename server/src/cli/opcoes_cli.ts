@@ -7,6 +7,9 @@ import { ErroUso } from './erros_cli.js';
 
 export type Valores = Record<string, string | undefined>;
 
+/** Options that take no value, e.g. `--outro`. */
+export type Marcas = Record<string, boolean | undefined>;
+
 // node:util's parseArgs explains itself in English; the operator reads Portuguese everywhere else.
 function motivoEmPortugues(e: unknown): string {
   const texto = e instanceof Error ? e.message : String(e);
@@ -26,12 +29,16 @@ export function lerOpcoes(
   nomes: readonly string[],
   uso: string,
   posicionais = 0,
-): { valores: Valores; posicionais: string[] } {
+  marcas: readonly string[] = [],
+): { valores: Valores; marcas: Marcas; posicionais: string[] } {
   let lido;
   try {
     lido = parseArgs({
       args,
-      options: Object.fromEntries(nomes.map((n) => [n, { type: 'string' as const }])),
+      options: Object.fromEntries([
+        ...nomes.map((n) => [n, { type: 'string' as const }]),
+        ...marcas.map((n) => [n, { type: 'boolean' as const }]),
+      ]),
       allowPositionals: true,
       strict: true,
     });
@@ -46,7 +53,13 @@ export function lerOpcoes(
       uso,
     );
   }
-  return { valores: lido.values as Valores, posicionais: lido.positionals };
+  const valores: Valores = {};
+  const lidasMarcas: Marcas = {};
+  for (const [k, v] of Object.entries(lido.values)) {
+    if (typeof v === 'boolean') lidasMarcas[k] = v;
+    else valores[k] = v as string | undefined;
+  }
+  return { valores, marcas: lidasMarcas, posicionais: lido.positionals };
 }
 
 export function obrigatorio(v: Valores, nome: string, uso: string): string {

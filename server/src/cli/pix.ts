@@ -1,9 +1,9 @@
 // pix configurar | remover: the venue's PIX key and the receiver shown to the payer.
-import { TIPOS_CHAVE_PIX, type TipoChavePix } from '../pix/chave_pix.js';
+import { lerTipoChavePix, TIPOS_EM_TEXTO } from '../pix/chave_pix.js';
 import { CIDADE_NO_CODIGO_MAX, RECEBEDOR_NO_CODIGO_MAX, lerConfigPix } from '../pix/config_pix.js';
 import { dobrarAscii } from '../pix/texto_ascii.js';
 import { acharPesqueiro, comBanco } from './banco_cli.js';
-import { ErroUso } from './erros_cli.js';
+import { ErroComando, ErroUso } from './erros_cli.js';
 import { lerOpcoes, obrigatorio } from './opcoes_cli.js';
 import { escrever } from './saida_cli.js';
 
@@ -11,7 +11,7 @@ export const USO_PIX = [
   'Uso:',
   '  pix configurar --chave CHAVE --recebedor "Nome do recebedor" --cidade "Cidade" [--tipo TIPO] [--pesqueiro SLUG]',
   '  pix remover [--pesqueiro SLUG]',
-  `  TIPO: ${TIPOS_CHAVE_PIX.join(', ')} (sem --tipo, reconhecido pela forma; telefone com +55).`,
+  `  TIPO: ${TIPOS_EM_TEXTO} (sem --tipo, reconhecido pela forma; telefone com DDD, com ou sem +55).`,
 ].join('\n');
 
 async function configurar(args: string[]): Promise<void> {
@@ -20,17 +20,19 @@ async function configurar(args: string[]): Promise<void> {
     ['chave', 'recebedor', 'cidade', 'tipo', 'pesqueiro'],
     USO_PIX,
   );
-  const tipo = v.tipo;
-  if (tipo !== undefined && !(TIPOS_CHAVE_PIX as readonly string[]).includes(tipo)) {
-    throw new ErroUso(`Tipo de chave inválido: ${tipo}.`, USO_PIX);
+  const tipo = v.tipo === undefined ? undefined : lerTipoChavePix(v.tipo);
+  if (tipo === null) {
+    throw new ErroComando(`Tipo de chave inválido: ${v.tipo}. Use um de: ${TIPOS_EM_TEXTO}.`);
   }
+  // A key, receiver or city of the wrong form is a fact about them, not about the command
+  // line: one line, without the usage.
   const lida = lerConfigPix({
     chave: obrigatorio(v, 'chave', USO_PIX),
-    tipo: tipo as TipoChavePix | undefined,
+    tipo,
     recebedor: obrigatorio(v, 'recebedor', USO_PIX),
     cidade: obrigatorio(v, 'cidade', USO_PIX),
   });
-  if (!lida.ok) throw new ErroUso(lida.erro, USO_PIX);
+  if (!lida.ok) throw new ErroComando(lida.erro);
   const { chave, recebedor, cidade } = lida;
   await comBanco(async (db) => {
     const p = await acharPesqueiro(db, v.pesqueiro);

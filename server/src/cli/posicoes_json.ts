@@ -1,18 +1,10 @@
-// Line numbers for a JSON text: where a parse failed, and where each entry of the
-// top-level arrays begins, so a refusal can point the owner at the line to fix.
+// Line numbers for a JSON text: of an offset, and where each entry of the top-level arrays
+// begins, so a refusal can point the owner at the line to fix.
 
 export function linhaDoDeslocamento(texto: string, deslocamento: number): number {
   let linha = 1;
   for (let i = 0; i < deslocamento && i < texto.length; i++) if (texto[i] === '\n') linha++;
   return linha;
-}
-
-/** The line of a JSON.parse failure, read from the engine's message ("at position N"). */
-export function linhaDoErroJson(texto: string, mensagem: string): number {
-  const m = /position (\d+)/.exec(mensagem);
-  if (m) return linhaDoDeslocamento(texto, Number(m[1]));
-  const l = /line (\d+)/.exec(mensagem);
-  return l ? Number(l[1]) : 1;
 }
 
 /**

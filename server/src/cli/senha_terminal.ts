@@ -1,5 +1,5 @@
 // Passwords for the command line: typed twice without echo on a terminal, or one line from a pipe.
-import { erroSenhaNova } from '../dominio/equipe.js';
+import { REGRA_SENHA, erroSenhaNova } from '../dominio/equipe.js';
 import { ErroComando } from './erros_cli.js';
 
 function lerSemEco(pergunta: string): Promise<string> {
@@ -53,6 +53,7 @@ export function conferirSenhaNova(senha: string): void {
 export async function pedirSenhaNova(para: string): Promise<string> {
   let senha: string;
   if (process.stdin.isTTY) {
+    process.stderr.write(`${REGRA_SENHA}\n`);
     senha = await lerSemEco(`Senha para ${para}: `);
     conferirSenhaNova(senha);
     const repetida = await lerSemEco('Repita a senha: ');

@@ -18,7 +18,8 @@ export const USO_USUARIO = [
   '  usuario senha --email E',
   '  usuario desativar --email E',
   '  usuario listar [--pesqueiro SLUG]',
-  `  A senha é pedida duas vezes (ou lida da entrada padrão); mínimo de ${SENHA_MIN} caracteres.`,
+  `  A senha é pedida duas vezes (ou lida da entrada padrão); mínimo de ${SENHA_MIN} caracteres,`,
+  '  não só dígitos nem só letras de uma caixa.',
 ].join('\n');
 
 async function acharUsuario(db: Kysely<Banco>, oEmail: string) {
@@ -50,11 +51,17 @@ async function adicionar(args: string[]): Promise<void> {
   const oEmail = email(obrigatorio(v, 'email', USO_USUARIO), USO_USUARIO);
   const nome = nomePessoa(obrigatorio(v, 'nome', USO_USUARIO), 'O nome', USO_USUARIO);
   const oPapel = papel(obrigatorio(v, 'papel', USO_USUARIO), USO_USUARIO);
+  const conferir = async (db: Kysely<Banco>) => {
+    const p = await acharPesqueiro(db, v.pesqueiro);
+    await exigirEmailLivre(db, oEmail);
+    return p;
+  };
+  // The venue and the e-mail are checked before the password is typed.
+  await comBanco(conferir);
   const senha = await pedirSenhaNova(oEmail);
   const hash = await gerarHashSenha(senha);
   await comBanco(async (db) => {
-    const p = await acharPesqueiro(db, v.pesqueiro);
-    await exigirEmailLivre(db, oEmail);
+    const p = await conferir(db);
     await db
       .insertInto('usuario')
       .values({

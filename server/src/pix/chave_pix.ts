@@ -53,13 +53,13 @@ function comoTipo(tipo: TipoChavePix, bruto: string): ChavePixLida {
       const cpf = digitos(bruto);
       return cpfValido(cpf) && /^[\d.\- ]+$/.test(bruto)
         ? { ok: true, tipo, chave: cpf }
-        : { ok: false, erro: 'CPF inválido.' };
+        : { ok: false, erro: 'CPF inválido: os dígitos verificadores não conferem.' };
     }
     case 'cnpj': {
       const cnpj = digitos(bruto);
       return cnpjValido(cnpj) && /^[\d./\- ]+$/.test(bruto)
         ? { ok: true, tipo, chave: cnpj }
-        : { ok: false, erro: 'CNPJ inválido.' };
+        : { ok: false, erro: 'CNPJ inválido: os dígitos verificadores não conferem.' };
     }
     case 'email': {
       const email = bruto.toLowerCase();
@@ -71,7 +71,7 @@ function comoTipo(tipo: TipoChavePix, bruto: string): ChavePixLida {
       const telefone = /^[\d+()\- ]+$/.test(bruto) ? lerTelefone(bruto) : null;
       return telefone
         ? { ok: true, tipo, chave: telefone }
-        : { ok: false, erro: 'Telefone inválido: use DDD e número (ex.: +55 11 91234-5678).' };
+        : { ok: false, erro: 'Telefone inválido: use DDD e número (ex.: (11) 91234-5678).' };
     }
     case 'evp': {
       const evp = bruto.toLowerCase();
@@ -82,10 +82,21 @@ function comoTipo(tipo: TipoChavePix, bruto: string): ChavePixLida {
   }
 }
 
+export const TIPOS_EM_TEXTO = TIPOS_CHAVE_PIX.join(', ');
+
+/** The kind as typed: "CNPJ", "Telefone" and "e-mail" name the same kinds as the lower case. */
+export function lerTipoChavePix(texto: string): TipoChavePix | null {
+  const t = texto.trim().toLowerCase().replace('e-mail', 'email');
+  return (TIPOS_CHAVE_PIX as readonly string[]).includes(t) ? (t as TipoChavePix) : null;
+}
+
+const FORMA_CPF = /^\d{3}\.\d{3}\.\d{3}-\d{2}$/;
+
 /**
  * Reads a PIX key typed by the owner. With a type, the key must be of that type; without one
- * the type is recognised from its form (a bare 11-digit number is taken as a CPF, since a
- * phone key is written with +55).
+ * the type is recognised from its form. A phone is written as people write it, with or
+ * without +55; a bare 11-digit number that is both a valid CPF and a mobile is refused as
+ * ambiguous, since a key of the wrong kind sends the money elsewhere.
  */
 export function lerChavePix(texto: string, tipo?: TipoChavePix): ChavePixLida {
   const bruto = texto.trim();
@@ -93,12 +104,26 @@ export function lerChavePix(texto: string, tipo?: TipoChavePix): ChavePixLida {
   if (tipo) return comoTipo(tipo, bruto);
   if (bruto.includes('@')) return comoTipo('email', bruto);
   if (EVP.test(bruto.toLowerCase())) return comoTipo('evp', bruto);
-  if (bruto.startsWith('+')) return comoTipo('telefone', bruto);
-  const n = digitos(bruto).length;
-  if (n === 11) return comoTipo('cpf', bruto);
-  if (n === 14) return comoTipo('cnpj', bruto);
+  if (bruto.startsWith('+') || bruto.includes('(')) return comoTipo('telefone', bruto);
+  if (FORMA_CPF.test(bruto)) return comoTipo('cpf', bruto);
+  const n = digitos(bruto);
+  if (n.length === 14) return comoTipo('cnpj', bruto);
+  const telefone = /^[\d()\- ]+$/.test(bruto) ? lerTelefone(bruto) : null;
+  if (n.length === 11 && cpfValido(n)) {
+    if (telefone) {
+      return {
+        ok: false,
+        erro: `${bruto} pode ser um CPF ou um telefone: informe --tipo cpf ou --tipo telefone.`,
+      };
+    }
+    return comoTipo('cpf', bruto);
+  }
+  if (telefone) return { ok: true, tipo: 'telefone', chave: telefone };
+  if (n.length === 11 && /^[\d.\- ]+$/.test(bruto)) {
+    return { ok: false, erro: 'CPF inválido: os dígitos verificadores não conferem.' };
+  }
   return {
     ok: false,
-    erro: 'Chave Pix não reconhecida: use CPF, CNPJ, e-mail, telefone com +55 ou chave aleatória.',
+    erro: `Chave Pix não reconhecida: use CPF, CNPJ, e-mail, telefone com DDD ou chave aleatória (tipos: ${TIPOS_EM_TEXTO}).`,
   };
 }

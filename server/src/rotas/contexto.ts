@@ -9,6 +9,8 @@ import type { UsuarioSessao } from '../servicos/registros.js';
 export interface Dependencias {
   db: Kysely<Banco>;
   config: Config;
+  /** The demo server, with its published demo account; a venue's own server leaves it unset. */
+  demo?: boolean;
 }
 
 declare module 'fastify' {
@@ -18,7 +20,7 @@ declare module 'fastify' {
     versaoPesqueiro: number | null;
   }
   interface FastifyContextConfig {
-    /** Reached without a token (sign-in and sign-out). */
+    /** Reached without a token (sign-in, sign-out, what the server says of itself). */
     publica?: boolean;
   }
 }

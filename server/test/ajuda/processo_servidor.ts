@@ -27,6 +27,10 @@ export interface OpcoesProcesso {
   cwd?: string;
   /** Written to standard input, which is then closed (passwords of the command line). */
   entrada?: string;
+  /** A built entry (e.g. server/dist/main.js) run by node alone, in place of the sources. */
+  principal?: string;
+  /** Runs as this account (the test runner being root), like a service user. */
+  conta?: { uid: number; gid: number };
 }
 
 export interface Execucao {
@@ -76,9 +80,19 @@ export function executarServidor(args: string[], opcoes: OpcoesProcesso = {}): E
   const stdio: StdioOptions = [opcoes.entrada === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'];
   const processo = spawn(
     process.execPath,
-    [...(opcoes.opcoesNode ?? []), '--import', 'tsx', MAIN_SERVIDOR, ...args],
+    [
+      ...(opcoes.opcoesNode ?? []),
+      ...(opcoes.principal ? [opcoes.principal] : ['--import', 'tsx', MAIN_SERVIDOR]),
+      ...args,
+    ],
     // Expo's types, in the app's type check, require NODE_ENV, which the server never reads.
-    { cwd: opcoes.cwd, env: env as unknown as NodeJS.ProcessEnv, stdio },
+    {
+      cwd: opcoes.cwd,
+      env: env as unknown as NodeJS.ProcessEnv,
+      stdio,
+      uid: opcoes.conta?.uid,
+      gid: opcoes.conta?.gid,
+    },
   );
   _vigiar();
   _vivos.add(processo);

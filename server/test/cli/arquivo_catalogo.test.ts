@@ -65,6 +65,23 @@ test('a bad file is refused at the line of the fault, with the reason', () => {
     ['{ "bebidas": [] }', 1, /seção desconhecida "bebidas"/],
     ['[]', 1, /objeto JSON/],
     ['{ "lagos": {} }', 1, /"lagos" deve ser uma lista/],
+    // two entries of one name, whatever the case, name both lines
+    [
+      BOM.replace('"nome": "Água"', '"nome": "cerveja LATA"'),
+      10,
+      /^produtos\[2\]: o nome "cerveja LATA" repete o de produtos\[1\] \(linha 9\)\.$/,
+    ],
+    // malformed JSON, in Portuguese, with the column
+    [
+      '{\n  "lagos": [\n    { "chave": "a", }\n  ]\n}',
+      3,
+      /^JSON inválido na coluna 21: vírgula sobrando antes de "}"\.$/,
+    ],
+    ['{\n  "lagos": [\n    { "chave" "a" }\n  ]\n}', 3, /^JSON inválido na coluna 15: falta ":"/],
+    ["{ 'lagos': [] }", 1, /^JSON inválido na coluna 3: .*aspas duplas/],
+    ['{\n  "lagos": [\n', 3, /^JSON inválido .*termina antes de fechar/],
+    ['{ "lagos": [] } // fim', 1, /^JSON inválido na coluna 17: o JSON não aceita comentários\.$/],
+    ['', 1, /^JSON inválido na coluna 1: o arquivo está vazio\.$/],
   ];
   for (const [conteudo, linha, motivo] of casos) {
     const r = lerArquivoCatalogo(conteudo);
@@ -74,4 +91,20 @@ test('a bad file is refused at the line of the fault, with the reason', () => {
       assert.equal(r.linha, linha, r.motivo);
     }
   }
+});
+
+test('the file is UTF-8, with or without a byte-order mark', () => {
+  const utf8 = Buffer.from(BOM, 'utf8');
+  const comMarca = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), utf8]);
+  const lido = lerArquivoCatalogo(comMarca);
+  assert.ok(lido.ok);
+  assert.equal(lido.catalogo.especies[0]!.nome, 'Tilápia');
+  assert.deepEqual(lido, lerArquivoCatalogo(utf8));
+
+  // The same file saved as Latin-1: "á" is one byte that is not UTF-8.
+  const latin1 = Buffer.from(BOM, 'latin1');
+  const r = lerArquivoCatalogo(latin1);
+  assert.ok(!r.ok);
+  assert.equal(r.linha, 6);
+  assert.match(r.motivo, /não está em UTF-8 .*salve-o como UTF-8/);
 });

@@ -65,7 +65,7 @@ for (const dialeto of DIALETOS) {
         ['usuario', 'promover', '--email', 'a@b.com'],
         ['usuario', 'papel', '--email', 'a@b.com', '--papel', 'chefe'],
         ['catalogo', 'importar'],
-        ['pix', 'configurar', '--chave', '123', '--recebedor', 'Marta', '--cidade', 'Rio Preto'],
+        ['pix', 'configurar', '--recebedor', 'Marta', '--cidade', 'Rio Preto'],
         ['servir', '--porta', '80'],
         ['nada'],
       ];
@@ -279,8 +279,9 @@ for (const dialeto of DIALETOS) {
         '--cidade',
         'Rio Preto',
       ]);
-      assert.equal(ruim.codigo, 2);
-      assert.match(ruim.erros, /CPF inválido/);
+      // A bad key is one line, without the usage.
+      assert.equal(ruim.codigo, 1);
+      assert.equal(ruim.erros, 'CPF inválido: os dígitos verificadores não conferem.\n');
       const antes = await db()
         .selectFrom('pesqueiro')
         .select('pix_chave')

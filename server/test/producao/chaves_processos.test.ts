@@ -35,7 +35,7 @@ for (const dialeto of DIALETOS) {
       ambiente = { ...ambienteDo(banco), LOG_LEVEL: 'warn', ANZOLIM_WEB: banco.pastaDados };
       // The first creates the demo venue; the second only serves it.
       const a = await iniciar(['demo']);
-      await iniciar(['servir']);
+      await iniciar(['servir', '--sem-web']);
       const login = await pedirJson(`${a.api}/auth/login`, 'POST', null, {
         email: EMAIL_DEMO,
         senha: SENHA_DEMO,
@@ -87,7 +87,9 @@ for (const dialeto of DIALETOS) {
     it('a process killed between commit and answer leaves the answer for the repeat', async () => {
       const [a] = servidores as [ServidorEmProcesso];
       const id = await abrir(a);
-      const morre = await iniciar(['servir'], { ANZOLIM_TESTE_MORRER_APOS_CHAVE: '1' });
+      const morre = await iniciar(['servir', '--sem-web'], {
+        ANZOLIM_TESTE_MORRER_APOS_CHAVE: '1',
+      });
       const chave = novaChave();
       const url = (s: ServidorEmProcesso) => `${s.api}/comandas/${id}/pesagens`;
       const corpo = { especieId: especie, pesoGramas: 2750, lagoId: null, solto: false };
@@ -99,7 +101,7 @@ for (const dialeto of DIALETOS) {
       const antes = await pedirJson(`${a.api}/comandas/${id}`, 'GET', token);
       assert.equal(antes.corpo.pesagens.length, 1);
 
-      const volta = await iniciar(['servir']);
+      const volta = await iniciar(['servir', '--sem-web']);
       const repetida = await pedirComChave(url(volta), 'POST', token, chave, corpo);
       assert.equal(repetida.status, 200, repetida.texto);
       const atual = await pedirJson(`${volta.api}/comandas/${id}`, 'GET', token);

@@ -77,8 +77,8 @@ for (const dialeto of DIALETOS) {
 
       const ambiente = { ...ambienteDo(banco), LOG_LEVEL: 'warn', ANZOLIM_WEB: banco.pastaDados };
       servidores = await Promise.all([
-        iniciarServidor(['servir'], { ambiente }),
-        iniciarServidor(['servir'], { ambiente }),
+        iniciarServidor(['servir', '--sem-web'], { ambiente }),
+        iniciarServidor(['servir', '--sem-web'], { ambiente }),
       ]);
       tokens = await Promise.all(
         [

@@ -180,13 +180,13 @@ for (const dialeto of DIALETOS) {
         await primeiro.parar('SIGKILL');
 
         roteiro = SUCESSO;
-        const segundo = await iniciarServidor(['servir'], { ambiente });
+        const segundo = await iniciarServidor(['servir', '--sem-web'], { ambiente });
         await api.esperarPedidos(2);
         await ate(async () => (await estado())?.estado === 'enviado');
         await segundo.parar('SIGTERM');
 
         // A third run finds nothing to send: its first round ends before it stops.
-        const terceiro = await iniciarServidor(['servir'], { ambiente });
+        const terceiro = await iniciarServidor(['servir', '--sem-web'], { ambiente });
         await terceiro.parar('SIGTERM');
         assert.deepEqual(
           api.pedidos.map((p) => p.corpo.to),
