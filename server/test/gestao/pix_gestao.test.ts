@@ -18,18 +18,15 @@ emCadaBanco('PIX settings through management', (t) => {
   it('refuses what the command line refuses, with the same texts, and keeps the saved settings', async () => {
     const antes = (await b()('GET', '/gestao/pix')).corpo;
     const casos: Array<[object, string | null]> = [
-      [{ chave: '123.456.789-00' }, 'CPF inválido.'],
-      [{ chave: '11.111.111/1111-11' }, 'CNPJ inválido.'],
+      [{ chave: '123.456.789-00' }, 'CPF inválido: os dígitos verificadores não conferem.'],
+      [{ chave: '11.111.111/1111-11' }, 'CNPJ inválido: os dígitos verificadores não conferem.'],
       [{ chave: 'pix@@exemplo' }, 'E-mail inválido para chave Pix.'],
-      [
-        { chave: '+1 212 555 0100' },
-        'Telefone inválido: use DDD e número (ex.: +55 11 91234-5678).',
-      ],
+      [{ chave: '+1 212 555 0100' }, 'Telefone inválido: use DDD e número (ex.: (11) 91234-5678).'],
       [{ chave: '12345', tipo: 'evp' }, 'Chave aleatória inválida: deve ser um UUID.'],
       [{ chave: '   ' }, 'Informe a chave Pix.'],
       [
         { chave: 'abc' },
-        'Chave Pix não reconhecida: use CPF, CNPJ, e-mail, telefone com +55 ou chave aleatória.',
+        'Chave Pix não reconhecida: use CPF, CNPJ, e-mail, telefone com DDD ou chave aleatória (tipos: cpf, cnpj, email, telefone, evp).',
       ],
       [{ recebedor: '!!' }, 'O recebedor deve ter um nome com letras (até 80 caracteres).'],
       [

@@ -25,12 +25,25 @@ describe('staff rules', () => {
       ['ana@exemplo.com.br', null, null, null],
     );
     assert.deepEqual(
-      ['123456789', '1234567890', 'x'.repeat(200), 'x'.repeat(201)].map(erroSenhaNova),
+      [
+        '123456789',
+        '1234567890',
+        'x'.repeat(200),
+        'Pesqueiro123',
+        'x1'.repeat(100),
+        'x'.repeat(201),
+        'Senha12345',
+        'pesqueiro1',
+      ].map(erroSenhaNova),
       [
         'A senha deve ter pelo menos 10 caracteres.',
-        null,
+        'A senha não pode ter só dígitos: misture letras e outros sinais.',
+        'A senha não pode ter só letras minúsculas (ou só maiúsculas): misture dígitos ou sinais.',
+        'Esta senha está entre as mais usadas: escolha outra.',
         null,
         'A senha deve ter no máximo 200 caracteres.',
+        'Esta senha está entre as mais usadas: escolha outra.',
+        'Esta senha está entre as mais usadas: escolha outra.',
       ],
     );
   });
