@@ -32,6 +32,7 @@ import {
   formatarTelefone,
 } from '../format';
 import type { CobrancaPix } from '../models/models';
+import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { copiarTexto } from '../plataforma/area_transferencia';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
@@ -529,7 +530,7 @@ export function FecharScreen({ navigation, route }: Props) {
       <ScrollView
         style={estilos.corpo}
         contentContainerStyle={estilos.rolagem}
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dispensaTecladoAoRolar}
         keyboardShouldPersistTaps="handled"
         testID="rolagem-fechar"
       >

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiException } from '../api/cliente_http';
 import { formatarCentavos, formatarHora, formatarPeso } from '../format';
 import type { ComandaResumo, Resumo } from '../models/models';
+import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { estadoAppAtual, ouvirEstadoApp } from '../plataforma/ciclo_vida';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
@@ -275,7 +276,7 @@ export function HomeScreen({ navigation }: Props) {
       <FaixaStatus />
       <RolagemPuxar
         testID="rolagem-home"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dispensaTecladoAoRolar}
         keyboardShouldPersistTaps="handled"
         alwaysBounceVertical
         contentContainerStyle={estilos.rolagem}

@@ -33,6 +33,7 @@ import {
   quantidadeTarifaMinima,
 } from '../limites';
 import { NovaComanda, type Catalogo, type ClienteRef, type Tarifa } from '../models/models';
+import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import {
   alternarTarifa,
@@ -561,7 +562,7 @@ export function NovaComandaScreen({ navigation }: Props) {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={dispensaTecladoAoRolar}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={estilos.rolagem}
         >

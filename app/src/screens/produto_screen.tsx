@@ -33,6 +33,7 @@ import {
   plural,
 } from '../format';
 import type { ComandaDetalhe, Produto } from '../models/models';
+import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import {
   baixarEstoque,
@@ -577,7 +578,7 @@ export function ProdutoScreen({ route, navigation }: Props) {
         ItemSeparatorComponent={Separador}
         contentContainerStyle={estilos.grade}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={dispensaTecladoAoRolar}
         renderItem={({ item }) => (
           <_TileProduto produto={item} largura={largura} aoTocar={() => _escolherProduto(item)} />
         )}
