@@ -85,13 +85,13 @@ function _definidos(colunas: Record<string, Valor | undefined>): Record<string, 
   >;
 }
 
-interface Especificacao<E extends EntidadeCatalogo> {
+interface DefinicaoEntidade<E extends EntidadeCatalogo> {
   registro(l: Linha): Registros[E];
   /** The columns a body sets; `atual` is the row being edited, null when adding. */
   colunas(b: Partial<Novos[E]> & Edicoes[E], atual: Linha | null): Record<string, Valor>;
 }
 
-const _ESPECIFICACOES: { [E in EntidadeCatalogo]: Especificacao<E> } = {
+const _DEFINICOES: { [E in EntidadeCatalogo]: DefinicaoEntidade<E> } = {
   lago: {
     registro: (l) => ({
       id: String(l.id),
@@ -184,7 +184,7 @@ async function _listar(db: Kysely<Banco>, e: EntidadeCatalogo, pesqueiroId: numb
     .orderBy('ordem')
     .orderBy('id')
     .execute();
-  return linhas.map((l) => _ESPECIFICACOES[e].registro(l as unknown as Linha));
+  return linhas.map((l) => _DEFINICOES[e].registro(l as unknown as Linha));
 }
 
 /** Everything, retired entries included, in the venue's order. */
@@ -232,7 +232,7 @@ export async function criarEntrada<E extends EntidadeCatalogo>(
   e: E,
   corpo: Novos[E],
 ): Promise<Registros[E]> {
-  const esp = _ESPECIFICACOES[e] as Especificacao<E>;
+  const esp = _DEFINICOES[e] as DefinicaoEntidade<E>;
   const colunas = esp.colunas(corpo as Partial<Novos[E]> & Edicoes[E], null);
   const em = new Date().toISOString();
   return db.transaction().execute(async (trx) => {
@@ -270,7 +270,7 @@ export async function editarEntrada<E extends EntidadeCatalogo>(
   id: number,
   corpo: Edicoes[E],
 ): Promise<Registros[E]> {
-  const esp = _ESPECIFICACOES[e] as Especificacao<E>;
+  const esp = _DEFINICOES[e] as DefinicaoEntidade<E>;
   const em = new Date().toISOString();
   return db.transaction().execute(async (trx) => {
     const atual = await _travar(trx, e, autor, id);
@@ -326,7 +326,7 @@ async function _mudarEstoque(
   acao: 'entrada_estoque' | 'contagem_estoque',
   valor: number,
 ): Promise<ProdutoGestaoJson> {
-  const esp = _ESPECIFICACOES.produto;
+  const esp = _DEFINICOES.produto;
   const em = new Date().toISOString();
   return db.transaction().execute(async (trx) => {
     const atual = await _travar(trx, 'produto', autor, id);
