@@ -8,4 +8,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/.expo/'],
   clearMocks: true,
+  // Later screens are required when first opened, so on a fresh clone (no transform cache) a
+  // test's own time includes compiling them: 5 s is too short there, not a sign of a fault.
+  testTimeout: 30_000,
 };

@@ -1,8 +1,10 @@
 // The command line's refusals: each one line that says what to fix, and nothing changed.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 import { executarServidor } from '../ajuda/processo_servidor.js';
@@ -133,7 +135,7 @@ describe('commands that read never create a database (sqlite)', () => {
 
   it(
     "a database made by root is refused by the service's account",
-    { skip: process.getuid?.() !== 0 && 'needs root to run as another account' },
+    { skip: motivoSemOutraConta() },
     async () => {
       const pasta = fs.mkdtempSync(path.join(os.tmpdir(), 'anzolim-de-root-'));
       try {
@@ -159,6 +161,27 @@ describe('commands that read never create a database (sqlite)', () => {
     },
   );
 });
+
+/**
+ * Why the server cannot be run as another account here: it needs root, and a checkout that
+ * account can read (a clone inside a private folder is not).
+ */
+function motivoSemOutraConta(): string | false {
+  if (process.getuid?.() !== 0) return 'needs root to run as another account';
+  const tsx = path.resolve(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '../../../node_modules/tsx',
+  );
+  const sonda = spawnSync(
+    process.execPath,
+    ['-e', `require('fs').accessSync(${JSON.stringify(tsx)})`],
+    {
+      uid: 65534,
+      gid: 65534,
+    },
+  );
+  return sonda.status === 0 ? false : 'the checkout is not readable by another account';
+}
 
 describe(
   'PostgreSQL connection failures point at DATABASE_URL',
