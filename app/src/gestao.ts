@@ -149,28 +149,29 @@ export function semErros(erros: Erros<string>): boolean {
   return Object.values(erros).every((e) => e === undefined);
 }
 
-function _juntar<C extends string>(pares: [C, string | null][]): Erros<C> {
+/** The errors of a form by field, from each field's error or null. */
+export function juntarErros<C extends string>(pares: [C, string | null][]): Erros<C> {
   const erros: Erros<C> = {};
   for (const [campo, erro] of pares) if (erro !== null) erros[campo] = erro;
   return erros;
 }
 
 export function validarLago(f: { nome: string; modalidade: ModalidadeLago | null }) {
-  return _juntar<'nome' | 'modalidade'>([
+  return juntarErros<'nome' | 'modalidade'>([
     ['nome', _nome(f.nome, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo)],
     ['modalidade', f.modalidade === null ? textosGestao.escolhaModalidade : null],
   ]);
 }
 
 export function validarEspecie(f: { nome: string; precoKgCentavos: number }) {
-  return _juntar<'nome' | 'preco'>([
+  return juntarErros<'nome' | 'preco'>([
     ['nome', _nome(f.nome, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo)],
     ['preco', _preco(f.precoKgCentavos, textosGestao.precoKg)],
   ]);
 }
 
 export function validarTarifa(f: { nome: string; valorCentavos: number; tipo: TipoTarifa | null }) {
-  return _juntar<'nome' | 'preco' | 'tipo'>([
+  return juntarErros<'nome' | 'preco' | 'tipo'>([
     ['nome', _nome(f.nome, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo)],
     ['preco', _preco(f.valorCentavos, textosGestao.valorTarifa, VALOR_TARIFA_MIN_CENTAVOS)],
     ['tipo', f.tipo === null ? textosGestao.escolhaTipo : null],
@@ -187,7 +188,7 @@ export function validarProduto(f: {
   estoque: string | null;
 }) {
   const u = _tamanho(f.unidade);
-  return _juntar<'nome' | 'categoria' | 'preco' | 'unidade' | 'estoque'>([
+  return juntarErros<'nome' | 'categoria' | 'preco' | 'unidade' | 'estoque'>([
     ['nome', _nome(f.nome, NOME_PRODUTO_MAX, TEXTOS_LIMITES.nomeProduto)],
     ['categoria', f.categoria === null ? textosGestao.escolhaCategoria : null],
     ['preco', _preco(f.precoCentavos, textosGestao.preco)],

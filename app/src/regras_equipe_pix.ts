@@ -10,7 +10,7 @@ import {
   TEXTOS_LIMITES,
 } from '@anzolim/contrato/limites';
 
-import type { Erros } from './gestao';
+import { juntarErros } from './gestao';
 
 export const erroEmail = 'Informe um e-mail válido.';
 export const erroChavePix = 'Informe a chave Pix.';
@@ -39,7 +39,7 @@ export function erroSenha(senha: string): string | null {
 }
 
 export function validarNovoMembro(d: { nome: string; email: string; senha: string }) {
-  return _juntar<'nome' | 'email' | 'senha'>([
+  return juntarErros<'nome' | 'email' | 'senha'>([
     ['nome', erroNomePessoa(d.nome)],
     ['email', erroEmailPessoa(d.email)],
     ['senha', erroSenha(d.senha)],
@@ -54,7 +54,7 @@ function _temLetras(texto: string): boolean {
 export function validarPix(d: { chave: string; recebedor: string; cidade: string }) {
   const recebedor = d.recebedor.trim();
   const cidade = d.cidade.trim();
-  return _juntar<'chave' | 'recebedor' | 'cidade'>([
+  return juntarErros<'chave' | 'recebedor' | 'cidade'>([
     ['chave', d.chave.trim() === '' ? erroChavePix : null],
     [
       'recebedor',
@@ -67,10 +67,4 @@ export function validarPix(d: { chave: string; recebedor: string; cidade: string
       cidade.length > CIDADE_PIX_MAX || !_temLetras(cidade) ? TEXTOS_LIMITES.cidadePix : null,
     ],
   ]);
-}
-
-function _juntar<C extends string>(pares: [C, string | null][]): Erros<C> {
-  const erros: Erros<C> = {};
-  for (const [campo, erro] of pares) if (erro !== null) erros[campo] = erro;
-  return erros;
 }

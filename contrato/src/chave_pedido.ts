@@ -17,3 +17,20 @@ export const TEXTO_CHAVE_INVALIDA =
   'caracteres, entre letras sem acento, números e - _ : .';
 
 export const TEXTO_CHAVE_REUSADA = 'Esta chave já foi usada em outro pedido.';
+
+/**
+ * JSON with every object's fields in name order, so that two sends of the same request compare
+ * equal whatever order their fields were written in: the server's fingerprint of a request and
+ * the app's test of "the same thing sent again" both read it.
+ */
+export function jsonCanonico(valor: unknown): string {
+  return JSON.stringify(valor, (_, v: unknown) => {
+    if (typeof v !== 'object' || v === null || Array.isArray(v)) return v;
+    const objeto = v as Record<string, unknown>;
+    return Object.fromEntries(
+      Object.keys(objeto)
+        .sort()
+        .map((k) => [k, objeto[k]]),
+    );
+  });
+}

@@ -2,6 +2,7 @@
 // a send that timed out may have been applied, and the attendant taps again. The repeat carries
 // the key of the first try, so the server applies it once and answers with what it recorded.
 
+import { jsonCanonico } from '@anzolim/contrato/chave_pedido';
 import { useState } from 'react';
 
 import { ApiException } from './cliente_http';
@@ -53,18 +54,8 @@ export function desfechoIncerto(erro: unknown): boolean {
   return !recusa;
 }
 
-/** JSON with the keys of every object sorted, so that equal requests compare equal. */
-export function impressaoPedido(pedido: unknown): string {
-  return JSON.stringify(pedido, (_, valor: unknown) => {
-    if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return valor;
-    const objeto = valor as Record<string, unknown>;
-    return Object.fromEntries(
-      Object.keys(objeto)
-        .sort()
-        .map((k) => [k, objeto[k]]),
-    );
-  });
-}
+/** What is compared to tell the same request sent again from a changed one. */
+export const impressaoPedido = jsonCanonico;
 
 /**
  * The key of one screen's sends. A key is made on the first send of a request and kept while

@@ -1,19 +1,7 @@
 // The fingerprint of a change request: equal for a repeat of the same request whatever the order
 // of its JSON fields, different for anything else sent with the same key.
 import crypto from 'node:crypto';
-
-/** JSON with every object's fields in name order. */
-export function jsonCanonico(valor: unknown): string {
-  return JSON.stringify(valor, (_, v: unknown) => {
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) return v;
-    const objeto = v as Record<string, unknown>;
-    return Object.fromEntries(
-      Object.keys(objeto)
-        .sort()
-        .map((k) => [k, objeto[k]]),
-    );
-  });
-}
+import { jsonCanonico } from '@anzolim/contrato/chave_pedido';
 
 export interface PedidoMudanca {
   metodo: string;
