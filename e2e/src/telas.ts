@@ -53,13 +53,23 @@ export async function painelAberto(pagina: Page): Promise<boolean> {
 }
 
 export async function definirPainel(pagina: Page, aberto: boolean): Promise<void> {
-  if ((await painelAberto(pagina)) === aberto) return;
-  await cabecalhoServidor(pagina).tap();
-  await esperarAte(
-    () => painelAberto(pagina),
-    (agora) => agora === aberto,
-    `painel do servidor ${aberto ? 'aberto' : 'fechado'}`,
-  );
+  // The demonstration box above the panel comes and goes as the server answers, moving the
+  // header under the finger: a tap that lands on the box as it appears is tapped again.
+  for (let tentativa = 1; ; tentativa++) {
+    if ((await painelAberto(pagina)) === aberto) return;
+    await cabecalhoServidor(pagina).tap();
+    try {
+      await esperarAte(
+        () => painelAberto(pagina),
+        (agora) => agora === aberto,
+        `painel do servidor ${aberto ? 'aberto' : 'fechado'}`,
+        5_000,
+      );
+      return;
+    } catch (erro) {
+      if (tentativa === 3) throw erro;
+    }
+  }
 }
 
 /** Types the address in the server panel and leaves the panel as asked. */
