@@ -73,6 +73,18 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
         moduleName,
         platform,
       );
+    // Paper's shadow imports its whole Material 2 palette as a namespace for one colour, which
+    // keeps every colour in the build; it is handed that one colour instead.
+    if (
+      moduleName === './themes/v2/colors' &&
+      context.originModulePath.endsWith(
+        path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js'),
+      )
+    )
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'src', 'plataforma', 'preto_paper.ts'),
+      };
     const arquivo = _resolverWeb(context, moduleName);
     if (arquivo) return context.resolveRequest(context, arquivo, platform);
   }

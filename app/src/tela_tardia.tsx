@@ -1,22 +1,10 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { comInsistencia } from './peca_tardia';
 import { carregarPedacoComum } from './plataforma/pedaco_comum';
+import { carregarHostsTardios } from './widgets/hosts_tardios';
 import { cores } from './theme';
-
-/** Waits between tries of a fetch that failed: the venue's Wi-Fi drops for a few seconds. */
-export const esperasTardias = [1000, 2000, 4000, 8000, 8000];
-
-async function _comInsistencia<T>(carregar: () => Promise<T>): Promise<T> {
-  for (const espera of esperasTardias) {
-    try {
-      return await carregar();
-    } catch {
-      await new Promise((resolver) => setTimeout(resolver, espera));
-    }
-  }
-  return carregar();
-}
 
 /**
  * A screen whose code is fetched the first time it opens, so that the web build's first load
@@ -26,12 +14,17 @@ async function _comInsistencia<T>(carregar: () => Promise<T>): Promise<T> {
 export function telaTardia<P extends object>(
   carregar: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Tela = lazy(() =>
-    _comInsistencia(async () => {
-      await carregarPedacoComum();
-      return { default: await carregar() };
-    }),
-  );
+  const Tela = lazy(async () => {
+    // The dialog and snack-bar drawing come too: the screen may use them as soon as it is up.
+    const [Componente] = await Promise.all([
+      comInsistencia(async () => {
+        await carregarPedacoComum();
+        return carregar();
+      }),
+      carregarHostsTardios(),
+    ]);
+    return { default: Componente };
+  });
   function TelaTardia(props: P) {
     return (
       <Suspense fallback={<View style={estilos.espera} />}>

@@ -10,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { registrarCabecalhos } from '../../server/src/cabecalhos.js';
+import { rotasServidor } from '../../server/src/rotas/servidor.js';
 import { registrarWebEstatico } from '../../server/src/web_estatico.js';
 import { encontrarChromium } from '../../e2e/src/chromium.js';
 // @ts-expect-error -- a build script of the app, plain JavaScript without types
@@ -87,6 +89,9 @@ function bytesPrimeiraRota(pasta: string): number {
 
 async function servir(pasta: string): Promise<FastifyInstance> {
   const app = Fastify();
+  // The login page asks the server whether it is the demo: answered as the demo server does.
+  registrarCabecalhos(app);
+  await app.register(rotasServidor, { prefix: '/api/v1', demo: true });
   await registrarWebEstatico(app, pasta);
   app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
   await app.listen({ host: '127.0.0.1', port: 0 });

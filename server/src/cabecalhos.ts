@@ -26,7 +26,10 @@ export const CABECALHOS_GERAIS: Readonly<Record<string, string>> = {
   'referrer-policy': 'no-referrer',
 };
 
-/** API answers carry sessions and customers' data: no cache of any kind keeps them. */
+/**
+ * API answers carry sessions and customers' data: no cache of any kind keeps them, unless the
+ * route itself says how long its answer may be kept.
+ */
 export const CABECALHOS_API: Readonly<Record<string, string>> = {
   ...CABECALHOS_GERAIS,
   'cache-control': 'no-store',
@@ -39,6 +42,12 @@ export function caminhoDaApi(url: string): boolean {
 /** Registered on the root before the routes, so that every route and refusal inherits it. */
 export function registrarCabecalhos(app: FastifyInstance): void {
   app.addHook('onSend', async (req, reply) => {
-    reply.headers(caminhoDaApi(req.url) ? CABECALHOS_API : CABECALHOS_GERAIS);
+    if (!caminhoDaApi(req.url)) {
+      reply.headers(CABECALHOS_GERAIS);
+      return;
+    }
+    const daRota = reply.getHeader('cache-control');
+    reply.headers(CABECALHOS_API);
+    if (daRota !== undefined && reply.statusCode === 200) reply.header('cache-control', daRota);
   });
 }

@@ -48,6 +48,11 @@ describe('GET /servidor on the demo server and on a venue’s own', () => {
     const r = await pedirJson(`${servir.api}/servidor`, 'GET', null);
     assert.equal(r.status, 200, r.texto);
     assert.deepEqual(r.corpo, { demo: false });
+    // The one API answer a browser may keep: it holds for the process's life and names no one.
+    const cru = await fetch(`${servir.api}/servidor`);
+    assert.equal(cru.headers.get('cache-control'), 'public, max-age=300');
+    const outra = await fetch(`${servir.api}/me`);
+    assert.equal(outra.headers.get('cache-control'), 'no-store');
   });
 
   it('the demo server says it is the demo', async () => {
