@@ -94,6 +94,9 @@ test('card: a discount and no cash reach the server', async (t) => {
     await visivel(
       texto(pagina, 'Passe o cartão na maquininha e confirme aqui só depois da aprovação.'),
     );
+    // A screen reader hears which form is the chosen one.
+    await visivel(pagina.getByRole('button', { name: 'Crédito', exact: true, pressed: true }));
+    await visivel(pagina.getByRole('button', { name: 'Débito', exact: true, pressed: false }));
     await botaoConfirmar(pagina).tap();
     await esperarPago(pagina, comanda);
   });

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { cliqueSelecao } from '../plataforma/haptica';
 import { cores, fonte } from '../theme';
@@ -116,6 +116,8 @@ export function CartaoSelecao({
   const animadas = useCoresAnimadas(c);
   return (
     <PressionavelAnimado
+      // Browsers ignore "selected" on a button: there the chosen card is a pressed toggle.
+      {...(Platform.OS === 'web' ? { 'aria-pressed': selecionado } : null)}
       onPress={
         habilitado
           ? () => {
