@@ -5,45 +5,21 @@
 // which the server sends by the browser's Accept-Encoding.
 import { spawnSync } from 'node:child_process';
 import console from 'node:console';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { comprimirPasta } from './comprimir.mjs';
 import { gerarFontesWeb } from './fontes_web.mjs';
+import { fontesWebMudaramEm } from './origem_web.mjs';
 import { acabarPagina } from './pagina_web.mjs';
 
 const pastaApp = join(dirname(fileURLToPath(import.meta.url)), '..');
 const marcaExport = join(pastaApp, 'dist', 'index.html');
 
-const fontes = [
-  'src',
-  'assets',
-  'public',
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'package.json',
-  'scripts',
-];
-const extras = ['metro.config.js', join('..', 'package-lock.json')];
-
-function maisRecente(caminho) {
-  if (!existsSync(caminho)) return 0;
-  const info = statSync(caminho);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let maior = info.mtimeMs;
-  for (const nome of readdirSync(caminho))
-    maior = Math.max(maior, maisRecente(join(caminho, nome)));
-  return maior;
-}
-
-const fonteMaisRecente = Math.max(
-  ...[...fontes, ...extras].map((f) => maisRecente(join(pastaApp, f))),
-);
 const exportEm = existsSync(marcaExport) ? statSync(marcaExport).mtimeMs : 0;
 
-if (exportEm > fonteMaisRecente && process.argv[2] !== '--forcar') {
+if (exportEm > fontesWebMudaramEm(pastaApp) && process.argv[2] !== '--forcar') {
   console.log('app/dist está em dia.');
   process.exit(0);
 }

@@ -1,29 +1,9 @@
-// Makes sure the app's web export exists and is not older than its sources.
+// Makes sure the app's web export exists and is not older than its sources, and copies it.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as dormir } from 'node:timers/promises';
-import { PASTA_APP, PASTA_WEB, RAIZ } from './caminhos.js';
-
-const FONTES = ['src', 'assets', 'app.json', 'index.ts', 'package.json'];
-
-function maisRecente(caminho: string): number {
-  if (!existsSync(caminho)) return 0;
-  const info = statSync(caminho);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let maior = info.mtimeMs;
-  for (const nome of readdirSync(caminho)) {
-    maior = Math.max(maior, maisRecente(path.join(caminho, nome)));
-  }
-  return maior;
-}
-
-function exportDesatualizado(): boolean {
-  const indice = path.join(PASTA_WEB, 'index.html');
-  if (!existsSync(indice)) return true;
-  const feitoEm = statSync(indice).mtimeMs;
-  return FONTES.some((f) => maisRecente(path.join(PASTA_APP, f)) > feitoEm);
-}
+import { PASTA_WEB, RAIZ } from './caminhos.js';
 
 function rodar(comando: string, args: string[], cwd: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -43,19 +23,9 @@ function rodar(comando: string, args: string[], cwd: string): Promise<void> {
   });
 }
 
-async function construir(): Promise<void> {
-  const scripts = (
-    JSON.parse(readFileSync(path.join(PASTA_APP, 'package.json'), 'utf8')) as {
-      scripts?: Record<string, string>;
-    }
-  ).scripts;
-  // The app's own script decides by itself whether the export is stale.
-  if (scripts?.['web:construir']) {
-    await rodar('npm', ['run', 'web:construir', '-w', 'app'], RAIZ);
-  } else if (exportDesatualizado()) {
-    console.error('Construindo o app para a web (expo export)...');
-    await rodar('npx', ['expo', 'export', '-p', 'web'], PASTA_APP);
-  }
+// The app's own build script decides whether app/dist is stale.
+function construir(): Promise<void> {
+  return rodar('npm', ['run', 'web:construir', '-w', 'app'], RAIZ);
 }
 
 /** True when the folder has an index whose scripts are all there (a build is not half-written). */

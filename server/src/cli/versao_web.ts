@@ -2,31 +2,8 @@
 // "npm run build". Served missing, "/" answers a bare 404; served stale, the desk runs old code.
 import fs from 'node:fs';
 import path from 'node:path';
+import { fontesWebMudaramEm } from '../../../app/scripts/origem_web.mjs';
 import { RAIZ_REPOSITORIO } from '../config.js';
-
-// What the web build is made from, as the build itself reckons it.
-const FONTES_APP = [
-  'src',
-  'assets',
-  'public',
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'package.json',
-  'metro.config.js',
-  path.join('..', 'package-lock.json'),
-];
-
-function maisRecente(caminho: string): number {
-  if (!fs.existsSync(caminho)) return 0;
-  const info = fs.statSync(caminho);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let maior = info.mtimeMs;
-  for (const nome of fs.readdirSync(caminho)) {
-    maior = Math.max(maior, maisRecente(path.join(caminho, nome)));
-  }
-  return maior;
-}
 
 /**
  * Why the web build in `pastaWeb` cannot be served, or null when it can. The age is checked
@@ -40,9 +17,7 @@ export function problemaVersaoWeb(pastaWeb: string, raiz = RAIZ_REPOSITORIO): st
     return `Falta a versão web do app em ${pastaWeb}: rode ${comando} (ou "servir --sem-web" para atender só o app dos celulares, sem navegador).`;
   }
   if (!daCopia) return null;
-  const pastaApp = path.join(raiz, 'app');
-  const fontes = Math.max(...FONTES_APP.map((f) => maisRecente(path.join(pastaApp, f))));
-  if (fs.statSync(indice).mtimeMs < fontes) {
+  if (fs.statSync(indice).mtimeMs < fontesWebMudaramEm(path.join(raiz, 'app'))) {
     return `A versão web do app em ${pastaWeb} é mais antiga que o código do app: rode ${comando}.`;
   }
   return null;

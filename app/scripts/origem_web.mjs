@@ -1,0 +1,33 @@
+// What the web export is built from, and when that last changed: the build decides by it
+// whether app/dist is stale, and the server whether the checkout's app/dist may be served.
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** Relative to the app's folder: sources, assets, build settings and installed packages. */
+export const FONTES_WEB = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+  'scripts',
+  join('..', 'package-lock.json'),
+];
+
+function maisRecente(caminho) {
+  if (!existsSync(caminho)) return 0;
+  const info = statSync(caminho);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let maior = info.mtimeMs;
+  for (const nome of readdirSync(caminho))
+    maior = Math.max(maior, maisRecente(join(caminho, nome)));
+  return maior;
+}
+
+/** The newest change (ms since the epoch) among what `pastaApp`'s web export is built from. */
+export function fontesWebMudaramEm(pastaApp) {
+  return Math.max(...FONTES_WEB.map((f) => maisRecente(join(pastaApp, f))));
+}
