@@ -4,24 +4,28 @@ import type { Intervalo } from '@anzolim/contrato/tempo';
 import type { Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 
-/** Comandas closed (paid) in [inicio, fim): they make the revenue of the span. */
-export function fechadasNoIntervalo(db: Kysely<Banco>, pesqueiroId: number, iv: Intervalo) {
+function _terminadasNoIntervalo(
+  db: Kysely<Banco>,
+  pesqueiroId: number,
+  status: 'fechada' | 'cancelada',
+  iv: Intervalo,
+) {
   return db
     .selectFrom('comanda')
     .where('comanda.pesqueiro_id', '=', pesqueiroId)
-    .where('comanda.status', '=', 'fechada')
+    .where('comanda.status', '=', status)
     .where('comanda.fechada_em', '>=', iv.inicio)
     .where('comanda.fechada_em', '<', iv.fim);
 }
 
+/** Comandas closed (paid) in [inicio, fim): they make the revenue of the span. */
+export function fechadasNoIntervalo(db: Kysely<Banco>, pesqueiroId: number, iv: Intervalo) {
+  return _terminadasNoIntervalo(db, pesqueiroId, 'fechada', iv);
+}
+
 /** Comandas cancelled in [inicio, fim). */
 export function canceladasNoIntervalo(db: Kysely<Banco>, pesqueiroId: number, iv: Intervalo) {
-  return db
-    .selectFrom('comanda')
-    .where('comanda.pesqueiro_id', '=', pesqueiroId)
-    .where('comanda.status', '=', 'cancelada')
-    .where('comanda.fechada_em', '>=', iv.inicio)
-    .where('comanda.fechada_em', '<', iv.fim);
+  return _terminadasNoIntervalo(db, pesqueiroId, 'cancelada', iv);
 }
 
 /** Revenue and count of the comandas closed in the span. */

@@ -13,7 +13,6 @@ import type { Banco } from '../db/tipos.js';
 import { numeroRecibo, quilos, reais } from '../recibos/formato_recibo.js';
 import {
   canceladasNoIntervalo,
-  faturamentoNoIntervalo,
   fechadasNoIntervalo,
   pesoPesadoNoIntervalo,
 } from './comandas_periodo.js';
@@ -40,7 +39,8 @@ function _media(total: number, n: number): number {
 // A line's value in 64 bits: PostgreSQL multiplies two integer columns in 32.
 const _valorLinha = sql<number>`cast(item_comanda.quantidade as bigint) * item_comanda.preco_unitario_centavos`;
 
-async function _formasEDescontos(db: Kysely<Banco>, p: number, iv: Intervalo) {
+/** The closed comandas of the span: their revenue, by form of payment too, and discounts. */
+async function _fechadas(db: Kysely<Banco>, p: number, iv: Intervalo) {
   const linhas = await fechadasNoIntervalo(db, p, iv)
     .select((eb) => [
       'forma_pagamento',
@@ -58,15 +58,20 @@ async function _formasEDescontos(db: Kysely<Banco>, p: number, iv: Intervalo) {
     const l = linhas.find((x) => x.forma_pagamento === forma);
     return { forma, comandas: _n(l?.qtd), totalCentavos: _n(l?.total) };
   });
+  // Summed over every group, so the revenue is that of all the closed comandas of the span.
+  let comandas = 0;
+  let total = 0;
   let subtotal = 0;
   let desconto = 0;
   let comDesconto = 0;
   for (const l of linhas) {
+    comandas += _n(l.qtd);
+    total += _n(l.total);
     subtotal += _n(l.subtotal);
     desconto += _n(l.desconto);
     comDesconto += _n(l.com_desconto);
   }
-  return { formas, subtotal, desconto, comDesconto };
+  return { formas, comandas, total, subtotal, desconto, comDesconto };
 }
 
 async function _peixes(db: Kysely<Banco>, p: number, iv: Intervalo) {
@@ -339,8 +344,7 @@ export async function relatorio(
   pesqueiroId: number,
   periodo: Periodo,
 ): Promise<RelatorioJson> {
-  const fechadas = await faturamentoNoIntervalo(db, pesqueiroId, periodo);
-  const { formas, subtotal, desconto, comDesconto } = await _formasEDescontos(
+  const { formas, comandas, total, subtotal, desconto, comDesconto } = await _fechadas(
     db,
     pesqueiroId,
     periodo,
@@ -351,13 +355,13 @@ export async function relatorio(
   return {
     de: periodo.de,
     ate: periodo.ate,
-    faturamentoCentavos: fechadas.totalCentavos,
+    faturamentoCentavos: total,
     subtotalCentavos: subtotal,
     descontosCentavos: desconto,
     comandasComDesconto: comDesconto,
-    comandasFechadas: fechadas.comandas,
+    comandasFechadas: comandas,
     comandasCanceladas: _n(canceladas.qtd),
-    ticketMedioCentavos: _media(fechadas.totalCentavos, fechadas.comandas),
+    ticketMedioCentavos: _media(total, comandas),
     pesoPesadoGramas: await pesoPesadoNoIntervalo(db, pesqueiroId, periodo),
     formas,
     ...(await _peixes(db, pesqueiroId, periodo)),
