@@ -2,9 +2,9 @@
 import type { Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import { erroSituacao } from '../dominio/situacao.js';
-import { conflito, invalido, naoEncontrado } from '../erros.js';
+import { conflito, invalido } from '../erros.js';
 import { payloadCobranca } from '../pix/br_code.js';
-import { COMANDA_NAO_ENCONTRADA, carregarComanda } from './comandas_leitura.js';
+import { carregarComanda } from './comandas_leitura.js';
 
 export const PIX_NAO_CONFIGURADO = 'Pix não configurado neste pesqueiro.';
 
@@ -13,6 +13,24 @@ export interface CobrancaPix {
   valorCentavos: number;
   recebedor: string;
   chave: string;
+}
+
+/** The key and names a charge of the venue carries: its own name and city stand in for unset ones. */
+export async function destinoPix(
+  db: Kysely<Banco>,
+  pesqueiroId: number,
+): Promise<{ chave: string; recebedor: string; cidade: string }> {
+  const p = await db
+    .selectFrom('pesqueiro')
+    .select(['pix_chave', 'pix_recebedor', 'pix_cidade', 'nome', 'cidade'])
+    .where('id', '=', pesqueiroId)
+    .executeTakeFirstOrThrow();
+  if (!p.pix_chave) throw conflito(PIX_NAO_CONFIGURADO);
+  return {
+    chave: p.pix_chave,
+    recebedor: p.pix_recebedor ?? p.nome,
+    cidade: p.pix_cidade ?? p.cidade ?? 'BRASIL',
+  };
 }
 
 export async function cobrancaPix(
@@ -28,27 +46,20 @@ export async function cobrancaPix(
   if (descontoCentavos > comanda.subtotalCentavos) {
     throw invalido('O desconto não pode ser maior que o subtotal.');
   }
-  const pesqueiro = await db
-    .selectFrom('pesqueiro')
-    .select(['pix_chave', 'pix_recebedor', 'pix_cidade', 'nome', 'cidade'])
-    .where('id', '=', pesqueiroId)
-    .executeTakeFirst();
-  if (!pesqueiro) throw naoEncontrado(COMANDA_NAO_ENCONTRADA);
-  if (!pesqueiro.pix_chave) throw conflito(PIX_NAO_CONFIGURADO);
+  const { chave, recebedor, cidade } = await destinoPix(db, pesqueiroId);
   const valorCentavos = comanda.subtotalCentavos - descontoCentavos;
   if (valorCentavos === 0) throw invalido('A comanda está sem valor a cobrar.');
-  const recebedor = pesqueiro.pix_recebedor ?? pesqueiro.nome;
   return {
     payload: payloadCobranca({
-      chave: pesqueiro.pix_chave,
+      chave,
       nomeRecebedor: recebedor,
-      cidade: pesqueiro.pix_cidade ?? pesqueiro.cidade ?? 'BRASIL',
+      cidade,
       valorCentavos,
       pesqueiroId: String(pesqueiroId),
       numeroComanda: comanda.numero,
     }),
     valorCentavos,
     recebedor,
-    chave: pesqueiro.pix_chave,
+    chave,
   };
 }

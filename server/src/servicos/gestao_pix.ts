@@ -8,11 +8,11 @@ import {
 } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { Kysely, Transaction } from 'kysely';
 import type { Banco } from '../db/tipos.js';
-import { conflito, invalido } from '../erros.js';
+import { invalido } from '../erros.js';
 import { payloadTeste } from '../pix/br_code.js';
 import { CIDADE_NO_CODIGO_MAX, RECEBEDOR_NO_CODIGO_MAX, lerConfigPix } from '../pix/config_pix.js';
 import { dobrarAscii } from '../pix/texto_ascii.js';
-import { PIX_NAO_CONFIGURADO } from './cobranca_pix.js';
+import { destinoPix } from './cobranca_pix.js';
 import type { UsuarioSessao } from './registros.js';
 import { registrarAlteracao } from './trilha_gestao.js';
 
@@ -125,18 +125,10 @@ export async function cobrancaTeste(
   db: Kysely<Banco>,
   pesqueiroId: number,
 ): Promise<CobrancaTestePixJson> {
-  const p = await db
-    .selectFrom('pesqueiro')
-    .select(['pix_chave', 'pix_recebedor', 'pix_cidade', 'nome', 'cidade'])
-    .where('id', '=', pesqueiroId)
-    .executeTakeFirstOrThrow();
-  if (!p.pix_chave) throw conflito(PIX_NAO_CONFIGURADO);
-  // The same fallbacks as a comanda's charge.
-  const recebedor = p.pix_recebedor ?? p.nome;
-  const cidade = p.pix_cidade ?? p.cidade ?? 'BRASIL';
+  const { chave, recebedor, cidade } = await destinoPix(db, pesqueiroId);
   return {
     payload: payloadTeste({
-      chave: p.pix_chave,
+      chave,
       nomeRecebedor: recebedor,
       cidade,
       valorCentavos: VALOR_TESTE_PIX_CENTAVOS,
@@ -145,6 +137,6 @@ export async function cobrancaTeste(
     valorCentavos: VALOR_TESTE_PIX_CENTAVOS,
     recebedor: dobrarAscii(recebedor, RECEBEDOR_NO_CODIGO_MAX),
     cidade: dobrarAscii(cidade, CIDADE_NO_CODIGO_MAX),
-    chave: p.pix_chave,
+    chave,
   };
 }
