@@ -15,7 +15,7 @@ export interface CobrancaPix {
   chave: string;
 }
 
-/** The key and names a charge of the venue carries: its own name and city stand in for unset ones. */
+/** The key and names a venue's charges carry; its own name and city stand in for unset ones. */
 export async function destinoPix(
   db: Kysely<Banco>,
   pesqueiroId: number,
