@@ -1,9 +1,10 @@
 // What every route file shares: its dependencies and the signed-in user.
+import type { Decisao } from '@anzolim/contrato/direitos';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Banco } from '../db/tipos.js';
-import { ErroApi, SESSAO_EXPIRADA } from '../erros.js';
+import { ErroApi, SESSAO_EXPIRADA, proibido } from '../erros.js';
 import type { UsuarioSessao } from '../servicos/registros.js';
 
 export interface Dependencias {
@@ -28,6 +29,15 @@ declare module 'fastify' {
 export function usuarioDe(req: FastifyRequest): UsuarioSessao {
   if (!req.usuario) throw new ErroApi(401, SESSAO_EXPIRADA);
   return req.usuario;
+}
+
+/**
+ * Refuses a role without the right. Route files call it from a preValidation hook: before the
+ * body is read, so such a role is refused whatever it sends.
+ */
+export function exigirDireito(req: FastifyRequest, regra: (papel: string) => Decisao): void {
+  const d = regra(usuarioDe(req).papel);
+  if (!d.ok) throw proibido(d.erro);
 }
 
 export function tokenDoCabecalho(req: FastifyRequest): string | null {

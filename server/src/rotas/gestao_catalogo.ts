@@ -7,7 +7,7 @@ import type { FastifyRequest } from 'fastify';
 import { idDoCaminho } from '../dominio/ids.js';
 import { lerPeriodo } from '../dominio/periodo.js';
 import type { EntidadeCatalogo } from '../dominio/resumo_gestao.js';
-import { invalido, proibido } from '../erros.js';
+import { invalido } from '../erros.js';
 import {
   NAO_ENCONTRADO,
   catalogoGestao,
@@ -18,7 +18,7 @@ import {
   retirarEntrada,
 } from '../servicos/gestao_catalogo.js';
 import { listarAlteracoes } from '../servicos/trilha_gestao.js';
-import { usuarioDe, type Dependencias } from './contexto.js';
+import { exigirDireito, usuarioDe, type Dependencias } from './contexto.js';
 
 const _ROTA_ALTERACOES = '/gestao/alteracoes';
 
@@ -27,11 +27,7 @@ function _regraDa(req: FastifyRequest): (papel: string) => Decisao {
 }
 
 export const rotasGestaoCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
-  // Before the body is read: a role without the right is refused whatever it sends.
-  app.addHook('preValidation', async (req) => {
-    const d = _regraDa(req)(usuarioDe(req).papel);
-    if (!d.ok) throw proibido(d.erro);
-  });
+  app.addHook('preValidation', async (req) => exigirDireito(req, _regraDa(req)));
   const id = (e: EntidadeCatalogo, texto: string) => idDoCaminho(texto, NAO_ENCONTRADO[e]);
 
   app.get('/gestao/catalogo', { schema: E['GET /gestao/catalogo'] }, async (req) =>

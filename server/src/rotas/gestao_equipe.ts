@@ -4,16 +4,11 @@ import { podeGerirEquipe } from '@anzolim/contrato/direitos';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { hashToken } from '../auth/token.js';
 import { idOuNulo } from '../dominio/ids.js';
-import { proibido } from '../erros.js';
 import { adicionarMembro, editarMembro, listarEquipe, trocarSenha } from '../servicos/equipe.js';
-import { tokenDoCabecalho, usuarioDe, type Dependencias } from './contexto.js';
+import { exigirDireito, tokenDoCabecalho, usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasGestaoEquipe: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
-  // Before the body is read: a role without the right is refused whatever it sends.
-  app.addHook('preValidation', async (req) => {
-    const d = podeGerirEquipe(usuarioDe(req).papel);
-    if (!d.ok) throw proibido(d.erro);
-  });
+  app.addHook('preValidation', async (req) => exigirDireito(req, podeGerirEquipe));
 
   app.get('/gestao/equipe', { schema: E['GET /gestao/equipe'] }, async (req) =>
     listarEquipe(db, usuarioDe(req).pesqueiroId),

@@ -2,16 +2,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { podeGerirPix } from '@anzolim/contrato/direitos';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
-import { proibido } from '../erros.js';
 import { cobrancaTeste, configPix, configurarPix, removerPix } from '../servicos/gestao_pix.js';
-import { usuarioDe, type Dependencias } from './contexto.js';
+import { exigirDireito, usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasGestaoPix: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
-  // Before the body is read: a role without the right is refused whatever it sends.
-  app.addHook('preValidation', async (req) => {
-    const d = podeGerirPix(usuarioDe(req).papel);
-    if (!d.ok) throw proibido(d.erro);
-  });
+  app.addHook('preValidation', async (req) => exigirDireito(req, podeGerirPix));
 
   app.get('/gestao/pix', { schema: E['GET /gestao/pix'] }, async (req) =>
     configPix(db, usuarioDe(req).pesqueiroId),

@@ -4,9 +4,9 @@ import { podeVerRelatorios } from '@anzolim/contrato/direitos';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { lerPeriodo } from '../dominio/periodo.js';
 import { nomeArquivoCsv, relatorioCsv } from '../dominio/relatorio_csv.js';
-import { invalido, proibido } from '../erros.js';
+import { invalido } from '../erros.js';
 import { relatorio, type Periodo } from '../servicos/relatorio.js';
-import { usuarioDe, type Dependencias } from './contexto.js';
+import { exigirDireito, usuarioDe, type Dependencias } from './contexto.js';
 
 function _periodo(de: string, ate: string | undefined): Periodo {
   const p = lerPeriodo(de, ate);
@@ -18,10 +18,7 @@ export const rotasGestaoRelatorio: FastifyPluginAsyncTypebox<Dependencias> = asy
   app,
   { db },
 ) => {
-  app.addHook('preValidation', async (req) => {
-    const d = podeVerRelatorios(usuarioDe(req).papel);
-    if (!d.ok) throw proibido(d.erro);
-  });
+  app.addHook('preValidation', async (req) => exigirDireito(req, podeVerRelatorios));
 
   app.get('/gestao/relatorio', { schema: E['GET /gestao/relatorio'] }, async (req) =>
     relatorio(db, usuarioDe(req).pesqueiroId, _periodo(req.query.de, req.query.ate)),
