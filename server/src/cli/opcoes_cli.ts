@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 import { PAPEIS, type Papel } from '@anzolim/contrato/direitos';
 import { conferirTexto } from '../texto_seguro.js';
-import { emailOuNulo } from '../dominio/equipe.js';
+import { ehPapel, emailOuNulo } from '../dominio/equipe.js';
 import { ErroUso } from './erros_cli.js';
 
 export type Valores = Record<string, string | undefined>;
@@ -81,10 +81,10 @@ export function email(texto: string, uso: string): string {
 }
 
 export function papel(texto: string, uso: string): Papel {
-  if (!(PAPEIS as readonly string[]).includes(texto)) {
+  if (!ehPapel(texto)) {
     throw new ErroUso(`Papel inválido: ${texto}. Use um de: ${PAPEIS.join(', ')}.`, uso);
   }
-  return texto as Papel;
+  return texto;
 }
 
 export function slug(texto: string, uso: string): string {
