@@ -1,9 +1,8 @@
 // A range of whole Brasília days, from the "de" and "ate" a report or the trail is asked for.
 import { PERIODO_MAX_DIAS, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
+import { diaBrasilia } from '@anzolim/contrato/tempo';
 
 const _DIA_MS = 24 * 60 * 60 * 1000;
-/** Brasília is UTC−3 all year: its midnight is 03:00 UTC. */
-const _MEIA_NOITE_UTC_MS = 3 * 60 * 60 * 1000;
 
 export type LeituraPeriodo =
   { ok: true; inicio: string; fim: string; dias: string[] } | { ok: false; erro: string };
@@ -31,10 +30,7 @@ export function lerPeriodo(de: string, ate?: string): LeituraPeriodo {
   const dias = Array.from({ length: n }, (_, i) =>
     new Date(inicio + i * _DIA_MS).toISOString().slice(0, 10),
   );
-  return {
-    ok: true,
-    inicio: new Date(inicio + _MEIA_NOITE_UTC_MS).toISOString(),
-    fim: new Date(ultimo + _DIA_MS + _MEIA_NOITE_UTC_MS).toISOString(),
-    dias,
-  };
+  // Noon UTC of a date falls within the Brasília day of the same date.
+  const meioDia = (t: number) => diaBrasilia(new Date(t + _DIA_MS / 2));
+  return { ok: true, inicio: meioDia(inicio).inicio, fim: meioDia(ultimo).fim, dias };
 }
