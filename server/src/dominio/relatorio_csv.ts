@@ -1,7 +1,7 @@
 // The report as a spreadsheet that Brazilian spreadsheet programs open as they are: UTF-8 with a
 // BOM, ";" between fields, decimal comma, CRLF line ends, one header row naming every column.
 import type { RelatorioJson } from '@anzolim/contrato/esquemas/gestao_relatorio';
-import { horarioBrasilia } from '@anzolim/contrato/tempo';
+import { dataHoraBrasilia } from '../recibos/formato_recibo.js';
 
 export const CABECALHO_CSV = [
   'Seção',
@@ -46,11 +46,6 @@ export function pesoCsv(gramas: number): string {
 function _data(dia: string): string {
   const [a, m, d] = dia.split('-');
   return `${d}/${m}/${a}`;
-}
-
-function _dataHora(instante: string): string {
-  const b = horarioBrasilia(new Date(instante)).toISOString();
-  return `${_data(b.slice(0, 10))} ${b.slice(11, 16)}`;
 }
 
 /**
@@ -151,7 +146,7 @@ export function relatorioCsv(r: RelatorioJson): string {
   for (const d of r.desfeitos) {
     linhas.push([
       _DESFEITOS[d.tipo] ?? d.tipo,
-      _dataHora(d.em),
+      dataHoraBrasilia(d.em),
       `Comanda Nº ${String(d.numeroComanda).padStart(3, '0')}: ${d.descricao}`,
       null,
       null,
@@ -163,7 +158,7 @@ export function relatorioCsv(r: RelatorioJson): string {
   for (const a of r.alteracoes) {
     linhas.push([
       'Alteração',
-      _dataHora(a.em),
+      dataHoraBrasilia(a.em),
       a.resumo,
       null,
       null,
