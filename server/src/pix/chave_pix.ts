@@ -1,13 +1,10 @@
 import { TIPOS_CHAVE_PIX, type TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
+import { apenasDigitos } from '../dominio/texto.js';
 
 export { TIPOS_CHAVE_PIX, type TipoChavePix };
 
 export type ChavePixLida =
   { ok: true; tipo: TipoChavePix; chave: string } | { ok: false; erro: string };
-
-function digitos(texto: string): string {
-  return texto.replace(/\D/g, '');
-}
 
 function digitoVerificador(base: string, pesos: number[]): number {
   const soma = pesos.reduce((total, peso, i) => total + peso * Number(base[i]), 0);
@@ -35,7 +32,7 @@ const EMAIL =
   /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/;
 
 function lerTelefone(texto: string): string | null {
-  let numero = digitos(texto);
+  let numero = apenasDigitos(texto);
   if (texto.trim().startsWith('+')) {
     if (!numero.startsWith('55')) return null;
     numero = numero.slice(2);
@@ -50,13 +47,13 @@ function lerTelefone(texto: string): string | null {
 function comoTipo(tipo: TipoChavePix, bruto: string): ChavePixLida {
   switch (tipo) {
     case 'cpf': {
-      const cpf = digitos(bruto);
+      const cpf = apenasDigitos(bruto);
       return cpfValido(cpf) && /^[\d.\- ]+$/.test(bruto)
         ? { ok: true, tipo, chave: cpf }
         : { ok: false, erro: 'CPF inválido: os dígitos verificadores não conferem.' };
     }
     case 'cnpj': {
-      const cnpj = digitos(bruto);
+      const cnpj = apenasDigitos(bruto);
       return cnpjValido(cnpj) && /^[\d./\- ]+$/.test(bruto)
         ? { ok: true, tipo, chave: cnpj }
         : { ok: false, erro: 'CNPJ inválido: os dígitos verificadores não conferem.' };
@@ -106,7 +103,7 @@ export function lerChavePix(texto: string, tipo?: TipoChavePix): ChavePixLida {
   if (EVP.test(bruto.toLowerCase())) return comoTipo('evp', bruto);
   if (bruto.startsWith('+') || bruto.includes('(')) return comoTipo('telefone', bruto);
   if (FORMA_CPF.test(bruto)) return comoTipo('cpf', bruto);
-  const n = digitos(bruto);
+  const n = apenasDigitos(bruto);
   if (n.length === 14) return comoTipo('cnpj', bruto);
   const telefone = /^[\d()\- ]+$/.test(bruto) ? lerTelefone(bruto) : null;
   if (n.length === 11 && cpfValido(n)) {
