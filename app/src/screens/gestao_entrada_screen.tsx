@@ -9,7 +9,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/cliente_http';
 import { GestaoApi, type EdicaoEntrada } from '../api/gestao_api';
@@ -32,7 +32,7 @@ import { cores, fonte } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
-import { CampoDinheiro, EscolhaCartoes } from '../widgets/formulario_gestao';
+import { CampoDinheiro, EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Selo, rotuloModalidade } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -278,11 +278,7 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
       {_erroEnvio ? <CaixaMensagem mensagem={_erroEnvio} erro /> : null}
       <Button
         {...Botoes.primario({ altura: 58 })}
-        icon={
-          _enviando
-            ? () => <ActivityIndicator size={22} color={cores.desabilitadoTexto} />
-            : 'content-save-outline'
-        }
+        icon={_enviando ? () => <Rodando /> : 'content-save-outline'}
         onPress={_salvar}
         disabled={_enviando}
         testID="botao-salvar"

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/cliente_http';
 import { GestaoApi } from '../api/gestao_api';
@@ -16,6 +16,7 @@ import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { Botoes, CaixaMensagem, mostrarSucesso, type Falha } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
+import { Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Segmentos } from '../widgets/segmentos';
 import { Texto } from '../widgets/texto';
@@ -101,11 +102,7 @@ function FolhaEstoque({
       {_erroEnvio ? <CaixaMensagem mensagem={_erroEnvio} erro /> : null}
       <Button
         {...Botoes.primario({ altura: 58 })}
-        icon={
-          _enviando
-            ? () => <ActivityIndicator size={22} color={cores.desabilitadoTexto} />
-            : 'check'
-        }
+        icon={_enviando ? () => <Rodando /> : 'check'}
         onPress={() => void _confirmar()}
         disabled={_enviando}
         testID="botao-confirmar-estoque"

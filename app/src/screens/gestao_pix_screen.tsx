@@ -2,7 +2,7 @@ import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/cliente_http';
 import { PixGestaoApi } from '../api/gestao_pix_api';
@@ -27,7 +27,7 @@ import {
   mostrarSucesso,
   type Falha,
 } from '../widgets/feedback';
-import { EscolhaCartoes } from '../widgets/formulario_gestao';
+import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { useEnvioPorParte } from '../widgets/envio_por_parte';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
@@ -55,10 +55,6 @@ const opcoesTipo: { valor: TipoEscolhido; rotulo: string }[] = (
 
 function _tipoLido(tipo: string | null): TipoEscolhido {
   return (_tipos as readonly string[]).includes(tipo ?? '') ? (tipo as TipoChavePix) : 'auto';
-}
-
-function _Rodando({ cor = cores.desabilitadoTexto }: { cor?: string }) {
-  return <ActivityIndicator size={22} color={cor} />;
 }
 
 type Envio = 'salvar' | 'teste' | 'remover';
@@ -220,7 +216,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       {falhaDe('salvar')}
       <Button
         {...Botoes.primario()}
-        icon={_enviando === 'salvar' ? () => <_Rodando /> : 'content-save-outline'}
+        icon={_enviando === 'salvar' ? () => <Rodando /> : 'content-save-outline'}
         onPress={_salvar}
         disabled={ocupado}
       >
@@ -234,7 +230,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       {falhaDe('teste')}
       <Button
         {...Botoes.secundario()}
-        icon={_enviando === 'teste' ? () => <_Rodando /> : 'qrcode'}
+        icon={_enviando === 'teste' ? () => <Rodando /> : 'qrcode'}
         onPress={() => void _gerarTeste()}
         disabled={ocupado || !_config.configurado}
       >
@@ -264,7 +260,7 @@ export function GestaoPixScreen({ navigation }: Props) {
           {falhaDe('remover')}
           <Button
             {...Botoes.perigo()}
-            icon={_enviando === 'remover' ? () => <_Rodando cor={cores.vermelho} /> : 'delete'}
+            icon={_enviando === 'remover' ? () => <Rodando cor={cores.vermelho} /> : 'delete'}
             onPress={() => void _remover()}
             disabled={ocupado}
           >
