@@ -15,7 +15,6 @@ import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
-import { useAindaAberta } from '../widgets/ciclo_tela';
 import { CodigoQr } from '../widgets/codigo_qr';
 import { rotuloQrPix } from '../widgets/painel_pix';
 import { Carregando, EstadoErro } from '../widgets/estados';
@@ -62,7 +61,6 @@ type Envio = 'salvar' | 'teste' | 'remover';
 /** The venue's PIX for the owner: key, receiver and city, and a test charge to scan. */
 export function GestaoPixScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
-  const aberta = useAindaAberta();
   const api = new PixGestaoApi(sessao.http);
   const [_config, setConfig] = useState<ConfigPix | null>(null);
   const [_erroCarga, setErroCarga] = useState<Falha | null>(null);
@@ -72,7 +70,7 @@ export function GestaoPixScreen({ navigation }: Props) {
   const [_cidade, setCidade] = useState('');
   const [_erros, setErros] = useState<Erros<'chave' | 'recebedor' | 'cidade'>>({});
   const [_teste, setTeste] = useState<CobrancaTestePix | null>(null);
-  const { enviando: _enviando, enviar: _enviar, falhaDe } = useEnvioPorParte<Envio>();
+  const { enviando: _enviando, enviar: _enviar, falhaDe, aberta } = useEnvioPorParte<Envio>();
   const ocupado = _enviando !== null;
 
   const _preencher = useCallback((c: ConfigPix) => {
