@@ -4,7 +4,7 @@ import { horarioBrasilia } from '@anzolim/contrato/tempo';
 const _espacoFixo = '\u00a0';
 
 /** Whole-number grouping of pt_BR ("1.234.567"), written by hand so every platform agrees. */
-function _milhar(inteiro: number): string {
+export function formatarMilhar(inteiro: number): string {
   return String(inteiro).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
@@ -14,7 +14,7 @@ export function _dois(n: number): string {
 
 export function formatarCentavos(centavos: number, { simbolo = true } = {}): string {
   const m = Math.abs(centavos);
-  let texto = `${_milhar(Math.floor(m / 100))},${_dois(m % 100)}`;
+  let texto = `${formatarMilhar(Math.floor(m / 100))},${_dois(m % 100)}`;
   if (simbolo) texto = `R$${_espacoFixo}${texto}`;
   return centavos < 0 ? `-${texto}` : texto;
 }
@@ -23,7 +23,7 @@ export function formatarPeso(gramas: number, { casas = 3, unidade = true } = {})
   const u = 10 ** (3 - casas);
   const p = 10 ** casas;
   const q = Math.floor((Math.abs(gramas) + Math.floor(u / 2)) / u);
-  const inteiro = _milhar(Math.floor(q / p));
+  const inteiro = formatarMilhar(Math.floor(q / p));
   let texto = casas === 0 ? inteiro : `${inteiro},${String(q % p).padStart(casas, '0')}`;
   if (unidade) texto = `${texto}${_espacoFixo}kg`;
   return gramas < 0 ? `-${texto}` : texto;

@@ -28,7 +28,8 @@ import {
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
-import { formatarCentavos, somenteDigitos } from './format';
+import { formatarCentavos, formatarMilhar, somenteDigitos } from './format';
+import type { TipoEntrada } from './models/gestao';
 import type { NomeTela, Telas } from './rota';
 
 /** The screens opened without parameters: the ones a menu can push. */
@@ -36,12 +37,14 @@ export type TelaSemParametros = {
   [N in NomeTela]: undefined extends Telas[N] ? N : never;
 }[NomeTela];
 
+type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 /** One entry of the management menu. */
 export interface EntradaMenuGestao {
   tela: TelaSemParametros;
   titulo: string;
   descricao: string;
-  icone: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icone: NomeIcone;
   direito: (papel: string) => Decisao;
 }
 
@@ -109,10 +112,6 @@ function _nome(texto: string, maximo: number, erro: string): string | null {
   return n < NOME_CATALOGO_MIN || n > maximo ? erro : null;
 }
 
-function _milhar(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
 const _faixaPreco = `de ${formatarCentavos(PRECO_MIN_CENTAVOS)} a ${formatarCentavos(PRECO_MAX_CENTAVOS)}`;
 
 export const textosGestao = {
@@ -124,7 +123,7 @@ export const textosGestao = {
   escolhaModalidade: 'Escolha a modalidade do lago.',
   escolhaTipo: 'Escolha o tipo da tarifa.',
   escolhaCategoria: 'Escolha a categoria do produto.',
-  entrada: `A quantidade recebida deve ser de 1 a ${_milhar(ESTOQUE_MAX)}.`,
+  entrada: `A quantidade recebida deve ser de 1 a ${formatarMilhar(ESTOQUE_MAX)}.`,
 } as const;
 
 function _preco(centavos: number, erro: string, minimo = PRECO_MIN_CENTAVOS): string | null {
@@ -213,10 +212,8 @@ export function estoqueDepois(atual: number, modo: ModoEstoque, quantidade: numb
 
 // ---- Names shown for the kinds of entry ----
 
-type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
 export const textosEntrada: Record<
-  'lago' | 'especie' | 'tarifa' | 'produto',
+  TipoEntrada,
   { novo: string; editar: string; adicionar: string; vazio: string; icone: NomeIcone }
 > = {
   lago: {

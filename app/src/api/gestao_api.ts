@@ -48,7 +48,6 @@ type Tipos = Record<TipoEntrada, { novo: unknown; edicao: unknown; registro: unk
   };
 };
 
-export type { TipoEntrada };
 export type NovaEntrada<T extends TipoEntrada> = Tipos[T]['novo'];
 export type EdicaoEntrada<T extends TipoEntrada> = Tipos[T]['edicao'];
 export type RegistroEntrada<T extends TipoEntrada> = Tipos[T]['registro'];

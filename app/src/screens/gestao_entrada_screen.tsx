@@ -9,7 +9,7 @@ import {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/cliente_http';
 import { GestaoApi, type EdicaoEntrada } from '../api/gestao_api';
@@ -29,10 +29,10 @@ import type { EntradaGestao, TipoEntrada } from '../models/gestao';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoValidado } from '../widgets/campo_validado';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
-import { CampoDinheiro, ErroCampo, EscolhaCartoes } from '../widgets/formulario_gestao';
+import { CampoDinheiro, EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Selo, rotuloModalidade } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -278,11 +278,7 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
       {_erroEnvio ? <CaixaMensagem mensagem={_erroEnvio} erro /> : null}
       <Button
         {...Botoes.primario({ altura: 58 })}
-        icon={
-          _enviando
-            ? () => <ActivityIndicator size={22} color={cores.desabilitadoTexto} />
-            : 'content-save-outline'
-        }
+        icon={_enviando ? () => <Rodando /> : 'content-save-outline'}
         onPress={_salvar}
         disabled={_enviando}
         testID="botao-salvar"
@@ -304,19 +300,16 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
           <Texto style={estilos.aviso}>A equipe não vê esta entrada.</Texto>
         </View>
       ) : null}
-      <View>
-        <CampoTexto
-          testID="campo-nome"
-          icone="tag-outline"
-          label="Nome"
-          value={_campos.nome}
-          onChangeText={(t) => mudar('nome', t)}
-          autoCapitalize="sentences"
-          error={mostrados.nome !== undefined}
-          disabled={_enviando}
-        />
-        <ErroCampo erro={mostrados.nome} />
-      </View>
+      <CampoValidado
+        testID="campo-nome"
+        icone="tag-outline"
+        label="Nome"
+        value={_campos.nome}
+        onChangeText={(t) => mudar('nome', t)}
+        autoCapitalize="sentences"
+        erro={mostrados.nome}
+        disabled={_enviando}
+      />
       {tipo === 'lago' ? (
         <EscolhaCartoes
           rotulo="Modalidade"
@@ -359,18 +352,15 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
       ) : null}
       {tipo === 'produto' ? (
         <>
-          <View>
-            <CampoTexto
-              testID="campo-unidade"
-              icone="scale-balance"
-              label="Unidade"
-              value={_campos.unidade}
-              onChangeText={(t) => mudar('unidade', t)}
-              error={mostrados.unidade !== undefined}
-              disabled={_enviando}
-            />
-            <ErroCampo erro={mostrados.unidade} />
-          </View>
+          <CampoValidado
+            testID="campo-unidade"
+            icone="scale-balance"
+            label="Unidade"
+            value={_campos.unidade}
+            onChangeText={(t) => mudar('unidade', t)}
+            erro={mostrados.unidade}
+            disabled={_enviando}
+          />
           <View style={estilos.linhaChave}>
             <Texto style={estilos.rotuloChave}>Controlar estoque</Texto>
             <Switch
@@ -383,20 +373,17 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
             />
           </View>
           {novo && _campos.controlaEstoque ? (
-            <View>
-              <CampoTexto
-                testID="campo-estoque"
-                icone="package-variant"
-                label="Estoque inicial"
-                value={_campos.estoque}
-                onChangeText={(t) => mudar('estoque', t)}
-                keyboardType="number-pad"
-                inputMode="numeric"
-                error={mostrados.estoque !== undefined}
-                disabled={_enviando}
-              />
-              <ErroCampo erro={mostrados.estoque} />
-            </View>
+            <CampoValidado
+              testID="campo-estoque"
+              icone="package-variant"
+              label="Estoque inicial"
+              value={_campos.estoque}
+              onChangeText={(t) => mudar('estoque', t)}
+              keyboardType="number-pad"
+              inputMode="numeric"
+              erro={mostrados.estoque}
+              disabled={_enviando}
+            />
           ) : null}
           {!novo && _campos.controlaEstoque ? (
             <Texto style={estilos.aviso}>

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/cliente_http';
 import { GestaoApi } from '../api/gestao_api';
@@ -11,12 +11,12 @@ import type { ProdutoGestao } from '../models/gestao';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, estiloNumero, fonte } from '../theme';
-import { CampoTexto } from '../widgets/campo_texto';
+import { CampoValidado } from '../widgets/campo_validado';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { Botoes, CaixaMensagem, mostrarSucesso, type Falha } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
-import { ErroCampo } from '../widgets/formulario_gestao';
+import { Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Segmentos } from '../widgets/segmentos';
 import { Texto } from '../widgets/texto';
@@ -81,22 +81,19 @@ function FolhaEstoque({
           if (!_enviando) setModo(m);
         }}
       />
-      <View>
-        <CampoTexto
-          testID="campo-quantidade-estoque"
-          icone="package-variant"
-          label={_modo === 'entrada' ? 'Quantidade recebida' : 'Quantidade contada'}
-          value={_texto}
-          onChangeText={setTexto}
-          keyboardType="number-pad"
-          inputMode="numeric"
-          autoFocus
-          error={_tentou && erro !== null}
-          disabled={_enviando}
-          onSubmitEditing={() => void _confirmar()}
-        />
-        <ErroCampo erro={_tentou && erro !== null ? erro : undefined} />
-      </View>
+      <CampoValidado
+        testID="campo-quantidade-estoque"
+        icone="package-variant"
+        label={_modo === 'entrada' ? 'Quantidade recebida' : 'Quantidade contada'}
+        value={_texto}
+        onChangeText={setTexto}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        autoFocus
+        erro={_tentou && erro !== null ? erro : undefined}
+        disabled={_enviando}
+        onSubmitEditing={() => void _confirmar()}
+      />
       {erro === null && quantidade !== null ? (
         <Texto style={estilos.previa}>
           {`Fica com ${estoqueDepois(atual, _modo, quantidade)} ${produto.unidade}.`}
@@ -105,11 +102,7 @@ function FolhaEstoque({
       {_erroEnvio ? <CaixaMensagem mensagem={_erroEnvio} erro /> : null}
       <Button
         {...Botoes.primario({ altura: 58 })}
-        icon={
-          _enviando
-            ? () => <ActivityIndicator size={22} color={cores.desabilitadoTexto} />
-            : 'check'
-        }
+        icon={_enviando ? () => <Rodando /> : 'check'}
         onPress={() => void _confirmar()}
         disabled={_enviando}
         testID="botao-confirmar-estoque"

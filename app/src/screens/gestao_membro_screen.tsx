@@ -2,7 +2,7 @@ import { PAPEIS } from '@anzolim/contrato/direitos';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { EquipeApi } from '../api/gestao_equipe_api';
 import { semErros, type Erros } from '../gestao';
@@ -14,7 +14,7 @@ import { cores, fonte } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
 import { useEnvioPorParte } from '../widgets/envio_por_parte';
 import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
-import { EscolhaCartoes } from '../widgets/formulario_gestao';
+import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Selo, TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -24,10 +24,6 @@ type Props = NativeStackScreenProps<Telas, 'gestaoMembro'>;
 
 const opcoesPapel = PAPEIS.map((p) => ({ valor: p, rotulo: rotuloPapel(p) }));
 type PapelEscolhido = (typeof PAPEIS)[number];
-
-function _Rodando({ cor = cores.desabilitadoTexto }: { cor?: string }) {
-  return <ActivityIndicator size={22} color={cor} />;
-}
 
 /** A password field with its eye; what is typed stays until it is sent. */
 function CampoSenha({
@@ -137,7 +133,7 @@ function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
       {falhaDe('novo')}
       <Button
         {...Botoes.primario()}
-        icon={ocupado ? () => <_Rodando /> : 'account-plus'}
+        icon={ocupado ? () => <Rodando /> : 'account-plus'}
         onPress={_cadastrar}
         disabled={ocupado}
       >
@@ -247,7 +243,7 @@ function MembroExistente({ inicial }: { inicial: DadosMembro }) {
       {falhaDe('papel')}
       <Button
         {...Botoes.secundario()}
-        icon={_enviando === 'papel' ? () => <_Rodando /> : 'content-save-outline'}
+        icon={_enviando === 'papel' ? () => <Rodando /> : 'content-save-outline'}
         onPress={_salvarPapel}
         disabled={ocupado || !papelMudou}
       >
@@ -267,7 +263,7 @@ function MembroExistente({ inicial }: { inicial: DadosMembro }) {
       {falhaDe('senha')}
       <Button
         {...Botoes.secundario()}
-        icon={_enviando === 'senha' ? () => <_Rodando /> : 'lock-reset'}
+        icon={_enviando === 'senha' ? () => <Rodando /> : 'lock-reset'}
         onPress={_redefinirSenha}
         disabled={ocupado}
       >
@@ -279,7 +275,7 @@ function MembroExistente({ inicial }: { inicial: DadosMembro }) {
       {_membro.ativo ? (
         <Button
           {...Botoes.perigo()}
-          icon={_enviando === 'ativo' ? () => <_Rodando cor={cores.vermelho} /> : 'account-off'}
+          icon={_enviando === 'ativo' ? () => <Rodando cor={cores.vermelho} /> : 'account-off'}
           onPress={() => void _mudarAtivo()}
           disabled={ocupado}
         >
@@ -288,7 +284,7 @@ function MembroExistente({ inicial }: { inicial: DadosMembro }) {
       ) : (
         <Button
           {...Botoes.secundario()}
-          icon={_enviando === 'ativo' ? () => <_Rodando /> : 'account-check'}
+          icon={_enviando === 'ativo' ? () => <Rodando /> : 'account-check'}
           onPress={() => void _mudarAtivo()}
           disabled={ocupado}
         >

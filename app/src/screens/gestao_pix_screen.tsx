@@ -2,7 +2,7 @@ import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/cliente_http';
 import { PixGestaoApi } from '../api/gestao_pix_api';
@@ -15,7 +15,6 @@ import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
-import { useAindaAberta } from '../widgets/ciclo_tela';
 import { CodigoQr } from '../widgets/codigo_qr';
 import { rotuloQrPix } from '../widgets/painel_pix';
 import { Carregando, EstadoErro } from '../widgets/estados';
@@ -27,7 +26,7 @@ import {
   mostrarSucesso,
   type Falha,
 } from '../widgets/feedback';
-import { EscolhaCartoes } from '../widgets/formulario_gestao';
+import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { useEnvioPorParte } from '../widgets/envio_por_parte';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
@@ -57,16 +56,11 @@ function _tipoLido(tipo: string | null): TipoEscolhido {
   return (_tipos as readonly string[]).includes(tipo ?? '') ? (tipo as TipoChavePix) : 'auto';
 }
 
-function _Rodando({ cor = cores.desabilitadoTexto }: { cor?: string }) {
-  return <ActivityIndicator size={22} color={cor} />;
-}
-
 type Envio = 'salvar' | 'teste' | 'remover';
 
 /** The venue's PIX for the owner: key, receiver and city, and a test charge to scan. */
 export function GestaoPixScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
-  const aberta = useAindaAberta();
   const api = new PixGestaoApi(sessao.http);
   const [_config, setConfig] = useState<ConfigPix | null>(null);
   const [_erroCarga, setErroCarga] = useState<Falha | null>(null);
@@ -76,7 +70,7 @@ export function GestaoPixScreen({ navigation }: Props) {
   const [_cidade, setCidade] = useState('');
   const [_erros, setErros] = useState<Erros<'chave' | 'recebedor' | 'cidade'>>({});
   const [_teste, setTeste] = useState<CobrancaTestePix | null>(null);
-  const { enviando: _enviando, enviar: _enviar, falhaDe } = useEnvioPorParte<Envio>();
+  const { enviando: _enviando, enviar: _enviar, falhaDe, aberta } = useEnvioPorParte<Envio>();
   const ocupado = _enviando !== null;
 
   const _preencher = useCallback((c: ConfigPix) => {
@@ -220,7 +214,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       {falhaDe('salvar')}
       <Button
         {...Botoes.primario()}
-        icon={_enviando === 'salvar' ? () => <_Rodando /> : 'content-save-outline'}
+        icon={_enviando === 'salvar' ? () => <Rodando /> : 'content-save-outline'}
         onPress={_salvar}
         disabled={ocupado}
       >
@@ -234,7 +228,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       {falhaDe('teste')}
       <Button
         {...Botoes.secundario()}
-        icon={_enviando === 'teste' ? () => <_Rodando /> : 'qrcode'}
+        icon={_enviando === 'teste' ? () => <Rodando /> : 'qrcode'}
         onPress={() => void _gerarTeste()}
         disabled={ocupado || !_config.configurado}
       >
@@ -264,7 +258,7 @@ export function GestaoPixScreen({ navigation }: Props) {
           {falhaDe('remover')}
           <Button
             {...Botoes.perigo()}
-            icon={_enviando === 'remover' ? () => <_Rodando cor={cores.vermelho} /> : 'delete'}
+            icon={_enviando === 'remover' ? () => <Rodando cor={cores.vermelho} /> : 'delete'}
             onPress={() => void _remover()}
             disabled={ocupado}
           >

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/cliente_http';
 import { RelatorioApi } from '../api/gestao_relatorio_api';
@@ -34,7 +34,7 @@ import { CampoTexto } from '../widgets/campo_texto';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro } from '../widgets/estados';
 import { Botoes, CaixaMensagem, type Falha } from '../widgets/feedback';
-import { ErroCampo } from '../widgets/formulario_gestao';
+import { ErroCampo, Rodando } from '../widgets/formulario_gestao';
 import { GraficoBarras } from '../widgets/grafico_barras';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Segmentos } from '../widgets/segmentos';
@@ -333,11 +333,7 @@ export function GestaoRelatoriosScreen({ navigation }: Props) {
             {_erroCsv ? <CaixaMensagem mensagem={_erroCsv} erro /> : null}
             <Button
               {...Botoes.secundario()}
-              icon={
-                _exportando
-                  ? () => <ActivityIndicator size={22} color={cores.desabilitadoTexto} />
-                  : 'file-delimited-outline'
-              }
+              icon={_exportando ? () => <Rodando /> : 'file-delimited-outline'}
               onPress={() => void _exportar()}
               disabled={_exportando}
             >

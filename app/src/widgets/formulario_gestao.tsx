@@ -1,7 +1,7 @@
 // Pieces of the management forms: a money field behind the cash-register mask, a field's error
-// line, and a row of cards to pick one of a few kinds.
+// line, a row of cards to pick one of a few kinds, and the spinner of a button that is sending.
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
 import { CentavosInputFormatter } from '../format';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
@@ -15,6 +15,11 @@ export function ErroCampo({ erro }: { erro: string | undefined }) {
       {erro}
     </HelperText>
   ) : null;
+}
+
+/** A sending button's icon in place of its own. */
+export function Rodando({ cor = cores.desabilitadoTexto }: { cor?: string }) {
+  return <ActivityIndicator size={22} color={cor} />;
 }
 
 // Eight digits: the largest price the server takes is R$ 999.999,99.
