@@ -8,13 +8,14 @@ function _milhar(inteiro: number): string {
   return String(inteiro).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
-export function _dois(n: number): string {
+/** Two digits at least: 7 is written "07". */
+export function doisDigitos(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 export function formatarCentavos(centavos: number, { simbolo = true } = {}): string {
   const m = Math.abs(centavos);
-  let texto = `${_milhar(Math.floor(m / 100))},${_dois(m % 100)}`;
+  let texto = `${_milhar(Math.floor(m / 100))},${doisDigitos(m % 100)}`;
   if (simbolo) texto = `R$${_espacoFixo}${texto}`;
   return centavos < 0 ? `-${texto}` : texto;
 }
@@ -46,18 +47,18 @@ export function tempoDecorrido(
   if (m < 1) return 'agora';
   if (m < 60) return `há ${m} min`;
   const h = Math.floor(m / 60);
-  if (h <= 23) return `há ${h}h${_dois(m % 60)}`;
+  if (h <= 23) return `há ${h}h${doisDigitos(m % 60)}`;
   return `há ${Math.floor(h / 24)}d ${h % 24}h`;
 }
 
 export function formatarHora(instante: Date): string {
   const b = horarioBrasilia(instante);
-  return `${_dois(b.getUTCHours())}:${_dois(b.getUTCMinutes())}`;
+  return `${doisDigitos(b.getUTCHours())}:${doisDigitos(b.getUTCMinutes())}`;
 }
 
 export function formatarDataHora(instante: Date): string {
   const b = horarioBrasilia(instante);
-  return `${_dois(b.getUTCDate())}/${_dois(b.getUTCMonth() + 1)} ${formatarHora(instante)}`;
+  return `${doisDigitos(b.getUTCDate())}/${doisDigitos(b.getUTCMonth() + 1)} ${formatarHora(instante)}`;
 }
 
 export function somenteDigitos(texto: string): string {
