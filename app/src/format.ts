@@ -174,9 +174,13 @@ export class CentavosInputFormatter {
     this.maxDigitos = maxDigitos;
   }
 
+  /** What the field shows once its text has become `texto`. */
+  formatar(texto: string): string {
+    const d = somenteDigitos(texto).replace(/^0+/, '').slice(0, this.maxDigitos);
+    return d === '' ? '' : formatarCentavos(parseInt(d, 10), { simbolo: false });
+  }
+
   formatEditUpdate(_antigo: ValorEdicao, novo: ValorEdicao): ValorEdicao {
-    const d = somenteDigitos(novo.texto).replace(/^0+/, '').slice(0, this.maxDigitos);
-    if (d === '') return _caretNoFim('');
-    return _caretNoFim(formatarCentavos(parseInt(d, 10), { simbolo: false }));
+    return _caretNoFim(this.formatar(novo.texto));
   }
 }

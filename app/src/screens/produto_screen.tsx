@@ -315,14 +315,7 @@ function FolhaAvulso({
           accessibilityLabel="Valor unitário"
           placeholder="0,00"
           value={_valor}
-          onChangeText={(texto) =>
-            setValor(
-              _mascaraValor.formatEditUpdate(
-                { texto: _valor, selecao: { start: _valor.length, end: _valor.length } },
-                { texto, selecao: { start: texto.length, end: texto.length } },
-              ).texto,
-            )
-          }
+          onChangeText={(texto) => setValor(_mascaraValor.formatar(texto))}
           keyboardType="number-pad"
           inputMode="numeric"
           returnKeyType="done"
