@@ -8,13 +8,14 @@ export function formatarMilhar(inteiro: number): string {
   return String(inteiro).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 }
 
-export function _dois(n: number): string {
+/** Two digits at least: 7 is written "07". */
+export function doisDigitos(n: number): string {
   return String(n).padStart(2, '0');
 }
 
 export function formatarCentavos(centavos: number, { simbolo = true } = {}): string {
   const m = Math.abs(centavos);
-  let texto = `${formatarMilhar(Math.floor(m / 100))},${_dois(m % 100)}`;
+  let texto = `${formatarMilhar(Math.floor(m / 100))},${doisDigitos(m % 100)}`;
   if (simbolo) texto = `R$${_espacoFixo}${texto}`;
   return centavos < 0 ? `-${texto}` : texto;
 }
@@ -46,18 +47,18 @@ export function tempoDecorrido(
   if (m < 1) return 'agora';
   if (m < 60) return `há ${m} min`;
   const h = Math.floor(m / 60);
-  if (h <= 23) return `há ${h}h${_dois(m % 60)}`;
+  if (h <= 23) return `há ${h}h${doisDigitos(m % 60)}`;
   return `há ${Math.floor(h / 24)}d ${h % 24}h`;
 }
 
 export function formatarHora(instante: Date): string {
   const b = horarioBrasilia(instante);
-  return `${_dois(b.getUTCHours())}:${_dois(b.getUTCMinutes())}`;
+  return `${doisDigitos(b.getUTCHours())}:${doisDigitos(b.getUTCMinutes())}`;
 }
 
 export function formatarDataHora(instante: Date): string {
   const b = horarioBrasilia(instante);
-  return `${_dois(b.getUTCDate())}/${_dois(b.getUTCMonth() + 1)} ${formatarHora(instante)}`;
+  return `${doisDigitos(b.getUTCDate())}/${doisDigitos(b.getUTCMonth() + 1)} ${formatarHora(instante)}`;
 }
 
 export function somenteDigitos(texto: string): string {
@@ -173,9 +174,13 @@ export class CentavosInputFormatter {
     this.maxDigitos = maxDigitos;
   }
 
+  /** What the field shows once its text has become `texto`. */
+  formatar(texto: string): string {
+    const d = somenteDigitos(texto).replace(/^0+/, '').slice(0, this.maxDigitos);
+    return d === '' ? '' : formatarCentavos(parseInt(d, 10), { simbolo: false });
+  }
+
   formatEditUpdate(_antigo: ValorEdicao, novo: ValorEdicao): ValorEdicao {
-    const d = somenteDigitos(novo.texto).replace(/^0+/, '').slice(0, this.maxDigitos);
-    if (d === '') return _caretNoFim('');
-    return _caretNoFim(formatarCentavos(parseInt(d, 10), { simbolo: false }));
+    return _caretNoFim(this.formatar(novo.texto));
   }
 }

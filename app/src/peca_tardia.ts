@@ -5,7 +5,12 @@ import { carregarPedacoComum } from './plataforma/pedaco_comum';
 /** Waits between tries of a fetch that failed: the venue's Wi-Fi drops for a few seconds. */
 export const esperasTardias = [1000, 2000, 4000, 8000, 8000];
 
-export async function comInsistencia<T>(carregar: () => Promise<T>): Promise<T> {
+/** Fetches code that the first load left out, the later screens' shared code first. */
+export async function carregarComInsistencia<T>(carregarCodigo: () => Promise<T>): Promise<T> {
+  const carregar = async () => {
+    await carregarPedacoComum();
+    return carregarCodigo();
+  };
   for (const espera of esperasTardias) {
     try {
       return await carregar();
@@ -40,10 +45,7 @@ export function pecaTardia<T>(carregarCodigo: () => Promise<T>): PecaTardia<T> {
   };
   const ler = () => valor;
   const carregar = () => {
-    pedido ??= comInsistencia(async () => {
-      await carregarPedacoComum();
-      return carregarCodigo();
-    }).then(
+    pedido ??= carregarComInsistencia(carregarCodigo).then(
       (chegou) => {
         valor = chegou;
         for (const ouvinte of [...ouvintes]) ouvinte();

@@ -2,14 +2,12 @@
 import { PERIODO_MAX_DIAS, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import { horarioBrasilia } from '@anzolim/contrato/tempo';
 
+import { doisDigitos } from './format';
+
 const _DIA_MS = 86_400_000;
 
-function _dois(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function _iso(data: Date): string {
-  return `${data.getUTCFullYear()}-${_dois(data.getUTCMonth() + 1)}-${_dois(data.getUTCDate())}`;
+  return `${data.getUTCFullYear()}-${doisDigitos(data.getUTCMonth() + 1)}-${doisDigitos(data.getUTCDate())}`;
 }
 
 function _utc(dia: string): number {

@@ -74,10 +74,23 @@ let ultimaChamada = 0;
 
 type EstadoQualquer = NavigationState | PartialState<NavigationState> | undefined;
 
+/** The push that `params` (a route's parameters) came from, if it was pushed by `rota`. */
+function _chamadaDe(params: unknown): number | undefined {
+  const chamada = (params as Record<string, unknown> | undefined)?.[chaveChamada];
+  return typeof chamada === 'number' ? chamada : undefined;
+}
+
+/** Keeps `resultado` for the pusher of the route whose parameters are `params`. */
+function _guardarResultado(params: unknown, resultado: unknown): void {
+  const chamada = _chamadaDe(params);
+  const pendente = chamada === undefined ? undefined : pendentes.get(chamada);
+  if (pendente) pendente.resultado = resultado;
+}
+
 function chamadasNoEstado(estado: EstadoQualquer, achadas = new Set<number>()): Set<number> {
   for (const r of estado?.routes ?? []) {
-    const chamada = (r.params as Record<string, unknown> | undefined)?.[chaveChamada];
-    if (typeof chamada === 'number') achadas.add(chamada);
+    const chamada = _chamadaDe(r.params);
+    if (chamada !== undefined) achadas.add(chamada);
     chamadasNoEstado(r.state as EstadoQualquer, achadas);
   }
   return achadas;
@@ -174,17 +187,13 @@ export const rota = {
     nome: M,
     ...[novos]: Args<M>
   ): void {
-    const chamada = (params as Record<string, unknown> | undefined)?.[chaveChamada];
-    const pendente = typeof chamada === 'number' ? pendentes.get(chamada) : undefined;
-    if (pendente) pendente.resultado = resultado;
+    _guardarResultado(params, resultado);
     quandoPronto(() => navegador.dispatch(StackActions.replace(nome, novos)));
   },
 
   /** Pops the screen whose route parameters are `params`, handing `resultado` to its pusher. */
   devolver<N extends NomeTela>(params: Telas[N], resultado: Resultados[N]): void {
-    const chamada = (params as Record<string, unknown> | undefined)?.[chaveChamada];
-    const pendente = typeof chamada === 'number' ? pendentes.get(chamada) : undefined;
-    if (pendente) pendente.resultado = resultado;
+    _guardarResultado(params, resultado);
     if (navegador.isReady() && navegador.canGoBack()) navegador.goBack();
   },
 };

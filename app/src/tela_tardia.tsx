@@ -1,8 +1,7 @@
 import { Suspense, lazy, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { comInsistencia } from './peca_tardia';
-import { carregarPedacoComum } from './plataforma/pedaco_comum';
+import { carregarComInsistencia } from './peca_tardia';
 import { carregarHostsTardios } from './widgets/hosts_tardios';
 import { cores } from './theme';
 
@@ -17,10 +16,7 @@ export function telaTardia<P extends object>(
   const Tela = lazy(async () => {
     // The dialog and snack-bar drawing come too: the screen may use them as soon as it is up.
     const [Componente] = await Promise.all([
-      comInsistencia(async () => {
-        await carregarPedacoComum();
-        return carregar();
-      }),
+      carregarComInsistencia(carregar),
       carregarHostsTardios(),
     ]);
     return { default: Componente };

@@ -247,7 +247,7 @@ export class ClienteHttp {
     try {
       return await this._enviar(metodo, caminho, opcoes);
     } catch (erro) {
-      throw erro instanceof ApiException ? erro : _falhaDesconhecida(null);
+      throw ApiException.de(erro);
     }
   }
 

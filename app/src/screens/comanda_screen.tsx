@@ -23,6 +23,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { useChavePedido } from '../api/chave_pedido';
 import { ApiException } from '../api/cliente_http';
+import { telefoneDaComanda } from '../fechamento';
 import {
   formatarCentavos,
   formatarDataHora,
@@ -100,7 +101,7 @@ function textoHorario(c: ComandaDetalhe, agora: Date): string {
 }
 
 function _CabecalhoTicket({ comanda: c }: { comanda: ComandaDetalhe }) {
-  const telefone = c.telefone ?? c.cliente?.telefone ?? null;
+  const telefone = telefoneDaComanda(c);
   return (
     <PapelTicket margem={{ esquerda: 20, topo: 18, direita: 20, baixo: 16 }}>
       <View style={estilos.topoTicket}>

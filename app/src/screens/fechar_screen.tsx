@@ -62,14 +62,6 @@ const formas: readonly { chave: FormaPagamento; rotulo: string; icone: NomeIcone
 
 const mascaraDinheiro = new CentavosInputFormatter();
 
-/** What the money mask makes of a field's new text. */
-function mascarar(antigo: string, novo: string): string {
-  return mascaraDinheiro.formatEditUpdate(
-    { texto: antigo, selecao: { start: antigo.length, end: antigo.length } },
-    { texto: novo, selecao: { start: novo.length, end: novo.length } },
-  ).texto;
-}
-
 /** A money field: "R$ " before the figures, its icon after them, the numeric keyboard. */
 function _CampoDinheiro({
   rotulo,
@@ -246,7 +238,7 @@ export function FecharScreen({ navigation, route }: Props) {
   };
 
   const _aoMudarDesconto = (texto: string) => {
-    const novo = mascarar(_desconto, texto);
+    const novo = mascaraDinheiro.formatar(texto);
     descontoAtual.current = novo;
     setDesconto(novo);
     setErro(null);
@@ -266,7 +258,7 @@ export function FecharScreen({ navigation, route }: Props) {
   };
 
   const _aoMudarRecebido = (texto: string) => {
-    setRecebido(mascarar(_recebido, texto));
+    setRecebido(mascaraDinheiro.formatar(texto));
     setErro(null);
   };
 

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentProps,
@@ -129,9 +130,6 @@ function _TileProduto({
     </Pressable>
   );
 }
-
-// The sheets' button label, its average letter width (as a share of its size) and the room
-// that the icon and the margins take beside it.
 
 /** The big button at the foot of a sheet: the plus icon gives way to a spinner while sending. */
 function BotaoAdicionar({
@@ -317,14 +315,7 @@ function FolhaAvulso({
           accessibilityLabel="Valor unitário"
           placeholder="0,00"
           value={_valor}
-          onChangeText={(texto) =>
-            setValor(
-              _mascaraValor.formatEditUpdate(
-                { texto: _valor, selecao: { start: _valor.length, end: _valor.length } },
-                { texto, selecao: { start: texto.length, end: texto.length } },
-              ).texto,
-            )
-          }
+          onChangeText={(texto) => setValor(_mascaraValor.formatar(texto))}
           keyboardType="number-pad"
           inputMode="numeric"
           returnKeyType="done"
@@ -432,7 +423,6 @@ export function ProdutoScreen({ route, navigation }: Props) {
 
   const [_comanda, setComanda] = useState<ComandaDetalhe>(route.params.comanda);
   const [_produtos, setProdutos] = useState<readonly Produto[] | null>(null);
-  const [_categorias, setCategorias] = useState<readonly string[]>([]);
   const [_erroCarga, setErroCarga] = useState<Falha | null>(null);
   const [_adicionados, setAdicionados] = useState(0);
   const [_busca, setBusca] = useState('');
@@ -454,6 +444,10 @@ export function ProdutoScreen({ route, navigation }: Props) {
   const chave = useChavePedido();
 
   const _buscando = _busca.trim() !== '';
+  const categorias = useMemo(
+    () => (_produtos === null ? [] : ordemCategorias(_produtos)),
+    [_produtos],
+  );
 
   const _carregar = useCallback(
     async ({ forcar = false }: { forcar?: boolean } = {}) => {
@@ -462,7 +456,6 @@ export function ProdutoScreen({ route, navigation }: Props) {
         const catalogo = await sessao.catalogo({ forcar });
         if (!aindaAberta()) return;
         setProdutos([...catalogo.produtos]);
-        setCategorias(ordemCategorias(catalogo.produtos));
         setAba(0);
       } catch (e) {
         if (aindaAberta()) setErroCarga(ApiException.de(e));
@@ -557,7 +550,7 @@ export function ProdutoScreen({ route, navigation }: Props) {
       if (indice === abaAlvo.current) abaAlvo.current = null;
       return;
     }
-    if (indice !== _aba && indice >= 0 && indice < _categorias.length) setAba(indice);
+    if (indice !== _aba && indice >= 0 && indice < categorias.length) setAba(indice);
   };
 
   const _grade = (lista: readonly Produto[], chave: string): ReactNode => {
@@ -634,7 +627,7 @@ export function ProdutoScreen({ route, navigation }: Props) {
         }}
         keyboardShouldPersistTaps="handled"
       >
-        {_categorias.map((c) => (
+        {categorias.map((c) => (
           <View key={c} style={{ width: larguraPagina }} testID={`pagina-${c}`}>
             {_grade(
               _produtos.filter((p) => p.categoria === c),
@@ -719,8 +712,8 @@ export function ProdutoScreen({ route, navigation }: Props) {
               }
             />
           </View>
-          {!_buscando && _categorias.length > 0 ? (
-            <AbasCategorias categorias={_categorias} atual={_aba} aoEscolher={_escolherAba} />
+          {!_buscando && categorias.length > 0 ? (
+            <AbasCategorias categorias={categorias} atual={_aba} aoEscolher={_escolherAba} />
           ) : null}
         </View>
       ) : null}
