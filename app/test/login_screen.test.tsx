@@ -54,7 +54,8 @@ describe('login rules', () => {
     preencher(email, senha);
     await entrar();
     expect(screen.getByText(texto)).toBeTruthy();
-    expect(transporte.pedidos).toHaveLength(0);
+    // Only the sign-in matters here: the demo check of the address may go out meanwhile.
+    expect(transporte.pedidos.filter((p) => p.caminho !== '/servidor')).toHaveLength(0);
   });
 
   it('an address with nothing listening names the address and opens the server panel', async () => {

@@ -51,14 +51,7 @@ export function CampoDinheiro({
         accessibilityLabel={rotulo}
         placeholder="0,00"
         value={valor}
-        onChangeText={(texto) =>
-          aoMudar(
-            _mascara.formatEditUpdate(
-              { texto: valor, selecao: { start: valor.length, end: valor.length } },
-              { texto, selecao: { start: texto.length, end: texto.length } },
-            ).texto,
-          )
-        }
+        onChangeText={(texto) => aoMudar(_mascara.formatar(texto))}
         keyboardType="number-pad"
         inputMode="numeric"
         error={erro !== undefined}

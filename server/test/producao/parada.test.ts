@@ -23,6 +23,9 @@ async function clienteParado(
   socket.on('error', () => undefined);
   const fechado = new Promise<void>((r) => socket.once('close', () => r()));
   await new Promise<void>((r) => socket.write(texto, () => r()));
+  // Written is not yet read: a request answered on another connection after the write means the
+  // server's loop has taken these bytes in too, so the stop finds this request under way.
+  await fetch(`${servidor.api}/servidor`).then((r) => r.arrayBuffer());
   return { fechado };
 }
 
