@@ -14,6 +14,7 @@ import {
   type Resposta,
   type TransporteFalso,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 jest.mock('../src/plataforma/ciclo_vida', () => ({
   estadoAppAtual: () => 'ativo',
@@ -79,12 +80,6 @@ function detalheJson(extra: Record<string, unknown> = {}) {
 }
 
 const ok = (corpo: unknown): Resposta => ({ status: 200, corpo });
-
-async function passar(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Signs in as `papel`, opens the desk and taps the comanda's card. */
 async function abrirComanda(

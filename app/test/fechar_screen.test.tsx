@@ -14,6 +14,7 @@ import {
   type Resposta,
   type TransporteFalso,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 jest.mock('../src/plataforma/ciclo_vida', () => ({
   estadoAppAtual: () => 'ativo',
@@ -92,12 +93,6 @@ const cobrancaJson = (valorCentavos: number, payload = `PIX-${valorCentavos}`) =
   valorCentavos,
   recebedor: 'Pesqueiro Demonstração',
 });
-
-async function passar(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Signs in, opens the comanda screen for `detalhe`, then taps "Fechar". */
 async function abrirFechar(

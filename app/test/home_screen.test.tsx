@@ -14,6 +14,7 @@ import {
   type Pedido,
   type Resposta,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 // The foreground state comes from the platform adapter; the tests drive it by hand.
 const mockOuvintesEstado = new Set<(estado: 'ativo' | 'inativo') => void>();
@@ -47,12 +48,6 @@ async function abrirHome(comandas: RespostaLista) {
 }
 
 const listas = (t: TransporteFalso) => t.pedidosPara('GET /comandas');
-
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -17,6 +17,7 @@ import {
   type Resposta,
   type TransporteFalso,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 const lagos = [
   { id: '1', nome: 'Lago dos Tambaquis', modalidade: 'pesque_pague' },
@@ -57,12 +58,6 @@ async function abrirNovaComanda({
   });
   await act(async () => {});
   return transporte;
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const campo = (nome: 'nome' | 'telefone' | 'pulseira') => screen.getByTestId(`campo-${nome}`);

@@ -15,6 +15,7 @@ import {
   type Resposta,
   type TransporteFalso,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 jest.mock('../src/plataforma/ciclo_vida', () => ({
   estadoAppAtual: () => 'ativo',
@@ -43,12 +44,6 @@ function fechadaJson(numero: number, extra: Record<string, unknown> = {}) {
     status: 'fechada',
     fechadaEm: new Date().toISOString(),
     ...extra,
-  });
-}
-
-async function passar(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 

@@ -15,6 +15,7 @@ import {
   type Resposta,
   type Rota,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 // The screen is tried at the largest text size the app draws.
 jest.mock('../src/plataforma/escala_texto', () => ({
@@ -66,11 +67,7 @@ async function tocar(elemento: Parameters<typeof fireEvent.press>[0]) {
 }
 
 /** Lets a sheet finish fading out. */
-async function esperarFolha() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(400);
-  });
-}
+const esperarFolha = () => passar(400);
 
 const tile = (nome: string) => screen.getByRole('button', { name: new RegExp(`^${nome}, `) });
 const folha = () => within(screen.getByTestId('folha'));
@@ -276,11 +273,7 @@ function semRespostaAte(vezes: number, depois: () => Resposta): Rota {
   return () => (++n <= vezes ? adiar().promessa : depois());
 }
 
-async function esgotarTempo() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(20_000);
-  });
-}
+const esgotarTempo = () => passar(20_000);
 
 describe('retries carry the key of the first send', () => {
   it('a product retried after a time-out, also from a sheet opened again, keeps its key; the next add gets a new one', async () => {
