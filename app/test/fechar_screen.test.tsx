@@ -118,6 +118,16 @@ async function abrirFechar(
   return { transporte };
 }
 
+/** Answers every close with the closed comanda and hands back the bodies it was sent. */
+function aceitarFechamento(transporte: TransporteFalso): unknown[] {
+  const corpos: unknown[] = [];
+  transporte.em('POST /comandas/12/fechar', (p) => {
+    corpos.push(p.corpo);
+    return ok(fechadaJson(p.corpo as Record<string, unknown>));
+  });
+  return corpos;
+}
+
 const confirmar = () => fireEvent.press(screen.getByRole('button', { name: /^Confirmar · / }));
 const escolher = (forma: string) => fireEvent.press(screen.getByLabelText(forma));
 const desconto = () => screen.getByTestId('campo-desconto');
@@ -190,11 +200,7 @@ describe('close screen', () => {
     expect(screen.getByTestId('linha-troco')).toHaveTextContent(`Troco${R('0,00')}`);
 
     fireEvent.changeText(recebido(), '');
-    const corpos: unknown[] = [];
-    transporte.em('POST /comandas/12/fechar', (p) => {
-      corpos.push(p.corpo);
-      return ok(fechadaJson(p.corpo as Record<string, unknown>));
-    });
+    const corpos = aceitarFechamento(transporte);
     confirmar();
     await passar();
     expect(corpos).toEqual([
@@ -224,11 +230,7 @@ describe('close screen', () => {
     escolher('Dinheiro');
     expect(caixaErro()).toBeNull();
     expect(screen.queryByText('Valor exato')).toBeTruthy();
-    const corpos: unknown[] = [];
-    transporte.em('POST /comandas/12/fechar', (p) => {
-      corpos.push(p.corpo);
-      return ok(fechadaJson(p.corpo as Record<string, unknown>));
-    });
+    const corpos = aceitarFechamento(transporte);
     confirmar();
     await passar();
     expect(corpos).toEqual([
@@ -255,11 +257,7 @@ describe('close screen', () => {
     expect(screen.getByLabelText('Enviar recibo no WhatsApp')).toBeChecked();
     fireEvent.press(screen.getByLabelText('Enviar recibo no WhatsApp'));
     expect(screen.getByLabelText('Enviar recibo no WhatsApp')).not.toBeChecked();
-    const corpos: unknown[] = [];
-    transporte.em('POST /comandas/12/fechar', (p) => {
-      corpos.push(p.corpo);
-      return ok(fechadaJson(p.corpo as Record<string, unknown>));
-    });
+    const corpos = aceitarFechamento(transporte);
     const leiturasAntes = transporte.pedidosPara('GET /comandas/12').length;
     confirmar();
     await passar();
@@ -291,11 +289,7 @@ describe('close screen', () => {
     fireEvent.press(chave);
     expect(screen.getByLabelText('Enviar recibo no WhatsApp')).not.toBeChecked();
     escolher('Débito');
-    const corpos: unknown[] = [];
-    transporte.em('POST /comandas/12/fechar', (p) => {
-      corpos.push(p.corpo);
-      return ok(fechadaJson(p.corpo as Record<string, unknown>));
-    });
+    const corpos = aceitarFechamento(transporte);
     confirmar();
     await passar();
     expect(corpos).toEqual([
