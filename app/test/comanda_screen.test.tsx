@@ -5,10 +5,9 @@ import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota, type Telas } from '../src/rota';
 import { motivoValido } from '../src/screens/comanda_screen';
 import type { Sessao } from '../src/sessao';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
+import { abrirLogado, transporteDaMesa, transporteDoDono } from './app_de_teste';
 import {
   comandaJson,
-  criarSessao,
   pesqueiroDemo,
   usuarioDemo,
   type Resposta,
@@ -93,8 +92,7 @@ async function abrirComanda(
     )
     .em('GET /comandas/12', () => ok(detalhe))
     .em('GET /catalogo', () => ok({ lagos: [], especies: [], tarifas: [], produtos: [] }));
-  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
-  await abrirApp(sessao);
+  const sessao = await abrirLogado(transporte);
   await passar();
   fireEvent.press(screen.getByLabelText(/^Comanda 12, Pescador Silva/));
   await passar();
@@ -390,12 +388,10 @@ describe('retries carry the key of the first send', () => {
 describe('loading', () => {
   it('shows the error placeholder when the first load fails, and retries', async () => {
     let falhar = true;
-    const transporte = transporteDaMesa()
-      .em('GET /me', () => ok({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }))
-      .em('GET /comandas/12', () =>
-        falhar ? { status: 404, corpo: { erro: 'Comanda não encontrada.' } } : ok(detalheJson()),
-      );
-    await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+    const transporte = transporteDoDono().em('GET /comandas/12', () =>
+      falhar ? { status: 404, corpo: { erro: 'Comanda não encontrada.' } } : ok(detalheJson()),
+    );
+    await abrirLogado(transporte);
     await act(async () => {
       void rota.empurrar('comanda', { id: '12', numero: 12 });
     });

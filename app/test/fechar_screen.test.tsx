@@ -4,16 +4,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota, type Telas } from '../src/rota';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
-import {
-  adiar,
-  comandaJson,
-  criarSessao,
-  pesqueiroDemo,
-  usuarioDemo,
-  type Resposta,
-  type TransporteFalso,
-} from './transporte_falso';
+import { abrirLogado, transporteDoDono } from './app_de_teste';
+import { adiar, comandaJson, type Resposta, type TransporteFalso } from './transporte_falso';
 import { passar } from './relogio';
 
 jest.mock('../src/plataforma/ciclo_vida', () => ({
@@ -98,11 +90,8 @@ const cobrancaJson = (valorCentavos: number, payload = `PIX-${valorCentavos}`) =
 async function abrirFechar(
   detalhe: Record<string, unknown> = detalheJson(),
 ): Promise<{ transporte: TransporteFalso }> {
-  const transporte = transporteDaMesa()
-    .em('GET /me', () => ok({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }))
-    .em('GET /comandas/12', () => ok(detalhe));
-  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
-  await abrirApp(sessao);
+  const transporte = transporteDoDono().em('GET /comandas/12', () => ok(detalhe));
+  await abrirLogado(transporte);
   await passar();
   act(() => {
     void rota.empurrar('comanda', {

@@ -1,15 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { formatarHora } from '../src/format';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
+import { abrirLogado, transporteDoDono } from './app_de_teste';
 import {
   TransporteFalso,
   adiar,
   comandaJson,
-  criarSessao,
-  pesqueiroDemo,
   semConexao,
-  usuarioDemo,
   type Adiada,
   type Pedido,
   type Resposta,
@@ -37,13 +34,8 @@ function lista(...numeros: number[]): Resposta {
 }
 
 async function abrirHome(comandas: RespostaLista) {
-  const transporte = transporteDaMesa()
-    .em('GET /me', () => ({
-      status: 200,
-      corpo: { usuario: usuarioDemo, pesqueiro: pesqueiroDemo },
-    }))
-    .em('GET /comandas', comandas);
-  await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+  const transporte = transporteDoDono().em('GET /comandas', comandas);
+  await abrirLogado(transporte);
   return transporte;
 }
 

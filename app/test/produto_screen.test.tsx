@@ -4,17 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota } from '../src/rota';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
-import {
-  adiar,
-  comandaJson,
-  criarSessao,
-  pesqueiroDemo,
-  semConexao,
-  usuarioDemo,
-  type Resposta,
-  type Rota,
-} from './transporte_falso';
+import { abrirLogado, transporteDoDono } from './app_de_teste';
+import { adiar, comandaJson, semConexao, type Resposta, type Rota } from './transporte_falso';
 import { passar } from './relogio';
 
 // The screen is tried at the largest text size the app draws.
@@ -39,15 +30,10 @@ function comandaComTotal(totalCentavos: number): Resposta {
 }
 
 async function abrirProdutos(catalogoRota: Rota, itens: Rota = () => comandaComTotal(5300)) {
-  const transporte = transporteDaMesa()
-    .em('GET /me', () => ({
-      status: 200,
-      corpo: { usuario: usuarioDemo, pesqueiro: pesqueiroDemo },
-    }))
+  const transporte = transporteDoDono()
     .em('GET /catalogo', catalogoRota)
     .em('POST /comandas/7/itens', itens);
-  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
-  await abrirApp(sessao);
+  const sessao = await abrirLogado(transporte);
   let resultado!: Promise<ComandaDetalhe | undefined>;
   await act(async () => {
     resultado = rota.empurrar('produto', { comanda: ComandaDetalhe.fromJson(comandaJson(7)) });
