@@ -69,12 +69,17 @@ for (const dialeto of DIALETOS) {
         ['servir', '--porta', '80'],
         ['nada'],
       ];
-      // The parsing does not depend on the engine: the whole table runs once.
-      for (const args of dialeto === 'sqlite' ? casos : casos.slice(0, 3)) {
-        const r = await cli(banco, args, `${SENHA_DONO}\n`);
+      // The parsing does not depend on the engine: the whole table runs once. The cases write
+      // nothing, so their processes run side by side.
+      const escolhidos = dialeto === 'sqlite' ? casos : casos.slice(0, 3);
+      const execucoes = await Promise.all(
+        escolhidos.map((args) => cli(banco, args, `${SENHA_DONO}\n`)),
+      );
+      escolhidos.forEach((args, i) => {
+        const r = execucoes[i]!;
         assert.notEqual(r.codigo, 0, args.join(' '));
         assert.match(r.erros, /Uso|Comando/, args.join(' '));
-      }
+      });
       const ajuda = await cli(banco, ['--help']);
       assert.deepEqual([ajuda.codigo, ajuda.erros], [0, '']);
       assert.match(ajuda.saida, /usuario adicionar --email/);
