@@ -6,24 +6,18 @@ import { criarApp } from '../../src/app.js';
 import { conferirSenha } from '../../src/auth/senha.js';
 import { lerConfig } from '../../src/config.js';
 import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
-import { ambienteDo, cli } from './executar_cli.js';
+import { ambienteDo, argumentosIniciar, cli } from './executar_cli.js';
 
 const SENHA_DONO = 'Lambari@Dourado1';
-const INICIAR = [
-  'iniciar',
-  '--nome',
-  'Pesqueiro Três Lagoas',
-  '--slug',
-  'tres-lagoas',
-  '--cidade',
-  'São José do Rio Preto',
-  '--uf',
-  'sp',
-  '--dono-nome',
-  'Marta Souza',
-  '--dono-email',
-  'Marta@TresLagoas.com.br',
-];
+const PESQUEIRO = {
+  nome: 'Pesqueiro Três Lagoas',
+  slug: 'tres-lagoas',
+  cidade: 'São José do Rio Preto',
+  uf: 'sp',
+  donoNome: 'Marta Souza',
+  donoEmail: 'Marta@TresLagoas.com.br',
+};
+const INICIAR = argumentosIniciar(PESQUEIRO);
 
 const CATALOGO = {
   lagos: [{ chave: 'grande', nome: 'Lago Grande', modalidade: 'pesque_pague' }],
@@ -59,8 +53,8 @@ for (const dialeto of DIALETOS) {
         [],
         ['iniciar', '--nome', 'Só Nome'],
         [...INICIAR, '--cor', 'azul'],
-        [...INICIAR.slice(0, -1), 'sem-arroba'],
-        [...INICIAR.slice(0, 8), 'XX', ...INICIAR.slice(9)],
+        argumentosIniciar({ ...PESQUEIRO, donoEmail: 'sem-arroba' }),
+        argumentosIniciar({ ...PESQUEIRO, uf: 'XX' }),
         ['usuario'],
         ['usuario', 'promover', '--email', 'a@b.com'],
         ['usuario', 'papel', '--email', 'a@b.com', '--papel', 'chefe'],

@@ -8,27 +8,20 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 import { executarServidor } from '../ajuda/processo_servidor.js';
-import { ambienteDo, cli } from './executar_cli.js';
+import { ambienteDo, argumentosIniciar, cli } from './executar_cli.js';
 
 const SENHA = 'Lambari@Dourado1';
 
 function iniciar(slug: string, email: string, ...mais: string[]): string[] {
-  return [
-    'iniciar',
-    '--nome',
-    `Pesqueiro ${slug}`,
-    '--slug',
+  const pesqueiro = argumentosIniciar({
+    nome: `Pesqueiro ${slug}`,
     slug,
-    '--cidade',
-    'Bauru',
-    '--uf',
-    'SP',
-    '--dono-nome',
-    'Marta Souza',
-    '--dono-email',
-    email,
-    ...mais,
-  ];
+    cidade: 'Bauru',
+    uf: 'SP',
+    donoNome: 'Marta Souza',
+    donoEmail: email,
+  });
+  return [...pesqueiro, ...mais];
 }
 
 /** The refusal is exactly one line on standard error, with status 1. */
