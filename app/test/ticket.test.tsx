@@ -126,17 +126,12 @@ describe('Carimbo', () => {
     expect(Haptics.impactAsync).toHaveBeenCalledWith('heavy');
   });
 
-  it('left before its wait is over starts nothing and stays silent', async () => {
+  it.each([
+    { quando: 'before its wait is over, it starts nothing and', ms: 200 },
+    { quando: 'in the middle of its landing, it', ms: 400 },
+  ])('left $quando stays silent', async ({ ms }) => {
     const { unmount } = render(<Carimbo texto="PAGO" tamanho={46} animar />);
-    await passar(200);
-    unmount();
-    await passar(2000);
-    expect(Haptics.impactAsync).not.toHaveBeenCalled();
-  });
-
-  it('left in the middle of its landing stays silent', async () => {
-    const { unmount } = render(<Carimbo texto="PAGO" tamanho={46} animar />);
-    await passar(400);
+    await passar(ms);
     unmount();
     await passar(2000);
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
