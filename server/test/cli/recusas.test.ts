@@ -60,9 +60,11 @@ for (const dialeto of DIALETOS) {
         ['Senha12345', /entre as mais usadas/],
       ];
       const antes = await tabelas();
-      for (const [senha, motivo] of casos) {
-        umaLinha(await cli(banco, iniciar('um', 'marta@um.com.br'), `${senha}\n`), motivo);
-      }
+      // Refused before anything is written, so the processes run side by side.
+      const execucoes = await Promise.all(
+        casos.map(([senha]) => cli(banco, iniciar('um', 'marta@um.com.br'), `${senha}\n`)),
+      );
+      casos.forEach(([, motivo], i) => umaLinha(execucoes[i]!, motivo));
       assert.deepEqual(await tabelas(), antes);
       assert.deepEqual(await pesqueiros(), []);
     });
@@ -93,7 +95,8 @@ for (const dialeto of DIALETOS) {
           /^O e-mail marta@um\.com\.br já é usado/,
         ],
       ];
-      for (const [args, motivo] of semSenha) umaLinha(await cli(banco, args, ''), motivo);
+      const recusas = await Promise.all(semSenha.map(([args]) => cli(banco, args, '')));
+      semSenha.forEach(([, motivo], i) => umaLinha(recusas[i]!, motivo));
       assert.deepEqual(await pesqueiros(), ['um']);
 
       const outro = await cli(banco, iniciar('dois', 'joana@dois.com.br', '--outro'), `${SENHA}\n`);
@@ -109,14 +112,17 @@ describe('commands that read never create a database (sqlite)', () => {
     try {
       const pasta = path.join(raiz, 'dadso');
       const banco = { pastaDados: pasta, databaseUrl: null } as BancoTeste;
-      for (const args of [
-        ['usuario', 'listar'],
-        ['catalogo', 'exportar'],
-        ['pix', 'remover'],
-        ['servir', '--sem-web'],
-      ]) {
+      const execucoes = await Promise.all(
+        [
+          ['usuario', 'listar'],
+          ['catalogo', 'exportar'],
+          ['pix', 'remover'],
+          ['servir', '--sem-web'],
+        ].map((args) => cli(banco, args)),
+      );
+      for (const r of execucoes) {
         umaLinha(
-          await cli(banco, args),
+          r,
           /^Não há banco em .*dadso\/anzolim\.db: confira ANZOLIM_DADOS \(o mesmo do serviço\)/,
         );
       }
