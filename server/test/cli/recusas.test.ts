@@ -217,15 +217,16 @@ describe(
           /^Configuração inválida: DATABASE_URL não pôde ser lida: .*# = %23/,
         ],
       ];
-      for (const [url, motivo] of casos) {
-        for (const args of [
+      const pares = casos.flatMap(([url, motivo]) =>
+        [
           ['usuario', 'listar'],
           ['servir', '--sem-web'],
-        ]) {
-          const r = await cli({ ...banco, databaseUrl: url }, args);
-          umaLinha(r, motivo);
-        }
-      }
+        ].map((args) => ({ url, motivo, args })),
+      );
+      const execucoes = await Promise.all(
+        pares.map(({ url, args }) => cli({ ...banco, databaseUrl: url }, args)),
+      );
+      pares.forEach(({ motivo }, i) => umaLinha(execucoes[i]!, motivo));
     });
   },
 );
