@@ -4,7 +4,13 @@ import { act, render } from '@testing-library/react-native';
 
 import { AnzolimApp } from '../src/app';
 import type { Sessao } from '../src/sessao';
-import { TransporteFalso, resumoJson } from './transporte_falso';
+import {
+  TransporteFalso,
+  criarSessao,
+  pesqueiroDemo,
+  resumoJson,
+  usuarioDemo,
+} from './transporte_falso';
 
 /** A server stand-in whose desk answers an empty list and the day's figures. */
 export function transporteDaMesa(): TransporteFalso {
@@ -17,4 +23,19 @@ export function transporteDaMesa(): TransporteFalso {
 export async function abrirApp(sessao: Sessao): Promise<void> {
   render(<AnzolimApp sessao={sessao} />);
   await act(async () => {});
+}
+
+/** The desk's stand-in for a signed-in owner: `GET /me` answers the demo user and venue. */
+export function transporteDoDono(): TransporteFalso {
+  return transporteDaMesa().em('GET /me', () => ({
+    status: 200,
+    corpo: { usuario: usuarioDemo, pesqueiro: pesqueiroDemo },
+  }));
+}
+
+/** Opens the app as after an earlier sign-in: a stored token and the cached user and venue. */
+export async function abrirLogado(transporte: TransporteFalso): Promise<Sessao> {
+  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
+  await abrirApp(sessao);
+  return sessao;
 }

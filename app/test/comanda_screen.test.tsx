@@ -5,15 +5,15 @@ import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota, type Telas } from '../src/rota';
 import { motivoValido } from '../src/screens/comanda_screen';
 import type { Sessao } from '../src/sessao';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
+import { abrirLogado, transporteDaMesa, transporteDoDono } from './app_de_teste';
 import {
   comandaJson,
-  criarSessao,
   pesqueiroDemo,
   usuarioDemo,
   type Resposta,
   type TransporteFalso,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 jest.mock('../src/plataforma/ciclo_vida', () => ({
   estadoAppAtual: () => 'ativo',
@@ -80,12 +80,6 @@ function detalheJson(extra: Record<string, unknown> = {}) {
 
 const ok = (corpo: unknown): Resposta => ({ status: 200, corpo });
 
-async function passar(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Signs in as `papel`, opens the desk and taps the comanda's card. */
 async function abrirComanda(
   detalhe: Record<string, unknown> = detalheJson(),
@@ -98,8 +92,7 @@ async function abrirComanda(
     )
     .em('GET /comandas/12', () => ok(detalhe))
     .em('GET /catalogo', () => ok({ lagos: [], especies: [], tarifas: [], produtos: [] }));
-  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
-  await abrirApp(sessao);
+  const sessao = await abrirLogado(transporte);
   await passar();
   fireEvent.press(screen.getByLabelText(/^Comanda 12, Pescador Silva/));
   await passar();
@@ -395,12 +388,10 @@ describe('retries carry the key of the first send', () => {
 describe('loading', () => {
   it('shows the error placeholder when the first load fails, and retries', async () => {
     let falhar = true;
-    const transporte = transporteDaMesa()
-      .em('GET /me', () => ok({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }))
-      .em('GET /comandas/12', () =>
-        falhar ? { status: 404, corpo: { erro: 'Comanda não encontrada.' } } : ok(detalheJson()),
-      );
-    await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+    const transporte = transporteDoDono().em('GET /comandas/12', () =>
+      falhar ? { status: 404, corpo: { erro: 'Comanda não encontrada.' } } : ok(detalheJson()),
+    );
+    await abrirLogado(transporte);
     await act(async () => {
       void rota.empurrar('comanda', { id: '12', numero: 12 });
     });

@@ -4,16 +4,9 @@ import * as Clipboard from 'expo-clipboard';
 
 import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota, type Telas } from '../src/rota';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
-import {
-  adiar,
-  comandaJson,
-  criarSessao,
-  pesqueiroDemo,
-  usuarioDemo,
-  type Resposta,
-  type TransporteFalso,
-} from './transporte_falso';
+import { abrirLogado, transporteDoDono } from './app_de_teste';
+import { adiar, comandaJson, type Resposta, type TransporteFalso } from './transporte_falso';
+import { passar } from './relogio';
 
 jest.mock('../src/plataforma/ciclo_vida', () => ({
   estadoAppAtual: () => 'ativo',
@@ -93,21 +86,12 @@ const cobrancaJson = (valorCentavos: number, payload = `PIX-${valorCentavos}`) =
   recebedor: 'Pesqueiro Demonstração',
 });
 
-async function passar(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 /** Signs in, opens the comanda screen for `detalhe`, then taps "Fechar". */
 async function abrirFechar(
   detalhe: Record<string, unknown> = detalheJson(),
 ): Promise<{ transporte: TransporteFalso }> {
-  const transporte = transporteDaMesa()
-    .em('GET /me', () => ok({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }))
-    .em('GET /comandas/12', () => ok(detalhe));
-  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
-  await abrirApp(sessao);
+  const transporte = transporteDoDono().em('GET /comandas/12', () => ok(detalhe));
+  await abrirLogado(transporte);
   await passar();
   act(() => {
     void rota.empurrar('comanda', {
@@ -121,6 +105,16 @@ async function abrirFechar(
   await passar();
   expect(screen.getByText('Fechar · #012')).toBeTruthy();
   return { transporte };
+}
+
+/** Answers every close with the closed comanda and hands back the bodies it was sent. */
+function aceitarFechamento(transporte: TransporteFalso): unknown[] {
+  const corpos: unknown[] = [];
+  transporte.em('POST /comandas/12/fechar', (p) => {
+    corpos.push(p.corpo);
+    return ok(fechadaJson(p.corpo as Record<string, unknown>));
+  });
+  return corpos;
 }
 
 const confirmar = () => fireEvent.press(screen.getByRole('button', { name: /^Confirmar · / }));
@@ -195,11 +189,7 @@ describe('close screen', () => {
     expect(screen.getByTestId('linha-troco')).toHaveTextContent(`Troco${R('0,00')}`);
 
     fireEvent.changeText(recebido(), '');
-    const corpos: unknown[] = [];
-    transporte.em('POST /comandas/12/fechar', (p) => {
-      corpos.push(p.corpo);
-      return ok(fechadaJson(p.corpo as Record<string, unknown>));
-    });
+    const corpos = aceitarFechamento(transporte);
     confirmar();
     await passar();
     expect(corpos).toEqual([
@@ -229,11 +219,7 @@ describe('close screen', () => {
     escolher('Dinheiro');
     expect(caixaErro()).toBeNull();
     expect(screen.queryByText('Valor exato')).toBeTruthy();
-    const corpos: unknown[] = [];
-    transporte.em('POST /comandas/12/fechar', (p) => {
-      corpos.push(p.corpo);
-      return ok(fechadaJson(p.corpo as Record<string, unknown>));
-    });
+    const corpos = aceitarFechamento(transporte);
     confirmar();
     await passar();
     expect(corpos).toEqual([
@@ -260,11 +246,7 @@ describe('close screen', () => {
     expect(screen.getByLabelText('Enviar recibo no WhatsApp')).toBeChecked();
     fireEvent.press(screen.getByLabelText('Enviar recibo no WhatsApp'));
     expect(screen.getByLabelText('Enviar recibo no WhatsApp')).not.toBeChecked();
-    const corpos: unknown[] = [];
-    transporte.em('POST /comandas/12/fechar', (p) => {
-      corpos.push(p.corpo);
-      return ok(fechadaJson(p.corpo as Record<string, unknown>));
-    });
+    const corpos = aceitarFechamento(transporte);
     const leiturasAntes = transporte.pedidosPara('GET /comandas/12').length;
     confirmar();
     await passar();
@@ -296,11 +278,7 @@ describe('close screen', () => {
     fireEvent.press(chave);
     expect(screen.getByLabelText('Enviar recibo no WhatsApp')).not.toBeChecked();
     escolher('Débito');
-    const corpos: unknown[] = [];
-    transporte.em('POST /comandas/12/fechar', (p) => {
-      corpos.push(p.corpo);
-      return ok(fechadaJson(p.corpo as Record<string, unknown>));
-    });
+    const corpos = aceitarFechamento(transporte);
     confirmar();
     await passar();
     expect(corpos).toEqual([

@@ -5,6 +5,7 @@ import { temaAnzolim } from '../src/theme';
 import { HostDialogos } from '../src/widgets/dialogo';
 import { confirmar, limparErro, mostrarErro, mostrarSucesso } from '../src/widgets/feedback';
 import { HostMensagens } from '../src/widgets/mensageiro';
+import { passar } from './relogio';
 
 function montar() {
   render(
@@ -13,12 +14,6 @@ function montar() {
       <HostDialogos />
     </PaperProvider>,
   );
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 beforeEach(() => jest.useFakeTimers());

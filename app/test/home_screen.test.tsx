@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { formatarHora } from '../src/format';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
+import { abrirLogado, transporteDoDono } from './app_de_teste';
 import {
   TransporteFalso,
   adiar,
   comandaJson,
-  criarSessao,
-  pesqueiroDemo,
   semConexao,
-  usuarioDemo,
   type Adiada,
   type Pedido,
   type Resposta,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 // The foreground state comes from the platform adapter; the tests drive it by hand.
 const mockOuvintesEstado = new Set<(estado: 'ativo' | 'inativo') => void>();
@@ -36,23 +34,12 @@ function lista(...numeros: number[]): Resposta {
 }
 
 async function abrirHome(comandas: RespostaLista) {
-  const transporte = transporteDaMesa()
-    .em('GET /me', () => ({
-      status: 200,
-      corpo: { usuario: usuarioDemo, pesqueiro: pesqueiroDemo },
-    }))
-    .em('GET /comandas', comandas);
-  await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+  const transporte = transporteDoDono().em('GET /comandas', comandas);
+  await abrirLogado(transporte);
   return transporte;
 }
 
 const listas = (t: TransporteFalso) => t.pedidosPara('GET /comandas');
-
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

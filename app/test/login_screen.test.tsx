@@ -14,6 +14,7 @@ import {
   usuarioDemo,
   type Resposta,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 const acessoOk: Resposta = {
   status: 200,
@@ -184,11 +185,7 @@ describe('signing in', () => {
 describe('the demonstration box follows what the server in the field says', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  async function repousar() {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(pausaConsultaServidorMs);
-    });
-  }
+  const repousar = () => passar(pausaConsultaServidorMs);
 
   const caixa = () => screen.queryByTestId('caixa-demo');
 

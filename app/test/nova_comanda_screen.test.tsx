@@ -4,19 +4,17 @@ import { TextInput } from 'react-native';
 
 import { navegador, rota } from '../src/rota';
 import { atrasoFocoMs, pausaBuscaClientesMs } from '../src/screens/nova_comanda_screen';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
+import { abrirLogado, transporteDoDono } from './app_de_teste';
 import {
   adiar,
   comandaJson,
-  criarSessao,
-  pesqueiroDemo,
   semConexao,
-  usuarioDemo,
   type Adiada,
   type Pedido,
   type Resposta,
   type TransporteFalso,
 } from './transporte_falso';
+import { passar } from './relogio';
 
 const lagos = [
   { id: '1', nome: 'Lago dos Tambaquis', modalidade: 'pesque_pague' },
@@ -43,26 +41,16 @@ async function abrirNovaComanda({
   clientes = (): Resposta | Promise<Resposta> => ({ status: 200, corpo: { clientes: [] } }),
   abrir = respostaAberta as Rota,
 }: { catalogo?: Rota; clientes?: Rota; abrir?: Rota } = {}): Promise<TransporteFalso> {
-  const transporte = transporteDaMesa()
-    .em('GET /me', () => ({
-      status: 200,
-      corpo: { usuario: usuarioDemo, pesqueiro: pesqueiroDemo },
-    }))
+  const transporte = transporteDoDono()
     .em('GET /catalogo', catalogo)
     .em('GET /clientes', clientes)
     .em('POST /comandas', abrir);
-  await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+  await abrirLogado(transporte);
   await act(async () => {
     void rota.empurrar('novaComanda');
   });
   await act(async () => {});
   return transporte;
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const campo = (nome: 'nome' | 'telefone' | 'pulseira') => screen.getByTestId(`campo-${nome}`);

@@ -6,15 +6,9 @@ import { StyleSheet } from 'react-native';
 import { nomeFormaPagamento } from '../src/format';
 import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota } from '../src/rota';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
-import {
-  comandaJson,
-  criarSessao,
-  pesqueiroDemo,
-  usuarioDemo,
-  type Resposta,
-  type TransporteFalso,
-} from './transporte_falso';
+import { abrirLogado, transporteDoDono } from './app_de_teste';
+import { comandaJson, type Resposta, type TransporteFalso } from './transporte_falso';
+import { passar } from './relogio';
 
 jest.mock('../src/plataforma/ciclo_vida', () => ({
   estadoAppAtual: () => 'ativo',
@@ -46,17 +40,10 @@ function fechadaJson(numero: number, extra: Record<string, unknown> = {}) {
   });
 }
 
-async function passar(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const nomesNaPilha = () => navegador.getRootState()?.routes.map((r) => r.name);
 
-async function abrirMesa(transporte: TransporteFalso = transporteDaMesa()) {
-  transporte.em('GET /me', () => ok({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }));
-  await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+async function abrirMesa(transporte: TransporteFalso = transporteDoDono()) {
+  await abrirLogado(transporte);
   await passar();
   expect(nomesNaPilha()).toEqual(['home']);
 }
@@ -262,7 +249,7 @@ describe('leaving the paid screen', () => {
   /** Desk → comanda 12 → its close, which hands over to the paid screen as a close does. */
   async function fecharPeloFluxo(): Promise<TransporteFalso> {
     let fechada = false;
-    const transporte = transporteDaMesa()
+    const transporte = transporteDoDono()
       .em('GET /comandas', () =>
         ok({ comandas: [comandaJson(12, { nomeCliente: 'Pescador Silva' })] }),
       )

@@ -6,17 +6,8 @@ import { ComandaDetalhe } from '../src/models/models';
 import { limitarEscalaTexto } from '../src/plataforma/escala_texto';
 import { rota } from '../src/rota';
 import { _textoFaixaValor } from '../src/screens/pesagem_screen';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
-import {
-  adiar,
-  comandaJson,
-  criarSessao,
-  pesqueiroDemo,
-  semConexao,
-  usuarioDemo,
-  type Pedido,
-  type Rota,
-} from './transporte_falso';
+import { abrirLogado, transporteDoDono } from './app_de_teste';
+import { adiar, comandaJson, semConexao, type Pedido, type Rota } from './transporte_falso';
 
 const tilapia = { id: '10', nome: 'Tilápia', precoKgCentavos: 1490 };
 const pintado = { id: '11', nome: 'Pintado', precoKgCentavos: 3990 };
@@ -45,11 +36,10 @@ async function abrirPesagem({
   comanda?: Record<string, unknown>;
   pesagem?: Rota;
 } = {}) {
-  const transporte = transporteDaMesa()
-    .em('GET /me', ok({ usuario: usuarioDemo, pesqueiro: pesqueiroDemo }))
+  const transporte = transporteDoDono()
     .em('GET /catalogo', catalogoRota)
     .em('POST /comandas/7/pesagens', pesagem);
-  await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+  await abrirLogado(transporte);
   let resultado!: Promise<ComandaDetalhe | undefined>;
   const detalhe = ComandaDetalhe.fromJson(comandaJson(7, comanda));
   await act(async () => {

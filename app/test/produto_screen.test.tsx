@@ -4,17 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota } from '../src/rota';
-import { abrirApp, transporteDaMesa } from './app_de_teste';
-import {
-  adiar,
-  comandaJson,
-  criarSessao,
-  pesqueiroDemo,
-  semConexao,
-  usuarioDemo,
-  type Resposta,
-  type Rota,
-} from './transporte_falso';
+import { abrirLogado, transporteDoDono } from './app_de_teste';
+import { adiar, comandaJson, semConexao, type Resposta, type Rota } from './transporte_falso';
+import { passar } from './relogio';
 
 // The screen is tried at the largest text size the app draws.
 jest.mock('../src/plataforma/escala_texto', () => ({
@@ -38,15 +30,10 @@ function comandaComTotal(totalCentavos: number): Resposta {
 }
 
 async function abrirProdutos(catalogoRota: Rota, itens: Rota = () => comandaComTotal(5300)) {
-  const transporte = transporteDaMesa()
-    .em('GET /me', () => ({
-      status: 200,
-      corpo: { usuario: usuarioDemo, pesqueiro: pesqueiroDemo },
-    }))
+  const transporte = transporteDoDono()
     .em('GET /catalogo', catalogoRota)
     .em('POST /comandas/7/itens', itens);
-  const sessao = criarSessao(transporte, { token: 'tk', acessoGuardado: true });
-  await abrirApp(sessao);
+  const sessao = await abrirLogado(transporte);
   let resultado!: Promise<ComandaDetalhe | undefined>;
   await act(async () => {
     resultado = rota.empurrar('produto', { comanda: ComandaDetalhe.fromJson(comandaJson(7)) });
@@ -66,11 +53,7 @@ async function tocar(elemento: Parameters<typeof fireEvent.press>[0]) {
 }
 
 /** Lets a sheet finish fading out. */
-async function esperarFolha() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(400);
-  });
-}
+const esperarFolha = () => passar(400);
 
 const tile = (nome: string) => screen.getByRole('button', { name: new RegExp(`^${nome}, `) });
 const folha = () => within(screen.getByTestId('folha'));
@@ -276,11 +259,7 @@ function semRespostaAte(vezes: number, depois: () => Resposta): Rota {
   return () => (++n <= vezes ? adiar().promessa : depois());
 }
 
-async function esgotarTempo() {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(20_000);
-  });
-}
+const esgotarTempo = () => passar(20_000);
 
 describe('retries carry the key of the first send', () => {
   it('a product retried after a time-out, also from a sheet opened again, keeps its key; the next add gets a new one', async () => {

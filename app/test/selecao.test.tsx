@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet, Text } from 'react-native';
 
 import { Contador } from '../src/widgets/contador';
 import { CartaoSelecao, SeletorLago, Selo } from '../src/widgets/selecao';
+import { passar } from './relogio';
 
 const lagos = [
   { id: '1', nome: 'Lago Azul', modalidade: 'pesque_pague' },
@@ -74,9 +75,7 @@ it('a card moves to its new colours over 150 ms', async () => {
   expect(fundo()).toBe('#FFFFFF');
   rerender(cartao(true));
   expect(fundo()).not.toBe('rgba(14, 59, 48, 1)');
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(200);
-  });
+  await passar(200);
   expect(fundo()).toBe('rgba(14, 59, 48, 1)');
   jest.useRealTimers();
 });

@@ -1,17 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { esperasTardias, pecaTardia } from '../src/peca_tardia';
 import { telaTardia } from '../src/tela_tardia';
+import { passar } from './relogio';
 
 function Tela({ nome }: { nome: string }) {
   return <Text>{`Tela de ${nome}`}</Text>;
-}
-
-async function passar(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 beforeEach(() => jest.useFakeTimers());

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet, Text } from 'react-native';
 
@@ -11,6 +11,7 @@ import {
   tracosRegua,
 } from '../src/widgets/geometria_ticket';
 import { PapelTicket } from '../src/widgets/ticket';
+import { passar } from './relogio';
 
 describe('paper geometry', () => {
   test.each([
@@ -108,9 +109,7 @@ describe('Carimbo', () => {
     expect(screen.getByLabelText('PAGO')).toBeTruthy();
     expect(escala()).toBe(1);
     expect(estilo().opacity).toBeCloseTo(0.92, 5);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2000);
-    });
+    await passar(2000);
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
   });
 
@@ -118,40 +117,23 @@ describe('Carimbo', () => {
     render(<Carimbo texto="PAGO" tamanho={46} animar />);
     expect(escala()).toBe(2.4);
     expect(estilo().opacity).toBe(0);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(240);
-    });
+    await passar(240);
     expect(escala()).toBe(2.4);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(800);
-    });
+    await passar(800);
     expect(escala()).toBe(1);
     expect(estilo().opacity).toBeCloseTo(0.92, 5);
     expect(Haptics.impactAsync).toHaveBeenCalledTimes(1);
     expect(Haptics.impactAsync).toHaveBeenCalledWith('heavy');
   });
 
-  it('left before its wait is over starts nothing and stays silent', async () => {
+  it.each([
+    { quando: 'before its wait is over, it starts nothing and', ms: 200 },
+    { quando: 'in the middle of its landing, it', ms: 400 },
+  ])('left $quando stays silent', async ({ ms }) => {
     const { unmount } = render(<Carimbo texto="PAGO" tamanho={46} animar />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(200);
-    });
+    await passar(ms);
     unmount();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2000);
-    });
-    expect(Haptics.impactAsync).not.toHaveBeenCalled();
-  });
-
-  it('left in the middle of its landing stays silent', async () => {
-    const { unmount } = render(<Carimbo texto="PAGO" tamanho={46} animar />);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(400);
-    });
-    unmount();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2000);
-    });
+    await passar(2000);
     expect(Haptics.impactAsync).not.toHaveBeenCalled();
   });
 });

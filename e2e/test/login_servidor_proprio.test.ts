@@ -12,6 +12,7 @@ import {
   iniciarServidor,
   type ServidorEmProcesso,
 } from '../../server/test/ajuda/processo_servidor.js';
+import { argumentosIniciar } from '../../server/test/cli/executar_cli.js';
 import { RAIZ, WEB_SERVIDA } from '../src/caminhos.js';
 import { oculto, visivel } from '../src/esperas.js';
 import { prepararSuite } from '../src/suite.js';
@@ -43,21 +44,14 @@ before(async () => {
     DATABASE_URL: '',
   };
   const iniciar = executarServidor(
-    [
-      'iniciar',
-      '--nome',
-      'Pesqueiro Lagoa Azul',
-      '--slug',
-      'lagoa-azul',
-      '--cidade',
-      'Pirassununga',
-      '--uf',
-      'SP',
-      '--dono-nome',
-      'Dona Rosa',
-      '--dono-email',
-      EMAIL_DONA,
-    ],
+    argumentosIniciar({
+      nome: 'Pesqueiro Lagoa Azul',
+      slug: 'lagoa-azul',
+      cidade: 'Pirassununga',
+      uf: 'SP',
+      donoNome: 'Dona Rosa',
+      donoEmail: EMAIL_DONA,
+    }),
     { ambiente, cwd: RAIZ, entrada: `${SENHA_DONA}\n` },
   );
   assert.equal(await iniciar.fim, 0, iniciar.saida() + iniciar.erros());

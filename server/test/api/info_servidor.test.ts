@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 import { iniciarServidor, pedirJson, type ServidorEmProcesso } from '../ajuda/processo_servidor.js';
-import { ambienteDo, cli } from '../cli/executar_cli.js';
+import { ambienteDo, argumentosIniciar, cli } from '../cli/executar_cli.js';
 
 describe('GET /servidor on the demo server and on a venue’s own', () => {
   let banco: BancoTeste;
@@ -14,21 +14,14 @@ describe('GET /servidor on the demo server and on a venue’s own', () => {
 
   before(async () => {
     banco = await bancoNovo('sqlite');
-    const iniciar = [
-      'iniciar',
-      '--nome',
-      'Pesqueiro Próprio',
-      '--slug',
-      'proprio',
-      '--cidade',
-      'Pirassununga',
-      '--uf',
-      'SP',
-      '--dono-nome',
-      'Dona Rosa',
-      '--dono-email',
-      'rosa@proprio.com.br',
-    ];
+    const iniciar = argumentosIniciar({
+      nome: 'Pesqueiro Próprio',
+      slug: 'proprio',
+      cidade: 'Pirassununga',
+      uf: 'SP',
+      donoNome: 'Dona Rosa',
+      donoEmail: 'rosa@proprio.com.br',
+    });
     const r = await cli(banco, iniciar, 'Pirarucu#Gigante9\n');
     assert.equal(r.codigo, 0, r.erros);
     const web = path.join(banco.pastaDados, 'web');

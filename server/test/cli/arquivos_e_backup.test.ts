@@ -7,7 +7,7 @@ import SQLite from 'better-sqlite3';
 import { arquivosDoBanco } from '../../src/db/arquivos_sqlite.js';
 import { bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 import { iniciarServidor, pedirJson, type ServidorEmProcesso } from '../ajuda/processo_servidor.js';
-import { cli } from './executar_cli.js';
+import { argumentosIniciar, cli } from './executar_cli.js';
 
 const modo = (arquivo: string) => (fs.statSync(arquivo).mode & 0o777).toString(8);
 
@@ -26,21 +26,14 @@ const PRIVADOS = (pasta: string) => ({
   'anzolim.db-shm': '600',
 });
 
-const INICIAR = [
-  'iniciar',
-  '--nome',
-  'Pesqueiro Três Lagoas',
-  '--slug',
-  'tres-lagoas',
-  '--cidade',
-  'Bauru',
-  '--uf',
-  'SP',
-  '--dono-nome',
-  'Marta Souza',
-  '--dono-email',
-  'marta@exemplo.com.br',
-];
+const INICIAR = argumentosIniciar({
+  nome: 'Pesqueiro Três Lagoas',
+  slug: 'tres-lagoas',
+  cidade: 'Bauru',
+  uf: 'SP',
+  donoNome: 'Marta Souza',
+  donoEmail: 'marta@exemplo.com.br',
+});
 
 describe('data folder and database file modes (sqlite)', () => {
   let raiz: string;

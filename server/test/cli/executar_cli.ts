@@ -21,3 +21,32 @@ export async function cli(banco: BancoTeste, args: string[], entrada = ''): Prom
   const codigo = await e.fim;
   return { codigo, saida: e.saida(), erros: e.erros() };
 }
+
+/** A new venue and its owner, as `iniciar` takes them. */
+export interface NovoPesqueiro {
+  nome: string;
+  slug: string;
+  cidade: string;
+  uf: string;
+  donoNome: string;
+  donoEmail: string;
+}
+
+/** The command line of `iniciar` for `p`; the owner's password goes on standard input. */
+export function argumentosIniciar(p: NovoPesqueiro): string[] {
+  return [
+    'iniciar',
+    '--nome',
+    p.nome,
+    '--slug',
+    p.slug,
+    '--cidade',
+    p.cidade,
+    '--uf',
+    p.uf,
+    '--dono-nome',
+    p.donoNome,
+    '--dono-email',
+    p.donoEmail,
+  ];
+}

@@ -8,27 +8,20 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 import { executarServidor } from '../ajuda/processo_servidor.js';
-import { ambienteDo, cli } from './executar_cli.js';
+import { ambienteDo, argumentosIniciar, cli } from './executar_cli.js';
 
 const SENHA = 'Lambari@Dourado1';
 
 function iniciar(slug: string, email: string, ...mais: string[]): string[] {
-  return [
-    'iniciar',
-    '--nome',
-    `Pesqueiro ${slug}`,
-    '--slug',
+  const pesqueiro = argumentosIniciar({
+    nome: `Pesqueiro ${slug}`,
     slug,
-    '--cidade',
-    'Bauru',
-    '--uf',
-    'SP',
-    '--dono-nome',
-    'Marta Souza',
-    '--dono-email',
-    email,
-    ...mais,
-  ];
+    cidade: 'Bauru',
+    uf: 'SP',
+    donoNome: 'Marta Souza',
+    donoEmail: email,
+  });
+  return [...pesqueiro, ...mais];
 }
 
 /** The refusal is exactly one line on standard error, with status 1. */
@@ -67,9 +60,11 @@ for (const dialeto of DIALETOS) {
         ['Senha12345', /entre as mais usadas/],
       ];
       const antes = await tabelas();
-      for (const [senha, motivo] of casos) {
-        umaLinha(await cli(banco, iniciar('um', 'marta@um.com.br'), `${senha}\n`), motivo);
-      }
+      // Refused before anything is written, so the processes run side by side.
+      const execucoes = await Promise.all(
+        casos.map(([senha]) => cli(banco, iniciar('um', 'marta@um.com.br'), `${senha}\n`)),
+      );
+      casos.forEach(([, motivo], i) => umaLinha(execucoes[i]!, motivo));
       assert.deepEqual(await tabelas(), antes);
       assert.deepEqual(await pesqueiros(), []);
     });
@@ -100,7 +95,8 @@ for (const dialeto of DIALETOS) {
           /^O e-mail marta@um\.com\.br já é usado/,
         ],
       ];
-      for (const [args, motivo] of semSenha) umaLinha(await cli(banco, args, ''), motivo);
+      const recusas = await Promise.all(semSenha.map(([args]) => cli(banco, args, '')));
+      semSenha.forEach(([, motivo], i) => umaLinha(recusas[i]!, motivo));
       assert.deepEqual(await pesqueiros(), ['um']);
 
       const outro = await cli(banco, iniciar('dois', 'joana@dois.com.br', '--outro'), `${SENHA}\n`);
@@ -116,14 +112,17 @@ describe('commands that read never create a database (sqlite)', () => {
     try {
       const pasta = path.join(raiz, 'dadso');
       const banco = { pastaDados: pasta, databaseUrl: null } as BancoTeste;
-      for (const args of [
-        ['usuario', 'listar'],
-        ['catalogo', 'exportar'],
-        ['pix', 'remover'],
-        ['servir', '--sem-web'],
-      ]) {
+      const execucoes = await Promise.all(
+        [
+          ['usuario', 'listar'],
+          ['catalogo', 'exportar'],
+          ['pix', 'remover'],
+          ['servir', '--sem-web'],
+        ].map((args) => cli(banco, args)),
+      );
+      for (const r of execucoes) {
         umaLinha(
-          await cli(banco, args),
+          r,
           /^Não há banco em .*dadso\/anzolim\.db: confira ANZOLIM_DADOS \(o mesmo do serviço\)/,
         );
       }
@@ -218,15 +217,16 @@ describe(
           /^Configuração inválida: DATABASE_URL não pôde ser lida: .*# = %23/,
         ],
       ];
-      for (const [url, motivo] of casos) {
-        for (const args of [
+      const pares = casos.flatMap(([url, motivo]) =>
+        [
           ['usuario', 'listar'],
           ['servir', '--sem-web'],
-        ]) {
-          const r = await cli({ ...banco, databaseUrl: url }, args);
-          umaLinha(r, motivo);
-        }
-      }
+        ].map((args) => ({ url, motivo, args })),
+      );
+      const execucoes = await Promise.all(
+        pares.map(({ url, args }) => cli({ ...banco, databaseUrl: url }, args)),
+      );
+      pares.forEach(({ motivo }, i) => umaLinha(execucoes[i]!, motivo));
     });
   },
 );

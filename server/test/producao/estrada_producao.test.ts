@@ -15,6 +15,7 @@ import {
   pedirJson,
   type OpcoesProcesso,
 } from '../ajuda/processo_servidor.js';
+import { argumentosIniciar } from '../cli/executar_cli.js';
 
 const PASTA_SERVIDOR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const CONSTRUIDO = path.join(PASTA_SERVIDOR, 'dist', 'main.js');
@@ -83,21 +84,14 @@ for (const dialeto of DIALETOS) {
 
       const passos: Array<[string[], string?]> = [
         [
-          [
-            'iniciar',
-            '--nome',
-            'Pesqueiro Três Lagoas',
-            '--slug',
-            'tres-lagoas',
-            '--cidade',
-            'São José do Rio Preto',
-            '--uf',
-            'SP',
-            '--dono-nome',
-            'Marta Souza',
-            '--dono-email',
-            'marta@exemplo.com.br',
-          ],
+          argumentosIniciar({
+            nome: 'Pesqueiro Três Lagoas',
+            slug: 'tres-lagoas',
+            cidade: 'São José do Rio Preto',
+            uf: 'SP',
+            donoNome: 'Marta Souza',
+            donoEmail: 'marta@exemplo.com.br',
+          }),
           `${SENHA}\n`,
         ],
         // saved by an editor that writes a byte-order mark

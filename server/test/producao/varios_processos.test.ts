@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
-import { ambienteDo, cli } from '../cli/executar_cli.js';
+import { ambienteDo, argumentosIniciar, cli } from '../cli/executar_cli.js';
 import { iniciarServidor, pedirJson, type ServidorEmProcesso } from '../ajuda/processo_servidor.js';
 
 const SENHA = 'Pirarucu#Gigante9';
@@ -36,21 +36,14 @@ for (const dialeto of DIALETOS) {
       banco = await bancoNovo(dialeto);
       const passos: Array<[string[], string]> = [
         [
-          [
-            'iniciar',
-            '--nome',
-            'Pesqueiro Dois',
-            '--slug',
-            'dois',
-            '--cidade',
-            'Pirassununga',
-            '--uf',
-            'SP',
-            '--dono-nome',
-            'Dona Rosa',
-            '--dono-email',
-            'rosa@dois.com.br',
-          ],
+          argumentosIniciar({
+            nome: 'Pesqueiro Dois',
+            slug: 'dois',
+            cidade: 'Pirassununga',
+            uf: 'SP',
+            donoNome: 'Dona Rosa',
+            donoEmail: 'rosa@dois.com.br',
+          }),
           SENHA,
         ],
         [
