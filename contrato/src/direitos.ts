@@ -1,10 +1,9 @@
 // What each role may do. The server asks here and answers 403 with the text given; the app asks
 // here to offer only what the user may do and to list the rights on the profile.
-// Imports nothing: the app bundles this file as it is.
+// Values and plain functions only: the app bundles this file as it is.
+import { PAPEIS, type Papel } from '@anzolim/contrato/regras/enumeracoes';
 
-export type Papel = 'dono' | 'gerente' | 'caixa' | 'atendente';
-
-export const PAPEIS: readonly Papel[] = ['dono', 'gerente', 'caixa', 'atendente'];
+export { PAPEIS, type Papel };
 
 /** How long an attendant may take back a line they posted, in minutes. */
 export const JANELA_REMOCAO_ATENDENTE_MIN = 10;

@@ -1,6 +1,7 @@
 // How large every value the API takes may be. The schemas check these limits and every text
 // that names one is built from it, so changing a limit changes what users read with it.
-// Imports nothing: the app bundles this file as it is.
+// Values only: the app bundles this file as it is.
+import { formatarCentavos, formatarMilhar } from '@anzolim/contrato/regras/formato';
 
 export const PESSOAS_MIN = 1;
 export const PESSOAS_MAX = 50;
@@ -18,6 +19,9 @@ export const PRECO_MAX_CENTAVOS = 99_999_999;
 
 /** Discounts and cash handed over at checkout. */
 export const VALOR_MAX_CENTAVOS = 99_999_999_999;
+
+/** The largest total the checkout will show or charge: 2^40 centavos. */
+export const TOTAL_MAX_CENTAVOS = 2 ** 40;
 
 /** Fees chosen when opening a comanda. */
 export const TARIFAS_MAX = 20;
@@ -73,13 +77,9 @@ export const BUSCA_LIDA_MAX = 100;
 /** Customers a search answers at most. */
 export const CLIENTES_BUSCA_MAX = 20;
 
-function _milhar(inteiro: number): string {
-  return String(inteiro).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-function _reais(centavos: number): string {
-  return `R$ ${_milhar(Math.floor(centavos / 100))},${String(centavos % 100).padStart(2, '0')}`;
-}
+const _milhar = formatarMilhar;
+// The refusals have always written "R$" with a plain space.
+const _reais = (centavos: number) => `R$ ${formatarCentavos(centavos, { simbolo: false })}`;
 
 /** The texts that state a limit to the user, on the server's refusals and in the app alike. */
 export const TEXTOS_LIMITES = {

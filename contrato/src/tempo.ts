@@ -23,3 +23,8 @@ export function diaBrasilia(agora: Date): Intervalo {
 export function horarioBrasilia(instante: Date): Date {
   return new Date(instante.getTime() + _OFFSET_BRASILIA_MS);
 }
+
+/** The Brasília day that holds `instante`, as YYYY-MM-DD. */
+export function dataBrasilia(instante: Date): string {
+  return horarioBrasilia(instante).toISOString().slice(0, 10);
+}

@@ -18,8 +18,13 @@ import {
   TARIFAS_MAX,
   VALOR_MAX_CENTAVOS,
 } from '../limites.js';
+import {
+  FORMAS_PAGAMENTO,
+  MODALIDADES_COMANDA,
+  SITUACOES_CONSULTA,
+} from '../regras/enumeracoes.js';
 import { Cliente } from './clientes.js';
-import { Estrito, IdPedido, Instante, Nulavel, Ref } from './comum.js';
+import { Estrito, IdPedido, Instante, Nulavel, Ref, UmDe } from './comum.js';
 
 // ---- Requests ----
 
@@ -28,7 +33,7 @@ const Quantidade = Type.Integer({ minimum: QUANTIDADE_MIN, maximum: QUANTIDADE_M
 
 export const ConsultaComandas = Type.Object(
   {
-    status: Type.Optional(Type.Union([Type.Literal('aberta'), Type.Literal('fechada')])),
+    status: Type.Optional(UmDe(SITUACOES_CONSULTA)),
     q: Type.Optional(Type.String({ maxLength: TAMANHO_MAX_BUSCA })),
   },
   Estrito,
@@ -44,7 +49,7 @@ export const NovaComanda = Type.Object(
       Type.Union([Type.String({ maxLength: TAMANHO_MAX_PULSEIRA }), Type.Null()]),
     ),
     pessoas: Type.Integer({ minimum: PESSOAS_MIN, maximum: PESSOAS_MAX }),
-    modalidade: Type.Union([Type.Literal('pesque_pague'), Type.Literal('pesque_solte')]),
+    modalidade: UmDe(MODALIDADES_COMANDA),
     lagoId: Type.Optional(IdOuNulo),
     clienteId: Type.Optional(IdOuNulo),
     tarifas: Type.Optional(
@@ -84,12 +89,7 @@ export const Cancelamento = Type.Object(
   Estrito,
 );
 
-export const FormaPagamento = Type.Union([
-  Type.Literal('dinheiro'),
-  Type.Literal('pix'),
-  Type.Literal('credito'),
-  Type.Literal('debito'),
-]);
+export const FormaPagamento = UmDe(FORMAS_PAGAMENTO);
 
 export const Fechamento = Type.Object(
   {

@@ -1,5 +1,5 @@
 // Pieces every route's schemas share: ids, references, the error answer and nullable fields.
-import { Type, type Static, type TSchema } from 'typebox';
+import { Type, type Static, type TSchema, type TSchemaOptions } from 'typebox';
 import { TAMANHO_MAX_ID } from '../limites.js';
 
 export const Estrito = { additionalProperties: false } as const;
@@ -8,6 +8,16 @@ export const Estrito = { additionalProperties: false } as const;
 export function Nulavel<T extends TSchema>(esquema: T) {
   const tipo = (esquema as { type?: string }).type;
   return Type.Unsafe<Static<T> | null>({ ...esquema, type: [tipo, 'null'] });
+}
+
+/** One of a list's values, typed as the union of them (a mapped list alone types as never). */
+export function UmDe<const T extends readonly string[]>(valores: T, opcoes?: TSchemaOptions) {
+  return Type.Unsafe<T[number]>(
+    Type.Union(
+      valores.map((v) => Type.Literal(v)),
+      opcoes,
+    ),
+  );
 }
 
 /** An ISO-8601 UTC instant. */

@@ -8,11 +8,8 @@ import {
   TAMANHO_MAX_DESCRICAO,
   VALOR_TARIFA_MIN_CENTAVOS,
 } from '../limites.js';
-import { CATEGORIAS_PRODUTO, MODALIDADES_LAGO, TIPOS_TARIFA } from '../catalogo.js';
-import { Estrito, Instante, Nulavel, Ref } from './comum.js';
-
-const umDe = <T extends string>(valores: readonly T[]) =>
-  Type.Union(valores.map((v) => Type.Literal(v)));
+import { CATEGORIAS_PRODUTO, MODALIDADES_LAGO, TIPOS_TARIFA } from '../regras/enumeracoes.js';
+import { Estrito, Instante, Nulavel, Ref, UmDe } from './comum.js';
 
 // Names are trimmed and measured by the server, which answers with the text of the limit.
 const Nome = Type.String({ maxLength: TAMANHO_MAX_DESCRICAO });
@@ -22,9 +19,9 @@ const ValorTarifa = Type.Integer({
   maximum: PRECO_MAX_CENTAVOS,
 });
 const Estoque = Type.Integer({ minimum: 0, maximum: ESTOQUE_MAX });
-const Modalidade = umDe(MODALIDADES_LAGO);
-const TipoTarifa = umDe(TIPOS_TARIFA);
-const Categoria = umDe(CATEGORIAS_PRODUTO);
+const Modalidade = UmDe(MODALIDADES_LAGO);
+const TipoTarifa = UmDe(TIPOS_TARIFA);
+const Categoria = UmDe(CATEGORIAS_PRODUTO);
 /** Editing an entry may also bring a retired one back (true) or retire it (false). */
 const Ativo = Type.Boolean({ description: 'false retira a entrada do catálogo da equipe' });
 const Edicao = { ...Estrito, minProperties: 1 } as const;

@@ -1,10 +1,10 @@
 // Management of the staff: who signs in to the venue, with which role.
 import { Type, type Static } from 'typebox';
-import { PAPEIS } from '../direitos.js';
+import { PAPEIS } from '../regras/enumeracoes.js';
 import { TAMANHO_MAX_LOGIN, TAMANHO_MAX_NOME_CLIENTE } from '../limites.js';
-import { Estrito, Instante } from './comum.js';
+import { Estrito, Instante, UmDe } from './comum.js';
 
-const Papel = Type.Union(PAPEIS.map((p) => Type.Literal(p)));
+const Papel = UmDe(PAPEIS);
 // Names, e-mails and passwords are trimmed and measured by the server, which answers with the
 // text of the limit.
 const Nome = Type.String({ maxLength: TAMANHO_MAX_NOME_CLIENTE });

@@ -1,10 +1,10 @@
 // Management of the venue's PIX: the key, the receiver and city shown to the payer, a test charge.
 import { Type, type Static } from 'typebox';
 import { TAMANHO_MAX_DESCRICAO } from '../limites.js';
-import { Estrito, Nulavel } from './comum.js';
+import { TIPOS_CHAVE_PIX, type TipoChavePix } from '../regras/enumeracoes.js';
+import { Estrito, Nulavel, UmDe } from './comum.js';
 
-export const TIPOS_CHAVE_PIX = ['cpf', 'cnpj', 'email', 'telefone', 'evp'] as const;
-export type TipoChavePix = (typeof TIPOS_CHAVE_PIX)[number];
+export { TIPOS_CHAVE_PIX, type TipoChavePix };
 
 /** What a test charge asks the owner's bank app to pay: R$ 1,00. */
 export const VALOR_TESTE_PIX_CENTAVOS = 100;
@@ -36,10 +36,7 @@ export const NovaConfigPix = Type.Object(
   {
     chave: Texto,
     tipo: Type.Optional(
-      Type.Union(
-        TIPOS_CHAVE_PIX.map((t) => Type.Literal(t)),
-        { description: 'sem tipo, reconhecido pela forma (telefone com +55)' },
-      ),
+      UmDe(TIPOS_CHAVE_PIX, { description: 'sem tipo, reconhecido pela forma (telefone com +55)' }),
     ),
     recebedor: Texto,
     cidade: Texto,

@@ -1,5 +1,6 @@
 // The report of one Brasília day or a range of days: every figure from the stored comandas.
 import { Type, type Static } from 'typebox';
+import { FORMAS_PAGAMENTO, TIPOS_DESFEITO } from '../regras/enumeracoes.js';
 import { Estrito, Instante, Nulavel, Ref } from './comum.js';
 import { Alteracao } from './gestao_catalogo.js';
 
@@ -13,7 +14,7 @@ export const ConsultaRelatorio = Type.Object(
   Estrito,
 );
 
-export const FORMAS_PAGAMENTO = ['dinheiro', 'pix', 'credito', 'debito'] as const;
+export { FORMAS_PAGAMENTO, TIPOS_DESFEITO };
 
 const Inteiro = Type.Integer();
 
@@ -59,13 +60,6 @@ export const DiaNoRelatorio = Type.Object(
   { dia: Type.String(), faturamentoCentavos: Inteiro, comandasFechadas: Inteiro },
   Estrito,
 );
-
-export const TIPOS_DESFEITO = [
-  'item_removido',
-  'pesagem_removida',
-  'cancelamento',
-  'desconto',
-] as const;
 
 export const Desfeito = Type.Object(
   {
