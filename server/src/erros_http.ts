@@ -2,6 +2,12 @@
 // text, anything else as a 500 that says nothing about the inside.
 import { TEXTO_CHAVE_INVALIDA } from '@anzolim/contrato/chave_pedido';
 import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
+import {
+  FORMAS_PAGAMENTO,
+  MODALIDADES_COMANDA,
+  SITUACOES_CONSULTA,
+} from '@anzolim/contrato/regras/enumeracoes';
+import { listaOu } from '@anzolim/contrato/regras/texto';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import pg from 'pg';
 import { DADOS_INVALIDOS, ERRO_INTERNO, ErroApi } from './erros.js';
@@ -20,7 +26,7 @@ const MENSAGENS_CAMPO: Record<string, string> = {
   telefone: 'Telefone inválido.',
   pulseira: 'Pulseira inválida.',
   pessoas: TEXTOS_LIMITES.pessoas,
-  modalidade: 'Modalidade inválida: use pesque_pague ou pesque_solte.',
+  modalidade: `Modalidade inválida: use ${listaOu(MODALIDADES_COMANDA)}.`,
   lagoId: 'Lago inválido.',
   clienteId: 'Cliente inválido.',
   tarifas: 'Tarifas inválidas.',
@@ -33,11 +39,11 @@ const MENSAGENS_CAMPO: Record<string, string> = {
   precoUnitarioCentavos: TEXTOS_LIMITES.precoUnitarioCentavos,
   quantidade: TEXTOS_LIMITES.quantidade,
   motivo: 'Informe o motivo do cancelamento.',
-  formaPagamento: 'Forma de pagamento inválida: use dinheiro, pix, credito ou debito.',
+  formaPagamento: `Forma de pagamento inválida: use ${listaOu(FORMAS_PAGAMENTO)}.`,
   descontoCentavos: 'Desconto inválido.',
   enviarRecibo: 'Indique se o recibo deve ser enviado.',
   valorRecebidoCentavos: 'Valor recebido inválido.',
-  status: 'Situação inválida: use aberta ou fechada.',
+  status: `Situação inválida: use ${listaOu(SITUACOES_CONSULTA)}.`,
   q: 'Busca inválida.',
   'idempotency-key': TEXTO_CHAVE_INVALIDA,
 };
@@ -47,7 +53,7 @@ const MENSAGENS_LONGO: Record<string, string> = {
   nomeCliente: mensagemLonga(NOME_CLIENTE),
   descricao: mensagemLonga(DESCRICAO_ITEM),
   motivo: mensagemLonga(MOTIVO_CANCELAMENTO),
-  pulseira: 'A pulseira deve ter até 20 caracteres.',
+  pulseira: TEXTOS_LIMITES.pulseira,
 };
 
 type ErroValidacao = NonNullable<FastifyError['validation']>[number];

@@ -1,7 +1,12 @@
 // The report as a spreadsheet that Brazilian spreadsheet programs open as they are: UTF-8 with a
 // BOM, ";" between fields, decimal comma, CRLF line ends, one header row naming every column.
 import type { RelatorioJson } from '@anzolim/contrato/esquemas/gestao_relatorio';
-import { dataHoraBrasilia } from '../recibos/formato_recibo.js';
+import {
+  NOMES_DESFEITO_CSV,
+  NOMES_FORMA_PAGAMENTO,
+  nomeDe,
+} from '@anzolim/contrato/regras/enumeracoes';
+import { formatarDataHoraAno, formatarNumeroRecibo } from '@anzolim/contrato/regras/formato';
 
 export const CABECALHO_CSV = [
   'Seção',
@@ -15,20 +20,6 @@ export const CABECALHO_CSV = [
 ] as const;
 
 type Celula = string | number | null;
-
-const _FORMAS: Record<string, string> = {
-  dinheiro: 'Dinheiro',
-  pix: 'Pix',
-  credito: 'Cartão de crédito',
-  debito: 'Cartão de débito',
-};
-
-const _DESFEITOS: Record<string, string> = {
-  item_removido: 'Item removido',
-  pesagem_removida: 'Pesagem removida',
-  cancelamento: 'Cancelamento',
-  desconto: 'Desconto',
-};
 
 /** Centavos as "1234,56" (no thousands mark, so every program reads it as a number). */
 export function valorCsv(centavos: number): string {
@@ -83,7 +74,7 @@ export function relatorioCsv(r: RelatorioJson): string {
     linhas.push([
       'Pagamento',
       periodo,
-      _FORMAS[f.forma] ?? f.forma,
+      nomeDe(NOMES_FORMA_PAGAMENTO, f.forma),
       f.comandas,
       null,
       valorCsv(f.totalCentavos),
@@ -145,9 +136,9 @@ export function relatorioCsv(r: RelatorioJson): string {
   }
   for (const d of r.desfeitos) {
     linhas.push([
-      _DESFEITOS[d.tipo] ?? d.tipo,
-      dataHoraBrasilia(d.em),
-      `Comanda Nº ${String(d.numeroComanda).padStart(3, '0')}: ${d.descricao}`,
+      nomeDe(NOMES_DESFEITO_CSV, d.tipo),
+      formatarDataHoraAno(d.em),
+      `Comanda ${formatarNumeroRecibo(d.numeroComanda)}: ${d.descricao}`,
       null,
       null,
       valorCsv(d.valorCentavos),
@@ -158,7 +149,7 @@ export function relatorioCsv(r: RelatorioJson): string {
   for (const a of r.alteracoes) {
     linhas.push([
       'Alteração',
-      dataHoraBrasilia(a.em),
+      formatarDataHoraAno(a.em),
       a.resumo,
       null,
       null,

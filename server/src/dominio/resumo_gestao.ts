@@ -1,6 +1,6 @@
 // The one line in Portuguese that the trail shows for a change to the catalog or the stock, built
 // from the record before and after it.
-import { reais } from '../recibos/formato_recibo.js';
+import { formatarCentavos as reais } from '@anzolim/contrato/regras/formato';
 
 export type EntidadeCatalogo = 'lago' | 'especie' | 'tarifa' | 'produto';
 

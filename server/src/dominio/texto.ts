@@ -1,13 +1,6 @@
-// Text rules shared by searches and inputs.
-
-/** Lower case without accents, for searching names as people type them. */
-export function normalizarBusca(texto: string): string {
-  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
-}
-
-export function apenasDigitos(texto: string): string {
-  return texto.replace(/\D/g, '');
-}
+// Text rules shared by searches and inputs. The search form and the digits are the contract's,
+// so the app finds names as the server does.
+export { normalizarBusca, somenteDigitos as apenasDigitos } from '@anzolim/contrato/regras/texto';
 
 /** Escapes the LIKE wildcards so a typed % or _ matches itself. */
 export function padraoContem(texto: string): string {

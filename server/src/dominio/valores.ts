@@ -1,4 +1,14 @@
 // Money in whole centavos, weights in whole grams: every amount the server answers comes from here.
+import type { FormaPagamento } from '@anzolim/contrato/regras/enumeracoes';
+import {
+  TEXTOS_FECHAMENTO,
+  contaRecebido,
+  descontoInvalido,
+  troco,
+  valorPesagem,
+} from '@anzolim/contrato/regras/valores';
+
+export { valorPesagem, type FormaPagamento };
 
 export interface LinhaValor {
   tipo: string;
@@ -9,12 +19,6 @@ export interface LinhaValor {
 export interface PesagemValor {
   pesoGramas: number;
   totalCentavos: number;
-}
-
-/** Price of a weighing, rounded half up to the centavo; a released fish costs nothing. */
-export function valorPesagem(pesoGramas: number, precoKgCentavos: number, solto: boolean): number {
-  if (solto) return 0;
-  return Math.floor((pesoGramas * precoKgCentavos + 500) / 1000);
 }
 
 export function valorLinha(quantidade: number, precoUnitarioCentavos: number): number {
@@ -54,8 +58,6 @@ export function totaisComanda(
   };
 }
 
-export type FormaPagamento = 'dinheiro' | 'pix' | 'credito' | 'debito';
-
 export type ResultadoFechamento =
   | {
       ok: true;
@@ -72,21 +74,20 @@ export function calcularFechamento(
   forma: FormaPagamento,
   valorRecebidoCentavos: number | null,
 ): ResultadoFechamento {
-  if (descontoCentavos < 0 || descontoCentavos > subtotalCentavos) {
-    return { ok: false, erro: 'O desconto não pode ser maior que o subtotal.' };
+  if (descontoInvalido(subtotalCentavos, descontoCentavos)) {
+    return { ok: false, erro: TEXTOS_FECHAMENTO.desconto };
   }
   const totalCentavos = subtotalCentavos - descontoCentavos;
-  if (forma !== 'dinheiro') {
+  if (!contaRecebido(forma)) {
     return { ok: true, totalCentavos, valorRecebidoCentavos: null, trocoCentavos: null };
   }
   const recebido = valorRecebidoCentavos ?? totalCentavos;
-  if (recebido < totalCentavos) {
-    return { ok: false, erro: 'O valor recebido é menor que o total.' };
-  }
+  const trocoCentavos = troco(recebido, totalCentavos);
+  if (trocoCentavos < 0) return { ok: false, erro: TEXTOS_FECHAMENTO.recebido };
   return {
     ok: true,
     totalCentavos,
     valorRecebidoCentavos: recebido,
-    trocoCentavos: recebido - totalCentavos,
+    trocoCentavos,
   };
 }

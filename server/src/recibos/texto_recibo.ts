@@ -1,3 +1,5 @@
+import { NOMES_FORMA_PAGAMENTO, nomeDe } from '@anzolim/contrato/regras/enumeracoes';
+import { contaRecebido } from '@anzolim/contrato/regras/valores';
 import { dataHoraBrasilia, numeroRecibo, quilos, reais } from './formato_recibo.js';
 
 export interface LinhaRecibo {
@@ -30,13 +32,6 @@ export interface DadosRecibo {
   trocoCentavos: number | null;
 }
 
-const FORMAS: Record<string, string> = {
-  dinheiro: 'Dinheiro',
-  pix: 'Pix',
-  credito: 'Cartão de crédito',
-  debito: 'Cartão de débito',
-};
-
 /** The receipt as the customer reads it on WhatsApp. */
 export function textoRecibo(d: DadosRecibo): string {
   const linhas: string[] = [
@@ -64,8 +59,8 @@ export function textoRecibo(d: DadosRecibo): string {
   linhas.push('', `Subtotal: ${reais(d.subtotalCentavos)}`);
   if (d.descontoCentavos > 0) linhas.push(`Desconto: ${reais(d.descontoCentavos)}`);
   linhas.push(`*Total: ${reais(d.totalCentavos)}*`);
-  linhas.push(`Pagamento: ${FORMAS[d.formaPagamento] ?? d.formaPagamento}`);
-  if (d.formaPagamento === 'dinheiro' && d.valorRecebidoCentavos !== null) {
+  linhas.push(`Pagamento: ${nomeDe(NOMES_FORMA_PAGAMENTO, d.formaPagamento)}`);
+  if (contaRecebido(d.formaPagamento) && d.valorRecebidoCentavos !== null) {
     linhas.push(`Recebido: ${reais(d.valorRecebidoCentavos)}`);
     linhas.push(`Troco: ${reais(d.trocoCentavos ?? 0)}`);
   }

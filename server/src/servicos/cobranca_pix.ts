@@ -1,4 +1,5 @@
 // The PIX charge of an open comanda: a read that changes nothing.
+import { TEXTOS_FECHAMENTO, descontoInvalido } from '@anzolim/contrato/regras/valores';
 import type { Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import { erroSituacao } from '../dominio/situacao.js';
@@ -43,8 +44,8 @@ export async function cobrancaPix(
   const situacao = erroSituacao(comanda.status);
   if (situacao) throw conflito(situacao);
   if (descontoCentavos < 0) throw invalido('O desconto não pode ser negativo.');
-  if (descontoCentavos > comanda.subtotalCentavos) {
-    throw invalido('O desconto não pode ser maior que o subtotal.');
+  if (descontoInvalido(comanda.subtotalCentavos, descontoCentavos)) {
+    throw invalido(TEXTOS_FECHAMENTO.desconto);
   }
   const { chave, recebedor, cidade } = await destinoPix(db, pesqueiroId);
   const valorCentavos = comanda.subtotalCentavos - descontoCentavos;

@@ -7,7 +7,7 @@ import {
   type LinhaVendidaJson,
   type RelatorioJson,
 } from '@anzolim/contrato/esquemas/gestao_relatorio';
-import { horarioBrasilia, type Intervalo } from '@anzolim/contrato/tempo';
+import { dataBrasilia, type Intervalo } from '@anzolim/contrato/tempo';
 import { sql, type Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import { numeroRecibo, quilos, reais } from '../recibos/formato_recibo.js';
@@ -28,7 +28,7 @@ const _n = (v: unknown) => Number(v ?? 0);
 
 /** The Brasília day of an instant, as YYYY-MM-DD. */
 export function diaDoInstante(instante: string): string {
-  return horarioBrasilia(new Date(instante)).toISOString().slice(0, 10);
+  return dataBrasilia(new Date(instante));
 }
 
 /** Half up, as every amount of the system is rounded. */

@@ -7,26 +7,10 @@ import {
   usarCustoScrypt,
 } from '../../src/auth/senha.js';
 import { erroSituacao } from '../../src/dominio/situacao.js';
-import { normalizarBusca, padraoContem } from '../../src/dominio/texto.js';
-import { calcularFechamento, totaisComanda, valorPesagem } from '../../src/dominio/valores.js';
+import { padraoContem } from '../../src/dominio/texto.js';
+import { calcularFechamento, totaisComanda } from '../../src/dominio/valores.js';
 
 describe('amounts', () => {
-  it('prices weighings rounding half up to the centavo', () => {
-    const casos: [number, number, boolean, number][] = [
-      [1000, 2490, false, 2490],
-      [1, 2490, false, 2],
-      [1, 499, false, 0],
-      [1, 500, false, 1],
-      [200, 2490, false, 498],
-      [1234, 2490, false, 3073],
-      [999999, 99999999, false, 99999899000],
-      [5000, 3490, true, 0],
-    ];
-    for (const [g, kg, solto, esperado] of casos) {
-      assert.equal(valorPesagem(g, kg, solto), esperado, `${g} g × ${kg}`);
-    }
-  });
-
   it('sums lines and weighings; only produto and avulso count as items', () => {
     const t = totaisComanda(
       [
@@ -115,8 +99,7 @@ describe('states', () => {
 });
 
 describe('text', () => {
-  it('searches without accents or case, with LIKE wildcards taken literally', () => {
-    assert.equal(normalizarBusca('Conceição ÁRAÚJO'), 'conceicao araujo');
+  it('takes LIKE wildcards literally', () => {
     assert.equal(padraoContem('50%_a\\b'), '%50\\%\\_a\\\\b%');
   });
 });

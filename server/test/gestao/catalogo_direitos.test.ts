@@ -5,6 +5,7 @@ import { it } from 'node:test';
 import { ESQUEMAS_ROTAS, type RotaApi } from '@anzolim/contrato/esquemas/rotas';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
+import { dataBrasilia } from '@anzolim/contrato/tempo';
 import { SESSAO_EXPIRADA } from '../../src/erros.js';
 import type { NomeUsuario } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
@@ -28,7 +29,7 @@ interface Rota {
 
 const GERIR = 'Só o gerente ou o dono pode alterar o catálogo e o estoque.';
 const VER = 'Só o gerente ou o dono pode ver as alterações da gestão.';
-const HOJE = () => new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+const HOJE = () => dataBrasilia(new Date());
 
 const entrada = (
   tipo: keyof Alvo,

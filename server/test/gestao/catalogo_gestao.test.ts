@@ -3,11 +3,12 @@
 import assert from 'node:assert/strict';
 import { before, it } from 'node:test';
 import { ESTOQUE_MAX, PERIODO_MAX_DIAS, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
+import { dataBrasilia } from '@anzolim/contrato/tempo';
 import { NOVA_COMANDA, type ServidorTeste } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
 const _dia = (deslocamentoDias: number) =>
-  new Date(Date.now() - 3 * 3600_000 + deslocamentoDias * 86400_000).toISOString().slice(0, 10);
+  dataBrasilia(new Date(Date.now() + deslocamentoDias * 86400_000));
 /** Yesterday to tomorrow in Brasília, so a change made near midnight is still in it. */
 const ESTES_DIAS = () => `de=${_dia(-1)}&ate=${_dia(1)}`;
 

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { ESQUEMAS_ROTAS, type RotaApi } from '@anzolim/contrato/esquemas/rotas';
+import { dataBrasilia } from '@anzolim/contrato/tempo';
 import { SESSAO_EXPIRADA } from '../../src/erros.js';
 import type { NomeUsuario } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
@@ -11,7 +12,7 @@ import { emCadaBanco } from '../ajuda/suite_servidor.js';
 const EQUIPE = 'Só o dono pode gerir a equipe.';
 const PIX = 'Só o dono pode configurar o Pix.';
 const RELATORIO = 'Só o gerente ou o dono pode ver os relatórios.';
-const HOJE = () => new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+const HOJE = () => dataBrasilia(new Date());
 
 interface Rota {
   chave: RotaApi;

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { hasError, parsePix } from 'pix-utils';
+import { dataBrasilia } from '@anzolim/contrato/tempo';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
@@ -129,7 +130,7 @@ emCadaBanco('PIX settings through management', (t) => {
     assert.equal(linhas[3]!.depois, null);
     assert.equal(linhas[0]!.antes, null);
     // The trail that management reads shows them, newest first, with their summary.
-    const hoje = new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+    const hoje = dataBrasilia(new Date());
     const lidas = (await b()('GET', `/gestao/alteracoes?de=${hoje}`)).corpo.alteracoes.filter(
       (a: { entidade: string }) => a.entidade === 'pix',
     );

@@ -8,6 +8,7 @@ import type { RelatorioJson } from '@anzolim/contrato/esquemas/gestao_relatorio'
 import { Value } from 'typebox/value';
 import { ESQUEMAS_ROTAS } from '@anzolim/contrato/esquemas/rotas';
 import type { TSchema } from 'typebox';
+import { dataBrasilia } from '@anzolim/contrato/tempo';
 import { NOVA_COMANDA, type NomeUsuario } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
@@ -105,7 +106,7 @@ const SEMENTES: Semente[] = [
 const DE = '2026-11-10';
 const ATE = '2026-11-13';
 const DIAS = ['2026-11-10', '2026-11-11', '2026-11-12', '2026-11-13'];
-const diaDe = (em: string) => new Date(Date.parse(em) - 3 * 3600_000).toISOString().slice(0, 10);
+const diaDe = (em: string) => dataBrasilia(new Date(em));
 const hoje = () => diaDe(new Date().toISOString());
 
 function confere(chave: keyof typeof ESQUEMAS_ROTAS, corpo: unknown) {

@@ -1,6 +1,7 @@
 // Every route of the API, tried by its own venue, by another venue and without signing in.
 import assert from 'node:assert/strict';
 import { before, it } from 'node:test';
+import { dataBrasilia } from '@anzolim/contrato/tempo';
 import { SESSAO_EXPIRADA } from '../../src/erros.js';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
@@ -21,7 +22,7 @@ interface Rota {
   semComanda?: boolean;
 }
 
-const _hoje = () => new Date(Date.now() - 3 * 3600_000).toISOString().slice(0, 10);
+const _hoje = () => dataBrasilia(new Date());
 
 const FECHAR = { formaPagamento: 'pix', descontoCentavos: 0, enviarRecibo: false };
 

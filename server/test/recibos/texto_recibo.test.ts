@@ -5,7 +5,6 @@ import path from 'node:path';
 import { textoRecibo, type DadosRecibo } from '../../src/recibos/texto_recibo.js';
 import { telefoneE164 } from '../../src/recibos/telefone_whatsapp.js';
 import { TransporteArquivo } from '../../src/recibos/transporte_arquivo.js';
-import { quilos, reais } from '../../src/recibos/formato_recibo.js';
 import { pastaTemporaria } from './banco_recibos.js';
 
 const NBSP = '\u00a0';
@@ -79,13 +78,6 @@ test('a card payment without discount or weighings leaves those lines out', () =
   for (const ausente of ['Pesagens', 'Desconto', 'Troco', 'Recebido']) {
     assert.ok(!texto.includes(ausente), ausente);
   }
-});
-
-test('amounts and weights are written from whole numbers', () => {
-  assert.equal(reais(0), `R$${NBSP}0,00`);
-  assert.equal(reais(123456789), `R$${NBSP}1.234.567,89`);
-  assert.equal(quilos(5), `0,005${NBSP}kg`);
-  assert.equal(quilos(1234567), `1.234,567${NBSP}kg`);
 });
 
 test('phones become E.164 with +55, or nothing when they cannot be Brazilian', () => {
