@@ -1,6 +1,7 @@
 // The weight typed on the scale keypad, and the price the weighing screen shows for it.
 
 import { PESO_MAX_GRAMAS } from '@anzolim/contrato/limites';
+import { valorPesagem } from '@anzolim/contrato/regras/valores';
 
 /** The heaviest weighing the app can type, in grams; the server takes no more either. */
 export const pesoMaximoGramas = PESO_MAX_GRAMAS;
@@ -46,8 +47,7 @@ export class EntradaBalanca {
 }
 
 /**
- * The price shown before posting, in centavos: grams times the price per kilogram, half up to
- * the centavo. Only shown: the server prices the weighing itself. A released fish, no weight,
+ * The price shown before posting, in centavos, as the server works it out. Only shown: the server prices the weighing itself. A released fish, no weight,
  * no species or a species without a price show 0.
  */
 export function _valor({
@@ -59,6 +59,6 @@ export function _valor({
   solto: boolean;
   gramas: number;
 }): number {
-  if (especie === null || solto || gramas <= 0 || especie.precoKgCentavos <= 0) return 0;
-  return Math.floor((gramas * especie.precoKgCentavos + 500) / 1000);
+  if (especie === null || gramas <= 0 || especie.precoKgCentavos <= 0) return 0;
+  return valorPesagem(gramas, especie.precoKgCentavos, solto);
 }

@@ -1,16 +1,41 @@
 // Rules of the checkout: what the typed discount and cash mean, and what may be sent.
 
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { TOTAL_MAX_CENTAVOS } from '@anzolim/contrato/limites';
+import { FORMAS_NA_CHECKOUT, ROTULOS_FORMA_CHECKOUT } from '@anzolim/contrato/regras/enumeracoes';
+import {
+  TEXTOS_FECHAMENTO,
+  contaRecebido,
+  descontoInvalido,
+  troco,
+} from '@anzolim/contrato/regras/valores';
 import type { FormaPagamento } from './api/anzolim_api';
 import { centavosDoTexto, formatarCentavos } from './format';
 import type { ComandaDetalhe } from './models/models';
 
-/** The largest total the screen will show or charge: 2^40 centavos. */
-export const totalMaximoCentavos = 1_099_511_627_776;
+/** The largest total the screen will show or charge. */
+export const totalMaximoCentavos = TOTAL_MAX_CENTAVOS;
+
+const _icones: Record<
+  FormaPagamento,
+  ComponentProps<typeof MaterialCommunityIcons>['name'] | 'pix'
+> = {
+  pix: 'pix',
+  dinheiro: 'cash',
+  credito: 'credit-card-outline',
+  debito: 'credit-card-check-outline',
+};
+
+/** The buttons of the forms of payment, in the order the checkout offers them. */
+export const formasCheckout = FORMAS_NA_CHECKOUT.map((chave) => ({
+  chave,
+  rotulo: ROTULOS_FORMA_CHECKOUT[chave],
+  icone: _icones[chave],
+}));
 
 /** A discount equal to the subtotal is valid (the comanda is then free). */
-export function descontoInvalido(subtotalCentavos: number, descontoCentavos: number): boolean {
-  return subtotalCentavos < descontoCentavos;
-}
+export { descontoInvalido };
 
 /** Subtotal less the discount, never below zero nor above `totalMaximoCentavos`. */
 export function totalAPagar(subtotalCentavos: number, descontoCentavos: number): number {
@@ -23,17 +48,13 @@ export type LinhaTroco =
 /** What the cash panel says under the amount handed over. */
 export function linhaTroco(recebidoCentavos: number, totalCentavos: number): LinhaTroco {
   if (recebidoCentavos <= 0) return { tipo: 'dica' };
-  if (recebidoCentavos < totalCentavos) {
-    return { tipo: 'faltam', centavos: totalCentavos - recebidoCentavos };
-  }
-  return { tipo: 'troco', centavos: recebidoCentavos - totalCentavos };
+  const diferenca = troco(recebidoCentavos, totalCentavos);
+  return diferenca < 0
+    ? { tipo: 'faltam', centavos: -diferenca }
+    : { tipo: 'troco', centavos: diferenca };
 }
 
-export const mensagensConfirmacao = {
-  desconto: 'O desconto não pode ser maior que o subtotal.',
-  forma: 'Escolha a forma de pagamento.',
-  recebido: 'O valor recebido é menor que o total.',
-} as const;
+export const mensagensConfirmacao = TEXTOS_FECHAMENTO;
 
 /** The first reason not to send the close, in the order the cashier should fix them. */
 export function motivoParaNaoFechar({
@@ -49,7 +70,7 @@ export function motivoParaNaoFechar({
 }): string | null {
   if (invalido) return mensagensConfirmacao.desconto;
   if (forma === null) return mensagensConfirmacao.forma;
-  if (forma === 'dinheiro' && recebidoCentavos > 0 && recebidoCentavos < totalCentavos) {
+  if (contaRecebido(forma) && recebidoCentavos > 0 && recebidoCentavos < totalCentavos) {
     return mensagensConfirmacao.recebido;
   }
   return null;
@@ -64,7 +85,7 @@ export function valorRecebidoEnviado(
   recebidoCentavos: number,
   totalCentavos: number,
 ): number | undefined {
-  if (forma !== 'dinheiro') return undefined;
+  if (!contaRecebido(forma)) return undefined;
   return recebidoCentavos >= 1 ? recebidoCentavos : totalCentavos;
 }
 

@@ -1,42 +1,27 @@
 // How money, weights, comanda numbers, times and phone numbers are written for the user (pt_BR).
-import { horarioBrasilia } from '@anzolim/contrato/tempo';
+// Money, weights, receipt numbers and Brasília times follow the contract's rules, which the
+// server's receipts and report write with as well.
+import {
+  NOMES_CATEGORIA,
+  NOMES_FORMA_PAGAMENTO,
+  nomeDe,
+} from '@anzolim/contrato/regras/enumeracoes';
+import { doisDigitos, formatarCentavos } from '@anzolim/contrato/regras/formato';
+import { somenteDigitos } from '@anzolim/contrato/regras/texto';
 
-const _espacoFixo = '\u00a0';
-
-/** Whole-number grouping of pt_BR ("1.234.567"), written by hand so every platform agrees. */
-export function formatarMilhar(inteiro: number): string {
-  return String(inteiro).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
-
-/** Two digits at least: 7 is written "07". */
-export function doisDigitos(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-export function formatarCentavos(centavos: number, { simbolo = true } = {}): string {
-  const m = Math.abs(centavos);
-  let texto = `${formatarMilhar(Math.floor(m / 100))},${doisDigitos(m % 100)}`;
-  if (simbolo) texto = `R$${_espacoFixo}${texto}`;
-  return centavos < 0 ? `-${texto}` : texto;
-}
-
-export function formatarPeso(gramas: number, { casas = 3, unidade = true } = {}): string {
-  const u = 10 ** (3 - casas);
-  const p = 10 ** casas;
-  const q = Math.floor((Math.abs(gramas) + Math.floor(u / 2)) / u);
-  const inteiro = formatarMilhar(Math.floor(q / p));
-  let texto = casas === 0 ? inteiro : `${inteiro},${String(q % p).padStart(casas, '0')}`;
-  if (unidade) texto = `${texto}${_espacoFixo}kg`;
-  return gramas < 0 ? `-${texto}` : texto;
-}
+export {
+  doisDigitos,
+  formatarCentavos,
+  formatarDataHora,
+  formatarHora,
+  formatarMilhar,
+  formatarNumeroRecibo,
+  formatarPeso,
+} from '@anzolim/contrato/regras/formato';
+export { somenteDigitos };
 
 export function formatarNumeroComanda(numero: number): string {
   return `#${String(numero).padStart(3, '0')}`;
-}
-
-/** The number as the paper receipts print it: "Nº 007", "Nº 1234". */
-export function formatarNumeroRecibo(numero: number): string {
-  return `N\u00ba ${String(numero).padStart(3, '0')}`;
 }
 
 export function tempoDecorrido(
@@ -49,20 +34,6 @@ export function tempoDecorrido(
   const h = Math.floor(m / 60);
   if (h <= 23) return `há ${h}h${doisDigitos(m % 60)}`;
   return `há ${Math.floor(h / 24)}d ${h % 24}h`;
-}
-
-export function formatarHora(instante: Date): string {
-  const b = horarioBrasilia(instante);
-  return `${doisDigitos(b.getUTCHours())}:${doisDigitos(b.getUTCMinutes())}`;
-}
-
-export function formatarDataHora(instante: Date): string {
-  const b = horarioBrasilia(instante);
-  return `${doisDigitos(b.getUTCDate())}/${doisDigitos(b.getUTCMonth() + 1)} ${formatarHora(instante)}`;
-}
-
-export function somenteDigitos(texto: string): string {
-  return texto.replace(/[^0-9]/g, '');
 }
 
 export function centavosDoTexto(texto: string): number {
@@ -83,29 +54,14 @@ export function plural(n: number, singular: string, plural: string): string {
   return `${n} ${n === 1 ? singular : plural}`;
 }
 
-const _categorias: ReadonlyMap<string, string> = new Map([
-  ['bar', 'Bar'],
-  ['cozinha', 'Cozinha'],
-  ['iscas', 'Iscas'],
-  ['equipamentos', 'Equipamentos'],
-  ['outros', 'Outros'],
-]);
-
 export function nomeCategoria(chave: string): string {
-  return _categorias.get(chave) ?? chave;
+  return nomeDe(NOMES_CATEGORIA, chave);
 }
-
-const _formasPagamento: ReadonlyMap<string, string> = new Map([
-  ['pix', 'Pix'],
-  ['dinheiro', 'Dinheiro'],
-  ['credito', 'Cartão de crédito'],
-  ['debito', 'Cartão de débito'],
-]);
 
 /** How a paid comanda's form of payment is named; an unknown value is shown as it came. */
 export function nomeFormaPagamento(forma: string | null): string {
   if (forma === null || forma === '') return '\u2014';
-  return _formasPagamento.get(forma) ?? forma;
+  return nomeDe(NOMES_FORMA_PAGAMENTO, forma);
 }
 
 /** What a text field shows: its text and the caret or selection (in TextInput's own shape). */

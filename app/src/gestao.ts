@@ -6,6 +6,7 @@ import {
   type ModalidadeLago,
   type TipoTarifa,
 } from '@anzolim/contrato/catalogo';
+import { NOMES_TIPO_TARIFA, nomeDe } from '@anzolim/contrato/regras/enumeracoes';
 import {
   podeGerirCatalogo,
   podeGerirEquipe,
@@ -246,12 +247,6 @@ export const textosEntrada: Record<
   },
 };
 
-const _tiposTarifa: Record<string, string> = {
-  entrada: 'Entrada, por pessoa',
-  pesque_solte: 'Pesque-solte, por pessoa',
-  outro: 'Outra',
-};
-
 export function rotuloTipoTarifa(tipo: string): string {
-  return _tiposTarifa[tipo] ?? tipo;
+  return nomeDe(NOMES_TIPO_TARIFA, tipo);
 }

@@ -1,6 +1,6 @@
 // The Brasília days a report covers: today, the presets, and days typed as DD/MM/AAAA.
 import { PERIODO_MAX_DIAS, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
-import { horarioBrasilia } from '@anzolim/contrato/tempo';
+import { dataBrasilia } from '@anzolim/contrato/tempo';
 
 import { doisDigitos } from './format';
 
@@ -16,9 +16,7 @@ function _utc(dia: string): number {
 }
 
 /** The Brasília day that holds `agora`, as YYYY-MM-DD. */
-export function hojeBrasilia(agora: Date): string {
-  return _iso(horarioBrasilia(agora));
-}
+export const hojeBrasilia = dataBrasilia;
 
 export function somarDias(dia: string, n: number): string {
   return _iso(new Date(_utc(dia) + n * _DIA_MS));

@@ -9,6 +9,9 @@ import {
   TEXTOS_LIMITES,
 } from '@anzolim/contrato/limites';
 
+import { CATEGORIAS_PRODUTO } from '@anzolim/contrato/regras/enumeracoes';
+import { normalizarBusca } from '@anzolim/contrato/regras/texto';
+
 import type { Produto } from './models/models';
 
 /** Most units on one line of a comanda; the server refuses more. */
@@ -29,7 +32,7 @@ const _estoqueMaximo = 2 ** 30;
 /** Widest that one column of the product grid may be, in logical pixels. */
 export const larguraMaximaColuna = 240;
 
-const _categoriasConhecidas = ['bar', 'cozinha', 'iscas', 'equipamentos', 'outros'];
+const _categoriasConhecidas: readonly string[] = CATEGORIAS_PRODUTO;
 
 /**
  * The tabs: the known categories that occur, in their fixed order, then every other category
@@ -43,23 +46,10 @@ export function ordemCategorias(produtos: readonly Produto[]): string[] {
   ];
 }
 
-const _acentuadas = 'áàâãäéèêëíìîïóòôõöúùûüçÁÀÂÃÄÉÈÊËÍÌÎÏÓÒÔÕÖÚÙÛÜÇ';
-const _simples = 'aaaaaeeeeiiiiooooouuuucAAAAAEEEEIIIIOOOOOUUUUC';
-
-/** Search form of a text: the Portuguese accents dropped, then lower case. */
-export function _normalizar(texto: string): string {
-  let saida = '';
-  for (const c of texto) {
-    const i = _acentuadas.indexOf(c);
-    saida += i < 0 ? c : _simples[i];
-  }
-  return saida.toLowerCase();
-}
-
 /** The products, in catalog order, whose name holds the search text; all categories at once. */
 export function buscarProdutos(produtos: readonly Produto[], busca: string): Produto[] {
-  const q = _normalizar(busca.trim());
-  return produtos.filter((p) => _normalizar(p.nome).includes(q));
+  const q = normalizarBusca(busca.trim());
+  return produtos.filter((p) => normalizarBusca(p.nome).includes(q));
 }
 
 export function semEstoque(produto: Produto): boolean {

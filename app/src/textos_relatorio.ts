@@ -1,26 +1,17 @@
 // How the report names its kinds of figure for the owner.
+import {
+  NOMES_DESFEITO,
+  NOMES_FORMA_PAGAMENTO,
+  nomeDe,
+} from '@anzolim/contrato/regras/enumeracoes';
 import { formatarCentavos, formatarPeso, plural } from './format';
 
-const _formas: Record<string, string> = {
-  dinheiro: 'Dinheiro',
-  pix: 'Pix',
-  credito: 'Cartão de crédito',
-  debito: 'Cartão de débito',
-};
-
 export function rotuloFormaRelatorio(forma: string): string {
-  return _formas[forma] ?? forma;
+  return nomeDe(NOMES_FORMA_PAGAMENTO, forma);
 }
 
-const _desfeitos: Record<string, string> = {
-  item_removido: 'Item removido',
-  pesagem_removida: 'Pesagem removida',
-  cancelamento: 'Comanda cancelada',
-  desconto: 'Desconto',
-};
-
 export function rotuloDesfeito(tipo: string): string {
-  return _desfeitos[tipo] ?? tipo;
+  return nomeDe(NOMES_DESFEITO, tipo);
 }
 
 /** "12,500 kg em 3 pesagens", and the released fish after it when there were any. */

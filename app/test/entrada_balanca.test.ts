@@ -69,12 +69,9 @@ describe('scale entry', () => {
 
 describe('price shown for a weighing', () => {
   const especie = (precoKgCentavos: number) => ({ precoKgCentavos });
+  // The price itself is the contract's; these are the cases the screen shows nothing for.
   it.each([
     [1250, especie(1490), false, 1863],
-    [1, especie(499), false, 0],
-    [1, especie(500), false, 1],
-    [1000, especie(2990), false, 2990],
-    [999999, especie(99_999_999), false, 99_999_899_000],
     [1250, especie(1490), true, 0],
     [0, especie(1490), false, 0],
     [1250, especie(0), false, 0],

@@ -4,66 +4,15 @@ import {
   TelefoneInputFormatter,
   edicaoDoTexto,
   centavosDoTexto,
-  formatarCentavos,
-  formatarDataHora,
-  formatarHora,
   formatarNumeroComanda,
-  formatarPeso,
   formatarTelefone,
   nomeCategoria,
   plural,
-  somenteDigitos,
   tempoDecorrido,
   type ValorEdicao,
 } from '../src/format';
 
 const NBSP = '\u00a0';
-
-describe('formatarCentavos', () => {
-  test.each([
-    [0, '0,00'],
-    [5, '0,05'],
-    [99, '0,99'],
-    [123456, '1.234,56'],
-    [-250, '-2,50'],
-    [100000000, '1.000.000,00'],
-    [123456789, '1.234.567,89'],
-  ])('%d sem símbolo → %s', (centavos, texto) => {
-    expect(formatarCentavos(centavos, { simbolo: false })).toBe(texto);
-  });
-
-  test('o símbolo vem com espaço fixo e o sinal antes dele', () => {
-    expect(formatarCentavos(0)).toBe(`R$${NBSP}0,00`);
-    expect(formatarCentavos(-5)).toBe(`-R$${NBSP}0,05`);
-  });
-});
-
-describe('formatarPeso', () => {
-  test.each([
-    [1500, 3, '1,500'],
-    [1234567, 3, '1.234,567'],
-    [0, 3, '0,000'],
-    [1250, 1, '1,3'],
-    [1249, 1, '1,2'],
-    [999950, 1, '1.000,0'],
-    [1500, 0, '2'],
-    [1499, 0, '1'],
-    [-1250, 1, '-1,3'],
-    [999, 0, '1'],
-    [499, 0, '0'],
-    [50, 1, '0,1'],
-    [49, 1, '0,0'],
-    [1234, 2, '1,23'],
-    [1235, 2, '1,24'],
-  ])('%d g com %d casas → %s', (gramas, casas, texto) => {
-    expect(formatarPeso(gramas, { casas, unidade: false })).toBe(texto);
-  });
-
-  test('a unidade vem com espaço fixo', () => {
-    expect(formatarPeso(-1)).toBe(`-0,001${NBSP}kg`);
-    expect(formatarPeso(1500)).toBe(`1,500${NBSP}kg`);
-  });
-});
 
 test.each([
   [7, '#007'],
@@ -103,15 +52,6 @@ describe('tempoDecorrido', () => {
 });
 
 test.each([
-  ['2026-01-01T02:30:00Z', '23:30', '31/12 23:30'],
-  ['2026-03-15T10:05:00Z', '07:05', '15/03 07:05'],
-  ['2026-03-15T10:05:00-03:00', '10:05', '15/03 10:05'],
-])('horário de Brasília de %s', (iso, hora, dataHora) => {
-  expect(formatarHora(new Date(iso))).toBe(hora);
-  expect(formatarDataHora(new Date(iso))).toBe(dataHora);
-});
-
-test.each([
   ['11987654321', '(11) 98765-4321'],
   ['+55 (11) 98765-4321', '(11) 98765-4321'],
   ['1133334444', '(11) 3333-4444'],
@@ -132,10 +72,6 @@ test.each([
   ['٣4', 4],
 ])('centavosDoTexto(%p) → %d', (texto, centavos) => {
   expect(centavosDoTexto(texto)).toBe(centavos);
-});
-
-test('somenteDigitos guarda só 0 a 9 ASCII', () => {
-  expect(somenteDigitos('(11) 9\uff18765-4321')).toBe('1197654321');
 });
 
 test.each([

@@ -1,6 +1,5 @@
 import { Produto } from '../src/models/models';
 import {
-  _normalizar,
   baixarEstoque,
   buscarProdutos,
   colunasGrade,
@@ -40,16 +39,6 @@ describe('category tabs', () => {
 });
 
 describe('search', () => {
-  it.each([
-    ['Pão de Queijo', 'pao de queijo'],
-    ['PÃO DE QUEIJO', 'pao de queijo'],
-    ['Açaí na tigela', 'acai na tigela'],
-    ['ÀÉÎÕÜÇ àéîõüç', 'aeiouc aeiouc'],
-    ['Piñata ß 50%', 'piñata ß 50%'],
-  ])('%j reads %j', (texto, normal) => {
-    expect(_normalizar(texto)).toBe(normal);
-  });
-
   it('finds by any part of the name over every category, in catalog order', () => {
     const lista = [
       produto('1', { nome: 'Suco de açaí', categoria: 'bar' }),

@@ -8,6 +8,7 @@ import type {
   NovoItemJson,
 } from '@anzolim/contrato/esquemas/comandas';
 import type { CorpoLoginJson } from '@anzolim/contrato/esquemas/acesso';
+import { contaRecebido } from '@anzolim/contrato/regras/valores';
 import {
   Acesso,
   Catalogo,
@@ -194,7 +195,7 @@ export class AnzolimApi {
       enviarRecibo,
     };
     // The cash handed over only means something for a cash payment.
-    if (formaPagamento === 'dinheiro' && valorRecebidoCentavos !== null) {
+    if (contaRecebido(formaPagamento) && valorRecebidoCentavos !== null) {
       corpo.valorRecebidoCentavos = valorRecebidoCentavos;
     }
     return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/fechar`, { corpo, chave }));

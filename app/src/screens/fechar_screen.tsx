@@ -19,6 +19,7 @@ import { sugestoesRecebido } from '../calculos';
 import {
   derivadosFechamento,
   descontoInicial,
+  formasCheckout,
   linhaTroco,
   motivoParaNaoFechar,
   telefoneDaComanda,
@@ -53,12 +54,7 @@ type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** The wait after the last keystroke in the discount before a new PIX charge is asked for. */
 export const pausaPixMs = 600;
 
-const formas: readonly { chave: FormaPagamento; rotulo: string; icone: NomeIcone | 'pix' }[] = [
-  { chave: 'pix', rotulo: 'Pix', icone: 'pix' },
-  { chave: 'dinheiro', rotulo: 'Dinheiro', icone: 'cash' },
-  { chave: 'credito', rotulo: 'Crédito', icone: 'credit-card-outline' },
-  { chave: 'debito', rotulo: 'Débito', icone: 'credit-card-check-outline' },
-];
+const formas = formasCheckout;
 
 const mascaraDinheiro = new CentavosInputFormatter();
 

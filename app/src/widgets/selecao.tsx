@@ -1,3 +1,4 @@
+import { NOMES_MODALIDADE, nomeDe } from '@anzolim/contrato/regras/enumeracoes';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
@@ -150,14 +151,8 @@ export function CartaoSelecao({
 
 type LagoSelecionavel = { id: string; nome: string; modalidade: string };
 
-const rotulosModalidade: Record<string, string> = {
-  pesque_pague: 'Pesque-pague',
-  pesque_solte: 'Pesque-solte',
-  misto: 'Misto',
-};
-
 export function rotuloModalidade(modalidade: string): string {
-  return rotulosModalidade[modalidade] ?? modalidade;
+  return nomeDe(NOMES_MODALIDADE, modalidade);
 }
 
 export function SeletorLago({
