@@ -1,11 +1,13 @@
 // How the new comanda form proposes a lake and entry fees, and keeps per-person fees in step
 // with the number of people. Pure: each rule takes the form's fishing state and gives the next.
 
+import type { ModalidadeComanda } from '@anzolim/contrato/regras/enumeracoes';
+
 import { nomeClienteMinimo, quantidadeTarifaMinima, telefoneMinimoDigitos } from './limites';
 import type { Catalogo, Tarifa } from './models/models';
 import { somenteDigitos } from './format';
 
-export type Modalidade = 'pesque_pague' | 'pesque_solte';
+export type Modalidade = ModalidadeComanda;
 
 export interface Pesca {
   readonly pessoas: number;

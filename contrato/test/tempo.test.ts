@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { diaBrasilia, horarioBrasilia } from '../src/tempo.js';
+import { dataBrasilia, diaBrasilia, horarioBrasilia } from '../src/tempo.js';
 
 describe('Brasília time', () => {
   it('takes today as the Brasília day', () => {
@@ -12,7 +12,13 @@ describe('Brasília time', () => {
     ];
     for (const [agora, inicio, fim] of casos) {
       assert.deepEqual(diaBrasilia(new Date(agora)), { inicio, fim });
+      // The same day as a date: the one its first instant starts, read in Brasília.
+      assert.equal(
+        dataBrasilia(new Date(agora)),
+        horarioBrasilia(new Date(inicio)).toISOString().slice(0, 10),
+      );
     }
+    assert.equal(dataBrasilia(new Date('2027-01-01T02:59:59.999Z')), '2026-12-31');
   });
 
   it('reads the wall clock three hours behind UTC, across midnight and the year', () => {

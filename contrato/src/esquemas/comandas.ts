@@ -23,6 +23,7 @@ import {
   MODALIDADES_COMANDA,
   SITUACOES_CONSULTA,
 } from '../regras/enumeracoes.js';
+import { listaOu } from '../regras/texto.js';
 import { Cliente } from './clientes.js';
 import { Estrito, IdPedido, Instante, Nulavel, Ref, UmDe } from './comum.js';
 
@@ -165,7 +166,7 @@ export const ComandaDetalhe = Type.Object(
     subtotalCentavos: Type.Integer({ description: 'o total antes do desconto' }),
     descontoCentavos: Type.Integer(),
     formaPagamento: Nulavel(
-      Type.String({ description: '"dinheiro", "pix", "credito" ou "debito"' }),
+      Type.String({ description: listaOu(FORMAS_PAGAMENTO.map((f) => `"${f}"`)) }),
     ),
     trocoCentavos: Nulavel(Type.Integer()),
     valorRecebidoCentavos: Nulavel(Type.Integer()),

@@ -57,6 +57,13 @@ export const NOMES_MODALIDADE: Nomes<ModalidadeLago> = {
   misto: 'Misto',
 };
 
+/** As the trail of management changes writes them inside its sentences. */
+export const NOMES_MODALIDADE_TRILHA: Nomes<ModalidadeLago> = {
+  pesque_pague: 'pesque e pague',
+  pesque_solte: 'pesque e solte',
+  misto: 'misto',
+};
+
 // ---- Fee kinds ----
 
 export const TIPOS_TARIFA = ['entrada', 'pesque_solte', 'outro'] as const;
@@ -66,6 +73,13 @@ export const NOMES_TIPO_TARIFA: Nomes<TipoTarifa> = {
   entrada: 'Entrada, por pessoa',
   pesque_solte: 'Pesque-solte, por pessoa',
   outro: 'Outra',
+};
+
+/** As the trail of management changes writes them inside its sentences. */
+export const NOMES_TIPO_TARIFA_TRILHA: Nomes<TipoTarifa> = {
+  entrada: 'entrada',
+  pesque_solte: 'pesque e solte',
+  outro: 'outro',
 };
 
 // ---- Product categories ----

@@ -1,5 +1,10 @@
 // The one line in Portuguese that the trail shows for a change to the catalog or the stock, built
 // from the record before and after it.
+import {
+  NOMES_MODALIDADE_TRILHA,
+  NOMES_TIPO_TARIFA_TRILHA,
+  nomeDe,
+} from '@anzolim/contrato/regras/enumeracoes';
 import { formatarCentavos as reais } from '@anzolim/contrato/regras/formato';
 
 export type EntidadeCatalogo = 'lago' | 'especie' | 'tarifa' | 'produto';
@@ -16,27 +21,16 @@ const _NOMES: Record<EntidadeCatalogo, { nome: string; feminino: boolean }> = {
   produto: { nome: 'Produto', feminino: false },
 };
 
-const _MODALIDADES: Record<string, string> = {
-  pesque_pague: 'pesque e pague',
-  pesque_solte: 'pesque e solte',
-  misto: 'misto',
-};
-const _TIPOS: Record<string, string> = {
-  entrada: 'entrada',
-  pesque_solte: 'pesque e solte',
-  outro: 'outro',
-};
-
 const _aspas = (v: unknown) => `“${String(v)}”`;
 const _dinheiro = (v: unknown) => reais(Number(v));
 
 /** Each field the trail names, in the order it lists them, with how its value reads. */
 const _CAMPOS: [campo: string, rotulo: string, ler: (v: unknown) => string][] = [
   ['nome', 'nome', _aspas],
-  ['modalidade', 'modalidade', (v) => _MODALIDADES[String(v)] ?? String(v)],
+  ['modalidade', 'modalidade', (v) => nomeDe(NOMES_MODALIDADE_TRILHA, String(v))],
   ['precoKgCentavos', 'preço por kg', _dinheiro],
   ['valorCentavos', 'valor', _dinheiro],
-  ['tipo', 'tipo', (v) => _TIPOS[String(v)] ?? String(v)],
+  ['tipo', 'tipo', (v) => nomeDe(NOMES_TIPO_TARIFA_TRILHA, String(v))],
   ['categoria', 'categoria', String],
   ['precoCentavos', 'preço', _dinheiro],
   ['unidade', 'unidade', String],
