@@ -1,21 +1,14 @@
 // What the web export is built from, and when that last changed: the build decides by it
-// whether app/dist is stale, and the server whether the checkout's app/dist may be served.
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// whether app/dist is stale. The list itself is plain data (origem_web.json), which the server
+// reads too to tell whether the checkout's app/dist may be served.
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** Relative to the app's folder: sources, assets, build settings and installed packages. */
-export const FONTES_WEB = [
-  'src',
-  'assets',
-  'public',
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'metro.config.js',
-  'package.json',
-  'scripts',
-  join('..', 'package-lock.json'),
-];
+export const FONTES_WEB = JSON.parse(
+  readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'origem_web.json'), 'utf8'),
+);
 
 function maisRecente(caminho) {
   if (!existsSync(caminho)) return 0;

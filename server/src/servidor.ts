@@ -2,6 +2,7 @@
 import os from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { criarApp } from './app.js';
+import { gerarHashSenha } from './auth/senha.js';
 import type { Config } from './config.js';
 import { abrirBancoPronto, type Conexao } from './db/conexao.js';
 import { erroPartidaDe } from './db/erros_banco.js';
@@ -63,7 +64,8 @@ export async function iniciarServidor(
     criar: opcoes.demo,
   });
   try {
-    if (opcoes.demo) await semearDemo(conexao.db, config.demoEmail, config.demoSenha);
+    if (opcoes.demo)
+      await semearDemo(conexao.db, config.demoEmail, () => gerarHashSenha(config.demoSenha));
     else await exigirPesqueiro(conexao);
   } catch (e) {
     await conexao.db.destroy();

@@ -1,4 +1,5 @@
 // iniciar: a new venue and its owner, with no demo account and no demo data.
+import { gerarHashSenha } from '../auth/senha.js';
 import { criarPesqueiro } from '../db/pesqueiros.js';
 import type { Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
@@ -78,7 +79,7 @@ export async function iniciar(args: string[]): Promise<void> {
           produtos: [],
           usuarios: [{ nome: donoNome, email: donoEmail, papel: 'dono' }],
         },
-        senha,
+        () => gerarHashSenha(senha),
       );
       escrever(`Pesqueiro criado: ${nome} (slug ${oSlug}, ${cidade}/${aUf}, id ${id}).`);
       escrever(`Dono: ${donoNome} <${donoEmail}>.`);

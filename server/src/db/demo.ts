@@ -64,6 +64,10 @@ export function definicaoDemo(emailDono: string): DefinicaoPesqueiro {
   };
 }
 
-export async function semearDemo(db: Kysely<Banco>, emailDono: string, senha: string) {
-  return criarPesqueiro(db, definicaoDemo(emailDono), senha);
+export async function semearDemo(
+  db: Kysely<Banco>,
+  emailDono: string,
+  hashSenha: () => Promise<string>,
+) {
+  return criarPesqueiro(db, definicaoDemo(emailDono), hashSenha);
 }

@@ -1,22 +1,22 @@
 // Creates a whole venue (catalog and staff) in one transaction.
 import type { Kysely } from 'kysely';
-import { gerarHashSenha } from '../auth/senha.js';
 import type { Papel } from '@anzolim/contrato/direitos';
+import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import { normalizarEmail } from '../dominio/texto.js';
-import type { Banco } from './tipos.js';
+import type { Banco, LagoTabela, ProdutoTabela, TarifaTabela } from './tipos.js';
 
 export interface DefinicaoPesqueiro {
   nome: string;
   slug: string;
   cidade: string | null;
   uf: string | null;
-  pix: { chave: string; tipo: string; recebedor: string; cidade: string } | null;
-  lagos: { nome: string; modalidade: string }[];
+  pix: { chave: string; tipo: TipoChavePix; recebedor: string; cidade: string } | null;
+  lagos: { nome: string; modalidade: LagoTabela['modalidade'] }[];
   especies: { nome: string; precoKgCentavos: number }[];
-  tarifas: { nome: string; valorCentavos: number; tipo: string }[];
+  tarifas: { nome: string; valorCentavos: number; tipo: TarifaTabela['tipo'] }[];
   produtos: {
     nome: string;
-    categoria: string;
+    categoria: ProdutoTabela['categoria'];
     precoCentavos: number;
     estoque: number | null;
     unidade?: string;
@@ -24,11 +24,14 @@ export interface DefinicaoPesqueiro {
   usuarios: { nome: string; email: string; papel: Papel }[];
 }
 
-/** Creates the venue unless its slug exists; answers its id either way. */
+/**
+ * Creates the venue unless its slug exists; answers its id either way. `hashSenha` is asked once
+ * for each user, so each gets a salt of its own, and only when the venue is new.
+ */
 export async function criarPesqueiro(
   db: Kysely<Banco>,
   d: DefinicaoPesqueiro,
-  senha: string,
+  hashSenha: () => Promise<string>,
 ): Promise<{ id: number; criado: boolean }> {
   const existente = await db
     .selectFrom('pesqueiro')
@@ -37,7 +40,7 @@ export async function criarPesqueiro(
     .executeTakeFirst();
   if (existente) return { id: existente.id, criado: false };
 
-  const hashes = await Promise.all(d.usuarios.map(() => gerarHashSenha(senha)));
+  const hashes = await Promise.all(d.usuarios.map(() => hashSenha()));
   const agora = new Date().toISOString();
   const id = await db.transaction().execute(async (trx) => {
     const { id } = await trx

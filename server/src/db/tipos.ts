@@ -1,7 +1,17 @@
 // Row types of the database, as Kysely sees them. Instants are ISO-8601 UTC texts and
 // flags are 0/1 integers on both engines, so every query is the same on SQLite and PostgreSQL.
+// A column that holds one of a fixed set of values is typed with the contract's own union, so
+// a value the contract does not know fails to compile where it is written or read.
+import type {
+  CATEGORIAS_PRODUTO,
+  MODALIDADES_LAGO,
+  TIPOS_TARIFA,
+} from '@anzolim/contrato/catalogo';
+import type { Papel } from '@anzolim/contrato/direitos';
+import type { FormaPagamentoJson, NovaComandaJson } from '@anzolim/contrato/esquemas/comandas';
+import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { Generated, Insertable, Selectable } from 'kysely';
-import type { ChavePedidoTabela } from '../idempotencia/tabela_chave.js';
+import type { StatusComanda } from '../dominio/situacao.js';
 import type { ReciboTabela } from '../recibos/tabela_recibo.js';
 
 export interface PesqueiroTabela {
@@ -11,7 +21,7 @@ export interface PesqueiroTabela {
   cidade: string | null;
   uf: string | null;
   pix_chave: string | null;
-  pix_tipo: string | null;
+  pix_tipo: TipoChavePix | null;
   pix_recebedor: string | null;
   pix_cidade: string | null;
   proximo_numero: Generated<number>;
@@ -25,7 +35,7 @@ export interface UsuarioTabela {
   pesqueiro_id: number;
   nome: string;
   email: string;
-  papel: string;
+  papel: Papel;
   senha_hash: string;
   ativo: Generated<number>;
   criado_em: string;
@@ -51,7 +61,7 @@ export interface LagoTabela {
   id: Generated<number>;
   pesqueiro_id: number;
   nome: string;
-  modalidade: string;
+  modalidade: (typeof MODALIDADES_LAGO)[number];
   ordem: Generated<number>;
   ativo: Generated<number>;
   /** Stable key of the catalog file, so importing again updates instead of duplicating. */
@@ -74,7 +84,7 @@ export interface TarifaTabela {
   pesqueiro_id: number;
   nome: string;
   valor_centavos: number;
-  tipo: string;
+  tipo: (typeof TIPOS_TARIFA)[number];
   ordem: Generated<number>;
   ativo: Generated<number>;
   /** Stable key of the catalog file, so importing again updates instead of duplicating. */
@@ -85,7 +95,7 @@ export interface ProdutoTabela {
   id: Generated<number>;
   pesqueiro_id: number;
   nome: string;
-  categoria: string;
+  categoria: (typeof CATEGORIAS_PRODUTO)[number];
   preco_centavos: number;
   estoque: number | null;
   unidade: string;
@@ -115,9 +125,9 @@ export interface ComandaTabela {
   pulseira: string | null;
   pulseira_busca: string | null;
   pessoas: number;
-  modalidade: string;
+  modalidade: NovaComandaJson['modalidade'];
   lago_id: number | null;
-  status: string;
+  status: StatusComanda;
   aberta_em: string;
   aberta_por: number;
   fechada_em: string | null;
@@ -126,7 +136,7 @@ export interface ComandaTabela {
   subtotal_centavos: number | null;
   desconto_centavos: Generated<number>;
   total_centavos: number | null;
-  forma_pagamento: string | null;
+  forma_pagamento: FormaPagamentoJson | null;
   valor_recebido_centavos: number | null;
   troco_centavos: number | null;
   enviar_recibo: Generated<number>;
@@ -181,6 +191,20 @@ export interface TrilhaGestaoTabela {
   resumo: string;
   antes: string | null;
   depois: string | null;
+}
+
+/** A change made with an idempotency key, and the answer it gave, kept for a day. */
+export interface ChavePedidoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  chave: string;
+  /** SHA-256 of who sent what where: a repeat must match it to get the answer again. */
+  impressao: string;
+  /** Written in the same transaction as the row itself, so never seen empty by another request. */
+  status: number | null;
+  /** The answer's JSON exactly as it was sent. */
+  corpo: string | null;
+  criado_em: string;
 }
 
 export interface Banco {

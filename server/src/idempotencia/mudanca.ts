@@ -6,7 +6,6 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { transacaoComAvisos } from '../db/transacao.js';
 import type { Banco } from '../db/tipos.js';
-import { usuarioDe } from '../rotas/contexto.js';
 import { gravarResposta, reservarChave, type RespostaGravada } from './chaves.js';
 import { impressaoPedido } from './impressao.js';
 
@@ -14,6 +13,12 @@ const TIPO_JSON = 'application/json; charset=utf-8';
 
 /** Applies the change through `exec` and answers what the route sends back. */
 export type Mudanca = (exec: Kysely<Banco>) => Promise<unknown>;
+
+/** Who sends the change: a repeat of its key must come from the same user of the same venue. */
+export interface Autor {
+  id: number;
+  pesqueiroId: number;
+}
 
 export interface OpcoesMudancas {
   /** Tests only: the process dies right after committing a keyed change, before answering it. */
@@ -24,6 +29,7 @@ export function criarMudancas(db: Kysely<Banco>, opcoes: OpcoesMudancas = {}) {
   return async function responderMudanca(
     req: FastifyRequest,
     reply: FastifyReply,
+    u: Autor,
     fazer: Mudanca,
     status = 200,
   ): Promise<FastifyReply> {
@@ -31,7 +37,6 @@ export function criarMudancas(db: Kysely<Banco>, opcoes: OpcoesMudancas = {}) {
     const chave = req.headers['idempotency-key'];
     if (typeof chave !== 'string') return reply.code(status).send(await fazer(db));
 
-    const u = usuarioDe(req);
     const impressao = impressaoPedido({
       metodo: req.method,
       caminho: req.url.split('?')[0] ?? req.url,

@@ -1,5 +1,6 @@
 // Comandas: the lists, one comanda, and every change, each answering the whole comanda after it.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { podeCancelar, podeFechar, podeRemoverPesagem } from '@anzolim/contrato/direitos';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import type { FastifyReply } from 'fastify';
 import { diaBrasilia } from '@anzolim/contrato/tempo';
@@ -22,7 +23,7 @@ import {
 } from '../servicos/comandas_mudancas.js';
 import { criarMudancas } from '../idempotencia/mudanca.js';
 import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
-import { usuarioDe, type Dependencias } from './contexto.js';
+import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
   app,
@@ -63,21 +64,11 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
 
   app.post('/comandas', { schema: E['POST /comandas'] }, async (req, reply) => {
     const u = usuarioDe(req);
-    const b = req.body;
-    const dados = {
-      nomeCliente: b.nomeCliente,
-      telefone: b.telefone ?? null,
-      pulseira: b.pulseira ?? null,
-      pessoas: b.pessoas,
-      modalidade: b.modalidade,
-      lagoId: b.lagoId ?? null,
-      clienteId: b.clienteId ?? null,
-      tarifas: b.tarifas ?? [],
-    };
     return mudanca(
       req,
       reply,
-      async (exec) => carregarComanda(exec, u.pesqueiroId, await abrirComanda(exec, u, dados)),
+      u,
+      async (exec) => carregarComanda(exec, u.pesqueiroId, await abrirComanda(exec, u, req.body)),
       201,
     );
   });
@@ -88,14 +79,8 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
     async (req, reply) => {
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      const dados = {
-        especieId: req.body.especieId,
-        pesoGramas: req.body.pesoGramas,
-        lagoId: req.body.lagoId ?? null,
-        solto: req.body.solto ?? false,
-      };
-      return mudanca(req, reply, async (exec) => {
-        await registrarPesagem(exec, u, id, dados);
+      return mudanca(req, reply, u, async (exec) => {
+        await registrarPesagem(exec, u, id, req.body);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -117,7 +102,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       }
       dados = { descricao, precoUnitarioCentavos, quantidade };
     }
-    return mudanca(req, reply, async (exec) => {
+    return mudanca(req, reply, u, async (exec) => {
       await adicionarItem(exec, u, id, dados);
       return carregarComanda(exec, u.pesqueiroId, id);
     });
@@ -129,7 +114,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
     async (req, reply) => {
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      return mudanca(req, reply, async (exec) => {
+      return mudanca(req, reply, u, async (exec) => {
         await removerItem(exec, u, id, idOuNulo(req.params.linhaId));
         return carregarComanda(exec, u.pesqueiroId, id);
       });
@@ -138,11 +123,11 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
 
   app.delete(
     '/comandas/:id/pesagens/:linhaId',
-    { schema: E['DELETE /comandas/:id/pesagens/:linhaId'] },
+    { schema: E['DELETE /comandas/:id/pesagens/:linhaId'], ...soComDireito(podeRemoverPesagem) },
     async (req, reply) => {
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      return mudanca(req, reply, async (exec) => {
+      return mudanca(req, reply, u, async (exec) => {
         await removerPesagem(exec, u, id, idOuNulo(req.params.linhaId));
         return carregarComanda(exec, u.pesqueiroId, id);
       });
@@ -151,11 +136,11 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
 
   app.post(
     '/comandas/:id/cancelar',
-    { schema: E['POST /comandas/:id/cancelar'] },
+    { schema: E['POST /comandas/:id/cancelar'], ...soComDireito(podeCancelar) },
     async (req, reply) => {
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      return mudanca(req, reply, async (exec) => {
+      return mudanca(req, reply, u, async (exec) => {
         await cancelarComanda(exec, u, id, req.body.motivo);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
@@ -164,18 +149,12 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
 
   app.post(
     '/comandas/:id/fechar',
-    { schema: E['POST /comandas/:id/fechar'] },
+    { schema: E['POST /comandas/:id/fechar'], ...soComDireito(podeFechar) },
     async (req, reply) => {
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      const dados = {
-        formaPagamento: req.body.formaPagamento,
-        descontoCentavos: req.body.descontoCentavos ?? 0,
-        enviarRecibo: req.body.enviarRecibo ?? false,
-        valorRecebidoCentavos: req.body.valorRecebidoCentavos ?? null,
-      };
-      return mudanca(req, reply, async (exec) => {
-        await fecharComanda(exec, u, id, dados);
+      return mudanca(req, reply, u, async (exec) => {
+        await fecharComanda(exec, u, id, req.body);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },

@@ -40,6 +40,14 @@ export function exigirDireito(req: FastifyRequest, regra: (papel: string) => Dec
   if (!d.ok) throw proibido(d.erro);
 }
 
+/**
+ * Route options that refuse a role without the right, checked as `exigirDireito` is: before the
+ * body is read and before any row is looked up, so a refusal says nothing of what exists.
+ */
+export function soComDireito(regra: (papel: string) => Decisao) {
+  return { preValidation: async (req: FastifyRequest) => exigirDireito(req, regra) };
+}
+
 export function tokenDoCabecalho(req: FastifyRequest): string | null {
   const cabecalho = req.headers.authorization;
   if (typeof cabecalho !== 'string') return null;

@@ -16,25 +16,10 @@ import { clientePorId } from './clientes.js';
 import { sql } from 'kysely';
 
 type LinhaComanda = Selectable<ComandaTabela> & { lago_nome: string | null };
-type ComandaResumida = Pick<
-  LinhaComanda,
-  | 'id'
-  | 'numero'
-  | 'nome_cliente'
-  | 'telefone'
-  | 'pulseira'
-  | 'pessoas'
-  | 'modalidade'
-  | 'lago_id'
-  | 'lago_nome'
-  | 'status'
-  | 'aberta_em'
-  | 'fechada_em'
-  | 'desconto_centavos'
->;
 
 export const COMANDA_NAO_ENCONTRADA = 'Comanda não encontrada.';
 
+/** The lists and the whole comanda read the same row, so a column reaches both from here. */
 function consultaComandas(db: Kysely<Banco>, pesqueiroId: number) {
   return db
     .selectFrom('comanda')
@@ -126,7 +111,8 @@ async function valoresDe(db: Kysely<Banco>, ids: number[]) {
   return { linhas, pesagens };
 }
 
-function resumoDe(c: ComandaResumida, totais: Totais) {
+/** The comanda as the lists show it; the whole comanda adds to this. */
+function resumoDe(c: LinhaComanda, totais: Totais) {
   return {
     id: String(c.id),
     numero: c.numero,
@@ -152,25 +138,7 @@ export async function listarComandas(
   busca: string,
   agora = new Date(),
 ) {
-  let q = db
-    .selectFrom('comanda')
-    .leftJoin('lago', 'lago.id', 'comanda.lago_id')
-    .select([
-      'comanda.id',
-      'comanda.numero',
-      'comanda.nome_cliente',
-      'comanda.telefone',
-      'comanda.pulseira',
-      'comanda.pessoas',
-      'comanda.modalidade',
-      'comanda.lago_id',
-      'lago.nome as lago_nome',
-      'comanda.status',
-      'comanda.aberta_em',
-      'comanda.fechada_em',
-      'comanda.desconto_centavos',
-    ])
-    .where('comanda.pesqueiro_id', '=', pesqueiroId);
+  let q = consultaComandas(db, pesqueiroId);
   if (status === 'aberta') {
     q = q.where('comanda.status', '=', 'aberta').orderBy('comanda.numero', 'asc');
   } else {

@@ -2,6 +2,11 @@
 // one) that first takes the comanda with a conditional update (status still "aberta"), so
 // concurrent changes queue up behind each other and a comanda that left "aberta" answers 409
 // instead of being changed.
+import type {
+  FechamentoJson,
+  NovaComandaJson,
+  NovaPesagemJson,
+} from '@anzolim/contrato/esquemas/comandas';
 import {
   PULSEIRA_MAX,
   TELEFONE_MAX_DIGITOS,
@@ -11,22 +16,11 @@ import {
 import type { Kysely, Transaction } from 'kysely';
 import { depoisDeConfirmar, emTransacao } from '../db/transacao.js';
 import type { Banco } from '../db/tipos.js';
-import {
-  podeCancelar,
-  podeFechar,
-  podeRemoverItem,
-  podeRemoverPesagem,
-  type Decisao,
-} from '@anzolim/contrato/direitos';
+import { podeRemoverItem } from '@anzolim/contrato/direitos';
 import { idOuNulo } from '../dominio/ids.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
-import {
-  calcularFechamento,
-  totaisComanda,
-  valorPesagem,
-  type FormaPagamento,
-} from '../dominio/valores.js';
+import { calcularFechamento, totaisComanda, valorPesagem } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
 import {
@@ -48,10 +42,6 @@ function textoAceito(bruto: string, regra: RegraTexto): string {
   return r.texto;
 }
 
-function exigir(decisao: Decisao): void {
-  if (!decisao.ok) throw proibido(decisao.erro);
-}
-
 async function travarAberta(trx: Trx, pesqueiroId: number, comandaId: number, agora: string) {
   const r = await trx
     .updateTable('comanda')
@@ -71,7 +61,7 @@ async function travarAberta(trx: Trx, pesqueiroId: number, comandaId: number, ag
   throw conflito(erroSituacao(c.status) ?? 'A comanda mudou de situação. Atualize a tela.');
 }
 
-async function lagoDoPesqueiro(trx: Trx, pesqueiroId: number, lagoId: string | null) {
+async function lagoDoPesqueiro(trx: Trx, pesqueiroId: number, lagoId: string | null = null) {
   if (lagoId === null) return null;
   const id = idOuNulo(lagoId);
   const lago =
@@ -98,24 +88,15 @@ async function devolverEstoque(trx: Trx, produtoId: number | null, quantidade: n
     .execute();
 }
 
-export interface DadosAbertura {
-  nomeCliente: string;
-  telefone: string | null;
-  pulseira: string | null;
-  pessoas: number;
-  modalidade: string;
-  lagoId: string | null;
-  clienteId: string | null;
-  tarifas: { tarifaId: string; quantidade: number }[];
-}
-
+// The changes take their request bodies as the contract types them, optional fields and all,
+// so a field added to a body reaches the change without being copied on the way.
 export async function abrirComanda(
   db: Kysely<Banco>,
   u: UsuarioSessao,
-  d: DadosAbertura,
+  d: NovaComandaJson,
 ): Promise<number> {
   const nome = textoAceito(d.nomeCliente, NOME_CLIENTE);
-  const telefone = d.telefone === null ? null : apenasDigitos(d.telefone);
+  const telefone = d.telefone == null ? null : apenasDigitos(d.telefone);
   if (
     telefone !== null &&
     (telefone.length < TELEFONE_MIN_DIGITOS || telefone.length > TELEFONE_MAX_DIGITOS)
@@ -132,7 +113,7 @@ export async function abrirComanda(
     const lago = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
 
     const tarifas = [];
-    for (const t of d.tarifas) {
+    for (const t of d.tarifas ?? []) {
       const id = idOuNulo(t.tarifaId);
       const tarifa =
         id === null
@@ -149,7 +130,7 @@ export async function abrirComanda(
     }
 
     let cliente: { id: number; telefone: string | null } | undefined;
-    if (d.clienteId !== null) {
+    if (d.clienteId != null) {
       const id = idOuNulo(d.clienteId);
       cliente =
         id === null
@@ -231,19 +212,13 @@ export async function abrirComanda(
   });
 }
 
-export interface DadosPesagem {
-  especieId: string;
-  pesoGramas: number;
-  lagoId: string | null;
-  solto: boolean;
-}
-
 export async function registrarPesagem(
   db: Kysely<Banco>,
   u: UsuarioSessao,
   comandaId: number,
-  d: DadosPesagem,
+  d: NovaPesagemJson,
 ): Promise<void> {
+  const solto = d.solto ?? false;
   const agora = new Date().toISOString();
   await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
@@ -271,8 +246,8 @@ export async function registrarPesagem(
         nome_lago: lago?.nome ?? null,
         peso_gramas: d.pesoGramas,
         preco_kg_centavos: especie.preco_kg_centavos,
-        total_centavos: valorPesagem(d.pesoGramas, especie.preco_kg_centavos, d.solto),
-        solto: d.solto ? 1 : 0,
+        total_centavos: valorPesagem(d.pesoGramas, especie.preco_kg_centavos, solto),
+        solto: solto ? 1 : 0,
         criado_em: agora,
         criado_por: u.id,
       })
@@ -376,14 +351,14 @@ export async function removerItem(
             .where('removido_em', 'is', null)
             .executeTakeFirst();
     if (!item) throw naoEncontrado('Item não encontrado.');
-    exigir(
-      podeRemoverItem(
-        u.papel,
-        u.id,
-        { criadoPorId: item.criado_por, criadoEm: new Date(item.criado_em) },
-        agora,
-      ),
+    // The role's rights were checked by the route; this one needs the line: who posted it, when.
+    const d = podeRemoverItem(
+      u.papel,
+      u.id,
+      { criadoPorId: item.criado_por, criadoEm: new Date(item.criado_em) },
+      agora,
     );
+    if (!d.ok) throw proibido(d.erro);
     await trx
       .updateTable('item_comanda')
       .set({ removido_em: agora.toISOString(), removido_por: u.id })
@@ -415,7 +390,6 @@ export async function removerPesagem(
             .where('removido_em', 'is', null)
             .executeTakeFirst();
     if (!r) throw naoEncontrado('Pesagem não encontrada.');
-    exigir(podeRemoverPesagem(u.papel));
     await trx
       .updateTable('pesagem')
       .set({ removido_em: agora, removido_por: u.id })
@@ -430,7 +404,6 @@ export async function cancelarComanda(
   comandaId: number,
   motivoDigitado: string,
 ): Promise<void> {
-  exigir(podeCancelar(u.papel));
   const motivo = textoAceito(motivoDigitado, MOTIVO_CANCELAMENTO);
   const agora = new Date().toISOString();
   await emTransacao(db, async (trx) => {
@@ -454,20 +427,14 @@ export async function cancelarComanda(
   });
 }
 
-export interface DadosFechamento {
-  formaPagamento: FormaPagamento;
-  descontoCentavos: number;
-  enviarRecibo: boolean;
-  valorRecebidoCentavos: number | null;
-}
-
 export async function fecharComanda(
   db: Kysely<Banco>,
   u: UsuarioSessao,
   comandaId: number,
-  d: DadosFechamento,
+  d: FechamentoJson,
 ): Promise<void> {
-  exigir(podeFechar(u.papel));
+  const desconto = d.descontoCentavos ?? 0;
+  const enviarRecibo = d.enviarRecibo ?? false;
   const agora = new Date().toISOString();
   const reciboNaFila = await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
@@ -494,9 +461,9 @@ export async function fecharComanda(
     );
     const r = calcularFechamento(
       subtotalCentavos,
-      d.descontoCentavos,
+      desconto,
       d.formaPagamento,
-      d.valorRecebidoCentavos,
+      d.valorRecebidoCentavos ?? null,
     );
     if (!r.ok) throw invalido(r.erro);
     await trx
@@ -506,18 +473,18 @@ export async function fecharComanda(
         fechada_em: agora,
         fechada_por: u.id,
         subtotal_centavos: subtotalCentavos,
-        desconto_centavos: d.descontoCentavos,
+        desconto_centavos: desconto,
         total_centavos: r.totalCentavos,
         forma_pagamento: d.formaPagamento,
         valor_recebido_centavos: r.valorRecebidoCentavos,
         troco_centavos: r.trocoCentavos,
-        enviar_recibo: d.enviarRecibo ? 1 : 0,
+        enviar_recibo: enviarRecibo ? 1 : 0,
       })
       .where('id', '=', comandaId)
       .where('status', '=', 'aberta')
       .execute();
     // The receipt is written with the close, so a crash can never keep one without the other.
-    return d.enviarRecibo
+    return enviarRecibo
       ? registrarReciboDoFechamento(trx, u.pesqueiroId, comandaId, new Date(agora))
       : false;
   });

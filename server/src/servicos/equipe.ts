@@ -1,5 +1,6 @@
 // The staff of a venue: listed, added, given roles, deactivated and given new passwords. The
 // command line goes through the same rules; the management routes also write the trail.
+import type { Papel } from '@anzolim/contrato/direitos';
 import type { MembroEquipeJson } from '@anzolim/contrato/esquemas/gestao_equipe';
 import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import type { Kysely, Selectable, Transaction } from 'kysely';
@@ -168,7 +169,7 @@ async function _registrar(
 export interface DadosMembro {
   nome: string;
   email: string;
-  papel: string;
+  papel: Papel;
   senha: string;
 }
 
@@ -212,7 +213,7 @@ export async function adicionarMembro(
 
 export interface EdicaoMembro {
   nome?: string;
-  papel?: string;
+  papel?: Papel;
   ativo?: boolean;
 }
 

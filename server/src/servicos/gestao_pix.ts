@@ -20,7 +20,7 @@ type Db = Kysely<Banco> | Transaction<Banco>;
 
 interface _Pix {
   chave: string | null;
-  tipo: string | null;
+  tipo: TipoChavePix | null;
   recebedor: string | null;
   cidade: string | null;
 }

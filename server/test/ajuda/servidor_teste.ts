@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { criarApp } from '../../src/app.js';
-import { usarCustoScrypt } from '../../src/auth/senha.js';
+import { gerarHashSenha, usarCustoScrypt } from '../../src/auth/senha.js';
 import { lerConfig, type Config } from '../../src/config.js';
 import { abrirPostgres, abrirSqlite, type Dialeto } from '../../src/db/conexao.js';
 import { definicaoDemo } from '../../src/db/demo.js';
@@ -73,7 +73,8 @@ export async function servidorTeste(
   await migrar(db, dialeto);
   const demo = definicaoDemo(USUARIOS.dono);
   demo.usuarios.push({ nome: 'Ana Atendente', email: USUARIOS.atendente2, papel: 'atendente' });
-  await criarPesqueiro(db, demo, SENHA);
+  const hashSenha = () => gerarHashSenha(SENHA);
+  await criarPesqueiro(db, demo, hashSenha);
   await criarPesqueiro(
     db,
     {
@@ -91,7 +92,7 @@ export async function servidorTeste(
         { nome: 'Atendente B', email: USUARIOS.atendenteB, papel: 'atendente' },
       ],
     },
-    SENHA,
+    hashSenha,
   );
   const config = lerConfig({
     LOG_LEVEL: 'silent',

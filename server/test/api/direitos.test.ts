@@ -104,6 +104,33 @@ emCadaBanco('rights by role', (t) => {
     }
   }
 
+  it('a refused role learns nothing of what exists: any id gets the same 403', async () => {
+    const c = await preparar('atendente', 'atendente');
+    const deB = (await t.s.como('donoB')('POST', '/comandas', NOVA_COMANDA)).corpo.id;
+    const f = t.s.como('atendente');
+    const recusas = {
+      fechar: 'Atendentes não fecham comandas. Chame o caixa ou o gerente.',
+      cancelar: 'Só o gerente ou o dono pode cancelar comandas.',
+      pesagem: 'Atendentes não removem pesagens. Chame o caixa ou o gerente.',
+    };
+    // Its own comanda, another venue's, one that never was, and an id of no form at all.
+    for (const id of [c.id, deB, '999999', 'x']) {
+      for (const pesagem of [c.pesagem, '999999']) {
+        const r = await f('DELETE', `/comandas/${id}/pesagens/${pesagem}`);
+        assert.deepEqual([r.status, r.corpo], [403, { erro: recusas.pesagem }], `${id}/${pesagem}`);
+      }
+      const fechar = await f('POST', `/comandas/${id}/fechar`, { formaPagamento: 'pix' });
+      assert.deepEqual([fechar.status, fechar.corpo], [403, { erro: recusas.fechar }], id);
+      const cancelar = await f('POST', `/comandas/${id}/cancelar`, {
+        motivo: 'Lançada por engano',
+      });
+      assert.deepEqual([cancelar.status, cancelar.corpo], [403, { erro: recusas.cancelar }], id);
+    }
+    // Nothing was changed on the way: the comanda is open with its weighing.
+    const depois = await t.s.como('gerente')('GET', `/comandas/${c.id}`);
+    assert.deepEqual([depois.corpo.status, depois.corpo.pesagens.length], ['aberta', 1]);
+  });
+
   it('an attendant may still take back a line at 9 minutes', async () => {
     const c = await preparar('atendente', 'atendente', 9);
     const r = await t.s.como('atendente')('DELETE', `/comandas/${c.id}/itens/${c.item}`);
