@@ -16,7 +16,7 @@ import { Botoes, mostrarErro, type Falha } from '../widgets/feedback';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Selo } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
-import { rotuloPapel } from './perfil_screen';
+import { rotuloPapel } from '../papeis';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoEquipe'>;
 

@@ -27,7 +27,7 @@ import {
   type Falha,
 } from '../widgets/feedback';
 import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
-import { useEnvioPorParte } from '../widgets/envio_por_parte';
+import { useEnvioPorParte } from './gestao/envio_por_parte';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';

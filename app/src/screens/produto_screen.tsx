@@ -13,15 +13,14 @@ import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
-import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { mostrarSucesso, type Falha } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
 import { useInterceptarVoltar } from '../widgets/interceptar_voltar';
 import { mensageiro } from '../widgets/mensageiro';
-import { AbasCategorias } from './produto/abas_categorias';
 import { BarraTotal } from './produto/barra_total';
+import { CabecalhoBusca } from './produto/cabecalho_busca';
 import type { Envio } from './produto/envio_folha';
 import { FolhaAvulso } from './produto/folha_avulso';
 import { FolhaQuantidade } from './produto/folha_quantidade';
@@ -46,7 +45,6 @@ export function ProdutoScreen({ route, navigation }: Props) {
   const [_folha, setFolha] = useState<FolhaAberta | null>(null);
   const [folhaVisivel, setFolhaVisivel] = useState(false);
 
-  const campoBusca = useRef<CampoTextoHandle>(null);
   // The sheet on screen; a completion for any other (or after it closed) changes nothing.
   const folhaAtual = useRef<number | null>(null);
   const ultimaFolha = useRef(0);
@@ -212,34 +210,13 @@ export function ProdutoScreen({ route, navigation }: Props) {
       />
 
       {_produtos !== null && _produtos.length > 0 ? (
-        <View style={estilos.cabecalho}>
-          <View style={estilos.busca}>
-            <CampoTexto
-              ref={campoBusca}
-              testID="campo-busca-produto"
-              icone="magnify"
-              value={_busca}
-              onChangeText={setBusca}
-              placeholder="Buscar produto"
-              placeholderTextColor={cores.textoFraco}
-              accessibilityLabel="Buscar produto"
-              returnKeyType="search"
-              submitBehavior="blurAndSubmit"
-              botaoFim={
-                _busca !== ''
-                  ? { icone: 'close', dica: 'Limpar busca', aoTocar: () => setBusca('') }
-                  : null
-              }
-            />
-          </View>
-          {!_buscando && categorias.length > 0 ? (
-            <AbasCategorias
-              categorias={categorias}
-              atual={paginas.aba}
-              aoEscolher={paginas.escolher}
-            />
-          ) : null}
-        </View>
+        <CabecalhoBusca
+          busca={_busca}
+          aoBuscar={setBusca}
+          categorias={categorias}
+          aba={paginas.aba}
+          aoEscolherAba={paginas.escolher}
+        />
       ) : null}
 
       <View style={estilos.corpo}>
@@ -274,8 +251,6 @@ export function ProdutoScreen({ route, navigation }: Props) {
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  cabecalho: { backgroundColor: cores.verdeEscuro },
-  busca: { paddingHorizontal: 16, paddingBottom: 8 },
   corpo: { flex: 1 },
   fab: {
     position: 'absolute',

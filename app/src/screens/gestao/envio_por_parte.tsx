@@ -1,8 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 
-import { ApiException } from '../api/cliente_http';
-import { useAindaAberta } from './ciclo_tela';
-import { CaixaMensagem } from './feedback';
+import { ApiException } from '../../api/cliente_http';
+import { useAindaAberta } from '../../widgets/ciclo_tela';
+import { CaixaMensagem } from '../../widgets/feedback';
 
 /**
  * One send at a time for a screen with several parts that send (a role, a password...): the part
