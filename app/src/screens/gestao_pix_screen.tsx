@@ -1,7 +1,6 @@
-import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/cliente_http';
@@ -13,10 +12,8 @@ import { copiarTexto } from '../plataforma/area_transferencia';
 import { validarPix } from '../regras_equipe_pix';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
-import { cores, fonte } from '../theme';
+import { cores } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
-import { CodigoQr } from '../widgets/codigo_qr';
-import { rotuloQrPix } from '../widgets/painel_pix';
 import { Carregando, EstadoErro } from '../widgets/estados';
 import {
   Botoes,
@@ -27,34 +24,14 @@ import {
   type Falha,
 } from '../widgets/feedback';
 import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
-import { useEnvioPorParte } from './gestao/envio_por_parte';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
+import { useEnvioPorParte } from './gestao/envio_por_parte';
+import { CartaoTeste } from './gestao_pix/cartao_teste';
+import { opcoesTipo, tipoLido, type TipoEscolhido } from './gestao_pix/tipos_chave';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoPix'>;
-
-type TipoEscolhido = TipoChavePix | 'auto';
-
-const _rotulosTipo: Record<TipoEscolhido, string> = {
-  auto: 'Reconhecer',
-  cpf: 'CPF',
-  cnpj: 'CNPJ',
-  email: 'E-mail',
-  telefone: 'Telefone',
-  evp: 'Aleatória',
-};
-
-// The contract's schemas stay out of the bundle: the kinds are listed here by the same type.
-const _tipos: readonly TipoChavePix[] = ['cpf', 'cnpj', 'email', 'telefone', 'evp'];
-
-const opcoesTipo: { valor: TipoEscolhido; rotulo: string }[] = (
-  ['auto', ..._tipos] as TipoEscolhido[]
-).map((valor) => ({ valor, rotulo: _rotulosTipo[valor] }));
-
-function _tipoLido(tipo: string | null): TipoEscolhido {
-  return (_tipos as readonly string[]).includes(tipo ?? '') ? (tipo as TipoChavePix) : 'auto';
-}
 
 type Envio = 'salvar' | 'teste' | 'remover';
 
@@ -76,7 +53,7 @@ export function GestaoPixScreen({ navigation }: Props) {
   const _preencher = useCallback((c: ConfigPix) => {
     setConfig(c);
     setChave(c.chave ?? '');
-    setTipo(_tipoLido(c.tipo));
+    setTipo(tipoLido(c.tipo));
     setRecebedor(c.recebedor ?? '');
     setCidade(c.cidade ?? '');
   }, []);
@@ -234,23 +211,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       >
         Gerar QR Code
       </Button>
-      {_teste ? (
-        <View style={estilos.teste}>
-          <CodigoQr texto={_teste.payload} rotulo={rotuloQrPix(_teste.valorCentavos)} />
-          <Texto style={estilos.valor}>{formatarCentavos(_teste.valorCentavos)}</Texto>
-          <Texto style={estilos.recebedor}>{`${_teste.recebedor} · ${_teste.cidade}`}</Texto>
-          <Texto style={estilos.payload} selectable testID="payload-teste">
-            {_teste.payload}
-          </Texto>
-          <Button
-            {...Botoes.secundario()}
-            icon="content-copy"
-            onPress={() => void _copiar(_teste.payload)}
-          >
-            Copiar código
-          </Button>
-        </View>
-      ) : null}
+      {_teste ? <CartaoTeste teste={_teste} aoCopiar={(p) => void _copiar(p)} /> : null}
 
       {_config.configurado ? (
         <>
@@ -272,24 +233,4 @@ export function GestaoPixScreen({ navigation }: Props) {
 
 const estilos = StyleSheet.create({
   explicacao: { fontSize: 16, lineHeight: 22, color: cores.textoFraco },
-  teste: {
-    alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cores.contornoSuave,
-    backgroundColor: cores.branco,
-  },
-  valor: { ...fonte('800'), fontSize: 24, color: cores.tinta },
-  recebedor: { ...fonte('600'), fontSize: 15, color: cores.textoFraco, textAlign: 'center' },
-  payload: {
-    fontSize: 13,
-    lineHeight: 18,
-    color: cores.tinta,
-    backgroundColor: cores.superficieBaixa,
-    padding: 10,
-    borderRadius: 8,
-    alignSelf: 'stretch',
-  },
 });
