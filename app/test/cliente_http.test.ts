@@ -145,7 +145,8 @@ describe('pedido', () => {
     c.aoExpirarSessao = aoExpirar;
     c.token = 'da-sessao';
     c.servidor = 'http://192.0.2.1:9';
-    await falha(c.get('/servidor', { servidor: servidor.endereco }));
+    const erro = await falha(c.get('/servidor', { servidor: servidor.endereco }));
+    expect(erro.tipo).toBe('recusa');
     expect(servidor.pedidos.map((p) => [p.url, p.cabecalhos.authorization])).toEqual([
       ['/api/v1/servidor', undefined],
     ]);
@@ -182,6 +183,7 @@ describe('respostas de sucesso', () => {
         status,
         mensagem: mensagens.formatoInesperado,
         reconhecida: false,
+        tipo: 'resposta_ilegivel',
       });
     },
   );
@@ -200,29 +202,49 @@ describe('respostas de sucesso', () => {
 describe('respostas de erro', () => {
   const html = '<html><body>502 Bad Gateway</body></html>';
   test.each([
-    [404, { erro: 'Comanda não encontrada.' }, 'Comanda não encontrada.', true],
-    [404, '', 'Não encontrado no servidor.', false],
-    [404, { erro: '   ' }, 'Não encontrado no servidor.', false],
-    [409, { erro: '  Já fechada. ' }, '  Já fechada. ', true],
-    [422, { erro: 5 }, 'Dados inválidos. Confira os campos.', false],
-    [422, [{ erro: 'x' }], 'Dados inválidos. Confira os campos.', false],
-    [403, { mensagem: 'Proibido' }, 'Seu usuário não tem permissão para esta ação.', false],
-    [500, html, 'O servidor teve um problema. Tente de novo em instantes.', false],
-    [502, html, 'O servidor teve um problema. Tente de novo em instantes.', false],
-    [400, '', 'Erro inesperado (400). Tente de novo.', false],
+    [404, { erro: 'Comanda não encontrada.' }, 'Comanda não encontrada.', true, 'recusa'],
+    [404, '', 'Não encontrado no servidor.', false, 'recusa'],
+    [404, { erro: '   ' }, 'Não encontrado no servidor.', false, 'recusa'],
+    [409, { erro: '  Já fechada. ' }, '  Já fechada. ', true, 'recusa'],
+    [422, { erro: 5 }, 'Dados inválidos. Confira os campos.', false, 'recusa'],
+    [422, [{ erro: 'x' }], 'Dados inválidos. Confira os campos.', false, 'recusa'],
+    [
+      403,
+      { mensagem: 'Proibido' },
+      'Seu usuário não tem permissão para esta ação.',
+      false,
+      'recusa',
+    ],
+    [
+      500,
+      html,
+      'O servidor teve um problema. Tente de novo em instantes.',
+      false,
+      'falha_servidor',
+    ],
+    [
+      502,
+      html,
+      'O servidor teve um problema. Tente de novo em instantes.',
+      false,
+      'falha_servidor',
+    ],
+    [400, '', 'Erro inesperado (400). Tente de novo.', false, 'recusa'],
+    [302, '', 'Erro inesperado (302). Tente de novo.', false, 'resposta_ilegivel'],
     [
       429,
       { erro: 'Muitas tentativas. Aguarde um minuto.' },
       'Muitas tentativas. Aguarde um minuto.',
       true,
+      'recusa',
     ],
-  ])('%d com %p → %p', async (status, corpo, mensagem, reconhecida) => {
+  ])('%d com %p → %p', async (status, corpo, mensagem, reconhecida, tipo) => {
     const c = cliente((_p, r) => {
       r.writeHead(status);
       r.end(typeof corpo === 'string' ? corpo : JSON.stringify(corpo));
     });
     const erro = await falha(c.get('/x'));
-    expect(erro).toMatchObject({ status, mensagem, reconhecida });
+    expect(erro).toMatchObject({ status, mensagem, reconhecida, tipo });
     expect(erro.message).toBe(mensagem);
   });
 
@@ -235,18 +257,24 @@ describe('respostas de erro', () => {
   });
 
   test.each([
-    ['com token, numa chamada de sessão', 'tok', true, 1],
-    ['sem token', null, true, 0],
-    ['no login e no logout', 'tok', false, 0],
+    ['com token, numa chamada de sessão', 'tok', true, 1, 'sessao_encerrada'],
+    ['sem token', null, true, 0, 'sessao_encerrada'],
+    // A refused sign-in is not a session coming to its end.
+    ['no login e no logout', 'tok', false, 0, 'recusa'],
   ])(
     '401 %s chama o aviso de expiração %d vez(es) e ainda falha',
-    async (_n, token, obrig, vezes) => {
+    async (_n, token, obrig, vezes, tipo) => {
       const aoExpirar = jest.fn();
       const c = cliente((_p, r) => responderJson(r, 401, { erro: 'Sessão inválida.' }));
       c.token = token;
       c.aoExpirarSessao = aoExpirar;
       const erro = await falha(c.post('/auth/login', { sessaoObrigatoria: obrig }));
-      expect(erro).toMatchObject({ status: 401, mensagem: 'Sessão inválida.', reconhecida: true });
+      expect(erro).toMatchObject({
+        status: 401,
+        mensagem: 'Sessão inválida.',
+        reconhecida: true,
+        tipo,
+      });
       expect(aoExpirar).toHaveBeenCalledTimes(vezes);
     },
   );
@@ -258,7 +286,12 @@ describe('falhas de transporte', () => {
   test('servidor que não responde: tempo esgotado', async () => {
     const c = cliente(() => {}, rapido);
     const erro = await falha(c.get('/x'));
-    expect(erro).toMatchObject({ status: 0, mensagem: mensagens.tempoEsgotado, reconhecida: true });
+    expect(erro).toMatchObject({
+      status: 0,
+      mensagem: mensagens.tempoEsgotado,
+      reconhecida: true,
+      tipo: 'sem_conexao',
+    });
   });
 
   test('servidor que para no meio do corpo: tempo esgotado', async () => {
@@ -316,17 +349,32 @@ describe('falhas de transporte', () => {
     } as unknown as Response);
 
   test.each([
-    ['um defeito antes da resposta', () => Promise.reject(new RangeError('defeito')), 0],
-    ['um valor que não é erro', () => Promise.reject('quebrou'), 0],
-    ['um defeito ao ler o corpo de um 200', () => respostaQueFalhaNoCorpo(200), 200],
-    ['um defeito ao ler o corpo de um 503', () => respostaQueFalhaNoCorpo(503), 503],
+    [
+      'um defeito antes da resposta',
+      () => Promise.reject(new RangeError('defeito')),
+      0,
+      'sem_conexao',
+    ],
+    ['um valor que não é erro', () => Promise.reject('quebrou'), 0, 'sem_conexao'],
+    [
+      'um defeito ao ler o corpo de um 200',
+      () => respostaQueFalhaNoCorpo(200),
+      200,
+      'resposta_ilegivel',
+    ],
+    [
+      'um defeito ao ler o corpo de um 503',
+      () => respostaQueFalhaNoCorpo(503),
+      503,
+      'falha_servidor',
+    ],
   ])(
     'falha desconhecida (%s): ApiException com o texto genérico',
-    async (_, transporte, status) => {
+    async (_, transporte, status, tipo) => {
       const c = new ClienteHttp(servidor.endereco, { transporte });
       const erro = await falha(c.get('/x'));
       const mensagem = status === 0 ? mensagens.falhaInesperada : mensagemPadrao(status);
-      expect(erro).toMatchObject({ status, mensagem, reconhecida: false });
+      expect(erro).toMatchObject({ status, mensagem, reconhecida: false, tipo });
     },
   );
 

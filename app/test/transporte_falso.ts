@@ -27,16 +27,16 @@ export interface Resposta {
 export type Rota = (pedido: Pedido) => Resposta | Promise<Resposta>;
 
 /** An answer that arrives when the test says so. */
-export interface Adiada {
-  promessa: Promise<Resposta>;
-  responder(resposta: Resposta): void;
+export interface Adiada<T = Resposta> {
+  promessa: Promise<T>;
+  responder(resposta: T): void;
   falhar(erro: unknown): void;
 }
 
-export function adiar(): Adiada {
-  let responder!: (r: Resposta) => void;
+export function adiar<T = Resposta>(): Adiada<T> {
+  let responder!: (r: T) => void;
   let falhar!: (e: unknown) => void;
-  const promessa = new Promise<Resposta>((ok, erro) => {
+  const promessa = new Promise<T>((ok, erro) => {
     responder = ok;
     falhar = erro;
   });

@@ -4,6 +4,23 @@
 import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { servidorOficial } from '../config';
 
+/**
+ * What kind of failure a call met, which is what a screen decides by: no usable answer came
+ * (no connection, time-out, a bad address), the sign-in is over, the server refused the request
+ * (nothing was applied), the server failed, or it answered something this app cannot read.
+ */
+export type TipoFalha =
+  'sem_conexao' | 'sessao_encerrada' | 'recusa' | 'falha_servidor' | 'resposta_ilegivel';
+
+/** The kind of a failure that came with `status` (0: none came) on a call made signed in. */
+export function tipoDoStatus(status: number): TipoFalha {
+  if (status === 0) return 'sem_conexao';
+  if (status === 401) return 'sessao_encerrada';
+  if (status >= 400 && status <= 499) return 'recusa';
+  if (status >= 500) return 'falha_servidor';
+  return 'resposta_ilegivel';
+}
+
 /** The only error of the server layer; `mensagem` is ready to show to the user. */
 export class ApiException extends Error {
   constructor(
@@ -12,6 +29,7 @@ export class ApiException extends Error {
     readonly mensagem: string,
     /** False when the server answered in a shape this app does not recognise. */
     readonly reconhecida: boolean = false,
+    readonly tipo: TipoFalha = tipoDoStatus(status),
   ) {
     super(mensagem);
     this.name = 'ApiException';
@@ -292,7 +310,10 @@ export class ClienteHttp {
     if (status === 401 && sessaoObrigatoria && token && this.aoExpirarSessao) {
       this.aoExpirarSessao();
     }
-    throw new ApiException(status, erro ?? mensagemPadrao(status), erro !== null);
+    // Without a session to lose (login, logout, another address), a 401 is a refusal.
+    const semSessao = !sessaoObrigatoria || servidor !== undefined;
+    const tipo = status === 401 && semSessao ? 'recusa' : tipoDoStatus(status);
+    throw new ApiException(status, erro ?? mensagemPadrao(status), erro !== null, tipo);
   }
 
   private async _trocar(

@@ -7,109 +7,69 @@ import type {
   ProdutoGestaoJson,
   TarifaGestaoJson,
 } from '@anzolim/contrato/esquemas/gestao_catalogo';
-import { _int, _intOuNulo, _lista, _texto, type Objeto } from './models';
+import {
+  _listaDe,
+  lerCampos,
+  leitoresEspecie,
+  leitoresLago,
+  leitoresProduto,
+  leitoresTarifa,
+  registro,
+  type Leitores,
+  type Objeto,
+} from './models';
 
 /** Only false retires: an entry whose flag is missing is read as still offered. */
 function _ativo(valor: unknown): boolean {
   return valor !== false;
 }
 
-export class LagoGestao implements LagoGestaoJson {
-  constructor(
-    readonly id: string,
-    readonly nome: string,
-    readonly modalidade: string,
-    readonly ativo: boolean,
-  ) {}
+// Each entry is read as the catalog reads it, with its retired flag.
 
+export class LagoGestao extends registro<LagoGestaoJson>() {
   static fromJson(j: Objeto): LagoGestao {
-    return new LagoGestao(
-      _texto(j.id),
-      _texto(j.nome),
-      _texto(j.modalidade, 'misto'),
-      _ativo(j.ativo),
-    );
+    return new LagoGestao(lerCampos({ ...leitoresLago, ativo: _ativo }, j));
   }
 }
 
-export class EspecieGestao implements EspecieGestaoJson {
-  constructor(
-    readonly id: string,
-    readonly nome: string,
-    readonly precoKgCentavos: number,
-    readonly ativo: boolean,
-  ) {}
-
+export class EspecieGestao extends registro<EspecieGestaoJson>() {
   static fromJson(j: Objeto): EspecieGestao {
-    return new EspecieGestao(
-      _texto(j.id),
-      _texto(j.nome),
-      _int(j.precoKgCentavos),
-      _ativo(j.ativo),
-    );
+    return new EspecieGestao(lerCampos({ ...leitoresEspecie, ativo: _ativo }, j));
   }
 }
 
-export class TarifaGestao implements TarifaGestaoJson {
-  constructor(
-    readonly id: string,
-    readonly nome: string,
-    readonly valorCentavos: number,
-    readonly tipo: string,
-    readonly ativo: boolean,
-  ) {}
-
+export class TarifaGestao extends registro<TarifaGestaoJson>() {
   static fromJson(j: Objeto): TarifaGestao {
-    return new TarifaGestao(
-      _texto(j.id),
-      _texto(j.nome),
-      _int(j.valorCentavos),
-      _texto(j.tipo, 'outro'),
-      _ativo(j.ativo),
-    );
+    return new TarifaGestao(lerCampos({ ...leitoresTarifa, ativo: _ativo }, j));
   }
 }
 
-export class ProdutoGestao implements ProdutoGestaoJson {
-  constructor(
-    readonly id: string,
-    readonly nome: string,
-    readonly categoria: string,
-    readonly precoCentavos: number,
-    /** Units in stock; null when the product keeps no count. */
-    readonly estoque: number | null,
-    readonly unidade: string,
-    readonly ativo: boolean,
-  ) {}
-
+export class ProdutoGestao extends registro<ProdutoGestaoJson>() {
   static fromJson(j: Objeto): ProdutoGestao {
-    return new ProdutoGestao(
-      _texto(j.id),
-      _texto(j.nome),
-      _texto(j.categoria, 'outros'),
-      _int(j.precoCentavos),
-      _intOuNulo(j.estoque),
-      _texto(j.unidade, 'un'),
-      _ativo(j.ativo),
-    );
+    return new ProdutoGestao(lerCampos({ ...leitoresProduto, ativo: _ativo }, j));
   }
 }
 
-export class CatalogoGestao implements Record<keyof CatalogoGestaoJson, unknown> {
-  constructor(
-    readonly lagos: readonly LagoGestao[],
-    readonly especies: readonly EspecieGestao[],
-    readonly tarifas: readonly TarifaGestao[],
-    readonly produtos: readonly ProdutoGestao[],
-  ) {}
+type CamposCatalogoGestao = {
+  readonly [K in keyof CatalogoGestaoJson]: readonly (K extends 'lagos'
+    ? LagoGestao
+    : K extends 'especies'
+      ? EspecieGestao
+      : K extends 'tarifas'
+        ? TarifaGestao
+        : ProdutoGestao)[];
+};
 
+const _catalogo: Leitores<CamposCatalogoGestao> = {
+  lagos: _listaDe(LagoGestao.fromJson),
+  especies: _listaDe(EspecieGestao.fromJson),
+  tarifas: _listaDe(TarifaGestao.fromJson),
+  produtos: _listaDe(ProdutoGestao.fromJson),
+};
+
+export class CatalogoGestao extends registro<CamposCatalogoGestao>() {
   static fromJson(j: Objeto): CatalogoGestao {
-    return new CatalogoGestao(
-      _lista(j.lagos, LagoGestao.fromJson),
-      _lista(j.especies, EspecieGestao.fromJson),
-      _lista(j.tarifas, TarifaGestao.fromJson),
-      _lista(j.produtos, ProdutoGestao.fromJson),
-    );
+    return new CatalogoGestao(lerCampos(_catalogo, j));
   }
 }
 

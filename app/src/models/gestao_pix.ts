@@ -1,61 +1,42 @@
 // Lenient readers of the venue's PIX settings and of the test charge.
 import type { CobrancaTestePixJson, ConfigPixJson } from '@anzolim/contrato/esquemas/gestao_pix';
-import { _int, _texto, _textoOuNulo, _verdadeiro, type Objeto } from './models';
+import {
+  _int,
+  _texto,
+  _textoOuNulo,
+  _verdadeiro,
+  lerCampos,
+  registro,
+  type Leitores,
+  type Objeto,
+} from './models';
 
-export class ConfigPix implements ConfigPixJson {
-  readonly configurado: boolean;
-  readonly chave: string | null;
-  readonly tipo: string | null;
-  readonly recebedor: string | null;
-  readonly cidade: string | null;
-  readonly recebedorNoCodigo: string | null;
-  readonly cidadeNoCodigo: string | null;
+const _config: Leitores<ConfigPixJson> = {
+  configurado: _verdadeiro,
+  chave: _textoOuNulo,
+  tipo: _textoOuNulo,
+  recebedor: _textoOuNulo,
+  cidade: _textoOuNulo,
+  recebedorNoCodigo: _textoOuNulo,
+  cidadeNoCodigo: _textoOuNulo,
+};
 
-  constructor(campos: ConfigPixJson) {
-    this.configurado = campos.configurado;
-    this.chave = campos.chave;
-    this.tipo = campos.tipo;
-    this.recebedor = campos.recebedor;
-    this.cidade = campos.cidade;
-    this.recebedorNoCodigo = campos.recebedorNoCodigo;
-    this.cidadeNoCodigo = campos.cidadeNoCodigo;
-  }
-
+export class ConfigPix extends registro<ConfigPixJson>() {
   static fromJson(j: Objeto): ConfigPix {
-    return new ConfigPix({
-      configurado: _verdadeiro(j.configurado),
-      chave: _textoOuNulo(j.chave),
-      tipo: _textoOuNulo(j.tipo),
-      recebedor: _textoOuNulo(j.recebedor),
-      cidade: _textoOuNulo(j.cidade),
-      recebedorNoCodigo: _textoOuNulo(j.recebedorNoCodigo),
-      cidadeNoCodigo: _textoOuNulo(j.cidadeNoCodigo),
-    });
+    return new ConfigPix(lerCampos(_config, j));
   }
 }
 
-export class CobrancaTestePix implements CobrancaTestePixJson {
-  readonly payload: string;
-  readonly valorCentavos: number;
-  readonly recebedor: string;
-  readonly cidade: string;
-  readonly chave: string;
+const _cobrancaTeste: Leitores<CobrancaTestePixJson> = {
+  payload: _texto,
+  valorCentavos: _int,
+  recebedor: _texto,
+  cidade: _texto,
+  chave: _texto,
+};
 
-  constructor(campos: CobrancaTestePixJson) {
-    this.payload = campos.payload;
-    this.valorCentavos = campos.valorCentavos;
-    this.recebedor = campos.recebedor;
-    this.cidade = campos.cidade;
-    this.chave = campos.chave;
-  }
-
+export class CobrancaTestePix extends registro<CobrancaTestePixJson>() {
   static fromJson(j: Objeto): CobrancaTestePix {
-    return new CobrancaTestePix({
-      payload: _texto(j.payload),
-      valorCentavos: _int(j.valorCentavos),
-      recebedor: _texto(j.recebedor),
-      cidade: _texto(j.cidade),
-      chave: _texto(j.chave),
-    });
+    return new CobrancaTestePix(lerCampos(_cobrancaTeste, j));
   }
 }

@@ -125,6 +125,40 @@ export function _verdadeiro(valor: unknown): boolean {
   return valor === true;
 }
 
+/** How each field of a record is read from its JSON value. */
+export type Leitores<C> = { readonly [K in keyof C]-?: (valor: unknown) => C[K] };
+
+/** The fields of `j` read by `leitores`, and only those. */
+export function lerCampos<C>(leitores: Leitores<C>, j: Objeto): C {
+  const campos: Partial<C> = {};
+  for (const campo of Object.keys(leitores) as (keyof C & string)[]) {
+    campos[campo] = leitores[campo](j[campo]);
+  }
+  return campos as C;
+}
+
+/**
+ * The base of a record class whose fields are exactly `C`, all given to its constructor: a field
+ * is then written once, in the record's readers.
+ */
+export function registro<C extends object>(): new (campos: C) => Readonly<C> {
+  return class {
+    constructor(campos: C) {
+      Object.assign(this, campos);
+    }
+  } as new (campos: C) => Readonly<C>;
+}
+
+/** A reader that gives `padrao` for a missing or mistyped value. */
+export function _ou<T>(ler: (valor: unknown, padrao: T) => T, padrao: T) {
+  return (valor: unknown): T => ler(valor, padrao);
+}
+
+/** A reader of a list of records, each read by `fromJson`. */
+export function _listaDe<T>(fromJson: (objeto: Objeto) => T) {
+  return (valor: unknown): T[] => _lista(valor, fromJson);
+}
+
 export class Ref implements RefJson {
   constructor(
     readonly id: string,
@@ -141,62 +175,38 @@ export class Ref implements RefJson {
 
 export type CamposUsuario = Campos<UsuarioJson>;
 
-export class Usuario implements CamposUsuario {
-  readonly id: string;
-  readonly nome: string;
-  readonly email: string;
-  /** "dono", "gerente", "caixa" or "atendente"; any other text is kept as sent. */
-  readonly papel: string;
+const _usuario: Leitores<CamposUsuario> = {
+  id: _texto,
+  nome: _texto,
+  email: _texto,
+  // "dono", "gerente", "caixa" or "atendente"; any other text is kept as sent.
+  papel: _ou(_texto, 'atendente'),
+};
 
-  constructor(campos: CamposUsuario) {
-    this.id = campos.id;
-    this.nome = campos.nome;
-    this.email = campos.email;
-    this.papel = campos.papel;
-  }
-
+export class Usuario extends registro<CamposUsuario>() {
   static fromJson(j: Objeto): Usuario {
-    return new Usuario({
-      id: _texto(j.id),
-      nome: _texto(j.nome),
-      email: _texto(j.email),
-      papel: _texto(j.papel, 'atendente'),
-    });
+    return new Usuario(lerCampos(_usuario, j));
   }
 
-  toJson(): Objeto {
-    return { id: this.id, nome: this.nome, email: this.email, papel: this.papel };
+  toJson(): CamposUsuario {
+    return { ...this };
   }
 }
 
 export type CamposPesqueiro = Campos<PesqueiroJson>;
 
-export class Pesqueiro implements CamposPesqueiro {
-  readonly id: string;
-  readonly nome: string;
-  readonly slug: string;
-  readonly cidade: string | null;
-  readonly uf: string | null;
-  readonly temPix: boolean;
+const _pesqueiro: Leitores<CamposPesqueiro> = {
+  id: _texto,
+  nome: _texto,
+  slug: _texto,
+  cidade: _textoOuNulo,
+  uf: _textoOuNulo,
+  temPix: _verdadeiro,
+};
 
-  constructor(campos: CamposPesqueiro) {
-    this.id = campos.id;
-    this.nome = campos.nome;
-    this.slug = campos.slug;
-    this.cidade = campos.cidade;
-    this.uf = campos.uf;
-    this.temPix = campos.temPix;
-  }
-
+export class Pesqueiro extends registro<CamposPesqueiro>() {
   static fromJson(j: Objeto): Pesqueiro {
-    return new Pesqueiro({
-      id: _texto(j.id),
-      nome: _texto(j.nome),
-      slug: _texto(j.slug),
-      cidade: _textoOuNulo(j.cidade),
-      uf: _textoOuNulo(j.uf),
-      temPix: _verdadeiro(j.temPix),
-    });
+    return new Pesqueiro(lerCampos(_pesqueiro, j));
   }
 
   /** City and state for display: "Cidade – UF", or whichever of the two is known. */
@@ -205,15 +215,8 @@ export class Pesqueiro implements CamposPesqueiro {
     return this.cidade ?? this.uf;
   }
 
-  toJson(): Objeto {
-    return {
-      id: this.id,
-      nome: this.nome,
-      slug: this.slug,
-      cidade: this.cidade,
-      uf: this.uf,
-      temPix: this.temPix,
-    };
+  toJson(): CamposPesqueiro {
+    return { ...this };
   }
 }
 
@@ -245,16 +248,16 @@ export class InfoServidor implements Campos<InfoServidorJson> {
 
 // ---- Catalog ----
 
-export class Lago implements Campos<LagoJson> {
-  constructor(
-    readonly id: string,
-    readonly nome: string,
-    /** "pesque_pague", "pesque_solte" or "misto" (both). */
-    readonly modalidade: string,
-  ) {}
+export const leitoresLago: Leitores<Campos<LagoJson>> = {
+  id: _texto,
+  nome: _texto,
+  // "pesque_pague", "pesque_solte" or "misto" (both).
+  modalidade: _ou(_texto, 'misto'),
+};
 
+export class Lago extends registro<Campos<LagoJson>>() {
   static fromJson(j: Objeto): Lago {
-    return new Lago(_texto(j.id), _texto(j.nome), _texto(j.modalidade, 'misto'));
+    return new Lago(lerCampos(leitoresLago, j));
   }
 
   aceita(modalidade: string): boolean {
@@ -262,29 +265,29 @@ export class Lago implements Campos<LagoJson> {
   }
 }
 
-export class Especie implements Campos<EspecieJson> {
-  constructor(
-    readonly id: string,
-    readonly nome: string,
-    readonly precoKgCentavos: number,
-  ) {}
+export const leitoresEspecie: Leitores<Campos<EspecieJson>> = {
+  id: _texto,
+  nome: _texto,
+  precoKgCentavos: _int,
+};
 
+export class Especie extends registro<Campos<EspecieJson>>() {
   static fromJson(j: Objeto): Especie {
-    return new Especie(_texto(j.id), _texto(j.nome), _int(j.precoKgCentavos));
+    return new Especie(lerCampos(leitoresEspecie, j));
   }
 }
 
-export class Tarifa implements Campos<TarifaJson> {
-  constructor(
-    readonly id: string,
-    readonly nome: string,
-    readonly valorCentavos: number,
-    /** "entrada", "pesque_solte" or "outro". */
-    readonly tipo: string,
-  ) {}
+export const leitoresTarifa: Leitores<Campos<TarifaJson>> = {
+  id: _texto,
+  nome: _texto,
+  valorCentavos: _int,
+  // "entrada", "pesque_solte" or "outro".
+  tipo: _ou(_texto, 'outro'),
+};
 
+export class Tarifa extends registro<Campos<TarifaJson>>() {
   static fromJson(j: Objeto): Tarifa {
-    return new Tarifa(_texto(j.id), _texto(j.nome), _int(j.valorCentavos), _texto(j.tipo, 'outro'));
+    return new Tarifa(lerCampos(leitoresTarifa, j));
   }
 
   /** Fees charged once per person of the comanda. */
@@ -295,33 +298,19 @@ export class Tarifa implements Campos<TarifaJson> {
 
 export type CamposProduto = Campos<ProdutoJson>;
 
-export class Produto implements CamposProduto {
-  readonly id: string;
-  readonly nome: string;
-  readonly categoria: string;
-  readonly precoCentavos: number;
-  /** Units in stock; null when the product keeps no stock count (always offered). */
-  readonly estoque: number | null;
-  readonly unidade: string;
+export const leitoresProduto: Leitores<CamposProduto> = {
+  id: _texto,
+  nome: _texto,
+  categoria: _ou(_texto, 'outros'),
+  precoCentavos: _int,
+  // Units in stock; null when the product keeps no stock count (always offered).
+  estoque: _intOuNulo,
+  unidade: _ou(_texto, 'un'),
+};
 
-  constructor(campos: CamposProduto) {
-    this.id = campos.id;
-    this.nome = campos.nome;
-    this.categoria = campos.categoria;
-    this.precoCentavos = campos.precoCentavos;
-    this.estoque = campos.estoque;
-    this.unidade = campos.unidade;
-  }
-
+export class Produto extends registro<CamposProduto>() {
   static fromJson(j: Objeto): Produto {
-    return new Produto({
-      id: _texto(j.id),
-      nome: _texto(j.nome),
-      categoria: _texto(j.categoria, 'outros'),
-      precoCentavos: _int(j.precoCentavos),
-      estoque: _intOuNulo(j.estoque),
-      unidade: _texto(j.unidade, 'un'),
-    });
+    return new Produto(lerCampos(leitoresProduto, j));
   }
 
   comEstoque(quantidade: number): Produto {
@@ -329,7 +318,7 @@ export class Produto implements CamposProduto {
   }
 }
 
-export class Catalogo implements Campos<
+type CamposCatalogo = Campos<
   CatalogoJson,
   {
     lagos: readonly Lago[];
@@ -337,35 +326,28 @@ export class Catalogo implements Campos<
     tarifas: readonly Tarifa[];
     produtos: readonly Produto[];
   }
-> {
-  constructor(
-    readonly lagos: readonly Lago[],
-    readonly especies: readonly Especie[],
-    readonly tarifas: readonly Tarifa[],
-    readonly produtos: readonly Produto[],
-  ) {}
+>;
 
+const _catalogo: Leitores<CamposCatalogo> = {
+  lagos: _listaDe(Lago.fromJson),
+  especies: _listaDe(Especie.fromJson),
+  tarifas: _listaDe(Tarifa.fromJson),
+  produtos: _listaDe(Produto.fromJson),
+};
+
+export class Catalogo extends registro<CamposCatalogo>() {
   static fromJson(j: Objeto): Catalogo {
-    return new Catalogo(
-      _lista(j.lagos, Lago.fromJson),
-      _lista(j.especies, Especie.fromJson),
-      _lista(j.tarifas, Tarifa.fromJson),
-      _lista(j.produtos, Produto.fromJson),
-    );
+    return new Catalogo(lerCampos(_catalogo, j));
   }
 }
 
 // ---- Comandas ----
 
-export class ClienteRef implements ClienteJson {
-  constructor(
-    readonly id: string,
-    readonly nome: string,
-    readonly telefone: string | null,
-  ) {}
+const _clienteRef: Leitores<ClienteJson> = { id: _texto, nome: _texto, telefone: _textoOuNulo };
 
+export class ClienteRef extends registro<ClienteJson>() {
   static fromJson(j: Objeto): ClienteRef {
-    return new ClienteRef(_texto(j.id), _texto(j.nome), _textoOuNulo(j.telefone));
+    return new ClienteRef(lerCampos(_clienteRef, j));
   }
 }
 
@@ -374,62 +356,28 @@ type LidosResumo = { lago: Ref | null; abertaEm: Date; fechadaEm: Date | null };
 
 export type CamposComandaResumo = Campos<ComandaResumoJson, LidosResumo>;
 
-function _camposResumo(j: Objeto): CamposComandaResumo {
-  return {
-    id: _texto(j.id),
-    numero: _int(j.numero),
-    nomeCliente: _texto(j.nomeCliente),
-    telefone: _textoOuNulo(j.telefone),
-    pulseira: _textoOuNulo(j.pulseira),
-    pessoas: _int(j.pessoas, 1),
-    modalidade: _texto(j.modalidade, 'pesque_pague'),
-    lago: Ref.fromJsonOuNulo(j.lago),
-    status: _texto(j.status, 'aberta'),
-    abertaEm: _data(j.abertaEm),
-    fechadaEm: _dataOuNula(j.fechadaEm),
-    totalCentavos: _int(j.totalCentavos),
-    qtdItens: _int(j.qtdItens),
-    pesoTotalGramas: _int(j.pesoTotalGramas),
-  };
-}
+const _resumoComanda: Leitores<CamposComandaResumo> = {
+  id: _texto,
+  numero: _int,
+  nomeCliente: _texto,
+  telefone: _textoOuNulo,
+  pulseira: _textoOuNulo,
+  pessoas: _ou(_int, 1),
+  // "pesque_pague" or "pesque_solte".
+  modalidade: _ou(_texto, 'pesque_pague'),
+  lago: Ref.fromJsonOuNulo,
+  // "aberta", "fechada" or "cancelada".
+  status: _ou(_texto, 'aberta'),
+  abertaEm: _data,
+  fechadaEm: _dataOuNula,
+  totalCentavos: _int,
+  qtdItens: _int,
+  pesoTotalGramas: _int,
+};
 
-export class ComandaResumo implements CamposComandaResumo {
-  readonly id: string;
-  readonly numero: number;
-  readonly nomeCliente: string;
-  readonly telefone: string | null;
-  readonly pulseira: string | null;
-  readonly pessoas: number;
-  /** "pesque_pague" or "pesque_solte". */
-  readonly modalidade: string;
-  readonly lago: Ref | null;
-  /** "aberta", "fechada" or "cancelada". */
-  readonly status: string;
-  readonly abertaEm: Date;
-  readonly fechadaEm: Date | null;
-  readonly totalCentavos: number;
-  readonly qtdItens: number;
-  readonly pesoTotalGramas: number;
-
-  constructor(campos: CamposComandaResumo) {
-    this.id = campos.id;
-    this.numero = campos.numero;
-    this.nomeCliente = campos.nomeCliente;
-    this.telefone = campos.telefone;
-    this.pulseira = campos.pulseira;
-    this.pessoas = campos.pessoas;
-    this.modalidade = campos.modalidade;
-    this.lago = campos.lago;
-    this.status = campos.status;
-    this.abertaEm = campos.abertaEm;
-    this.fechadaEm = campos.fechadaEm;
-    this.totalCentavos = campos.totalCentavos;
-    this.qtdItens = campos.qtdItens;
-    this.pesoTotalGramas = campos.pesoTotalGramas;
-  }
-
+export class ComandaResumo extends registro<CamposComandaResumo>() {
   static fromJson(j: Objeto): ComandaResumo {
-    return new ComandaResumo(_camposResumo(j));
+    return new ComandaResumo(lerCampos(_resumoComanda, j));
   }
 
   get aberta(): boolean {
@@ -443,80 +391,42 @@ export class ComandaResumo implements CamposComandaResumo {
 
 export type CamposItemComanda = Campos<ItemComandaJson, { criadoEm: Date }>;
 
-export class ItemComanda implements CamposItemComanda {
-  readonly id: string;
-  /** "produto", "avulso" or "tarifa". */
-  readonly tipo: string;
-  readonly descricao: string;
-  readonly quantidade: number;
-  readonly precoUnitarioCentavos: number;
-  readonly totalCentavos: number;
-  readonly criadoEm: Date;
-  readonly criadoPor: string | null;
+const _item: Leitores<CamposItemComanda> = {
+  id: _texto,
+  // "produto", "avulso" or "tarifa".
+  tipo: _ou(_texto, 'produto'),
+  descricao: _texto,
+  quantidade: _ou(_int, 1),
+  precoUnitarioCentavos: _int,
+  totalCentavos: _int,
+  criadoEm: _data,
+  criadoPor: _textoOuNulo,
+};
 
-  constructor(campos: CamposItemComanda) {
-    this.id = campos.id;
-    this.tipo = campos.tipo;
-    this.descricao = campos.descricao;
-    this.quantidade = campos.quantidade;
-    this.precoUnitarioCentavos = campos.precoUnitarioCentavos;
-    this.totalCentavos = campos.totalCentavos;
-    this.criadoEm = campos.criadoEm;
-    this.criadoPor = campos.criadoPor;
-  }
-
+export class ItemComanda extends registro<CamposItemComanda>() {
   static fromJson(j: Objeto): ItemComanda {
-    return new ItemComanda({
-      id: _texto(j.id),
-      tipo: _texto(j.tipo, 'produto'),
-      descricao: _texto(j.descricao),
-      quantidade: _int(j.quantidade, 1),
-      precoUnitarioCentavos: _int(j.precoUnitarioCentavos),
-      totalCentavos: _int(j.totalCentavos),
-      criadoEm: _data(j.criadoEm),
-      criadoPor: _textoOuNulo(j.criadoPor),
-    });
+    return new ItemComanda(lerCampos(_item, j));
   }
 }
 
 export type CamposPesagem = Campos<PesagemJson, { especie: Ref; lago: Ref | null; criadoEm: Date }>;
 
-export class Pesagem implements CamposPesagem {
-  readonly id: string;
-  readonly especie: Ref;
-  readonly lago: Ref | null;
-  readonly pesoGramas: number;
-  readonly precoKgCentavos: number;
-  readonly totalCentavos: number;
-  /** A released fish: recorded without charge. */
-  readonly solto: boolean;
-  readonly criadoEm: Date;
-  readonly criadoPor: string | null;
+const _pesagem: Leitores<CamposPesagem> = {
+  id: _texto,
+  especie: (valor) => Ref.fromJsonOuNulo(valor) ?? new Ref('', 'Peixe'),
+  lago: Ref.fromJsonOuNulo,
+  pesoGramas: _int,
+  precoKgCentavos: _int,
+  totalCentavos: _int,
+  // A released fish: recorded without charge.
+  solto: _verdadeiro,
+  criadoEm: _data,
+  criadoPor: _textoOuNulo,
+};
 
-  constructor(campos: CamposPesagem) {
-    this.id = campos.id;
-    this.especie = campos.especie;
-    this.lago = campos.lago;
-    this.pesoGramas = campos.pesoGramas;
-    this.precoKgCentavos = campos.precoKgCentavos;
-    this.totalCentavos = campos.totalCentavos;
-    this.solto = campos.solto;
-    this.criadoEm = campos.criadoEm;
-    this.criadoPor = campos.criadoPor;
-  }
-
+export class Pesagem extends registro<CamposPesagem>() {
   static fromJson(j: Objeto): Pesagem {
-    return new Pesagem({
-      id: _texto(j.id),
-      especie: Ref.fromJsonOuNulo(j.especie) ?? new Ref('', 'Peixe'),
-      lago: Ref.fromJsonOuNulo(j.lago),
-      pesoGramas: _int(j.pesoGramas),
-      precoKgCentavos: _int(j.precoKgCentavos),
-      totalCentavos: _int(j.totalCentavos),
-      solto: _verdadeiro(j.solto),
-      criadoEm: _data(j.criadoEm),
-      criadoPor: _textoOuNulo(j.criadoPor),
-    });
+    return new Pesagem(lerCampos(_pesagem, j));
   }
 }
 
@@ -532,73 +442,52 @@ export type CamposComandaDetalhe = Campos<
   }
 >;
 
-export class ComandaDetalhe extends ComandaResumo implements CamposComandaDetalhe {
-  readonly cliente: ClienteRef | null;
-  readonly observacoes: string | null;
-  /** Total before the discount. */
-  readonly subtotalCentavos: number;
-  readonly descontoCentavos: number;
-  /** "dinheiro", "pix", "credito" or "debito". */
-  readonly formaPagamento: string | null;
-  readonly trocoCentavos: number | null;
-  readonly itens: readonly ItemComanda[];
-  readonly pesagens: readonly Pesagem[];
+const _detalhe: Omit<Leitores<CamposComandaDetalhe>, 'subtotalCentavos'> = {
+  ..._resumoComanda,
+  cliente: (valor) => {
+    const cliente = _mapa(valor);
+    return cliente ? ClienteRef.fromJson(cliente) : null;
+  },
+  observacoes: _textoOuNulo,
+  descontoCentavos: _int,
+  // "dinheiro", "pix", "credito" or "debito".
+  formaPagamento: _textoOuNulo,
+  trocoCentavos: _intOuNulo,
+  itens: _listaDe(ItemComanda.fromJson),
+  pesagens: _listaDe(Pesagem.fromJson),
+};
 
-  constructor(campos: CamposComandaDetalhe) {
-    super(campos);
-    this.cliente = campos.cliente;
-    this.observacoes = campos.observacoes;
-    this.subtotalCentavos = campos.subtotalCentavos;
-    this.descontoCentavos = campos.descontoCentavos;
-    this.formaPagamento = campos.formaPagamento;
-    this.trocoCentavos = campos.trocoCentavos;
-    this.itens = campos.itens;
-    this.pesagens = campos.pesagens;
-  }
+// The summary's class, taking and keeping the detail's fields too.
+const _BaseDetalhe = ComandaResumo as unknown as new (
+  campos: CamposComandaDetalhe,
+) => ComandaResumo & Readonly<CamposComandaDetalhe>;
 
-  static override fromJson(j: Objeto): ComandaDetalhe {
-    const resumo = _camposResumo(j);
-    const cliente = _mapa(j.cliente);
-    return new ComandaDetalhe({
-      ...resumo,
-      cliente: cliente ? ClienteRef.fromJson(cliente) : null,
-      observacoes: _textoOuNulo(j.observacoes),
-      subtotalCentavos: _int(j.subtotalCentavos, resumo.totalCentavos),
-      descontoCentavos: _int(j.descontoCentavos),
-      formaPagamento: _textoOuNulo(j.formaPagamento),
-      trocoCentavos: _intOuNulo(j.trocoCentavos),
-      itens: _lista(j.itens, ItemComanda.fromJson),
-      pesagens: _lista(j.pesagens, Pesagem.fromJson),
-    });
+export class ComandaDetalhe extends _BaseDetalhe {
+  static fromJson(j: Objeto): ComandaDetalhe {
+    return new ComandaDetalhe(
+      lerCampos(
+        // The total before the discount; without one it is the total.
+        { ..._detalhe, subtotalCentavos: _ou(_int, _int(j.totalCentavos)) },
+        j,
+      ),
+    );
   }
 }
 
 export type CamposResumo = Campos<ResumoJson>;
 
+const _resumo: Leitores<CamposResumo> = {
+  faturamentoHojeCentavos: _int,
+  comandasAbertas: _int,
+  comandasFechadasHoje: _int,
+  pesoHojeGramas: _int,
+  pessoasNoLocal: _int,
+};
+
 /** The venue's figures for today. */
-export class Resumo implements CamposResumo {
-  readonly faturamentoHojeCentavos: number;
-  readonly comandasAbertas: number;
-  readonly comandasFechadasHoje: number;
-  readonly pesoHojeGramas: number;
-  readonly pessoasNoLocal: number;
-
-  constructor(campos: CamposResumo) {
-    this.faturamentoHojeCentavos = campos.faturamentoHojeCentavos;
-    this.comandasAbertas = campos.comandasAbertas;
-    this.comandasFechadasHoje = campos.comandasFechadasHoje;
-    this.pesoHojeGramas = campos.pesoHojeGramas;
-    this.pessoasNoLocal = campos.pessoasNoLocal;
-  }
-
+export class Resumo extends registro<CamposResumo>() {
   static fromJson(j: Objeto): Resumo {
-    return new Resumo({
-      faturamentoHojeCentavos: _int(j.faturamentoHojeCentavos),
-      comandasAbertas: _int(j.comandasAbertas),
-      comandasFechadasHoje: _int(j.comandasFechadasHoje),
-      pesoHojeGramas: _int(j.pesoHojeGramas),
-      pessoasNoLocal: _int(j.pessoasNoLocal),
-    });
+    return new Resumo(lerCampos(_resumo, j));
   }
 }
 

@@ -1,7 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
-import { ApiException } from '../../api/cliente_http';
-import { useAindaAberta } from '../../widgets/ciclo_tela';
+import { useEnvioUnico } from '../../ganchos/envio_unico';
 import { CaixaMensagem } from '../../widgets/feedback';
 
 /**
@@ -10,30 +9,21 @@ import { CaixaMensagem } from '../../widgets/feedback';
  * part that sent, with what was typed left in place.
  */
 export function useEnvioPorParte<Parte extends string>() {
-  const aberta = useAindaAberta();
-  const [_enviando, setEnviando] = useState<Parte | null>(null);
+  const envio = useEnvioUnico();
+  const [_parte, setParte] = useState<Parte | null>(null);
   const [_falha, setFalha] = useState<{ parte: Parte; mensagem: string } | null>(null);
-  const enviandoAgora = useRef(false);
 
   const enviar = async (parte: Parte, chamada: () => Promise<void>) => {
-    if (enviandoAgora.current) return;
-    enviandoAgora.current = true;
-    setEnviando(parte);
+    if (envio.ocupado()) return;
+    setParte(parte);
     setFalha(null);
-    try {
-      await chamada();
-    } catch (e) {
-      const falha = ApiException.de(e);
-      // A 401 ends the session; the screen goes with it.
-      if (aberta() && falha.status !== 401) setFalha({ parte, mensagem: falha.mensagem });
-    } finally {
-      enviandoAgora.current = false;
-      if (aberta()) setEnviando(null);
-    }
+    await envio.enviar(chamada, {
+      aoFalhar: (falha) => setFalha({ parte, mensagem: falha.mensagem }),
+    });
   };
 
   const falhaDe = (parte: Parte): ReactNode =>
     _falha?.parte === parte ? <CaixaMensagem mensagem={_falha.mensagem} erro /> : null;
 
-  return { enviando: _enviando, enviar, falhaDe, aberta };
+  return { enviando: envio.enviando ? _parte : null, enviar, falhaDe, aberta: envio.aberta };
 }
