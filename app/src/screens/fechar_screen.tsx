@@ -1,11 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FormaPagamento } from '../api/anzolim_api';
 import { useChavePedido } from '../api/chave_pedido';
-import { ApiException } from '../api/cliente_http';
 import {
   derivadosFechamento,
   descontoInicial,
@@ -16,6 +15,7 @@ import {
 import { CentavosInputFormatter, formatarCentavos, formatarNumeroComanda } from '../format';
 import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { copiarTexto } from '../plataforma/area_transferencia';
+import { useEnvioUnico } from '../ganchos/envio_unico';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
@@ -54,12 +54,10 @@ export function FecharScreen({ navigation, route }: Props) {
   const [_recebido, setRecebido] = useState('');
   const [_formaPagamento, setFormaPagamento] = useState<FormaPagamento | null>(null);
   const [_enviarRecibo, setEnviarRecibo] = useState(telefone !== null);
-  const [_enviando, setEnviando] = useState(false);
+  const envio = useEnvioUnico();
+  const _enviando = envio.enviando;
   const [_erro, setErro] = useState<string | null>(null);
   const pix = useCobrancaPix(c, _desconto);
-
-  // Read by a second tap: the flag as it is now.
-  const enviando = useRef(false);
 
   const { descontoCentavos, descontoInvalido, total, recebidoCentavos } = derivadosFechamento(
     c.subtotalCentavos,
@@ -97,7 +95,7 @@ export function FecharScreen({ navigation, route }: Props) {
   };
 
   const _confirmar = async () => {
-    if (enviando.current) return;
+    if (envio.ocupado()) return;
     const motivo = motivoParaNaoFechar({
       descontoInvalido,
       forma: _formaPagamento,
@@ -109,39 +107,36 @@ export function FecharScreen({ navigation, route }: Props) {
       return;
     }
     Keyboard.dismiss();
-    enviando.current = true;
-    setEnviando(true);
     setErro(null);
     const valorRecebidoCentavos = valorRecebidoEnviado(_formaPagamento, recebidoCentavos, total);
     const reciboEnviado = _enviarRecibo && telefone !== null;
-    try {
-      const fechamento = {
-        descontoCentavos,
-        enviarRecibo: reciboEnviado,
-        formaPagamento: _formaPagamento,
-        valorRecebidoCentavos: valorRecebidoCentavos ?? null,
-      };
+    const fechamento = {
+      descontoCentavos,
+      enviarRecibo: reciboEnviado,
+      formaPagamento: _formaPagamento,
+      valorRecebidoCentavos: valorRecebidoCentavos ?? null,
+    };
+    await envio.enviar(
       // A close repeated after a lost answer carries the same key and gets the recorded close.
-      const fechada = await chave.enviar({ comandaId: c.id, ...fechamento }, (k) =>
-        sessao.api.fechar(c.id, fechamento, { chave: k }),
-      );
-      if (!aberta()) return;
-      rota.substituirDevolvendo<'fechar', 'pago'>(
-        route.params,
-        fechada,
-        'pago',
-        valorRecebidoCentavos === undefined
-          ? { comanda: fechada, reciboEnviado }
-          : { comanda: fechada, reciboEnviado, valorRecebidoCentavos },
-      );
-    } catch (e) {
-      if (!aberta()) return;
-      const falha = ApiException.de(e);
-      enviando.current = false;
-      setEnviando(false);
-      // A 401 is the session's to handle: the login screen is already on its way.
-      setErro(falha.status === 401 ? null : falha.mensagem);
-    }
+      () =>
+        chave.enviar({ comandaId: c.id, ...fechamento }, (k) =>
+          sessao.api.fechar(c.id, fechamento, { chave: k }),
+        ),
+      {
+        encerra: true,
+        aoSucesso: (fechada) =>
+          rota.substituirDevolvendo<'fechar', 'pago'>(
+            route.params,
+            fechada,
+            'pago',
+            valorRecebidoCentavos === undefined
+              ? { comanda: fechada, reciboEnviado }
+              : { comanda: fechada, reciboEnviado, valorRecebidoCentavos },
+          ),
+        // An ended session is the session's to handle: the login screen is already on its way.
+        aoFalhar: (falha) => setErro(falha.mensagem),
+      },
+    );
   };
 
   let painel: ReactNode = null;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, normalizarServidor } from '../api/cliente_http';
 import { emailDemonstracao, senhaDemonstracao } from '../config';
+import { useEnvioUnico } from '../ganchos/envio_unico';
 import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { GrupoAutofill, type GrupoAutofillHandle } from '../plataforma/grupo_autofill';
 import { rota, type Telas } from '../rota';
@@ -13,7 +14,6 @@ import { useSessaoLer } from '../sessao_scope';
 import { cores, familiaDisplay, fonte } from '../theme';
 import { nomeEdicao, versaoApp } from '../versao';
 import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
-import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, CaixaMensagem } from '../widgets/feedback';
 import { FaixaStatus, LogoHorizontal } from '../widgets/marca';
 import { Texto } from '../widgets/texto';
@@ -32,7 +32,6 @@ export const avisoAcessoProvisorio =
 export function LoginScreen({ route }: Props) {
   const mensagem = route.params?.mensagem;
   const sessao = useSessaoLer();
-  const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
 
   const [email, setEmail] = useState('');
@@ -42,8 +41,8 @@ export function LoginScreen({ route }: Props) {
   const grupoAutofill = useRef<GrupoAutofillHandle>(null);
   const [_mostrarSenha, setMostrarSenha] = useState(false);
   const painel = usePainelServidor();
-  const [_entrando, setEntrando] = useState(false);
-  const entrandoAgora = useRef(false);
+  const envio = useEnvioUnico();
+  const _entrando = envio.enviando;
   const [_erro, setErro] = useState<string | null>(null);
 
   const enderecoServidor = normalizarServidor(servidor);
@@ -56,8 +55,8 @@ export function LoginScreen({ route }: Props) {
   };
 
   const _entrar = async () => {
-    // A ref, not the state: a second tap in the same frame must not send again.
-    if (entrandoAgora.current) return;
+    // Read now, not from the state: a second tap in the same frame must not send again.
+    if (envio.ocupado()) return;
     const emailLimpo = email.trim();
     if (emailLimpo === '' || !emailLimpo.includes('@')) {
       setErro('Informe seu e-mail.');
@@ -68,29 +67,36 @@ export function LoginScreen({ route }: Props) {
       return;
     }
     Keyboard.dismiss();
-    entrandoAgora.current = true;
-    setEntrando(true);
     setErro(null);
-    try {
-      await sessao.definirServidor(servidor);
-      if (aberta()) setServidor(sessao.servidor);
-      const acesso = await sessao.api.login(emailLimpo, senha);
-      await sessao.entrar(acesso);
-      grupoAutofill.current?.concluir();
-      if (!aberta()) return;
-      rota.limparPara('home');
-    } catch (e) {
-      if (!aberta()) return;
-      entrandoAgora.current = false;
-      setEntrando(false);
-      if (e instanceof ApiException) {
-        const falha = mensagemFalhaLogin(e, sessao.servidor);
-        if (falha.abrirPainel) painel.definir(true);
-        setErro(falha.texto);
-      } else {
-        setErro('Algo deu errado. Tente de novo.');
-      }
-    }
+    // A fault of the app itself (the device's stores) is not the server's to explain.
+    let falhaDoApp = false;
+    await envio.enviar(
+      async () => {
+        try {
+          await sessao.definirServidor(servidor);
+          if (envio.aberta()) setServidor(sessao.servidor);
+          const acesso = await sessao.api.login(emailLimpo, senha);
+          await sessao.entrar(acesso);
+          grupoAutofill.current?.concluir();
+        } catch (e) {
+          falhaDoApp = !(e instanceof ApiException);
+          throw e;
+        }
+      },
+      {
+        encerra: true,
+        aoSucesso: () => rota.limparPara('home'),
+        aoFalhar: (e) => {
+          if (falhaDoApp) {
+            setErro('Algo deu errado. Tente de novo.');
+            return;
+          }
+          const falha = mensagemFalhaLogin(e, sessao.servidor);
+          if (falha.abrirPainel) painel.definir(true);
+          setErro(falha.texto);
+        },
+      },
+    );
   };
 
   return (

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { useChavePedido } from '../api/chave_pedido';
-import { ApiException } from '../api/cliente_http';
 import { formatarNumeroComanda } from '../format';
+import { useCarga } from '../ganchos/carga';
 import type { ComandaDetalhe, Produto } from '../models/models';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { baixarEstoque, buscarProdutos, ordemCategorias, semEstoque } from '../produtos';
@@ -15,7 +15,7 @@ import { cores } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
-import { mostrarSucesso, type Falha } from '../widgets/feedback';
+import { mostrarSucesso } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
 import { useInterceptarVoltar } from '../widgets/interceptar_voltar';
 import { mensageiro } from '../widgets/mensageiro';
@@ -38,8 +38,6 @@ export function ProdutoScreen({ route, navigation }: Props) {
   const comandaId = route.params.comanda.id;
 
   const [_comanda, setComanda] = useState<ComandaDetalhe>(route.params.comanda);
-  const [_produtos, setProdutos] = useState<readonly Produto[] | null>(null);
-  const [_erroCarga, setErroCarga] = useState<Falha | null>(null);
   const [_adicionados, setAdicionados] = useState(0);
   const [_busca, setBusca] = useState('');
   const [_folha, setFolha] = useState<FolhaAberta | null>(null);
@@ -52,32 +50,26 @@ export function ProdutoScreen({ route, navigation }: Props) {
   // line after a time-out still sends it once.
   const chave = useChavePedido();
 
+  const paginas = usePaginas(janela.width);
+  const { setAba } = paginas;
+  const carga = useCarga(
+    async ({ forcar }): Promise<readonly Produto[]> => [
+      ...(await sessao.catalogo({ forcar })).produtos,
+    ],
+    { aoCarregar: () => setAba(0) },
+  );
+  const _produtos = carga.dados;
+  const { carregar } = carga;
+
   const _buscando = _busca.trim() !== '';
   const categorias = useMemo(
     () => (_produtos === null ? [] : ordemCategorias(_produtos)),
     [_produtos],
   );
-  const paginas = usePaginas(janela.width, categorias.length);
-  const { setAba } = paginas;
-
-  const _carregar = useCallback(
-    async ({ forcar = false }: { forcar?: boolean } = {}) => {
-      setErroCarga(null);
-      try {
-        const catalogo = await sessao.catalogo({ forcar });
-        if (!aindaAberta()) return;
-        setProdutos([...catalogo.produtos]);
-        setAba(0);
-      } catch (e) {
-        if (aindaAberta()) setErroCarga(ApiException.de(e));
-      }
-    },
-    [sessao, aindaAberta, setAba],
-  );
 
   useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
+    void carregar();
+  }, [carregar]);
 
   const _aplicar = (
     resposta: ComandaDetalhe,
@@ -88,7 +80,8 @@ export function ProdutoScreen({ route, navigation }: Props) {
     setComanda(resposta);
     setAdicionados((n) => n + quantidade);
     if (produto && produto.estoque !== null) {
-      setProdutos((lista) => (lista === null ? null : baixarEstoque(lista, produto, quantidade)));
+      const lista = carga.atual();
+      if (lista !== null) carga.mostrar(baixarEstoque(lista, produto, quantidade));
       sessao.invalidarCatalogo();
     }
     mostrarSucesso(`Adicionado: ${quantidade}\u00d7 ${nome}`);
@@ -142,13 +135,13 @@ export function ProdutoScreen({ route, navigation }: Props) {
 
   const _corpo = (): ReactNode => {
     if (_produtos === null) {
-      return _erroCarga === null ? (
+      return carga.erro === null ? (
         <Carregando mensagem="Carregando produtos..." />
       ) : (
         <EstadoErro
-          mensagem={_erroCarga.mensagem}
-          semConexao={_erroCarga.status === 0}
-          aoTentar={() => void _carregar({ forcar: true })}
+          mensagem={carga.erro.mensagem}
+          semConexao={carga.erro.tipo === 'sem_conexao'}
+          aoTentar={() => void carregar({ forcar: true })}
         />
       );
     }

@@ -2,7 +2,7 @@ import type { ApiException } from '../../api/cliente_http';
 
 /** What a failed sign-in says, and whether the server panel opens so its address can be mended. */
 export function mensagemFalhaLogin(erro: ApiException, servidor: string) {
-  if (erro.status === 0 && erro.reconhecida) {
+  if (erro.tipo === 'sem_conexao' && erro.reconhecida) {
     return {
       abrirPainel: true,
       texto:

@@ -10,7 +10,9 @@ export type Envio = {
 
 /**
  * The sending state of a sheet: one send at a time, the sheet closed after a success, and the
- * message kept on it after a failure so that what was chosen can be sent again.
+ * message kept on it after a failure so that what was chosen can be sent again. A sheet is drawn
+ * by the root's host, outside the navigator, so it cannot take the screens' send hook: whether it
+ * is still there comes from `aberta`.
  */
 export function useEnvio({ aberta, fechar }: Envio) {
   const [_enviando, setEnviando] = useState(false);
@@ -27,8 +29,8 @@ export function useEnvio({ aberta, fechar }: Envio) {
       if (aberta()) fechar();
     } catch (e) {
       const falha = ApiException.de(e);
-      // A 401 ends the session; the sheet goes with the screen.
-      if (!aberta() || falha.status === 401) return;
+      // An ended session takes the screen, and the sheet with it.
+      if (!aberta() || falha.tipo === 'sessao_encerrada') return;
       enviandoAgora.current = false;
       setEnviando(false);
       setErro(falha.mensagem);

@@ -8,7 +8,7 @@ import { GradeProdutos } from './grade_produtos';
  * Which category page is in view, kept in step with the tabs: a tapped tab slides the pages to
  * it, and a finger sliding the pages moves the tab.
  */
-export function usePaginas(larguraInicial: number, quantas: number) {
+export function usePaginas(larguraInicial: number) {
   const [_aba, setAba] = useState(0);
   const [larguraPagina, setLarguraPagina] = useState(larguraInicial);
   const rolagem = useRef<ScrollView>(null);
@@ -28,7 +28,8 @@ export function usePaginas(larguraInicial: number, quantas: number) {
     rolagem.current?.scrollTo({ x: indice * larguraPagina, animated: true });
   };
 
-  const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+  /** `quantas`: how many pages there are. */
+  const aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>, quantas: number) => {
     if (larguraPagina <= 0) return;
     const indice = Math.round(e.nativeEvent.contentOffset.x / larguraPagina);
     if (abaAlvo.current !== null) {
@@ -73,7 +74,7 @@ export function PaginasCategorias({
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
-      onScroll={paginas.aoRolar}
+      onScroll={(e) => paginas.aoRolar(e, categorias.length)}
       onTouchStart={paginas.soltar}
       onScrollBeginDrag={paginas.soltar}
       scrollEventThrottle={32}
