@@ -1,19 +1,18 @@
 import { CATEGORIAS_PRODUTO, MODALIDADES_LAGO, TIPOS_TARIFA } from '@anzolim/contrato/catalogo';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException } from '../api/cliente_http';
 import { GestaoApi, type EdicaoEntrada } from '../api/gestao_api';
 import { nomeCategoria } from '../format';
+import { useEnvioUnico } from '../ganchos/envio_unico';
 import { rotuloTipoTarifa, textosEntrada, type Erros } from '../gestao';
 import type { EntradaGestao } from '../models/gestao';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
-import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
 import { CampoDinheiro, EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
@@ -38,12 +37,11 @@ const _categorias = CATEGORIAS_PRODUTO.map((v) => ({ valor: v, rotulo: nomeCateg
 export function GestaoEntradaScreen({ route, navigation }: Props) {
   const { tipo, inicial } = route.params;
   const sessao = useSessaoLer();
-  const aindaAberta = useAindaAberta();
+  const envio = useEnvioUnico();
+  const _enviando = envio.enviando;
   const [_campos, setCampos] = useState<Campos>(() => camposIniciais(inicial));
   const [_tentou, setTentou] = useState(false);
-  const [_enviando, setEnviando] = useState(false);
   const [_erroEnvio, setErroEnvio] = useState<string | null>(null);
-  const enviandoAgora = useRef(false);
 
   const novo = inicial === undefined;
   const textos = textosEntrada[tipo];
@@ -55,28 +53,28 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
 
   /** One send at a time; on a failure everything typed stays and the reason shows. */
   const _enviar = async (chamada: (api: GestaoApi) => Promise<EntradaGestao>, sucesso: string) => {
-    if (enviandoAgora.current) return;
-    enviandoAgora.current = true;
-    setEnviando(true);
+    if (envio.ocupado()) return;
     setErroEnvio(null);
-    try {
-      const salvo = await chamada(new GestaoApi(sessao.http));
-      // Staff screens read the catalog afresh.
-      sessao.invalidarCatalogo();
-      if (!aindaAberta()) return;
-      mostrarSucesso(sucesso);
-      rota.devolver(route.params, salvo);
-    } catch (e) {
-      const falha = ApiException.de(e);
-      if (!aindaAberta() || falha.status === 401) return;
-      enviandoAgora.current = false;
-      setEnviando(false);
-      setErroEnvio(falha.mensagem);
-    }
+    await envio.enviar(
+      async () => {
+        const salvo = await chamada(new GestaoApi(sessao.http));
+        // Staff screens read the catalog afresh.
+        sessao.invalidarCatalogo();
+        return salvo;
+      },
+      {
+        encerra: true,
+        aoSucesso: (salvo) => {
+          mostrarSucesso(sucesso);
+          rota.devolver(route.params, salvo);
+        },
+        aoFalhar: (falha) => setErroEnvio(falha.mensagem),
+      },
+    );
   };
 
   const _salvar = () => {
-    if (enviandoAgora.current) return;
+    if (envio.ocupado()) return;
     setTentou(true);
     if (pedido === null) return;
     if (inicial === undefined) {
@@ -95,13 +93,13 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
   };
 
   const _retirar = async () => {
-    if (inicial === undefined || enviandoAgora.current) return;
+    if (inicial === undefined || envio.ocupado()) return;
     const sim = await confirmar(
       `Retirar ${inicial.nome}?`,
       'Sai do catálogo da equipe. As comandas que já o usaram continuam como estão.',
       'Retirar',
     );
-    if (!sim || !aindaAberta()) return;
+    if (!sim || !envio.aberta()) return;
     void _enviar((api) => api.retirar(tipo, inicial.id), `${inicial.nome} retirado do catálogo.`);
   };
 

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/cliente_http';
 import { GestaoApi } from '../api/gestao_api';
 import { nomeCategoria } from '../format';
+import { useCarga } from '../ganchos/carga';
 import type { ModoEstoque } from '../gestao';
 import type { ProdutoGestao } from '../models/gestao';
 import type { Telas } from '../rota';
@@ -12,7 +13,7 @@ import { useSessaoLer } from '../sessao_scope';
 import { cores, estiloNumero, fonte } from '../theme';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
-import { mostrarSucesso, type Falha } from '../widgets/feedback';
+import { mostrarSucesso } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Texto } from '../widgets/texto';
@@ -30,24 +31,16 @@ function _produtosComEstoque(produtos: readonly ProdutoGestao[]): ProdutoGestao[
 export function GestaoEstoqueScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
   const aindaAberta = useAindaAberta();
-  const [_produtos, setProdutos] = useState<readonly ProdutoGestao[] | null>(null);
-  const [_erro, setErro] = useState<Falha | null>(null);
+  const carga = useCarga(async () => (await new GestaoApi(sessao.http).catalogo()).produtos);
+  const _produtos = carga.dados;
+  const _erro = carga.erro;
+  const { carregar } = carga;
   const [_folha, setFolha] = useState<ProdutoGestao | null>(null);
   const [_folhaVisivel, setFolhaVisivel] = useState(false);
 
-  const _carregar = useCallback(async () => {
-    setErro(null);
-    try {
-      const catalogo = await new GestaoApi(sessao.http).catalogo();
-      if (aindaAberta()) setProdutos(catalogo.produtos);
-    } catch (e) {
-      if (aindaAberta()) setErro(ApiException.de(e));
-    }
-  }, [sessao, aindaAberta]);
-
   useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
+    void carregar();
+  }, [carregar]);
 
   const _enviar = async (
     produto: ProdutoGestao,
@@ -62,13 +55,14 @@ export function GestaoEstoqueScreen({ navigation }: Props) {
           : await api.contagemEstoque(produto.id, quantidade);
       sessao.invalidarCatalogo();
       if (!aindaAberta()) return null;
-      setProdutos((lista) => lista?.map((p) => (p.id === novo.id ? novo : p)) ?? null);
+      const lista = carga.atual();
+      if (lista !== null) carga.mostrar(lista.map((p) => (p.id === novo.id ? novo : p)));
       setFolhaVisivel(false);
       mostrarSucesso(`${novo.nome}: ${novo.estoque ?? 0} ${novo.unidade} em estoque.`);
       return null;
     } catch (e) {
       const falha = ApiException.de(e);
-      if (!aindaAberta() || falha.status === 401) return null;
+      if (!aindaAberta() || falha.tipo === 'sessao_encerrada') return null;
       return falha.mensagem;
     }
   };
@@ -80,8 +74,8 @@ export function GestaoEstoqueScreen({ navigation }: Props) {
     corpo = (
       <EstadoErro
         mensagem={_erro.mensagem}
-        semConexao={_erro.status === 0}
-        aoTentar={() => void _carregar()}
+        semConexao={_erro.tipo === 'sem_conexao'}
+        aoTentar={() => void carregar()}
       />
     );
   } else if (_produtos === null) {

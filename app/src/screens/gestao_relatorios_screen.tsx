@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException } from '../api/cliente_http';
 import { RelatorioApi } from '../api/gestao_relatorio_api';
-import type { Relatorio } from '../models/gestao_relatorio';
+import { useCarga } from '../ganchos/carga';
+import { useEnvioUnico } from '../ganchos/envio_unico';
 import {
   atalhos,
   formatarDia,
@@ -18,9 +18,8 @@ import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { CampoTexto } from '../widgets/campo_texto';
-import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { Botoes, CaixaMensagem, type Falha } from '../widgets/feedback';
+import { Botoes, CaixaMensagem } from '../widgets/feedback';
 import { ErroCampo, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Segmentos } from '../widgets/segmentos';
@@ -44,39 +43,22 @@ function _textoPeriodo({ de, ate }: Periodo): string {
 /** The venue's figures for a Brasília day or a range, with the trail and the spreadsheet. */
 export function GestaoRelatoriosScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
-  const aberta = useAindaAberta();
   const [_escolha, setEscolha] = useState<Escolha>('hoje');
   const [_periodo, setPeriodo] = useState<Periodo>(() => periodoDoAtalho('hoje', new Date()));
   const [_deTexto, setDeTexto] = useState('');
   const [_ateTexto, setAteTexto] = useState('');
   const [_erroPeriodo, setErroPeriodo] = useState<string | undefined>(undefined);
-  const [_relatorio, setRelatorio] = useState<Relatorio | null>(null);
-  const [_erro, setErro] = useState<Falha | null>(null);
-  const [_exportando, setExportando] = useState(false);
   const [_erroCsv, setErroCsv] = useState<string | null>(null);
-  // The latest period asked for wins when answers arrive out of order.
-  const geracao = useRef(0);
-  const exportandoAgora = useRef(false);
-
-  const _carregar = useCallback(
-    async (p: Periodo) => {
-      geracao.current += 1;
-      const minha = geracao.current;
-      setErro(null);
-      setRelatorio(null);
-      try {
-        const r = await new RelatorioApi(sessao.http).relatorio(p.de, p.ate);
-        if (aberta() && minha === geracao.current) setRelatorio(r);
-      } catch (e) {
-        if (aberta() && minha === geracao.current) setErro(ApiException.de(e));
-      }
-    },
-    [sessao, aberta],
-  );
+  // Each load is numbered: the latest period asked for wins when answers arrive out of order.
+  const carga = useCarga(() => new RelatorioApi(sessao.http).relatorio(_periodo.de, _periodo.ate));
+  const { carregar, esquecer } = carga;
+  const exportacao = useEnvioUnico();
 
   useEffect(() => {
-    void _carregar(_periodo);
-  }, [_carregar, _periodo]);
+    // While a period loads, the figures of the one before are not shown.
+    esquecer();
+    void carregar();
+  }, [carregar, esquecer, _periodo]);
 
   const _escolher = (escolha: Escolha) => {
     setEscolha(escolha);
@@ -100,32 +82,30 @@ export function GestaoRelatoriosScreen({ navigation }: Props) {
   };
 
   const _exportar = async () => {
-    if (exportandoAgora.current) return;
-    exportandoAgora.current = true;
-    setExportando(true);
+    if (exportacao.ocupado()) return;
     setErroCsv(null);
     const { de, ate } = _periodo;
-    try {
-      const texto = await new RelatorioApi(sessao.http).csv(de, ate);
-      if (!aberta()) return;
-      await exportarCsv(de === ate ? `relatorio-${de}.csv` : `relatorio-${de}-a-${ate}.csv`, texto);
-    } catch (e) {
-      const falha = ApiException.de(e);
-      if (aberta() && falha.status !== 401) setErroCsv(falha.mensagem);
-    } finally {
-      exportandoAgora.current = false;
-      if (aberta()) setExportando(false);
-    }
+    await exportacao.enviar(
+      async () => {
+        const texto = await new RelatorioApi(sessao.http).csv(de, ate);
+        if (!exportacao.aberta()) return;
+        await exportarCsv(
+          de === ate ? `relatorio-${de}.csv` : `relatorio-${de}-a-${ate}.csv`,
+          texto,
+        );
+      },
+      { aoFalhar: (falha) => setErroCsv(falha.mensagem) },
+    );
   };
 
   const _corpo = () => {
-    if (_relatorio !== null) return <ConteudoRelatorio r={_relatorio} />;
-    if (_erro !== null) {
+    if (carga.dados !== null) return <ConteudoRelatorio r={carga.dados} />;
+    if (carga.erro !== null) {
       return (
         <EstadoErro
-          mensagem={_erro.mensagem}
-          semConexao={_erro.status === 0}
-          aoTentar={() => void _carregar(_periodo)}
+          mensagem={carga.erro.mensagem}
+          semConexao={carga.erro.tipo === 'sem_conexao'}
+          aoTentar={() => void carregar()}
         />
       );
     }
@@ -137,14 +117,14 @@ export function GestaoRelatoriosScreen({ navigation }: Props) {
       titulo="Relatórios"
       aoVoltar={() => navigation.goBack()}
       rodape={
-        _relatorio !== null ? (
+        carga.dados !== null ? (
           <>
             {_erroCsv ? <CaixaMensagem mensagem={_erroCsv} erro /> : null}
             <Button
               {...Botoes.secundario()}
-              icon={_exportando ? () => <Rodando /> : 'file-delimited-outline'}
+              icon={exportacao.enviando ? () => <Rodando /> : 'file-delimited-outline'}
               onPress={() => void _exportar()}
-              disabled={_exportando}
+              disabled={exportacao.enviando}
             >
               {rotuloExportarCsv}
             </Button>

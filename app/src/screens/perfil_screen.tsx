@@ -1,10 +1,10 @@
 import { direitosDoPapel } from '@anzolim/contrato/direitos';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEnvioUnico } from '../ganchos/envio_unico';
 import { podeEntrarNaGestao } from '../gestao';
 import { rotuloPapel } from '../papeis';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
@@ -12,7 +12,6 @@ import { rota, type Telas } from '../rota';
 import { useSessao } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { nomeEdicao, versaoApp } from '../versao';
-import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, confirmar } from '../widgets/feedback';
 import { Selo } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -39,36 +38,41 @@ export const avisoSaidaIncompleta =
 
 export function PerfilScreen({ navigation }: Props) {
   const sessao = useSessao();
-  const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
   const tamanho = useTamanhoPaper();
-  const [_saindo, setSaindo] = useState(false);
-  const saindoAgora = useRef(false);
+  const envio = useEnvioUnico();
+  const _saindo = envio.enviando;
 
   const usuario = sessao.usuario;
   const pesqueiro = sessao.pesqueiro;
   const papel = usuario?.papel ?? 'atendente';
 
   const _sair = async () => {
-    if (saindoAgora.current) return;
+    if (envio.ocupado()) return;
     const confirmado = await confirmar(
       'Sair da conta?',
       'Você vai precisar do e-mail e da senha para entrar de novo neste aparelho.',
       'Sair',
     );
-    if (!confirmado || !aberta()) return;
-    saindoAgora.current = true;
-    setSaindo(true);
-    let removido = true;
-    try {
-      await sessao.sair();
-    } catch {
-      // Memory is signed out whatever the device stores did; only the stored copy may remain.
-      removido = false;
-    }
-    if (!aberta()) return;
-    if (removido) rota.limparPara('login');
-    else rota.limparPara('login', { mensagem: avisoSaidaIncompleta });
+    if (!confirmado || !envio.aberta()) return;
+    await envio.enviar(
+      async () => {
+        try {
+          await sessao.sair();
+          return true;
+        } catch {
+          // Memory is signed out whatever the device stores did; only the stored copy may remain.
+          return false;
+        }
+      },
+      {
+        encerra: true,
+        aoSucesso: (removido) => {
+          if (removido) rota.limparPara('login');
+          else rota.limparPara('login', { mensagem: avisoSaidaIncompleta });
+        },
+      },
+    );
   };
 
   return (

@@ -42,6 +42,7 @@ export function FolhaEstoque({
     enviandoAgora.current = true;
     setEnviando(true);
     setErroEnvio(null);
+    // Drawn by the root's host, outside the navigator, the sheet keeps its own guard.
     // Null when the sheet is gone (sent, or its screen closed); otherwise the reason it failed,
     // with the number still typed.
     const falha = await aoEnviar(_modo, quantidade);
