@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException } from '../api/cliente_http';
 import { PixGestaoApi } from '../api/gestao_pix_api';
 import { formatarCentavos } from '../format';
+import { useCarga } from '../ganchos/carga';
 import { semErros, type Erros } from '../gestao';
 import type { CobrancaTestePix, ConfigPix } from '../models/gestao_pix';
 import { copiarTexto } from '../plataforma/area_transferencia';
@@ -15,14 +15,7 @@ import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import {
-  Botoes,
-  CaixaMensagem,
-  confirmar,
-  mostrarErro,
-  mostrarSucesso,
-  type Falha,
-} from '../widgets/feedback';
+import { Botoes, CaixaMensagem, confirmar, mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
@@ -39,8 +32,6 @@ type Envio = 'salvar' | 'teste' | 'remover';
 export function GestaoPixScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
   const api = new PixGestaoApi(sessao.http);
-  const [_config, setConfig] = useState<ConfigPix | null>(null);
-  const [_erroCarga, setErroCarga] = useState<Falha | null>(null);
   const [_chave, setChave] = useState('');
   const [_tipo, setTipo] = useState<TipoEscolhido>('auto');
   const [_recebedor, setRecebedor] = useState('');
@@ -50,27 +41,24 @@ export function GestaoPixScreen({ navigation }: Props) {
   const { enviando: _enviando, enviar: _enviar, falhaDe, aberta } = useEnvioPorParte<Envio>();
   const ocupado = _enviando !== null;
 
-  const _preencher = useCallback((c: ConfigPix) => {
-    setConfig(c);
+  const _campos = (c: ConfigPix) => {
     setChave(c.chave ?? '');
     setTipo(tipoLido(c.tipo));
     setRecebedor(c.recebedor ?? '');
     setCidade(c.cidade ?? '');
-  }, []);
+  };
+  const carga = useCarga(() => new PixGestaoApi(sessao.http).ler(), { aoCarregar: _campos });
+  const { dados: _config, erro: _erroCarga, carregar } = carga;
 
-  const _carregar = useCallback(async () => {
-    setErroCarga(null);
-    try {
-      const c = await new PixGestaoApi(sessao.http).ler();
-      if (aberta()) _preencher(c);
-    } catch (e) {
-      if (aberta()) setErroCarga(ApiException.de(e));
-    }
-  }, [sessao, aberta, _preencher]);
+  /** What the server now holds, on screen and in the fields. */
+  const _preencher = (c: ConfigPix) => {
+    carga.mostrar(c);
+    _campos(c);
+  };
 
   useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
+    void carregar();
+  }, [carregar]);
 
   const _salvar = () => {
     if (ocupado) return;
@@ -132,8 +120,8 @@ export function GestaoPixScreen({ navigation }: Props) {
         ) : (
           <EstadoErro
             mensagem={_erroCarga.mensagem}
-            semConexao={_erroCarga.status === 0}
-            aoTentar={() => void _carregar()}
+            semConexao={_erroCarga.tipo === 'sem_conexao'}
+            aoTentar={() => void carregar()}
           />
         )}
       </QuadroGestao>
