@@ -31,6 +31,17 @@ type Props = NativeStackScreenProps<Telas, 'produto'>;
 
 type FolhaAberta = { id: number; produto: Produto | null };
 
+/** A sold-out tile opens no sheet: a snack bar says why. */
+function _avisarSemEstoque(produto: Produto) {
+  mensageiro.esconder();
+  mensageiro.mostrar({
+    texto: `${produto.nome} está sem estoque.`,
+    icone: 'package-variant-remove',
+    corIcone: cores.erroClaro,
+    duracao: 4000,
+  });
+}
+
 export function ProdutoScreen({ route, navigation }: Props) {
   const sessao = useSessaoLer();
   const aindaAberta = useAindaAberta();
@@ -101,13 +112,7 @@ export function ProdutoScreen({ route, navigation }: Props) {
 
   const _escolherProduto = (produto: Produto) => {
     if (semEstoque(produto)) {
-      mensageiro.esconder();
-      mensageiro.mostrar({
-        texto: `${produto.nome} está sem estoque.`,
-        icone: 'package-variant-remove',
-        corIcone: cores.erroClaro,
-        duracao: 4000,
-      });
+      _avisarSemEstoque(produto);
       return;
     }
     _abrirFolha(produto);
