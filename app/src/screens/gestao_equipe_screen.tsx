@@ -77,10 +77,13 @@ function _CartaoMembro({
 /** The venue's staff for the owner: who signs in, with which role, and who was let go. */
 export function GestaoEquipeScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
-  // A list already on screen stays after a failed reload, and the failure is told in a snack bar.
   const aberta = useAindaAberta();
-  const carga = useCarga(() => new EquipeApi(sessao.http).listar());
-  const { dados: _lista, erro: _erro, carregar } = carga;
+  // A list already on screen stays after a failed reload, and the failure is told in a snack bar.
+  const {
+    dados: _lista,
+    erro: _erro,
+    carregar,
+  } = useCarga(() => new EquipeApi(sessao.http).listar());
 
   useEffect(() => {
     void carregar();
