@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota, type Telas } from '../src/rota';
-import { motivoValido } from '../src/screens/comanda_screen';
+import { motivoValido } from '../src/screens/comanda/dialogo_cancelar';
 import type { Sessao } from '../src/sessao';
 import { abrirLogado, transporteDaMesa, transporteDoDono } from './app_de_teste';
 import {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { navegador, rota } from '../src/rota';
-import { atrasoFocoMs, pausaBuscaClientesMs } from '../src/screens/nova_comanda_screen';
+import { atrasoFocoMs, pausaBuscaClientesMs } from '../src/screens/nova_comanda/uso_cliente';
 import { abrirLogado, transporteDoDono } from './app_de_teste';
 import {
   adiar,

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ComandaDetalhe } from '../src/models/models';
 import { limitarEscalaTexto } from '../src/plataforma/escala_texto';
 import { rota } from '../src/rota';
-import { _textoFaixaValor } from '../src/screens/pesagem_screen';
+import { _textoFaixaValor } from '../src/screens/pesagem/visor';
 import { abrirLogado, transporteDoDono } from './app_de_teste';
 import { adiar, comandaJson, semConexao, type Pedido, type Rota } from './transporte_falso';
 

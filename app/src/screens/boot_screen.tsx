@@ -41,8 +41,8 @@ export function BootScreen() {
     } catch (e) {
       if (!naTela()) return;
       if (e instanceof ApiException) {
-        // A 401 has already sent the app to the login screen.
-        if (e.status === 401) return;
+        // An ended session has already sent the app to the login screen.
+        if (e.tipo === 'sessao_encerrada') return;
         if (sessao.usuario != null && sessao.pesqueiro != null) {
           _irPara('home');
           return;

@@ -1,0 +1,129 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { formatarCentavos, formatarPeso } from '../../format';
+import type { ComandaDetalhe, ItemComanda, Pesagem } from '../../models/models';
+import { cores, estiloNumero } from '../../theme';
+import { RolagemPuxar } from '../../widgets/rolagem_puxar';
+import { TituloSecao } from '../../widgets/selecao';
+import { Texto } from '../../widgets/texto';
+import { CabecalhoTicket } from './cabecalho_ticket';
+import { CartaoPagamento } from './cartao_pagamento';
+import { Removivel } from './removivel';
+import { TileItem, TilePesagem, Vazio } from './tiles';
+
+/** The comanda's ticket with its weighings and its consumption, pulled down to refresh. */
+export function CorpoComanda({
+  comanda: c,
+  puxando,
+  aoPuxar,
+  removerPesagem,
+  removerItem,
+}: {
+  comanda: ComandaDetalhe;
+  puxando: boolean;
+  aoPuxar: () => void;
+  removerPesagem: (pesagem: Pesagem) => Promise<boolean>;
+  removerItem: (item: ItemComanda) => Promise<boolean>;
+}) {
+  const totalConsumo = c.itens.reduce((soma, i) => soma + i.totalCentavos, 0);
+  return (
+    <RolagemPuxar
+      atualizando={puxando}
+      aoPuxar={aoPuxar}
+      corIndicador={cores.verdeEscuro}
+      alwaysBounceVertical
+      contentContainerStyle={estilos.rolagem}
+      testID="rolagem-comanda"
+    >
+      <CabecalhoTicket comanda={c} />
+      <View style={estilos.secao}>
+        <TituloSecao
+          titulo="Pesagens"
+          icone="hook"
+          complemento={
+            c.pesoTotalGramas >= 1 ? (
+              <Texto style={estiloNumero(20)}>{formatarPeso(c.pesoTotalGramas)}</Texto>
+            ) : undefined
+          }
+        />
+        {c.pesagens.length === 0 ? (
+          <Vazio
+            texto={
+              c.aberta
+                ? 'Nenhuma pesagem ainda. Toque em Pesagem quando o peixe chegar à balança.'
+                : 'Sem pesagens.'
+            }
+          />
+        ) : (
+          <View style={estilos.linhas}>
+            {c.pesagens.map((p) => (
+              <Removivel
+                key={`p-${p.id}`}
+                ativo={c.aberta}
+                acao={() => removerPesagem(p)}
+                rotulo={`${p.especie.nome}, ${formatarPeso(p.pesoGramas)}`}
+              >
+                <TilePesagem pesagem={p} />
+              </Removivel>
+            ))}
+          </View>
+        )}
+      </View>
+      <View style={estilos.secao}>
+        <TituloSecao
+          titulo="Consumo"
+          icone="menu"
+          complemento={
+            totalConsumo >= 1 ? (
+              <Texto style={estiloNumero(20)}>{formatarCentavos(totalConsumo)}</Texto>
+            ) : undefined
+          }
+        />
+        {c.itens.length === 0 ? (
+          <Vazio
+            texto={
+              c.aberta
+                ? 'Nenhum item. Toque em Produto para lançar bar, cozinha ou iscas.'
+                : 'Sem consumo.'
+            }
+          />
+        ) : (
+          <View style={estilos.linhas}>
+            {c.itens.map((item) => (
+              <Removivel
+                key={`i-${item.id}`}
+                ativo={c.aberta}
+                acao={() => removerItem(item)}
+                rotulo={`${item.quantidade}× ${item.descricao}`}
+              >
+                <TileItem item={item} />
+              </Removivel>
+            ))}
+          </View>
+        )}
+      </View>
+      {!c.aberta ? (
+        <View style={estilos.secao}>
+          <CartaoPagamento comanda={c} />
+        </View>
+      ) : null}
+      {c.aberta && (c.pesagens.length > 0 || c.itens.length > 0) ? (
+        <View style={estilos.dica}>
+          <MaterialCommunityIcons name="gesture-swipe-left" size={20} color={cores.textoFraco} />
+          <Texto style={estilos.textoDica}>
+            Para remover, deslize para a esquerda ou toque e segure.
+          </Texto>
+        </View>
+      ) : null}
+    </RolagemPuxar>
+  );
+}
+
+const estilos = StyleSheet.create({
+  rolagem: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 24, flexGrow: 1 },
+  secao: { marginTop: 22 },
+  linhas: { gap: 8 },
+  dica: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
+  textoDica: { flex: 1, fontSize: 14, color: cores.textoFraco },
+});

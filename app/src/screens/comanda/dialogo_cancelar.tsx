@@ -1,0 +1,104 @@
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { escalaTextoMaxima, useTamanhoPaper } from '../../plataforma/escala_texto';
+import { cores, fonte } from '../../theme';
+import { CampoTexto } from '../../widgets/campo_texto';
+import { Texto } from '../../widgets/texto';
+
+export const motivoMinimo = 3;
+
+/** The reason as it is sent: trimmed, and null while it is too short to say anything. */
+export function motivoValido(texto: string): string | null {
+  const motivo = texto.trim();
+  return motivo.length >= motivoMinimo ? motivo : null;
+}
+
+/** Asks why the comanda is being cancelled; answers the trimmed reason, or null to keep it. */
+export function DialogoCancelar({ responder }: { responder: (motivo: string | null) => void }) {
+  const tamanho = useTamanhoPaper();
+  const [texto, setTexto] = useState('');
+  const [_erroMotivo, setErroMotivo] = useState<string | null>(null);
+  const respondido = useRef(false);
+
+  const _responder = (motivo: string | null) => {
+    if (respondido.current) return;
+    respondido.current = true;
+    responder(motivo);
+  };
+  const _confirmar = () => {
+    const motivo = motivoValido(texto);
+    if (motivo === null) setErroMotivo('Informe o motivo do cancelamento.');
+    else _responder(motivo);
+  };
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={() => _responder(null)} style={estilos.dialogo}>
+        <Dialog.Title
+          style={[estilos.tituloDialogo, { fontSize: tamanho(21) }]}
+          maxFontSizeMultiplier={escalaTextoMaxima}
+        >
+          Cancelar comanda?
+        </Dialog.Title>
+        <Dialog.Content style={estilos.conteudoDialogo}>
+          <Texto style={estilos.corpoDialogo}>
+            A comanda sai da lista de abertas e não pode ser reaberta.
+          </Texto>
+          <CampoTexto
+            testID="campo-motivo"
+            icone="comment-text-outline"
+            label="Motivo"
+            placeholder="Ex.: aberta por engano"
+            value={texto}
+            onChangeText={setTexto}
+            autoFocus
+            autoCapitalize="sentences"
+            returnKeyType="done"
+            submitBehavior="submit"
+            onSubmitEditing={_confirmar}
+            error={_erroMotivo !== null}
+          />
+          {_erroMotivo ? (
+            <Texto style={estilos.erroMotivo} accessibilityLiveRegion="polite">
+              {_erroMotivo}
+            </Texto>
+          ) : null}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => _responder(null)}
+            maxFontSizeMultiplier={escalaTextoMaxima}
+            contentStyle={estilos.alvoTexto}
+          >
+            Voltar
+          </Button>
+          <Button
+            mode="contained"
+            onPress={_confirmar}
+            buttonColor={cores.vermelho}
+            textColor={cores.branco}
+            style={estilos.confirmar}
+            contentStyle={estilos.alvoTexto}
+            labelStyle={[estilos.rotuloConfirmar, { fontSize: tamanho(16) }]}
+            maxFontSizeMultiplier={escalaTextoMaxima}
+          >
+            Cancelar comanda
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  dialogo: { backgroundColor: cores.branco, borderRadius: 20 },
+  tituloDialogo: { ...fonte('800'), color: cores.tinta },
+  conteudoDialogo: { gap: 12 },
+  corpoDialogo: { fontSize: 16, lineHeight: 22, color: cores.tinta },
+  erroMotivo: { ...fonte('600'), fontSize: 14, color: cores.erroTexto },
+  alvoTexto: { minHeight: 48 },
+  confirmar: { borderRadius: 12, minWidth: 64 },
+  rotuloConfirmar: fonte('800'),
+});

@@ -1,0 +1,58 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Portal, TouchableRipple } from 'react-native-paper';
+
+import { cores, fonte } from '../../theme';
+import { Texto } from '../../widgets/texto';
+
+/**
+ * The title bar's menu, with the comanda's cancelling: a card under its top right corner; a
+ * tap outside closes it.
+ */
+export function MenuComanda({
+  topo,
+  aoFechar,
+  aoCancelar,
+}: {
+  topo: number;
+  aoFechar: () => void;
+  aoCancelar: () => void;
+}) {
+  return (
+    <Portal>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={aoFechar}
+        accessibilityLabel="Fechar menu"
+        accessibilityRole="button"
+      />
+      <View style={[estilos.menu, { top: topo }]} accessibilityRole="menu">
+        <TouchableRipple onPress={aoCancelar} accessibilityRole="menuitem" style={estilos.item}>
+          <View style={estilos.linhaItem}>
+            <MaterialCommunityIcons name="minus-circle-outline" size={24} color={cores.vermelho} />
+            <Texto style={estilos.textoItem}>Cancelar comanda</Texto>
+          </View>
+        </TouchableRipple>
+      </View>
+    </Portal>
+  );
+}
+
+const estilos = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 220,
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: cores.branco,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  linhaItem: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  textoItem: { ...fonte('700'), fontSize: 16, color: cores.vermelho },
+});

@@ -1,0 +1,82 @@
+import { LayoutAnimation, Platform } from 'react-native';
+
+import type { ChavePedido } from '../../api/chave_pedido';
+import { ApiException } from '../../api/cliente_http';
+import { formatarCentavos, formatarPeso } from '../../format';
+import type { ComandaDetalhe, ItemComanda, Pesagem } from '../../models/models';
+import { useSessao } from '../../sessao_scope';
+import { useAindaAberta } from '../../widgets/ciclo_tela';
+import { confirmar, mostrarErro, mostrarSucesso } from '../../widgets/feedback';
+
+function mensagemRemoverItem(item: ItemComanda): string {
+  return (
+    `${item.quantidade}× ${item.descricao} · ${formatarCentavos(item.totalCentavos)}\n\n` +
+    'O item é cancelado e o estoque devolvido.'
+  );
+}
+
+function mensagemRemoverPesagem(p: Pesagem): string {
+  const valor = p.solto ? 'solto' : formatarCentavos(p.totalCentavos);
+  return `${p.especie.nome} · ${formatarPeso(p.pesoGramas)} · ${valor}\n\nEla sai da comanda e do total.`;
+}
+
+/**
+ * The removal of a comanda's lines: asked first, sent with the screen's key, and the answer's
+ * comanda shown with the line leaving its place (over 300 ms where the platform animates layout
+ * changes). Each answers whether the line is gone.
+ */
+export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: ComandaDetalhe) => void) {
+  const sessao = useSessao();
+  const aberta = useAindaAberta();
+
+  const _remover = async (
+    titulo: string,
+    mensagem: string,
+    pedido: unknown,
+    chamada: (chave: string) => Promise<ComandaDetalhe>,
+    sucesso: string,
+    depoisDeAplicada?: () => void,
+  ): Promise<ComandaDetalhe | null> => {
+    const sim = await confirmar(titulo, mensagem, 'Remover');
+    if (!sim || !aberta()) return null;
+    try {
+      const c = await chave.enviar(pedido, chamada);
+      depoisDeAplicada?.();
+      if (!aberta()) return null;
+      if (Platform.OS !== 'web')
+        LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
+      mostrar(c);
+      mostrarSucesso(sucesso);
+      return c;
+    } catch (e) {
+      if (aberta()) mostrarErro(ApiException.de(e));
+      return null;
+    }
+  };
+
+  const removerItem = async (item: ItemComanda): Promise<boolean> => {
+    const c = await _remover(
+      'Remover item?',
+      mensagemRemoverItem(item),
+      { removerItem: item.id, id },
+      (k) => sessao.api.removerItem(id, item.id, { chave: k }),
+      'Item removido.',
+      // The item's stock came back: the next catalog read must fetch fresh figures.
+      () => sessao.invalidarCatalogo(),
+    );
+    return c !== null && !c.itens.some((i) => i.id === item.id);
+  };
+
+  const removerPesagem = async (pesagem: Pesagem): Promise<boolean> => {
+    const c = await _remover(
+      'Remover pesagem?',
+      mensagemRemoverPesagem(pesagem),
+      { removerPesagem: pesagem.id, id },
+      (k) => sessao.api.removerPesagem(id, pesagem.id, { chave: k }),
+      'Pesagem removida.',
+    );
+    return c !== null && !c.pesagens.some((p) => p.id === pesagem.id);
+  };
+
+  return { removerItem, removerPesagem };
+}

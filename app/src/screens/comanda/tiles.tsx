@@ -1,0 +1,122 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatarCentavos, formatarHora, formatarPeso } from '../../format';
+import type { ItemComanda, Pesagem } from '../../models/models';
+import { cores, estiloNumero, fonte } from '../../theme';
+import { Selo } from '../../widgets/selecao';
+import { Texto } from '../../widgets/texto';
+
+type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The small line under a tile: when, the detail, and who. */
+function _meta(quando: Date, autor: string | null, detalhe?: string | null): string {
+  return [formatarHora(quando), detalhe, autor].filter((p) => p).join(' · ');
+}
+
+export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
+  return (
+    <View style={estilos.tile}>
+      <View style={estilos.tileMeio}>
+        <View style={estilos.linhaNome}>
+          <Texto style={estilos.nomeEspecie} numberOfLines={1}>
+            {p.especie.nome}
+          </Texto>
+          {p.solto ? (
+            <Selo texto="Solto" corFundo={cores.menta} corTexto={cores.tinta} icone="water" />
+          ) : null}
+        </View>
+        <Texto>
+          <Texto style={estiloNumero(20)}>{formatarPeso(p.pesoGramas)}</Texto>
+          {p.solto ? null : (
+            <Texto style={estilos.precoKg}>{`  × ${formatarCentavos(p.precoKgCentavos)}/kg`}</Texto>
+          )}
+        </Texto>
+        <Texto style={estilos.meta} numberOfLines={1}>
+          {_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}
+        </Texto>
+      </View>
+      {p.solto ? (
+        <Texto style={estilos.semCobranca}>{'Sem\ncobrança'}</Texto>
+      ) : (
+        <Texto style={estiloNumero(21)}>{formatarCentavos(p.totalCentavos)}</Texto>
+      )}
+    </View>
+  );
+}
+
+function iconeItem(tipo: string): NomeIcone {
+  if (tipo === 'tarifa') return 'ticket-outline';
+  if (tipo === 'avulso') return 'note-edit-outline';
+  return 'shopping-outline';
+}
+
+export function TileItem({ item }: { item: ItemComanda }) {
+  return (
+    <View style={estilos.tile}>
+      <View style={estilos.colunaQuantidade}>
+        <Texto style={estiloNumero(22, { cor: cores.azul })}>{`${item.quantidade}×`}</Texto>
+      </View>
+      <View style={estilos.tileMeio}>
+        <View style={estilos.linhaDescricao}>
+          <MaterialCommunityIcons
+            name={iconeItem(item.tipo)}
+            size={17}
+            color={cores.textoFraco}
+            style={estilos.iconeItem}
+            testID={`icone-${iconeItem(item.tipo)}`}
+          />
+          <Texto style={estilos.descricao} numberOfLines={2}>
+            {item.descricao}
+          </Texto>
+        </View>
+        <Texto style={estilos.meta} numberOfLines={1}>
+          {_meta(
+            item.criadoEm,
+            item.criadoPor,
+            `${formatarCentavos(item.precoUnitarioCentavos)} un.`,
+          )}
+        </Texto>
+      </View>
+      <Texto style={estiloNumero(20)}>{formatarCentavos(item.totalCentavos)}</Texto>
+    </View>
+  );
+}
+
+/** Where a section of the comanda has no lines yet. */
+export function Vazio({ texto }: { texto: string }) {
+  return (
+    <View style={estilos.vazio}>
+      <Texto style={estilos.textoVazio}>{texto}</Texto>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  tileMeio: { flex: 1, gap: 2 },
+  linhaNome: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  nomeEspecie: { ...fonte('800'), fontSize: 17, flexShrink: 1 },
+  precoKg: { ...fonte('600'), fontSize: 14.5, color: cores.textoFraco },
+  meta: { fontSize: 13.5, color: cores.textoFraco },
+  semCobranca: { ...fonte('700'), fontSize: 14, color: cores.textoFraco, textAlign: 'right' },
+  colunaQuantidade: { width: 44 },
+  linhaDescricao: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  iconeItem: { marginTop: 2 },
+  descricao: { ...fonte('700'), flex: 1, fontSize: 16.5 },
+  vazio: {
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+    borderWidth: 1.5,
+    borderColor: cores.contornoSuave,
+    borderRadius: 16,
+    padding: 16,
+  },
+  textoVazio: { fontSize: 15, lineHeight: 21, color: cores.textoFraco },
+});

@@ -1,0 +1,55 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Switch } from 'react-native-paper';
+
+import { cores, fonte } from '../../theme';
+import { Texto } from '../../widgets/texto';
+
+/** The released-fish switch: the catch is recorded without charge. */
+export function CartaoSolto({ solto, aoMudar }: { solto: boolean; aoMudar: () => void }) {
+  return (
+    <Pressable
+      onPress={aoMudar}
+      accessibilityRole="switch"
+      accessibilityState={{ checked: solto }}
+      aria-checked={solto}
+      accessibilityLabel="Peixe solto"
+      accessibilityHint="Pesque-solte: registra a captura sem cobrança"
+      style={estilos.cartaoSolto}
+    >
+      <MaterialCommunityIcons name="water-outline" size={28} color={cores.verdeEscuro} />
+      <View style={estilos.textosSolto}>
+        <Texto style={estilos.tituloSolto}>Peixe solto</Texto>
+        <Texto style={estilos.subtituloSolto}>Pesque-solte: registra a captura sem cobrança</Texto>
+      </View>
+      {/* The whole card is the switch's target; the switch only shows its position. */}
+      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Switch
+          value={solto}
+          trackColor={{ false: '#E3ECE8', true: cores.verdeEscuro }}
+          thumbColor={solto ? cores.branco : cores.textoFraco}
+          // The browser's switch takes the colour of an "on" thumb from a prop of its own.
+          {...(Platform.OS === 'web' ? { activeThumbColor: cores.branco } : {})}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartaoSolto: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 64,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: cores.branco,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cores.contornoSuave,
+  },
+  textosSolto: { flex: 1 },
+  tituloSolto: { ...fonte('700'), fontSize: 16, color: cores.tinta },
+  subtituloSolto: { fontSize: 14, lineHeight: 18, color: cores.textoFraco },
+});
