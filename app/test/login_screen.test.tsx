@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { servidorOficial } from '../src/config';
 import { servidorDaPagina } from '../src/plataforma/servidor_da_pagina.web';
-import { pausaConsultaServidorMs } from '../src/screens/login_screen';
+import { pausaConsultaServidorMs } from '../src/screens/login/servidor_demo';
 import { navegador } from '../src/rota';
 import { abrirApp, transporteDaMesa } from './app_de_teste';
 import {

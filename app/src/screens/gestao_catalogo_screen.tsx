@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { GestaoApi } from '../api/gestao_api';
-import { ApiException } from '../api/cliente_http';
 import { formatarCentavos, nomeCategoria } from '../format';
+import { useCarga } from '../ganchos/carga';
 import { rotuloTipoTarifa, textosEntrada } from '../gestao';
 import type { CatalogoGestao, EntradaGestao, TipoEntrada } from '../models/gestao';
 import { rota, type Telas } from '../rota';
@@ -13,7 +13,7 @@ import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
-import { Botoes, type Falha } from '../widgets/feedback';
+import { Botoes } from '../widgets/feedback';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { CartaoSelecao, Selo, rotuloModalidade } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -80,31 +80,19 @@ function _Linha({ entrada, aoTocar }: { entrada: EntradaGestao; aoTocar: () => v
 export function GestaoCatalogoScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
   const aindaAberta = useAindaAberta();
-  const [_catalogo, setCatalogo] = useState<CatalogoGestao | null>(null);
-  const [_erro, setErro] = useState<Falha | null>(null);
-  const [_aba, setAba] = useState<TipoEntrada>('lago');
   // The latest load wins when a reload overlaps one still running.
-  const geracao = useRef(0);
-
-  const _carregar = useCallback(async () => {
-    geracao.current += 1;
-    const minha = geracao.current;
-    setErro(null);
-    try {
-      const catalogo = await new GestaoApi(sessao.http).catalogo();
-      if (aindaAberta() && minha === geracao.current) setCatalogo(catalogo);
-    } catch (e) {
-      if (aindaAberta() && minha === geracao.current) setErro(ApiException.de(e));
-    }
-  }, [sessao, aindaAberta]);
+  const carga = useCarga(() => new GestaoApi(sessao.http).catalogo());
+  const { dados: _catalogo, erro: _erro, carregar } = carga;
+  const [_aba, setAba] = useState<TipoEntrada>('lago');
 
   useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
+    void carregar();
+  }, [carregar]);
 
   const _abrir = async (tipo: TipoEntrada, inicial?: EntradaGestao) => {
     const salvo = await rota.empurrar('gestaoEntrada', { tipo, inicial });
-    if (salvo !== undefined && aindaAberta()) void _carregar();
+    // A failed reload leaves the catalog on screen as it was.
+    if (salvo !== undefined && aindaAberta()) void carregar({ silencioso: true });
   };
 
   const textos = textosEntrada[_aba];
@@ -115,8 +103,8 @@ export function GestaoCatalogoScreen({ navigation }: Props) {
     corpo = (
       <EstadoErro
         mensagem={_erro.mensagem}
-        semConexao={_erro.status === 0}
-        aoTentar={() => void _carregar()}
+        semConexao={_erro.tipo === 'sem_conexao'}
+        aoTentar={() => void carregar()}
       />
     );
   } else if (_catalogo === null) {

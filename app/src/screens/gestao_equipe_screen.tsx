@@ -1,22 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException } from '../api/cliente_http';
 import { EquipeApi } from '../api/gestao_equipe_api';
+import { useCarga } from '../ganchos/carga';
 import type { MembroEquipe } from '../models/gestao_equipe';
+import { rotuloPapel } from '../papeis';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { Botoes, mostrarErro, type Falha } from '../widgets/feedback';
+import { Botoes } from '../widgets/feedback';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Selo } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
-import { rotuloPapel } from './perfil_screen';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoEquipe'>;
 
@@ -78,33 +78,20 @@ function _CartaoMembro({
 export function GestaoEquipeScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
   const aberta = useAindaAberta();
-  const [_lista, setLista] = useState<MembroEquipe[] | null>(null);
-  const [_erro, setErro] = useState<Falha | null>(null);
-  const temLista = useRef(false);
-
-  const _carregar = useCallback(async () => {
-    try {
-      const lista = await new EquipeApi(sessao.http).listar();
-      if (!aberta()) return;
-      temLista.current = true;
-      setLista(lista);
-      setErro(null);
-    } catch (e) {
-      if (!aberta()) return;
-      const falha = ApiException.de(e);
-      setErro(falha);
-      // A list already on screen stays, and the failure is told in a snack bar.
-      if (temLista.current) mostrarErro(falha);
-    }
-  }, [sessao, aberta]);
+  // A list already on screen stays after a failed reload, and the failure is told in a snack bar.
+  const {
+    dados: _lista,
+    erro: _erro,
+    carregar,
+  } = useCarga(() => new EquipeApi(sessao.http).listar());
 
   useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
+    void carregar();
+  }, [carregar]);
 
   const _abrir = async (membro?: MembroEquipe) => {
     await rota.empurrar('gestaoMembro', membro ? { membro: membro.dados } : undefined);
-    if (aberta()) void _carregar();
+    if (aberta()) void carregar();
   };
 
   const _corpo = () => {
@@ -114,11 +101,8 @@ export function GestaoEquipeScreen({ navigation }: Props) {
       ) : (
         <EstadoErro
           mensagem={_erro.mensagem}
-          semConexao={_erro.status === 0}
-          aoTentar={() => {
-            setErro(null);
-            void _carregar();
-          }}
+          semConexao={_erro.tipo === 'sem_conexao'}
+          aoTentar={() => void carregar()}
         />
       );
     }

@@ -1,32 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiException } from '../api/cliente_http';
 import { GestaoApi } from '../api/gestao_api';
 import { nomeCategoria } from '../format';
-import { estoqueDepois, inteiroDoTexto, validarEstoque, type ModoEstoque } from '../gestao';
+import { useCarga } from '../ganchos/carga';
+import type { ModoEstoque } from '../gestao';
 import type { ProdutoGestao } from '../models/gestao';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, estiloNumero, fonte } from '../theme';
-import { CampoValidado } from '../widgets/campo_validado';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
-import { Botoes, CaixaMensagem, mostrarSucesso, type Falha } from '../widgets/feedback';
+import { mostrarSucesso } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
-import { Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
-import { Segmentos } from '../widgets/segmentos';
 import { Texto } from '../widgets/texto';
+import { FolhaEstoque } from './gestao_estoque/folha_estoque';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoEstoque'>;
-
-const _modos: readonly { valor: ModoEstoque; rotulo: string }[] = [
-  { valor: 'entrada', rotulo: 'Entrada de estoque' },
-  { valor: 'contagem', rotulo: 'Contagem' },
-];
 
 /** The products that keep a count, the ones staff still sell first. */
 function _produtosComEstoque(produtos: readonly ProdutoGestao[]): ProdutoGestao[] {
@@ -34,107 +27,20 @@ function _produtosComEstoque(produtos: readonly ProdutoGestao[]): ProdutoGestao[
   return [...contados.filter((p) => p.ativo), ...contados.filter((p) => !p.ativo)];
 }
 
-function FolhaEstoque({
-  produto,
-  aoEnviar,
-}: {
-  produto: ProdutoGestao;
-  aoEnviar: (modo: ModoEstoque, quantidade: number) => Promise<string | null>;
-}) {
-  const [_modo, setModo] = useState<ModoEstoque>('entrada');
-  const [_texto, setTexto] = useState('');
-  const [_tentou, setTentou] = useState(false);
-  const [_enviando, setEnviando] = useState(false);
-  const [_erroEnvio, setErroEnvio] = useState<string | null>(null);
-  const enviandoAgora = useRef(false);
-
-  const erro = validarEstoque(_modo, _texto);
-  const quantidade = inteiroDoTexto(_texto);
-  const atual = produto.estoque ?? 0;
-
-  const _confirmar = async () => {
-    if (enviandoAgora.current) return;
-    setTentou(true);
-    if (erro !== null || quantidade === null) return;
-    enviandoAgora.current = true;
-    setEnviando(true);
-    setErroEnvio(null);
-    // Null when the sheet is gone (sent, or its screen closed); otherwise the reason it failed,
-    // with the number still typed.
-    const falha = await aoEnviar(_modo, quantidade);
-    if (falha === null) return;
-    enviandoAgora.current = false;
-    setEnviando(false);
-    setErroEnvio(falha);
-  };
-
-  return (
-    <>
-      <Texto style={estilos.tituloFolha} accessibilityRole="header">
-        {produto.nome}
-      </Texto>
-      <Texto style={estilos.subtitulo}>{`${atual} ${produto.unidade} em estoque`}</Texto>
-      <Segmentos
-        opcoes={_modos}
-        valor={_modo}
-        aoMudar={(m) => {
-          if (!_enviando) setModo(m);
-        }}
-      />
-      <CampoValidado
-        testID="campo-quantidade-estoque"
-        icone="package-variant"
-        label={_modo === 'entrada' ? 'Quantidade recebida' : 'Quantidade contada'}
-        value={_texto}
-        onChangeText={setTexto}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        autoFocus
-        erro={_tentou && erro !== null ? erro : undefined}
-        disabled={_enviando}
-        onSubmitEditing={() => void _confirmar()}
-      />
-      {erro === null && quantidade !== null ? (
-        <Texto style={estilos.previa}>
-          {`Fica com ${estoqueDepois(atual, _modo, quantidade)} ${produto.unidade}.`}
-        </Texto>
-      ) : null}
-      {_erroEnvio ? <CaixaMensagem mensagem={_erroEnvio} erro /> : null}
-      <Button
-        {...Botoes.primario({ altura: 58 })}
-        icon={_enviando ? () => <Rodando /> : 'check'}
-        onPress={() => void _confirmar()}
-        disabled={_enviando}
-        testID="botao-confirmar-estoque"
-      >
-        {_modo === 'entrada' ? 'Registrar entrada' : 'Salvar contagem'}
-      </Button>
-    </>
-  );
-}
-
 /** Stock of the products that keep a count: units received, or the count after a check. */
 export function GestaoEstoqueScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
   const aindaAberta = useAindaAberta();
-  const [_produtos, setProdutos] = useState<readonly ProdutoGestao[] | null>(null);
-  const [_erro, setErro] = useState<Falha | null>(null);
+  const carga = useCarga(async () => (await new GestaoApi(sessao.http).catalogo()).produtos);
+  const _produtos = carga.dados;
+  const _erro = carga.erro;
+  const { carregar } = carga;
   const [_folha, setFolha] = useState<ProdutoGestao | null>(null);
   const [_folhaVisivel, setFolhaVisivel] = useState(false);
 
-  const _carregar = useCallback(async () => {
-    setErro(null);
-    try {
-      const catalogo = await new GestaoApi(sessao.http).catalogo();
-      if (aindaAberta()) setProdutos(catalogo.produtos);
-    } catch (e) {
-      if (aindaAberta()) setErro(ApiException.de(e));
-    }
-  }, [sessao, aindaAberta]);
-
   useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
+    void carregar();
+  }, [carregar]);
 
   const _enviar = async (
     produto: ProdutoGestao,
@@ -149,13 +55,14 @@ export function GestaoEstoqueScreen({ navigation }: Props) {
           : await api.contagemEstoque(produto.id, quantidade);
       sessao.invalidarCatalogo();
       if (!aindaAberta()) return null;
-      setProdutos((lista) => lista?.map((p) => (p.id === novo.id ? novo : p)) ?? null);
+      const lista = carga.atual();
+      if (lista !== null) carga.mostrar(lista.map((p) => (p.id === novo.id ? novo : p)));
       setFolhaVisivel(false);
       mostrarSucesso(`${novo.nome}: ${novo.estoque ?? 0} ${novo.unidade} em estoque.`);
       return null;
     } catch (e) {
       const falha = ApiException.de(e);
-      if (!aindaAberta() || falha.status === 401) return null;
+      if (!aindaAberta() || falha.tipo === 'sessao_encerrada') return null;
       return falha.mensagem;
     }
   };
@@ -167,8 +74,8 @@ export function GestaoEstoqueScreen({ navigation }: Props) {
     corpo = (
       <EstadoErro
         mensagem={_erro.mensagem}
-        semConexao={_erro.status === 0}
-        aoTentar={() => void _carregar()}
+        semConexao={_erro.tipo === 'sem_conexao'}
+        aoTentar={() => void carregar()}
       />
     );
   } else if (_produtos === null) {
@@ -242,7 +149,4 @@ const estilos = StyleSheet.create({
   textos: { flex: 1, minWidth: 0, gap: 2 },
   nome: { ...fonte('700'), fontSize: 17, color: cores.tinta },
   detalhe: { ...fonte('500'), fontSize: 15, color: cores.textoFraco },
-  tituloFolha: { ...fonte('800'), fontSize: 21, color: cores.tinta },
-  subtitulo: { fontSize: 16, lineHeight: 22, color: cores.textoFraco, marginTop: -6 },
-  previa: { ...fonte('700'), fontSize: 16, color: cores.verdeEscuro },
 });

@@ -1,60 +1,30 @@
-import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException } from '../api/cliente_http';
 import { PixGestaoApi } from '../api/gestao_pix_api';
 import { formatarCentavos } from '../format';
+import { useCarga } from '../ganchos/carga';
 import { semErros, type Erros } from '../gestao';
 import type { CobrancaTestePix, ConfigPix } from '../models/gestao_pix';
 import { copiarTexto } from '../plataforma/area_transferencia';
 import { validarPix } from '../regras_equipe_pix';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
-import { cores, fonte } from '../theme';
+import { cores } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
-import { CodigoQr } from '../widgets/codigo_qr';
-import { rotuloQrPix } from '../widgets/painel_pix';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import {
-  Botoes,
-  CaixaMensagem,
-  confirmar,
-  mostrarErro,
-  mostrarSucesso,
-  type Falha,
-} from '../widgets/feedback';
+import { Botoes, CaixaMensagem, confirmar, mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
-import { useEnvioPorParte } from '../widgets/envio_por_parte';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
+import { useEnvioPorParte } from './gestao/envio_por_parte';
+import { CartaoTeste } from './gestao_pix/cartao_teste';
+import { opcoesTipo, tipoLido, type TipoEscolhido } from './gestao_pix/tipos_chave';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoPix'>;
-
-type TipoEscolhido = TipoChavePix | 'auto';
-
-const _rotulosTipo: Record<TipoEscolhido, string> = {
-  auto: 'Reconhecer',
-  cpf: 'CPF',
-  cnpj: 'CNPJ',
-  email: 'E-mail',
-  telefone: 'Telefone',
-  evp: 'Aleatória',
-};
-
-// The contract's schemas stay out of the bundle: the kinds are listed here by the same type.
-const _tipos: readonly TipoChavePix[] = ['cpf', 'cnpj', 'email', 'telefone', 'evp'];
-
-const opcoesTipo: { valor: TipoEscolhido; rotulo: string }[] = (
-  ['auto', ..._tipos] as TipoEscolhido[]
-).map((valor) => ({ valor, rotulo: _rotulosTipo[valor] }));
-
-function _tipoLido(tipo: string | null): TipoEscolhido {
-  return (_tipos as readonly string[]).includes(tipo ?? '') ? (tipo as TipoChavePix) : 'auto';
-}
 
 type Envio = 'salvar' | 'teste' | 'remover';
 
@@ -62,8 +32,6 @@ type Envio = 'salvar' | 'teste' | 'remover';
 export function GestaoPixScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
   const api = new PixGestaoApi(sessao.http);
-  const [_config, setConfig] = useState<ConfigPix | null>(null);
-  const [_erroCarga, setErroCarga] = useState<Falha | null>(null);
   const [_chave, setChave] = useState('');
   const [_tipo, setTipo] = useState<TipoEscolhido>('auto');
   const [_recebedor, setRecebedor] = useState('');
@@ -73,27 +41,24 @@ export function GestaoPixScreen({ navigation }: Props) {
   const { enviando: _enviando, enviar: _enviar, falhaDe, aberta } = useEnvioPorParte<Envio>();
   const ocupado = _enviando !== null;
 
-  const _preencher = useCallback((c: ConfigPix) => {
-    setConfig(c);
+  const _campos = (c: ConfigPix) => {
     setChave(c.chave ?? '');
-    setTipo(_tipoLido(c.tipo));
+    setTipo(tipoLido(c.tipo));
     setRecebedor(c.recebedor ?? '');
     setCidade(c.cidade ?? '');
-  }, []);
+  };
+  const carga = useCarga(() => new PixGestaoApi(sessao.http).ler(), { aoCarregar: _campos });
+  const { dados: _config, erro: _erroCarga, carregar } = carga;
 
-  const _carregar = useCallback(async () => {
-    setErroCarga(null);
-    try {
-      const c = await new PixGestaoApi(sessao.http).ler();
-      if (aberta()) _preencher(c);
-    } catch (e) {
-      if (aberta()) setErroCarga(ApiException.de(e));
-    }
-  }, [sessao, aberta, _preencher]);
+  /** What the server now holds, on screen and in the fields. */
+  const _preencher = (c: ConfigPix) => {
+    carga.mostrar(c);
+    _campos(c);
+  };
 
   useEffect(() => {
-    void _carregar();
-  }, [_carregar]);
+    void carregar();
+  }, [carregar]);
 
   const _salvar = () => {
     if (ocupado) return;
@@ -155,8 +120,8 @@ export function GestaoPixScreen({ navigation }: Props) {
         ) : (
           <EstadoErro
             mensagem={_erroCarga.mensagem}
-            semConexao={_erroCarga.status === 0}
-            aoTentar={() => void _carregar()}
+            semConexao={_erroCarga.tipo === 'sem_conexao'}
+            aoTentar={() => void carregar()}
           />
         )}
       </QuadroGestao>
@@ -234,23 +199,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       >
         Gerar QR Code
       </Button>
-      {_teste ? (
-        <View style={estilos.teste}>
-          <CodigoQr texto={_teste.payload} rotulo={rotuloQrPix(_teste.valorCentavos)} />
-          <Texto style={estilos.valor}>{formatarCentavos(_teste.valorCentavos)}</Texto>
-          <Texto style={estilos.recebedor}>{`${_teste.recebedor} · ${_teste.cidade}`}</Texto>
-          <Texto style={estilos.payload} selectable testID="payload-teste">
-            {_teste.payload}
-          </Texto>
-          <Button
-            {...Botoes.secundario()}
-            icon="content-copy"
-            onPress={() => void _copiar(_teste.payload)}
-          >
-            Copiar código
-          </Button>
-        </View>
-      ) : null}
+      {_teste ? <CartaoTeste teste={_teste} aoCopiar={(p) => void _copiar(p)} /> : null}
 
       {_config.configurado ? (
         <>
@@ -272,24 +221,4 @@ export function GestaoPixScreen({ navigation }: Props) {
 
 const estilos = StyleSheet.create({
   explicacao: { fontSize: 16, lineHeight: 22, color: cores.textoFraco },
-  teste: {
-    alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cores.contornoSuave,
-    backgroundColor: cores.branco,
-  },
-  valor: { ...fonte('800'), fontSize: 24, color: cores.tinta },
-  recebedor: { ...fonte('600'), fontSize: 15, color: cores.textoFraco, textAlign: 'center' },
-  payload: {
-    fontSize: 13,
-    lineHeight: 18,
-    color: cores.tinta,
-    backgroundColor: cores.superficieBaixa,
-    padding: 10,
-    borderRadius: 8,
-    alignSelf: 'stretch',
-  },
 });

@@ -1,18 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiException } from '../api/cliente_http';
 import { RelatorioApi } from '../api/gestao_relatorio_api';
-import {
-  formatarCentavos,
-  formatarDataHora,
-  formatarNumeroComanda,
-  formatarPeso,
-  plural,
-} from '../format';
-import type { Relatorio } from '../models/gestao_relatorio';
+import { useCarga } from '../ganchos/carga';
+import { useEnvioUnico } from '../ganchos/envio_unico';
 import {
   atalhos,
   formatarDia,
@@ -23,23 +16,15 @@ import {
 import { exportarCsv, rotuloExportarCsv } from '../plataforma/exportar_csv';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
-import {
-  detalheDescontos,
-  detalhePeixes,
-  rotuloDesfeito,
-  rotuloFormaRelatorio,
-} from '../textos_relatorio';
-import { cores, estiloNumero, fonte } from '../theme';
+import { cores, fonte } from '../theme';
 import { CampoTexto } from '../widgets/campo_texto';
-import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { Botoes, CaixaMensagem, type Falha } from '../widgets/feedback';
+import { Botoes, CaixaMensagem } from '../widgets/feedback';
 import { ErroCampo, Rodando } from '../widgets/formulario_gestao';
-import { GraficoBarras } from '../widgets/grafico_barras';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Segmentos } from '../widgets/segmentos';
-import { TituloSecao } from '../widgets/selecao';
-import { Texto, TextoAjustado } from '../widgets/texto';
+import { Texto } from '../widgets/texto';
+import { ConteudoRelatorio } from './gestao_relatorios/conteudo_relatorio';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoRelatorios'>;
 
@@ -55,219 +40,25 @@ function _textoPeriodo({ de, ate }: Periodo): string {
   return de === ate ? formatarDia(de) : `${formatarDia(de)} a ${formatarDia(ate)}`;
 }
 
-function _Numero({
-  titulo,
-  valor,
-  detalhe,
-  testID,
-}: {
-  titulo: string;
-  valor: string;
-  detalhe?: string;
-  testID?: string;
-}) {
-  return (
-    <View style={estilos.numero} accessible accessibilityLabel={`${titulo}: ${valor}`}>
-      <Texto style={estilos.tituloNumero}>{titulo}</Texto>
-      <TextoAjustado texto={valor} estilo={estiloNumero(26)} testID={testID} />
-      {detalhe ? <Texto style={estilos.detalheNumero}>{detalhe}</Texto> : null}
-    </View>
-  );
-}
-
-function _Linha({
-  titulo,
-  detalhe,
-  valor,
-}: {
-  titulo: string;
-  detalhe?: string | null;
-  valor: string;
-}) {
-  return (
-    <View style={estilos.linha}>
-      <View style={estilos.textosLinha}>
-        <Texto style={estilos.tituloLinha}>{titulo}</Texto>
-        {detalhe ? <Texto style={estilos.detalheLinha}>{detalhe}</Texto> : null}
-      </View>
-      <Texto style={estilos.valorLinha}>{valor}</Texto>
-    </View>
-  );
-}
-
-function _Secao({
-  titulo,
-  icone,
-  vazio,
-  children,
-}: {
-  titulo: string;
-  icone: Parameters<typeof TituloSecao>[0]['icone'];
-  vazio: string;
-  children: ReactNode[];
-}) {
-  return (
-    <View style={estilos.secao}>
-      <TituloSecao titulo={titulo} icone={icone} />
-      {children.length === 0 ? <Texto style={estilos.vazio}>{vazio}</Texto> : children}
-    </View>
-  );
-}
-
-function _Conteudo({ r }: { r: Relatorio }) {
-  const vendidos = [...r.produtos, ...r.tarifas, ...(r.avulsos.quantidade > 0 ? [r.avulsos] : [])];
-  return (
-    <>
-      <View style={estilos.numeros}>
-        <_Numero
-          titulo="Faturamento"
-          valor={formatarCentavos(r.faturamentoCentavos)}
-          detalhe={
-            r.descontosCentavos > 0
-              ? `antes dos descontos: ${formatarCentavos(r.subtotalCentavos)}`
-              : undefined
-          }
-          testID="faturamento-relatorio"
-        />
-        <_Numero titulo="Comandas fechadas" valor={String(r.comandasFechadas)} />
-        <_Numero titulo="Ticket médio" valor={formatarCentavos(r.ticketMedioCentavos)} />
-        <_Numero titulo="Canceladas" valor={String(r.comandasCanceladas)} />
-        <_Numero
-          titulo="Descontos"
-          valor={formatarCentavos(r.descontosCentavos)}
-          detalhe={detalheDescontos(r.descontosCentavos, r.comandasComDesconto)}
-        />
-        <_Numero titulo="Peixe pesado" valor={formatarPeso(r.pesoPesadoGramas)} />
-      </View>
-
-      {r.dias.length > 1 ? (
-        <View style={estilos.secao}>
-          <TituloSecao titulo="Faturamento por dia" icone="chart-bar" />
-          <GraficoBarras
-            dias={r.dias.map((d) => ({ dia: d.dia, valorCentavos: d.faturamentoCentavos }))}
-          />
-          {r.dias.map((d) => (
-            <_Linha
-              key={d.dia}
-              titulo={formatarDia(d.dia)}
-              detalhe={plural(d.comandasFechadas, 'comanda fechada', 'comandas fechadas')}
-              valor={formatarCentavos(d.faturamentoCentavos)}
-            />
-          ))}
-        </View>
-      ) : null}
-
-      <_Secao titulo="Formas de pagamento" icone="cash-register" vazio="Nenhuma comanda fechada.">
-        {r.formas.map((f) => (
-          <_Linha
-            key={f.forma}
-            titulo={rotuloFormaRelatorio(f.forma)}
-            detalhe={plural(f.comandas, 'comanda', 'comandas')}
-            valor={formatarCentavos(f.totalCentavos)}
-          />
-        ))}
-      </_Secao>
-
-      <_Secao titulo="Peixes por espécie" icone="fish" vazio="Nenhuma pesagem.">
-        {r.especies.map((e) => (
-          <_Linha
-            key={e.especieId}
-            titulo={e.nome}
-            detalhe={detalhePeixes(e)}
-            valor={formatarCentavos(e.valorCentavos)}
-          />
-        ))}
-      </_Secao>
-
-      <_Secao titulo="Peixes por lago" icone="waves" vazio="Nenhuma pesagem.">
-        {r.lagos.map((l) => (
-          <_Linha
-            key={l.lagoId ?? 'sem-lago'}
-            titulo={l.nome}
-            detalhe={detalhePeixes(l)}
-            valor={formatarCentavos(l.valorCentavos)}
-          />
-        ))}
-      </_Secao>
-
-      <_Secao titulo="Produtos e tarifas" icone="glass-mug-variant" vazio="Nada vendido.">
-        {vendidos.map((p, i) => (
-          <_Linha
-            key={`${p.id ?? 'avulso'}-${i}`}
-            titulo={p.nome}
-            detalhe={`${p.quantidade} un.`}
-            valor={formatarCentavos(p.valorCentavos)}
-          />
-        ))}
-      </_Secao>
-
-      <_Secao titulo="O que foi desfeito" icone="undo-variant" vazio="Nada foi desfeito.">
-        {r.desfeitos.map((d, i) => (
-          <_Linha
-            key={`${d.tipo}-${d.comandaId}-${i}`}
-            titulo={`${rotuloDesfeito(d.tipo)} · ${formatarNumeroComanda(d.numeroComanda)}`}
-            detalhe={[
-              d.descricao,
-              `${d.usuario?.nome ?? 'Sem usuário'} · ${formatarDataHora(d.em)}`,
-              d.motivo ? `Motivo: ${d.motivo}` : null,
-            ]
-              .filter((t) => t)
-              .join('\n')}
-            valor={formatarCentavos(d.valorCentavos)}
-          />
-        ))}
-      </_Secao>
-
-      <_Secao titulo="Alterações da gestão" icone="history" vazio="Nenhuma alteração.">
-        {r.alteracoes.map((a) => (
-          <_Linha
-            key={a.id}
-            titulo={a.resumo}
-            detalhe={`${a.usuario?.nome ?? 'Sem usuário'} · ${formatarDataHora(a.em)}`}
-            valor=""
-          />
-        ))}
-      </_Secao>
-    </>
-  );
-}
-
 /** The venue's figures for a Brasília day or a range, with the trail and the spreadsheet. */
 export function GestaoRelatoriosScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
-  const aberta = useAindaAberta();
   const [_escolha, setEscolha] = useState<Escolha>('hoje');
   const [_periodo, setPeriodo] = useState<Periodo>(() => periodoDoAtalho('hoje', new Date()));
   const [_deTexto, setDeTexto] = useState('');
   const [_ateTexto, setAteTexto] = useState('');
   const [_erroPeriodo, setErroPeriodo] = useState<string | undefined>(undefined);
-  const [_relatorio, setRelatorio] = useState<Relatorio | null>(null);
-  const [_erro, setErro] = useState<Falha | null>(null);
-  const [_exportando, setExportando] = useState(false);
   const [_erroCsv, setErroCsv] = useState<string | null>(null);
-  // The latest period asked for wins when answers arrive out of order.
-  const geracao = useRef(0);
-  const exportandoAgora = useRef(false);
-
-  const _carregar = useCallback(
-    async (p: Periodo) => {
-      geracao.current += 1;
-      const minha = geracao.current;
-      setErro(null);
-      setRelatorio(null);
-      try {
-        const r = await new RelatorioApi(sessao.http).relatorio(p.de, p.ate);
-        if (aberta() && minha === geracao.current) setRelatorio(r);
-      } catch (e) {
-        if (aberta() && minha === geracao.current) setErro(ApiException.de(e));
-      }
-    },
-    [sessao, aberta],
-  );
+  // Each load is numbered: the latest period asked for wins when answers arrive out of order.
+  const carga = useCarga(() => new RelatorioApi(sessao.http).relatorio(_periodo.de, _periodo.ate));
+  const { carregar, esquecer } = carga;
+  const exportacao = useEnvioUnico();
 
   useEffect(() => {
-    void _carregar(_periodo);
-  }, [_carregar, _periodo]);
+    // While a period loads, the figures of the one before are not shown.
+    esquecer();
+    void carregar();
+  }, [carregar, esquecer, _periodo]);
 
   const _escolher = (escolha: Escolha) => {
     setEscolha(escolha);
@@ -291,32 +82,30 @@ export function GestaoRelatoriosScreen({ navigation }: Props) {
   };
 
   const _exportar = async () => {
-    if (exportandoAgora.current) return;
-    exportandoAgora.current = true;
-    setExportando(true);
+    if (exportacao.ocupado()) return;
     setErroCsv(null);
     const { de, ate } = _periodo;
-    try {
-      const texto = await new RelatorioApi(sessao.http).csv(de, ate);
-      if (!aberta()) return;
-      await exportarCsv(de === ate ? `relatorio-${de}.csv` : `relatorio-${de}-a-${ate}.csv`, texto);
-    } catch (e) {
-      const falha = ApiException.de(e);
-      if (aberta() && falha.status !== 401) setErroCsv(falha.mensagem);
-    } finally {
-      exportandoAgora.current = false;
-      if (aberta()) setExportando(false);
-    }
+    await exportacao.enviar(
+      async () => {
+        const texto = await new RelatorioApi(sessao.http).csv(de, ate);
+        if (!exportacao.aberta()) return;
+        await exportarCsv(
+          de === ate ? `relatorio-${de}.csv` : `relatorio-${de}-a-${ate}.csv`,
+          texto,
+        );
+      },
+      { aoFalhar: (falha) => setErroCsv(falha.mensagem) },
+    );
   };
 
   const _corpo = () => {
-    if (_relatorio !== null) return <_Conteudo r={_relatorio} />;
-    if (_erro !== null) {
+    if (carga.dados !== null) return <ConteudoRelatorio r={carga.dados} />;
+    if (carga.erro !== null) {
       return (
         <EstadoErro
-          mensagem={_erro.mensagem}
-          semConexao={_erro.status === 0}
-          aoTentar={() => void _carregar(_periodo)}
+          mensagem={carga.erro.mensagem}
+          semConexao={carga.erro.tipo === 'sem_conexao'}
+          aoTentar={() => void carregar()}
         />
       );
     }
@@ -328,14 +117,14 @@ export function GestaoRelatoriosScreen({ navigation }: Props) {
       titulo="Relatórios"
       aoVoltar={() => navigation.goBack()}
       rodape={
-        _relatorio !== null ? (
+        carga.dados !== null ? (
           <>
             {_erroCsv ? <CaixaMensagem mensagem={_erroCsv} erro /> : null}
             <Button
               {...Botoes.secundario()}
-              icon={_exportando ? () => <Rodando /> : 'file-delimited-outline'}
+              icon={exportacao.enviando ? () => <Rodando /> : 'file-delimited-outline'}
               onPress={() => void _exportar()}
-              disabled={_exportando}
+              disabled={exportacao.enviando}
             >
               {rotuloExportarCsv}
             </Button>
@@ -389,37 +178,4 @@ const estilos = StyleSheet.create({
   campos: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   campo: { flexGrow: 1, flexBasis: 150 },
   periodo: { ...fonte('800'), fontSize: 18, color: cores.tinta },
-  numeros: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  numero: {
-    flexGrow: 1,
-    flexBasis: 150,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: cores.contornoSuave,
-    backgroundColor: cores.branco,
-    gap: 2,
-  },
-  tituloNumero: { ...fonte('700'), fontSize: 14, color: cores.textoFraco },
-  detalheNumero: { fontSize: 13, color: cores.textoFraco },
-  secao: {
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: cores.contornoSuave,
-    backgroundColor: cores.branco,
-  },
-  vazio: { fontSize: 15, color: cores.textoFraco },
-  linha: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 12,
-    paddingVertical: 8,
-    borderTopWidth: 1,
-    borderTopColor: cores.contornoSuave,
-  },
-  textosLinha: { flex: 1, minWidth: 0 },
-  tituloLinha: { ...fonte('700'), fontSize: 16, color: cores.tinta },
-  detalheLinha: { fontSize: 14, lineHeight: 19, color: cores.textoFraco },
-  valorLinha: { ...fonte('800'), fontSize: 16, color: cores.tinta },
 });

@@ -1,83 +1,29 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Keyboard,
-  LayoutAnimation,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, normalizarServidor } from '../api/cliente_http';
-import { emailDemonstracao, senhaDemonstracao, servidorExemplo, servidorOficial } from '../config';
+import { emailDemonstracao, senhaDemonstracao } from '../config';
+import { useEnvioUnico } from '../ganchos/envio_unico';
 import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
-import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { GrupoAutofill, type GrupoAutofillHandle } from '../plataforma/grupo_autofill';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, familiaDisplay, fonte } from '../theme';
 import { nomeEdicao, versaoApp } from '../versao';
 import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
-import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, CaixaMensagem } from '../widgets/feedback';
 import { FaixaStatus, LogoHorizontal } from '../widgets/marca';
 import { Texto } from '../widgets/texto';
+import { CaixaDemo } from './login/caixa_demo';
+import { estilosLogin } from './login/estilos_login';
+import { mensagemFalhaLogin } from './login/falha_login';
+import { PainelServidor, usePainelServidor } from './login/painel_servidor';
+import { useServidorDemo } from './login/servidor_demo';
 
 type Props = NativeStackScreenProps<Telas, 'login'>;
-
-export function mensagemFalhaLogin(erro: ApiException, servidor: string) {
-  if (erro.status === 0 && erro.reconhecida) {
-    return {
-      abrirPainel: true,
-      texto:
-        `Não foi possível conectar a ${servidor}. Confira o endereço em “Servidor” ` +
-        'e se o celular está na mesma rede Wi-Fi do computador.',
-    };
-  }
-  if (erro.reconhecida) return { abrirPainel: false, texto: erro.mensagem };
-  return {
-    abrirPainel: true,
-    texto:
-      `O endereço ${servidor} respondeu, mas não parece ser um servidor Anzolim. ` +
-      'Confira o endereço em “Servidor”.',
-  };
-}
-
-/** How long the server field rests before the address typed there is asked what it is. */
-export const pausaConsultaServidorMs = 400;
-
-/**
- * The normalised address that last said it runs the demo, asked once the field rests. Only the
- * demo server has the demonstration account; while an address has not answered, or cannot be
- * reached, its box is not offered.
- */
-function useServidorDemo(endereco: string): string | null {
-  const sessao = useSessaoLer();
-  const [demoEm, setDemoEm] = useState<string | null>(null);
-  useEffect(() => {
-    let atual = true;
-    const pausa = setTimeout(() => {
-      sessao.api.infoServidor(endereco).then(
-        (info) => {
-          if (atual) setDemoEm(info.demo ? endereco : null);
-        },
-        () => {
-          if (atual) setDemoEm(null);
-        },
-      );
-    }, pausaConsultaServidorMs);
-    return () => {
-      atual = false;
-      clearTimeout(pausa);
-    };
-  }, [endereco, sessao]);
-  return demoEm;
-}
 
 export const avisoAcessoProvisorio =
   'Este aparelho não deixou o app guardar dados: o acesso vale só enquanto o app estiver ' +
@@ -86,7 +32,6 @@ export const avisoAcessoProvisorio =
 export function LoginScreen({ route }: Props) {
   const mensagem = route.params?.mensagem;
   const sessao = useSessaoLer();
-  const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
 
   const [email, setEmail] = useState('');
@@ -95,26 +40,13 @@ export function LoginScreen({ route }: Props) {
   const campoSenha = useRef<CampoTextoHandle>(null);
   const grupoAutofill = useRef<GrupoAutofillHandle>(null);
   const [_mostrarSenha, setMostrarSenha] = useState(false);
-  const [_painelAberto, setPainelAberto] = useState(false);
-  const [_entrando, setEntrando] = useState(false);
-  const entrandoAgora = useRef(false);
+  const painel = usePainelServidor();
+  const envio = useEnvioUnico();
+  const _entrando = envio.enviando;
   const [_erro, setErro] = useState<string | null>(null);
-  const giro = useRef(new Animated.Value(0)).current;
 
   const enderecoServidor = normalizarServidor(servidor);
   const mostrarDemo = useServidorDemo(enderecoServidor) === enderecoServidor;
-
-  const definirPainel = (abrir: boolean) => {
-    LayoutAnimation.configureNext(
-      LayoutAnimation.create(220, LayoutAnimation.Types.easeInEaseOut, 'opacity'),
-    );
-    setPainelAberto(abrir);
-    Animated.timing(giro, {
-      toValue: abrir ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
-  };
 
   const _usarDemo = () => {
     setEmail(emailDemonstracao);
@@ -123,8 +55,8 @@ export function LoginScreen({ route }: Props) {
   };
 
   const _entrar = async () => {
-    // A ref, not the state: a second tap in the same frame must not send again.
-    if (entrandoAgora.current) return;
+    // Read now, not from the state: a second tap in the same frame must not send again.
+    if (envio.ocupado()) return;
     const emailLimpo = email.trim();
     if (emailLimpo === '' || !emailLimpo.includes('@')) {
       setErro('Informe seu e-mail.');
@@ -135,32 +67,37 @@ export function LoginScreen({ route }: Props) {
       return;
     }
     Keyboard.dismiss();
-    entrandoAgora.current = true;
-    setEntrando(true);
     setErro(null);
-    try {
-      await sessao.definirServidor(servidor);
-      if (aberta()) setServidor(sessao.servidor);
-      const acesso = await sessao.api.login(emailLimpo, senha);
-      await sessao.entrar(acesso);
-      grupoAutofill.current?.concluir();
-      if (!aberta()) return;
-      rota.limparPara('home');
-    } catch (e) {
-      if (!aberta()) return;
-      entrandoAgora.current = false;
-      setEntrando(false);
-      if (e instanceof ApiException) {
-        const falha = mensagemFalhaLogin(e, sessao.servidor);
-        if (falha.abrirPainel) definirPainel(true);
-        setErro(falha.texto);
-      } else {
-        setErro('Algo deu errado. Tente de novo.');
-      }
-    }
+    // A fault of the app itself (the device's stores) is not the server's to explain.
+    let falhaDoApp = false;
+    await envio.enviar(
+      async () => {
+        try {
+          await sessao.definirServidor(servidor);
+          if (envio.aberta()) setServidor(sessao.servidor);
+          const acesso = await sessao.api.login(emailLimpo, senha);
+          await sessao.entrar(acesso);
+          grupoAutofill.current?.concluir();
+        } catch (e) {
+          falhaDoApp = !(e instanceof ApiException);
+          throw e;
+        }
+      },
+      {
+        encerra: true,
+        aoSucesso: () => rota.limparPara('home'),
+        aoFalhar: (e) => {
+          if (falhaDoApp) {
+            setErro('Algo deu errado. Tente de novo.');
+            return;
+          }
+          const falha = mensagemFalhaLogin(e, sessao.servidor);
+          if (falha.abrirPainel) painel.definir(true);
+          setErro(falha.texto);
+        },
+      },
+    );
   };
-
-  const rotacao = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
 
   return (
     <View style={estilos.tela}>
@@ -183,7 +120,7 @@ export function LoginScreen({ route }: Props) {
           ) : null}
 
           <GrupoAutofill ref={grupoAutofill}>
-            <View style={estilos.cartao}>
+            <View style={estilosLogin.cartao}>
               <Texto style={estilos.titulo} accessibilityRole="header">
                 Entrar
               </Texto>
@@ -242,95 +179,19 @@ export function LoginScreen({ route }: Props) {
             </View>
           </GrupoAutofill>
 
-          {mostrarDemo ? (
-            <View style={estilos.demo} testID="caixa-demo">
-              <MaterialCommunityIcons
-                name="information-outline"
-                size={22}
-                color={cores.verdeEscuro}
-              />
-              <View style={estilos.demoTextos}>
-                <Texto style={estilos.demoTitulo}>Acesso de demonstração</Texto>
-                <Texto selectable style={estilos.demoLinha}>
-                  {emailDemonstracao}
-                </Texto>
-                <Texto selectable style={estilos.demoLinha}>
-                  {senhaDemonstracao}
-                </Texto>
-              </View>
-              <Button
-                mode="text"
-                onPress={_usarDemo}
-                disabled={_entrando}
-                contentStyle={estilos.alvoToque}
-                maxFontSizeMultiplier={escalaTextoMaxima}
-              >
-                Usar
-              </Button>
-            </View>
-          ) : null}
+          {mostrarDemo ? <CaixaDemo aoUsar={_usarDemo} habilitado={!_entrando} /> : null}
 
-          <View style={estilos.cartao}>
-            <Pressable
-              onPress={() => definirPainel(!_painelAberto)}
-              accessibilityRole="button"
-              aria-expanded={_painelAberto}
-              accessibilityLabel="Servidor"
-              style={estilos.painelCabecalho}
-            >
-              <MaterialCommunityIcons name="server-network" size={24} color={cores.verdeEscuro} />
-              <View style={estilos.painelTextos}>
-                <Texto style={estilos.painelTitulo}>Servidor</Texto>
-                <Texto numberOfLines={1} ellipsizeMode="tail" style={estilos.painelEndereco}>
-                  {servidor}
-                </Texto>
-              </View>
-              <Animated.View style={{ transform: [{ rotate: rotacao }] }}>
-                <MaterialCommunityIcons name="chevron-down" size={28} color={cores.textoFraco} />
-              </Animated.View>
-            </Pressable>
-            {_painelAberto ? (
-              <View style={estilos.painelConteudo}>
-                <CampoTexto
-                  testID="campo-servidor"
-                  label="Endereço do servidor"
-                  icone="link-variant"
-                  value={servidor}
-                  onChangeText={setServidor}
-                  disabled={_entrando}
-                  keyboardType="url"
-                  autoComplete="off"
-                />
-                <_DicaServidor rotulo="Servidor oficial" valor={servidorOficial} />
-                <_DicaServidor rotulo="Servidor próprio" valor={servidorExemplo} />
-                <Button
-                  mode="text"
-                  icon="restore"
-                  onPress={() => setServidor(servidorOficial)}
-                  disabled={_entrando}
-                  style={estilos.botaoOficial}
-                  contentStyle={estilos.alvoToque}
-                  maxFontSizeMultiplier={escalaTextoMaxima}
-                >
-                  Usar servidor oficial
-                </Button>
-              </View>
-            ) : null}
-          </View>
+          <PainelServidor
+            painel={painel}
+            servidor={servidor}
+            aoMudar={setServidor}
+            habilitado={!_entrando}
+          />
 
           <Texto style={estilos.versao}>{`${nomeEdicao} · versão ${versaoApp}`}</Texto>
         </View>
       </ScrollView>
     </View>
-  );
-}
-
-function _DicaServidor({ rotulo, valor }: { rotulo: string; valor: string }) {
-  return (
-    <Texto style={estilos.dica}>
-      <Texto style={estilos.dicaRotulo}>{`${rotulo}: `}</Texto>
-      {valor}
-    </Texto>
   );
 }
 
@@ -347,39 +208,7 @@ const estilos = StyleSheet.create({
   lema: { ...fonte('600'), color: cores.verdePalido, fontSize: 16 },
   barraAcento: { width: 48, height: 3, backgroundColor: cores.menta, borderRadius: 2 },
   corpo: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  cartao: {
-    backgroundColor: cores.branco,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cores.contornoSuave,
-    padding: 18,
-    gap: 14,
-  },
   titulo: { fontFamily: familiaDisplay, fontSize: 26, color: cores.tinta },
   explicacao: { fontSize: 16, lineHeight: 22, color: cores.textoFraco, marginTop: -6 },
-  demo: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: cores.verdeClaro,
-    borderColor: cores.menta,
-    borderWidth: 1.5,
-    borderRadius: 12,
-    paddingLeft: 14,
-    paddingVertical: 10,
-    paddingRight: 4,
-  },
-  demoTextos: { flex: 1, gap: 2 },
-  demoTitulo: { ...fonte('700'), fontSize: 16, color: cores.tinta },
-  demoLinha: { fontSize: 15, color: cores.tinta },
-  painelCabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  painelTextos: { flex: 1 },
-  painelTitulo: { ...fonte('700'), fontSize: 17, color: cores.tinta },
-  painelEndereco: { fontSize: 14, color: cores.textoFraco },
-  painelConteudo: { gap: 10 },
-  dica: { fontSize: 14, color: cores.textoFraco, lineHeight: 19 },
-  dicaRotulo: { ...fonte('700'), fontSize: 14, color: cores.tinta },
-  botaoOficial: { alignSelf: 'flex-start' },
-  alvoToque: { minHeight: 48 },
   versao: { textAlign: 'center', fontSize: 13, color: cores.textoFraco },
 });

@@ -1,24 +1,22 @@
 import { direitosDoPapel } from '@anzolim/contrato/direitos';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentProps } from 'react';
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useEnvioUnico } from '../ganchos/envio_unico';
 import { podeEntrarNaGestao } from '../gestao';
+import { rotuloPapel } from '../papeis';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
 import { useSessao } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { nomeEdicao, versaoApp } from '../versao';
-import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, confirmar } from '../widgets/feedback';
 import { Selo } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
+import { Detalhe, Permissao } from './perfil/cartoes_perfil';
 
-type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Props = NativeStackScreenProps<Telas, 'perfil'>;
 
 export function _iniciais(nome: string): string {
@@ -38,90 +36,43 @@ export const avisoSaidaIncompleta =
   'Você saiu da conta, mas não foi possível apagar o acesso guardado neste aparelho. ' +
   'Se o app entrar sozinho ao ser aberto de novo, saia outra vez pelo Perfil.';
 
-const rotulosPapel: Record<string, string> = {
-  dono: 'Dono',
-  gerente: 'Gerente',
-  caixa: 'Caixa',
-  atendente: 'Atendente',
-};
-
-export function rotuloPapel(papel: string): string {
-  return rotulosPapel[papel] ?? papel;
-}
-
-function _Permissao({ texto, permitido }: { texto: string; permitido: boolean }) {
-  return (
-    <View
-      style={estilos.permissao}
-      accessibilityLabel={`${texto}: ${permitido ? 'permitido' : 'não permitido'}`}
-    >
-      <MaterialCommunityIcons
-        name={permitido ? 'check-circle' : 'minus-circle-outline'}
-        size={22}
-        color={permitido ? '#1C5B48' : cores.textoFraco}
-      />
-      <Texto style={[estilos.textoPermissao, permitido ? estilos.permitido : estilos.negado]}>
-        {texto}
-      </Texto>
-    </View>
-  );
-}
-
-function _Detalhe({
-  icone,
-  legenda,
-  valor,
-  extra,
-}: {
-  icone: NomeIcone;
-  legenda: string;
-  valor: string;
-  extra?: string | null;
-}) {
-  return (
-    <View style={estilos.detalhe}>
-      <MaterialCommunityIcons name={icone} size={24} color={cores.textoFraco} />
-      <View style={estilos.detalheTextos}>
-        <Texto style={estilos.legenda}>{legenda}</Texto>
-        <Texto style={estilos.valorDetalhe}>{valor}</Texto>
-        {extra ? <Texto style={estilos.extra}>{extra}</Texto> : null}
-      </View>
-    </View>
-  );
-}
-
 export function PerfilScreen({ navigation }: Props) {
   const sessao = useSessao();
-  const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
   const tamanho = useTamanhoPaper();
-  const [_saindo, setSaindo] = useState(false);
-  const saindoAgora = useRef(false);
+  const envio = useEnvioUnico();
+  const _saindo = envio.enviando;
 
   const usuario = sessao.usuario;
   const pesqueiro = sessao.pesqueiro;
   const papel = usuario?.papel ?? 'atendente';
 
   const _sair = async () => {
-    if (saindoAgora.current) return;
+    if (envio.ocupado()) return;
     const confirmado = await confirmar(
       'Sair da conta?',
       'Você vai precisar do e-mail e da senha para entrar de novo neste aparelho.',
       'Sair',
     );
-    if (!confirmado || !aberta()) return;
-    saindoAgora.current = true;
-    setSaindo(true);
-    let removido = true;
-    try {
-      await sessao.sair();
-    } catch {
-      // Memory is signed out whatever the device stores did; only the stored copy may remain.
-      removido = false;
-    }
-    if (!aberta()) return;
-    if (removido) rota.limparPara('login');
-    else rota.limparPara('login', { mensagem: avisoSaidaIncompleta });
+    if (!confirmado || !envio.aberta()) return;
+    await envio.enviar(
+      async () => {
+        try {
+          await sessao.sair();
+          return true;
+        } catch {
+          // Memory is signed out whatever the device stores did; only the stored copy may remain.
+          return false;
+        }
+      },
+      {
+        encerra: true,
+        aoSucesso: (removido) => {
+          if (removido) rota.limparPara('login');
+          else rota.limparPara('login', { mensagem: avisoSaidaIncompleta });
+        },
+      },
+    );
   };
 
   return (
@@ -159,16 +110,16 @@ export function PerfilScreen({ navigation }: Props) {
         </View>
 
         <View style={estilos.cartao}>
-          <_Detalhe
+          <Detalhe
             icone="storefront-outline"
             legenda="Pesqueiro"
             valor={pesqueiro?.nome || '—'}
             extra={pesqueiro?.local}
           />
           <Divider style={estilos.divisor} />
-          <_Detalhe icone="server-network" legenda="Servidor" valor={sessao.servidor} />
+          <Detalhe icone="server-network" legenda="Servidor" valor={sessao.servidor} />
           <Divider style={estilos.divisor} />
-          <_Detalhe
+          <Detalhe
             icone="information-outline"
             legenda="Versão do app"
             valor={`${nomeEdicao} ${versaoApp}`}
@@ -180,7 +131,7 @@ export function PerfilScreen({ navigation }: Props) {
             O que seu acesso permite
           </Texto>
           {direitosDoPapel(papel).map((p) => (
-            <_Permissao key={p.texto} texto={p.texto} permitido={p.permitido} />
+            <Permissao key={p.texto} texto={p.texto} permitido={p.permitido} />
           ))}
         </View>
 
@@ -236,16 +187,7 @@ const estilos = StyleSheet.create({
   identidadeTextos: { flex: 1, gap: 4 },
   nome: { ...fonte('800'), fontSize: 20, color: cores.tinta },
   email: { fontSize: 15, color: cores.textoFraco, marginBottom: 4 },
-  detalhe: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingVertical: 12 },
-  detalheTextos: { flex: 1 },
-  legenda: { ...fonte('600'), fontSize: 13, color: cores.textoFraco },
-  valorDetalhe: { ...fonte('700'), fontSize: 16, color: cores.tinta },
-  extra: { fontSize: 14, color: cores.textoFraco },
   divisor: { backgroundColor: cores.contornoSuave, height: 1 },
   permissoes: { paddingVertical: 16, gap: 12 },
   tituloPermissoes: { ...fonte('800'), fontSize: 17, color: cores.tinta },
-  permissao: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  textoPermissao: { flex: 1, fontSize: 16 },
-  permitido: { color: cores.tinta },
-  negado: { color: cores.textoFraco, textDecorationLine: 'line-through' },
 });

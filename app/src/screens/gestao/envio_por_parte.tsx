@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 
-import { useEnvioUnico } from '../ganchos/envio_unico';
-import { CaixaMensagem } from './feedback';
+import { useEnvioUnico } from '../../ganchos/envio_unico';
+import { CaixaMensagem } from '../../widgets/feedback';
 
 /**
  * One send at a time for a screen with several parts that send (a role, a password...): the part

@@ -1,0 +1,172 @@
+// What the entry form's fields make: the errors to show, the request to send, and on an edit
+// only the fields that changed.
+import {
+  CATEGORIAS_PRODUTO,
+  MODALIDADES_LAGO,
+  TIPOS_TARIFA,
+  type CategoriaProduto,
+  type ModalidadeLago,
+  type TipoTarifa,
+} from '@anzolim/contrato/catalogo';
+
+import type { GestaoApi } from '../../api/gestao_api';
+import { centavosDoTexto, formatarCentavos } from '../../format';
+import {
+  inteiroDoTexto,
+  semErros,
+  validarEspecie,
+  validarLago,
+  validarProduto,
+  validarTarifa,
+  type Erros,
+} from '../../gestao';
+import type { EntradaGestao, TipoEntrada } from '../../models/gestao';
+
+function _de<V extends string>(lista: readonly V[], valor: string | undefined): V | null {
+  return lista.find((v) => v === valor) ?? null;
+}
+
+function _dinheiro(centavos: number | undefined): string {
+  return centavos === undefined ? '' : formatarCentavos(centavos, { simbolo: false });
+}
+
+/** The form's fields as typed, whatever the kind of entry (each kind reads its own). */
+export interface Campos {
+  nome: string;
+  modalidade: ModalidadeLago | null;
+  tipo: TipoTarifa | null;
+  categoria: CategoriaProduto | null;
+  preco: string;
+  unidade: string;
+  controlaEstoque: boolean;
+  estoque: string;
+}
+
+export function camposIniciais(inicial: EntradaGestao | undefined): Campos {
+  const e = inicial as Partial<Record<string, unknown>> | undefined;
+  const numero = (v: unknown) => (typeof v === 'number' ? v : undefined);
+  const texto = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    nome: texto(e?.nome) ?? '',
+    modalidade: _de(MODALIDADES_LAGO, texto(e?.modalidade)),
+    tipo: _de(TIPOS_TARIFA, texto(e?.tipo)),
+    categoria: _de(CATEGORIAS_PRODUTO, texto(e?.categoria)),
+    preco: _dinheiro(
+      numero(e?.precoKgCentavos) ?? numero(e?.valorCentavos) ?? numero(e?.precoCentavos),
+    ),
+    unidade: texto(e?.unidade) ?? 'un',
+    controlaEstoque: e === undefined ? true : e.estoque !== null && e.estoque !== undefined,
+    estoque: '0',
+  };
+}
+
+type Pedido =
+  | { tipo: 'lago'; corpo: { nome: string; modalidade: ModalidadeLago } }
+  | { tipo: 'especie'; corpo: { nome: string; precoKgCentavos: number } }
+  | { tipo: 'tarifa'; corpo: { nome: string; valorCentavos: number; tipo: TipoTarifa } }
+  | {
+      tipo: 'produto';
+      corpo: {
+        nome: string;
+        categoria: CategoriaProduto;
+        precoCentavos: number;
+        unidade: string;
+        estoque: number | null;
+      };
+    };
+
+/** The form's errors, and the request it makes when there are none. */
+export function lerFormulario(
+  tipo: TipoEntrada,
+  c: Campos,
+  novo: boolean,
+): { erros: Erros<string>; pedido: Pedido | null } {
+  const nome = c.nome.trim();
+  const preco = centavosDoTexto(c.preco);
+  switch (tipo) {
+    case 'lago': {
+      const erros = validarLago(c);
+      return {
+        erros,
+        pedido:
+          semErros(erros) && c.modalidade
+            ? { tipo, corpo: { nome, modalidade: c.modalidade } }
+            : null,
+      };
+    }
+    case 'especie': {
+      const erros = validarEspecie({ nome, precoKgCentavos: preco });
+      return {
+        erros,
+        pedido: semErros(erros) ? { tipo, corpo: { nome, precoKgCentavos: preco } } : null,
+      };
+    }
+    case 'tarifa': {
+      // An empty amount is a free fee; "0,00" reads alike.
+      const erros = validarTarifa({ nome, valorCentavos: preco, tipo: c.tipo });
+      return {
+        erros,
+        pedido:
+          semErros(erros) && c.tipo
+            ? { tipo, corpo: { nome, valorCentavos: preco, tipo: c.tipo } }
+            : null,
+      };
+    }
+    case 'produto': {
+      const erros = validarProduto({
+        nome,
+        categoria: c.categoria,
+        precoCentavos: preco,
+        unidade: c.unidade,
+        controlaEstoque: c.controlaEstoque,
+        estoque: novo ? c.estoque : null,
+      });
+      const estoque = c.controlaEstoque ? (inteiroDoTexto(c.estoque) ?? 0) : null;
+      return {
+        erros,
+        pedido:
+          semErros(erros) && c.categoria
+            ? {
+                tipo,
+                corpo: {
+                  nome,
+                  categoria: c.categoria,
+                  precoCentavos: preco,
+                  unidade: c.unidade.trim(),
+                  estoque,
+                },
+              }
+            : null,
+      };
+    }
+  }
+}
+
+export function criarEntrada(api: GestaoApi, pedido: Pedido): Promise<EntradaGestao> {
+  switch (pedido.tipo) {
+    case 'lago':
+      return api.criar('lago', pedido.corpo);
+    case 'especie':
+      return api.criar('especie', pedido.corpo);
+    case 'tarifa':
+      return api.criar('tarifa', pedido.corpo);
+    case 'produto':
+      return api.criar('produto', pedido.corpo);
+  }
+}
+
+/** What an edit sends: only the fields that differ from the entry as it was. */
+export function mudancasEntrada(pedido: Pedido, inicial: EntradaGestao): Record<string, unknown> {
+  const antes = inicial as unknown as Record<string, unknown>;
+  const mudou: Record<string, unknown> = {};
+  for (const [campo, valor] of Object.entries(pedido.corpo)) {
+    if (campo === 'estoque') {
+      const controlava = antes.estoque !== null;
+      const controla = valor !== null;
+      if (controlava !== controla) mudou.controlaEstoque = controla;
+    } else if (antes[campo] !== valor) {
+      mudou[campo] = valor;
+    }
+  }
+  return mudou;
+}

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatarCentavos } from '../../format';
+import type { Produto } from '../../models/models';
+import { quantidadeMaxima } from '../../produtos';
+import { cores, fonte } from '../../theme';
+import { Contador } from '../../widgets/contador';
+import { CaixaMensagem } from '../../widgets/feedback';
+import { Texto } from '../../widgets/texto';
+import { BotaoAdicionar } from './botao_adicionar';
+import { useEnvio, type Envio } from './envio_folha';
+import { estilosFolha } from './estilos_folha';
+
+/** The sheet of a catalog product: how many, within its stock. */
+export function FolhaQuantidade({
+  produto,
+  aoConfirmar,
+  ...envio
+}: Envio & { produto: Produto; aoConfirmar: (quantidade: number) => Promise<void> }) {
+  const [_quantidade, setQuantidade] = useState(1);
+  const { _enviando, _erro, enviar } = useEnvio(envio);
+  const maximo = quantidadeMaxima(produto);
+  const controlado = produto.estoque !== null;
+
+  const _confirmar = () => enviar(() => aoConfirmar(_quantidade));
+
+  return (
+    <>
+      <Texto style={estilosFolha.tituloFolha} accessibilityRole="header">
+        {produto.nome}
+      </Texto>
+      <Texto style={estilosFolha.subtituloFolha}>
+        {`${formatarCentavos(produto.precoCentavos)} por ${produto.unidade}`}
+        {controlado ? ` · ${produto.estoque} em estoque` : ''}
+      </Texto>
+      <View style={estilos.centro}>
+        <Contador
+          valor={_quantidade}
+          aoMudar={(novo) => {
+            if (!_enviando) setQuantidade(novo);
+          }}
+          minimo={1}
+          maximo={maximo}
+          grande
+          rotulo="quantidade"
+        />
+      </View>
+      {controlado && _quantidade >= maximo ? (
+        <Texto style={estilos.limite}>Quantidade máxima em estoque.</Texto>
+      ) : null}
+      {_erro ? <CaixaMensagem mensagem={_erro} erro /> : null}
+      <BotaoAdicionar
+        rotulo={`Adicionar · ${formatarCentavos(produto.precoCentavos * _quantidade)}`}
+        enviando={_enviando}
+        aoTocar={() => void _confirmar()}
+      />
+    </>
+  );
+}
+
+const estilos = StyleSheet.create({
+  centro: { alignItems: 'center' },
+  limite: { ...fonte('700'), fontSize: 15, color: cores.erroTexto, textAlign: 'center' },
+});
