@@ -3,7 +3,6 @@
 // concurrent changes queue up behind each other and a comanda that left "aberta" answers 409
 // instead of being changed.
 import {
-  PULSEIRA_MAX,
   TELEFONE_MAX_DIGITOS,
   TELEFONE_MIN_DIGITOS,
   TEXTOS_LIMITES,
@@ -21,23 +20,20 @@ import {
 import { idOuNulo } from '../dominio/ids.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
-import {
-  calcularFechamento,
-  totaisComanda,
-  valorPesagem,
-  type FormaPagamento,
-} from '../dominio/valores.js';
+import { calcularFechamento, valorPesagem, type FormaPagamento } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
 import {
   DESCRICAO_ITEM,
   MOTIVO_CANCELAMENTO,
   NOME_CLIENTE,
+  PULSEIRA,
   conferirTexto,
   type RegraTexto,
 } from '../texto_seguro.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
 import { registrarReciboDoFechamento } from './recibo_fechamento.js';
+import { conferirTetoComanda, subtotalDaComanda } from './teto_comanda.js';
 import type { UsuarioSessao } from './registros.js';
 
 type Trx = Transaction<Banco>;
@@ -122,10 +118,7 @@ export async function abrirComanda(
   ) {
     throw invalido(TEXTOS_LIMITES.telefone);
   }
-  const pulseira = d.pulseira?.trim() || null;
-  if (pulseira !== null && pulseira.length > PULSEIRA_MAX) {
-    throw invalido(TEXTOS_LIMITES.pulseira);
-  }
+  const pulseira = d.pulseira?.trim() ? textoAceito(d.pulseira, PULSEIRA) : null;
   const agora = new Date().toISOString();
 
   return emTransacao(db, async (trx) => {
@@ -227,6 +220,7 @@ export async function abrirComanda(
         })
         .execute();
     }
+    await conferirTetoComanda(trx, id);
     return id;
   });
 }
@@ -277,6 +271,7 @@ export async function registrarPesagem(
         criado_por: u.id,
       })
       .execute();
+    await conferirTetoComanda(trx, comandaId);
   });
 }
 
@@ -311,6 +306,7 @@ export async function adicionarItem(
           preco_unitario_centavos: d.precoUnitarioCentavos,
         })
         .execute();
+      await conferirTetoComanda(trx, comandaId);
       return;
     }
     const id = idOuNulo(d.produtoId);
@@ -352,6 +348,7 @@ export async function adicionarItem(
         preco_unitario_centavos: produto.preco_centavos,
       })
       .execute();
+    await conferirTetoComanda(trx, comandaId);
   });
 }
 
@@ -471,27 +468,7 @@ export async function fecharComanda(
   const agora = new Date().toISOString();
   const reciboNaFila = await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
-    const linhas = await trx
-      .selectFrom('item_comanda')
-      .select(['tipo', 'quantidade', 'preco_unitario_centavos'])
-      .where('comanda_id', '=', comandaId)
-      .where('removido_em', 'is', null)
-      .execute();
-    const pesagens = await trx
-      .selectFrom('pesagem')
-      .select(['peso_gramas', 'total_centavos'])
-      .where('comanda_id', '=', comandaId)
-      .where('removido_em', 'is', null)
-      .execute();
-    const { subtotalCentavos } = totaisComanda(
-      linhas.map((l) => ({
-        tipo: l.tipo,
-        quantidade: l.quantidade,
-        precoUnitarioCentavos: l.preco_unitario_centavos,
-      })),
-      pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
-      0,
-    );
+    const subtotalCentavos = await subtotalDaComanda(trx, comandaId);
     const r = calcularFechamento(
       subtotalCentavos,
       d.descontoCentavos,
