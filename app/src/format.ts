@@ -1,4 +1,5 @@
 // How money, weights, comanda numbers, times and phone numbers are written for the user (pt_BR).
+import { TOTAL_MAX_CENTAVOS } from '@anzolim/contrato/limites';
 import { horarioBrasilia } from '@anzolim/contrato/tempo';
 
 const _espacoFixo = '\u00a0';
@@ -166,11 +167,14 @@ export class TelefoneInputFormatter {
   }
 }
 
-/** Cash-register money entry: typed digits push in from the right ("1" → "0,01"). */
+/**
+ * Cash-register money entry: typed digits push in from the right ("1" → "0,01"). By default as
+ * many digits as a comanda's ceiling has, so cash and discounts cannot be typed past it.
+ */
 export class CentavosInputFormatter {
   readonly maxDigitos: number;
 
-  constructor({ maxDigitos = 9 } = {}) {
+  constructor({ maxDigitos = String(TOTAL_MAX_CENTAVOS).length } = {}) {
     this.maxDigitos = maxDigitos;
   }
 
