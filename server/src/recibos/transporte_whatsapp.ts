@@ -16,12 +16,18 @@ const CODIGOS_TEMPORARIOS = new Set([
 ]);
 
 // Template parameters may not hold line breaks, tabs or long runs of spaces: lines (by any of
-// Unicode's breaks) are joined with a middle dot, and any other control or run of spaces becomes
-// one space, whatever the names inside were stored with.
+// Unicode's breaks) are joined with a middle dot, any other control becomes a space and a run of
+// four spaces or more one space, whatever the names inside were stored with. The no-break spaces
+// of amounts stay.
 function parametroDeModelo(texto: string, maximo: number): string {
   const plano = texto
     .split(/\r\n|[\n\r\v\f\u0085\u2028\u2029]/)
-    .map((l) => l.replace(/[\s\p{Cc}]+/gu, ' ').trim())
+    .map((l) =>
+      l
+        .replace(/\p{Cc}+/gu, ' ')
+        .replace(/\s{4,}/g, ' ')
+        .trim(),
+    )
     .filter((l) => l !== '')
     .join(' · ');
   return plano.length <= maximo ? plano : `${plano.slice(0, maximo - 1)}…`;
