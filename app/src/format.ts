@@ -8,6 +8,7 @@ import {
 } from '@anzolim/contrato/regras/enumeracoes';
 import { doisDigitos, formatarCentavos } from '@anzolim/contrato/regras/formato';
 import { somenteDigitos } from '@anzolim/contrato/regras/texto';
+import { TOTAL_MAX_CENTAVOS } from '@anzolim/contrato/limites';
 
 export {
   doisDigitos,
@@ -122,11 +123,14 @@ export class TelefoneInputFormatter {
   }
 }
 
-/** Cash-register money entry: typed digits push in from the right ("1" → "0,01"). */
+/**
+ * Cash-register money entry: typed digits push in from the right ("1" → "0,01"). By default as
+ * many digits as a comanda's ceiling has, so cash and discounts cannot be typed past it.
+ */
 export class CentavosInputFormatter {
   readonly maxDigitos: number;
 
-  constructor({ maxDigitos = 9 } = {}) {
+  constructor({ maxDigitos = String(TOTAL_MAX_CENTAVOS).length } = {}) {
     this.maxDigitos = maxDigitos;
   }
 

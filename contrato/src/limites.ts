@@ -17,11 +17,14 @@ export const PESO_MAX_GRAMAS = 999_999;
 export const PRECO_MIN_CENTAVOS = 1;
 export const PRECO_MAX_CENTAVOS = 99_999_999;
 
-/** Discounts and cash handed over at checkout. */
-export const VALOR_MAX_CENTAVOS = 99_999_999_999;
-
-/** The largest total the checkout will show or charge: 2^40 centavos. */
-export const TOTAL_MAX_CENTAVOS = 2 ** 40;
+/**
+ * The most a comanda may total (R$ 9.999.999,99, far above any venue's day), so that every form
+ * of payment can charge whatever the server holds; lines and fees are refused when they would
+ * take the total past it.
+ */
+export const TOTAL_MAX_CENTAVOS = 999_999_999;
+/** Discounts and cash handed over at checkout stop at the same ceiling. */
+export const VALOR_MAX_CENTAVOS = TOTAL_MAX_CENTAVOS;
 
 /** Fees chosen when opening a comanda. */
 export const TARIFAS_MAX = 20;
@@ -104,4 +107,9 @@ export const TEXTOS_LIMITES = {
   recebedorPix: `O recebedor deve ter um nome com letras (até ${RECEBEDOR_PIX_MAX} caracteres).`,
   cidadePix: `A cidade deve ter um nome com letras (até ${CIDADE_PIX_MAX} caracteres).`,
   periodo: `O período deve ter de 1 a ${PERIODO_MAX_DIAS} dias.`,
+  totalComanda:
+    `Uma comanda pode somar até ${_reais(TOTAL_MAX_CENTAVOS)}: ` +
+    'este lançamento passaria desse total.',
+  descontoMaximo: `O desconto não pode passar de ${_reais(VALOR_MAX_CENTAVOS)}.`,
+  recebidoMaximo: `O valor recebido não pode passar de ${_reais(VALOR_MAX_CENTAVOS)}.`,
 } as const;

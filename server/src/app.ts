@@ -7,6 +7,7 @@ import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
 import { caminhoDaApi, registrarCabecalhos } from './cabecalhos.js';
+import { registrarCorpoJson } from './corpo_utf8.js';
 import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
 import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
 import { tratarErro } from './erros_http.js';
@@ -113,6 +114,7 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
   });
   app.setErrorHandler(tratarErro);
   registrarCabecalhos(app);
+  registrarCorpoJson(app);
 
   // Receipts go out in the background from the moment the server is ready; pending ones
   // from an earlier run are picked up then. Stopped before the database closes.

@@ -56,6 +56,12 @@ const MENSAGENS_LONGO: Record<string, string> = {
   pulseira: TEXTOS_LIMITES.pulseira,
 };
 
+/** An amount over the ceiling says the ceiling. */
+const MENSAGENS_MAXIMO: Record<string, string> = {
+  descontoCentavos: TEXTOS_LIMITES.descontoMaximo,
+  valorRecebidoCentavos: TEXTOS_LIMITES.recebidoMaximo,
+};
+
 type ErroValidacao = NonNullable<FastifyError['validation']>[number];
 
 function mensagemValidacao(v: ErroValidacao | undefined): string {
@@ -71,6 +77,7 @@ function mensagemValidacao(v: ErroValidacao | undefined): string {
   const partes = v.instancePath.split('/').filter((p) => p !== '' && !/^\d+$/.test(p));
   const campo = partes[partes.length - 1];
   if (campo && v.keyword === 'maxLength' && MENSAGENS_LONGO[campo]) return MENSAGENS_LONGO[campo];
+  if (campo && v.keyword === 'maximum' && MENSAGENS_MAXIMO[campo]) return MENSAGENS_MAXIMO[campo];
   return (campo && MENSAGENS_CAMPO[campo]) ?? DADOS_INVALIDOS;
 }
 

@@ -5,10 +5,22 @@ import {
   DESCRICAO_MIN,
   MOTIVO_MAX,
   MOTIVO_MIN,
+  NOME_CATALOGO_MAX,
+  NOME_CATALOGO_MIN,
   NOME_CLIENTE_MAX,
   NOME_CLIENTE_MIN,
+  NOME_PESSOA_MAX,
+  NOME_PESSOA_MIN,
+  NOME_PRODUTO_MAX,
+  PULSEIRA_MAX,
   TEXTOS_LIMITES,
+  UNIDADE_MAX,
 } from '@anzolim/contrato/limites';
+import {
+  limparTexto,
+  temLetraOuNumero,
+  textoRecusa,
+} from '@anzolim/contrato/regras/texto_guardado';
 import type { FastifyRequest } from 'fastify';
 import { invalido } from './erros.js';
 
@@ -18,10 +30,6 @@ export const TEXTO_INVALIDO =
 // Control characters but tab, line feed and carriage return, and a lone UTF-16 surrogate (half
 // of a pair, which no database can store as sent).
 const RUIM = /(?![\t\n\r])\p{Cc}|\p{Cs}/u;
-// In names and descriptions, which are shown on one line, tab and line breaks are refused too.
-const CONTROLE = /[\p{Cc}\u2028\u2029]|\p{Cs}/u;
-const CONTROLE_SALVO_LINHA = /(?![\n\r])\p{Cc}|[\u2028\u2029]|\p{Cs}/u;
-const VISIVEL = /[\p{L}\p{N}]/u;
 
 /** True when some text inside a parsed JSON value, keys included, has a refused character. */
 export function temTextoRuim(valor: unknown, profundidade = 0): boolean {
@@ -70,6 +78,31 @@ export const MOTIVO_CANCELAMENTO: RegraTexto = {
   curto: TEXTOS_LIMITES.motivo,
 };
 
+export const PULSEIRA: RegraTexto = {
+  campo: 'A pulseira',
+  min: 1,
+  max: PULSEIRA_MAX,
+  curto: TEXTOS_LIMITES.pulseira,
+};
+/** Lakes, species and fees. */
+export const NOME_CATALOGO: RegraTexto = {
+  campo: 'O nome',
+  min: NOME_CATALOGO_MIN,
+  max: NOME_CATALOGO_MAX,
+};
+export const NOME_PRODUTO: RegraTexto = {
+  campo: 'O nome do produto',
+  min: NOME_CATALOGO_MIN,
+  max: NOME_PRODUTO_MAX,
+};
+export const UNIDADE: RegraTexto = { campo: 'A unidade', min: 1, max: UNIDADE_MAX };
+/** A member of staff. */
+export const NOME_PESSOA: RegraTexto = {
+  campo: 'O nome',
+  min: NOME_PESSOA_MIN,
+  max: NOME_PESSOA_MAX,
+};
+
 export function mensagemTamanho(r: RegraTexto): string {
   return `${r.campo} deve ter de ${r.min} a ${r.max} caracteres.`;
 }
@@ -82,24 +115,19 @@ export function mensagemLonga(r: RegraTexto): string {
 export type TextoConferido = { ok: true; texto: string } | { ok: false; erro: string };
 
 /**
- * A typed text as it is kept: Unicode composed (NFC), without spaces at the ends (and, on one
- * line, single spaces between words), with at least one letter or digit, within its length in
- * characters as people count them (code points).
+ * A typed text as it is kept (see `limparTexto`: composed, trimmed, one line unless the field
+ * has several, no control or invisible character), with at least one letter or digit, within its
+ * length in characters as people count them (code points).
  */
 export function conferirTexto(bruto: string, r: RegraTexto): TextoConferido {
-  if ((r.variasLinhas ? CONTROLE_SALVO_LINHA : CONTROLE).test(bruto)) {
-    const linhas = r.variasLinhas ? '' : 'tabulação, quebra de linha nem ';
-    return { ok: false, erro: `${r.campo} não pode ter ${linhas}caracteres de controle.` };
-  }
-  let texto = bruto.normalize('NFC');
-  texto = r.variasLinhas
-    ? texto.replace(/\r\n?/g, '\n').trim()
-    : texto.trim().replace(/\s+/gu, ' ');
+  const limpo = limparTexto(bruto, r.variasLinhas);
+  if (!limpo.ok) return { ok: false, erro: textoRecusa(r.campo, limpo.recusa, r.variasLinhas) };
+  const { texto } = limpo;
   const tamanho = [...texto].length;
   if (tamanho < r.min) return { ok: false, erro: r.curto ?? mensagemTamanho(r) };
   if (tamanho > r.max) return { ok: false, erro: mensagemLonga(r) };
-  if (!VISIVEL.test(texto)) {
-    return { ok: false, erro: `${r.campo} precisa ter pelo menos uma letra ou um número.` };
+  if (!temLetraOuNumero(texto)) {
+    return { ok: false, erro: textoRecusa(r.campo, 'sem_letra') };
   }
   return { ok: true, texto };
 }

@@ -8,6 +8,7 @@ import * as m003 from './migracoes/003_versao_pesqueiro.js';
 import * as m004 from './migracoes/004_tentativas_por_endereco.js';
 import * as m005 from './migracoes/005_chaves_pedido.js';
 import * as m006 from './migracoes/006_trilha_gestao.js';
+import * as m007 from './migracoes/007_emails_normalizados.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -17,6 +18,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '004_tentativas_por_endereco': m004,
   '005_chaves_pedido': m005,
   '006_trilha_gestao': m006,
+  '007_emails_normalizados': m007,
 };
 
 class ProvedorMigracoes implements MigrationProvider {
@@ -31,14 +33,17 @@ class ProvedorMigracoes implements MigrationProvider {
   }
 }
 
-export async function migrar(db: Kysely<Banco>, dialeto: Dialeto): Promise<void> {
+/** Applies every migration not yet applied; `ate` stops after the one of that name. */
+export async function migrar(db: Kysely<Banco>, dialeto: Dialeto, ate?: string): Promise<void> {
   const migrator = new Migrator({
     db,
     provider: new ProvedorMigracoes(dialeto),
     migrationTableName: 'migracao',
     migrationLockTableName: 'migracao_trava',
   });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await (ate === undefined
+    ? migrator.migrateToLatest()
+    : migrator.migrateTo(ate));
   if (error) {
     const falhou = results?.find((r) => r.status === 'Error')?.migrationName ?? 'desconhecida';
     throw new Error(`A migração ${falhou} falhou: ${String(error)}`, { cause: error });

@@ -1,23 +1,14 @@
 // The rules of a venue's staff, shared by the management routes and the command line.
 import { PAPEIS, type Papel } from '@anzolim/contrato/direitos';
-import {
-  NOME_PESSOA_MAX,
-  NOME_PESSOA_MIN,
-  SENHA_MAX,
-  SENHA_MIN,
-  TEXTOS_LIMITES,
-} from '@anzolim/contrato/limites';
+import { SENHA_MAX, SENHA_MIN, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
+import { limparTexto } from '@anzolim/contrato/regras/texto_guardado';
 import { normalizarEmail } from './texto.js';
-
-/** A person's name with its spaces tidied, or null when too short or too long. */
-export function nomePessoaOuNulo(texto: string): string | null {
-  const t = texto.trim().replace(/\s+/g, ' ');
-  return t.length < NOME_PESSOA_MIN || t.length > NOME_PESSOA_MAX ? null : t;
-}
 
 /** The e-mail as sign-in compares it, or null when it is not one. */
 export function emailOuNulo(texto: string): string | null {
-  const e = normalizarEmail(texto);
+  const limpo = limparTexto(texto);
+  if (!limpo.ok) return null;
+  const e = normalizarEmail(limpo.texto);
   return e.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e) ? null : e;
 }
 

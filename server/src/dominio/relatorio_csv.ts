@@ -40,12 +40,14 @@ function _data(dia: string): string {
 }
 
 /**
- * A text cell: one starting like a formula is led by an apostrophe, so a name typed by staff is
- * never run by the spreadsheet; one holding the separator, a quote or a line end is quoted.
+ * A text cell, always on one line: line breaks (Unicode's too), tabs and other controls become
+ * one space. One starting like a formula is led by an apostrophe, so a name typed by staff is
+ * never run by the spreadsheet; one holding the separator or a quote is quoted.
  */
 export function textoCsv(texto: string): string {
-  const seguro = /^[=+\-@\t\r]/.test(texto) ? `'${texto}` : texto;
-  return /[;"\r\n]/.test(seguro) ? `"${seguro.replace(/"/g, '""')}"` : seguro;
+  const linha = texto.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ');
+  const seguro = /^\s*[=+\-@]/.test(linha) ? `'${linha}` : linha;
+  return /[;"]/.test(seguro) ? `"${seguro.replace(/"/g, '""')}"` : seguro;
 }
 
 function _linha(celulas: Celula[]): string {

@@ -7,6 +7,4 @@ export function padraoContem(texto: string): string {
   return `%${texto.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export function normalizarEmail(email: string): string {
-  return email.trim().toLowerCase();
-}
+export { normalizarEmail } from '@anzolim/contrato/regras/texto_guardado';

@@ -15,14 +15,21 @@ const CODIGOS_TEMPORARIOS = new Set([
   1, 2, 4, 80007, 130429, 131000, 131016, 131048, 131056, 133004,
 ]);
 
-// Template parameters may not hold line breaks, tabs or long runs of spaces.
+// Template parameters may not hold line breaks, tabs or long runs of spaces: lines (by any of
+// Unicode's breaks) are joined with a middle dot, any other control becomes a space and a run of
+// four spaces or more one space, whatever the names inside were stored with. The no-break spaces
+// of amounts stay.
 function parametroDeModelo(texto: string, maximo: number): string {
   const plano = texto
-    .split('\n')
-    .map((l) => l.trim())
+    .split(/\r\n|[\n\r\v\f\u0085\u2028\u2029]/)
+    .map((l) =>
+      l
+        .replace(/\p{Cc}+/gu, ' ')
+        .replace(/\s{4,}/g, ' ')
+        .trim(),
+    )
     .filter((l) => l !== '')
-    .join(' · ')
-    .replace(/\s{4,}/g, ' ');
+    .join(' · ');
   return plano.length <= maximo ? plano : `${plano.slice(0, maximo - 1)}…`;
 }
 

@@ -8,7 +8,6 @@ import type {
   NovaPesagemJson,
 } from '@anzolim/contrato/esquemas/comandas';
 import {
-  PULSEIRA_MAX,
   TELEFONE_MAX_DIGITOS,
   TELEFONE_MIN_DIGITOS,
   TEXTOS_LIMITES,
@@ -20,18 +19,20 @@ import { podeRemoverItem } from '@anzolim/contrato/direitos';
 import { idOuNulo } from '../dominio/ids.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
-import { calcularFechamento, totaisComanda, valorPesagem } from '../dominio/valores.js';
+import { calcularFechamento, valorPesagem, type FormaPagamento } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
 import {
   DESCRICAO_ITEM,
   MOTIVO_CANCELAMENTO,
   NOME_CLIENTE,
+  PULSEIRA,
   conferirTexto,
   type RegraTexto,
 } from '../texto_seguro.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
 import { registrarReciboDoFechamento } from './recibo_fechamento.js';
+import { conferirTetoComanda, subtotalDaComanda } from './teto_comanda.js';
 import type { UsuarioSessao } from './registros.js';
 
 type Trx = Transaction<Banco>;
@@ -103,10 +104,7 @@ export async function abrirComanda(
   ) {
     throw invalido(TEXTOS_LIMITES.telefone);
   }
-  const pulseira = d.pulseira?.trim() || null;
-  if (pulseira !== null && pulseira.length > PULSEIRA_MAX) {
-    throw invalido(TEXTOS_LIMITES.pulseira);
-  }
+  const pulseira = d.pulseira?.trim() ? textoAceito(d.pulseira, PULSEIRA) : null;
   const agora = new Date().toISOString();
 
   return emTransacao(db, async (trx) => {
@@ -208,6 +206,7 @@ export async function abrirComanda(
         })
         .execute();
     }
+    await conferirTetoComanda(trx, id);
     return id;
   });
 }
@@ -252,6 +251,7 @@ export async function registrarPesagem(
         criado_por: u.id,
       })
       .execute();
+    await conferirTetoComanda(trx, comandaId);
   });
 }
 
@@ -286,6 +286,7 @@ export async function adicionarItem(
           preco_unitario_centavos: d.precoUnitarioCentavos,
         })
         .execute();
+      await conferirTetoComanda(trx, comandaId);
       return;
     }
     const id = idOuNulo(d.produtoId);
@@ -327,6 +328,7 @@ export async function adicionarItem(
         preco_unitario_centavos: produto.preco_centavos,
       })
       .execute();
+    await conferirTetoComanda(trx, comandaId);
   });
 }
 
@@ -438,27 +440,7 @@ export async function fecharComanda(
   const agora = new Date().toISOString();
   const reciboNaFila = await emTransacao(db, async (trx) => {
     await travarAberta(trx, u.pesqueiroId, comandaId, agora);
-    const linhas = await trx
-      .selectFrom('item_comanda')
-      .select(['tipo', 'quantidade', 'preco_unitario_centavos'])
-      .where('comanda_id', '=', comandaId)
-      .where('removido_em', 'is', null)
-      .execute();
-    const pesagens = await trx
-      .selectFrom('pesagem')
-      .select(['peso_gramas', 'total_centavos'])
-      .where('comanda_id', '=', comandaId)
-      .where('removido_em', 'is', null)
-      .execute();
-    const { subtotalCentavos } = totaisComanda(
-      linhas.map((l) => ({
-        tipo: l.tipo,
-        quantidade: l.quantidade,
-        precoUnitarioCentavos: l.preco_unitario_centavos,
-      })),
-      pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
-      0,
-    );
+    const subtotalCentavos = await subtotalDaComanda(trx, comandaId);
     const r = calcularFechamento(
       subtotalCentavos,
       desconto,

@@ -2,7 +2,6 @@
 // command line goes through the same rules; the management routes also write the trail.
 import type { Papel } from '@anzolim/contrato/direitos';
 import type { MembroEquipeJson } from '@anzolim/contrato/esquemas/gestao_equipe';
-import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { gerarHashSenha } from '../auth/senha.js';
 import type { Banco, UsuarioTabela } from '../db/tipos.js';
@@ -10,12 +9,12 @@ import {
   UNICO_DONO,
   emailOuNulo,
   erroSenhaNova,
-  nomePessoaOuNulo,
   resumoEquipe,
   type AcaoEquipe,
   type MembroRegistro,
 } from '../dominio/equipe.js';
 import { conflito, invalido, naoEncontrado } from '../erros.js';
+import { NOME_PESSOA, conferirTexto } from '../texto_seguro.js';
 import { registrarAlteracao } from './trilha_gestao.js';
 import type { UsuarioSessao } from './registros.js';
 
@@ -131,9 +130,9 @@ async function _membro(db: Db, pesqueiroId: number, id: number | null): Promise<
 }
 
 function _lerNome(texto: string): string {
-  const nome = nomePessoaOuNulo(texto);
-  if (nome === null) throw invalido(TEXTOS_LIMITES.nomePessoa);
-  return nome;
+  const r = conferirTexto(texto, NOME_PESSOA);
+  if (!r.ok) throw invalido(r.erro);
+  return r.texto;
 }
 
 function _exigirSenha(senha: string): void {

@@ -16,14 +16,7 @@ import type {
   ProdutoGestaoJson,
   TarifaGestaoJson,
 } from '@anzolim/contrato/esquemas/gestao_catalogo';
-import {
-  ESTOQUE_MAX,
-  NOME_CATALOGO_MAX,
-  NOME_CATALOGO_MIN,
-  NOME_PRODUTO_MAX,
-  TEXTOS_LIMITES,
-  UNIDADE_MAX,
-} from '@anzolim/contrato/limites';
+import { ESTOQUE_MAX, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import {
@@ -32,6 +25,13 @@ import {
   type EntidadeCatalogo,
 } from '../dominio/resumo_gestao.js';
 import { conflito, invalido, naoEncontrado } from '../erros.js';
+import {
+  NOME_CATALOGO,
+  NOME_PRODUTO,
+  UNIDADE,
+  conferirTexto,
+  type RegraTexto,
+} from '../texto_seguro.js';
 import { registrarAlteracao } from './trilha_gestao.js';
 
 type Trx = Transaction<Banco>;
@@ -67,14 +67,14 @@ export const NAO_ENCONTRADO: Record<EntidadeCatalogo, string> = {
 
 export const SEM_ESTOQUE = 'Este produto não controla estoque.';
 
-/** A name once trimmed, within its limits, or the refusal that states them. */
-function _nomeAparado(texto: string, max: number, recusa: string): string {
-  const t = texto.trim();
-  if (t.length < NOME_CATALOGO_MIN || t.length > max) throw invalido(recusa);
-  return t;
+/** A name or unit as it is kept, or the refusal that says why not. */
+function _texto(bruto: string, regra: RegraTexto): string {
+  const r = conferirTexto(bruto, regra);
+  if (!r.ok) throw invalido(r.erro);
+  return r.texto;
 }
 
-const _nome = (t: string) => _nomeAparado(t, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo);
+const _nome = (t: string) => _texto(t, NOME_CATALOGO);
 const _ativo = (a: boolean | undefined) => (a === undefined ? undefined : a ? 1 : 0);
 
 /** Only the fields given: undefined ones are left out. */
@@ -153,10 +153,7 @@ const _DEFINICOES: { [E in EntidadeCatalogo]: DefinicaoEntidade<E> } = {
       // Counting starts from zero; what is on the shelf comes in as a count or an entry.
       else if (b.controlaEstoque === true) estoque = atual.estoque === null ? 0 : undefined;
       return _definidos({
-        nome:
-          b.nome === undefined
-            ? undefined
-            : _nomeAparado(b.nome, NOME_PRODUTO_MAX, TEXTOS_LIMITES.nomeProduto),
+        nome: b.nome === undefined ? undefined : _texto(b.nome, NOME_PRODUTO),
         categoria: b.categoria,
         preco_centavos: b.precoCentavos,
         unidade:
@@ -164,7 +161,7 @@ const _DEFINICOES: { [E in EntidadeCatalogo]: DefinicaoEntidade<E> } = {
             ? atual === null
               ? 'un'
               : undefined
-            : _nomeAparado(b.unidade, UNIDADE_MAX, TEXTOS_LIMITES.unidade),
+            : _texto(b.unidade, UNIDADE),
         estoque,
         ativo: _ativo(b.ativo),
       });

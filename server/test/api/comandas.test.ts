@@ -194,7 +194,8 @@ emCadaBanco('comandas', (t) => {
         esperado: 5235 + 2303,
       },
       { avulsos: [[3, 1999]], esperado: 5997, qtd: 3 },
-      { avulsos: [[99, 99999999]], esperado: 9899999901, qtd: 99 },
+      // The ceiling of a comanda's total, reached exactly.
+      { avulsos: [[81, 12345679]], esperado: 999999999, qtd: 81 },
     ];
     for (const caso of casos) {
       const c = await abrir();

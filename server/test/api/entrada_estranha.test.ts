@@ -101,16 +101,16 @@ emCadaBanco('odd ids and texts', (t) => {
     }
   });
 
-  it('names need a visible letter or digit on one line, and length messages name the limit', async () => {
+  it('names need a visible letter or digit on one line, no invisible character, and length messages name the limit', async () => {
     const casos: [string, unknown, string][] = [
       [
         '/comandas',
         { ...NOVA_COMANDA, nomeCliente: '\u200b\u200b\u200b' },
-        'O nome do cliente precisa ter pelo menos uma letra ou um número.',
+        'O nome do cliente não pode ter caracteres invisíveis nem de formatação, como os que mudam a direção do texto.',
       ],
       [
         '/comandas',
-        { ...NOVA_COMANDA, nomeCliente: '\u2060 -- .' },
+        { ...NOVA_COMANDA, nomeCliente: '\u00a0 -- .' },
         'O nome do cliente precisa ter pelo menos uma letra ou um número.',
       ],
       [
@@ -150,7 +150,7 @@ emCadaBanco('odd ids and texts', (t) => {
       ],
       [
         `/comandas/${comanda}/cancelar`,
-        { motivo: '\u200b\u200b\u200b\u200b' },
+        { motivo: '... --' },
         'O motivo do cancelamento precisa ter pelo menos uma letra ou um número.',
       ],
     ];

@@ -9,6 +9,8 @@ import {
 } from '../../src/texto_seguro.js';
 
 const LETRA = 'O nome do cliente precisa ter pelo menos uma letra ou um número.';
+const INVISIVEL =
+  'O nome do cliente não pode ter caracteres invisíveis nem de formatação, como os que mudam a direção do texto.';
 const UMA_LINHA =
   'O nome do cliente não pode ter tabulação, quebra de linha nem caracteres de controle.';
 
@@ -27,9 +29,18 @@ describe('typed text rules', () => {
         { erro: 'O nome do cliente deve ter de 2 a 80 caracteres.' },
       ],
       ['A', NOME_CLIENTE, { erro: 'O nome do cliente deve ter de 2 a 80 caracteres.' }],
-      ['\u200b\u200b\u200b', NOME_CLIENTE, { erro: LETRA }],
-      ['\u200d\ufeff..', NOME_CLIENTE, { erro: LETRA }],
+      ['Café ☕\ufe0f', NOME_CLIENTE, 'Café ☕\ufe0f'],
       ['🐟🐟', NOME_CLIENTE, { erro: LETRA }],
+      ['\u00a0\u3000..', NOME_CLIENTE, { erro: LETRA }],
+      ['\u200b\u200b\u200b', NOME_CLIENTE, { erro: INVISIVEL }],
+      ['\u200d\ufeff..', NOME_CLIENTE, { erro: INVISIVEL }],
+      ['Ana\u202eamiL', NOME_CLIENTE, { erro: INVISIVEL }],
+      ['Ana\u2066Lima\u2069', NOME_CLIENTE, { erro: INVISIVEL }],
+      ['An\u00ada', NOME_CLIENTE, { erro: INVISIVEL }],
+      ['Ana\u{e0041}', NOME_CLIENTE, { erro: INVISIVEL }],
+      ['Ana\uffff', NOME_CLIENTE, { erro: INVISIVEL }],
+      ['Ana\ufdd0', NOME_CLIENTE, { erro: INVISIVEL }],
+      ['Ana\u{10ffff}', NOME_CLIENTE, { erro: INVISIVEL }],
       ['Ana\tLima', NOME_CLIENTE, { erro: UMA_LINHA }],
       ['Ana\nLima', NOME_CLIENTE, { erro: UMA_LINHA }],
       ['Ana\u2028Lima', NOME_CLIENTE, { erro: UMA_LINHA }],

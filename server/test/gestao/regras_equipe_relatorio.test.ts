@@ -4,25 +4,34 @@ import { describe, it } from 'node:test';
 import {
   emailOuNulo,
   erroSenhaNova,
-  nomePessoaOuNulo,
   resumoEquipe,
   type MembroRegistro,
 } from '../../src/dominio/equipe.js';
+import { NOME_PESSOA, conferirTexto } from '../../src/texto_seguro.js';
 import { pesoCsv, textoCsv, valorCsv } from '../../src/dominio/relatorio_csv.js';
 
 describe('staff rules', () => {
   it('reads names, e-mails and new passwords as sign-in will use them', () => {
-    assert.deepEqual(['  Ana   Paula ', 'A', 'x'.repeat(81), 'Jo'].map(nomePessoaOuNulo), [
+    const nome = (t: string) => {
+      const r = conferirTexto(t, NOME_PESSOA);
+      return r.ok ? r.texto : null;
+    };
+    assert.deepEqual(['  Ana   Paula ', 'A', 'x'.repeat(81), 'Jo'].map(nome), [
       'Ana Paula',
       null,
       null,
       'Jo',
     ]);
     assert.deepEqual(
-      [' Ana@Exemplo.COM.br ', 'ana@exemplo', 'a b@c.de', `${'a'.repeat(250)}@c.de`].map(
-        emailOuNulo,
-      ),
-      ['ana@exemplo.com.br', null, null, null],
+      [
+        ' Ana@Exemplo.COM.br ',
+        'ana@exemplo',
+        'a b@c.de',
+        `${'a'.repeat(250)}@c.de`,
+        'JOSE\u0301@exemplo.com',
+        'ana\u200b@exemplo.com',
+      ].map(emailOuNulo),
+      ['ana@exemplo.com.br', null, null, null, 'jos\u00e9@exemplo.com', null],
     );
     assert.deepEqual(
       [
@@ -83,18 +92,20 @@ describe('report spreadsheet cells', () => {
     assert.deepEqual([0, 7, 1250, 1_234_567].map(pesoCsv), ['0,000', '0,007', '1,250', '1234,567']);
   });
 
-  it('quotes what would split a cell and keeps typed text from running as a formula', () => {
+  it('keeps a cell on one line, quotes what would split it, and never runs it as a formula', () => {
     const casos: [string, string][] = [
       ['Cerveja lata', 'Cerveja lata'],
       ['Linha 0,30 mm', 'Linha 0,30 mm'],
       ['a;b', '"a;b"'],
       ['disse "não"', '"disse ""não"""'],
-      ['duas\nlinhas', '"duas\nlinhas"'],
+      ['duas\nlinhas', 'duas linhas'],
+      ['a\u2028b\r\nc\u2029d\u0085e', 'a b c d e'],
       ['=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`],
       ['+55 11', "'+55 11"],
       ['-1', "'-1"],
       ['@soma', "'@soma"],
-      ['\tcampo', "'\tcampo"],
+      ['\tcampo', ' campo'],
+      ['\r\n=1+1', "' =1+1"],
       ['Água 1+1', 'Água 1+1'],
     ];
     for (const [texto, celula] of casos) assert.equal(textoCsv(texto), celula, texto);

@@ -309,3 +309,26 @@ for (const dialeto of DIALETOS) {
     );
   });
 }
+
+test('a template parameter holds no tab, line break or long run of spaces, whatever the names', async () => {
+  const api = new ApiWhatsappLocal();
+  const transporte = new TransporteWhatsapp({
+    urlBase: await api.iniciar(),
+    token: TOKEN,
+    numeroId: '1',
+    modelo: 'recibo_comanda',
+    idioma: 'pt_BR',
+  });
+  const r = await transporte.enviar({
+    reciboId: 1,
+    numeroComanda: 7,
+    pesqueiro: 'Pesqueiro\tdo\r\nLago\u2028Azul',
+    telefone: '+5511988887777',
+    texto: 'Recibo\r\n1x Isca\tviva\u2029R$ 5,00\u000b\u0085Total:      R$ 5,00\n\n',
+  });
+  await api.parar();
+  assert.equal(r.tipo, 'enviado');
+  const [cabeca, corpo] = api.pedidos[0]!.corpo.template.components[0]!.parameters;
+  assert.equal(cabeca!.text, 'Pesqueiro do · Lago · Azul, comanda Nº 007');
+  assert.equal(corpo!.text, 'Recibo · 1x Isca viva · R$ 5,00 · Total: R$ 5,00');
+});
