@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { listaOu, normalizarBusca, somenteDigitos } from '../src/regras/texto.js';
 
-it('searches without the Portuguese accents or case, leaving other letters as typed', () => {
+it('searches without accents, marks or case', () => {
   const casos: [string, string][] = [
     ['Pão de Queijo', 'pao de queijo'],
     ['PÃO DE QUEIJO', 'pao de queijo'],
@@ -11,7 +11,7 @@ it('searches without the Portuguese accents or case, leaving other letters as ty
     ['ÀÉÎÕÜÇ àéîõüç', 'aeiouc aeiouc'],
     // An accent typed as its own mark reads as the accented letter.
     ['Joa\u0303o', 'joao'],
-    ['Piñata ß 50%', 'piñata ß 50%'],
+    ['Piñata ß 50%', 'pinata ß 50%'],
   ];
   for (const [texto, normal] of casos) assert.equal(normalizarBusca(texto), normal, texto);
 });

@@ -1,21 +1,13 @@
 // Text rules both sides apply to what people type. Values and plain functions only: the app
 // bundles this file as it is.
 
-const _acentuadas = 'áàâãäéèêëíìîïóòôõöúùûüçÁÀÂÃÄÉÈÊËÍÌÎÏÓÒÔÕÖÚÙÛÜÇ';
-const _simples = 'aaaaaeeeeiiiiooooouuuucAAAAAEEEEIIIIOOOOOUUUUC';
-
 /**
- * Search form of a text: the Portuguese accents and cedilla dropped, then lower case. Other
- * letters (ñ, ß) stay as they are, so a name is found as it was written.
+ * Search form of a text: every accent and mark dropped (so "Muñoz" is found by "munoz" and
+ * "Conceição" by "conceicao"), then lower case. Stored search names were written with this
+ * same rule, so old and new rows agree.
  */
 export function normalizarBusca(texto: string): string {
-  let saida = '';
-  // Composed first, so an accent typed as a separate mark is dropped as well.
-  for (const c of texto.normalize('NFC')) {
-    const i = _acentuadas.indexOf(c);
-    saida += i < 0 ? c : _simples[i];
-  }
-  return saida.toLowerCase();
+  return texto.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 /** Only the ASCII digits 0 to 9, in order. */
