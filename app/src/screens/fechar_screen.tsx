@@ -308,8 +308,8 @@ export function FecharScreen({ navigation, route }: Props) {
         fechada,
         'pago',
         valorRecebidoCentavos === undefined
-          ? { comanda: fechada, reciboEnviado }
-          : { comanda: fechada, reciboEnviado, valorRecebidoCentavos },
+          ? { comanda: fechada, reciboEnviado, recibo: fechada.recibo }
+          : { comanda: fechada, reciboEnviado, recibo: fechada.recibo, valorRecebidoCentavos },
       );
     } catch (e) {
       if (!aberta()) return;

@@ -175,8 +175,10 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
         valorRecebidoCentavos: req.body.valorRecebidoCentavos ?? null,
       };
       return mudanca(req, reply, async (exec) => {
-        await fecharComanda(exec, u, id, dados);
-        return carregarComanda(exec, u.pesqueiroId, id);
+        const { reciboNaFila } = await fecharComanda(exec, u, id, dados);
+        // Without the Cloud API's settings the sender writes the receipt to a file.
+        const recibo = !reciboNaFila ? 'nenhum' : config.whatsapp ? 'whatsapp' : 'arquivo';
+        return { ...(await carregarComanda(exec, u.pesqueiroId, id)), recibo } as const;
       });
     },
   );

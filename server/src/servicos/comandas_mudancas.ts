@@ -466,7 +466,7 @@ export async function fecharComanda(
   u: UsuarioSessao,
   comandaId: number,
   d: DadosFechamento,
-): Promise<void> {
+): Promise<{ reciboNaFila: boolean }> {
   exigir(podeFechar(u.papel));
   const agora = new Date().toISOString();
   const reciboNaFila = await emTransacao(db, async (trx) => {
@@ -523,4 +523,5 @@ export async function fecharComanda(
   });
   // Sending happens in the background; the close answers without waiting for it.
   if (reciboNaFila) depoisDeConfirmar(db, avisarNovoRecibo);
+  return { reciboNaFila };
 }
