@@ -2,12 +2,13 @@
 // "npm run build". Served missing, "/" answers a bare 404; served stale, the desk runs old code.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fontesWebMudaramEm } from '../../../app/scripts/origem_web.mjs';
+import { motivoWebAtrasada } from '../../../app/scripts/origem_web.mjs';
 import { RAIZ_REPOSITORIO } from '../config.js';
 
 /**
- * Why the web build in `pastaWeb` cannot be served, or null when it can. The age is checked
- * only for the checkout's own app/dist: a folder named by ANZOLIM_WEB is taken as it is.
+ * Why the web build in `pastaWeb` cannot be served, or null when it can. Whether it is the
+ * build of the app's code as it is now is checked only for the checkout's own app/dist: a
+ * folder named by ANZOLIM_WEB is taken as it is.
  */
 export function problemaVersaoWeb(pastaWeb: string, raiz = RAIZ_REPOSITORIO): string | null {
   const indice = path.join(pastaWeb, 'index.html');
@@ -17,8 +18,6 @@ export function problemaVersaoWeb(pastaWeb: string, raiz = RAIZ_REPOSITORIO): st
     return `Falta a versão web do app em ${pastaWeb}: rode ${comando} (ou "servir --sem-web" para atender só o app dos celulares, sem navegador).`;
   }
   if (!daCopia) return null;
-  if (fs.statSync(indice).mtimeMs < fontesWebMudaramEm(path.join(raiz, 'app'))) {
-    return `A versão web do app em ${pastaWeb} é mais antiga que o código do app: rode ${comando}.`;
-  }
-  return null;
+  const motivo = motivoWebAtrasada(path.join(raiz, 'app'), pastaWeb);
+  return motivo === null ? null : `A versão web do app em ${pastaWeb} ${motivo}: rode ${comando}.`;
 }
