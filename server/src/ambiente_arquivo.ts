@@ -4,6 +4,7 @@
 // person would (a comment after a value, a line continued by a backslash, a quote left open)
 // is refused with its line, so the service and the commands never see two different files.
 import fs from 'node:fs';
+import { palavrasDoErro } from './cli/erros_cli.js';
 import { ErroPartida } from './erros_partida.js';
 
 /** Reads KEY=value lines (# or ; starts a comment line) over the process's environment. */
@@ -12,9 +13,8 @@ export function carregarAmbiente(arquivo: string): void {
   try {
     texto = fs.readFileSync(arquivo, 'utf8');
   } catch (e) {
-    const code = (e as NodeJS.ErrnoException).code ?? String(e);
     throw new ErroPartida(
-      `Não foi possível ler o arquivo de ambiente ${arquivo} (${code}): rode como o usuário do serviço, que deve poder lê-lo.`,
+      `Não foi possível ler o arquivo de ambiente ${arquivo}: ${palavrasDoErro(e)}.`,
     );
   }
   const lido = lerAmbiente(texto);
