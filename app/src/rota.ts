@@ -7,6 +7,8 @@ import {
 } from '@react-navigation/native';
 import { LogBox } from 'react-native';
 
+import type { DestinoReciboJson } from '@anzolim/contrato/esquemas/comandas';
+
 import type { EntradaGestao, TipoEntrada } from './models/gestao';
 import type { DadosMembro, MembroEquipe } from './models/gestao_equipe';
 import type { ComandaDetalhe } from './models/models';
@@ -27,7 +29,13 @@ export type Telas = {
   pesagem: { comanda: ComandaDetalhe };
   produto: { comanda: ComandaDetalhe };
   fechar: { comanda: ComandaDetalhe };
-  pago: { comanda: ComandaDetalhe; reciboEnviado: boolean; valorRecebidoCentavos?: number };
+  pago: {
+    comanda: ComandaDetalhe;
+    reciboEnviado: boolean;
+    /** What the server did with the receipt; absent or null when it did not say. */
+    recibo?: DestinoReciboJson | null;
+    valorRecebidoCentavos?: number;
+  };
   gestao: undefined;
   gestaoCatalogo: undefined;
   gestaoEntrada: { tipo: TipoEntrada; inicial?: EntradaGestao };

@@ -143,7 +143,8 @@ test.each<[string, Mudanca, Medida, unknown]>([
 
   const lida = await sessao.api.comanda(repetida.id);
   expect(await medir(antes, lida)).toEqual(esperado);
-  expect(repetida).toEqual(lida);
+  // The close's answer also says what became of the receipt, which the comanda does not hold.
+  expect({ ...repetida, recibo: undefined }).toEqual({ ...lida });
 });
 
 test('the same key with another request is refused with the server text', async () => {

@@ -310,7 +310,9 @@ describe('close screen', () => {
     expect(navegador.getCurrentRoute()?.name).toBe('fechar');
 
     transporte.em('POST /comandas/12/fechar', (p) =>
-      ok(fechadaJson(p.corpo as Record<string, unknown>, { trocoCentavos: 1000 })),
+      ok(
+        fechadaJson(p.corpo as Record<string, unknown>, { trocoCentavos: 1000, recibo: 'arquivo' }),
+      ),
     );
     confirmar();
     await passar();
@@ -332,6 +334,10 @@ describe('close screen', () => {
     expect(navegador.getCurrentRoute()?.name).toBe('pago');
     expect(pago.valorRecebidoCentavos).toBe(5000);
     expect(pago.reciboEnviado).toBe(true);
+    // The server wrote the receipt to a file: the paid screen does not claim it was sent.
+    expect(pago.recibo).toBe('arquivo');
+    expect(screen.getByText('Recibo salvo no servidor: envie pelo link')).toBeTruthy();
+    expect(screen.queryByText('Recibo enviado no WhatsApp')).toBeNull();
   });
 
   it('a close whose answer never came is sent again with the same key and lands on the paid screen', async () => {

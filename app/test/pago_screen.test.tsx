@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { nomeFormaPagamento } from '../src/format';
 import { ComandaDetalhe } from '../src/models/models';
-import { navegador, rota } from '../src/rota';
+import { navegador, rota, type Telas } from '../src/rota';
 import { abrirLogado, transporteDoDono } from './app_de_teste';
 import { comandaJson, type Resposta, type TransporteFalso } from './transporte_falso';
 import { passar } from './relogio';
@@ -48,15 +48,21 @@ async function abrirMesa(transporte: TransporteFalso = transporteDoDono()) {
   expect(nomesNaPilha()).toEqual(['home']);
 }
 
-type Pago = { comanda: Record<string, unknown>; reciboEnviado?: boolean; valorRecebido?: number };
+type Pago = {
+  comanda: Record<string, unknown>;
+  reciboEnviado?: boolean;
+  recibo?: Telas['pago']['recibo'];
+  valorRecebido?: number;
+};
 
 /** Opens the paid screen straight over the desk, as a close would hand it over. */
-async function abrirPago({ comanda, reciboEnviado = false, valorRecebido }: Pago) {
+async function abrirPago({ comanda, reciboEnviado = false, recibo, valorRecebido }: Pago) {
   await abrirMesa();
   await act(async () => {
     void rota.empurrar('pago', {
       comanda: ComandaDetalhe.fromJson(comanda),
       reciboEnviado,
+      recibo,
       valorRecebidoCentavos: valorRecebido,
     });
   });
@@ -168,6 +174,21 @@ describe('the paid receipt', () => {
     } else {
       expect(screen.getByTestId('caixa-troco')).toHaveTextContent(`Troco${troco}`);
     }
+  });
+
+  // What the server did with the receipt decides the line; a server that does not say leaves
+  // it to what the close asked for.
+  test.each([
+    ['whatsapp', true, 'Recibo enviado no WhatsApp'],
+    ['arquivo', true, 'Recibo salvo no servidor: envie pelo link'],
+    ['nenhum', true, null],
+    [null, true, 'Recibo enviado no WhatsApp'],
+    [undefined, false, null],
+  ] as const)('the receipt %j (asked: %j) reads %j', async (recibo, reciboEnviado, linha) => {
+    await abrirPago({ comanda: fechadaJson(7, { formaPagamento: 'pix' }), reciboEnviado, recibo });
+    expect(screen.queryAllByText(/^Recibo /).map((t) => t.props.children)).toEqual(
+      linha === null ? [] : [linha],
+    );
   });
 
   it('prints a four-digit number whole', async () => {

@@ -1,6 +1,8 @@
-// Builds the venue server into server/dist/main.js: one file that node runs directly, so a
-// service starts no npm, shell or TypeScript loader. The contract's TypeScript sources are
-// bundled in; installed packages stay in node_modules (better-sqlite3 is native code).
+// Builds the venue server into server/dist/main.js, which node runs directly, so a service
+// starts no npm, shell or TypeScript loader. The contract's TypeScript sources are bundled in;
+// installed packages stay in node_modules (better-sqlite3 is native code). main.js is the
+// entry's version check alone; the server is servidor.js beside it, loaded after the check,
+// so that none of its imports is resolved on a Node.js the check refuses.
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -9,9 +11,14 @@ import { build } from 'esbuild';
 const pastaServidor = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 await build({
-  entryPoints: [path.join(pastaServidor, 'src', 'main.ts')],
-  outfile: path.join(pastaServidor, 'dist', 'main.js'),
+  entryPoints: {
+    main: path.join(pastaServidor, 'src', 'entrada.ts'),
+    servidor: path.join(pastaServidor, 'src', 'main.ts'),
+  },
+  outdir: path.join(pastaServidor, 'dist'),
   bundle: true,
+  splitting: true,
+  chunkNames: 'partes/[name]-[hash]',
   platform: 'node',
   format: 'esm',
   target: 'node20',

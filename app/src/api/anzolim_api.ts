@@ -2,6 +2,7 @@
 
 import type {
   CancelamentoJson,
+  DestinoReciboJson,
   FechamentoJson,
   FormaPagamentoJson,
   NovaPesagemJson,
@@ -23,6 +24,22 @@ import {
   type Objeto,
 } from '../models/models';
 import { ApiException, ClienteHttp, mensagens } from './cliente_http';
+
+/** The close's answer: the comanda, and what became of its receipt (null from a server that
+ * does not say). */
+export type ComandaFechada = ComandaDetalhe & { readonly recibo: DestinoReciboJson | null };
+
+const _DESTINOS_RECIBO: readonly string[] = [
+  'whatsapp',
+  'arquivo',
+  'nenhum',
+] satisfies readonly DestinoReciboJson[];
+
+function _destinoRecibo(valor: unknown): DestinoReciboJson | null {
+  return typeof valor === 'string' && _DESTINOS_RECIBO.includes(valor)
+    ? (valor as DestinoReciboJson)
+    : null;
+}
 
 /** One path segment: "/" and everything outside the URI component set become %XX. */
 export function _seg(texto: string): string {
@@ -187,7 +204,7 @@ export class AnzolimApi {
       valorRecebidoCentavos?: number | null;
     },
     { chave }: OpcoesMudanca = {},
-  ): Promise<ComandaDetalhe> {
+  ): Promise<ComandaFechada> {
     // Any mode is sent as given: the server refuses one it does not know.
     const corpo: Omit<FechamentoJson, 'formaPagamento'> & { formaPagamento: string } = {
       formaPagamento,
@@ -198,7 +215,8 @@ export class AnzolimApi {
     if (contaRecebido(formaPagamento) && valorRecebidoCentavos !== null) {
       corpo.valorRecebidoCentavos = valorRecebidoCentavos;
     }
-    return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/fechar`, { corpo, chave }));
+    const resposta = _obj(await this.http.post(`/comandas/${_seg(id)}/fechar`, { corpo, chave }));
+    return Object.assign(this._detalhe(resposta), { recibo: _destinoRecibo(resposta.recibo) });
   }
 
   async pix(id: string, descontoCentavos = 0): Promise<CobrancaPix> {

@@ -126,8 +126,8 @@ export function FecharScreen({ navigation, route }: Props) {
             fechada,
             'pago',
             valorRecebidoCentavos === undefined
-              ? { comanda: fechada, reciboEnviado }
-              : { comanda: fechada, reciboEnviado, valorRecebidoCentavos },
+              ? { comanda: fechada, reciboEnviado, recibo: fechada.recibo }
+              : { comanda: fechada, reciboEnviado, recibo: fechada.recibo, valorRecebidoCentavos },
           ),
         // An ended session is the session's to handle: the login screen is already on its way.
         aoFalhar: (falha) => setErro(falha.mensagem),

@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { DestinoReciboJson } from '@anzolim/contrato/esquemas/comandas';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -19,13 +20,29 @@ type Props = NativeStackScreenProps<Telas, 'pago'>;
 
 const verdeRecibo = '#1C5B48';
 
+/** What the ticket says of the receipt, from what the server did with it. */
+function _avisoRecibo(recibo: DestinoReciboJson) {
+  if (recibo === 'whatsapp') {
+    return { icone: 'message-check-outline', texto: 'Recibo enviado no WhatsApp' } as const;
+  }
+  if (recibo === 'arquivo') {
+    // Without the Cloud API the server writes the receipt, with its wa.me link, to a file.
+    return {
+      icone: 'file-document-outline',
+      texto: 'Recibo salvo no servidor: envie pelo link',
+    } as const;
+  }
+  return null;
+}
+
 /**
  * The paid receipt that the close leaves on screen: the comanda under the "PAGO" stamp, what
  * was paid and how, the cash received and the server's change. Every way back ends on the
  * desk, except "Ver comanda", which uncovers the closed comanda underneath.
  */
 export function PagoScreen({ navigation, route }: Props) {
-  const { comanda: c, reciboEnviado, valorRecebidoCentavos } = route.params;
+  const { comanda: c, reciboEnviado, recibo, valorRecebidoCentavos } = route.params;
+  const avisoRecibo = _avisoRecibo(recibo ?? (reciboEnviado ? 'whatsapp' : 'nenhum'));
   const insets = useSafeAreaInsets();
   // Set by "Ver comanda" alone: every other way out of this screen ends on the desk.
   const paraComanda = useRef(false);
@@ -90,14 +107,10 @@ export function PagoScreen({ navigation, route }: Props) {
                   </View>
                 </View>
               ) : null}
-              {reciboEnviado ? (
+              {avisoRecibo ? (
                 <View style={estilos.linhaRecibo}>
-                  <MaterialCommunityIcons
-                    name="message-check-outline"
-                    size={20}
-                    color={verdeRecibo}
-                  />
-                  <Texto style={estilos.textoRecibo}>Recibo enviado no WhatsApp</Texto>
+                  <MaterialCommunityIcons name={avisoRecibo.icone} size={20} color={verdeRecibo} />
+                  <Texto style={estilos.textoRecibo}>{avisoRecibo.texto}</Texto>
                 </View>
               ) : null}
             </View>

@@ -177,6 +177,22 @@ export const ComandaDetalhe = Type.Object(
   Estrito,
 );
 
+/** What became of the close's receipt: handed to the WhatsApp Cloud API, written to a file on
+ * the server (its wa.me link sent by hand), or none (not asked, or no phone to send it to). */
+export const DestinoRecibo = Type.Union(
+  [Type.Literal('whatsapp'), Type.Literal('arquivo'), Type.Literal('nenhum')],
+  {
+    description:
+      '"whatsapp": entregue à API do WhatsApp; "arquivo": salvo em arquivo no servidor, com o link wa.me; "nenhum": sem recibo',
+  },
+);
+
+/** The close's answer: the comanda, and what became of its receipt. */
+export const ComandaFechada = Type.Object(
+  { ...ComandaDetalhe.properties, recibo: Type.Optional(DestinoRecibo) },
+  Estrito,
+);
+
 export type ConsultaComandasJson = Static<typeof ConsultaComandas>;
 export type NovaComandaJson = Static<typeof NovaComanda>;
 export type NovaPesagemJson = Static<typeof NovaPesagem>;
@@ -189,3 +205,5 @@ export type ListaComandasJson = Static<typeof ListaComandas>;
 export type ItemComandaJson = Static<typeof ItemComanda>;
 export type PesagemJson = Static<typeof Pesagem>;
 export type ComandaDetalheJson = Static<typeof ComandaDetalhe>;
+export type DestinoReciboJson = Static<typeof DestinoRecibo>;
+export type ComandaFechadaJson = Static<typeof ComandaFechada>;

@@ -7,6 +7,7 @@ import { BuscaClientes, ListaClientes } from './clientes.js';
 import {
   Cancelamento,
   ComandaDetalhe,
+  ComandaFechada,
   ConsultaComandas,
   Fechamento,
   ListaComandas,
@@ -176,7 +177,7 @@ export const ESQUEMAS_ROTAS = {
     headers: CabecalhosMudanca,
     params: ParamComanda,
     body: Fechamento,
-    response: comanda,
+    response: { 200: ComandaFechada, ...RESPOSTAS_ERRO },
   },
   'GET /comandas/:id/pix': {
     summary: 'A cobrança Pix do total da comanda menos um desconto',

@@ -1,11 +1,12 @@
 // backup DESTINO: a copy of the SQLite database taken while the server runs (SQLite's online
 // backup, page by page, consistent at one instant), checked before it is reported done.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { lerConfig } from '../config.js';
 import { MODO_ARQUIVO } from '../db/arquivos_sqlite.js';
-import { ErroComando } from './erros_cli.js';
+import { ErroComando, codigoErrno, erroDeArquivo } from './erros_cli.js';
 import { lerOpcoes } from './opcoes_cli.js';
 import { escrever } from './saida_cli.js';
 
@@ -16,13 +17,28 @@ export const USO_BACKUP = [
   '  Para restaurar: pare o servidor e ponha a cópia no lugar de anzolim.db em ANZOLIM_DADOS.',
 ].join('\n');
 
+// DATABASE_URL lives in the environment file, not in an administrator's shell: the commands
+// take it from there, as the account that may read the file, and never print the password.
+const _URL_DO_AMBIENTE = '"$(sed -n "s/^DATABASE_URL=//p" /etc/anzolim/ambiente)"';
+
 export const CONSELHO_PG = [
   'Este servidor usa PostgreSQL (DATABASE_URL): a cópia é feita pelo pg_dump do PostgreSQL.',
-  'Por exemplo:',
-  '  pg_dump --format=custom --file=anzolim-$(date +%F).dump "$DATABASE_URL"',
+  'Por exemplo, como administrador (o endereço do banco vem do arquivo de ambiente do serviço):',
+  `  sudo -u anzolim sh -c 'pg_dump --format=custom --file=/var/lib/anzolim/anzolim-$(date +%F).dump ${_URL_DO_AMBIENTE}'`,
   'Para restaurar num banco vazio:',
-  '  pg_restore --no-owner --dbname="$DATABASE_URL" anzolim-AAAA-MM-DD.dump',
+  `  sudo -u anzolim sh -c 'pg_restore --no-owner --dbname=${_URL_DO_AMBIENTE} /var/lib/anzolim/anzolim-AAAA-MM-DD.dump'`,
 ].join('\n');
+
+/** How to give the service's account a folder for its copies (a pen drive's, say) there. */
+function conselhoPasta(pasta: string): string {
+  const conta = os.userInfo().username;
+  const alvo = path.join(pasta, 'anzolim');
+  return (
+    `Dê a ${conta} uma pasta que ele possa escrever, como administrador: ` +
+    `sudo install -d -m 700 -o ${conta} -g ${conta} ${alvo} (um pen drive FAT ou exFAT, que ` +
+    `não guarda donos, monte-o com uid=${conta}); depois: backup ${alvo}.`
+  );
+}
 
 function carimbo(agora: Date): string {
   return agora.toISOString().slice(0, 19).replace('T', '-').replace(/:/g, '');
@@ -47,11 +63,15 @@ export async function backup(args: string[]): Promise<void> {
   try {
     fs.closeSync(fs.openSync(destino, 'wx', MODO_ARQUIVO));
   } catch (e) {
-    const codigo = (e as NodeJS.ErrnoException).code;
-    throw new ErroComando(
-      codigo === 'EEXIST'
-        ? `${destino} já existe: escolha outro nome ou uma pasta.`
-        : `Não foi possível criar ${destino} (${codigo ?? String(e)}).`,
+    const codigo = codigoErrno(e);
+    if (codigo === 'EEXIST') {
+      throw new ErroComando(`${destino} já existe: escolha outro nome ou uma pasta.`);
+    }
+    throw erroDeArquivo(
+      'criar',
+      destino,
+      e,
+      codigo === 'EACCES' || codigo === 'EPERM' ? conselhoPasta(path.dirname(destino)) : undefined,
     );
   }
   try {
@@ -78,6 +98,7 @@ export async function backup(args: string[]): Promise<void> {
   } catch (e) {
     fs.rmSync(destino, { force: true });
     if (e instanceof ErroComando) throw e;
+    if (codigoErrno(e) !== null) throw erroDeArquivo('gravar', destino, e);
     throw new ErroComando(`A cópia falhou: ${e instanceof Error ? e.message : String(e)}.`);
   }
 }

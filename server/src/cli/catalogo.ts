@@ -4,7 +4,7 @@ import path from 'node:path';
 import { acharPesqueiro, comBanco } from './banco_cli.js';
 import { exportarCatalogo, importarCatalogo } from './catalogo_banco.js';
 import { lerArquivoCatalogo, SECOES } from './arquivo_catalogo.js';
-import { ErroComando, ErroUso } from './erros_cli.js';
+import { ErroComando, ErroUso, erroDeArquivo } from './erros_cli.js';
 import { lerOpcoes } from './opcoes_cli.js';
 import { escrever } from './saida_cli.js';
 
@@ -28,9 +28,7 @@ async function importar(args: string[]): Promise<void> {
   try {
     conteudo = await fs.readFile(arquivo);
   } catch (e) {
-    throw new ErroComando(
-      `Não foi possível ler ${arquivo}: ${(e as NodeJS.ErrnoException).code ?? e}.`,
-    );
+    throw erroDeArquivo('ler', arquivo, e);
   }
   const lido = lerArquivoCatalogo(conteudo);
   if (!lido.ok) {
@@ -58,7 +56,12 @@ async function exportar(args: string[]): Promise<void> {
       process.stdout.write(json);
       return;
     }
-    await fs.writeFile(doOperador(v.arquivo), json, 'utf8');
+    const saida = doOperador(v.arquivo);
+    try {
+      await fs.writeFile(saida, json, 'utf8');
+    } catch (e) {
+      throw erroDeArquivo('gravar', saida, e);
+    }
     const n = SECOES.map((s) => `${catalogo[s].length} ${s}`).join(', ');
     escrever(`Catálogo de ${p.nome} exportado para ${v.arquivo}: ${n}.`);
   });

@@ -1,4 +1,4 @@
-// usuario adicionar | papel | senha | desativar | listar: the staff of a venue.
+// usuario adicionar | papel | senha | desativar | ativar | listar: the staff of a venue.
 import { SENHA_MIN } from '@anzolim/contrato/limites';
 import type { Kysely, Transaction } from 'kysely';
 import { gerarHashSenha } from '../auth/senha.js';
@@ -17,6 +17,7 @@ export const USO_USUARIO = [
   '  usuario papel --email E --papel dono|gerente|caixa|atendente',
   '  usuario senha --email E',
   '  usuario desativar --email E',
+  '  usuario ativar --email E      (traz de volta um usuário desativado)',
   '  usuario listar [--pesqueiro SLUG]',
   `  A senha é pedida duas vezes (ou lida da entrada padrão); mínimo de ${SENHA_MIN} caracteres,`,
   '  não só dígitos nem só letras de uma caixa.',
@@ -130,6 +131,23 @@ async function desativar(args: string[]): Promise<void> {
   });
 }
 
+async function ativar(args: string[]): Promise<void> {
+  const { valores: v } = lerOpcoes(args, ['email'], USO_USUARIO);
+  const oEmail = email(obrigatorio(v, 'email', USO_USUARIO), USO_USUARIO);
+  await comBanco(async (db) => {
+    const u = await acharUsuario(db, oEmail);
+    if (u.ativo === 1) {
+      escrever(`${oEmail} já estava ativo.`);
+      return;
+    }
+    await db.updateTable('usuario').set({ ativo: 1 }).where('id', '=', u.id).execute();
+    // Its sessions ended with the deactivation: it signs in again, with the password it had.
+    escrever(
+      `Usuário ${oEmail} ativado: entra de novo com a senha que tinha (usuario senha para trocá-la).`,
+    );
+  });
+}
+
 async function listar(args: string[]): Promise<void> {
   const { valores: v } = lerOpcoes(args, ['pesqueiro'], USO_USUARIO);
   await comBanco(async (db) => {
@@ -153,6 +171,7 @@ const SUB: Record<string, (args: string[]) => Promise<void>> = {
   papel: mudarPapel,
   senha: mudarSenha,
   desativar,
+  ativar,
   listar,
 };
 

@@ -2,25 +2,25 @@
 // "npm run build". Served missing, "/" answers a bare 404; served stale, the desk runs old code.
 import fs from 'node:fs';
 import path from 'node:path';
+import { execFileSync } from 'node:child_process';
 import { RAIZ_REPOSITORIO } from '../config.js';
 
-/** What the app's web export is built from, relative to app/, as the app's build lists it. */
-function fontesWeb(): string[] {
-  const lista = path.join(RAIZ_REPOSITORIO, 'app', 'scripts', 'origem_web.json');
-  return JSON.parse(fs.readFileSync(lista, 'utf8')) as string[];
-}
-
-function maisRecente(caminho: string): number {
-  if (!fs.existsSync(caminho)) return 0;
-  const info = fs.statSync(caminho);
-  if (!info.isDirectory()) return info.mtimeMs;
-  const dentro = fs.readdirSync(caminho).map((nome) => maisRecente(path.join(caminho, nome)));
-  return Math.max(info.mtimeMs, ...dentro);
+/**
+ * Why `pastaDist` is not the web build of the app's sources as they are now, or null. The rule is
+ * the app build's own: its script answers as a command, so the server imports none of the app.
+ */
+function motivoWebAtrasada(pastaApp: string, pastaDist: string): string | null {
+  const script = path.join(RAIZ_REPOSITORIO, 'app', 'scripts', 'origem_web.mjs');
+  const motivo = execFileSync(process.execPath, [script, pastaApp, pastaDist], {
+    encoding: 'utf8',
+  });
+  return motivo === '' ? null : motivo;
 }
 
 /**
- * Why the web build in `pastaWeb` cannot be served, or null when it can. The age is checked
- * only for the checkout's own app/dist: a folder named by ANZOLIM_WEB is taken as it is.
+ * Why the web build in `pastaWeb` cannot be served, or null when it can. Whether it is the
+ * build of the app's code as it is now is checked only for the checkout's own app/dist: a
+ * folder named by ANZOLIM_WEB is taken as it is.
  */
 export function problemaVersaoWeb(pastaWeb: string, raiz = RAIZ_REPOSITORIO): string | null {
   const indice = path.join(pastaWeb, 'index.html');
@@ -30,9 +30,6 @@ export function problemaVersaoWeb(pastaWeb: string, raiz = RAIZ_REPOSITORIO): st
     return `Falta a versão web do app em ${pastaWeb}: rode ${comando} (ou "servir --sem-web" para atender só o app dos celulares, sem navegador).`;
   }
   if (!daCopia) return null;
-  const fontesEm = Math.max(...fontesWeb().map((f) => maisRecente(path.join(raiz, 'app', f))));
-  if (fs.statSync(indice).mtimeMs < fontesEm) {
-    return `A versão web do app em ${pastaWeb} é mais antiga que o código do app: rode ${comando}.`;
-  }
-  return null;
+  const motivo = motivoWebAtrasada(path.join(raiz, 'app'), pastaWeb);
+  return motivo === null ? null : `A versão web do app em ${pastaWeb} ${motivo}: rode ${comando}.`;
 }

@@ -154,8 +154,10 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
-        await fecharComanda(exec, u, id, req.body);
-        return carregarComanda(exec, u.pesqueiroId, id);
+        const { reciboNaFila } = await fecharComanda(exec, u, id, req.body);
+        // Without the Cloud API's settings the sender writes the receipt to a file.
+        const recibo = !reciboNaFila ? 'nenhum' : config.whatsapp ? 'whatsapp' : 'arquivo';
+        return { ...(await carregarComanda(exec, u.pesqueiroId, id)), recibo } as const;
       });
     },
   );

@@ -434,7 +434,7 @@ export async function fecharComanda(
   u: UsuarioSessao,
   comandaId: number,
   d: FechamentoJson,
-): Promise<void> {
+): Promise<{ reciboNaFila: boolean }> {
   const desconto = d.descontoCentavos ?? 0;
   const enviarRecibo = d.enviarRecibo ?? false;
   const agora = new Date().toISOString();
@@ -472,4 +472,5 @@ export async function fecharComanda(
   });
   // Sending happens in the background; the close answers without waiting for it.
   if (reciboNaFila) depoisDeConfirmar(db, avisarNovoRecibo);
+  return { reciboNaFila };
 }

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 // jest runs this file as CommonJS, where __dirname is set and import.meta is not.
 const _aqui =
   typeof __dirname === 'string' ? __dirname : path.dirname(fileURLToPath(import.meta.url));
-export const MAIN_SERVIDOR = path.resolve(_aqui, '../../src/main.ts');
+export const MAIN_SERVIDOR = path.resolve(_aqui, '../../src/entrada.ts');
 
 const ESPERA_INICIO_MS = 90_000;
 const ESPERA_PARADA_MS = 10_000;

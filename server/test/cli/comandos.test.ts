@@ -181,7 +181,7 @@ describe('venue set-up from the command line', { concurrency: true }, () => {
         assert.match(lista.saida, /caixa@tl\.com\.br\tgerente\tativo\tCaio Caixa/);
       });
 
-      it('a new password or a deactivation ends the user’s sessions at once', async () => {
+      it('a new password or a deactivation ends the user’s sessions at once; ativar brings the user back', async () => {
         const config = lerConfig({ ...ambienteDo(banco), ANZOLIM_WEB: banco.pastaDados });
         const app = await criarApp({ db: db(), config });
         try {
@@ -215,6 +215,20 @@ describe('venue set-up from the command line', { concurrency: true }, () => {
           assert.equal(fora.codigo, 0, fora.erros);
           assert.equal((await me(t2)).statusCode, 401);
           assert.equal((await entrar('senha-nova-do-caixa')).statusCode, 401);
+
+          // Brought back from the command line: a new sign-in with the password it had, while
+          // the session the deactivation ended stays ended.
+          const volta = await cli(banco, ['usuario', 'ativar', '--email', 'caixa@tl.com.br']);
+          assert.equal(volta.codigo, 0, volta.erros);
+          assert.match(volta.saida, /^Usuário caixa@tl\.com\.br ativado/);
+          assert.equal((await entrar('senha-nova-do-caixa')).statusCode, 200);
+          assert.equal((await me(t2)).statusCode, 401);
+          const denovo = await cli(banco, ['usuario', 'ativar', '--email', 'caixa@tl.com.br']);
+          assert.equal(denovo.codigo, 0, denovo.erros);
+          assert.match(denovo.saida, /já estava ativo/);
+          const ninguem = await cli(banco, ['usuario', 'ativar', '--email', 'ninguem@tl.com.br']);
+          assert.equal(ninguem.codigo, 1);
+          assert.match(ninguem.erros, /^Usuário não encontrado: ninguem@tl\.com\.br\./);
         } finally {
           await app.close();
         }

@@ -1,4 +1,7 @@
 // Runs the command line as an operator would: `main.ts <command>`, with stdin for passwords.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { BancoTeste } from '../ajuda/bancos.js';
 import { executarServidor } from '../ajuda/processo_servidor.js';
 
@@ -49,4 +52,25 @@ export function argumentosIniciar(p: NovoPesqueiro): string[] {
     '--dono-email',
     p.donoEmail,
   ];
+}
+
+/**
+ * Why the server cannot be run as another account here: it needs root, and a checkout that
+ * account can read (a clone inside a private folder is not).
+ */
+export function motivoSemOutraConta(): string | false {
+  if (process.getuid?.() !== 0) return 'needs root to run as another account';
+  const tsx = path.resolve(
+    path.dirname(fileURLToPath(import.meta.url)),
+    '../../../node_modules/tsx',
+  );
+  const sonda = spawnSync(
+    process.execPath,
+    ['-e', `require('fs').accessSync(${JSON.stringify(tsx)})`],
+    {
+      uid: 65534,
+      gid: 65534,
+    },
+  );
+  return sonda.status === 0 ? false : 'the checkout is not readable by another account';
 }

@@ -1,14 +1,12 @@
 // The command line's refusals: each one line that says what to fix, and nothing changed.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 import { executarServidor } from '../ajuda/processo_servidor.js';
-import { ambienteDo, argumentosIniciar, cli } from './executar_cli.js';
+import { ambienteDo, argumentosIniciar, cli, motivoSemOutraConta } from './executar_cli.js';
 
 const SENHA = 'Lambari@Dourado1';
 
@@ -160,27 +158,6 @@ describe('commands that read never create a database (sqlite)', () => {
     },
   );
 });
-
-/**
- * Why the server cannot be run as another account here: it needs root, and a checkout that
- * account can read (a clone inside a private folder is not).
- */
-function motivoSemOutraConta(): string | false {
-  if (process.getuid?.() !== 0) return 'needs root to run as another account';
-  const tsx = path.resolve(
-    path.dirname(fileURLToPath(import.meta.url)),
-    '../../../node_modules/tsx',
-  );
-  const sonda = spawnSync(
-    process.execPath,
-    ['-e', `require('fs').accessSync(${JSON.stringify(tsx)})`],
-    {
-      uid: 65534,
-      gid: 65534,
-    },
-  );
-  return sonda.status === 0 ? false : 'the checkout is not readable by another account';
-}
 
 describe(
   'PostgreSQL connection failures point at DATABASE_URL',

@@ -11,7 +11,7 @@ async function ate(condicao: () => boolean | Promise<boolean>): Promise<void> {
 }
 
 emCadaBanco('receipts without Cloud API settings', (t) => {
-  it('each receipt becomes a file under the data folder, with its wa.me link', async () => {
+  it('each receipt becomes a file under the data folder, with its wa.me link, and the close says so', async () => {
     const caixa = t.s.como('caixa');
     const c = (
       await caixa('POST', '/comandas', {
@@ -26,6 +26,8 @@ emCadaBanco('receipts without Cloud API settings', (t) => {
       enviarRecibo: true,
     });
     assert.equal(r.status, 200);
+    // The close says the receipt stayed on the server, not that it went to WhatsApp.
+    assert.equal(r.corpo.recibo, 'arquivo');
     const pasta = path.join(t.s.pastaDados, 'recibos');
     await ate(
       async () => fs.existsSync(pasta) && fs.readdirSync(pasta).some((f) => f.endsWith('.txt')),

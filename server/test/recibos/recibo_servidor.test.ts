@@ -75,6 +75,7 @@ emCadaBanco(
       const c = await comandaComTelefone('11987654321');
       const r = await t.s.como('caixa')('POST', `/comandas/${c.id}/fechar`, FECHAR);
       assert.equal(r.status, 200);
+      assert.equal(r.corpo.recibo, 'whatsapp');
       // Answered while the API still holds the send.
       await api.esperarPedidos(antes + 1);
       assert.equal((await recibo(c.id))?.estado, 'pendente');
@@ -117,12 +118,14 @@ emCadaBanco(
       const sem = await comandaComTelefone(null);
       const r2 = await t.s.como('caixa')('POST', `/comandas/${sem.id}/fechar`, FECHAR);
       assert.equal(r2.status, 200);
+      assert.equal(r2.corpo.recibo, 'nenhum');
       assert.equal(await recibo(sem.id), undefined);
       const semPedido = await comandaComTelefone('11987654321');
-      await t.s.como('caixa')('POST', `/comandas/${semPedido.id}/fechar`, {
+      const r3 = await t.s.como('caixa')('POST', `/comandas/${semPedido.id}/fechar`, {
         ...FECHAR,
         enviarRecibo: false,
       });
+      assert.equal(r3.corpo.recibo, 'nenhum');
       assert.equal(await recibo(semPedido.id), undefined);
     });
   },
