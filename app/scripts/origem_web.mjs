@@ -1,9 +1,11 @@
 // What the web export is built from, and whether a folder holds that export of those sources:
 // the build decides by it whether app/dist is stale, and the server (which runs this file as a
-// command rather than importing the app's code) whether the checkout's app/dist may be served. A file's time says nothing here: bundling for the phones writes its
-// own page into the same folder, newer than every source, and a fresh clone's files all carry
-// the clone's time. So the build leaves a stamp of the sources it was made from, and a web
-// build is whole when its page names scripts that are there and its stamp matches the sources.
+// command rather than importing the app's code) whether the checkout's app/dist may be served.
+// A file's time says nothing here: bundling for the phones writes its own page into the same
+// folder, newer than every source, and a fresh clone's files all carry the clone's time. So the
+// build leaves a stamp of the sources it was made from, and a web build is whole when its page
+// names scripts that are there and its stamp matches the sources.
+import process from 'node:process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

@@ -19,7 +19,7 @@ import { podeRemoverItem } from '@anzolim/contrato/direitos';
 import { idOuNulo } from '../dominio/ids.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
-import { calcularFechamento, valorPesagem, type FormaPagamento } from '../dominio/valores.js';
+import { calcularFechamento, valorPesagem } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
 import {
