@@ -8,6 +8,7 @@ import * as m003 from './migracoes/003_versao_pesqueiro.js';
 import * as m004 from './migracoes/004_tentativas_por_endereco.js';
 import * as m005 from './migracoes/005_chaves_pedido.js';
 import * as m006 from './migracoes/006_trilha_gestao.js';
+import * as m007 from './migracoes/007_segredo_servidor.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -17,6 +18,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '004_tentativas_por_endereco': m004,
   '005_chaves_pedido': m005,
   '006_trilha_gestao': m006,
+  '007_segredo_servidor': m007,
 };
 
 class ProvedorMigracoes implements MigrationProvider {
