@@ -45,7 +45,7 @@ export class Sessao {
     this._cofre = cofre;
     this._servidorPadrao = normalizarServidor(servidorPadrao);
     this._http = new ClienteHttp(this._servidorPadrao, opcoesHttp);
-    this.api = new AnzolimApi(this._http);
+    this.api = new AnzolimApi(this._http, preferencias);
 
     const servidor = preferencias.ler(chaveServidor);
     if (servidor !== null) this._http.servidor = servidor;

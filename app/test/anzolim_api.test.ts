@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { chaveDispositivo } from '../src/api/anzolim_api';
 import { ClienteRef, ComandaDetalhe, NovaComanda, type Catalogo } from '../src/models/models';
 import { armazenamentoEmMemoria } from '../src/plataforma/armazenamento';
 import { Sessao } from '../src/sessao';
@@ -51,6 +52,19 @@ describe('entrada', () => {
     expect(erro.mensagem.trim()).not.toBe('');
     expect(aoExpirar).not.toHaveBeenCalled();
     expect(sessao.temToken).toBe(false);
+  });
+
+  test('a entrada guarda o token do aparelho, que o servidor aceita e troca na seguinte', async () => {
+    const preferencias = armazenamentoEmMemoria();
+    const sessao = new Sessao(preferencias, armazenamentoEmMemoria());
+    await sessao.definirServidor(servidor.endereco);
+    const chave = chaveDispositivo('caixa.demo@anzolim.app');
+    await sessao.entrar(await sessao.api.login('caixa.demo@anzolim.app', senha));
+    const primeiro = preferencias.ler(chave);
+    expect(primeiro).toEqual(expect.any(String));
+    await sessao.entrar(await sessao.api.login('caixa.demo@anzolim.app', senha));
+    expect(preferencias.ler(chave)).toEqual(expect.any(String));
+    expect(preferencias.ler(chave)).not.toBe(primeiro);
   });
 
   test('login, me e logout; o token revogado encerra a sessão uma vez', async () => {

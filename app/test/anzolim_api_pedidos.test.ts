@@ -1,9 +1,10 @@
 /**
  * @jest-environment node
  */
-import { AnzolimApi } from '../src/api/anzolim_api';
+import { AnzolimApi, chaveDispositivo } from '../src/api/anzolim_api';
 import { ClienteHttp, mensagens } from '../src/api/cliente_http';
 import { ComandaDetalhe, NovaComanda } from '../src/models/models';
+import { armazenamentoEmMemoria } from '../src/plataforma/armazenamento';
 import { falha } from './falha';
 import { abrirServidorLoopback, responderJson, type ServidorLoopback } from './servidor_loopback';
 
@@ -162,6 +163,29 @@ test('login manda e-mail e senha como digitados e devolve o acesso', async () =>
   expect(servidor.pedidos[0]?.corpo).toBe('{"email":" ana@x.br ","senha":" s3nh@ "}');
   expect(acesso.token).toBe('novo');
   expect(acesso.usuario.papel).toBe('caixa');
+});
+
+test("login keeps each e-mail's device token and shows it at that e-mail's next sign-in only", async () => {
+  const aparelho = armazenamentoEmMemoria();
+  const http = new ClienteHttp(servidor.endereco);
+  const comAparelho = new AnzolimApi(http, aparelho);
+  const acesso = { usuario: { id: 1 }, pesqueiro: { id: 2 } };
+  resposta = { ...acesso, token: 't1', tokenDispositivo: 'd1' };
+  await comAparelho.login('Ana@X.br', 's');
+  resposta = { ...acesso, token: 't2', tokenDispositivo: 'd2' };
+  await comAparelho.login(' ana@x.br', 's');
+  // A server that gives none leaves the kept one in place.
+  resposta = { ...acesso, token: 't3' };
+  await comAparelho.login('bia@x.br', 's');
+  await comAparelho.login('ana@x.br', 's');
+  expect(servidor.pedidos.map((p) => JSON.parse(p.corpo).tokenDispositivo)).toEqual([
+    undefined,
+    'd1',
+    undefined,
+    'd2',
+  ]);
+  expect(aparelho.ler(chaveDispositivo('ANA@x.br'))).toBe('d2');
+  expect(aparelho.ler(chaveDispositivo('bia@x.br'))).toBeNull();
 });
 
 test.each([[{ token: '' }], [{ usuario: {} }], [{ token: null }]])(

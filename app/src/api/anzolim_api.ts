@@ -23,6 +23,7 @@ import {
   _lista,
   type Objeto,
 } from '../models/models';
+import type { Armazenamento } from '../plataforma/armazenamento';
 import { ApiException, ClienteHttp, mensagens } from './cliente_http';
 
 /** The close's answer: the comanda, and what became of its receipt (null from a server that
@@ -62,20 +63,37 @@ export interface OpcoesMudanca {
   chave?: string;
 }
 
+/** Where the device keeps, per e-mail, the token the server gave it at its last sign-in. */
+export function chaveDispositivo(email: string): string {
+  return `anzolim.dispositivo.${email.trim().toLowerCase()}`;
+}
+
 export class AnzolimApi {
-  constructor(readonly http: ClienteHttp) {}
+  constructor(
+    readonly http: ClienteHttp,
+    /** The device's store for its device tokens; without it none is sent or kept. */
+    private readonly _aparelho: Pick<Armazenamento, 'ler' | 'gravar'> | null = null,
+  ) {}
 
   // ---- Sign-in ----
 
+  /**
+   * Signs in, showing the device's token for this e-mail when it has one: a device the server
+   * knows is still let in while a flood of sign-ins from elsewhere is turned away.
+   */
   async login(email: string, senha: string): Promise<Acesso> {
-    const corpo: CorpoLoginJson = { email, senha };
-    const resposta = await this.http.post('/auth/login', {
-      corpo,
-      sessaoObrigatoria: false,
-    });
-    const acesso = Acesso.fromJson(_obj(resposta));
+    const chave = chaveDispositivo(email);
+    const tokenDispositivo = this._aparelho?.ler(chave) ?? null;
+    const corpo: CorpoLoginJson =
+      tokenDispositivo === null ? { email, senha } : { email, senha, tokenDispositivo };
+    const resposta = _obj(await this.http.post('/auth/login', { corpo, sessaoObrigatoria: false }));
+    const acesso = Acesso.fromJson(resposta);
     if (acesso.token === null) {
       throw new ApiException(0, 'O servidor não devolveu o acesso. Confira o endereço.', false);
+    }
+    if (typeof resposta.tokenDispositivo === 'string') {
+      // A store that fails costs only the lane at the next sign-in, never this one.
+      await this._aparelho?.gravar(chave, resposta.tokenDispositivo).catch(() => undefined);
     }
     return acesso;
   }

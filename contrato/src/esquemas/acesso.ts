@@ -7,6 +7,12 @@ export const CorpoLogin = Type.Object(
   {
     email: Type.String({ maxLength: TAMANHO_MAX_LOGIN }),
     senha: Type.String({ maxLength: TAMANHO_MAX_LOGIN }),
+    tokenDispositivo: Type.Optional(
+      Type.String({
+        maxLength: TAMANHO_MAX_LOGIN,
+        description: 'o que o servidor deu a este aparelho na última entrada com este e-mail',
+      }),
+    ),
   },
   Estrito,
 );
@@ -36,9 +42,17 @@ export const Pesqueiro = Type.Object(
 /** GET /me: who is signed in, and where. */
 export const Acesso = Type.Object({ usuario: Usuario, pesqueiro: Pesqueiro }, Estrito);
 
-/** POST /auth/login: the access and the token that carries it. */
+/**
+ * POST /auth/login: the access and the token that carries it, and the device's token for its
+ * next sign-in with this e-mail (a lane of its own when many sign in at once; never a sign-in).
+ */
 export const AcessoComToken = Type.Object(
-  { token: Type.String(), usuario: Usuario, pesqueiro: Pesqueiro },
+  {
+    token: Type.String(),
+    tokenDispositivo: Type.Optional(Type.String()),
+    usuario: Usuario,
+    pesqueiro: Pesqueiro,
+  },
   Estrito,
 );
 

@@ -1,7 +1,7 @@
 // Password hashes: scrypt from node:crypto, stored with their parameters so they can be raised later.
 import crypto from 'node:crypto';
 import { promisify } from 'node:util';
-import { poolHash } from './pool_hash.js';
+import { poolHash, type Faixa } from './pool_hash.js';
 
 const scrypt = promisify(crypto.scrypt) as (
   senha: string,
@@ -25,28 +25,25 @@ export async function gerarHashSenha(senha: string): Promise<string> {
 }
 
 /**
- * Checks a password on the hash threads; `remetente` names who asked (the client's address), so
- * the threads take senders in turn.
+ * Checks a password on the hash threads; `remetente` names who asked (the client's address, or
+ * the known device), so the threads take senders in turn, and `faixa` is the lane it waits in.
  */
 export async function conferirSenha(
   senha: string,
   guardado: string,
   remetente = 'local',
+  faixa: Faixa = 'desconhecida',
 ): Promise<boolean> {
   const partes = guardado.split('$');
   if (partes.length !== 6 || partes[0] !== 'scrypt') return false;
   const [n, r, p] = partes.slice(1, 4).map(Number) as [number, number, number];
   const sal = Buffer.from(partes[4] ?? '', 'base64');
   const esperado = Buffer.from(partes[5] ?? '', 'base64');
-  const hash = await poolHash.scrypt(remetente, {
-    senha,
-    sal,
-    tamanho: esperado.length,
-    N: n,
-    r,
-    p,
-    maxmem: MAXMEM,
-  });
+  const hash = await poolHash.scrypt(
+    remetente,
+    { senha, sal, tamanho: esperado.length, N: n, r, p, maxmem: MAXMEM },
+    faixa,
+  );
   return crypto.timingSafeEqual(hash, esperado);
 }
 

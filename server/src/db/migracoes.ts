@@ -9,6 +9,7 @@ import * as m004 from './migracoes/004_tentativas_por_endereco.js';
 import * as m005 from './migracoes/005_chaves_pedido.js';
 import * as m006 from './migracoes/006_trilha_gestao.js';
 import * as m007 from './migracoes/007_emails_normalizados.js';
+import * as m008 from './migracoes/008_segredo_servidor.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -19,6 +20,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '005_chaves_pedido': m005,
   '006_trilha_gestao': m006,
   '007_emails_normalizados': m007,
+  '008_segredo_servidor': m008,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

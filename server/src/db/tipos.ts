@@ -57,6 +57,12 @@ export interface TentativaLoginTabela {
   em: string;
 }
 
+export interface SegredoServidorTabela {
+  nome: string;
+  valor: string;
+  criado_em: string;
+}
+
 export interface LagoTabela {
   id: Generated<number>;
   pesqueiro_id: number;
@@ -212,6 +218,7 @@ export interface Banco {
   usuario: UsuarioTabela;
   sessao: SessaoTabela;
   tentativa_login: TentativaLoginTabela;
+  segredo_servidor: SegredoServidorTabela;
   lago: LagoTabela;
   especie: EspecieTabela;
   tarifa: TarifaTabela;

@@ -1,6 +1,7 @@
 // Sign-in, the current user and sign-out.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
+import { ErroEspera } from '../auth/pool_hash.js';
 import { acessoDoUsuario, entrar, sair } from '../servicos/sessoes.js';
 import { tokenDoCabecalho, usuarioDe, type Dependencias } from './contexto.js';
 
@@ -8,7 +9,15 @@ export const rotasAuth: FastifyPluginAsyncTypebox<Dependencias> = async (app, { 
   app.post(
     '/auth/login',
     { schema: E['POST /auth/login'], config: { publica: true } },
-    async (req) => entrar(db, req.body.email, req.body.senha, req.ip, config.validadeTokenDias),
+    async (req, reply) => {
+      const { email, senha, tokenDispositivo } = req.body;
+      try {
+        return await entrar(db, email, senha, req.ip, config.validadeTokenDias, tokenDispositivo);
+      } catch (e) {
+        if (e instanceof ErroEspera) reply.header('retry-after', String(e.segundos));
+        throw e;
+      }
+    },
   );
 
   app.get('/me', { schema: E['GET /me'] }, async (req) => acessoDoUsuario(db, usuarioDe(req)));

@@ -43,15 +43,28 @@ function textoAceito(bruto: string, regra: RegraTexto): string {
   return r.texto;
 }
 
-async function travarAberta(trx: Trx, pesqueiroId: number, comandaId: number, agora: string) {
+/**
+ * Takes the comanda while it is still open and only then reads the clock: on PostgreSQL the
+ * update waits for another process's transaction on the same row, so a time read before it could
+ * fall after a close that committed meanwhile. The time returned is the change's own.
+ */
+async function travarAberta(trx: Trx, pesqueiroId: number, comandaId: number): Promise<string> {
   const r = await trx
     .updateTable('comanda')
-    .set({ atualizada_em: agora })
+    .set((eb) => ({ atualizada_em: eb.ref('atualizada_em') }))
     .where('id', '=', comandaId)
     .where('pesqueiro_id', '=', pesqueiroId)
     .where('status', '=', 'aberta')
     .executeTakeFirst();
-  if (Number(r.numUpdatedRows) === 1) return;
+  if (Number(r.numUpdatedRows) === 1) {
+    const agora = new Date().toISOString();
+    await trx
+      .updateTable('comanda')
+      .set({ atualizada_em: agora })
+      .where('id', '=', comandaId)
+      .execute();
+    return agora;
+  }
   const c = await trx
     .selectFrom('comanda')
     .select('status')
@@ -218,9 +231,8 @@ export async function registrarPesagem(
   d: NovaPesagemJson,
 ): Promise<void> {
   const solto = d.solto ?? false;
-  const agora = new Date().toISOString();
   await emTransacao(db, async (trx) => {
-    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
     const id = idOuNulo(d.especieId);
     const especie =
       id === null
@@ -265,10 +277,9 @@ export async function adicionarItem(
   comandaId: number,
   d: DadosItem,
 ): Promise<void> {
-  const agora = new Date().toISOString();
   const descricaoAvulso = 'descricao' in d ? textoAceito(d.descricao, DESCRICAO_ITEM) : '';
   await emTransacao(db, async (trx) => {
-    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
     const base = {
       pesqueiro_id: u.pesqueiroId,
       comanda_id: comandaId,
@@ -338,9 +349,8 @@ export async function removerItem(
   comandaId: number,
   itemId: number | null,
 ): Promise<void> {
-  const agora = new Date();
   await emTransacao(db, async (trx) => {
-    await travarAberta(trx, u.pesqueiroId, comandaId, agora.toISOString());
+    const agora = new Date(await travarAberta(trx, u.pesqueiroId, comandaId));
     const item =
       itemId === null
         ? undefined
@@ -377,9 +387,8 @@ export async function removerPesagem(
   comandaId: number,
   pesagemId: number | null,
 ): Promise<void> {
-  const agora = new Date().toISOString();
   await emTransacao(db, async (trx) => {
-    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
     const r =
       pesagemId === null
         ? undefined
@@ -407,9 +416,8 @@ export async function cancelarComanda(
   motivoDigitado: string,
 ): Promise<void> {
   const motivo = textoAceito(motivoDigitado, MOTIVO_CANCELAMENTO);
-  const agora = new Date().toISOString();
   await emTransacao(db, async (trx) => {
-    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
     await trx
       .updateTable('comanda')
       .set({ status: 'cancelada', fechada_em: agora, fechada_por: u.id, observacoes: motivo })
@@ -437,9 +445,8 @@ export async function fecharComanda(
 ): Promise<{ reciboNaFila: boolean }> {
   const desconto = d.descontoCentavos ?? 0;
   const enviarRecibo = d.enviarRecibo ?? false;
-  const agora = new Date().toISOString();
   const reciboNaFila = await emTransacao(db, async (trx) => {
-    await travarAberta(trx, u.pesqueiroId, comandaId, agora);
+    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
     const subtotalCentavos = await subtotalDaComanda(trx, comandaId);
     const r = calcularFechamento(
       subtotalCentavos,

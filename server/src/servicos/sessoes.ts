@@ -1,6 +1,13 @@
 // Sign-in, the token's life and sign-out.
 import type { CompiledQuery, Kysely } from 'kysely';
-import { desfazerReserva, reservarTentativa, tentativaCerta } from '../auth/limite_tentativas.js';
+import { dispositivoConhecido, emitirTokenDispositivo } from '../auth/dispositivo.js';
+import {
+  chaveEndereco,
+  desfazerReserva,
+  reservarTentativa,
+  tentativaCerta,
+} from '../auth/limite_tentativas.js';
+import { poolHash } from '../auth/pool_hash.js';
 import { conferirSenha, hashParaComparacao } from '../auth/senha.js';
 import { gerarToken, hashToken } from '../auth/token.js';
 import type { Banco } from '../db/tipos.js';
@@ -25,10 +32,15 @@ export async function entrar(
   senha: string,
   endereco: string,
   validadeDias: number,
+  tokenDispositivo?: string,
   agora = new Date(),
 ) {
   // Kept short so a huge text is neither hashed nor stored.
   const email = normalizarEmail(emailDigitado).slice(0, 254);
+  const dispositivo = await dispositivoConhecido(db, tokenDispositivo, email, agora);
+  // An unknown device is turned away before any database work while its lane is full.
+  const recusa = dispositivo ? null : poolHash.recusa(chaveEndereco(endereco), 'desconhecida');
+  if (recusa) throw recusa;
   const reserva = await reservarTentativa(db, email, endereco, agora);
 
   const linha = await db
@@ -41,7 +53,10 @@ export async function entrar(
   try {
     // An unknown e-mail is checked against a hash of the same cost, so both take the same time.
     const guardado = linha?.senha_hash ?? (await hashParaComparacao());
-    confere = await conferirSenha(senha, guardado, reserva.endereco);
+    confere =
+      dispositivo !== null && linha?.id === dispositivo.usuarioId
+        ? await conferirSenha(senha, guardado, dispositivo.chave, 'conhecida')
+        : await conferirSenha(senha, guardado, reserva.endereco);
   } catch (e) {
     await desfazerReserva(db, reserva);
     throw e;
@@ -67,7 +82,11 @@ export async function entrar(
     email: linha.email,
     papel: linha.papel,
   };
-  return { token, ...(await acessoDoUsuario(db, usuario)) };
+  return {
+    token,
+    tokenDispositivo: await emitirTokenDispositivo(db, linha.id, email, agora),
+    ...(await acessoDoUsuario(db, usuario)),
+  };
 }
 
 export interface SessaoAtiva {

@@ -15,6 +15,7 @@ import { SENHA, USUARIOS, servidorTeste, type ServidorTeste } from '../ajuda/ser
 
 interface Resposta {
   status: number;
+  cabecalhos: http.IncomingHttpHeaders;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- JSON as the client gets it
   corpo: any;
 }
@@ -43,7 +44,7 @@ function pedirDe(base: string, origem: string, metodo: string, caminho: string, 
           } catch {
             // a static file
           }
-          resolver({ status: res.statusCode ?? 0, corpo: json });
+          resolver({ status: res.statusCode ?? 0, cabecalhos: res.headers, corpo: json });
         });
       },
     );
@@ -52,8 +53,38 @@ function pedirDe(base: string, origem: string, metodo: string, caminho: string, 
   });
 }
 
-const entrarDe = (s: ServidorTeste, origem: string, email: string, senha: string) =>
-  pedirDe(s.url, origem, 'POST', '/api/v1/auth/login', { email, senha });
+const entrarDe = (
+  s: ServidorTeste,
+  origem: string,
+  email: string,
+  senha: string,
+  tokenDispositivo?: string,
+) =>
+  pedirDe(s.url, origem, 'POST', '/api/v1/auth/login', {
+    email,
+    senha,
+    ...(tokenDispositivo === undefined ? {} : { tokenDispositivo }),
+  });
+
+/**
+ * Fills the unknown devices' lane of the server's hash threads: one slow check under way and
+ * the queue full behind it. Each promise settles when its check is done.
+ */
+function encherFaixaDesconhecida(): Promise<Buffer>[] {
+  const lento = { senha: 'x', sal: Buffer.alloc(16), tamanho: 32, N: 2 ** 17, r: 8, p: 1 };
+  const pedido = { ...lento, maxmem: 256 * 1024 * 1024 };
+  const checagens: Promise<Buffer>[] = [];
+  for (let i = 0; poolHash.recusa(`ocupante${i}`, 'desconhecida') === null; i++) {
+    checagens.push(poolHash.scrypt(`ocupante${i}`, pedido));
+  }
+  return checagens;
+}
+
+/** Refused by the full lane: 503, the text, and when to come back. */
+function mandadaEsperar(r: Resposta): void {
+  assert.deepEqual([r.status, r.corpo], [503, { erro: OCUPADO }]);
+  assert.ok(Number(r.cabecalhos['retry-after']) >= 1, String(r.cabecalhos['retry-after']));
+}
 
 const contagem = (rs: Resposta[]) => {
   const n: Record<number, number> = {};
@@ -206,9 +237,9 @@ for (const dialeto of DIALETOS) {
         ),
       );
       const n = contagem(respostas);
-      // Two being checked and at most 64 waiting at any moment; the rest are told to come back.
+      // One thread for unknown devices and at most 8 waiting; the rest are told to come back.
       assert.deepEqual(Object.keys(n).sort(), ['401', '503'], JSON.stringify(n));
-      assert.ok(n[503]! > 0 && n[401]! >= 66, JSON.stringify(n));
+      assert.ok(n[503]! > 0 && n[401]! >= 9, JSON.stringify(n));
       assert.equal(poolHash.feitos - antes, n[401]);
       for (const r of respostas.filter((x) => x.status === 503)) {
         assert.deepEqual(r.corpo, { erro: OCUPADO });
@@ -217,6 +248,78 @@ for (const dialeto of DIALETOS) {
       const recusada = respostas.findIndex((x) => x.status === 503);
       const denovo = await entrarDe(s, `127.0.1.${recusada + 1}`, USUARIOS.atendente, SENHA);
       assert.equal(denovo.status, 200);
+    });
+  });
+
+  describe(`a known device under a sign-in flood (${dialeto})`, () => {
+    let s: ServidorTeste;
+    before(async () => {
+      s = await servidorTeste(dialeto);
+      usarCustoScrypt(2 ** 15);
+    });
+    after(() => s.fechar());
+
+    it('signs in at once while new devices are told to wait; a token alone or for another login opens nothing', async () => {
+      const caixa = await entrarDe(s, '127.0.2.1', USUARIOS.caixa, SENHA);
+      const gerente = await entrarDe(s, '127.0.2.2', USUARIOS.gerente, SENHA);
+      const token = caixa.corpo.tokenDispositivo as string;
+      assert.equal(typeof token, 'string');
+      let feitas = 0;
+      const ocupantes = encherFaixaDesconhecida().map((p) => p.then(() => feitas++));
+      try {
+        assert.ok(ocupantes.length > 2);
+        // A new device, though its password is right, is told when to come back.
+        mandadaEsperar(await entrarDe(s, '127.0.2.3', USUARIOS.atendente, SENHA));
+        // Another login's token, an altered one, or one sent with another e-mail: no lane.
+        const alterado = token.slice(0, -2) + (token.endsWith('AA') ? 'BA' : 'AA');
+        for (const [email, t] of [
+          [USUARIOS.caixa, gerente.corpo.tokenDispositivo],
+          [USUARIOS.caixa, alterado],
+          [USUARIOS.gerente, token],
+        ]) {
+          mandadaEsperar(await entrarDe(s, '127.0.2.4', email, SENHA, t));
+        }
+        // The known device goes in while the lane is still full, and gets a new token.
+        const conhecida = await entrarDe(s, '127.0.2.5', USUARIOS.caixa, SENHA, token);
+        assert.equal(conhecida.status, 200, JSON.stringify(conhecida.corpo));
+        assert.equal(typeof conhecida.corpo.token, 'string');
+        assert.notEqual(conhecida.corpo.tokenDispositivo, token);
+        assert.ok(feitas < 2, `${feitas} checks of the full lane were done first`);
+        // The token without the password signs in nobody.
+        for (const senha of ['', 'Tilapia#2025']) {
+          const r = await entrarDe(s, '127.0.2.5', USUARIOS.caixa, senha, token);
+          assert.deepEqual([r.status, r.corpo], [401, { erro: 'E-mail ou senha incorretos.' }]);
+        }
+      } finally {
+        await Promise.allSettled(ocupantes);
+      }
+    });
+
+    it('from many addresses at once, the known device signs in and the flood is refused quickly', async () => {
+      const token = (await entrarDe(s, '127.0.2.6', USUARIOS.gerente, SENHA)).corpo
+        .tokenDispositivo as string;
+      const flood: Resposta[] = [];
+      let parar = false;
+      let cheia!: () => void;
+      const encheu = new Promise<void>((r) => (cheia = r));
+      const ataque = Promise.all(
+        Array.from({ length: 120 }, async (_, i) => {
+          const origem = `127.0.${5 + (i >> 6)}.${(i & 63) + 1}`;
+          for (let n = 0; !parar && n < 40; n++) {
+            const r = await entrarDe(s, origem, `flood${i}.${n}@exemplo.com`, 'chute');
+            flood.push(r);
+            if (r.status === 503) cheia();
+          }
+        }),
+      );
+      await encheu;
+      const conhecida = await entrarDe(s, '127.0.2.6', USUARIOS.gerente, SENHA, token);
+      parar = true;
+      await ataque;
+      assert.equal(conhecida.status, 200, JSON.stringify(conhecida.corpo));
+      const n = contagem(flood);
+      assert.deepEqual(Object.keys(n).sort(), ['401', '503'], JSON.stringify(n));
+      for (const r of flood.filter((x) => x.status === 503)) mandadaEsperar(r);
     });
   });
 }

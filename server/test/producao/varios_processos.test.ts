@@ -172,5 +172,37 @@ for (const dialeto of DIALETOS) {
         assert.equal(linhas, estoque);
       }
     });
+
+    it('a line added or removed while another process closes is never stamped after the close', async () => {
+      const linha = { descricao: 'Isca', precoUnitarioCentavos: 500, quantidade: 1 };
+      const itens = (id: string) => `/comandas/${id}/itens`;
+      for (let rodada = 0; rodada < 250; rodada++) {
+        const c = (await pedir(0, 'POST', '/comandas', { ...NOVA, tarifas: [] })).corpo;
+        const lancada = (await pedir(0, 'POST', itens(c.id), linha)).corpo.itens[0];
+        const respostas = await Promise.all([
+          pedir(0, 'POST', itens(c.id), linha),
+          pedir(0, 'DELETE', `${itens(c.id)}/${lancada.id}`),
+          pedir(1, 'POST', `/comandas/${c.id}/fechar`, {
+            formaPagamento: 'dinheiro',
+            descontoCentavos: 0,
+            enviarRecibo: false,
+          }),
+        ]);
+        for (const r of respostas) assert.ok([200, 409].includes(r.status), JSON.stringify(r));
+        assert.equal(respostas[2]!.status, 200);
+      }
+      const { db } = banco.conexao;
+      // Lines in a closed comanda's total (or left out of it) whose time is past the close.
+      const depois = (coluna: 'criado_em' | 'removido_em') =>
+        db
+          .selectFrom('item_comanda as i')
+          .innerJoin('comanda as c', 'c.id', 'i.comanda_id')
+          .select(['i.id', `i.${coluna} as em`, 'c.fechada_em'])
+          .where('c.status', '=', 'fechada')
+          .whereRef(`i.${coluna}`, '>', 'c.fechada_em')
+          .execute();
+      assert.deepEqual(await depois('criado_em'), []);
+      assert.deepEqual(await depois('removido_em'), []);
+    });
   });
 }

@@ -1,0 +1,92 @@
+// Device tokens: a device that signed in to a login gets a token signed with the server's secret,
+// bound to that user and e-mail and valid for a while. Shown at a later sign-in of the same login
+// it puts the password check in the known devices' lane of the hash threads, which a flood from
+// unknown addresses cannot fill. It never stands in for the password.
+import crypto from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Banco } from '../db/tipos.js';
+
+export const VALIDADE_DISPOSITIVO_DIAS = 90;
+const DIA_MS = 24 * 60 * 60 * 1000;
+const VERSAO = 'd1';
+const NOME_SEGREDO = 'token_dispositivo';
+
+/** The secret, read (or made by the first process to ask) once per database. */
+const segredos = new WeakMap<Kysely<Banco>, Promise<Buffer>>();
+
+async function lerOuCriarSegredo(db: Kysely<Banco>): Promise<Buffer> {
+  // Two processes may both try: the first insert wins and both read what it wrote.
+  await db
+    .insertInto('segredo_servidor')
+    .values({
+      nome: NOME_SEGREDO,
+      valor: crypto.randomBytes(32).toString('base64'),
+      criado_em: new Date().toISOString(),
+    })
+    .onConflict((oc) => oc.column('nome').doNothing())
+    .execute();
+  const { valor } = await db
+    .selectFrom('segredo_servidor')
+    .select('valor')
+    .where('nome', '=', NOME_SEGREDO)
+    .executeTakeFirstOrThrow();
+  return Buffer.from(valor, 'base64');
+}
+
+function segredo(db: Kysely<Banco>): Promise<Buffer> {
+  let s = segredos.get(db);
+  if (!s) {
+    s = lerOuCriarSegredo(db);
+    // A failed read is tried again at the next sign-in rather than kept.
+    s.catch(() => segredos.delete(db));
+    segredos.set(db, s);
+  }
+  return s;
+}
+
+function assinatura(chave: Buffer, partes: string[], email: string): Buffer {
+  return crypto
+    .createHmac('sha256', chave)
+    .update([...partes, email].join('\n'))
+    .digest();
+}
+
+export async function emitirTokenDispositivo(
+  db: Kysely<Banco>,
+  usuarioId: number,
+  email: string,
+  agora: Date,
+): Promise<string> {
+  const expira = String(agora.getTime() + VALIDADE_DISPOSITIVO_DIAS * DIA_MS);
+  const partes = [VERSAO, String(usuarioId), expira, crypto.randomBytes(12).toString('base64url')];
+  const mac = assinatura(await segredo(db), partes, email);
+  return [...partes, mac.toString('base64url')].join('.');
+}
+
+export interface Dispositivo {
+  usuarioId: number;
+  /** Names this device among the known ones, so each takes its turn on the threads. */
+  chave: string;
+}
+
+/**
+ * The device a token names, when it was signed here for this e-mail and has not expired; null
+ * for anything else (absent, altered, another login's, expired).
+ */
+export async function dispositivoConhecido(
+  db: Kysely<Banco>,
+  token: string | undefined,
+  email: string,
+  agora: Date,
+): Promise<Dispositivo | null> {
+  if (token === undefined) return null;
+  const partes = token.split('.');
+  if (partes.length !== 5 || partes[0] !== VERSAO) return null;
+  const [, usuario = '', expira = '', aleatorio = '', mac = ''] = partes;
+  if (!/^[1-9]\d{0,15}$/.test(usuario) || !/^\d{1,16}$/.test(expira)) return null;
+  if (Number(expira) <= agora.getTime()) return null;
+  const esperado = assinatura(await segredo(db), partes.slice(0, 4), email);
+  const dado = Buffer.from(mac, 'base64url');
+  if (dado.length !== esperado.length || !crypto.timingSafeEqual(dado, esperado)) return null;
+  return { usuarioId: Number(usuario), chave: `dispositivo:${aleatorio}` };
+}
