@@ -22,7 +22,10 @@ export interface Suite {
  * Registers the suite's hooks. `montar` runs once the server and browser are up (hooks of a
  * file are not awaited one after the other here, so setup that needs the server goes in it).
  */
-export function prepararSuite(montar?: (suite: Suite) => Promise<void>): Suite {
+export function prepararSuite(
+  montar?: (suite: Suite) => Promise<void>,
+  { argumentosNavegador = [] }: { argumentosNavegador?: readonly string[] } = {},
+): Suite {
   let servidor: ServidorDemo | null = null;
   let navegador: Browser | null = null;
 
@@ -30,7 +33,10 @@ export function prepararSuite(montar?: (suite: Suite) => Promise<void>): Suite {
     if (!existsSync(path.join(WEB_SERVIDA, 'index.html'))) {
       throw new Error(`Falta o export web do app em ${WEB_SERVIDA}: rode "npm test -w e2e".`);
     }
-    const [s, n] = await Promise.allSettled([ServidorDemo.iniciar(), abrirNavegador()]);
+    const [s, n] = await Promise.allSettled([
+      ServidorDemo.iniciar(),
+      abrirNavegador(argumentosNavegador),
+    ]);
     if (s.status === 'fulfilled') servidor = s.value;
     if (n.status === 'fulfilled') navegador = n.value;
     if (s.status === 'rejected') throw s.reason;

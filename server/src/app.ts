@@ -2,11 +2,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
+import { CABECALHO_APP } from '@anzolim/contrato/sessao_web';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { caminhoDaApi, registrarCabecalhos } from './cabecalhos.js';
+import { PREFIXO_API, caminhoDaApi, registrarCabecalhos } from './cabecalhos.js';
 import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
 import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
 import { tratarErro } from './erros_http.js';
@@ -21,16 +23,15 @@ import { rotasGestaoEquipe } from './rotas/gestao_equipe.js';
 import { rotasGestaoPix } from './rotas/gestao_pix.js';
 import { rotasGestaoRelatorio } from './rotas/gestao_relatorio.js';
 import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
-import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
+import type { Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
 import { rotasResumo } from './rotas/resumo.js';
 import { rotasServidor } from './rotas/servidor.js';
+import { credencialDe, exigirPedidoDoApp } from './rotas/sessao_cookie.js';
 import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
 import { registrarWebEstatico } from './web_estatico.js';
-
-export const PREFIXO_API = '/api/v1';
 
 /** Every route file under /api/v1; later resources are added to this list. */
 export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
@@ -55,9 +56,17 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', CABECALHO_CHAVE_PEDIDO],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      CABECALHO_CHAVE_PEDIDO,
+      CABECALHO_APP,
+    ],
+    // Never `credentials`: a page of another origin must not reach the API with our cookie.
     maxAge: 600,
   });
+  await app.register(cookie);
 
   // After CORS, so that an app served elsewhere can read this refusal too.
   app.addHook('onRequest', async (_req, reply) => {
@@ -66,9 +75,10 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
 
   app.addHook('onRequest', async (req) => {
     if (req.is404 || req.routeOptions.config.publica) return;
-    const token = tokenDoCabecalho(req);
-    const sessao = token ? await usuarioDoToken(deps.db, token) : null;
+    const credencial = credencialDe(req);
+    const sessao = credencial ? await usuarioDoToken(deps.db, credencial.token) : null;
     if (!sessao) throw new ErroApi(401, SESSAO_EXPIRADA);
+    if (credencial?.porCookie) exigirPedidoDoApp(req);
     req.usuario = sessao.usuario;
     req.versaoPesqueiro = sessao.versaoPesqueiro;
   });

@@ -56,7 +56,8 @@ export class AnzolimApi {
       sessaoObrigatoria: false,
     });
     const acesso = Acesso.fromJson(_obj(resposta));
-    if (acesso.token === null) {
+    // The web build's own server keeps the token in its cookie and leaves it out of the answer.
+    if (acesso.token === null && !this.http.sessaoPorCookie) {
       throw new ApiException(0, 'O servidor não devolveu o acesso. Confira o endereço.', false);
     }
     return acesso;

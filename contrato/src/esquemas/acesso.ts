@@ -36,9 +36,12 @@ export const Pesqueiro = Type.Object(
 /** GET /me: who is signed in, and where. */
 export const Acesso = Type.Object({ usuario: Usuario, pesqueiro: Pesqueiro }, Estrito);
 
-/** POST /auth/login: the access and the token that carries it. */
+/**
+ * POST /auth/login: the access and the token that carries it. A sign-in from the server's own
+ * web page gets the token as an HttpOnly cookie instead, and no token here.
+ */
 export const AcessoComToken = Type.Object(
-  { token: Type.String(), usuario: Usuario, pesqueiro: Pesqueiro },
+  { token: Type.Optional(Type.String()), usuario: Usuario, pesqueiro: Pesqueiro },
   Estrito,
 );
 

@@ -2,13 +2,25 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { acessoDoUsuario, entrar, sair } from '../servicos/sessoes.js';
-import { tokenDoCabecalho, usuarioDe, type Dependencias } from './contexto.js';
+import { usuarioDe, type Dependencias } from './contexto.js';
+import {
+  apagarCookieSessao,
+  credencialDe,
+  entregarAcesso,
+  exigirPedidoDoApp,
+} from './sessao_cookie.js';
 
 export const rotasAuth: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db, config }) => {
   app.post(
     '/auth/login',
     { schema: E['POST /auth/login'], config: { publica: true } },
-    async (req) => entrar(db, req.body.email, req.body.senha, req.ip, config.validadeTokenDias),
+    async (req, reply) =>
+      entregarAcesso(
+        req,
+        reply,
+        await entrar(db, req.body.email, req.body.senha, req.ip, config.validadeTokenDias),
+        config.validadeTokenDias,
+      ),
   );
 
   app.get('/me', { schema: E['GET /me'] }, async (req) => acessoDoUsuario(db, usuarioDe(req)));
@@ -16,9 +28,11 @@ export const rotasAuth: FastifyPluginAsyncTypebox<Dependencias> = async (app, { 
   app.post(
     '/auth/logout',
     { schema: E['POST /auth/logout'], config: { publica: true } },
-    async (req) => {
-      const token = tokenDoCabecalho(req);
-      if (token) await sair(db, token);
+    async (req, reply) => {
+      const credencial = credencialDe(req);
+      if (credencial?.porCookie) exigirPedidoDoApp(req);
+      if (credencial) await sair(db, credencial.token);
+      apagarCookieSessao(req, reply);
       return {};
     },
   );
