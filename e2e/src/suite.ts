@@ -22,9 +22,16 @@ export interface Suite {
  * Registers the suite's hooks. `montar` runs once the server and browser are up (hooks of a
  * file are not awaited one after the other here, so setup that needs the server goes in it).
  */
+export interface OpcoesSuite {
+  /** Settings of the suite's server over the demo's own. */
+  ambiente?: Readonly<Record<string, string>>;
+  /** Further Chromium switches; as a function, the browser starts once the server is up. */
+  argumentosNavegador?: readonly string[] | ((servidor: ServidorDemo) => readonly string[]);
+}
+
 export function prepararSuite(
   montar?: (suite: Suite) => Promise<void>,
-  { argumentosNavegador = [] }: { argumentosNavegador?: readonly string[] } = {},
+  { ambiente = {}, argumentosNavegador = [] }: OpcoesSuite = {},
 ): Suite {
   let servidor: ServidorDemo | null = null;
   let navegador: Browser | null = null;
@@ -33,9 +40,12 @@ export function prepararSuite(
     if (!existsSync(path.join(WEB_SERVIDA, 'index.html'))) {
       throw new Error(`Falta o export web do app em ${WEB_SERVIDA}: rode "npm test -w e2e".`);
     }
+    const iniciando = ServidorDemo.iniciar(ambiente);
     const [s, n] = await Promise.allSettled([
-      ServidorDemo.iniciar(),
-      abrirNavegador(argumentosNavegador),
+      iniciando,
+      typeof argumentosNavegador === 'function'
+        ? iniciando.then((servidor) => abrirNavegador(argumentosNavegador(servidor)))
+        : abrirNavegador(argumentosNavegador),
     ]);
     if (s.status === 'fulfilled') servidor = s.value;
     if (n.status === 'fulfilled') navegador = n.value;

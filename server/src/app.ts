@@ -1,5 +1,7 @@
 // Builds the Fastify instance: the API under /api/v1, the app's web build at /, one error shape.
 import fs from 'node:fs';
+import type http from 'node:http';
+import https from 'node:https';
 import path from 'node:path';
 import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { CABECALHO_APP } from '@anzolim/contrato/sessao_web';
@@ -31,6 +33,8 @@ import { credencialDe, exigirPedidoDoApp } from './rotas/sessao_cookie.js';
 import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
+import type { CredenciaisTls } from './tls/autoridade_local.js';
+import { registrarPaginaCertificado } from './tls/pagina_certificado.js';
 import { registrarWebEstatico } from './web_estatico.js';
 
 /** Every route file under /api/v1; later resources are added to this list. */
@@ -95,8 +99,18 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(naoEncontrada));
 };
 
-export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
+/** `tls`: served over HTTPS with these credentials (see tls/autoridade_local.ts). */
+export async function criarApp(
+  deps: Dependencias & { tls?: CredenciaisTls | null },
+): Promise<FastifyInstance> {
+  const { tls, ...depsApi } = deps;
   const app = Fastify({
+    ...(tls
+      ? {
+          serverFactory: (tratar: http.RequestListener) =>
+            https.createServer({ key: tls.key, cert: tls.cert }, tratar) as unknown as http.Server,
+        }
+      : {}),
     loggerInstance: criarLog(deps.config.nivelLog),
     logController: new ControleLog(),
     bodyLimit: 64 * 1024,
@@ -143,7 +157,8 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
     await recibos?.parar();
     await limpeza?.parar();
   });
-  await app.register(api, { ...deps, parando: () => fechando, prefix: PREFIXO_API });
+  await app.register(api, { ...depsApi, parando: () => fechando, prefix: PREFIXO_API });
+  if (tls) registrarPaginaCertificado(app, tls);
 
   const temWeb = fs.existsSync(path.join(deps.config.pastaWeb, 'index.html'));
   if (temWeb) {
