@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const compressiveis = /\.(js|css|html|json|svg|txt|map|ico|ttf)$/;
+const compressiveis = /\.(js|css|html|json|webmanifest|svg|txt|map|ico|ttf)$/;
 
 export function comprimirPasta(pasta) {
   for (const nome of readdirSync(pasta)) {

@@ -1,13 +1,16 @@
 // Draws the app icon and the horizontal logo (for dark backgrounds) as SVG and renders them
-// to the PNG assets. Run with `npm run icones -w app` after changing a drawing.
+// to the PNG assets, and the web app's home-screen icons into public/icones (listed by the
+// manifest that pagina_web.mjs writes). Run with `npm run icones -w app` after changing a drawing.
 import { Resvg } from '@resvg/resvg-js';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const pastaImagens = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+const pastaApp = join(dirname(fileURLToPath(import.meta.url)), '..');
+const pastaImagens = join(pastaApp, 'assets', 'images');
+const pastaIconesWeb = join(pastaApp, 'public', 'icones');
 const fonteDisplay =
   require.resolve('@expo-google-fonts/archivo-black/400Regular/ArchivoBlack_400Regular.ttf');
 
@@ -45,6 +48,13 @@ const iconeAdaptativo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10
   <g transform="translate(19 19) scale(0.62)">${marca({ fundo: false })}</g>
 </svg>`;
 
+// A home screen may cut a "maskable" icon to any shape inside the middle 80 %: the mark is drawn
+// within that circle, over the full background.
+const iconeMascaravel = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="100" height="100">
+  <rect width="100" height="100" fill="${verde}"/>
+  <g transform="translate(15 15) scale(0.7)">${marca({ fundo: false })}</g>
+</svg>`;
+
 // A light mark and wordmark on a transparent background, for the dark headers.
 const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 372 100" width="372" height="100">
   <g transform="translate(4 4) scale(0.92)">${marca({ fundo: false })}</g>
@@ -53,16 +63,22 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 372 100" widt
   <rect x="108" y="84" width="56" height="5" rx="2.5" fill="${laranja}"/>
 </svg>`;
 
-function desenhar(svg, largura, arquivo) {
+function desenhar(svg, largura, arquivo, pasta = pastaImagens) {
   const png = new Resvg(svg, {
     fitTo: { mode: 'width', value: largura },
     font: { fontFiles: [fonteDisplay], loadSystemFonts: false, defaultFontFamily: 'Archivo Black' },
   })
     .render()
     .asPng();
-  writeFileSync(join(pastaImagens, arquivo), png);
+  writeFileSync(join(pasta, arquivo), png);
 }
 
 desenhar(icone, 1024, 'icone.png');
 desenhar(iconeAdaptativo, 1024, 'icone-adaptativo.png');
 desenhar(logo, 1116, 'logo-horizontal-negativo.png');
+
+mkdirSync(pastaIconesWeb, { recursive: true });
+for (const lado of [192, 512]) desenhar(icone, lado, `icone-${lado}.png`, pastaIconesWeb);
+desenhar(iconeMascaravel, 512, 'icone-mascaravel-512.png', pastaIconesWeb);
+// iOS takes its home-screen icon from apple-touch-icon, not from the manifest.
+desenhar(icone, 180, 'icone-180.png', pastaIconesWeb);

@@ -7,11 +7,13 @@
 //   look: on a fast link a big script that has arrived would otherwise run before any paint;
 // - the favicon under a name with its hash, cached like the other build files (a reload with
 //   a warm cache then asks for the page alone);
+// - the web app's manifest (manifesto_web.mjs) and the iOS home-screen icon linked;
 // - the chunk of code the later screens share is not run at start: it is marked for the
 //   browser to fetch when idle, and the app runs it before the first later screen opens.
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { ARQUIVO_MANIFESTO, escreverManifesto } from './manifesto_web.mjs';
 
 const VERDE_ESCURO = '#0E3B30';
 
@@ -74,7 +76,10 @@ export function acabarPagina(pastaExport) {
   writeFileSync(join(pastaExport, enderecoCarregador), carregador);
   html = html.replace('</body>', `<script src="${enderecoCarregador}" defer></script>\n</body>`);
 
-  const preloads = [
+  escreverManifesto(pastaExport);
+  const ligacoes = [
+    `<link rel="manifest" href="/${ARQUIVO_MANIFESTO}" />`,
+    '<link rel="apple-touch-icon" href="/icones/icone-180.png" />',
     ...scripts.map((src) => `<link rel="preload" href="${src}" as="script" />`),
     ...fontes.map(
       (f) => `<link rel="preload" href="${f}" as="font" type="font/woff2" crossorigin />`,
@@ -87,7 +92,7 @@ export function acabarPagina(pastaExport) {
       .anzolim-inicio img { width: 112px; height: 112px; border-radius: 24px; }
       .anzolim-inicio span { display: block; height: 48px; }
     </style>`;
-  html = html.replace('</head>', `  ${preloads}\n    ${estilo}\n  </head>`);
+  html = html.replace('</head>', `  ${ligacoes}\n    ${estilo}\n  </head>`);
   const inicio = icone
     ? `<div class="anzolim-inicio"><img src="${endereco(pastaExport, icone)}" alt="Anzolim" /><span></span></div>`
     : '';

@@ -1,5 +1,10 @@
 // The app's one piece of shared state: the server it talks to, who is signed in at which venue,
 // the token, and a short-lived copy of the catalog. Screens subscribe to be told of changes.
+//
+// Phones keep the token in the device's keystore. The web build talking to the server that
+// served its page holds no token at all: that server keeps the session in an HttpOnly cookie,
+// and the cached user record says that a sign-in is there to be checked with GET /me. A token
+// is stored on the web only for a server other than the page's own, which cannot set our cookie.
 
 import { podeCancelar, podeFechar } from '@anzolim/contrato/direitos';
 import { AnzolimApi } from './api/anzolim_api';
@@ -21,6 +26,8 @@ export class Sessao {
   private readonly _http: ClienteHttp;
   // Where the app talks to until an address is stored: the page's own server in the browser.
   private readonly _servidorPadrao: string;
+  // The server that served the web build's page; null on phones.
+  private readonly _pagina: string | null;
   readonly api: AnzolimApi;
 
   private _usuario: Usuario | null = null;
@@ -40,15 +47,18 @@ export class Sessao {
     cofre: Cofre,
     opcoesHttp: OpcoesClienteHttp = {},
     servidorPadrao: string = servidorDaPagina() ?? servidorOficial,
+    pagina: string | null = servidorDaPagina(),
   ) {
     this._preferencias = preferencias;
     this._cofre = cofre;
     this._servidorPadrao = normalizarServidor(servidorPadrao);
+    this._pagina = pagina === null ? null : normalizarServidor(pagina);
     this._http = new ClienteHttp(this._servidorPadrao, opcoesHttp);
     this.api = new AnzolimApi(this._http, preferencias);
 
     const servidor = preferencias.ler(chaveServidor);
     if (servidor !== null) this._http.servidor = servidor;
+    this._seguirServidor();
     const token = cofre.ler(chaveToken);
     this._http.token = token;
     this._tokenGuardado = token !== null && token !== '';
@@ -72,13 +82,21 @@ export class Sessao {
     return this._preferencias.ler(chaveServidor) ?? this._servidorPadrao;
   }
 
-  /** A device store could not be opened: a sign-in lasts only until the app is closed. */
+  /**
+   * The store the sign-in needs could not be opened: it lasts only until the app is closed. A
+   * cookie session needs only the preferences, which keep the record of who signed in.
+   */
   get acessoProvisorio(): boolean {
-    return this._cofre.provisorio === true || this._preferencias.provisorio === true;
+    const cofreNecessario = !this._http.sessaoPorCookie;
+    return (
+      (cofreNecessario && this._cofre.provisorio === true) || this._preferencias.provisorio === true
+    );
   }
 
+  /** A sign-in is there to be checked: a stored token, or a cookie session's user record. */
   get temToken(): boolean {
-    return this._tokenGuardado;
+    if (this._tokenGuardado) return true;
+    return this._http.sessaoPorCookie && this._preferencias.ler(chaveAcesso) !== null;
   }
 
   get podeFechar(): boolean {
@@ -112,10 +130,17 @@ export class Sessao {
   // ---- Sign-in ----
 
   async entrar(acesso: Acesso): Promise<void> {
-    if (!acesso.token) throw new Error('entrar sem token');
-    this._http.token = acesso.token;
-    await this._cofre.gravar(chaveToken, acesso.token);
-    this._tokenGuardado = true;
+    if (acesso.token) {
+      this._http.token = acesso.token;
+      await this._cofre.gravar(chaveToken, acesso.token);
+      this._tokenGuardado = true;
+    } else {
+      if (!this._http.sessaoPorCookie) throw new Error('entrar sem token');
+      // The cookie carries this sign-in; a token left from an earlier one must not shadow it.
+      this._http.token = null;
+      if (this._tokenGuardado) await this._cofre.remover(chaveToken);
+      this._tokenGuardado = false;
+    }
     await this._salvarAcesso(acesso.usuario, acesso.pesqueiro);
     this.invalidarCatalogo();
     this._notificar();
@@ -130,8 +155,13 @@ export class Sessao {
   async definirServidor(endereco: string): Promise<void> {
     const servidor = normalizarServidor(endereco);
     this._http.servidor = servidor;
+    this._seguirServidor();
     await this._preferencias.gravar(chaveServidor, servidor);
     this._notificar();
+  }
+
+  private _seguirServidor(): void {
+    this._http.sessaoPorCookie = this._pagina !== null && this._http.servidor === this._pagina;
   }
 
   /** Ends the sign-in. The server is told unless it already refused the token; offline is fine. */

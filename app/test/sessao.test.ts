@@ -49,6 +49,7 @@ beforeAll(async () => {
     }
     if (rota === 'POST /api/v1/auth/logout') return responderJson(resposta, 200, { ok: true });
     if (rota === 'POST /api/v1/auth/login') return responderJson(resposta, 200, { usuario: {} });
+    if (rota === 'GET /api/v1/resumo') return responderJson(resposta, 401, { erro: 'expirou' });
     responderJson(resposta, 404, { erro: 'rota desconhecida' });
   });
 });
@@ -74,13 +75,18 @@ function montar({
   preferencias = {} as Record<string, string>,
   cofre = {} as Record<string, string>,
   servidorGuardado = servidor.endereco as string | null,
+  pagina = null as string | null,
+  cofreProvisorio = false,
 } = {}): Montagem {
   const prefs = armazenamentoEmMemoria({
     ...(servidorGuardado !== null ? { [chaveServidor]: servidorGuardado } : {}),
     ...preferencias,
   });
-  const cofreMemoria = armazenamentoEmMemoria(cofre);
-  const sessao = new Sessao(prefs, cofreMemoria);
+  const cofreMemoria = {
+    ...armazenamentoEmMemoria(cofre),
+    ...(cofreProvisorio ? { provisorio: true } : {}),
+  };
+  const sessao = new Sessao(prefs, cofreMemoria, {}, pagina ?? servidorOficial, pagina);
   const avisos = jest.fn();
   sessao.ouvir(avisos);
   return { sessao, preferencias: prefs, cofre: cofreMemoria, avisos };
@@ -176,6 +182,58 @@ describe('entrar', () => {
     });
     expect(cofre.ler(chaveToken)).toBeNull();
     expect(preferencias.ler(chaveAcesso)).toBeNull();
+  });
+});
+
+describe('na página do próprio servidor (web)', () => {
+  const semToken = Acesso.fromJson({ usuario: usuarioJson, pesqueiro: pesqueiroJson });
+
+  test('entra sem token, guarda só o registro de quem entrou, e uma recarga segue entrada', async () => {
+    const { sessao, preferencias, cofre } = montar({
+      pagina: servidor.endereco,
+      cofre: { [chaveToken]: 'antigo' },
+    });
+    const acesso = await sessao.api.login('a@b.c', 'x');
+    expect(acesso.token).toBeNull();
+    await sessao.entrar(acesso);
+    expect(cofre.ler(chaveToken)).toBeNull();
+    expect(sessao.http.token).toBeNull();
+    expect(sessao.temToken).toBe(true);
+
+    const recarga = new Sessao(preferencias, cofre, {}, servidor.endereco, servidor.endereco);
+    expect(recarga.temToken).toBe(true);
+    await recarga.validar();
+    const [me] = pedidosA('/me');
+    expect(me?.cabecalhos.authorization).toBeUndefined();
+    expect(me?.cabecalhos['x-anzolim']).toBe('1');
+    expect(recarga.usuario?.nome).toBe('Rosa Atualizada');
+  });
+
+  test('um 401 encerra a sessão do cookie como encerraria a do token', async () => {
+    const { sessao } = montar({ pagina: servidor.endereco });
+    await sessao.entrar(semToken);
+    const expirou = jest.fn();
+    sessao.http.aoExpirarSessao = expirou;
+    await expect(sessao.api.resumo()).rejects.toBeInstanceOf(ApiException);
+    expect(expirou).toHaveBeenCalledTimes(1);
+  });
+
+  test('a saída avisa o servidor (que apaga o cookie) e esquece quem entrou', async () => {
+    const { sessao, preferencias } = montar({ pagina: servidor.endereco });
+    await sessao.entrar(semToken);
+    await sessao.sair();
+    expect(pedidosA('/auth/logout')).toHaveLength(1);
+    expect(preferencias.ler(chaveAcesso)).toBeNull();
+    expect(sessao.temToken).toBe(false);
+  });
+
+  test('um cofre que não abre só importa para um servidor que não é o da página', async () => {
+    const { sessao } = montar({ pagina: servidor.endereco, cofreProvisorio: true });
+    expect(sessao.acessoProvisorio).toBe(false);
+    await sessao.definirServidor('http://10.0.0.9:8080');
+    expect(sessao.acessoProvisorio).toBe(true);
+    // Another server sets no cookie of ours: its answer must carry a token.
+    await expect(sessao.entrar(semToken)).rejects.toThrow('entrar sem token');
   });
 });
 

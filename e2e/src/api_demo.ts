@@ -46,7 +46,9 @@ export class ApiDemo {
     return new ApiDemo(base, acesso);
   }
 
+  /** Signed in from Node, not from the server's page, so the answer always carries the token. */
   get token(): string {
+    if (!this.acesso.token) throw new Error('sign-in answered without a token');
     return this.acesso.token;
   }
 

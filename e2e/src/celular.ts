@@ -11,12 +11,18 @@ const AGENTE_ANDROID =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) ' +
   'Chrome/156.0.0.0 Mobile Safari/537.36';
 
-export async function abrirNavegador(): Promise<Browser> {
+/** `extras`: further switches of a suite that needs them (a host name mapped to loopback). */
+export async function abrirNavegador(extras: readonly string[] = []): Promise<Browser> {
   const busca = encontrarChromium();
   if (!('caminho' in busca)) throw new Error(`Sem Chromium: ${busca.motivo}.`);
   return chromium.launch({
     executablePath: busca.caminho,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extras,
+    ],
   });
 }
 

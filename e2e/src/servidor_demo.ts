@@ -12,14 +12,19 @@ import { WEB_SERVIDA, RAIZ } from './caminhos.js';
 export class ServidorDemo {
   readonly dados: string;
   private _porta = 0;
+  private _esquema = 'http';
   private _processo: ServidorEmProcesso | null = null;
+  private readonly _extras: Readonly<Record<string, string>>;
 
-  private constructor(dados: string) {
+  private constructor(dados: string, extras: Readonly<Record<string, string>>) {
     this.dados = dados;
+    this._extras = extras;
   }
 
-  static async iniciar(): Promise<ServidorDemo> {
-    const servidor = new ServidorDemo(mkdtempSync(path.join(os.tmpdir(), 'anzolim-e2e-dados-')));
+  /** `ambiente`: settings of a suite that needs them (HTTPS), over the demo's own. */
+  static async iniciar(ambiente: Readonly<Record<string, string>> = {}): Promise<ServidorDemo> {
+    const pasta = mkdtempSync(path.join(os.tmpdir(), 'anzolim-e2e-dados-'));
+    const servidor = new ServidorDemo(pasta, ambiente);
     await servidor.ligar();
     return servidor;
   }
@@ -30,7 +35,7 @@ export class ServidorDemo {
 
   /** The address as staff type it and as the browser reaches it. */
   get url(): string {
-    return `http://127.0.0.1:${this._porta}`;
+    return `${this._esquema}://127.0.0.1:${this._porta}`;
   }
 
   get arquivoBanco(): string {
@@ -47,6 +52,7 @@ export class ServidorDemo {
       ANZOLIM_DADOS: this.dados,
       ANZOLIM_WEB: WEB_SERVIDA,
       DATABASE_URL: '',
+      ...this._extras,
     };
   }
 
@@ -65,6 +71,7 @@ export class ServidorDemo {
     const processo = await iniciarServidor(['demo'], { ambiente: this._ambiente(), cwd: RAIZ });
     this._processo = processo;
     this._porta = processo.porta;
+    this._esquema = new URL(processo.url).protocol.replace(':', '');
     void processo.fim.then(() => {
       if (this._processo === processo) this._processo = null;
     });

@@ -22,7 +22,17 @@ export interface Suite {
  * Registers the suite's hooks. `montar` runs once the server and browser are up (hooks of a
  * file are not awaited one after the other here, so setup that needs the server goes in it).
  */
-export function prepararSuite(montar?: (suite: Suite) => Promise<void>): Suite {
+export interface OpcoesSuite {
+  /** Settings of the suite's server over the demo's own. */
+  ambiente?: Readonly<Record<string, string>>;
+  /** Further Chromium switches; as a function, the browser starts once the server is up. */
+  argumentosNavegador?: readonly string[] | ((servidor: ServidorDemo) => readonly string[]);
+}
+
+export function prepararSuite(
+  montar?: (suite: Suite) => Promise<void>,
+  { ambiente = {}, argumentosNavegador = [] }: OpcoesSuite = {},
+): Suite {
   let servidor: ServidorDemo | null = null;
   let navegador: Browser | null = null;
 
@@ -30,7 +40,13 @@ export function prepararSuite(montar?: (suite: Suite) => Promise<void>): Suite {
     if (!existsSync(path.join(WEB_SERVIDA, 'index.html'))) {
       throw new Error(`Falta o export web do app em ${WEB_SERVIDA}: rode "npm test -w e2e".`);
     }
-    const [s, n] = await Promise.allSettled([ServidorDemo.iniciar(), abrirNavegador()]);
+    const iniciando = ServidorDemo.iniciar(ambiente);
+    const [s, n] = await Promise.allSettled([
+      iniciando,
+      typeof argumentosNavegador === 'function'
+        ? iniciando.then((servidor) => abrirNavegador(argumentosNavegador(servidor)))
+        : abrirNavegador(argumentosNavegador),
+    ]);
     if (s.status === 'fulfilled') servidor = s.value;
     if (n.status === 'fulfilled') navegador = n.value;
     if (s.status === 'rejected') throw s.reason;

@@ -145,3 +145,11 @@ export function reais(centavos: number): string {
   const inteiro = String(Math.floor(centavos / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return `R$\u00a0${inteiro},${String(centavos % 100).padStart(2, '0')}`;
 }
+
+/** Signs out through the profile's button and its confirmation, and waits for the login. */
+export async function sairPeloPerfil(pagina: Page): Promise<void> {
+  await botao(pagina, 'Perfil').tap();
+  await botao(pagina, 'Sair').tap();
+  await dialogo(pagina, 'Sair da conta?').getByRole('button', { name: 'Sair', exact: true }).tap();
+  await esperarLogin(pagina);
+}

@@ -8,7 +8,7 @@ import { prepararSuite } from '../src/suite.js';
 import {
   AVISO_EXPIRADA,
   botao,
-  dialogo,
+  sairPeloPerfil,
   entrarPelaTela,
   esperarLogin,
   SEM_CONEXAO,
@@ -67,12 +67,7 @@ test('um aparelho que já entrou abre na mesa sem o servidor, carrega quando ele
       // Signing out works with the server gone too.
       try {
         await servidor.desligar();
-        await botao(pagina, 'Perfil').tap();
-        await botao(pagina, 'Sair').tap();
-        await dialogo(pagina, 'Sair da conta?')
-          .getByRole('button', { name: 'Sair', exact: true })
-          .tap();
-        await esperarLogin(pagina);
+        await sairPeloPerfil(pagina);
         await pagina.reload();
         await esperarLogin(pagina);
       } finally {

@@ -69,7 +69,7 @@ test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
     // The keyboard's done key twice in a row signs in once.
     await campo(pagina, 'Senha').press('Enter');
     await campo(pagina, 'Senha').press('Enter');
-    const { token } = (await (await resposta).json()) as { token: string };
+    const corpo = (await (await resposta).json()) as { token?: string };
     await esperarHome(pagina);
     assert.equal(entradas.length, 1);
     assert.equal(await botao(pagina, 'Entrar').count(), 0, 'o login saiu da pilha');
@@ -80,9 +80,14 @@ test('entra pelo acesso de demonstração e volta entrado ao reabrir', (t) =>
     await visivel(texto(pagina, 'Nenhuma comanda fechada hoje'));
     await visivel(texto(pagina, 'As comandas fechadas aparecem aqui até o fim do dia.'));
 
-    // The token is a credential: not kept in clear anywhere in the page's storage, and the
-    // key that protects it cannot be read out.
+    // The token is a credential: the page's own server keeps it in a cookie the page's script
+    // cannot read, and it is in no answer, in no storage of the page and in no address.
+    assert.equal(corpo.token, undefined);
+    const cookie = (await pagina.context().cookies()).find((c) => c.name === 'anzolim_sessao');
+    assert.ok(cookie?.httpOnly, 'cookie de sessão HttpOnly');
+    const token = cookie.value;
     assert.ok(token.length > 0);
+    assert.ok(!(await pagina.evaluate(() => document.cookie)).includes(token));
     const guardado = await lerGuardado(pagina);
     assert.ok(guardado.textos.length > 0, 'nada guardado no aparelho');
     assert.ok(!guardado.textos.some((t) => t.includes(token)), 'token guardado em claro');

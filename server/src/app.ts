@@ -1,12 +1,16 @@
 // Builds the Fastify instance: the API under /api/v1, the app's web build at /, one error shape.
 import fs from 'node:fs';
+import type http from 'node:http';
+import https from 'node:https';
 import path from 'node:path';
 import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
+import { CABECALHO_APP } from '@anzolim/contrato/sessao_web';
+import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import { caminhoDaApi, registrarCabecalhos } from './cabecalhos.js';
+import { PREFIXO_API, caminhoDaApi, registrarCabecalhos } from './cabecalhos.js';
 import { registrarCorpoJson } from './corpo_utf8.js';
 import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
 import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
@@ -22,16 +26,17 @@ import { rotasGestaoEquipe } from './rotas/gestao_equipe.js';
 import { rotasGestaoPix } from './rotas/gestao_pix.js';
 import { rotasGestaoRelatorio } from './rotas/gestao_relatorio.js';
 import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
-import { tokenDoCabecalho, type Dependencias } from './rotas/contexto.js';
+import type { Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
 import { rotasResumo } from './rotas/resumo.js';
 import { rotasServidor } from './rotas/servidor.js';
+import { credencialDe, exigirPedidoDoApp } from './rotas/sessao_cookie.js';
 import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
+import type { CredenciaisTls } from './tls/autoridade_local.js';
+import { registrarPaginaCertificado } from './tls/pagina_certificado.js';
 import { registrarWebEstatico } from './web_estatico.js';
-
-export const PREFIXO_API = '/api/v1';
 
 /** Every route file under /api/v1; later resources are added to this list. */
 export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
@@ -56,9 +61,17 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', CABECALHO_CHAVE_PEDIDO],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      CABECALHO_CHAVE_PEDIDO,
+      CABECALHO_APP,
+    ],
+    // Never `credentials`: a page of another origin must not reach the API with our cookie.
     maxAge: 600,
   });
+  await app.register(cookie);
 
   // After CORS, so that an app served elsewhere can read this refusal too.
   app.addHook('onRequest', async (_req, reply) => {
@@ -67,9 +80,10 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
 
   app.addHook('onRequest', async (req) => {
     if (req.is404 || req.routeOptions.config.publica) return;
-    const token = tokenDoCabecalho(req);
-    const sessao = token ? await usuarioDoToken(deps.db, token) : null;
+    const credencial = credencialDe(req);
+    const sessao = credencial ? await usuarioDoToken(deps.db, credencial.token) : null;
     if (!sessao) throw new ErroApi(401, SESSAO_EXPIRADA);
+    if (credencial?.porCookie) exigirPedidoDoApp(req);
     req.usuario = sessao.usuario;
     req.versaoPesqueiro = sessao.versaoPesqueiro;
   });
@@ -86,8 +100,18 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(naoEncontrada));
 };
 
-export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
+/** `tls`: served over HTTPS with these credentials (see tls/autoridade_local.ts). */
+export async function criarApp(
+  deps: Dependencias & { tls?: CredenciaisTls | null },
+): Promise<FastifyInstance> {
+  const { tls, ...depsApi } = deps;
   const app = Fastify({
+    ...(tls
+      ? {
+          serverFactory: (tratar: http.RequestListener) =>
+            https.createServer({ key: tls.key, cert: tls.cert }, tratar) as unknown as http.Server,
+        }
+      : {}),
     loggerInstance: criarLog(deps.config.nivelLog),
     logController: new ControleLog(),
     bodyLimit: 64 * 1024,
@@ -135,7 +159,8 @@ export async function criarApp(deps: Dependencias): Promise<FastifyInstance> {
     await recibos?.parar();
     await limpeza?.parar();
   });
-  await app.register(api, { ...deps, parando: () => fechando, prefix: PREFIXO_API });
+  await app.register(api, { ...depsApi, parando: () => fechando, prefix: PREFIXO_API });
+  if (tls) registrarPaginaCertificado(app, tls);
 
   const temWeb = fs.existsSync(path.join(deps.config.pastaWeb, 'index.html'));
   if (temWeb) {

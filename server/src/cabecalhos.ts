@@ -35,6 +35,8 @@ export const CABECALHOS_API: Readonly<Record<string, string>> = {
   'cache-control': 'no-store',
 };
 
+export const PREFIXO_API = '/api/v1';
+
 export function caminhoDaApi(url: string): boolean {
   return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 }

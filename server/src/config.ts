@@ -29,6 +29,11 @@ export interface Config {
   paradaSegundos: number;
   /** A file written with the port and address once listening, for whatever started the server. */
   arquivoPronto: string | null;
+  /**
+   * HTTPS with the local authority (ANZOLIM_HTTPS=1 or `servir --https`); `nomes` are host
+   * names the LAN knows the server by besides its own (ANZOLIM_HTTPS_NOMES). Null: plain HTTP.
+   */
+  https: { nomes: string[] } | null;
   /** Tests only: the process dies right after committing a change made with an idempotency key. */
   testeMorrerAposChave: boolean;
 }
@@ -106,8 +111,30 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     proxyConfiavel: proxyConfiavel(amb),
     whatsapp: whatsapp(amb),
     arquivoPronto: caminhoOpcional(base, valor(amb, 'ANZOLIM_PRONTO_ARQUIVO')),
+    https: https(amb),
     testeMorrerAposChave: valor(amb, 'ANZOLIM_TESTE_MORRER_APOS_CHAVE') === '1',
   };
+}
+
+const _NOME_HOST =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+function https(amb: Ambiente): { nomes: string[] } | null {
+  const ligado = valor(amb, 'ANZOLIM_HTTPS');
+  if (ligado !== undefined && ligado !== '0' && ligado !== '1') {
+    throw new ErroConfig(`ANZOLIM_HTTPS deve ser 1 (ligado) ou 0 (recebido "${ligado}").`);
+  }
+  const nomes = (valor(amb, 'ANZOLIM_HTTPS_NOMES') ?? '')
+    .split(',')
+    .map((n) => n.trim().toLowerCase())
+    .filter((n) => n !== '');
+  const ruim = nomes.find((n) => !_NOME_HOST.test(n));
+  if (ruim !== undefined) {
+    throw new ErroConfig(
+      `ANZOLIM_HTTPS_NOMES deve listar nomes de máquina separados por vírgula (recebido "${ruim}").`,
+    );
+  }
+  return ligado === '1' ? { nomes } : null;
 }
 
 function caminhoOpcional(base: string, v: string | undefined): string | null {

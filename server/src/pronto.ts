@@ -9,13 +9,13 @@ export interface Pronto {
   url: string;
 }
 
-export function prontoDe(endereco: AddressInfo): Pronto {
+export function prontoDe(endereco: AddressInfo, esquema: 'http' | 'https' = 'http'): Pronto {
   const { address, port, family } = endereco;
   let host = address;
   if (address === '0.0.0.0') host = '127.0.0.1';
   else if (address === '::') host = '[::1]';
   else if (family === 'IPv6') host = `[${address}]`;
-  return { porta: port, url: `http://${host}:${port}/` };
+  return { porta: port, url: `${esquema}://${host}:${port}/` };
 }
 
 /** Written beside and renamed over, so a reader never sees half a file. */

@@ -9,6 +9,7 @@ import { erroPartidaDe } from './db/erros_banco.js';
 import { semearDemo } from './db/demo.js';
 import { ErroPartida } from './erros_partida.js';
 import { apagarPronto, escreverPronto, prontoDe } from './pronto.js';
+import { nomesDaMaquina, prepararTls } from './tls/autoridade_local.js';
 
 export interface ServidorIniciado {
   app: FastifyInstance;
@@ -19,11 +20,11 @@ export interface ServidorIniciado {
   parar(): Promise<void>;
 }
 
-export function enderecosRede(porta: number): string[] {
+export function enderecosRede(porta: number, esquema: 'http' | 'https' = 'http'): string[] {
   const saida: string[] = [];
   for (const lista of Object.values(os.networkInterfaces())) {
     for (const e of lista ?? []) {
-      if (e.family === 'IPv4' && !e.internal) saida.push(`http://${e.address}:${porta}/`);
+      if (e.family === 'IPv4' && !e.internal) saida.push(`${esquema}://${e.address}:${porta}/`);
     }
   }
   return saida;
@@ -71,7 +72,18 @@ export async function iniciarServidor(
     await conexao.db.destroy();
     throw e;
   }
-  const app = await criarApp({ db: conexao.db, config, demo: opcoes.demo });
+  let tls;
+  try {
+    tls = config.https ? prepararTls(config.pastaDados, nomesDaMaquina(config.https.nomes)) : null;
+  } catch (e) {
+    await conexao.db.destroy();
+    throw erroPartidaDe(
+      `Não foi possível preparar o HTTPS na pasta ${config.pastaDados}: confira se ela pode ser escrita e se os arquivos da pasta tls estão inteiros.`,
+      e,
+    );
+  }
+  const esquema = tls ? 'https' : 'http';
+  const app = await criarApp({ db: conexao.db, config, demo: opcoes.demo, tls });
   app.addHook('onClose', async () => conexao.db.destroy());
   try {
     await app.listen({
@@ -88,10 +100,15 @@ export async function iniciarServidor(
 
   const linhas = [
     `Anzolim pronto (${conexao.dialeto}: ${conexao.descricao})`,
-    `Local: http://localhost:${porta}/`,
+    `Local: ${esquema}://localhost:${porta}/`,
   ];
-  if (config.host === '0.0.0.0' || config.host === '::') {
-    for (const e of enderecosRede(porta)) linhas.push(`Rede:  ${e}  (celulares no mesmo Wi-Fi)`);
+  const rede =
+    config.host === '0.0.0.0' || config.host === '::' ? enderecosRede(porta, esquema) : [];
+  for (const e of rede) linhas.push(`Rede:  ${e}  (celulares no mesmo Wi-Fi)`);
+  if (tls) {
+    linhas.push(
+      `HTTPS: cada celular confia uma vez na autoridade local, pela página ${rede[0] ?? `${esquema}://localhost:${porta}/`}certificado`,
+    );
   }
   if (opcoes.demo) {
     linhas.push(`Demonstração: entre com ${config.demoEmail} e a senha ${config.demoSenha}`);
@@ -100,7 +117,7 @@ export async function iniciarServidor(
   process.stdout.write(linhas.join('\n') + '\n');
   const { arquivoPronto } = config;
   if (arquivoPronto && typeof endereco === 'object' && endereco) {
-    escreverPronto(arquivoPronto, prontoDe(endereco));
+    escreverPronto(arquivoPronto, prontoDe(endereco, esquema));
   }
 
   // A client that stalls mid-request must not hold the stop back: past the bound, what is

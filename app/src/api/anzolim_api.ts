@@ -88,7 +88,8 @@ export class AnzolimApi {
       tokenDispositivo === null ? { email, senha } : { email, senha, tokenDispositivo };
     const resposta = _obj(await this.http.post('/auth/login', { corpo, sessaoObrigatoria: false }));
     const acesso = Acesso.fromJson(resposta);
-    if (acesso.token === null) {
+    // The web build's own server keeps the token in its cookie and leaves it out of the answer.
+    if (acesso.token === null && !this.http.sessaoPorCookie) {
       throw new ApiException(0, 'O servidor não devolveu o acesso. Confira o endereço.', false);
     }
     if (typeof resposta.tokenDispositivo === 'string') {

@@ -2,6 +2,7 @@
 // head, then its body), decodes the answer and turns every failure into an ApiException.
 
 import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
+import { CABECALHO_APP } from '@anzolim/contrato/sessao_web';
 import { servidorOficial } from '../config';
 
 /**
@@ -204,6 +205,11 @@ const _decodificador = new TextDecoder('utf-8', { fatal: false });
 export class ClienteHttp {
   servidor: string;
   token: string | null = null;
+  /**
+   * The web build talking to the server that served its page: the browser sends that server's
+   * session cookie by itself, so a sign-in needs no token here.
+   */
+  sessaoPorCookie = false;
   aoExpirarSessao: (() => void) | null = null;
 
   private readonly _transporte: typeof fetch;
@@ -278,7 +284,8 @@ export class ClienteHttp {
     // Read once: a request in flight keeps the token it started with, also for the 401 rule.
     // The token is the session's server's alone: another address never receives it.
     const token = servidor === undefined ? this.token : null;
-    const cabecalhos: Record<string, string> = { Accept: 'application/json' };
+    const comSessao = Boolean(token) || (servidor === undefined && this.sessaoPorCookie);
+    const cabecalhos: Record<string, string> = { Accept: 'application/json', [CABECALHO_APP]: '1' };
     if (token) cabecalhos.Authorization = `Bearer ${token}`;
     if (corpo !== undefined) cabecalhos['Content-Type'] = 'application/json; charset=utf-8';
     if (chave) cabecalhos[CABECALHO_CHAVE_PEDIDO] = chave;
@@ -307,7 +314,7 @@ export class ClienteHttp {
     }
 
     const erro = _textoDeErro(valor);
-    if (status === 401 && sessaoObrigatoria && token && this.aoExpirarSessao) {
+    if (status === 401 && sessaoObrigatoria && comSessao && this.aoExpirarSessao) {
       this.aoExpirarSessao();
     }
     // Without a session to lose (login, logout, another address), a 401 is a refusal.

@@ -1,5 +1,6 @@
 // The device's protected credential storage (it holds the sign-in token and nothing else):
-// the system keystore on phones, encrypted IndexedDB records on the web.
+// the system keystore on phones, encrypted IndexedDB records on the web. The web build signed in
+// to the server that served its page needs none: that server keeps the session in its cookie.
 
 import { Platform } from 'react-native';
 

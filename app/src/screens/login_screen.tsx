@@ -26,8 +26,9 @@ import { useServidorDemo } from './login/servidor_demo';
 type Props = NativeStackScreenProps<Telas, 'login'>;
 
 export const avisoAcessoProvisorio =
-  'Este aparelho não deixou o app guardar dados: o acesso vale só enquanto o app estiver ' +
-  'aberto. Ao abrir de novo, será preciso entrar outra vez.';
+  'O navegador ou o aparelho não permitiu guardar o acesso (numa aba anônima, por exemplo), ' +
+  'então ele vale só enquanto o app estiver aberto. Ao abrir de novo, será preciso entrar ' +
+  'outra vez.';
 
 export function LoginScreen({ route }: Props) {
   const mensagem = route.params?.mensagem;

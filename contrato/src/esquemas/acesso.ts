@@ -45,10 +45,12 @@ export const Acesso = Type.Object({ usuario: Usuario, pesqueiro: Pesqueiro }, Es
 /**
  * POST /auth/login: the access and the token that carries it, and the device's token for its
  * next sign-in with this e-mail (a lane of its own when many sign in at once; never a sign-in).
+ * A sign-in from the server's own web page gets the token as an HttpOnly cookie instead, and no
+ * token here.
  */
 export const AcessoComToken = Type.Object(
   {
-    token: Type.String(),
+    token: Type.Optional(Type.String()),
     tokenDispositivo: Type.Optional(Type.String()),
     usuario: Usuario,
     pesqueiro: Pesqueiro,

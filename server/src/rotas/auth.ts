@@ -3,7 +3,13 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { ErroEspera } from '../auth/pool_hash.js';
 import { acessoDoUsuario, entrar, sair } from '../servicos/sessoes.js';
-import { tokenDoCabecalho, usuarioDe, type Dependencias } from './contexto.js';
+import { usuarioDe, type Dependencias } from './contexto.js';
+import {
+  apagarCookieSessao,
+  credencialDe,
+  entregarAcesso,
+  exigirPedidoDoApp,
+} from './sessao_cookie.js';
 
 export const rotasAuth: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db, config }) => {
   app.post(
@@ -12,7 +18,15 @@ export const rotasAuth: FastifyPluginAsyncTypebox<Dependencias> = async (app, { 
     async (req, reply) => {
       const { email, senha, tokenDispositivo } = req.body;
       try {
-        return await entrar(db, email, senha, req.ip, config.validadeTokenDias, tokenDispositivo);
+        const acesso = await entrar(
+          db,
+          email,
+          senha,
+          req.ip,
+          config.validadeTokenDias,
+          tokenDispositivo,
+        );
+        return entregarAcesso(req, reply, acesso, config.validadeTokenDias);
       } catch (e) {
         if (e instanceof ErroEspera) reply.header('retry-after', String(e.segundos));
         throw e;
@@ -25,9 +39,11 @@ export const rotasAuth: FastifyPluginAsyncTypebox<Dependencias> = async (app, { 
   app.post(
     '/auth/logout',
     { schema: E['POST /auth/logout'], config: { publica: true } },
-    async (req) => {
-      const token = tokenDoCabecalho(req);
-      if (token) await sair(db, token);
+    async (req, reply) => {
+      const credencial = credencialDe(req);
+      if (credencial?.porCookie) exigirPedidoDoApp(req);
+      if (credencial) await sair(db, credencial.token);
+      apagarCookieSessao(req, reply);
       return {};
     },
   );
