@@ -34,6 +34,9 @@ export const formasCheckout = FORMAS_NA_CHECKOUT.map((chave) => ({
   icone: _icones[chave],
 }));
 
+/** Cash handed over and change count for this form alone. */
+export { contaRecebido };
+
 /** A discount equal to the subtotal is valid (the comanda is then free). */
 export { descontoInvalido };
 

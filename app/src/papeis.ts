@@ -1,12 +1,7 @@
 // The names staff see for each role: on the profile, the team list and the member's form.
-const rotulosPapel: Record<string, string> = {
-  dono: 'Dono',
-  gerente: 'Gerente',
-  caixa: 'Caixa',
-  atendente: 'Atendente',
-};
+import { NOMES_PAPEL, nomeDe } from '@anzolim/contrato/regras/enumeracoes';
 
 /** A role's name; a role this build does not know shows as the server sent it. */
 export function rotuloPapel(papel: string): string {
-  return rotulosPapel[papel] ?? papel;
+  return nomeDe(NOMES_PAPEL, papel);
 }

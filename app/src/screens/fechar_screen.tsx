@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FormaPagamento } from '../api/anzolim_api';
 import { useChavePedido } from '../api/chave_pedido';
 import {
+  contaRecebido,
   derivadosFechamento,
   descontoInicial,
   formasCheckout,
@@ -148,7 +149,7 @@ export function FecharScreen({ navigation, route }: Props) {
         aoCopiar={() => void _copiarPix()}
       />
     );
-  } else if (_formaPagamento === 'dinheiro') {
+  } else if (_formaPagamento !== null && contaRecebido(_formaPagamento)) {
     painel = (
       <PainelDinheiro
         recebido={_recebido}

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { contaRecebido } from '../fechamento';
 import { formatarCentavos, formatarNumeroRecibo, nomeFormaPagamento } from '../format';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
@@ -61,7 +62,9 @@ export function PagoScreen({ navigation, route }: Props) {
 
   const troco = c.trocoCentavos ?? 0;
   const recebido =
-    c.formaPagamento === 'dinheiro' && valorRecebidoCentavos !== undefined
+    c.formaPagamento !== null &&
+    contaRecebido(c.formaPagamento) &&
+    valorRecebidoCentavos !== undefined
       ? valorRecebidoCentavos
       : null;
 

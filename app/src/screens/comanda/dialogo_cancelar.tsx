@@ -2,17 +2,17 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { MOTIVO_MIN } from '@anzolim/contrato/limites';
+
 import { escalaTextoMaxima, useTamanhoPaper } from '../../plataforma/escala_texto';
 import { cores, fonte } from '../../theme';
 import { CampoTexto } from '../../widgets/campo_texto';
 import { Texto } from '../../widgets/texto';
 
-export const motivoMinimo = 3;
-
 /** The reason as it is sent: trimmed, and null while it is too short to say anything. */
 export function motivoValido(texto: string): string | null {
   const motivo = texto.trim();
-  return motivo.length >= motivoMinimo ? motivo : null;
+  return motivo.length >= MOTIVO_MIN ? motivo : null;
 }
 
 /** Asks why the comanda is being cancelled; answers the trimmed reason, or null to keep it. */
