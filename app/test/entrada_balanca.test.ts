@@ -1,4 +1,4 @@
-import { EntradaBalanca, _valor, pesoMaximoGramas } from '../src/entrada_balanca';
+import { EntradaBalanca, _valor, pesoMaximoGramas } from '../src/regras/entrada_balanca';
 
 /** Types the keys in order; gives what each key answered and the grams at the end. */
 function digitar(teclas: string[]) {

@@ -8,7 +8,7 @@ import {
   telefoneDaComanda,
   totalMaximoCentavos,
   valorRecebidoEnviado,
-} from '../src/fechamento';
+} from '../src/regras/fechamento';
 import { ComandaDetalhe } from '../src/models/models';
 import { caminhoQr, matrizQr } from '../src/widgets/codigo_qr';
 import { estadoPainelPix } from '../src/widgets/painel_pix';

@@ -1,4 +1,4 @@
-import { sugestoesRecebido } from '../src/calculos';
+import { sugestoesRecebido } from '../src/regras/calculos';
 import {
   CentavosInputFormatter,
   TelefoneInputFormatter,
@@ -10,7 +10,7 @@ import {
   plural,
   tempoDecorrido,
   type ValorEdicao,
-} from '../src/format';
+} from '../src/regras/format';
 
 const NBSP = '\u00a0';
 

@@ -10,7 +10,7 @@ import {
   validarLago,
   validarProduto,
   validarTarifa,
-} from '../src/gestao';
+} from '../src/regras/gestao';
 
 describe('who is offered management', () => {
   it.each([

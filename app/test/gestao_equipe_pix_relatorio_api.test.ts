@@ -5,7 +5,7 @@ import { EquipeApi } from '../src/api/gestao_equipe_api';
 import { PixGestaoApi } from '../src/api/gestao_pix_api';
 import { RelatorioApi } from '../src/api/gestao_relatorio_api';
 import { armazenamentoEmMemoria } from '../src/plataforma/armazenamento';
-import { hojeBrasilia } from '../src/periodo_relatorio';
+import { hojeBrasilia } from '../src/regras/periodo_relatorio';
 import { Sessao } from '../src/sessao';
 import { falha } from './falha';
 import { iniciarServidorPesqueiro, type ServidorPesqueiro } from './servidor_pesqueiro';

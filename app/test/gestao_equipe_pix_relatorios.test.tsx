@@ -4,8 +4,8 @@ import { Share } from 'react-native';
 
 import { ClienteHttp } from '../src/api/cliente_http';
 import { RelatorioApi } from '../src/api/gestao_relatorio_api';
-import { hojeBrasilia, somarDias } from '../src/periodo_relatorio';
-import { erroEmail } from '../src/regras_equipe_pix';
+import { hojeBrasilia, somarDias } from '../src/regras/periodo_relatorio';
+import { erroEmail } from '../src/regras/equipe_pix';
 import { rota, type NomeTela } from '../src/rota';
 import { abrirApp, transporteDaMesa } from './app_de_teste';
 import { falha } from './falha';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { textosGestao } from '../src/gestao';
+import { textosGestao } from '../src/regras/gestao';
 import { ProdutoGestao, type EntradaGestao } from '../src/models/gestao';
 import { rota } from '../src/rota';
 import { abrirApp, transporteDaMesa } from './app_de_teste';

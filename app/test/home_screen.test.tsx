@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { formatarHora } from '../src/format';
+import { formatarHora } from '../src/regras/format';
 import { abrirLogado, transporteDoDono } from './app_de_teste';
 import {
   TransporteFalso,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 import { StyleSheet } from 'react-native';
 
-import { nomeFormaPagamento } from '../src/format';
+import { nomeFormaPagamento } from '../src/regras/format';
 import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota, type Telas } from '../src/rota';
 import { abrirLogado, transporteDoDono } from './app_de_teste';

@@ -6,7 +6,7 @@ import {
   ordemCategorias,
   quantidadeMaxima,
   validarAvulso,
-} from '../src/produtos';
+} from '../src/regras/produtos';
 
 function produto(id: string, campos: Partial<Record<string, unknown>> = {}): Produto {
   return Produto.fromJson({ id, nome: `Produto ${id}`, precoCentavos: 800, ...campos });

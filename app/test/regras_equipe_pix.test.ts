@@ -1,7 +1,7 @@
 import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 
-import { semErros } from '../src/gestao';
-import { erroChavePix, erroEmail, validarNovoMembro, validarPix } from '../src/regras_equipe_pix';
+import { semErros } from '../src/regras/gestao';
+import { erroChavePix, erroEmail, validarNovoMembro, validarPix } from '../src/regras/equipe_pix';
 
 describe('a new member of staff', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { PERIODO_MAX_DIAS, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 
-import { geometriaGrafico, topoRedondo } from '../src/grafico_barras';
+import { geometriaGrafico, topoRedondo } from '../src/regras/grafico_barras';
 import {
   erroDiaInvalido,
   hojeBrasilia,
@@ -8,8 +8,8 @@ import {
   lerPeriodoDigitado,
   periodoDoAtalho,
   somarDias,
-} from '../src/periodo_relatorio';
-import { detalhePeixes } from '../src/textos_relatorio';
+} from '../src/regras/periodo_relatorio';
+import { detalhePeixes } from '../src/regras/textos_relatorio';
 
 describe('the chart geometry', () => {
   it.each([

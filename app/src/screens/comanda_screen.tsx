@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChavePedido } from '../api/chave_pedido';
-import { formatarNumeroComanda } from '../format';
+import { formatarNumeroComanda } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import { useEnvioUnico } from '../ganchos/envio_unico';
 import { rota, type Telas } from '../rota';

@@ -13,8 +13,8 @@ import {
   motivoParaNaoFechar,
   telefoneDaComanda,
   valorRecebidoEnviado,
-} from '../fechamento';
-import { CentavosInputFormatter, formatarCentavos, formatarNumeroComanda } from '../format';
+} from '../regras/fechamento';
+import { CentavosInputFormatter, formatarCentavos, formatarNumeroComanda } from '../regras/format';
 import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { copiarTexto } from '../plataforma/area_transferencia';
 import { useEnvioUnico } from '../ganchos/envio_unico';

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { GestaoApi } from '../api/gestao_api';
-import { formatarCentavos, nomeCategoria } from '../format';
+import { formatarCentavos, nomeCategoria } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
-import { rotuloTipoTarifa, textosEntrada } from '../gestao';
+import { rotuloTipoTarifa, textosEntrada } from '../regras/gestao';
 import type { CatalogoGestao, EntradaGestao, TipoEntrada } from '../models/gestao';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { GestaoApi, type EdicaoEntrada } from '../api/gestao_api';
-import { nomeCategoria } from '../format';
+import { nomeCategoria } from '../regras/format';
 import { useEnvioUnico } from '../ganchos/envio_unico';
-import { rotuloTipoTarifa, textosEntrada, type Erros } from '../gestao';
+import { rotuloTipoTarifa, textosEntrada, type Erros } from '../regras/gestao';
 import type { EntradaGestao } from '../models/gestao';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';

@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { EquipeApi } from '../api/gestao_equipe_api';
 import { useCarga } from '../ganchos/carga';
 import type { MembroEquipe } from '../models/gestao_equipe';
-import { rotuloPapel } from '../papeis';
+import { rotuloPapel } from '../regras/papeis';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../api/cliente_http';
 import { GestaoApi } from '../api/gestao_api';
-import { nomeCategoria } from '../format';
+import { nomeCategoria } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
-import type { ModoEstoque } from '../gestao';
+import type { ModoEstoque } from '../regras/gestao';
 import type { ProdutoGestao } from '../models/gestao';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';

@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { PixGestaoApi } from '../api/gestao_pix_api';
-import { formatarCentavos } from '../format';
+import { formatarCentavos } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
-import { semErros, type Erros } from '../gestao';
+import { semErros, type Erros } from '../regras/gestao';
 import type { CobrancaTestePix, ConfigPix } from '../models/gestao_pix';
 import { copiarTexto } from '../plataforma/area_transferencia';
-import { validarPix } from '../regras_equipe_pix';
+import { validarPix } from '../regras/equipe_pix';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';

@@ -12,7 +12,7 @@ import {
   lerPeriodoDigitado,
   periodoDoAtalho,
   type Atalho,
-} from '../periodo_relatorio';
+} from '../regras/periodo_relatorio';
 import { exportarCsv, rotuloExportarCsv } from '../plataforma/exportar_csv';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';

@@ -12,7 +12,7 @@ import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChavePedido } from '../api/chave_pedido';
-import { formatarNumeroComanda, somenteDigitos } from '../format';
+import { formatarNumeroComanda, somenteDigitos } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import { useEnvioUnico } from '../ganchos/envio_unico';
 import { NovaComanda, type Tarifa } from '../models/models';
@@ -29,7 +29,7 @@ import {
   validarCliente,
   type Modalidade,
   type Pesca,
-} from '../regras_abertura';
+} from '../regras/abertura';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';

@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contaRecebido } from '../fechamento';
-import { formatarCentavos, formatarNumeroRecibo, nomeFormaPagamento } from '../format';
+import { contaRecebido } from '../regras/fechamento';
+import { formatarCentavos, formatarNumeroRecibo, nomeFormaPagamento } from '../regras/format';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
 import { cores, estiloNumero, fonte } from '../theme';

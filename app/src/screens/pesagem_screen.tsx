@@ -6,8 +6,8 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChavePedido } from '../api/chave_pedido';
-import { EntradaBalanca, _valor } from '../entrada_balanca';
-import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../format';
+import { EntradaBalanca, _valor } from '../regras/entrada_balanca';
+import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import { useEnvioUnico } from '../ganchos/envio_unico';
 import type { Especie } from '../models/models';

@@ -4,11 +4,11 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { useChavePedido } from '../api/chave_pedido';
-import { formatarNumeroComanda } from '../format';
+import { formatarNumeroComanda } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import type { ComandaDetalhe, Produto } from '../models/models';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
-import { baixarEstoque, buscarProdutos, ordemCategorias, semEstoque } from '../produtos';
+import { baixarEstoque, buscarProdutos, ordemCategorias, semEstoque } from '../regras/produtos';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';

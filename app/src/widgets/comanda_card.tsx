@@ -9,7 +9,7 @@ import {
   formatarPeso,
   plural,
   tempoDecorrido,
-} from '../format';
+} from '../regras/format';
 import type { ComandaResumo } from '../models/models';
 import { cores, estiloNumero, fonte } from '../theme';
 import { Selo } from './selecao';

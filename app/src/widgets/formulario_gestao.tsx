@@ -3,7 +3,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, HelperText, TextInput } from 'react-native-paper';
 
-import { CentavosInputFormatter } from '../format';
+import { CentavosInputFormatter } from '../regras/format';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { cores, estiloNumero, familiaNumeros, fonte } from '../theme';
 import { CartaoSelecao, Rotulo } from './selecao';

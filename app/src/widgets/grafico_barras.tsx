@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import Svg, { Line, Rect, Text as TextoSvg } from 'react-native-svg';
 
-import { formatarCentavos } from '../format';
-import { geometriaGrafico, type ValorDia } from '../grafico_barras';
-import { formatarDiaCurto } from '../periodo_relatorio';
+import { formatarCentavos } from '../regras/format';
+import { geometriaGrafico, type ValorDia } from '../regras/grafico_barras';
+import { formatarDiaCurto } from '../regras/periodo_relatorio';
 import { cores, familiaNumeros } from '../theme';
 
 const _altura = 200;

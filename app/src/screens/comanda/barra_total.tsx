@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { formatarCentavos, formatarPeso, plural } from '../../format';
+import { formatarCentavos, formatarPeso, plural } from '../../regras/format';
 import type { ComandaDetalhe } from '../../models/models';
 import { escalaTextoMaxima } from '../../plataforma/escala_texto';
 import { cores, estiloNumero, fonte } from '../../theme';

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { telefoneDaComanda } from '../../fechamento';
-import { formatarHora, formatarNumeroRecibo, formatarTelefone, tempoDecorrido } from '../../format';
+import { telefoneDaComanda } from '../../regras/fechamento';
+import { formatarHora, formatarNumeroRecibo, formatarTelefone, tempoDecorrido } from '../../regras/format';
 import type { ComandaDetalhe } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Carimbo } from '../../widgets/carimbo';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { formatarCentavos, formatarDataHora, nomeFormaPagamento } from '../../format';
+import { formatarCentavos, formatarDataHora, nomeFormaPagamento } from '../../regras/format';
 import type { ComandaDetalhe } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { TituloSecao } from '../../widgets/selecao';

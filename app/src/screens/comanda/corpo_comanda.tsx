@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { formatarCentavos, formatarPeso } from '../../format';
+import { formatarCentavos, formatarPeso } from '../../regras/format';
 import type { ComandaDetalhe, ItemComanda, Pesagem } from '../../models/models';
 import { cores, estiloNumero } from '../../theme';
 import { RolagemPuxar } from '../../widgets/rolagem_puxar';

@@ -2,7 +2,7 @@ import { LayoutAnimation, Platform } from 'react-native';
 
 import type { ChavePedido } from '../../api/chave_pedido';
 import { ApiException } from '../../api/cliente_http';
-import { formatarCentavos, formatarPeso } from '../../format';
+import { formatarCentavos, formatarPeso } from '../../regras/format';
 import type { ComandaDetalhe, ItemComanda, Pesagem } from '../../models/models';
 import { useSessao } from '../../sessao_scope';
 import { useAindaAberta } from '../../widgets/ciclo_tela';

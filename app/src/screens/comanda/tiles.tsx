@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatarCentavos, formatarHora, formatarPeso } from '../../format';
+import { formatarCentavos, formatarHora, formatarPeso } from '../../regras/format';
 import type { ItemComanda, Pesagem } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Selo } from '../../widgets/selecao';

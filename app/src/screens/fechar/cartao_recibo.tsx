@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-import { formatarTelefone } from '../../format';
+import { formatarTelefone } from '../../regras/format';
 import { cores, fonte } from '../../theme';
 import { Texto } from '../../widgets/texto';
 import { estilosCartao } from './cartao';

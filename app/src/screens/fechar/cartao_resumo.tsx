@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../../format';
+import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../../regras/format';
 import type { ComandaDetalhe } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Texto, TextoAjustado } from '../../widgets/texto';

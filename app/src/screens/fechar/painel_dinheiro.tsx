@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { sugestoesRecebido } from '../../calculos';
-import { linhaTroco } from '../../fechamento';
-import { formatarCentavos } from '../../format';
+import { sugestoesRecebido } from '../../regras/calculos';
+import { linhaTroco } from '../../regras/fechamento';
+import { formatarCentavos } from '../../regras/format';
 import { escalaTextoMaxima } from '../../plataforma/escala_texto';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Texto, TextoAjustado } from '../../widgets/texto';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../../api/cliente_http';
-import { derivadosFechamento } from '../../fechamento';
+import { derivadosFechamento } from '../../regras/fechamento';
 import type { CobrancaPix } from '../../models/models';
 import { useSessaoLer } from '../../sessao_scope';
 import { useAindaAberta } from '../../widgets/ciclo_tela';

@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, View } from 'react-native';
 
-import type { Erros } from '../../gestao';
+import type { Erros } from '../../regras/gestao';
 import { cores, fonte } from '../../theme';
 import { CampoValidado } from '../../widgets/campo_validado';
 import { Texto } from '../../widgets/texto';

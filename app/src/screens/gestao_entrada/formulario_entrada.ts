@@ -10,7 +10,7 @@ import {
 } from '@anzolim/contrato/catalogo';
 
 import type { GestaoApi } from '../../api/gestao_api';
-import { centavosDoTexto, formatarCentavos } from '../../format';
+import { centavosDoTexto, formatarCentavos } from '../../regras/format';
 import {
   inteiroDoTexto,
   semErros,
@@ -19,7 +19,7 @@ import {
   validarProduto,
   validarTarifa,
   type Erros,
-} from '../../gestao';
+} from '../../regras/gestao';
 import type { EntradaGestao, TipoEntrada } from '../../models/gestao';
 
 function _de<V extends string>(lista: readonly V[], valor: string | undefined): V | null {

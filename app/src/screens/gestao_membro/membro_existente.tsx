@@ -5,8 +5,8 @@ import { Button } from 'react-native-paper';
 
 import { EquipeApi } from '../../api/gestao_equipe_api';
 import type { DadosMembro } from '../../models/gestao_equipe';
-import { rotuloPapel } from '../../papeis';
-import { erroSenha, regrasSenha } from '../../regras_equipe_pix';
+import { rotuloPapel } from '../../regras/papeis';
+import { erroSenha, regrasSenha } from '../../regras/equipe_pix';
 import { useSessaoLer } from '../../sessao_scope';
 import { cores, fonte } from '../../theme';
 import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../../widgets/feedback';

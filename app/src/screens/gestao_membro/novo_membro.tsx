@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { EquipeApi } from '../../api/gestao_equipe_api';
-import { semErros, type Erros } from '../../gestao';
-import { rotuloPapel } from '../../papeis';
-import { regrasSenha, validarNovoMembro } from '../../regras_equipe_pix';
+import { semErros, type Erros } from '../../regras/gestao';
+import { rotuloPapel } from '../../regras/papeis';
+import { regrasSenha, validarNovoMembro } from '../../regras/equipe_pix';
 import { rota, type Telas } from '../../rota';
 import { useSessaoLer } from '../../sessao_scope';
 import { CampoValidado } from '../../widgets/campo_validado';

@@ -1,6 +1,6 @@
 import { PAPEIS } from '@anzolim/contrato/direitos';
 
-import { rotuloPapel } from '../../papeis';
+import { rotuloPapel } from '../../regras/papeis';
 
 export const opcoesPapel = PAPEIS.map((p) => ({ valor: p, rotulo: rotuloPapel(p) }));
 export type PapelEscolhido = (typeof PAPEIS)[number];

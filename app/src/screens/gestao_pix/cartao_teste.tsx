@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { formatarCentavos } from '../../format';
+import { formatarCentavos } from '../../regras/format';
 import type { CobrancaTestePix } from '../../models/gestao_pix';
 import { cores, fonte } from '../../theme';
 import { CodigoQr } from '../../widgets/codigo_qr';

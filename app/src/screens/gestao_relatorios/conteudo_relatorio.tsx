@@ -6,15 +6,15 @@ import {
   formatarNumeroComanda,
   formatarPeso,
   plural,
-} from '../../format';
+} from '../../regras/format';
 import type { Relatorio } from '../../models/gestao_relatorio';
-import { formatarDia } from '../../periodo_relatorio';
+import { formatarDia } from '../../regras/periodo_relatorio';
 import {
   detalheDescontos,
   detalhePeixes,
   rotuloDesfeito,
   rotuloFormaRelatorio,
-} from '../../textos_relatorio';
+} from '../../regras/textos_relatorio';
 import { GraficoBarras } from '../../widgets/grafico_barras';
 import { TituloSecao } from '../../widgets/selecao';
 import { Linha, Numero, Secao, estiloSecao } from './partes_relatorio';

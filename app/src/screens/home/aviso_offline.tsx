@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { formatarHora } from '../../format';
+import { formatarHora } from '../../regras/format';
 import { cores, fonte } from '../../theme';
 import { Texto } from '../../widgets/texto';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { formatarCentavos, formatarPeso } from '../../format';
+import { formatarCentavos, formatarPeso } from '../../regras/format';
 import type { Resumo } from '../../models/models';
 import { rota } from '../../rota';
 import { cores, estiloNumero, fonte } from '../../theme';

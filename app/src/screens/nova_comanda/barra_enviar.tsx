@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { formatarCentavos } from '../../format';
+import { formatarCentavos } from '../../regras/format';
 import { useTamanhoPaper } from '../../plataforma/escala_texto';
 import { cores } from '../../theme';
 import { Botoes, CaixaMensagem } from '../../widgets/feedback';

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { nomeClienteMaximo, pulseiraMaximo } from '../../limites';
+import { nomeClienteMaximo, pulseiraMaximo } from '../../regras/limites';
 import { cores, fonte } from '../../theme';
 import { CampoTexto } from '../../widgets/campo_texto';
 import { Rotulo } from '../../widgets/selecao';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider, SegmentedButtons } from 'react-native-paper';
 
-import { pessoasMaximo, pessoasMinimo } from '../../limites';
+import { pessoasMaximo, pessoasMinimo } from '../../regras/limites';
 import type { Catalogo } from '../../models/models';
 import { escalaTextoMaxima } from '../../plataforma/escala_texto';
-import type { Pesca } from '../../regras_abertura';
+import type { Pesca } from '../../regras/abertura';
 import { cores } from '../../theme';
 import { Contador } from '../../widgets/contador';
 import { Rotulo, SeletorLago } from '../../widgets/selecao';

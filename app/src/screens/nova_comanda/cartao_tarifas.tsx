@@ -2,8 +2,8 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { formatarCentavos } from '../../format';
-import { quantidadeTarifaMaxima, quantidadeTarifaMinima } from '../../limites';
+import { formatarCentavos } from '../../regras/format';
+import { quantidadeTarifaMaxima, quantidadeTarifaMinima } from '../../regras/limites';
 import type { Tarifa } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Contador } from '../../widgets/contador';

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatarTelefone } from '../../format';
+import { formatarTelefone } from '../../regras/format';
 import type { ClienteRef } from '../../models/models';
 import { cores, fonte } from '../../theme';
 import { Texto } from '../../widgets/texto';

@@ -9,7 +9,7 @@ import {
   formatarTelefone,
   somenteDigitos,
   type ValorEdicao,
-} from '../../format';
+} from '../../regras/format';
 import type { ClienteRef } from '../../models/models';
 import { useSessaoLer } from '../../sessao_scope';
 import type { CampoTextoHandle } from '../../widgets/campo_texto';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatarCentavos } from '../../format';
+import { formatarCentavos } from '../../regras/format';
 import type { Especie } from '../../models/models';
 import { fonte } from '../../theme';
 import { CaixaMensagem } from '../../widgets/feedback';

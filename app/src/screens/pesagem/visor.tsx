@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatarCentavos, formatarPeso } from '../../format';
+import { formatarCentavos, formatarPeso } from '../../regras/format';
 import type { Especie } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Texto, TextoAjustado, tamanhoQueCabe, useEscalaTexto } from '../../widgets/texto';

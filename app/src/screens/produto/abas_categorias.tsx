@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { nomeCategoria } from '../../format';
+import { nomeCategoria } from '../../regras/format';
 import { cores, fonte } from '../../theme';
 import { Texto } from '../../widgets/texto';
 

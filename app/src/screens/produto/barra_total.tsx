@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatarCentavos, plural } from '../../format';
+import { formatarCentavos, plural } from '../../regras/format';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Botoes } from '../../widgets/feedback';
 import { Texto, TextoAjustado } from '../../widgets/texto';

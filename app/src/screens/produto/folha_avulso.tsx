@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput as CampoNativo } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { CentavosInputFormatter, centavosDoTexto, formatarCentavos } from '../../format';
+import { CentavosInputFormatter, centavosDoTexto, formatarCentavos } from '../../regras/format';
 import { escalaTextoMaxima, useTamanhoPaper } from '../../plataforma/escala_texto';
-import { descricaoMaximaAvulso, quantidadeMaximaItem, validarAvulso } from '../../produtos';
+import { descricaoMaximaAvulso, quantidadeMaximaItem, validarAvulso } from '../../regras/produtos';
 import { cores, estiloNumero, familiaNumeros, fonte } from '../../theme';
 import { CampoTexto } from '../../widgets/campo_texto';
 import { Contador } from '../../widgets/contador';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatarCentavos } from '../../format';
+import { formatarCentavos } from '../../regras/format';
 import type { Produto } from '../../models/models';
-import { quantidadeMaxima } from '../../produtos';
+import { quantidadeMaxima } from '../../regras/produtos';
 import { cores, fonte } from '../../theme';
 import { Contador } from '../../widgets/contador';
 import { CaixaMensagem } from '../../widgets/feedback';

@@ -1,9 +1,9 @@
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatarCentavos } from '../../format';
+import { formatarCentavos } from '../../regras/format';
 import type { Produto } from '../../models/models';
 import { dispensaTecladoAoRolar } from '../../plataforma/dispensa_teclado';
-import { colunasGrade, estoqueBaixo, semEstoque } from '../../produtos';
+import { colunasGrade, estoqueBaixo, semEstoque } from '../../regras/produtos';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { EstadoVazio } from '../../widgets/estados';
 import { Selo } from '../../widgets/selecao';

@@ -12,7 +12,7 @@ import {
 import { CATEGORIAS_PRODUTO } from '@anzolim/contrato/regras/enumeracoes';
 import { normalizarBusca } from '@anzolim/contrato/regras/texto';
 
-import type { Produto } from './models/models';
+import type { Produto } from '../models/models';
 
 /** Most units on one line of a comanda; the server refuses more. */
 export const quantidadeMaximaItem = QUANTIDADE_MAX;

@@ -30,8 +30,8 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import type { ComponentProps } from 'react';
 
 import { formatarCentavos, formatarMilhar, somenteDigitos } from './format';
-import type { TipoEntrada } from './models/gestao';
-import type { NomeTela, Telas } from './rota';
+import type { TipoEntrada } from '../models/gestao';
+import type { NomeTela, Telas } from '../rota';
 
 /** The screens opened without parameters: the ones a menu can push. */
 export type TelaSemParametros = {

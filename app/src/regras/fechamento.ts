@@ -10,9 +10,9 @@ import {
   descontoInvalido,
   troco,
 } from '@anzolim/contrato/regras/valores';
-import type { FormaPagamento } from './api/anzolim_api';
+import type { FormaPagamento } from '../api/anzolim_api';
 import { centavosDoTexto, formatarCentavos } from './format';
-import type { ComandaDetalhe } from './models/models';
+import type { ComandaDetalhe } from '../models/models';
 
 /** The largest total the screen will show or charge. */
 export const totalMaximoCentavos = TOTAL_MAX_CENTAVOS;

@@ -4,7 +4,7 @@
 import type { ModalidadeComanda } from '@anzolim/contrato/regras/enumeracoes';
 
 import { nomeClienteMinimo, quantidadeTarifaMinima, telefoneMinimoDigitos } from './limites';
-import type { Catalogo, Tarifa } from './models/models';
+import type { Catalogo, Tarifa } from '../models/models';
 import { somenteDigitos } from './format';
 
 export type Modalidade = ModalidadeComanda;
