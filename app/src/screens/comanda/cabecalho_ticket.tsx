@@ -2,7 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import { telefoneDaComanda } from '../../regras/fechamento';
-import { formatarHora, formatarNumeroRecibo, formatarTelefone, tempoDecorrido } from '../../regras/format';
+import {
+  formatarHora,
+  formatarNumeroRecibo,
+  formatarTelefone,
+  tempoDecorrido,
+} from '../../regras/format';
 import type { ComandaDetalhe } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Carimbo } from '../../widgets/carimbo';

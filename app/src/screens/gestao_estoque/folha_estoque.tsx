@@ -2,7 +2,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { estoqueDepois, inteiroDoTexto, validarEstoque, type ModoEstoque } from '../../regras/gestao';
+import {
+  estoqueDepois,
+  inteiroDoTexto,
+  validarEstoque,
+  type ModoEstoque,
+} from '../../regras/gestao';
 import type { ProdutoGestao } from '../../models/gestao';
 import { cores, fonte } from '../../theme';
 import { CampoValidado } from '../../widgets/campo_validado';
