@@ -11,7 +11,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Relative to the app's folder: sources, assets, build settings and installed packages. */
+/** Relative to the app's folder: sources, assets, build settings, the contract it bundles and installed packages. */
 export const FONTES_WEB = JSON.parse(
   readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'origem_web.json'), 'utf8'),
 );
