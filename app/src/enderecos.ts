@@ -8,7 +8,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { NomeTela, Telas } from './rota';
+import { entradasGestao } from './regras/gestao';
+import type { NomeTela, RotaInicial, Telas } from './rota';
 
 const caminhos: Record<NomeTela, string> = {
   boot: '',
@@ -57,15 +58,67 @@ function semParametrosInternos(estado: Estado): Estado {
   } as Estado;
 }
 
+// What an address alone can rebuild: the screens above the desk, from the bottom up. A screen
+// whose parameters live only in memory (a comanda in hand, a member being edited) falls back
+// to its parent; the management screens are checked against the role, as the menu is.
+const gestaoPorCaminho: Partial<Record<string, NomeTela>> = {
+  'gestao/catalogo': 'gestaoCatalogo',
+  'gestao/catalogo/entrada': 'gestaoCatalogo',
+  'gestao/estoque': 'gestaoEstoque',
+  'gestao/equipe': 'gestaoEquipe',
+  'gestao/equipe/pessoa': 'gestaoEquipe',
+  'gestao/pix': 'gestaoPix',
+  'gestao/relatorios': 'gestaoRelatorios',
+};
+
+function _acimaDaMesa(partes: string[], papel: string | undefined): RotaInicial[] {
+  const [primeira, segunda] = partes;
+  if (primeira === 'perfil' && partes.length === 1) return [{ name: 'perfil' }];
+  if (primeira === 'comandas' && segunda !== undefined) {
+    if (segunda === 'nova') return partes.length === 2 ? [{ name: 'novaComanda' }] : [];
+    // The screens over a comanda work on the comanda in hand: the comanda itself is reopened.
+    return partes.length <= 3 ? [{ name: 'comanda', params: { id: segunda } }] : [];
+  }
+  if (primeira !== 'gestao' || papel === undefined) return [];
+  const permitidas = new Set<NomeTela>(entradasGestao(papel).map((e) => e.tela));
+  if (permitidas.size === 0) return [];
+  const tela = gestaoPorCaminho[partes.join('/')];
+  return tela !== undefined && permitidas.has(tela)
+    ? [{ name: 'gestao' }, { name: tela }]
+    : [{ name: 'gestao' }];
+}
+
+/**
+ * The stack that `caminho` (an address typed, bookmarked or reloaded) stands for, for a user
+ * whose role is `papel`: always the desk at the bottom, so that back leads there.
+ */
+export function pilhaDoEndereco(caminho: string, papel: string | undefined): RotaInicial[] {
+  const semConsulta = caminho.split(/[?#]/)[0] ?? '';
+  let partes: string[];
+  try {
+    partes = semConsulta
+      .split('/')
+      .filter((p) => p !== '')
+      .map((p) => decodeURIComponent(p));
+  } catch {
+    partes = [];
+  }
+  return [{ name: 'home' }, ..._acimaDaMesa(partes, papel)];
+}
+
 /**
  * Going back and forth uses the states that the history has recorded in memory. An address
- * typed or reloaded holds no session check and no comanda, so it starts the app afresh at
- * the boot screen, which leads to the desk or to the sign-in.
+ * typed or reloaded holds no session check and no comanda, so it starts the app at the boot
+ * screen, which checks the sign-in and then rebuilds the stack from the address it is handed.
  */
 export const enderecosWeb: LinkingOptions<Telas> = {
   prefixes: [],
   config: { screens: caminhos },
-  getStateFromPath: () => undefined,
+  getStateFromPath: (caminho) => {
+    const destino = caminho.split(/[?#]/)[0] ?? '';
+    if (destino.replace(/\/+$/, '') === '' || destino === '/entrar') return undefined;
+    return { routes: [{ name: 'boot', params: { destino } }] };
+  },
   getPathFromState: (estado, opcoes) =>
     getPathFromState(semParametrosInternos(estado as Estado), opcoes),
 };

@@ -20,11 +20,13 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 /** The screens of the stack and their parameters. */
 export type Telas = {
-  boot: undefined;
-  login: { mensagem?: string } | undefined;
+  /** `destino`: the address typed or reloaded, to be rebuilt once the sign-in is checked. */
+  boot: { destino?: string } | undefined;
+  login: { mensagem?: string; destino?: string } | undefined;
   home: undefined;
   perfil: undefined;
-  comanda: { id: string; numero: number; inicial?: ComandaDetalhe };
+  /** Opened from an address, only the id is known: the number comes with the comanda. */
+  comanda: { id: string; numero?: number; inicial?: ComandaDetalhe };
   novaComanda: undefined;
   pesagem: { comanda: ComandaDetalhe };
   produto: { comanda: ComandaDetalhe };
@@ -69,6 +71,9 @@ export type Resultados = {
 };
 
 export type NomeTela = keyof Telas;
+
+/** A route as a stack rebuilt from an address holds it. */
+export type RotaInicial = { [N in NomeTela]: { name: N; params?: Telas[N] } }[NomeTela];
 
 /** Hidden parameter that ties a pushed route to the promise of its result. */
 const chaveChamada = '_chamada';
@@ -179,6 +184,29 @@ export const rota = {
     quandoPronto(() =>
       navegador.dispatch(CommonActions.reset({ index: 0, routes: [{ name: nome, params }] })),
     );
+  },
+
+  /**
+   * Replaces the current screen by `rotas[0]` and pushes the others over it one state change
+   * at a time, so that the browser's history gets an entry for each and back pops them.
+   */
+  restaurar(rotas: readonly RotaInicial[]): void {
+    quandoPronto(() => {
+      const fila = [...rotas];
+      const seguinte = (primeira: boolean) => {
+        const r = fila.shift();
+        if (r === undefined) return;
+        const parar = navegador.addListener('state', () => {
+          parar();
+          // After the address of this move has been written.
+          setTimeout(() => seguinte(false), 0);
+        });
+        navegador.dispatch(
+          primeira ? StackActions.replace(r.name, r.params) : StackActions.push(r.name, r.params),
+        );
+      };
+      seguinte(true);
+    });
   },
 
   voltarAoInicio(): void {

@@ -1,4 +1,4 @@
-import { enderecosWeb } from '../src/enderecos';
+import { enderecosWeb, pilhaDoEndereco } from '../src/enderecos';
 import { ComandaDetalhe } from '../src/models/models';
 import { comandaJson } from './transporte_falso';
 
@@ -48,9 +48,45 @@ describe('web addresses', () => {
     expect(caminho(rotas)).toBe(esperado);
   });
 
-  it('a typed or reloaded address starts the app afresh', () => {
-    expect(
-      enderecosWeb.getStateFromPath!('/comandas/42/fechar', enderecosWeb.config as never),
-    ).toBeUndefined();
+  test.each([
+    [
+      '/comandas/42/fechar',
+      { routes: [{ name: 'boot', params: { destino: '/comandas/42/fechar' } }] },
+    ],
+    [
+      '/gestao/relatorios?x=1',
+      { routes: [{ name: 'boot', params: { destino: '/gestao/relatorios' } }] },
+    ],
+    ['/', undefined],
+    ['/entrar', undefined],
+  ])('a typed or reloaded %s starts at the boot screen, handed the address', (path, esperado) => {
+    expect(enderecosWeb.getStateFromPath!(path, enderecosWeb.config as never)).toEqual(esperado);
+  });
+});
+
+const nomes = (rotas: { name: string; params?: object }[]) =>
+  rotas.map((r) => (r.params ? `${r.name}${JSON.stringify(r.params)}` : r.name));
+
+describe('the stack an address stands for', () => {
+  test.each([
+    ['/', 'dono', ['home']],
+    ['/comandas', 'atendente', ['home']],
+    ['/comandas/42', 'atendente', ['home', 'comanda{"id":"42"}']],
+    ['/comandas/c%2F42/', 'atendente', ['home', 'comanda{"id":"c/42"}']],
+    ['/comandas/42/pesagem', 'atendente', ['home', 'comanda{"id":"42"}']],
+    ['/comandas/42/pesagem/x', 'atendente', ['home']],
+    ['/comandas/nova', 'atendente', ['home', 'novaComanda']],
+    ['/perfil', 'caixa', ['home', 'perfil']],
+    ['/gestao/relatorios', 'dono', ['home', 'gestao', 'gestaoRelatorios']],
+    ['/gestao/catalogo/entrada', 'gerente', ['home', 'gestao', 'gestaoCatalogo']],
+    ['/gestao/equipe/pessoa', 'dono', ['home', 'gestao', 'gestaoEquipe']],
+    ['/gestao/desconhecida', 'dono', ['home', 'gestao']],
+    // Not offered to the role: the desk, as the menu would not lead there.
+    ['/gestao/relatorios', 'atendente', ['home']],
+    ['/gestao', undefined, ['home']],
+    ['/%E0%A4%A', 'dono', ['home']],
+    ['/qualquer/coisa', 'dono', ['home']],
+  ])('%s for a %s', (caminho, papel, esperado) => {
+    expect(nomes(pilhaDoEndereco(caminho, papel))).toEqual(esperado);
   });
 });

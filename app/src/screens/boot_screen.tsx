@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
@@ -5,7 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiException } from '../api/cliente_http';
 import { imagens } from '../imagens';
-import { rota, type NomeTela } from '../rota';
+import { pilhaDoEndereco } from '../enderecos';
+import { rota, type NomeTela, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { versaoApp, nomeEdicao } from '../versao';
@@ -16,7 +18,10 @@ import { escalaTextoMaxima } from '../plataforma/escala_texto';
 
 const icone = imagens.icone;
 
-export function BootScreen() {
+type Props = NativeStackScreenProps<Telas, 'boot'>;
+
+export function BootScreen({ route }: Props) {
+  const destino = route.params?.destino;
   const sessao = useSessaoLer();
   const naTela = useAindaAberta({ exigirFoco: true });
   const [_erro, setErro] = useState<string | null>(null);
@@ -24,9 +29,11 @@ export function BootScreen() {
   const _irPara = useCallback(
     (tela: Extract<NomeTela, 'home' | 'login'>) => {
       if (!naTela()) return;
-      rota.substituir(tela);
+      if (destino === undefined) rota.substituir(tela);
+      else if (tela === 'login') rota.substituir('login', { destino });
+      else rota.restaurar(pilhaDoEndereco(destino, sessao.usuario?.papel));
     },
-    [naTela],
+    [naTela, destino, sessao],
   );
 
   const _iniciar = useCallback(async () => {

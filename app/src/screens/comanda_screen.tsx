@@ -24,6 +24,11 @@ import { useRemocoes } from './comanda/remocoes';
 
 type Props = NativeStackScreenProps<Telas, 'comanda'>;
 
+/** Opened from an address, the number is unknown until the comanda arrives. */
+function tituloComanda(numero: number | undefined): string {
+  return numero === undefined ? 'Comanda' : `Comanda ${formatarNumeroComanda(numero)}`;
+}
+
 export function ComandaScreen({ navigation, route }: Props) {
   const { id, numero, inicial } = route.params;
   const sessao = useSessao();
@@ -143,7 +148,7 @@ export function ComandaScreen({ navigation, route }: Props) {
   return (
     <View style={estilos.tela}>
       <BarraTitulo
-        titulo={`Comanda ${formatarNumeroComanda(c?.numero ?? numero)}`}
+        titulo={tituloComanda(c?.numero ?? numero)}
         aoVoltar={() => navigation.goBack()}
         acoes={acoes}
       />

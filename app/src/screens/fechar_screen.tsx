@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAvisoAoSair } from '../plataforma/aviso_ao_sair';
 import type { FormaPagamento } from '../api/anzolim_api';
 import { useChavePedido } from '../api/chave_pedido';
 import {
@@ -55,6 +56,7 @@ export function FecharScreen({ navigation, route }: Props) {
   const _enviando = envio.enviando;
   const [_erro, setErro] = useState<string | null>(null);
   const pix = useCobrancaPix(c, _desconto);
+  useAvisoAoSair(_desconto !== descontoInicial(c) || _recebido !== '');
 
   const { descontoCentavos, descontoInvalido, total, recebidoCentavos } = derivadosFechamento(
     c.subtotalCentavos,

@@ -9,6 +9,7 @@ import { emailDemonstracao, senhaDemonstracao } from '../config';
 import { useEnvioUnico } from '../ganchos/envio_unico';
 import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { GrupoAutofill, type GrupoAutofillHandle } from '../plataforma/grupo_autofill';
+import { pilhaDoEndereco } from '../enderecos';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, familiaDisplay, fonte } from '../theme';
@@ -32,6 +33,7 @@ export const avisoAcessoProvisorio =
 
 export function LoginScreen({ route }: Props) {
   const mensagem = route.params?.mensagem;
+  const destino = route.params?.destino;
   const sessao = useSessaoLer();
   const insets = useSafeAreaInsets();
 
@@ -86,7 +88,10 @@ export function LoginScreen({ route }: Props) {
       },
       {
         encerra: true,
-        aoSucesso: () => rota.limparPara('home'),
+        aoSucesso: () => {
+          if (destino === undefined) rota.limparPara('home');
+          else rota.restaurar(pilhaDoEndereco(destino, sessao.usuario?.papel));
+        },
         aoFalhar: (e) => {
           if (falhaDoApp) {
             setErro('Algo deu errado. Tente de novo.');

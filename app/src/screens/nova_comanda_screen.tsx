@@ -11,6 +11,7 @@ import {
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAvisoAoSair } from '../plataforma/aviso_ao_sair';
 import { useChavePedido } from '../api/chave_pedido';
 import { formatarNumeroComanda, somenteDigitos } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
@@ -57,6 +58,13 @@ export function NovaComandaScreen({ navigation }: Props) {
   });
   const { carregar } = carga;
   const _catalogo = carga.dados;
+  useAvisoAoSair(
+    cliente.nome.trim() !== '' ||
+      cliente.telefone.texto !== '' ||
+      cliente.pulseira.trim() !== '' ||
+      _pesca.pessoas !== pescaInicial.pessoas ||
+      _pesca.mexidas,
+  );
 
   useEffect(() => {
     void carregar();

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAvisoAoSair } from '../plataforma/aviso_ao_sair';
 import { useChavePedido } from '../api/chave_pedido';
 import { EntradaBalanca, _valor } from '../regras/entrada_balanca';
 import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../regras/format';
@@ -68,6 +69,7 @@ export function PesagemScreen({ navigation, route }: Props) {
 
   const especie = _catalogo?.especies.find((e) => e.id === _especieId) ?? null;
   const gramas = entrada.gramas;
+  useAvisoAoSair(gramas > 0);
   const valor = _valor({ especie, solto: _solto, gramas });
   const confirmar = _rotuloConfirmar(especie, gramas, _solto, valor);
 
