@@ -76,9 +76,12 @@ test('abre a comanda pelo cartão da mesa; o voltar do navegador volta à mesa',
     await botao(pagina, 'Voltar').tap();
     await esperarHome(pagina);
 
-    // Reloading the page on the comanda's address starts again from the desk.
+    // Reloading the page on the comanda's address reopens the comanda, over the desk.
     await abrirPelaMesa(pagina, c, '2 pessoas');
     await pagina.reload();
+    await visivel(texto(pagina, `Nº ${numero(c)}`), 30_000);
+    assert.equal(caminho(pagina), `/comandas/${c.id}`);
+    await pagina.goBack();
     await esperarHome(pagina);
     await visivel(botao(pagina, rotuloCartao(c, '2 pessoas')));
   }));
