@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAvisoAoSair } from '../plataforma/aviso_ao_sair';
 import { GestaoApi, type EdicaoEntrada } from '../api/gestao_api';
 import { nomeCategoria } from '../regras/format';
 import { useEnvioUnico } from '../ganchos/envio_unico';
@@ -21,6 +22,7 @@ import { Texto } from '../widgets/texto';
 import { CamposProduto } from './gestao_entrada/campos_produto';
 import {
   camposIniciais,
+  camposMudaram,
   criarEntrada,
   lerFormulario,
   mudancasEntrada,
@@ -42,6 +44,7 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
   const [_campos, setCampos] = useState<Campos>(() => camposIniciais(inicial));
   const [_tentou, setTentou] = useState(false);
   const [_erroEnvio, setErroEnvio] = useState<string | null>(null);
+  useAvisoAoSair(camposMudaram(_campos, inicial));
 
   const novo = inicial === undefined;
   const textos = textosEntrada[tipo];

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAvisoAoSair } from '../plataforma/aviso_ao_sair';
 import { PixGestaoApi } from '../api/gestao_pix_api';
 import { formatarCentavos } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
@@ -49,6 +50,12 @@ export function GestaoPixScreen({ navigation }: Props) {
   };
   const carga = useCarga(() => new PixGestaoApi(sessao.http).ler(), { aoCarregar: _campos });
   const { dados: _config, erro: _erroCarga, carregar } = carga;
+  useAvisoAoSair(
+    _config !== null &&
+      (_chave !== (_config.chave ?? '') ||
+        _recebedor !== (_config.recebedor ?? '') ||
+        _cidade !== (_config.cidade ?? '')),
+  );
 
   /** What the server now holds, on screen and in the fields. */
   const _preencher = (c: ConfigPix) => {

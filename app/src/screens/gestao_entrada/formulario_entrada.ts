@@ -75,6 +75,12 @@ type Pedido =
       };
     };
 
+/** Whether anything in the form differs from what it opened with. */
+export function camposMudaram(atual: Campos, inicial: EntradaGestao | undefined): boolean {
+  const antes = camposIniciais(inicial);
+  return (Object.keys(antes) as (keyof Campos)[]).some((k) => atual[k] !== antes[k]);
+}
+
 /** The form's errors, and the request it makes when there are none. */
 export function lerFormulario(
   tipo: TipoEntrada,

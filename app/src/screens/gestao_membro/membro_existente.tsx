@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useAvisoAoSair } from '../../plataforma/aviso_ao_sair';
 import { EquipeApi } from '../../api/gestao_equipe_api';
 import type { DadosMembro } from '../../models/gestao_equipe';
 import { rotuloPapel } from '../../regras/papeis';
@@ -27,6 +28,7 @@ export function MembroExistente({ inicial }: { inicial: DadosMembro }) {
       : null,
   );
   const [_senha, setSenha] = useState('');
+  useAvisoAoSair(_senha !== '');
   const [_erroSenha, setErroSenha] = useState<string | undefined>(undefined);
   const {
     enviando: _enviando,

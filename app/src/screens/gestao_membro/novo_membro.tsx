@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
+import { useAvisoAoSair } from '../../plataforma/aviso_ao_sair';
 import { EquipeApi } from '../../api/gestao_equipe_api';
 import { semErros, type Erros } from '../../regras/gestao';
 import { rotuloPapel } from '../../regras/papeis';
@@ -22,6 +23,7 @@ export function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
   const [_papel, setPapel] = useState<PapelEscolhido>('atendente');
   const [_senha, setSenha] = useState('');
   const [_erros, setErros] = useState<Erros<'nome' | 'email' | 'senha'>>({});
+  useAvisoAoSair(_nome.trim() !== '' || _email.trim() !== '' || _senha !== '');
   const { enviando: _enviando, enviar, falhaDe, aberta } = useEnvioPorParte<'novo'>();
   const ocupado = _enviando !== null;
 
