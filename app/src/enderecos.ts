@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { entradasGestao } from './regras/gestao';
+import { entradasGestao } from './regras/menu_gestao';
 import type { NomeTela, RotaInicial, Telas } from './rota';
 
 const caminhos: Record<NomeTela, string> = {

@@ -1,9 +1,8 @@
 import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 
+import { entradasGestao, podeEntrarNaGestao } from '../src/regras/menu_gestao';
 import {
-  entradasGestao,
   estoqueDepois,
-  podeEntrarNaGestao,
   textosGestao,
   validarEspecie,
   validarEstoque,

@@ -1,5 +1,5 @@
-// The management area's pure rules: which entries a role is offered, and what the catalog and
-// stock forms accept before anything is sent. Bounds and texts come from the contract's limits,
+// The management area's pure rules: what the catalog and stock forms accept before anything is
+// sent (the menu and who may open it are in menu_gestao.ts). Bounds and texts come from the contract's limits,
 // so a form the app lets through is one the server takes.
 import {
   type CategoriaProduto,
@@ -7,13 +7,6 @@ import {
   type TipoTarifa,
 } from '@anzolim/contrato/catalogo';
 import { NOMES_TIPO_TARIFA, nomeDe } from '@anzolim/contrato/regras/enumeracoes';
-import {
-  podeGerirCatalogo,
-  podeGerirEquipe,
-  podeGerirPix,
-  podeVerRelatorios,
-  type Decisao,
-} from '@anzolim/contrato/direitos';
 import {
   ESTOQUE_MAX,
   NOME_CATALOGO_MAX,
@@ -26,80 +19,9 @@ import {
   VALOR_TARIFA_MIN_CENTAVOS,
 } from '@anzolim/contrato/limites';
 
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-
 import { formatarCentavos, formatarMilhar, somenteDigitos } from './format';
 import type { TipoEntrada } from '../models/gestao';
-import type { NomeTela, Telas } from '../rota';
-
-/** The screens opened without parameters: the ones a menu can push. */
-export type TelaSemParametros = {
-  [N in NomeTela]: undefined extends Telas[N] ? N : never;
-}[NomeTela];
-
-type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** One entry of the management menu. */
-export interface EntradaMenuGestao {
-  tela: TelaSemParametros;
-  titulo: string;
-  descricao: string;
-  icone: NomeIcone;
-  direito: (papel: string) => Decisao;
-}
-
-/** The menu in the order it is shown; each screen of the area adds its line here. */
-export const menuGestao: readonly EntradaMenuGestao[] = [
-  {
-    tela: 'gestaoCatalogo',
-    titulo: 'Catálogo',
-    descricao: 'Lagos, espécies, tarifas e produtos',
-    icone: 'book-open-variant',
-    direito: podeGerirCatalogo,
-  },
-  {
-    tela: 'gestaoEstoque',
-    titulo: 'Estoque',
-    descricao: 'Entrada de estoque e contagem',
-    icone: 'package-variant-closed',
-    direito: podeGerirCatalogo,
-  },
-  {
-    tela: 'gestaoRelatorios',
-    titulo: 'Relatórios',
-    descricao: 'Faturamento, peixes, vendas e o que foi desfeito',
-    icone: 'chart-bar',
-    direito: podeVerRelatorios,
-  },
-  {
-    tela: 'gestaoEquipe',
-    titulo: 'Equipe',
-    descricao: 'Quem entra no app, papéis e senhas',
-    icone: 'account-group-outline',
-    direito: podeGerirEquipe,
-  },
-  {
-    tela: 'gestaoPix',
-    titulo: 'Pix',
-    descricao: 'Chave, recebedor e cobrança de teste',
-    icone: 'qrcode',
-    direito: podeGerirPix,
-  },
-];
-
-/** The entries `papel` may open, in the menu's order. */
-export function entradasGestao(
-  papel: string,
-  menu: readonly EntradaMenuGestao[] = menuGestao,
-): EntradaMenuGestao[] {
-  return menu.filter((e) => e.direito(papel).ok);
-}
-
-/** Whether the desk and the profile offer the way in at all. */
-export function podeEntrarNaGestao(papel: string | undefined): boolean {
-  return papel !== undefined && entradasGestao(papel).length > 0;
-}
+import type { NomeIcone } from './menu_gestao';
 
 // ---- The forms ----
 

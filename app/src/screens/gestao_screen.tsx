@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { entradasGestao } from '../regras/gestao';
+import { entradasGestao } from '../regras/menu_gestao';
 import { rota, type Telas } from '../rota';
 import { useSessao } from '../sessao_scope';
 import { cores, fonte } from '../theme';

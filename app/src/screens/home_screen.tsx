@@ -4,7 +4,7 @@ import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCarga } from '../ganchos/carga';
-import { podeEntrarNaGestao } from '../regras/gestao';
+import { podeEntrarNaGestao } from '../regras/menu_gestao';
 import type { Resumo } from '../models/models';
 import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';

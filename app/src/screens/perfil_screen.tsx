@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEnvioUnico } from '../ganchos/envio_unico';
-import { podeEntrarNaGestao } from '../regras/gestao';
+import { podeEntrarNaGestao } from '../regras/menu_gestao';
 import { rotuloPapel } from '../regras/papeis';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
