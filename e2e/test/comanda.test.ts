@@ -127,6 +127,35 @@ test('remove uma pesagem deslizando e um item tocando e segurando', (t) =>
     );
   }));
 
+test('tocar e segurar a última linha de uma comanda longa pergunta e espera a resposta', (t) =>
+  suite.celular(t, async (pagina) => {
+    let c = await api.abrirComanda({ nomeCliente: 'Hugo Pintado' });
+    for (let i = 1; i <= 6; i++) {
+      c = await api.registrarPesagem(c.id, { especieId: especie.id, pesoGramas: 1000 + i * 100 });
+    }
+    c = await api.adicionarProduto(c.id, produto.id, 4);
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await abrirPelaMesa(pagina, c);
+
+    // The last line sits low on the screen, well outside where the dialog's box is drawn, so
+    // the click Chromium sends on release falls where the dialog's backdrop is.
+    const ultima = botao(pagina, `4× ${produto.nome}`);
+    const pergunta = dialogo(pagina, 'Remover item?');
+    for (let vez = 1; vez <= 3; vez++) {
+      await tocarESegurar(pagina, ultima);
+      await visivel(pergunta);
+      await pagina.waitForTimeout(600);
+      assert.ok(await pergunta.isVisible(), `diálogo fechou sozinho na ${vez}ª vez`);
+      await pergunta.getByRole('button', { name: 'Voltar', exact: true }).tap();
+      await oculto(texto(pagina, 'Remover item?'));
+    }
+    await tocarESegurar(pagina, ultima);
+    await pergunta.getByRole('button', { name: 'Remover', exact: true }).tap();
+    await visivel(texto(pagina, 'Item removido.'));
+    await oculto(ultima);
+    assert.equal((await lerComanda(suite.servidor.url, api, c.id)).itens.length, 0);
+  }));
+
 test('o gerente cancela com um motivo; um motivo curto não serve', (t) =>
   suite.celular(t, async (pagina) => {
     const c = await api.abrirComanda({ nomeCliente: 'Davi Pacu' });
