@@ -10,6 +10,7 @@ import {
   comandaJson,
   pesqueiroDemo,
   usuarioDemo,
+  semConexao,
   type Resposta,
   type TransporteFalso,
 } from './transporte_falso';
@@ -402,6 +403,24 @@ describe('loading', () => {
     fireEvent.press(screen.getByText('Tentar de novo'));
     await passar();
     expect(screen.getByText('Pescador Silva')).toBeTruthy();
+  });
+
+  it('a failed reload is told until a later load succeeds', async () => {
+    const { transporte } = await abrirComanda();
+    let falhar = true;
+    transporte.em('GET /comandas/12', () => (falhar ? semConexao() : ok(detalheJson())));
+    const aviso = /^Sem conexão com o servidor/;
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    await passar();
+    expect(screen.getByText(aviso)).toBeTruthy();
+    expect(screen.getByText('Tentar de novo')).toBeTruthy();
+    expect(screen.getByText('Pescador Silva')).toBeTruthy();
+
+    // Brought back by the screen's own refresh, not by the message's button.
+    falhar = false;
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    await passar(1000);
+    expect(screen.queryByText(aviso)).toBeNull();
   });
 
   it('a double tap on refresh loads once', async () => {

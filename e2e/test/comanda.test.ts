@@ -13,7 +13,7 @@ import {
 import { lerComanda } from '../src/api_leitura.js';
 import { esperarAte, oculto, visivel } from '../src/esperas.js';
 import { deslizarParaEsquerda, puxarParaBaixo, tocarESegurar } from '../src/gestos.js';
-import { abrirPelaMesa, numero } from '../src/lancamentos.js';
+import { abrirPelaMesa, botaoConfirmar, numero, teclar } from '../src/lancamentos.js';
 import { prepararSuite } from '../src/suite.js';
 import {
   botao,
@@ -154,6 +154,26 @@ test('tocar e segurar a última linha de uma comanda longa pergunta e espera a r
     await visivel(texto(pagina, 'Item removido.'));
     await oculto(ultima);
     assert.equal((await lerComanda(suite.servidor.url, api, c.id)).itens.length, 0);
+  }));
+
+test('logo depois de lançar, “Pesagem” atende ao toque: a mensagem fica acima da barra', (t) =>
+  suite.celular(t, async (pagina) => {
+    const c = await api.abrirComanda({ nomeCliente: 'Íris Dourado' });
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await abrirPelaMesa(pagina, c);
+    await botao(pagina, 'Pesagem').tap();
+    await visivel(texto(pagina, `Pesagem · #${numero(c)}`));
+    await botao(pagina, new RegExp(`^${especie.nome}, R\\$`)).tap();
+    await teclar(pagina, '1', '2', '0', '0');
+    await botaoConfirmar(pagina).tap();
+    await visivel(texto(pagina, /^Pesagem lançada/));
+    await oculto(texto(pagina, `Pesagem · #${numero(c)}`));
+
+    // Tapped where the finger goes, not where Playwright would wait for the button to be free.
+    const caixa = await botao(pagina, 'Pesagem').boundingBox();
+    assert.ok(caixa, 'botão Pesagem fora da tela');
+    await pagina.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await visivel(texto(pagina, `Pesagem · #${numero(c)}`), 1_500);
   }));
 
 test('o gerente cancela com um motivo; um motivo curto não serve', (t) =>
