@@ -175,6 +175,30 @@ describe('comanda screen', () => {
   });
 });
 
+describe('who opened and who closed it', () => {
+  test.each([
+    [{ abertaPor: 'Tiago Atendente', fechadaPor: null }, 'Aberta por Tiago Atendente'],
+    [
+      {
+        status: 'cancelada',
+        fechadaEm: agora,
+        abertaPor: 'Tiago Atendente',
+        fechadaPor: 'Gilberto Gerente',
+      },
+      'Aberta por Tiago Atendente · cancelada por Gilberto Gerente',
+    ],
+    [{ status: 'fechada', fechadaEm: agora, fechadaPor: 'Renata' }, 'Fechada por Renata'],
+  ])('%j reads “%s” on the receipt', async (extra, esperado) => {
+    await abrirComanda(detalheJson(extra));
+    expect(screen.getByText(esperado)).toBeTruthy();
+  });
+
+  it('says nothing when the server names no one', async () => {
+    await abrirComanda();
+    expect(screen.queryByText(/ por /)).toBeNull();
+  });
+});
+
 describe('cancelling', () => {
   async function pedirCancelamento() {
     fireEvent.press(screen.getByLabelText('Mais opções'));

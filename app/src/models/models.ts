@@ -370,6 +370,8 @@ const _resumoComanda: Leitores<CamposComandaResumo> = {
   status: _ou(_texto, 'aberta'),
   abertaEm: _data,
   fechadaEm: _dataOuNula,
+  abertaPor: _textoOuNulo,
+  fechadaPor: _textoOuNulo,
   totalCentavos: _int,
   qtdItens: _int,
   pesoTotalGramas: _int,

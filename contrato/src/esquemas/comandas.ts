@@ -118,6 +118,9 @@ const camposResumo = {
   status: Type.String({ description: '"aberta", "fechada" ou "cancelada"' }),
   abertaEm: Instante,
   fechadaEm: Nulavel(Instante),
+  /** Names of the staff who opened it and who closed or cancelled it. */
+  abertaPor: Type.Optional(Nulavel(Type.String())),
+  fechadaPor: Type.Optional(Nulavel(Type.String())),
   totalCentavos: Type.Integer(),
   qtdItens: Type.Integer(),
   pesoTotalGramas: Type.Integer(),

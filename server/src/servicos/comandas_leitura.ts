@@ -15,7 +15,11 @@ import { naoEncontrado } from '../erros.js';
 import { clientePorId } from './clientes.js';
 import { sql } from 'kysely';
 
-type LinhaComanda = Selectable<ComandaTabela> & { lago_nome: string | null };
+type LinhaComanda = Selectable<ComandaTabela> & {
+  lago_nome: string | null;
+  aberta_por_nome: string | null;
+  fechada_por_nome: string | null;
+};
 
 export const COMANDA_NAO_ENCONTRADA = 'Comanda não encontrada.';
 
@@ -24,8 +28,14 @@ function consultaComandas(db: Kysely<Banco>, pesqueiroId: number) {
   return db
     .selectFrom('comanda')
     .leftJoin('lago', 'lago.id', 'comanda.lago_id')
+    .leftJoin('usuario as abriu', 'abriu.id', 'comanda.aberta_por')
+    .leftJoin('usuario as fechou', 'fechou.id', 'comanda.fechada_por')
     .selectAll('comanda')
-    .select('lago.nome as lago_nome')
+    .select([
+      'lago.nome as lago_nome',
+      'abriu.nome as aberta_por_nome',
+      'fechou.nome as fechada_por_nome',
+    ])
     .where('comanda.pesqueiro_id', '=', pesqueiroId);
 }
 
@@ -125,6 +135,8 @@ function resumoDe(c: LinhaComanda, totais: Totais) {
     status: c.status,
     abertaEm: c.aberta_em,
     fechadaEm: c.fechada_em,
+    abertaPor: c.aberta_por_nome,
+    fechadaPor: c.fechada_por_nome,
     totalCentavos: totais.totalCentavos,
     qtdItens: totais.qtdItens,
     pesoTotalGramas: totais.pesoTotalGramas,
