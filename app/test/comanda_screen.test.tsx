@@ -306,6 +306,43 @@ describe('removing a line', () => {
     expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
   });
 
+  it('“Desfazer” adds the removed product again and shows the server’s answer; a fee line has none', async () => {
+    const comProduto = () =>
+      detalheJson({
+        itens: detalheJson().itens.map((i) => (i.id === '7' ? { ...i, produtoId: 'p3' } : i)),
+      });
+    const { transporte } = await abrirComanda(comProduto());
+    transporte.em('DELETE /comandas/12/itens/7', () => ok(semCerveja()));
+    const devolvida = {
+      ...comProduto().itens[0]!,
+      id: '9',
+      precoUnitarioCentavos: 750,
+      totalCentavos: 1500,
+    };
+    transporte.em('POST /comandas/12/itens', () =>
+      ok(detalheJson({ itens: [...semCerveja().itens, devolvida], totalCentavos: 9900 })),
+    );
+    await pedirRemocao('Cerveja lata');
+    await confirmarRemocao();
+    expect(screen.getByText('Item removido.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Desfazer'));
+    await passar();
+    expect(transporte.pedidosPara('POST /comandas/12/itens').map((p) => p.corpo)).toEqual([
+      { produtoId: 'p3', quantidade: 2 },
+    ]);
+    expect(screen.getByText('Item de volta: 2× Cerveja lata')).toBeTruthy();
+    expect(screen.getByText('Cerveja lata')).toBeTruthy();
+    expect(screen.getByTestId('total-comanda')).toHaveTextContent('R$\u00a099,00');
+
+    transporte.em('DELETE /comandas/12/itens/8', () =>
+      ok(detalheJson({ itens: [devolvida], totalCentavos: 7050 })),
+    );
+    await pedirRemocao('Entrada adulto');
+    await confirmarRemocao();
+    expect(screen.getByText('Item removido.')).toBeTruthy();
+    expect(screen.queryByText('Desfazer')).toBeNull();
+  });
+
   it('refused by the server shows its text and keeps the line', async () => {
     const { transporte } = await abrirComanda();
     transporte.em('DELETE /comandas/12/pesagens/5', () => ({

@@ -398,6 +398,7 @@ const _item: Leitores<CamposItemComanda> = {
   // "produto", "avulso" or "tarifa".
   tipo: _ou(_texto, 'produto'),
   descricao: _texto,
+  produtoId: _textoOuNulo,
   quantidade: _ou(_int, 1),
   precoUnitarioCentavos: _int,
   totalCentavos: _int,

@@ -136,6 +136,8 @@ export const ItemComanda = Type.Object(
     id: Type.String(),
     tipo: Type.String({ description: '"produto", "avulso" ou "tarifa"' }),
     descricao: Type.String(),
+    /** The catalog product of a "produto" line, so that it can be added again. */
+    produtoId: Type.Optional(Nulavel(Type.String())),
     quantidade: Type.Integer(),
     precoUnitarioCentavos: Type.Integer(),
     totalCentavos: Type.Integer(),

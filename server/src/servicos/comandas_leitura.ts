@@ -51,6 +51,7 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
       'item_comanda.quantidade',
       'item_comanda.preco_unitario_centavos',
       'item_comanda.criado_em',
+      'item_comanda.produto_id',
       'usuario.nome as criado_por_nome',
     ])
     .where('item_comanda.comanda_id', '=', comandaId)
@@ -223,6 +224,7 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
       id: String(i.id),
       tipo: i.tipo,
       descricao: i.descricao,
+      produtoId: i.produto_id === null ? null : String(i.produto_id),
       quantidade: i.quantidade,
       precoUnitarioCentavos: i.preco_unitario_centavos,
       totalCentavos: valorLinha(i.quantidade, i.preco_unitario_centavos),

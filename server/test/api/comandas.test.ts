@@ -395,7 +395,18 @@ emCadaBanco('comandas', (t) => {
           .executeTakeFirstOrThrow()
       ).estoque;
     const inicial = await estoque();
-    await dono('POST', `/comandas/${c.id}/itens`, { produtoId: linha, quantidade: 3 });
+    const comLinha = await dono('POST', `/comandas/${c.id}/itens`, {
+      produtoId: linha,
+      quantidade: 3,
+    });
+    // The product is named on its line, so that a removed line can be added again.
+    assert.deepEqual(
+      comLinha.corpo.itens.map((i: { tipo: string; produtoId: string | null }) => [
+        i.tipo,
+        i.produtoId,
+      ]),
+      [['produto', linha]],
+    );
     assert.equal(await estoque(), (inicial ?? 0) - 3);
     const curto = await dono('POST', `/comandas/${c.id}/cancelar`, { motivo: ' ab ' });
     assert.deepEqual(
