@@ -10,6 +10,7 @@ import {
   comandaJson,
   pesqueiroDemo,
   usuarioDemo,
+  semConexao,
   type Resposta,
   type TransporteFalso,
 } from './transporte_falso';
@@ -174,6 +175,30 @@ describe('comanda screen', () => {
   });
 });
 
+describe('who opened and who closed it', () => {
+  test.each([
+    [{ abertaPor: 'Tiago Atendente', fechadaPor: null }, 'Aberta por Tiago Atendente'],
+    [
+      {
+        status: 'cancelada',
+        fechadaEm: agora,
+        abertaPor: 'Tiago Atendente',
+        fechadaPor: 'Gilberto Gerente',
+      },
+      'Aberta por Tiago Atendente · cancelada por Gilberto Gerente',
+    ],
+    [{ status: 'fechada', fechadaEm: agora, fechadaPor: 'Renata' }, 'Fechada por Renata'],
+  ])('%j reads “%s” on the receipt', async (extra, esperado) => {
+    await abrirComanda(detalheJson(extra));
+    expect(screen.getByText(esperado)).toBeTruthy();
+  });
+
+  it('says nothing when the server names no one', async () => {
+    await abrirComanda();
+    expect(screen.queryByText(/ por /)).toBeNull();
+  });
+});
+
 describe('cancelling', () => {
   async function pedirCancelamento() {
     fireEvent.press(screen.getByLabelText('Mais opções'));
@@ -279,6 +304,43 @@ describe('removing a line', () => {
     expect(screen.getByTestId('total-comanda')).toHaveTextContent('R$\u00a084,00');
     await act(() => sessao.catalogo());
     expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
+  });
+
+  it('“Desfazer” adds the removed product again and shows the server’s answer; a fee line has none', async () => {
+    const comProduto = () =>
+      detalheJson({
+        itens: detalheJson().itens.map((i) => (i.id === '7' ? { ...i, produtoId: 'p3' } : i)),
+      });
+    const { transporte } = await abrirComanda(comProduto());
+    transporte.em('DELETE /comandas/12/itens/7', () => ok(semCerveja()));
+    const devolvida = {
+      ...comProduto().itens[0]!,
+      id: '9',
+      precoUnitarioCentavos: 750,
+      totalCentavos: 1500,
+    };
+    transporte.em('POST /comandas/12/itens', () =>
+      ok(detalheJson({ itens: [...semCerveja().itens, devolvida], totalCentavos: 9900 })),
+    );
+    await pedirRemocao('Cerveja lata');
+    await confirmarRemocao();
+    expect(screen.getByText('Item removido.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Desfazer'));
+    await passar();
+    expect(transporte.pedidosPara('POST /comandas/12/itens').map((p) => p.corpo)).toEqual([
+      { produtoId: 'p3', quantidade: 2 },
+    ]);
+    expect(screen.getByText('Item de volta: 2× Cerveja lata')).toBeTruthy();
+    expect(screen.getByText('Cerveja lata')).toBeTruthy();
+    expect(screen.getByTestId('total-comanda')).toHaveTextContent('R$\u00a099,00');
+
+    transporte.em('DELETE /comandas/12/itens/8', () =>
+      ok(detalheJson({ itens: [devolvida], totalCentavos: 7050 })),
+    );
+    await pedirRemocao('Entrada adulto');
+    await confirmarRemocao();
+    expect(screen.getByText('Item removido.')).toBeTruthy();
+    expect(screen.queryByText('Desfazer')).toBeNull();
   });
 
   it('refused by the server shows its text and keeps the line', async () => {
@@ -402,6 +464,24 @@ describe('loading', () => {
     fireEvent.press(screen.getByText('Tentar de novo'));
     await passar();
     expect(screen.getByText('Pescador Silva')).toBeTruthy();
+  });
+
+  it('a failed reload is told until a later load succeeds', async () => {
+    const { transporte } = await abrirComanda();
+    let falhar = true;
+    transporte.em('GET /comandas/12', () => (falhar ? semConexao() : ok(detalheJson())));
+    const aviso = /^Sem conexão com o servidor/;
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    await passar();
+    expect(screen.getByText(aviso)).toBeTruthy();
+    expect(screen.getByText('Tentar de novo')).toBeTruthy();
+    expect(screen.getByText('Pescador Silva')).toBeTruthy();
+
+    // Brought back by the screen's own refresh, not by the message's button.
+    falhar = false;
+    fireEvent.press(screen.getByLabelText('Atualizar'));
+    await passar(1000);
+    expect(screen.queryByText(aviso)).toBeNull();
   });
 
   it('a double tap on refresh loads once', async () => {

@@ -60,12 +60,15 @@ describe('home screen loads', () => {
             pulseira: '88',
             lago: { id: '1', nome: 'Lago Azul' },
             qtdItens: 1,
+            abertaPor: 'Tiago',
           }),
           comandaJson(13, {
             status: 'cancelada',
             modalidade: 'pesque_solte',
             fechadaEm: '2026-03-15T13:05:00Z',
             pesoTotalGramas: 1850,
+            abertaPor: 'Tiago',
+            fechadaPor: 'Gilberto',
           }),
         ],
       },
@@ -83,6 +86,8 @@ describe('home screen loads', () => {
     expect(screen.getByText('PESQUE-SOLTE')).toBeTruthy();
     expect(screen.getByText('Cancelada às 10:05')).toBeTruthy();
     expect(screen.getByText('1,850\u00a0kg')).toBeTruthy();
+    expect(screen.getByText('Aberta por Tiago')).toBeTruthy();
+    expect(screen.getByText('Aberta por Tiago · cancelada por Gilberto')).toBeTruthy();
   });
 
   it('waits 400 ms after the last letter, and the search key sends at once', async () => {

@@ -212,6 +212,28 @@ describe('adding a product', () => {
     expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(1);
   });
 
+  it('a refusal for stock reads the catalog again: the open sheet and the tile show what is left', async () => {
+    let restam = 2;
+    const { transporte } = await abrirProdutos(
+      () => catalogo(produtoJson('g', 'Gelo', { estoque: restam })),
+      () => {
+        restam = 1;
+        return { status: 409, corpo: { erro: 'Estoque insuficiente: restam 1.' } };
+      },
+    );
+    await tocar(tile('Gelo'));
+    expect(folha().getByText(`R$${nbsp}8,00 por un · 2 em estoque`)).toBeTruthy();
+    fireEvent.press(folha().getByLabelText('Aumentar quantidade'));
+    await tocar(folha().getByText(`Adicionar · R$${nbsp}16,00`));
+    await passar();
+    expect(folha().getByText('Estoque insuficiente: restam 1.')).toBeTruthy();
+    expect(folha().getByText(`R$${nbsp}8,00 por un · 1 em estoque`)).toBeTruthy();
+    expect(folha().getByText('Quantidade máxima em estoque.')).toBeTruthy();
+    expect(folha().getByText(`Adicionar · R$${nbsp}8,00`)).toBeTruthy();
+    expect(within(tile('Gelo')).getByText('1 un em estoque')).toBeTruthy();
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
+  });
+
   it('a failed add keeps the sheet, the quantity and the stock; a second tap while sending sends once', async () => {
     let falhar = true;
     const pendente = adiar();

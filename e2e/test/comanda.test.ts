@@ -13,7 +13,7 @@ import {
 import { lerComanda } from '../src/api_leitura.js';
 import { esperarAte, oculto, visivel } from '../src/esperas.js';
 import { deslizarParaEsquerda, puxarParaBaixo, tocarESegurar } from '../src/gestos.js';
-import { abrirPelaMesa, numero } from '../src/lancamentos.js';
+import { abrirPelaMesa, botaoConfirmar, numero, teclar } from '../src/lancamentos.js';
 import { prepararSuite } from '../src/suite.js';
 import {
   botao,
@@ -128,6 +128,55 @@ test('remove uma pesagem deslizando e um item tocando e segurando', (t) =>
       agora.itens.map((i) => i.descricao),
       [],
     );
+  }));
+
+test('tocar e segurar a última linha de uma comanda longa pergunta e espera a resposta', (t) =>
+  suite.celular(t, async (pagina) => {
+    let c = await api.abrirComanda({ nomeCliente: 'Hugo Pintado' });
+    for (let i = 1; i <= 6; i++) {
+      c = await api.registrarPesagem(c.id, { especieId: especie.id, pesoGramas: 1000 + i * 100 });
+    }
+    c = await api.adicionarProduto(c.id, produto.id, 4);
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await abrirPelaMesa(pagina, c);
+
+    // The last line sits low on the screen, well outside where the dialog's box is drawn, so
+    // the click Chromium sends on release falls where the dialog's backdrop is.
+    const ultima = botao(pagina, `4× ${produto.nome}`);
+    const pergunta = dialogo(pagina, 'Remover item?');
+    for (let vez = 1; vez <= 3; vez++) {
+      await tocarESegurar(pagina, ultima);
+      await visivel(pergunta);
+      await pagina.waitForTimeout(600);
+      assert.ok(await pergunta.isVisible(), `diálogo fechou sozinho na ${vez}ª vez`);
+      await pergunta.getByRole('button', { name: 'Voltar', exact: true }).tap();
+      await oculto(texto(pagina, 'Remover item?'));
+    }
+    await tocarESegurar(pagina, ultima);
+    await pergunta.getByRole('button', { name: 'Remover', exact: true }).tap();
+    await visivel(texto(pagina, 'Item removido.'));
+    await oculto(ultima);
+    assert.equal((await lerComanda(suite.servidor.url, api, c.id)).itens.length, 0);
+  }));
+
+test('logo depois de lançar, “Pesagem” atende ao toque: a mensagem fica acima da barra', (t) =>
+  suite.celular(t, async (pagina) => {
+    const c = await api.abrirComanda({ nomeCliente: 'Íris Dourado' });
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await abrirPelaMesa(pagina, c);
+    await botao(pagina, 'Pesagem').tap();
+    await visivel(texto(pagina, `Pesagem · #${numero(c)}`));
+    await botao(pagina, new RegExp(`^${especie.nome}, R\\$`)).tap();
+    await teclar(pagina, '1', '2', '0', '0');
+    await botaoConfirmar(pagina).tap();
+    await visivel(texto(pagina, /^Pesagem lançada/));
+    await oculto(texto(pagina, `Pesagem · #${numero(c)}`));
+
+    // Tapped where the finger goes, not where Playwright would wait for the button to be free.
+    const caixa = await botao(pagina, 'Pesagem').boundingBox();
+    assert.ok(caixa, 'botão Pesagem fora da tela');
+    await pagina.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+    await visivel(texto(pagina, `Pesagem · #${numero(c)}`), 1_500);
   }));
 
 test('o gerente cancela com um motivo; um motivo curto não serve', (t) =>

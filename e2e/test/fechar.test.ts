@@ -108,6 +108,36 @@ test('card: a discount and no cash reach the server', async (t) => {
   assert.equal(registro.valorRecebidoCentavos, null);
 });
 
+for (const [largura, altura] of [
+  [360, 740],
+  [412, 915],
+] as const) {
+  test(`PIX at ${largura}×${altura}: the code is in view once chosen, above the bottom bar`, async (t) => {
+    const comanda = await nova(`Cliente Pix ${largura}`);
+    await suite.celular(
+      t,
+      async (pagina) => {
+        await fecharPelaTela(pagina, comanda);
+        await botao(pagina, 'Pix').tap();
+        const qr = pagina
+          .getByRole('img', { name: `QR Code Pix de ${reais(comanda.totalCentavos)}` })
+          .filter({ visible: true })
+          .first();
+        await visivel(qr);
+        const barra = await botaoConfirmar(pagina).boundingBox();
+        assert.ok(barra);
+        // The panel may still be scrolling into place.
+        await esperarAte(
+          () => qr.boundingBox(),
+          (caixa) => caixa !== null && caixa.y >= 0 && caixa.y + caixa.height <= barra.y,
+          'QR Code inteiro entre o topo da tela e a barra de confirmar',
+        );
+      },
+      { largura, altura },
+    );
+  });
+}
+
 test('PIX: the code on screen is the server’s, and a discount issues a new one', async (t) => {
   const comanda = await nova('Cliente Pix');
   const total = comanda.totalCentavos;

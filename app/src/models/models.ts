@@ -370,6 +370,8 @@ const _resumoComanda: Leitores<CamposComandaResumo> = {
   status: _ou(_texto, 'aberta'),
   abertaEm: _data,
   fechadaEm: _dataOuNula,
+  abertaPor: _textoOuNulo,
+  fechadaPor: _textoOuNulo,
   totalCentavos: _int,
   qtdItens: _int,
   pesoTotalGramas: _int,
@@ -396,6 +398,7 @@ const _item: Leitores<CamposItemComanda> = {
   // "produto", "avulso" or "tarifa".
   tipo: _ou(_texto, 'produto'),
   descricao: _texto,
+  produtoId: _textoOuNulo,
   quantidade: _ou(_int, 1),
   precoUnitarioCentavos: _int,
   totalCentavos: _int,

@@ -34,10 +34,13 @@ export function ComandaScreen({ navigation, route }: Props) {
   const sessao = useSessao();
   const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
-  // No offline strip here: a failed reload is told by the snack bar.
+  // No offline strip here: a failed reload is told by the snack bar, which the next load that
+  // succeeds takes away (`origem`).
+  const [origem] = useState(() => ({ comanda: id }));
   const carga = useCarga(() => sessao.api.comanda(id), {
     inicial: inicial ?? null,
     semFaixa: true,
+    origem,
   });
   const cancelamento = useEnvioUnico();
   const chave = useChavePedido();

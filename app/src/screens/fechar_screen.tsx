@@ -32,6 +32,7 @@ import { CartaoRecibo } from './fechar/cartao_recibo';
 import { CartaoResumo } from './fechar/cartao_resumo';
 import { FormasPagamento, type FormaListada } from './fechar/formas_pagamento';
 import { PainelDinheiro } from './fechar/painel_dinheiro';
+import { useRolarAtePix } from './fechar/rolar_ate_pix';
 import { useCobrancaPix } from './fechar/use_cobranca_pix';
 
 type Props = NativeStackScreenProps<Telas, 'fechar'>;
@@ -57,6 +58,7 @@ export function FecharScreen({ navigation, route }: Props) {
   const [_erro, setErro] = useState<string | null>(null);
   const pix = useCobrancaPix(c, _desconto);
   useAvisoAoSair(_desconto !== descontoInicial(c) || _recebido !== '');
+  const rolarAtePix = useRolarAtePix(_formaPagamento === 'pix' && pix.cobranca !== null);
 
   const { descontoCentavos, descontoInvalido, total, recebidoCentavos } = derivadosFechamento(
     c.subtotalCentavos,
@@ -67,7 +69,10 @@ export function FecharScreen({ navigation, route }: Props) {
   const _escolherForma = (forma: FormaPagamento) => {
     setFormaPagamento(forma);
     setErro(null);
-    if (forma === 'pix') pix.aoEscolher();
+    if (forma === 'pix') {
+      pix.aoEscolher();
+      rolarAtePix.aoEscolherPix();
+    }
   };
 
   const _aoMudarDesconto = (texto: string) => {
@@ -178,6 +183,7 @@ export function FecharScreen({ navigation, route }: Props) {
         aoVoltar={() => navigation.goBack()}
       />
       <ScrollView
+        ref={rolarAtePix.rolagem}
         style={estilos.corpo}
         contentContainerStyle={estilos.rolagem}
         keyboardDismissMode={dispensaTecladoAoRolar}
@@ -201,7 +207,11 @@ export function FecharScreen({ navigation, route }: Props) {
             habilitado={!_enviando}
           />
         </View>
-        {painel ? <View style={estilos.secao}>{painel}</View> : null}
+        {painel ? (
+          <View style={estilos.secao} onLayout={rolarAtePix.aoMedirPainel}>
+            {painel}
+          </View>
+        ) : null}
         <View style={estilos.secao}>
           <CartaoRecibo
             telefone={telefone}

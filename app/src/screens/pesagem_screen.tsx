@@ -18,6 +18,7 @@ import { cores } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { Carregando, EstadoErro } from '../widgets/estados';
 import { Botoes, mostrarErro, mostrarSucesso } from '../widgets/feedback';
+import { useReservaDaBarra } from '../widgets/mensageiro';
 import { Rotulo, SeletorLago } from '../widgets/selecao';
 import { TecladoBalanca } from '../widgets/teclado_balanca';
 import { CartaoSolto } from './pesagem/cartao_solto';
@@ -41,6 +42,7 @@ export function PesagemScreen({ navigation, route }: Props) {
   const sessao = useSessaoLer();
   const focada = useIsFocused();
   const insets = useSafeAreaInsets();
+  const reservarPainel = useReservaDaBarra();
   const compacto = useWindowDimensions().height < alturaCompacta;
 
   const [_especieId, setEspecieId] = useState<string | null>(null);
@@ -147,6 +149,7 @@ export function PesagemScreen({ navigation, route }: Props) {
             estilos.painel,
             { paddingTop: compacto ? 8 : 12, paddingBottom: (compacto ? 8 : 12) + insets.bottom },
           ]}
+          onLayout={reservarPainel}
         >
           <TecladoBalanca
             alturaTecla={compacto ? 48 : 56}

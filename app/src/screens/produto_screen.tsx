@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { useChavePedido } from '../api/chave_pedido';
+import { ApiException } from '../api/cliente_http';
 import { formatarNumeroComanda } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import type { ComandaDetalhe, Produto } from '../models/models';
@@ -122,12 +123,28 @@ export function ProdutoScreen({ route, navigation }: Props) {
   // browser, too, whose back would otherwise leave the screen under the sheet.
   useInterceptarVoltar(folhaVisivel ? () => _fecharFolha() : null);
 
+  // A refused add (stock sold at another phone, say) means the stock shown is old: the catalog
+  // is read again rather than the figure guessed from the refusal's words.
+  const _atualizarEstoque = async () => {
+    try {
+      const novo = await sessao.catalogo({ forcar: true });
+      if (aindaAberta()) carga.mostrar([...novo.produtos]);
+    } catch {
+      // The refusal's own words stay on the sheet; the next load brings the stock.
+    }
+  };
+
   const _adicionarProduto = async (produto: Produto, quantidade: number) => {
     const item = { produtoId: produto.id, quantidade };
-    const resposta = await chave.enviar({ comandaId, ...item }, (k) =>
-      sessao.api.adicionarProduto(comandaId, item, { chave: k }),
-    );
-    if (aindaAberta()) _aplicar(resposta, produto.nome, quantidade, { produto });
+    try {
+      const resposta = await chave.enviar({ comandaId, ...item }, (k) =>
+        sessao.api.adicionarProduto(comandaId, item, { chave: k }),
+      );
+      if (aindaAberta()) _aplicar(resposta, produto.nome, quantidade, { produto });
+    } catch (e) {
+      if (aindaAberta() && ApiException.de(e).tipo === 'recusa') void _atualizarEstoque();
+      throw e;
+    }
   };
 
   const _adicionarAvulso = async (descricao: string, valor: number, quantidade: number) => {
@@ -186,10 +203,12 @@ export function ProdutoScreen({ route, navigation }: Props) {
 
   const _conteudoFolha = (): ReactNode => {
     if (_folha === null) return null;
-    const { id, produto } = _folha;
-    if (produto === null) {
+    const { id, produto: escolhido } = _folha;
+    if (escolhido === null) {
       return <FolhaAvulso key={id} aoConfirmar={_adicionarAvulso} {..._envio(id)} />;
     }
+    // The list's own record, so that stock read again shows on the open sheet.
+    const produto = _produtos?.find((p) => p.id === escolhido.id) ?? escolhido;
     return (
       <FolhaQuantidade
         key={id}

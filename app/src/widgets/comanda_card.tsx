@@ -38,6 +38,17 @@ export function textoTempo(comanda: ComandaResumo, agora: Date): string {
   return `${como} às ${formatarHora(comanda.fechadaEm)}`;
 }
 
+/** Who opened the comanda and, once it is over, who closed or cancelled it; null if unknown. */
+export function textoAutoria(comanda: ComandaResumo): string | null {
+  const fim = comanda.aberta ? null : comanda.fechadaPor;
+  const partes = [
+    comanda.abertaPor ? `aberta por ${comanda.abertaPor}` : null,
+    fim ? `${comanda.cancelada ? 'cancelada' : 'fechada'} por ${fim}` : null,
+  ].filter((p): p is string => p !== null);
+  const texto = partes.join(' · ');
+  return texto === '' ? null : texto.charAt(0).toUpperCase() + texto.slice(1);
+}
+
 export function textoQuantidade(comanda: ComandaResumo): string {
   if (comanda.pesoTotalGramas >= 1) return formatarPeso(comanda.pesoTotalGramas);
   if (comanda.qtdItens >= 1) return plural(comanda.qtdItens, 'item', 'itens');
@@ -61,6 +72,7 @@ export function ComandaCard({
   agora: Date;
 }) {
   const quantidade = textoQuantidade(comanda);
+  const autoria = textoAutoria(comanda);
   return (
     <Pressable
       onPress={aoTocar}
@@ -101,6 +113,7 @@ export function ComandaCard({
             <Selo texto="Cancelada" corFundo={cores.erroFundo} corTexto={cores.erroTexto} />
           ) : null}
         </View>
+        {autoria ? <Texto style={estilos.autoria}>{autoria}</Texto> : null}
         <View style={estilos.linhaBase}>
           <View style={estilos.tempo}>
             <_Info icone="clock-outline" texto={textoTempo(comanda, agora)} destaque />
@@ -143,4 +156,5 @@ const estilos = StyleSheet.create({
   linhaBase: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tempo: { flex: 1 },
   quantidade: { ...fonte('700'), fontSize: 14.5, color: cores.textoFraco },
+  autoria: { fontSize: 14, color: cores.textoFraco },
 });

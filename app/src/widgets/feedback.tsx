@@ -41,14 +41,16 @@ export function limparErro(origem: unknown) {
   mensageiro.esconderDe(origem);
 }
 
-export function mostrarSucesso(mensagem: string) {
+/** `desfazer` adds that action to the message, which then stays a little longer. */
+export function mostrarSucesso(mensagem: string, { desfazer }: { desfazer?: () => void } = {}) {
   if (!mensageiro.disponivel) return;
   mensageiro.esconder();
   mensageiro.mostrar({
     texto: mensagem,
     icone: 'check-circle-outline',
     corIcone: cores.menta,
-    duracao: 3000,
+    acao: desfazer ? { rotulo: 'Desfazer', aoTocar: desfazer } : undefined,
+    duracao: desfazer ? 6000 : 3000,
   });
 }
 

@@ -1,6 +1,8 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { barraMensagem } from './hosts_tardios';
 
@@ -78,6 +80,20 @@ export function useReservaMensagens(altura: number): void {
       };
     }, [altura]),
   );
+}
+
+/**
+ * `useReservaMensagens` for a bottom bar whose height depends on its content and the text size:
+ * hand the returned handler to the bar's `onLayout`. The bar's padding for the safe area is
+ * not counted twice.
+ */
+export function useReservaDaBarra(): (e: LayoutChangeEvent) => void {
+  const insets = useSafeAreaInsets();
+  const [altura, setAltura] = useState(0);
+  useReservaMensagens(Math.max(0, altura - insets.bottom));
+  return useCallback((e: LayoutChangeEvent) => {
+    setAltura(Math.ceil(e.nativeEvent.layout.height));
+  }, []);
 }
 
 export type MensagemAtual = Mensagem & { id: number };

@@ -118,6 +118,9 @@ const camposResumo = {
   status: Type.String({ description: '"aberta", "fechada" ou "cancelada"' }),
   abertaEm: Instante,
   fechadaEm: Nulavel(Instante),
+  /** Names of the staff who opened it and who closed or cancelled it. */
+  abertaPor: Type.Optional(Nulavel(Type.String())),
+  fechadaPor: Type.Optional(Nulavel(Type.String())),
   totalCentavos: Type.Integer(),
   qtdItens: Type.Integer(),
   pesoTotalGramas: Type.Integer(),
@@ -133,6 +136,8 @@ export const ItemComanda = Type.Object(
     id: Type.String(),
     tipo: Type.String({ description: '"produto", "avulso" ou "tarifa"' }),
     descricao: Type.String(),
+    /** The catalog product of a "produto" line, so that it can be added again. */
+    produtoId: Type.Optional(Nulavel(Type.String())),
     quantidade: Type.Integer(),
     precoUnitarioCentavos: Type.Integer(),
     totalCentavos: Type.Integer(),

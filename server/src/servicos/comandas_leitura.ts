@@ -15,7 +15,11 @@ import { naoEncontrado } from '../erros.js';
 import { clientePorId } from './clientes.js';
 import { sql } from 'kysely';
 
-type LinhaComanda = Selectable<ComandaTabela> & { lago_nome: string | null };
+type LinhaComanda = Selectable<ComandaTabela> & {
+  lago_nome: string | null;
+  aberta_por_nome: string | null;
+  fechada_por_nome: string | null;
+};
 
 export const COMANDA_NAO_ENCONTRADA = 'Comanda não encontrada.';
 
@@ -24,8 +28,14 @@ function consultaComandas(db: Kysely<Banco>, pesqueiroId: number) {
   return db
     .selectFrom('comanda')
     .leftJoin('lago', 'lago.id', 'comanda.lago_id')
+    .leftJoin('usuario as abriu', 'abriu.id', 'comanda.aberta_por')
+    .leftJoin('usuario as fechou', 'fechou.id', 'comanda.fechada_por')
     .selectAll('comanda')
-    .select('lago.nome as lago_nome')
+    .select([
+      'lago.nome as lago_nome',
+      'abriu.nome as aberta_por_nome',
+      'fechou.nome as fechada_por_nome',
+    ])
     .where('comanda.pesqueiro_id', '=', pesqueiroId);
 }
 
@@ -41,6 +51,7 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
       'item_comanda.quantidade',
       'item_comanda.preco_unitario_centavos',
       'item_comanda.criado_em',
+      'item_comanda.produto_id',
       'usuario.nome as criado_por_nome',
     ])
     .where('item_comanda.comanda_id', '=', comandaId)
@@ -125,6 +136,8 @@ function resumoDe(c: LinhaComanda, totais: Totais) {
     status: c.status,
     abertaEm: c.aberta_em,
     fechadaEm: c.fechada_em,
+    abertaPor: c.aberta_por_nome,
+    fechadaPor: c.fechada_por_nome,
     totalCentavos: totais.totalCentavos,
     qtdItens: totais.qtdItens,
     pesoTotalGramas: totais.pesoTotalGramas,
@@ -211,6 +224,7 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
       id: String(i.id),
       tipo: i.tipo,
       descricao: i.descricao,
+      produtoId: i.produto_id === null ? null : String(i.produto_id),
       quantidade: i.quantidade,
       precoUnitarioCentavos: i.preco_unitario_centavos,
       totalCentavos: valorLinha(i.quantidade, i.preco_unitario_centavos),

@@ -15,6 +15,31 @@ emCadaBanco('comandas', (t) => {
     return r.corpo;
   };
 
+  it('names who opened and who closed a comanda, in the comanda and in the lists', async () => {
+    const aberta = await t.s.como('atendente')('POST', '/comandas', NOVA_COMANDA);
+    assert.equal(aberta.status, 201);
+    const id = aberta.corpo.id;
+    assert.deepEqual([aberta.corpo.abertaPor, aberta.corpo.fechadaPor], ['Tiago Atendente', null]);
+    const naLista = (await dono('GET', '/comandas')).corpo.comandas.find(
+      (c: { id: string }) => c.id === id,
+    );
+    assert.deepEqual([naLista.abertaPor, naLista.fechadaPor], ['Tiago Atendente', null]);
+
+    const cancelada = await t.s.como('gerente')('POST', `/comandas/${id}/cancelar`, {
+      motivo: 'Aberta por engano',
+    });
+    assert.equal(cancelada.status, 200);
+    const lida = await dono('GET', `/comandas/${id}`);
+    assert.deepEqual(
+      [lida.corpo.abertaPor, lida.corpo.fechadaPor],
+      ['Tiago Atendente', 'Gilberto Gerente'],
+    );
+    const doDia = (await dono('GET', '/comandas?status=fechada')).corpo.comandas.find(
+      (c: { id: string }) => c.id === id,
+    );
+    assert.deepEqual([doDia.abertaPor, doDia.fechadaPor], ['Tiago Atendente', 'Gilberto Gerente']);
+  });
+
   it('serves the demo catalog in the venue order, with stock as given', async () => {
     const r = await dono('GET', '/catalogo');
     assert.equal(r.status, 200);
@@ -370,7 +395,18 @@ emCadaBanco('comandas', (t) => {
           .executeTakeFirstOrThrow()
       ).estoque;
     const inicial = await estoque();
-    await dono('POST', `/comandas/${c.id}/itens`, { produtoId: linha, quantidade: 3 });
+    const comLinha = await dono('POST', `/comandas/${c.id}/itens`, {
+      produtoId: linha,
+      quantidade: 3,
+    });
+    // The product is named on its line, so that a removed line can be added again.
+    assert.deepEqual(
+      comLinha.corpo.itens.map((i: { tipo: string; produtoId: string | null }) => [
+        i.tipo,
+        i.produtoId,
+      ]),
+      [['produto', linha]],
+    );
     assert.equal(await estoque(), (inicial ?? 0) - 3);
     const curto = await dono('POST', `/comandas/${c.id}/cancelar`, { motivo: ' ab ' });
     assert.deepEqual(

@@ -6,6 +6,7 @@ import type { ComandaDetalhe } from '../../models/models';
 import { escalaTextoMaxima } from '../../plataforma/escala_texto';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Botoes } from '../../widgets/feedback';
+import { useReservaDaBarra } from '../../widgets/mensageiro';
 import { Texto } from '../../widgets/texto';
 import { BotaoAcao } from './botao_acao';
 
@@ -37,8 +38,9 @@ export function BarraTotal({
   aoVoltarALista: () => void;
 }) {
   const detalhe = resumoTotais(c);
+  const reservar = useReservaDaBarra();
   return (
-    <View style={[estilos.barra, { paddingBottom: 12 + margemBaixo }]}>
+    <View style={[estilos.barra, { paddingBottom: 12 + margemBaixo }]} onLayout={reservar}>
       <View style={estilos.linhaTotal}>
         <View style={estilos.textosTotal}>
           <Texto style={estilos.rotuloTotal}>

@@ -11,6 +11,7 @@ import {
 import type { ComandaDetalhe } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Carimbo } from '../../widgets/carimbo';
+import { textoAutoria } from '../../widgets/comanda_card';
 import { Selo, rotuloModalidade } from '../../widgets/selecao';
 import { LinhaTracejada, PapelTicket } from '../../widgets/ticket';
 import { Texto } from '../../widgets/texto';
@@ -45,6 +46,7 @@ function textoHorario(c: ComandaDetalhe, agora: Date): string {
 /** The top of the comanda's ticket: its number, its state, the customer and the fishing. */
 export function CabecalhoTicket({ comanda: c }: { comanda: ComandaDetalhe }) {
   const telefone = telefoneDaComanda(c);
+  const autoria = textoAutoria(c);
   return (
     <PapelTicket margem={{ esquerda: 20, topo: 18, direita: 20, baixo: 16 }}>
       <View style={estilos.topoTicket}>
@@ -86,6 +88,12 @@ export function CabecalhoTicket({ comanda: c }: { comanda: ComandaDetalhe }) {
         <MaterialCommunityIcons name="clock-outline" size={16} color={cores.textoFraco} />
         <Texto style={estilos.horario}>{textoHorario(c, new Date())}</Texto>
       </View>
+      {autoria ? (
+        <View style={estilos.linhaHorario}>
+          <MaterialCommunityIcons name="account-outline" size={16} color={cores.textoFraco} />
+          <Texto style={estilos.horario}>{autoria}</Texto>
+        </View>
+      ) : null}
     </PapelTicket>
   );
 }

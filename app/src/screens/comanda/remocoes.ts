@@ -36,6 +36,7 @@ export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: Comanda
     chamada: (chave: string) => Promise<ComandaDetalhe>,
     sucesso: string,
     depoisDeAplicada?: () => void,
+    desfazer?: () => void,
   ): Promise<ComandaDetalhe | null> => {
     const sim = await confirmar(titulo, mensagem, 'Remover');
     if (!sim || !aberta()) return null;
@@ -46,12 +47,41 @@ export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: Comanda
       if (Platform.OS !== 'web')
         LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
       mostrar(c);
-      mostrarSucesso(sucesso);
+      mostrarSucesso(sucesso, { desfazer });
       return c;
     } catch (e) {
       if (aberta()) mostrarErro(ApiException.de(e));
       return null;
     }
+  };
+
+  // Puts a removed line back as a new one, as the product or custom item it was (a fee line is
+  // not offered: fees are given when the comanda opens). Shown from the server's answer.
+  const _refazer = (item: ItemComanda): (() => void) | undefined => {
+    const { quantidade, descricao, produtoId } = item;
+    let chamada: ((k: string) => Promise<ComandaDetalhe>) | null = null;
+    if (item.tipo === 'produto' && produtoId) {
+      chamada = (k) => sessao.api.adicionarProduto(id, { produtoId, quantidade }, { chave: k });
+    } else if (item.tipo === 'avulso') {
+      const avulso = { descricao, precoUnitarioCentavos: item.precoUnitarioCentavos, quantidade };
+      chamada = (k) => sessao.api.adicionarAvulso(id, avulso, { chave: k });
+    }
+    if (chamada === null) return undefined;
+    const feita = chamada;
+    const pedido = { desfazerRemocao: item.id, id };
+    return () => {
+      void (async () => {
+        try {
+          const c = await chave.enviar(pedido, feita);
+          if (item.tipo === 'produto') sessao.invalidarCatalogo();
+          if (!aberta()) return;
+          mostrar(c);
+          mostrarSucesso(`Item de volta: ${quantidade}\u00d7 ${descricao}`);
+        } catch (e) {
+          if (aberta()) mostrarErro(ApiException.de(e));
+        }
+      })();
+    };
   };
 
   const removerItem = async (item: ItemComanda): Promise<boolean> => {
@@ -63,6 +93,7 @@ export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: Comanda
       'Item removido.',
       // The item's stock came back: the next catalog read must fetch fresh figures.
       () => sessao.invalidarCatalogo(),
+      _refazer(item),
     );
     return c !== null && !c.itens.some((i) => i.id === item.id);
   };

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { useEnvioUnico } from '../../ganchos/envio_unico';
 import { cores, fonte } from '../../theme';
 import { Texto } from '../../widgets/texto';
+import { depoisDeSoltar } from './depois_de_soltar';
 
 function _FundoRemover() {
   return (
@@ -33,6 +34,8 @@ export function Removivel({
 }) {
   const deslizavel = useRef<Swipeable>(null);
   const pedido = useEnvioUnico();
+  // On the web the question waits for the finger to leave the screen (`depoisDeSoltar`).
+  const segurou = useRef(false);
   const cartao = <View style={estilos.cartaoLinha}>{children}</View>;
   if (!ativo) return cartao;
 
@@ -54,7 +57,15 @@ export function Removivel({
       containerStyle={estilos.deslizavel}
     >
       <Pressable
-        onLongPress={() => void _pedir()}
+        onLongPress={() => {
+          if (Platform.OS === 'web') segurou.current = true;
+          else void _pedir();
+        }}
+        onPressOut={() => {
+          if (!segurou.current) return;
+          segurou.current = false;
+          depoisDeSoltar(() => void _pedir());
+        }}
         accessibilityRole="button"
         accessibilityLabel={rotulo}
         accessibilityHint="Toque e segure para remover"

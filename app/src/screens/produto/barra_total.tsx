@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatarCentavos, plural } from '../../regras/format';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Botoes } from '../../widgets/feedback';
+import { useReservaDaBarra } from '../../widgets/mensageiro';
 import { Texto, TextoAjustado } from '../../widgets/texto';
 
 /** The foot of the screen: the comanda's total as the server last gave it, and "Concluir". */
@@ -18,8 +19,9 @@ export function BarraTotal({
   aoConcluir: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const reservar = useReservaDaBarra();
   return (
-    <View style={[estilos.barra, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[estilos.barra, { paddingBottom: 12 + insets.bottom }]} onLayout={reservar}>
       <View style={estilos.totalBarra}>
         <Texto style={estilos.legendaBarra}>
           {adicionados < 1

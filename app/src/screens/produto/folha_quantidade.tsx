@@ -22,8 +22,10 @@ export function FolhaQuantidade({
   const { _enviando, _erro, enviar } = useEnvio(envio);
   const maximo = quantidadeMaxima(produto);
   const controlado = produto.estoque !== null;
+  // Stock read again after a refusal may be under the count chosen before it.
+  const quantidade = Math.max(1, Math.min(_quantidade, maximo));
 
-  const _confirmar = () => enviar(() => aoConfirmar(_quantidade));
+  const _confirmar = () => enviar(() => aoConfirmar(quantidade));
 
   return (
     <>
@@ -36,7 +38,7 @@ export function FolhaQuantidade({
       </Texto>
       <View style={estilos.centro}>
         <Contador
-          valor={_quantidade}
+          valor={quantidade}
           aoMudar={(novo) => {
             if (!_enviando) setQuantidade(novo);
           }}
@@ -46,12 +48,12 @@ export function FolhaQuantidade({
           rotulo="quantidade"
         />
       </View>
-      {controlado && _quantidade >= maximo ? (
+      {controlado && quantidade >= maximo ? (
         <Texto style={estilos.limite}>Quantidade máxima em estoque.</Texto>
       ) : null}
       {_erro ? <CaixaMensagem mensagem={_erro} erro /> : null}
       <BotaoAdicionar
-        rotulo={`Adicionar · ${formatarCentavos(produto.precoCentavos * _quantidade)}`}
+        rotulo={`Adicionar · ${formatarCentavos(produto.precoCentavos * quantidade)}`}
         enviando={_enviando}
         aoTocar={() => void _confirmar()}
       />
