@@ -243,6 +243,17 @@ export class Sessao {
     return catalogo;
   }
 
+  /**
+   * An answer of the server priced a species otherwise than the cached catalog: a manager
+   * changed it since, so the copy is dropped and the next screen asks again.
+   */
+  conferirPrecoEspecie(especieId: string, precoKgCentavos: number): void {
+    const guardada = this._catalogo?.especies.find((e) => e.id === especieId);
+    if (guardada !== undefined && guardada.precoKgCentavos !== precoKgCentavos) {
+      this.invalidarCatalogo();
+    }
+  }
+
   invalidarCatalogo(): void {
     this._catalogo = null;
     this._catalogoEm = null;

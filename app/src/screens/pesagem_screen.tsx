@@ -7,7 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useChavePedido } from '../api/chave_pedido';
 import { EntradaBalanca, _valor } from '../regras/entrada_balanca';
-import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../regras/format';
+import { formatarCentavos, formatarNumeroComanda } from '../regras/format';
+import { mensagemPesagemLancada, pesagemLancada } from '../regras/pesagem_lancada';
 import { useCarga } from '../ganchos/carga';
 import { useEnvioUnico } from '../ganchos/envio_unico';
 import type { Especie } from '../models/models';
@@ -90,12 +91,11 @@ export function PesagemScreen({ navigation, route }: Props) {
         // The screen is leaving with the new comanda.
         encerra: true,
         aoSucesso: (atualizada) => {
-          const peso = formatarPeso(gramas);
-          mostrarSucesso(
-            solto
-              ? `${especie.nome} ${peso} registrado como solto.`
-              : `Pesagem lançada: ${especie.nome} ${peso} · ${formatarCentavos(valor)}`,
-          );
+          const enviada = { especieId: especie.id, pesoGramas: gramas, solto };
+          const lancada = pesagemLancada(comanda.pesagens, atualizada.pesagens, enviada);
+          if (lancada === null) sessao.invalidarCatalogo();
+          else sessao.conferirPrecoEspecie(especie.id, lancada.precoKgCentavos);
+          mostrarSucesso(mensagemPesagemLancada(lancada, especie.nome, enviada));
           rota.devolver(route.params, atualizada);
         },
         aoFalhar: (falha) => mostrarErro(falha),
