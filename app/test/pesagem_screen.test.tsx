@@ -33,7 +33,7 @@ function comPesagem(
   pesoGramas: number,
   precoKgCentavos: number,
   totalCentavos: number,
-  { solto = false, antes = [] as unknown[] } = {},
+  { solto = false, antes = [] as Record<string, unknown>[] } = {},
 ) {
   const pesagem = {
     id: 'p-nova',
