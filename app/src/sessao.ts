@@ -17,6 +17,8 @@ import type { Preferencias } from './plataforma/preferencias';
 
 export const chaveServidor = 'anzolim.servidor';
 export const chaveAcesso = 'anzolim.acesso';
+/** Followed by the venue's id: the species weighed there last on this device. */
+export const chaveUltimaEspecie = 'anzolim.ultima_especie.';
 
 const _validadeCatalogoMs = 180_000;
 
@@ -220,6 +222,21 @@ export class Sessao {
     }
     // A damaged record is dropped; the app behaves as if no user had been cached.
     this._preferencias.remover(chaveAcesso).catch(() => {});
+  }
+
+  // ---- The device's habits ----
+
+  /** The species chosen last on this device at this venue, to start the next weighing with. */
+  get ultimaEspecie(): string | null {
+    return this._pesqueiro === null
+      ? null
+      : this._preferencias.ler(chaveUltimaEspecie + this._pesqueiro.id);
+  }
+
+  lembrarEspecie(especieId: string): void {
+    if (this._pesqueiro === null || this.ultimaEspecie === especieId) return;
+    // A habit, not data: a store that cannot write only loses the convenience.
+    this._preferencias.gravar(chaveUltimaEspecie + this._pesqueiro.id, especieId).catch(() => {});
   }
 
   // ---- Catalog cache ----

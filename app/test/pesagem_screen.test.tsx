@@ -153,6 +153,20 @@ describe('weighing screen loads the catalog', () => {
     expect(botao()).toEqual({ rotulo: 'Digite o peso', habilitado: false });
   });
 
+  it('the species chosen last on this phone comes chosen the next time', async () => {
+    await abrirPesagem();
+    expect(selecionado('Pintado')).toBe(false);
+    fireEvent.press(cartao('Pintado'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await act(async () => {});
+    const detalhe = ComandaDetalhe.fromJson(comandaJson(7));
+    await act(async () => {
+      void rota.empurrar('pesagem', { comanda: detalhe });
+    });
+    expect(selecionado('Pintado')).toBe(true);
+    expect(screen.getByLabelText('Peso 0,000\u00a0kg, Pintado')).toBeTruthy();
+  });
+
   it('a comanda lake missing from the catalog opens with no lake chosen', async () => {
     await abrirPesagem({ comanda: { lago: { id: '99', nome: 'Lago Velho' } } });
     expect(selecionado('Sem lago')).toBe(true);
