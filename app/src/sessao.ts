@@ -17,6 +17,8 @@ import type { Preferencias } from './plataforma/preferencias';
 
 export const chaveServidor = 'anzolim.servidor';
 export const chaveAcesso = 'anzolim.acesso';
+/** Followed by the venue's id: the species weighed there last on this device. */
+export const chaveUltimaEspecie = 'anzolim.ultima_especie.';
 
 const _validadeCatalogoMs = 180_000;
 
@@ -222,6 +224,21 @@ export class Sessao {
     this._preferencias.remover(chaveAcesso).catch(() => {});
   }
 
+  // ---- The device's habits ----
+
+  /** The species chosen last on this device at this venue, to start the next weighing with. */
+  get ultimaEspecie(): string | null {
+    return this._pesqueiro === null
+      ? null
+      : this._preferencias.ler(chaveUltimaEspecie + this._pesqueiro.id);
+  }
+
+  lembrarEspecie(especieId: string): void {
+    if (this._pesqueiro === null || this.ultimaEspecie === especieId) return;
+    // A habit, not data: a store that cannot write only loses the convenience.
+    this._preferencias.gravar(chaveUltimaEspecie + this._pesqueiro.id, especieId).catch(() => {});
+  }
+
   // ---- Catalog cache ----
 
   async catalogo({ forcar = false }: { forcar?: boolean } = {}): Promise<Catalogo> {
@@ -241,6 +258,17 @@ export class Sessao {
       this._catalogoEm = Date.now();
     }
     return catalogo;
+  }
+
+  /**
+   * An answer of the server priced a species otherwise than the cached catalog: a manager
+   * changed it since, so the copy is dropped and the next screen asks again.
+   */
+  conferirPrecoEspecie(especieId: string, precoKgCentavos: number): void {
+    const guardada = this._catalogo?.especies.find((e) => e.id === especieId);
+    if (guardada !== undefined && guardada.precoKgCentavos !== precoKgCentavos) {
+      this.invalidarCatalogo();
+    }
   }
 
   invalidarCatalogo(): void {

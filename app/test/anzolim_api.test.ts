@@ -2,8 +2,10 @@
  * @jest-environment node
  */
 import { chaveDispositivo } from '../src/api/anzolim_api';
+import { GestaoApi } from '../src/api/gestao_api';
 import { ClienteRef, ComandaDetalhe, NovaComanda, type Catalogo } from '../src/models/models';
 import { armazenamentoEmMemoria } from '../src/plataforma/armazenamento';
+import { pesagemLancada } from '../src/regras/pesagem_lancada';
 import { Sessao } from '../src/sessao';
 import { falha } from './falha';
 import { iniciarServidorPesqueiro, type ServidorPesqueiro } from './servidor_pesqueiro';
@@ -245,4 +247,28 @@ test('atendente não cancela nem fecha: 403 com o texto do servidor', async () =
   expect(cancelar).toMatchObject({ status: 403, reconhecida: true });
   const fechar = await falha(atendente.api.fechar(aberta.id, { formaPagamento: 'credito' }));
   expect(fechar.status).toBe(403);
+});
+
+test('um preço mudado por outro aparelho chega na resposta da pesagem e descarta o catálogo guardado', async () => {
+  const atendente = await entrar('atendente.demo@anzolim.app');
+  const gerente = await entrar('gerente.demo@anzolim.app');
+  const guardado = await atendente.catalogo();
+  const especie = guardado.especies[0]!;
+  const novoPreco = especie.precoKgCentavos + 100;
+  await new GestaoApi(gerente.http).editar('especie', especie.id, { precoKgCentavos: novoPreco });
+  try {
+    const aberta = await atendente.api.abrirComanda(novaComanda(guardado, 'Preço Mudado'));
+    const enviada = { especieId: especie.id, pesoGramas: 1000, solto: false };
+    const detalhe = await atendente.api.registrarPesagem(aberta.id, enviada);
+    const lancada = pesagemLancada(aberta.pesagens, detalhe.pesagens, enviada);
+    expect(lancada).toMatchObject({ precoKgCentavos: novoPreco, totalCentavos: novoPreco });
+    // Still the stale copy until the answer says otherwise.
+    expect((await atendente.catalogo()).especies[0]?.precoKgCentavos).toBe(especie.precoKgCentavos);
+    atendente.conferirPrecoEspecie(especie.id, lancada!.precoKgCentavos);
+    expect((await atendente.catalogo()).especies[0]?.precoKgCentavos).toBe(novoPreco);
+  } finally {
+    await new GestaoApi(gerente.http).editar('especie', especie.id, {
+      precoKgCentavos: especie.precoKgCentavos,
+    });
+  }
 });

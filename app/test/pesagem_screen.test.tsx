@@ -27,6 +27,28 @@ function catalogo(extra: Record<string, unknown> = {}) {
 
 const ok = (corpo: unknown) => () => ({ status: 200, corpo });
 
+/** The comanda as the server answers a post: with the weighing it recorded, at its price. */
+function comPesagem(
+  especie: { id: string; nome: string },
+  pesoGramas: number,
+  precoKgCentavos: number,
+  totalCentavos: number,
+  { solto = false, antes = [] as Record<string, unknown>[] } = {},
+) {
+  const pesagem = {
+    id: 'p-nova',
+    especie: { id: especie.id, nome: especie.nome },
+    lago: null,
+    pesoGramas,
+    precoKgCentavos,
+    totalCentavos,
+    solto,
+    criadoEm: new Date().toISOString(),
+    criadoPor: 'Ana',
+  };
+  return { ...comandaJson(7, { totalCentavos: 6363 }), itens: [], pesagens: [...antes, pesagem] };
+}
+
 async function abrirPesagem({
   catalogoRota = ok(catalogo()),
   comanda = {},
@@ -129,6 +151,20 @@ describe('weighing screen loads the catalog', () => {
     expect(screen.getByLabelText('Peso 0,000\u00a0kg, Pintado')).toBeTruthy();
     expect(selecionado('Lago do Sol')).toBe(true);
     expect(botao()).toEqual({ rotulo: 'Digite o peso', habilitado: false });
+  });
+
+  it('the species chosen last on this phone comes chosen the next time', async () => {
+    await abrirPesagem();
+    expect(selecionado('Pintado')).toBe(false);
+    fireEvent.press(cartao('Pintado'));
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await act(async () => {});
+    const detalhe = ComandaDetalhe.fromJson(comandaJson(7));
+    await act(async () => {
+      void rota.empurrar('pesagem', { comanda: detalhe });
+    });
+    expect(selecionado('Pintado')).toBe(true);
+    expect(screen.getByLabelText('Peso 0,000\u00a0kg, Pintado')).toBeTruthy();
   });
 
   it('a comanda lake missing from the catalog opens with no lake chosen', async () => {
@@ -247,7 +283,7 @@ describe('weighing screen posts', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     await act(async () =>
-      resposta.responder({ status: 200, corpo: comandaJson(7, { totalCentavos: 6363 }) }),
+      resposta.responder({ status: 200, corpo: comPesagem(tilapia, 1250, 1490, 1863) }),
     );
     expect(screen.getByText('Pesagem lançada: Tilápia 1,250\u00a0kg · R$\u00a018,63')).toBeTruthy();
     const comanda = await resultado;
@@ -255,8 +291,35 @@ describe('weighing screen posts', () => {
     expect(screen.queryByTestId('botao-confirmar')).toBeNull();
   });
 
+  it.each([
+    ['a changed price is announced as charged and drops the cached catalog', 1590, 1988, 2],
+    ['the same price keeps the cached catalog', 1490, 1863, 1],
+  ])('%s', async (_, precoServidor, totalServidor, cargas) => {
+    // Another weighing already on the comanda is not the one announced.
+    const antiga = { ...comPesagem(tilapia, 1250, 1490, 1863).pesagens[0], id: 'p-antiga' };
+    const { transporte, resultado } = await abrirPesagem({
+      comanda: { pesagens: [antiga] } as Record<string, unknown>,
+      pesagem: ok(comPesagem(tilapia, 1250, precoServidor, totalServidor, { antes: [antiga] })),
+    });
+    fireEvent.press(cartao('Tilápia'));
+    await teclar('1', '2', '5', '0');
+    expect(botao().rotulo).toBe('Lançar · R$\u00a018,63');
+    fireEvent.press(screen.getByTestId('botao-confirmar'));
+    await act(async () => {});
+    const valor = `R$\u00a0${(totalServidor / 100).toFixed(2).replace('.', ',')}`;
+    expect(screen.getByText(`Pesagem lançada: Tilápia 1,250\u00a0kg · ${valor}`)).toBeTruthy();
+    const comanda = await resultado;
+    await act(async () => {
+      void rota.empurrar('pesagem', { comanda: comanda! });
+    });
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(cargas);
+  });
+
   it('a released fish is posted without a lake and reported as released', async () => {
-    const { transporte } = await abrirPesagem({ comanda: { modalidade: 'pesque_solte' } });
+    const { transporte } = await abrirPesagem({
+      comanda: { modalidade: 'pesque_solte' },
+      pesagem: ok(comPesagem(tilapia, 800, 1490, 0, { solto: true })),
+    });
     fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90 o quilo'));
     await teclar('8', '0', '0');
     fireEvent.press(screen.getByTestId('botao-confirmar'));

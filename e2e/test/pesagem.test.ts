@@ -1,7 +1,7 @@
 // Weighing at the scale: the keypad, the species and the lake, and the receipt the server prices.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   ApiDemo,
   EMAIL_ATENDENTE,
@@ -25,6 +25,7 @@ import {
   numero,
   quilos,
   rotuloConfirmar,
+  tecla,
   teclaApagar,
   teclar,
 } from '../src/lancamentos.js';
@@ -261,6 +262,83 @@ test('a 360 px e com o texto maior, 999,999 kg do peixe mais caro cabem inteiros
           .evaluate((el) => el.scrollWidth > el.clientWidth + 1);
         assert.equal(cortado, false, `${String(alvo)} cortado`);
       }
+    },
+    { largura: 360, altura: 640, escalaTexto: 1.3 },
+  ));
+
+test('a 360×640 com o texto maior, toda opção da pesagem se vê ou se alcança, e Enter lança', (t) =>
+  suite.celular(
+    t,
+    async (pagina) => {
+      const c = await api.abrirComanda({ nomeCliente: 'Nara Piau', lagoId: lago('misto').id });
+      await abrirPesagem(pagina, c);
+      const teclado = await tecla(pagina, '1').boundingBox();
+      assert.ok(teclado);
+      const largura = pagina.viewportSize()!.width;
+      const inteiro = async (alvo: Locator) => {
+        const caixa = await alvo.boundingBox();
+        assert.ok(caixa, `${String(alvo)} sem caixa`);
+        return caixa.x >= 0 && caixa.x + caixa.width <= largura + 0.5 && caixa.y >= 0
+          ? caixa.y + caixa.height <= teclado.y
+          : false;
+      };
+      const faixas = [
+        {
+          faixa: 'faixa-especies',
+          opcoes: catalogo.especies.map((_, i) => cartaoEspecie(pagina, especie(i))),
+        },
+        {
+          faixa: 'faixa-lagos',
+          opcoes: [
+            chaveSolto(pagina),
+            ...catalogo.lagos.map((l) => cartaoLago(pagina, l)),
+            botao(pagina, 'Sem lago'),
+          ],
+        },
+      ];
+      for (const { faixa, opcoes } of faixas) {
+        const dica = pagina.getByTestId(`${faixa}-mais`).filter({ visible: true });
+        const escondidas = [];
+        for (const opcao of opcoes) if (!(await inteiro(opcao.first()))) escondidas.push(opcao);
+        // What lies beyond the edge is announced, and a swipe of the row brings it whole.
+        assert.equal(await dica.count(), escondidas.length > 0 ? 1 : 0, `dica de ${faixa}`);
+        for (const opcao of escondidas) {
+          await opcao
+            .first()
+            .evaluate((el) => el.scrollIntoView({ inline: 'center', block: 'nearest' }));
+          await esperarAte(
+            () => inteiro(opcao.first()),
+            (sim) => sim,
+            `${String(opcao)} ao alcance`,
+          );
+        }
+      }
+      const confirmar = await botaoConfirmar(pagina).boundingBox();
+      assert.ok(confirmar && confirmar.y + confirmar.height <= pagina.viewportSize()!.height);
+
+      // The PC's keyboard: digits, then Enter posts, even with the switch just tapped in focus.
+      const peixe = especie(1);
+      await cartaoEspecie(pagina, peixe).tap();
+      await chaveSolto(pagina).tap();
+      await chaveSolto(pagina).tap();
+      for (const t of ['2', '5', '0']) await pagina.keyboard.press(t);
+      await esperarConfirmar(
+        pagina,
+        `Lançar · ${reais(Math.round((250 * peixe.precoKgCentavos) / 1000))}`,
+        true,
+      );
+      await pagina.keyboard.press('Enter');
+      await visivel(botao(pagina, `${peixe.nome}, ${quilos(250)}`));
+      const lida = await lerComanda(suite.servidor.url, api, c.id);
+      assert.deepEqual(
+        lida.pesagens.map((p) => [p.especie.id, p.pesoGramas, p.solto]),
+        [[peixe.id, 250, false]],
+      );
+
+      // The species weighed last on this phone comes chosen the next time.
+      await botao(pagina, 'Pesagem').tap();
+      await esperarVisor(pagina, `Peso 0,000\u00a0kg, ${peixe.nome}`);
+      assert.equal(await cartaoEspecie(pagina, peixe).getAttribute('aria-selected'), 'true');
     },
     { largura: 360, altura: 640, escalaTexto: 1.3 },
   ));

@@ -1,14 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useState } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAvisoAoSair } from '../plataforma/aviso_ao_sair';
 import { useChavePedido } from '../api/chave_pedido';
 import { EntradaBalanca, _valor } from '../regras/entrada_balanca';
-import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../regras/format';
+import { formatarCentavos, formatarNumeroComanda } from '../regras/format';
+import { mensagemPesagemLancada, pesagemLancada } from '../regras/pesagem_lancada';
 import { useCarga } from '../ganchos/carga';
 import { useEnvioUnico } from '../ganchos/envio_unico';
 import type { Especie } from '../models/models';
@@ -19,10 +20,9 @@ import { BarraTitulo } from '../widgets/barra_titulo';
 import { Carregando, EstadoErro } from '../widgets/estados';
 import { Botoes, mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { useReservaDaBarra } from '../widgets/mensageiro';
-import { Rotulo, SeletorLago } from '../widgets/selecao';
 import { TecladoBalanca } from '../widgets/teclado_balanca';
-import { CartaoSolto } from './pesagem/cartao_solto';
 import { FaixaEspecies } from './pesagem/faixa_especies';
+import { FaixaLagos } from './pesagem/faixa_lagos';
 import { Visor, _textoFaixaValor } from './pesagem/visor';
 
 type Props = NativeStackScreenProps<Telas, 'pesagem'>;
@@ -55,8 +55,13 @@ export function PesagemScreen({ navigation, route }: Props) {
   const chave = useChavePedido();
   const carga = useCarga(({ forcar }) => sessao.catalogo({ forcar }), {
     aoCarregar: (catalogo) => {
-      const unica = catalogo.especies.length === 1 ? catalogo.especies[0] : undefined;
-      if (unica) setEspecieId(unica.id);
+      // One species, or the one this phone weighed last, is chosen already.
+      const ultima = sessao.ultimaEspecie;
+      const inicial =
+        catalogo.especies.length === 1
+          ? catalogo.especies[0]
+          : catalogo.especies.find((e) => e.id === ultima);
+      if (inicial) setEspecieId((atual) => atual ?? inicial.id);
       setLagoId((lago) =>
         lago !== null && !catalogo.lagos.some((l) => l.id === lago) ? null : lago,
       );
@@ -94,12 +99,11 @@ export function PesagemScreen({ navigation, route }: Props) {
         // The screen is leaving with the new comanda.
         encerra: true,
         aoSucesso: (atualizada) => {
-          const peso = formatarPeso(gramas);
-          mostrarSucesso(
-            solto
-              ? `${especie.nome} ${peso} registrado como solto.`
-              : `Pesagem lançada: ${especie.nome} ${peso} · ${formatarCentavos(valor)}`,
-          );
+          const enviada = { especieId: especie.id, pesoGramas: gramas, solto };
+          const lancada = pesagemLancada(comanda.pesagens, atualizada.pesagens, enviada);
+          if (lancada === null) sessao.invalidarCatalogo();
+          else sessao.conferirPrecoEspecie(especie.id, lancada.precoKgCentavos);
+          mostrarSucesso(mensagemPesagemLancada(lancada, especie.nome, enviada));
           rota.devolver(route.params, atualizada);
         },
         aoFalhar: (falha) => mostrarErro(falha),
@@ -132,18 +136,21 @@ export function PesagemScreen({ navigation, route }: Props) {
         <FaixaEspecies
           especies={_catalogo.especies}
           selecionada={_especieId}
-          aoEscolher={(id) => _mudar(() => setEspecieId(id))}
+          aoEscolher={(id) =>
+            _mudar(() => {
+              setEspecieId(id);
+              sessao.lembrarEspecie(id);
+            })
+          }
         />
-        <ScrollView style={estilos.opcoes} contentContainerStyle={estilos.conteudoOpcoes}>
-          <Rotulo texto="Lago" />
-          <SeletorLago
-            lagos={_catalogo.lagos}
-            lagoSelecionado={_lagoId}
-            aoMudar={(id) => _mudar(() => setLagoId(id))}
-          />
-          <View style={estilos.espacoSolto} />
-          <CartaoSolto solto={_solto} aoMudar={() => _mudar(() => setSolto((s) => !s))} />
-        </ScrollView>
+        <FaixaLagos
+          lagos={_catalogo.lagos}
+          lagoId={_lagoId}
+          solto={_solto}
+          aoMudarLago={(id) => _mudar(() => setLagoId(id))}
+          aoMudarSolto={() => _mudar(() => setSolto((s) => !s))}
+        />
+        <View style={estilos.folga} />
         <View
           style={[
             estilos.painel,
@@ -153,7 +160,9 @@ export function PesagemScreen({ navigation, route }: Props) {
         >
           <TecladoBalanca
             alturaTecla={compacto ? 48 : 56}
+            espaco={compacto ? 6 : 8}
             teclasFisicas={focada}
+            aoConfirmar={_confirmar}
             aoDigitar={(tecla) => _mudar(() => entrada.digitar(tecla))}
             aoApagar={() => _mudar(() => entrada.apagar())}
             aoLimpar={() => _mudar(() => entrada.limpar())}
@@ -189,9 +198,7 @@ export function PesagemScreen({ navigation, route }: Props) {
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  opcoes: { flex: 1 },
-  conteudoOpcoes: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 16 },
-  espacoSolto: { height: 16 },
+  folga: { flex: 1, minHeight: 8 },
   painel: {
     backgroundColor: cores.branco,
     borderTopWidth: 1,

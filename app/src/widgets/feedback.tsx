@@ -6,6 +6,7 @@ import type { ButtonProps } from 'react-native-paper';
 import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
 import { perguntar } from './dialogo';
+import { rotuloQuebravel } from './rotulo_botao';
 import { mensageiro } from './mensageiro';
 import { Texto } from './texto';
 
@@ -96,7 +97,13 @@ type LookBotao = Pick<
 
 // Sized at the call, which is while drawing: the text-size setting may have changed since start-up.
 function rotuloBotao(): TextStyle {
-  return { ...fonte('800'), fontSize: tamanhoPaper(17), letterSpacing: 0.1, marginVertical: 0 };
+  return {
+    ...fonte('800'),
+    fontSize: tamanhoPaper(17),
+    letterSpacing: 0.1,
+    marginVertical: 0,
+    ...rotuloQuebravel,
+  };
 }
 
 const _forma: ViewStyle = { borderRadius: 12, minWidth: 64 };

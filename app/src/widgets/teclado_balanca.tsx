@@ -50,22 +50,28 @@ const _linhas = [
 /**
  * The scale keypad: big keys for wet fingers, no state of its own. Erase takes one digit;
  * holding it clears the weight. With `teclasFisicas`, a computer keyboard's digits and
- * Backspace type too (web build only), for a scale desk with a PC.
+ * Backspace type too, and Enter confirms (web build only), for a scale desk with a PC.
  */
 export function TecladoBalanca({
   aoDigitar,
   aoApagar,
   aoLimpar,
+  aoConfirmar,
   alturaTecla,
+  espaco = _espaco,
   teclasFisicas = false,
 }: {
   aoDigitar: (tecla: string) => void;
   aoApagar: () => void;
   aoLimpar: () => void;
+  aoConfirmar?: () => void;
   alturaTecla: number;
+  /** The gap between keys. */
+  espaco?: number;
   teclasFisicas?: boolean;
 }) {
-  useTeclasFisicas(teclasFisicas, aoDigitar, aoApagar);
+  useTeclasFisicas(teclasFisicas, aoDigitar, aoApagar, aoConfirmar);
+  const linha = [estilos.linha, { gap: espaco, marginBottom: espaco }];
 
   const digito = (tecla: string) => (
     <_Tecla
@@ -84,12 +90,12 @@ export function TecladoBalanca({
 
   return (
     <View>
-      {_linhas.map((linha) => (
-        <View key={linha[0]} style={estilos.linha}>
-          {linha.map(digito)}
+      {_linhas.map((teclas) => (
+        <View key={teclas[0]} style={linha}>
+          {teclas.map(digito)}
         </View>
       ))}
-      <View style={estilos.linha}>
+      <View style={linha}>
         {digito('000')}
         {digito('0')}
         <_Tecla
@@ -118,21 +124,26 @@ function _emCampoDeTexto(alvo: EventTarget | null): boolean {
   return tag === 'INPUT' || tag === 'TEXTAREA' || elemento?.isContentEditable === true;
 }
 
+/** A shortcut of the browser's or a key typed into a field: not the scale's. */
+function _atalho(evento: KeyboardEvent): boolean {
+  return evento.ctrlKey || evento.metaKey || evento.altKey || _emCampoDeTexto(evento.target);
+}
+
 function useTeclasFisicas(
   ativo: boolean,
   aoDigitar: (tecla: string) => void,
   aoApagar: () => void,
+  aoConfirmar: (() => void) | undefined,
 ) {
   // The listener stays put while the screen redraws; it reads the latest actions from here.
-  const acoes = useRef({ aoDigitar, aoApagar });
+  const acoes = useRef({ aoDigitar, aoApagar, aoConfirmar });
   useEffect(() => {
-    acoes.current = { aoDigitar, aoApagar };
+    acoes.current = { aoDigitar, aoApagar, aoConfirmar };
   });
   useEffect(() => {
     if (Platform.OS !== 'web' || !ativo || typeof document === 'undefined') return;
     const aoTeclar = (evento: KeyboardEvent) => {
-      if (evento.ctrlKey || evento.metaKey || evento.altKey || evento.defaultPrevented) return;
-      if (_emCampoDeTexto(evento.target)) return;
+      if (_atalho(evento) || evento.defaultPrevented) return;
       if (/^[0-9]$/.test(evento.key)) {
         evento.preventDefault();
         acoes.current.aoDigitar(evento.key);
@@ -141,13 +152,25 @@ function useTeclasFisicas(
         acoes.current.aoApagar();
       }
     };
+    // Caught before the focused control: Enter on the card just tapped (the released-fish
+    // switch, say) confirms the weighing instead of pressing that card once more.
+    const aoConfirmar = (evento: KeyboardEvent) => {
+      if (evento.key !== 'Enter' || _atalho(evento) || !acoes.current.aoConfirmar) return;
+      evento.preventDefault();
+      evento.stopPropagation();
+      acoes.current.aoConfirmar();
+    };
     document.addEventListener('keydown', aoTeclar);
-    return () => document.removeEventListener('keydown', aoTeclar);
+    document.addEventListener('keydown', aoConfirmar, true);
+    return () => {
+      document.removeEventListener('keydown', aoTeclar);
+      document.removeEventListener('keydown', aoConfirmar, true);
+    };
   }, [ativo]);
 }
 
 const estilos = StyleSheet.create({
-  linha: { flexDirection: 'row', gap: _espaco, marginBottom: _espaco },
+  linha: { flexDirection: 'row' },
   tecla: {
     flex: 1,
     borderRadius: 12,

@@ -38,7 +38,7 @@ export function CartaoResumo({
   return (
     <View style={estilosCartao.cartao}>
       <View style={estilos.cabecalhoResumo}>
-        <Texto style={estilos.nomeCliente} numberOfLines={1}>
+        <Texto style={estilos.nomeCliente} testID="nome-cliente-resumo">
           {c.nomeCliente}
         </Texto>
         <Texto style={estiloNumero(24, { cor: cores.azul })}>
@@ -88,7 +88,7 @@ export function CartaoResumo({
 }
 
 const estilos = StyleSheet.create({
-  cabecalhoResumo: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  cabecalhoResumo: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, marginBottom: 8 },
   nomeCliente: { ...fonte('800'), flex: 1, fontSize: 20 },
   linhaResumo: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { escalaTextoMaxima } from '../../plataforma/escala_texto';
 import type { Pesca } from '../../regras/abertura';
 import { cores } from '../../theme';
 import { Contador } from '../../widgets/contador';
+import { rotuloQuebravel } from '../../widgets/rotulo_botao';
 import { Rotulo, SeletorLago } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
 import { estilosCartao } from './estilos';
@@ -23,6 +24,7 @@ function _segmento(selecionado: boolean, desabilitado: boolean) {
       desabilitado ? estilos.segmentoDesabilitado : null,
     ],
     labelMaxFontSizeMultiplier: escalaTextoMaxima,
+    labelStyle: rotuloQuebravel,
   };
 }
 

@@ -5,7 +5,7 @@ import { Switch } from 'react-native-paper';
 import { cores, fonte } from '../../theme';
 import { Texto } from '../../widgets/texto';
 
-/** The released-fish switch: the catch is recorded without charge. */
+/** The released-fish switch, as small as a lake's card: the catch is recorded without charge. */
 export function CartaoSolto({ solto, aoMudar }: { solto: boolean; aoMudar: () => void }) {
   return (
     <Pressable
@@ -17,11 +17,8 @@ export function CartaoSolto({ solto, aoMudar }: { solto: boolean; aoMudar: () =>
       accessibilityHint="Pesque-solte: registra a captura sem cobrança"
       style={estilos.cartaoSolto}
     >
-      <MaterialCommunityIcons name="water-outline" size={28} color={cores.verdeEscuro} />
-      <View style={estilos.textosSolto}>
-        <Texto style={estilos.tituloSolto}>Peixe solto</Texto>
-        <Texto style={estilos.subtituloSolto}>Pesque-solte: registra a captura sem cobrança</Texto>
-      </View>
+      <MaterialCommunityIcons name="water-outline" size={24} color={cores.verdeEscuro} />
+      <Texto style={estilos.tituloSolto}>Peixe solto</Texto>
       {/* The whole card is the switch's target; the switch only shows its position. */}
       <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
         <Switch
@@ -40,16 +37,14 @@ const estilos = StyleSheet.create({
   cartaoSolto: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    minHeight: 64,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     backgroundColor: cores.branco,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cores.contornoSuave,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: cores.contorno,
   },
-  textosSolto: { flex: 1 },
   tituloSolto: { ...fonte('700'), fontSize: 16, color: cores.tinta },
-  subtituloSolto: { fontSize: 14, lineHeight: 18, color: cores.textoFraco },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatarCentavos } from '../../regras/format';
 import type { Especie } from '../../models/models';
@@ -6,6 +6,7 @@ import { fonte } from '../../theme';
 import { CaixaMensagem } from '../../widgets/feedback';
 import { CartaoSelecao } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
+import { FaixaRolavel } from './faixa_rolavel';
 
 /** The venue's species side by side, the chosen one marked. */
 export function FaixaEspecies({
@@ -25,12 +26,7 @@ export function FaixaEspecies({
     );
   }
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={estilos.rolagemEspecies}
-      contentContainerStyle={estilos.faixaEspecies}
-    >
+    <FaixaRolavel testID="faixa-especies">
       {especies.map((especie) => {
         const preco = formatarCentavos(especie.precoKgCentavos);
         return (
@@ -50,14 +46,12 @@ export function FaixaEspecies({
           />
         );
       })}
-    </ScrollView>
+    </FaixaRolavel>
   );
 }
 
 const estilos = StyleSheet.create({
   semEspecies: { paddingHorizontal: 12, paddingTop: 12 },
-  rolagemEspecies: { flexGrow: 0, flexShrink: 0 },
-  faixaEspecies: { gap: 8, paddingHorizontal: 12, paddingTop: 12 },
   margemEspecie: { paddingHorizontal: 14, paddingVertical: 8 },
   nomeEspecie: { ...fonte('700'), fontSize: 16, maxWidth: 200 },
   precoEspecie: { ...fonte('500'), fontSize: 13 },

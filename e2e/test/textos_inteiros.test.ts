@@ -1,0 +1,94 @@
+// The texts that staff read to decide, whole on a narrow phone at the largest text size:
+// nothing cut by an ellipsis, nothing drawn smaller to fit.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Comanda } from '../src/api_demo.js';
+import { visivel } from '../src/esperas.js';
+import { abrirFechamento, botaoConfirmar, esperarPago } from '../src/fechamento_demo.js';
+import { abrirNovaComanda } from '../src/nova_comanda.js';
+import { prepararSuite } from '../src/suite.js';
+import { botao, entrarPelaTela } from '../src/telas.js';
+
+let api: ApiDemo;
+const suite = prepararSuite(async ({ servidor }) => {
+  api = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
+});
+
+const NOME_LONGO = 'Maria Aparecida Figueiredo dos Santos de Albuquerque Cavalcanti';
+
+/** Every text at or under `alvo` shows all it holds, at the size of the text setting. */
+async function inteiro(alvo: Locator, nome: string): Promise<void> {
+  await visivel(alvo);
+  const cortes = await alvo.evaluate((el) =>
+    [el, ...Array.from(el.querySelectorAll('*'))]
+      .filter((e) => e instanceof HTMLElement && e.clientWidth > 0)
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .map((e) => (e as HTMLElement).innerText),
+  );
+  assert.deepEqual(cortes, [], `${nome} cortado`);
+}
+
+const naTela = (alvo: Locator) => alvo.filter({ visible: true }).first();
+
+async function comandaComLinhas(): Promise<{ comanda: Comanda; autor: string }> {
+  const catalogo = await api.catalogo();
+  const lago = catalogo.lagos[catalogo.lagos.length - 1];
+  const c = await api.abrirComanda({ nomeCliente: NOME_LONGO, lagoId: lago?.id });
+  const especie = catalogo.especies[0];
+  const produto = catalogo.produtos.find((p) => p.estoque === null || Number(p.estoque) > 0);
+  assert.ok(especie && produto);
+  await api.registrarPesagem(c.id, { especieId: especie.id, pesoGramas: 1250 });
+  const comanda = await api.adicionarProduto(c.id, produto.id);
+  const autor = comanda.pesagens[0]?.criadoPor;
+  assert.ok(autor);
+  return { comanda, autor };
+}
+
+for (const largura of [360, 412]) {
+  test(`a ${largura} px com o texto maior, o detalhe das linhas mostra quem lançou`, (t) =>
+    suite.celular(
+      t,
+      async (pagina: Page) => {
+        const { comanda, autor } = await comandaComLinhas();
+        await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+        await abrirFechamento(pagina, comanda);
+        await inteiro(naTela(pagina.getByTestId('nome-cliente-resumo')), 'nome do cliente');
+        await inteiro(naTela(botaoConfirmar(pagina)), 'botão de confirmar');
+        await pagina.goBack();
+        const detalhes = pagina.getByText(new RegExp(`^\\d\\d:\\d\\d · (.* · )?${autor}$`));
+        await visivel(naTela(detalhes));
+        const quantos = await detalhes.filter({ visible: true }).count();
+        assert.equal(quantos, 2, 'detalhe da pesagem e do item');
+        for (let i = 0; i < quantos; i++) {
+          await inteiro(detalhes.filter({ visible: true }).nth(i), 'detalhe da linha');
+        }
+      },
+      { largura, altura: 800, escalaTexto: 1.3 },
+    ));
+}
+
+test('a 360 px com o texto maior, modalidades, botões de rodapé e a volta às comandas inteiros', (t) =>
+  suite.celular(
+    t,
+    async (pagina) => {
+      const { comanda } = await comandaComLinhas();
+      await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+      await abrirNovaComanda(pagina);
+      for (const modalidade of ['Pesque-pague', 'Pesque-solte']) {
+        await inteiro(naTela(botao(pagina, modalidade)), modalidade);
+      }
+      await inteiro(naTela(pagina.getByTestId('botao-abrir-comanda')), 'botão de abrir');
+      await pagina.goBack();
+      await abrirFechamento(pagina, comanda);
+      await botao(pagina, 'Dinheiro').tap();
+      await pagina
+        .getByTestId('campo-recebido')
+        .filter({ visible: true })
+        .pressSequentially('999999');
+      await botaoConfirmar(pagina).tap();
+      await esperarPago(pagina, comanda);
+      await inteiro(naTela(botao(pagina, 'Voltar para comandas')), 'volta às comandas');
+    },
+    { largura: 360, altura: 740, escalaTexto: 1.3 },
+  ));
