@@ -390,11 +390,14 @@ describe('close screen', () => {
 });
 
 describe('PIX charge panel', () => {
-  it('with nothing to charge asks the server nothing', async () => {
+  it('with nothing to charge offers cash alone and asks the server nothing', async () => {
     const { transporte } = await abrirFechar(detalheJson({ descontoCentavos: 4550 }));
+    for (const forma of ['Pix', 'Crédito', 'Débito']) {
+      expect(screen.getByLabelText(forma)).toBeDisabled();
+    }
+    expect(screen.getByLabelText('Dinheiro')).toBeEnabled();
     escolher('Pix');
     await passar(1000);
-    expect(screen.getByText('Total zerado: não há valor para cobrar no Pix.')).toBeTruthy();
     expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(0);
   });
 

@@ -197,6 +197,7 @@ export function FecharScreen({ navigation, route }: Props) {
             escolhida={_formaPagamento}
             aoEscolher={_escolherForma}
             habilitado={!_enviando}
+            totalCentavos={total}
           />
         </View>
         {painel ? <View style={estilos.secao}>{painel}</View> : null}
