@@ -44,7 +44,16 @@ export function CampoDinheiro({
       error={erro}
       maxFontSizeMultiplier={escalaTextoMaxima}
       left={<TextInput.Affix text="R$ " textStyle={estilos.prefixo} />}
-      right={<TextInput.Icon icon={icone} color={cores.textoFraco} />}
+      right={
+        <TextInput.Icon
+          icon={icone}
+          color={cores.textoFraco}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      }
       style={[estilos.campo, { fontFamily: estiloNumero(tamanho).fontFamily, fontSize: tamanho }]}
       outlineStyle={estilos.contorno}
       testID={testID}

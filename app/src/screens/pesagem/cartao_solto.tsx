@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cores, fonte } from '../../theme';
+import { Interruptor } from '../../widgets/interruptor';
 import { Texto } from '../../widgets/texto';
 
 /** The released-fish switch: the catch is recorded without charge. */
@@ -23,15 +23,7 @@ export function CartaoSolto({ solto, aoMudar }: { solto: boolean; aoMudar: () =>
         <Texto style={estilos.subtituloSolto}>Pesque-solte: registra a captura sem cobrança</Texto>
       </View>
       {/* The whole card is the switch's target; the switch only shows its position. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Switch
-          value={solto}
-          trackColor={{ false: '#E3ECE8', true: cores.verdeEscuro }}
-          thumbColor={solto ? cores.branco : cores.textoFraco}
-          // The browser's switch takes the colour of an "on" thumb from a prop of its own.
-          {...(Platform.OS === 'web' ? { activeThumbColor: cores.branco } : {})}
-        />
-      </View>
+      <Interruptor ligado={solto} />
     </Pressable>
   );
 }
