@@ -418,6 +418,13 @@ describe('PIX charge panel', () => {
     expect(screen.getByText('Pesqueiro Demonstração')).toBeTruthy();
     expect(screen.getByLabelText(`QR Code Pix de ${R('45,49')}`)).toBeTruthy();
 
+    // A browser that refuses the copy is told apart from one that took it.
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByText('Copiar código Pix'));
+    await passar();
+    expect(screen.getByText('Não foi possível copiar o código.')).toBeTruthy();
+    expect(screen.queryByText('Código Pix copiado.')).toBeNull();
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(true);
     fireEvent.press(screen.getByText('Copiar código Pix'));
     await passar();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('00020101021226 PIX ç');

@@ -8,14 +8,14 @@ import { formatarCentavos } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import { semErros, type Erros } from '../regras/gestao';
 import type { CobrancaTestePix, ConfigPix } from '../models/gestao_pix';
-import { copiarTexto } from '../plataforma/area_transferencia';
+import { copiarCodigoPix } from '../widgets/copiar_codigo_pix';
 import { validarPix } from '../regras/equipe_pix';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { Botoes, CaixaMensagem, confirmar, mostrarErro, mostrarSucesso } from '../widgets/feedback';
+import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
 import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
@@ -104,12 +104,7 @@ export function GestaoPixScreen({ navigation }: Props) {
   };
 
   const _copiar = async (payload: string) => {
-    try {
-      await copiarTexto(payload);
-      if (aberta()) mostrarSucesso('Código Pix copiado.');
-    } catch {
-      if (aberta()) mostrarErro({ status: -1, mensagem: 'Não foi possível copiar o código.' });
-    }
+    await copiarCodigoPix(payload, aberta);
   };
 
   if (_config === null) {
