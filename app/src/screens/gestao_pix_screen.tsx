@@ -137,6 +137,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       <TituloSecao titulo="Chave e recebedor" icone="key-variant" />
       <CampoValidado
         testID="campo-chave-pix"
+        onSubmitEditing={_salvar}
         icone="key-outline"
         label="Chave Pix"
         value={_chave}
@@ -153,6 +154,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       />
       <CampoValidado
         testID="campo-recebedor-pix"
+        onSubmitEditing={_salvar}
         icone="store-outline"
         label="Nome do recebedor"
         value={_recebedor}
@@ -163,6 +165,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       />
       <CampoValidado
         testID="campo-cidade-pix"
+        onSubmitEditing={_salvar}
         icone="city-variant-outline"
         label="Cidade"
         value={_cidade}

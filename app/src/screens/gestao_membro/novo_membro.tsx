@@ -47,6 +47,7 @@ export function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
     <>
       <CampoValidado
         testID="campo-nome-membro"
+        onSubmitEditing={_cadastrar}
         icone="account-outline"
         label="Nome"
         value={_nome}
@@ -57,6 +58,7 @@ export function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
       />
       <CampoValidado
         testID="campo-email-membro"
+        onSubmitEditing={_cadastrar}
         icone="email-outline"
         label="E-mail"
         value={_email}
@@ -80,6 +82,7 @@ export function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
         aoMudar={setSenha}
         erro={_erros.senha}
         desabilitado={ocupado}
+        aoEnviar={_cadastrar}
       />
       <CaixaMensagem mensagem={regrasSenha} icone="key-outline" />
       {falhaDe('novo')}
