@@ -14,11 +14,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AnzolimApp } from './app';
 import { ajustarBarrasSistema } from './plataforma/barras_sistema';
 import { abrirCofre, cofreProvisorio } from './plataforma/cofre';
+import { iconesDecorativos } from './plataforma/icones_decorativos';
 import { travarRetrato } from './plataforma/orientacao';
 import { abrirPreferencias, preferenciasProvisorias } from './plataforma/preferencias';
 import { Sessao } from './sessao';
 import { imagens } from './imagens';
 import { cores, familiaDisplay, familiaNumeros } from './theme';
+
+iconesDecorativos();
 
 // One family per cut: the theme picks a weight by family name (see `fonte` in theme).
 const fontes = {

@@ -9,7 +9,7 @@ export const cores = {
   laranja: '#FF6A13',
   amarelo: '#F2D600',
   azul: '#2346A8',
-  vermelho: '#D7261E',
+  vermelho: '#AE1A14',
   erroFundo: '#FDE3E1',
   erroTexto: '#8E1510',
   menta: '#7FC8A9',
@@ -18,7 +18,8 @@ export const cores = {
   superficieBaixa: '#F7FBF9',
   superficieAlta: '#E6F0EB',
   laranjaClaro: '#FFE1CF',
-  textoFraco: '#3D5C52',
+  // Secondary texts and white on red keep 7:1 on every surface they are drawn on.
+  textoFraco: '#36534A',
   contorno: '#6F8F84',
   contornoSuave: '#CFE0D8',
   branco: '#FFFFFF',

@@ -57,6 +57,9 @@ describe('the rules of the confirm button, in order', () => {
     [false, 'dinheiro', 4550, 4550, null],
     [false, 'credito', 100, 4550, null],
     [false, 'pix', 0, 4550, null],
+    [false, 'pix', 0, 0, m.zerado],
+    [false, 'debito', 0, 0, m.zerado],
+    [false, 'dinheiro', 0, 0, null],
   ])(
     'invalid discount %s, form %s, received %d, total %d',
     (descontoInvalido, forma, recebidoCentavos, totalCentavos, esperado) => {

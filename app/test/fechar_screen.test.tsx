@@ -390,11 +390,14 @@ describe('close screen', () => {
 });
 
 describe('PIX charge panel', () => {
-  it('with nothing to charge asks the server nothing', async () => {
+  it('with nothing to charge offers cash alone and asks the server nothing', async () => {
     const { transporte } = await abrirFechar(detalheJson({ descontoCentavos: 4550 }));
+    for (const forma of ['Pix', 'Crédito', 'Débito']) {
+      expect(screen.getByLabelText(forma)).toBeDisabled();
+    }
+    expect(screen.getByLabelText('Dinheiro')).toBeEnabled();
     escolher('Pix');
     await passar(1000);
-    expect(screen.getByText('Total zerado: não há valor para cobrar no Pix.')).toBeTruthy();
     expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(0);
   });
 
@@ -415,6 +418,13 @@ describe('PIX charge panel', () => {
     expect(screen.getByText('Pesqueiro Demonstração')).toBeTruthy();
     expect(screen.getByLabelText(`QR Code Pix de ${R('45,49')}`)).toBeTruthy();
 
+    // A browser that refuses the copy is told apart from one that took it.
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByText('Copiar código Pix'));
+    await passar();
+    expect(screen.getByText('Não foi possível copiar o código.')).toBeTruthy();
+    expect(screen.queryByText('Código Pix copiado.')).toBeNull();
+    jest.mocked(Clipboard.setStringAsync).mockResolvedValueOnce(true);
     fireEvent.press(screen.getByText('Copiar código Pix'));
     await passar();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('00020101021226 PIX ç');

@@ -300,6 +300,13 @@ describe('reports', () => {
       screen.getByText('3,000\u00a0kg em 2 pesagens · soltos: 1 peixe, 1,500\u00a0kg'),
     ).toBeTruthy();
     expect(screen.queryByTestId('grafico-dias')).toBeNull();
+    // The weight counts every weighing, the breakdowns closed comandas only: each says so.
+    expect(
+      screen.getByLabelText(
+        'Peixe pesado: 4,500\u00a0kg, todas as pesagens, de comandas abertas e fechadas, soltos incluídos',
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Só comandas fechadas no período.')).toHaveLength(2);
 
     await tocar(screen.getByRole('tab', { name: '7 dias' }));
     await act(async () => {});

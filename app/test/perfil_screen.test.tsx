@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 
 import { armazenamentoEmCache, armazenamentoEmMemoria } from '../src/plataforma/armazenamento';
 import { navegador } from '../src/rota';
@@ -63,6 +64,37 @@ describe('profile', () => {
       'Cancelar comandas',
     ];
     expect(linhas.map(riscado)).toEqual(negados);
+  });
+
+  it('changes the own password: a refusal keeps what was typed, a success clears it', async () => {
+    const { transporte } = await abrirPerfil(usuarioDemo);
+    let resposta: Resposta = { status: 422, corpo: { erro: 'A senha atual não confere.' } };
+    transporte.em('POST /me/senha', () => resposta);
+    const atual = screen.getByLabelText('Senha atual');
+    const nova = screen.getByLabelText('Nova senha');
+    fireEvent.changeText(atual, 'senha velha');
+    fireEvent.changeText(nova, 'curta');
+    fireEvent.press(screen.getByRole('button', { name: 'Trocar senha' }));
+    expect(screen.getByText(TEXTOS_LIMITES.senhaCurta)).toBeTruthy();
+    expect(transporte.pedidosPara('POST /me/senha')).toHaveLength(0);
+
+    fireEvent.changeText(nova, 'uma senha nova');
+    fireEvent(nova, 'submitEditing');
+    await act(async () => {});
+    expect(transporte.pedidosPara('POST /me/senha')[0]?.corpo).toEqual({
+      senhaAtual: 'senha velha',
+      senhaNova: 'uma senha nova',
+    });
+    expect(screen.getByText('A senha atual não confere.')).toBeTruthy();
+    expect(atual.props.value).toBe('senha velha');
+
+    resposta = { status: 200, corpo: {} };
+    fireEvent.press(screen.getByRole('button', { name: 'Trocar senha' }));
+    await act(async () => {});
+    expect(
+      screen.getByText('Senha trocada. Nos outros aparelhos, entre com a nova senha.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Senha atual').props.value).toBe('');
   });
 
   it('shows the venue with its state alone when the city is unknown', async () => {

@@ -147,7 +147,7 @@ describe('browsing', () => {
     expect(within(tile('Refrigerante')).getByText('4 un em estoque').props.style.color).toBe(
       '#8E1510',
     );
-    expect(within(tile('Cerveja')).getByText('30 un em estoque').props.style.color).toBe('#3D5C52');
+    expect(within(tile('Cerveja')).getByText('30 un em estoque').props.style.color).toBe('#36534A');
     expect(within(tile('Café')).getByText('por un')).toBeTruthy();
 
     await tocar(tile('Gelo'));

@@ -6,6 +6,7 @@ import {
   hojeBrasilia,
   lerDiaDigitado,
   lerPeriodoDigitado,
+  mascaraData,
   periodoDoAtalho,
   somarDias,
 } from '../src/regras/periodo_relatorio';
@@ -116,6 +117,21 @@ describe('the report period', () => {
     const ate = somarDias('2026-10-01', PERIODO_MAX_DIAS - 1);
     const [a, m, d] = ate.split('-');
     expect(lerPeriodoDigitado('01/10/2026', `${d}/${m}/${a}`).ok).toBe(true);
+  });
+});
+
+describe('the typed day', () => {
+  test.each([
+    ['', ''],
+    ['2', '2'],
+    ['201', '20/1'],
+    ['2012', '20/12'],
+    ['20122026', '20/12/2026'],
+    ['20/12/2026', '20/12/2026'],
+    ['20.12.20267', '20/12/2026'],
+    ['ab3', '3'],
+  ])('%j reads %j', (digitado, esperado) => {
+    expect(mascaraData(digitado)).toBe(esperado);
   });
 });
 

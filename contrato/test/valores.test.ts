@@ -1,6 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { contaRecebido, descontoInvalido, troco, valorPesagem } from '../src/regras/valores.js';
+import {
+  contaRecebido,
+  descontoInvalido,
+  formaAceitaTotal,
+  troco,
+  valorPesagem,
+} from '../src/regras/valores.js';
 
 describe('amounts', () => {
   it('prices weighings rounding half up to the centavo', () => {
@@ -40,5 +46,19 @@ describe('amounts', () => {
     ]);
     assert.equal(troco(10000, 8750), 1250);
     assert.equal(troco(8000, 8750), -750);
+  });
+
+  it('charges nothing only in cash', () => {
+    const casos: [string, number, boolean][] = [
+      ['dinheiro', 0, true],
+      ['pix', 0, false],
+      ['credito', 0, false],
+      ['debito', 0, false],
+      ['pix', 1, true],
+      ['debito', 1, true],
+    ];
+    for (const [forma, total, aceita] of casos) {
+      assert.equal(formaAceitaTotal(forma, total), aceita, `${forma} ${total}`);
+    }
   });
 });

@@ -8,7 +8,7 @@ import type {
   NovaPesagemJson,
   NovoItemJson,
 } from '@anzolim/contrato/esquemas/comandas';
-import type { CorpoLoginJson } from '@anzolim/contrato/esquemas/acesso';
+import type { CorpoLoginJson, TrocaSenhaPropriaJson } from '@anzolim/contrato/esquemas/acesso';
 import { contaRecebido } from '@anzolim/contrato/regras/valores';
 import {
   Acesso,
@@ -106,6 +106,12 @@ export class AnzolimApi {
 
   async me(): Promise<Acesso> {
     return Acesso.fromJson(_obj(await this.http.get('/me')));
+  }
+
+  /** The signed-in member's own password; their sessions on other devices end. */
+  async trocarMinhaSenha(senhaAtual: string, senhaNova: string): Promise<void> {
+    const corpo: TrocaSenhaPropriaJson = { senhaAtual, senhaNova };
+    await this.http.post('/me/senha', { corpo });
   }
 
   async logout(): Promise<void> {

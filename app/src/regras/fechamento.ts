@@ -8,6 +8,7 @@ import {
   TEXTOS_FECHAMENTO,
   contaRecebido,
   descontoInvalido,
+  formaAceitaTotal,
   troco,
 } from '@anzolim/contrato/regras/valores';
 import type { FormaPagamento } from '../api/anzolim_api';
@@ -36,6 +37,9 @@ export const formasCheckout = FORMAS_NA_CHECKOUT.map((chave) => ({
 
 /** Cash handed over and change count for this form alone. */
 export { contaRecebido };
+
+/** A total of nothing is closed in cash only: PIX and cards charge something. */
+export { formaAceitaTotal };
 
 /** A discount equal to the subtotal is valid (the comanda is then free). */
 export { descontoInvalido };
@@ -73,6 +77,7 @@ export function motivoParaNaoFechar({
 }): string | null {
   if (invalido) return mensagensConfirmacao.desconto;
   if (forma === null) return mensagensConfirmacao.forma;
+  if (!formaAceitaTotal(forma, totalCentavos)) return mensagensConfirmacao.zerado;
   if (contaRecebido(forma) && recebidoCentavos > 0 && recebidoCentavos < totalCentavos) {
     return mensagensConfirmacao.recebido;
   }

@@ -1,5 +1,6 @@
 // The Brasília days a report covers: today, the presets, and days typed as DD/MM/AAAA.
 import { PERIODO_MAX_DIAS, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
+import { somenteDigitos } from '@anzolim/contrato/regras/texto';
 import { dataBrasilia } from '@anzolim/contrato/tempo';
 
 import { doisDigitos } from './format';
@@ -88,4 +89,10 @@ export function lerPeriodoDigitado(
   const dias = diasNoPeriodo(de, ate);
   if (dias < 1 || dias > PERIODO_MAX_DIAS) return { ok: false, erro: TEXTOS_LIMITES.periodo };
   return { ok: true, de, ate };
+}
+
+/** A day as typed on a keyboard: digits only, the slashes put in as they come (DD/MM/AAAA). */
+export function mascaraData(texto: string): string {
+  const d = somenteDigitos(texto).slice(0, 8);
+  return [d.slice(0, 2), d.slice(2, 4), d.slice(4)].filter((p) => p !== '').join('/');
 }

@@ -6,6 +6,16 @@ import {
 } from '@anzolim/contrato/regras/enumeracoes';
 import { formatarCentavos, formatarPeso, plural } from './format';
 
+/**
+ * What each figure counts. The weight is every fish weighed in the span, as the desk's figure of
+ * the day; revenue and the breakdowns count closed comandas only. Said on screen so the two
+ * never look like a mismatch.
+ */
+export const BASES_RELATORIO = {
+  pesado: 'todas as pesagens, de comandas abertas e fechadas, soltos incluídos',
+  fechadas: 'Só comandas fechadas no período.',
+} as const;
+
 export function rotuloFormaRelatorio(forma: string): string {
   return nomeDe(NOMES_FORMA_PAGAMENTO, forma);
 }

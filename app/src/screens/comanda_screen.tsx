@@ -100,7 +100,13 @@ export function ComandaScreen({ navigation, route }: Props) {
         <Appbar.Action
           icon={
             carga.carregando && c
-              ? () => <ActivityIndicator size={20} color={cores.branco} />
+              ? () => (
+                  <ActivityIndicator
+                    size={20}
+                    color={cores.branco}
+                    accessibilityLabel="Atualizando"
+                  />
+                )
               : 'refresh'
           }
           color={cores.branco}

@@ -17,19 +17,19 @@ import {
 } from '../regras/fechamento';
 import { CentavosInputFormatter, formatarCentavos, formatarNumeroComanda } from '../regras/format';
 import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
-import { copiarTexto } from '../plataforma/area_transferencia';
 import { useEnvioUnico } from '../ganchos/envio_unico';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAindaAberta } from '../widgets/ciclo_tela';
-import { CaixaMensagem, mostrarSucesso } from '../widgets/feedback';
+import { CaixaMensagem } from '../widgets/feedback';
 import { PainelPix } from '../widgets/painel_pix';
 import { Rotulo } from '../widgets/selecao';
 import { BotaoConfirmar } from './fechar/botao_confirmar';
 import { CartaoRecibo } from './fechar/cartao_recibo';
 import { CartaoResumo } from './fechar/cartao_resumo';
+import { copiarCodigoPix } from '../widgets/copiar_codigo_pix';
 import { FormasPagamento, type FormaListada } from './fechar/formas_pagamento';
 import { PainelDinheiro } from './fechar/painel_dinheiro';
 import { useRolarAtePix } from './fechar/rolar_ate_pix';
@@ -94,8 +94,7 @@ export function FecharScreen({ navigation, route }: Props) {
 
   const _copiarPix = async () => {
     if (pix.cobranca === null) return;
-    await copiarTexto(pix.cobranca.payload);
-    if (aberta()) mostrarSucesso('Código Pix copiado.');
+    await copiarCodigoPix(pix.cobranca.payload, aberta);
   };
 
   const _confirmar = async () => {
@@ -205,6 +204,7 @@ export function FecharScreen({ navigation, route }: Props) {
             escolhida={_formaPagamento}
             aoEscolher={_escolherForma}
             habilitado={!_enviando}
+            totalCentavos={total}
           />
         </View>
         {painel ? (

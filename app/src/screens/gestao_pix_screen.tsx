@@ -9,14 +9,14 @@ import { formatarCentavos } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import { semErros, type Erros } from '../regras/gestao';
 import type { CobrancaTestePix, ConfigPix } from '../models/gestao_pix';
-import { copiarTexto } from '../plataforma/area_transferencia';
+import { copiarCodigoPix } from '../widgets/copiar_codigo_pix';
 import { validarPix } from '../regras/equipe_pix';
 import type { Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { Botoes, CaixaMensagem, confirmar, mostrarErro, mostrarSucesso } from '../widgets/feedback';
+import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
 import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
@@ -111,12 +111,7 @@ export function GestaoPixScreen({ navigation }: Props) {
   };
 
   const _copiar = async (payload: string) => {
-    try {
-      await copiarTexto(payload);
-      if (aberta()) mostrarSucesso('Código Pix copiado.');
-    } catch {
-      if (aberta()) mostrarErro({ status: -1, mensagem: 'Não foi possível copiar o código.' });
-    }
+    await copiarCodigoPix(payload, aberta);
   };
 
   if (_config === null) {
@@ -149,6 +144,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       <TituloSecao titulo="Chave e recebedor" icone="key-variant" />
       <CampoValidado
         testID="campo-chave-pix"
+        onSubmitEditing={_salvar}
         icone="key-outline"
         label="Chave Pix"
         value={_chave}
@@ -165,6 +161,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       />
       <CampoValidado
         testID="campo-recebedor-pix"
+        onSubmitEditing={_salvar}
         icone="store-outline"
         label="Nome do recebedor"
         value={_recebedor}
@@ -175,6 +172,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       />
       <CampoValidado
         testID="campo-cidade-pix"
+        onSubmitEditing={_salvar}
         icone="city-variant-outline"
         label="Cidade"
         value={_cidade}

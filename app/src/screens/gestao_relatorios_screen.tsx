@@ -10,6 +10,7 @@ import {
   atalhos,
   formatarDia,
   lerPeriodoDigitado,
+  mascaraData,
   periodoDoAtalho,
   type Atalho,
 } from '../regras/periodo_relatorio';
@@ -142,8 +143,11 @@ export function GestaoRelatoriosScreen({ navigation }: Props) {
                 label="De"
                 placeholder="DD/MM/AAAA"
                 value={_deTexto}
-                onChangeText={setDeTexto}
-                keyboardType="numbers-and-punctuation"
+                onChangeText={(t) => setDeTexto(mascaraData(t))}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                maxLength={10}
+                onSubmitEditing={_verOutro}
                 error={_erroPeriodo !== undefined}
               />
             </View>
@@ -153,8 +157,11 @@ export function GestaoRelatoriosScreen({ navigation }: Props) {
                 label="Até"
                 placeholder="DD/MM/AAAA"
                 value={_ateTexto}
-                onChangeText={setAteTexto}
-                keyboardType="numbers-and-punctuation"
+                onChangeText={(t) => setAteTexto(mascaraData(t))}
+                keyboardType="number-pad"
+                inputMode="numeric"
+                maxLength={10}
+                onSubmitEditing={_verOutro}
                 error={_erroPeriodo !== undefined}
               />
             </View>

@@ -16,6 +16,7 @@ import { Botoes, confirmar } from '../widgets/feedback';
 import { Selo } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
 import { Detalhe, Permissao } from './perfil/cartoes_perfil';
+import { TrocaSenha } from './perfil/troca_senha';
 
 type Props = NativeStackScreenProps<Telas, 'perfil'>;
 
@@ -134,6 +135,8 @@ export function PerfilScreen({ navigation }: Props) {
             <Permissao key={p.texto} texto={p.texto} permitido={p.permitido} />
           ))}
         </View>
+
+        <TrocaSenha />
 
         {podeEntrarNaGestao(usuario?.papel) ? (
           <Button

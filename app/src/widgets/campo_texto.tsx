@@ -33,6 +33,20 @@ const espacoBotaoFim = 52;
  * Paper's own adornment, which cannot carry a tooltip; it stays usable while the field is
  * disabled.
  */
+/** A field's icon is decoration: no stop for screen readers or the keyboard. */
+export function iconeDoCampo(icone: NomeIcone) {
+  return (
+    <TextInput.Icon
+      icon={icone}
+      color={cores.textoFraco}
+      focusable={false}
+      tabIndex={-1}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 export function CampoTexto({ ref, icone, botaoFim, style, contentStyle, ...resto }: Props) {
   // One tree whether or not the button shows, so that the field keeps its focus while typing.
   return (
@@ -47,17 +61,7 @@ export function CampoTexto({ ref, icone, botaoFim, style, contentStyle, ...resto
         // The floating label is drawn apart from the input; screen readers need it as the name.
         accessibilityLabel={typeof resto.label === 'string' ? resto.label : undefined}
         {...resto}
-        // The field's icon is decoration: no stop for screen readers or the keyboard.
-        left={
-          <TextInput.Icon
-            icon={icone}
-            color={cores.textoFraco}
-            focusable={false}
-            tabIndex={-1}
-            aria-hidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        }
+        left={iconeDoCampo(icone)}
         style={[estilos.campo, style]}
         outlineStyle={estilos.contorno}
         contentStyle={botaoFim ? [estilos.comBotao, contentStyle] : contentStyle}

@@ -2,6 +2,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTeclaEscape } from '../ganchos/tecla_escape';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
 import type { Pedido } from './dialogo';
@@ -17,6 +18,7 @@ export function JanelaDialogo({
 }) {
   const tamanho = useTamanhoPaper();
   const insets = useSafeAreaInsets();
+  useTeclaEscape(pedido !== null, () => fechar(false));
   // Paper's Modal drawn as its Dialog would be: the Dialog does not let the backdrop be named,
   // and screen readers would announce it in English.
   return (

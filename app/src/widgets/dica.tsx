@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
@@ -6,10 +7,13 @@ import { cores, fonte } from '../theme';
 
 /**
  * The tooltip of an icon button: shown on a long press on phones and on hover on the web.
- * Ink with corners of 8 and white 14-point text.
+ * Ink with corners of 8 and white 14-point text. In the browser Paper wraps the button in a
+ * second, unnamed focusable element (two Tab stops for one icon), so there the button, which
+ * carries the same name, stands alone.
  */
 export function Dica({ titulo, children }: { titulo: string; children: ReactElement }) {
   const tamanho = useTamanhoPaper();
+  if (Platform.OS === 'web') return children;
   return (
     <Tooltip
       title={titulo}

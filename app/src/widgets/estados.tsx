@@ -11,7 +11,12 @@ type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function Carregando({ mensagem }: { mensagem?: string }) {
   return (
-    <View style={estilos.carregando} accessibilityRole="progressbar" aria-busy>
+    <View
+      style={estilos.carregando}
+      accessibilityRole="progressbar"
+      accessibilityLabel={mensagem ?? 'Carregando'}
+      aria-busy
+    >
       <ActivityIndicator size={40} color={cores.verdeEscuro} />
       {mensagem ? <Texto style={estilos.mensagemCarregando}>{mensagem}</Texto> : null}
     </View>

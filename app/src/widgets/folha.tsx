@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTeclaEscape } from '../ganchos/tecla_escape';
 import { EvitaTeclado } from '../plataforma/evita_teclado';
 import { cores } from '../theme';
 import { EscalaTextoContexto, useEscalaTexto } from './texto';
@@ -10,7 +11,7 @@ import { EscalaTextoContexto, useEscalaTexto } from './texto';
 /**
  * The app's bottom sheet: a modal panel at the bottom of the screen over a dimmed backdrop.
  * It stays above the on-screen keyboard and scrolls its content when the room left is too
- * small. A tap on the backdrop or the back action asks `aoFechar` to close it; the caller
+ * small. A tap on the backdrop, the back action or Escape asks `aoFechar` to close it; the caller
  * keeps its content in place while `visivel` turns false, so the sheet fades out whole.
  */
 export function Folha({
@@ -28,6 +29,7 @@ export function Folha({
   // The portal draws at the root of the theme provider, outside the text-size context: it is
   // handed on here so that the sheet's texts grow with the rest of the app.
   const escala = useEscalaTexto();
+  useTeclaEscape(visivel, aoFechar);
   return (
     <Portal>
       <Modal

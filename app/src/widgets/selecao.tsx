@@ -117,8 +117,11 @@ export function CartaoSelecao({
   const animadas = useCoresAnimadas(c);
   return (
     <PressionavelAnimado
-      // Browsers ignore "selected" on a button: there the chosen card is a pressed toggle.
-      {...(Platform.OS === 'web' ? { 'aria-pressed': selecionado } : null)}
+      // "selected" is not allowed on a button in a browser: there the chosen card is a pressed
+      // toggle, and phones keep their selected state.
+      {...(Platform.OS === 'web'
+        ? { 'aria-pressed': selecionado }
+        : { 'aria-selected': selecionado })}
       onPress={
         habilitado
           ? () => {
@@ -129,7 +132,6 @@ export function CartaoSelecao({
       }
       disabled={!habilitado}
       accessibilityRole="button"
-      aria-selected={selecionado}
       aria-disabled={!habilitado}
       accessibilityLabel={rotuloAcessivel}
       android_ripple={{ color: 'rgba(127,200,169,0.3)', borderless: false, radius: 10 }}

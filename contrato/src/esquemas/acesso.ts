@@ -66,3 +66,14 @@ export type UsuarioJson = Static<typeof Usuario>;
 export type PesqueiroJson = Static<typeof Pesqueiro>;
 export type AcessoJson = Static<typeof Acesso>;
 export type AcessoComTokenJson = Static<typeof AcessoComToken>;
+
+/** Staff change their own password: the current one proves it is them, not a device left open. */
+export const TrocaSenhaPropria = Type.Object(
+  {
+    senhaAtual: Type.String({ maxLength: TAMANHO_MAX_LOGIN }),
+    senhaNova: Type.String({ maxLength: TAMANHO_MAX_LOGIN }),
+  },
+  Estrito,
+);
+
+export type TrocaSenhaPropriaJson = Static<typeof TrocaSenhaPropria>;

@@ -1,7 +1,7 @@
 // Every route under /api/v1 with the schemas of what it takes and what it answers. The server
 // registers each route with its entry here, and publishes them all as its OpenAPI document
 // (summaries in Portuguese, for the venues' integrators).
-import { Acesso, AcessoComToken, CorpoLogin, Saida } from './acesso.js';
+import { Acesso, AcessoComToken, CorpoLogin, Saida, TrocaSenhaPropria } from './acesso.js';
 import { Catalogo } from './catalogo.js';
 import { BuscaClientes, ListaClientes } from './clientes.js';
 import {
@@ -96,6 +96,12 @@ export const ESQUEMAS_ROTAS = {
     summary: 'O usuário conectado e o seu pesqueiro',
     tags: ['acesso'],
     response: { 200: Acesso, ...RESPOSTAS_ERRO },
+  },
+  'POST /me/senha': {
+    summary: 'Trocar a própria senha (as sessões em outros aparelhos terminam)',
+    tags: ['acesso'],
+    body: TrocaSenhaPropria,
+    response: { 200: Saida, ...RESPOSTAS_ERRO },
   },
   'POST /auth/logout': {
     summary: 'Sair: o token deixa de valer',

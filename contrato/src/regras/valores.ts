@@ -14,6 +14,7 @@ export const TEXTOS_FECHAMENTO = {
   desconto: 'O desconto não pode ser maior que o subtotal.',
   forma: 'Escolha a forma de pagamento.',
   recebido: 'O valor recebido é menor que o total.',
+  zerado: 'Sem valor a cobrar: feche em dinheiro ou cancele a comanda.',
 } as const;
 
 /** A discount runs from nothing up to the whole subtotal (the comanda is then free). */
@@ -24,6 +25,11 @@ export function descontoInvalido(subtotalCentavos: number, descontoCentavos: num
 /** The cash handed over and the change mean something only for this form of payment. */
 export function contaRecebido(forma: string): boolean {
   return forma === FORMA_COM_TROCO;
+}
+
+/** Nothing can be charged by PIX or card: a total of R$ 0,00 closes in cash (or is cancelled). */
+export function formaAceitaTotal(forma: string, totalCentavos: number): boolean {
+  return totalCentavos > 0 || contaRecebido(forma);
 }
 
 /** Cash handed over less the total; below zero the cash does not cover it. */

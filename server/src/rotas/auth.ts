@@ -2,6 +2,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { ErroEspera } from '../auth/pool_hash.js';
+import { hashToken } from '../auth/token.js';
+import { trocarPropriaSenha } from '../servicos/equipe.js';
 import { acessoDoUsuario, entrar, sair } from '../servicos/sessoes.js';
 import { usuarioDe, type Dependencias } from './contexto.js';
 import {
@@ -35,6 +37,19 @@ export const rotasAuth: FastifyPluginAsyncTypebox<Dependencias> = async (app, { 
   );
 
   app.get('/me', { schema: E['GET /me'] }, async (req) => acessoDoUsuario(db, usuarioDe(req)));
+
+  // Any signed-in member, for themself alone: the user comes from the session, never the body.
+  app.post('/me/senha', { schema: E['POST /me/senha'] }, async (req) => {
+    const credencial = credencialDe(req);
+    await trocarPropriaSenha(
+      db,
+      usuarioDe(req),
+      req.body.senhaAtual,
+      req.body.senhaNova,
+      credencial ? hashToken(credencial.token) : null,
+    );
+    return {};
+  });
 
   app.post(
     '/auth/logout',

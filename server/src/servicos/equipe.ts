@@ -3,7 +3,7 @@
 import type { Papel } from '@anzolim/contrato/direitos';
 import type { MembroEquipeJson } from '@anzolim/contrato/esquemas/gestao_equipe';
 import type { Kysely, Selectable, Transaction } from 'kysely';
-import { gerarHashSenha } from '../auth/senha.js';
+import { conferirSenha, gerarHashSenha } from '../auth/senha.js';
 import type { Banco, UsuarioTabela } from '../db/tipos.js';
 import {
   UNICO_DONO,
@@ -245,6 +245,39 @@ export async function editarMembro(
     if (acao === 'desativar') await revogarSessoes(trx, antes.id, agora);
     await _registrar(trx, autor, acao, antes, depois, agora);
     return membroJson(depois);
+  });
+}
+
+export const SENHA_ATUAL_ERRADA = 'A senha atual não confere.';
+
+/**
+ * A member's own new password, once the current one is given: their sessions on other devices
+ * end, the one in use stays. A wrong current password is a refusal (422), not a sign-out.
+ */
+export async function trocarPropriaSenha(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  atual: string,
+  nova: string,
+  tokenHashAtual: string | null,
+): Promise<void> {
+  _exigirSenha(nova);
+  const guardada = await db
+    .selectFrom('usuario')
+    .select('senha_hash')
+    .where('id', '=', u.id)
+    .where('pesqueiro_id', '=', u.pesqueiroId)
+    .executeTakeFirstOrThrow();
+  if (!(await conferirSenha(atual, guardada.senha_hash, `usuario:${u.id}`, 'conhecida'))) {
+    throw invalido(SENHA_ATUAL_ERRADA);
+  }
+  const hash = await gerarHashSenha(nova);
+  const agora = new Date().toISOString();
+  await db.transaction().execute(async (trx) => {
+    const m = await _membro(trx, u.pesqueiroId, u.id);
+    await trx.updateTable('usuario').set({ senha_hash: hash }).where('id', '=', m.id).execute();
+    await revogarSessoes(trx, m.id, agora, tokenHashAtual);
+    await _registrar(trx, u, 'senha', m, m, agora);
   });
 }
 

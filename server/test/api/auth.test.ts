@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
+import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import { hashToken } from '../../src/auth/token.js';
 import { SENHA, USUARIOS } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
@@ -91,6 +92,33 @@ emCadaBanco('sign-in', (t) => {
       token: outro.corpo.token,
     });
     assert.deepEqual([expirado.status, expirado.corpo], [401, { erro: EXPIRADA }]);
+  });
+
+  it('lets a member change their own password, ending their sessions elsewhere', async () => {
+    const entrar = async (senha: string) =>
+      t.s.pedir('POST', '/auth/login', { corpo: { email: USUARIOS.caixa, senha } });
+    const aqui: string = (await entrar(SENHA)).corpo.token;
+    const noOutro: string = (await entrar(SENHA)).corpo.token;
+    const trocar = (corpo: unknown, token = aqui) =>
+      t.s.pedir('POST', '/me/senha', { token, corpo });
+    const nova = 'caixa nova 2026';
+    for (const [corpo, erro] of [
+      [{ senhaAtual: 'errada', senhaNova: nova }, 'A senha atual não confere.'],
+      [{ senhaAtual: SENHA, senhaNova: 'curta' }, TEXTOS_LIMITES.senhaCurta],
+    ] as const) {
+      const r = await trocar(corpo);
+      assert.deepEqual([r.status, r.corpo], [422, { erro }]);
+    }
+    assert.equal((await t.s.pedir('GET', '/me', { token: noOutro })).status, 200);
+
+    const r = await trocar({ senhaAtual: SENHA, senhaNova: nova });
+    assert.deepEqual([r.status, r.corpo], [200, {}]);
+    assert.equal((await t.s.pedir('GET', '/me', { token: aqui })).status, 200);
+    const fora = await t.s.pedir('GET', '/me', { token: noOutro });
+    assert.deepEqual([fora.status, fora.corpo], [401, { erro: EXPIRADA }]);
+    assert.equal((await entrar(SENHA)).status, 401);
+    assert.equal((await entrar(nova)).status, 200);
+    assert.equal((await trocar({ senhaAtual: nova, senhaNova: SENHA })).status, 200);
   });
 
   it('gives a token valid for 30 days', async () => {

@@ -515,14 +515,50 @@ emCadaBanco('comandas', (t) => {
     const e = await abrir({ tarifas: [{ tarifaId: t.cat.tarifas['Entrada'], quantidade: 1 }] });
     const cartao = await dono('POST', `/comandas/${e.id}/fechar`, {
       formaPagamento: 'credito',
-      descontoCentavos: 2000,
+      descontoCentavos: 500,
       enviarRecibo: false,
       valorRecebidoCentavos: 99999,
     });
     assert.deepEqual(
       [cartao.corpo.trocoCentavos, cartao.corpo.totalCentavos, cartao.corpo.formaPagamento],
-      [null, 0, 'credito'],
+      [null, 1500, 'credito'],
     );
+  });
+
+  it('charges a comanda of nothing only in cash', async () => {
+    const zerado = 'Sem valor a cobrar: feche em dinheiro ou cancele a comanda.';
+    const gratis = await abrir({
+      tarifas: [{ tarifaId: t.cat.tarifas['Entrada'], quantidade: 1 }],
+    });
+    const vazia = await abrir();
+    for (const [c, desconto] of [
+      [gratis, 2000],
+      [vazia, 0],
+    ] as const) {
+      for (const formaPagamento of ['pix', 'credito', 'debito']) {
+        const r = await dono('POST', `/comandas/${c.id}/fechar`, {
+          formaPagamento,
+          descontoCentavos: desconto,
+          enviarRecibo: false,
+        });
+        assert.deepEqual([r.status, r.corpo], [422, { erro: zerado }], `${formaPagamento}`);
+      }
+    }
+    const aberta = await dono('GET', `/comandas/${gratis.id}`);
+    assert.equal(aberta.corpo.status, 'aberta');
+    const dinheiro = await dono('POST', `/comandas/${gratis.id}/fechar`, {
+      formaPagamento: 'dinheiro',
+      descontoCentavos: 2000,
+      enviarRecibo: false,
+    });
+    assert.deepEqual(
+      [dinheiro.status, dinheiro.corpo.totalCentavos, dinheiro.corpo.trocoCentavos],
+      [200, 0, 0],
+    );
+    const cancelada = await dono('POST', `/comandas/${vazia.id}/cancelar`, {
+      motivo: 'cliente desistiu',
+    });
+    assert.equal(cancelada.status, 200);
   });
 
   it('lists open comandas by number and today’s closed ones latest first, with search', async () => {

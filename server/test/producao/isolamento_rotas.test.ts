@@ -20,6 +20,8 @@ interface Rota {
   proprio: number;
   /** Routes that name no comanda answer the other venue with its own (empty) data. */
   semComanda?: boolean;
+  /** The other venue's status where it is not 200: a route about the caller alone refuses alike. */
+  outro?: number;
 }
 
 const _hoje = () => dataBrasilia(new Date());
@@ -28,6 +30,14 @@ const FECHAR = { formaPagamento: 'pix', descontoCentavos: 0, enviarRecibo: false
 
 const ROTAS: Rota[] = [
   { metodo: 'GET', caminho: () => '/me', proprio: 200, semComanda: true },
+  {
+    metodo: 'POST',
+    caminho: () => '/me/senha',
+    corpo: () => ({ senhaAtual: 'não é esta', senhaNova: 'outra senha boa' }),
+    proprio: 422,
+    semComanda: true,
+    outro: 422,
+  },
   { metodo: 'GET', caminho: () => '/catalogo', proprio: 200, semComanda: true },
   { metodo: 'GET', caminho: () => '/comandas?status=aberta', proprio: 200, semComanda: true },
   {
@@ -146,7 +156,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
       const antes = await estadoDeA(alheio);
       const b = await t.s.como('donoB')(rota.metodo, rota.caminho(alheio), rota.corpo?.(ids));
       if (rota.semComanda) {
-        assert.equal(b.status, 200);
+        assert.equal(b.status, rota.outro ?? 200);
         assert.ok(
           !JSON.stringify(b.corpo).includes('Cliente Isolamento'),
           'other venue saw A’s data',

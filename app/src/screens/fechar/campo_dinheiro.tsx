@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { escalaTextoMaxima } from '../../plataforma/escala_texto';
 import { cores, estiloNumero, fonte } from '../../theme';
+import { iconeDoCampo } from '../../widgets/campo_texto';
 
 export type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -44,7 +45,7 @@ export function CampoDinheiro({
       error={erro}
       maxFontSizeMultiplier={escalaTextoMaxima}
       left={<TextInput.Affix text="R$ " textStyle={estilos.prefixo} />}
-      right={<TextInput.Icon icon={icone} color={cores.textoFraco} />}
+      right={iconeDoCampo(icone)}
       style={[estilos.campo, { fontFamily: estiloNumero(tamanho).fontFamily, fontSize: tamanho }]}
       outlineStyle={estilos.contorno}
       testID={testID}

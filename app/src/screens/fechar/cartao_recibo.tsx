@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { formatarTelefone } from '../../regras/format';
 import { cores, fonte } from '../../theme';
+import { Interruptor } from '../../widgets/interruptor';
 import { Texto } from '../../widgets/texto';
 import { estilosCartao } from './cartao';
 
@@ -43,13 +43,7 @@ export function CartaoRecibo({
           {telefone ? formatarTelefone(telefone) : 'Comanda sem telefone'}
         </Texto>
       </View>
-      <View
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
-        <Switch value={ligado} disabled={!habilitado} color={cores.verdeEscuro} />
-      </View>
+      <Interruptor ligado={ligado} habilitado={habilitado} />
     </Pressable>
   );
 }

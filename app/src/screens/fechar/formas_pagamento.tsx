@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
 import type { FormaPagamento } from '../../api/anzolim_api';
+import { formaAceitaTotal } from '../../regras/fechamento';
 import { fonte } from '../../theme';
 import { IconePix } from '../../widgets/icone_pix';
 import { CartaoSelecao } from '../../widgets/selecao';
@@ -15,24 +16,26 @@ function _IconeForma({ icone, cor }: { icone: NomeIcone | 'pix'; cor: string }) 
   return <MaterialCommunityIcons name={icone} size={30} color={cor} />;
 }
 
-/** The forms of payment as cards, two to a row. */
+/** The forms of payment as cards, two to a row; those that cannot charge the total are off. */
 export function FormasPagamento({
   formas,
   escolhida,
   aoEscolher,
   habilitado,
+  totalCentavos,
 }: {
   formas: readonly FormaListada[];
   escolhida: FormaPagamento | null;
   aoEscolher: (forma: FormaPagamento) => void;
   habilitado: boolean;
+  totalCentavos: number;
 }) {
   const cartao = (f: FormaListada) => (
     <View style={estilos.celulaForma} key={f.chave}>
       <CartaoSelecao
         selecionado={escolhida === f.chave}
         aoTocar={() => aoEscolher(f.chave)}
-        habilitado={habilitado}
+        habilitado={habilitado && formaAceitaTotal(f.chave, totalCentavos)}
         alturaMinima={78}
         rotuloAcessivel={f.rotulo}
         margemInterna={estilos.margemForma}

@@ -10,6 +10,8 @@ export function CampoSenha({
   erro,
   desabilitado,
   testID,
+  atual = false,
+  aoEnviar,
 }: {
   testID: string;
   rotulo: string;
@@ -17,6 +19,10 @@ export function CampoSenha({
   aoMudar: (texto: string) => void;
   erro?: string;
   desabilitado: boolean;
+  /** The password in use (the browser may fill it), rather than a new one. */
+  atual?: boolean;
+  /** Enter in the field sends the form. */
+  aoEnviar?: () => void;
 }) {
   const [_mostrar, setMostrar] = useState(false);
   return (
@@ -27,8 +33,9 @@ export function CampoSenha({
       value={valor}
       onChangeText={aoMudar}
       secureTextEntry={!_mostrar}
-      autoComplete="new-password"
-      textContentType="newPassword"
+      autoComplete={atual ? 'current-password' : 'new-password'}
+      textContentType={atual ? 'password' : 'newPassword'}
+      onSubmitEditing={aoEnviar}
       erro={erro}
       disabled={desabilitado}
       botaoFim={{

@@ -135,6 +135,7 @@ export function MembroExistente({ inicial }: { inicial: DadosMembro }) {
         aoMudar={setSenha}
         erro={_erroSenha}
         desabilitado={ocupado}
+        aoEnviar={_redefinirSenha}
       />
       <CaixaMensagem mensagem={regrasSenha} icone="key-outline" />
       {falhaDe('senha')}

@@ -49,6 +49,7 @@ export function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
     <>
       <CampoValidado
         testID="campo-nome-membro"
+        onSubmitEditing={_cadastrar}
         icone="account-outline"
         label="Nome"
         value={_nome}
@@ -59,6 +60,7 @@ export function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
       />
       <CampoValidado
         testID="campo-email-membro"
+        onSubmitEditing={_cadastrar}
         icone="email-outline"
         label="E-mail"
         value={_email}
@@ -82,6 +84,7 @@ export function NovoMembro({ params }: { params: Telas['gestaoMembro'] }) {
         aoMudar={setSenha}
         erro={_erros.senha}
         desabilitado={ocupado}
+        aoEnviar={_cadastrar}
       />
       <CaixaMensagem mensagem={regrasSenha} icone="key-outline" />
       {falhaDe('novo')}

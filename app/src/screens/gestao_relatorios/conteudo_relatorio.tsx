@@ -10,6 +10,7 @@ import {
 import type { Relatorio } from '../../models/gestao_relatorio';
 import { formatarDia } from '../../regras/periodo_relatorio';
 import {
+  BASES_RELATORIO,
   detalheDescontos,
   detalhePeixes,
   rotuloDesfeito,
@@ -43,7 +44,11 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
           valor={formatarCentavos(r.descontosCentavos)}
           detalhe={detalheDescontos(r.descontosCentavos, r.comandasComDesconto)}
         />
-        <Numero titulo="Peixe pesado" valor={formatarPeso(r.pesoPesadoGramas)} />
+        <Numero
+          titulo="Peixe pesado"
+          valor={formatarPeso(r.pesoPesadoGramas)}
+          detalhe={BASES_RELATORIO.pesado}
+        />
       </View>
 
       {r.dias.length > 1 ? (
@@ -74,7 +79,12 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
         ))}
       </Secao>
 
-      <Secao titulo="Peixes por espécie" icone="fish" vazio="Nenhuma pesagem.">
+      <Secao
+        titulo="Peixes por espécie"
+        icone="fish"
+        vazio="Nenhuma pesagem."
+        base={BASES_RELATORIO.fechadas}
+      >
         {r.especies.map((e) => (
           <Linha
             key={e.especieId}
@@ -85,7 +95,12 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
         ))}
       </Secao>
 
-      <Secao titulo="Peixes por lago" icone="waves" vazio="Nenhuma pesagem.">
+      <Secao
+        titulo="Peixes por lago"
+        icone="waves"
+        vazio="Nenhuma pesagem."
+        base={BASES_RELATORIO.fechadas}
+      >
         {r.lagos.map((l) => (
           <Linha
             key={l.lagoId ?? 'sem-lago'}

@@ -17,7 +17,11 @@ export function Numero({
   testID?: string;
 }) {
   return (
-    <View style={estilos.numero} accessible accessibilityLabel={`${titulo}: ${valor}`}>
+    <View
+      style={estilos.numero}
+      accessible
+      accessibilityLabel={[`${titulo}: ${valor}`, detalhe].filter(Boolean).join(', ')}
+    >
       <Texto style={estilos.tituloNumero}>{titulo}</Texto>
       <TextoAjustado texto={valor} estilo={estiloNumero(26)} testID={testID} />
       {detalhe ? <Texto style={estilos.detalheNumero}>{detalhe}</Texto> : null}
@@ -49,16 +53,20 @@ export function Secao({
   titulo,
   icone,
   vazio,
+  base,
   children,
 }: {
   titulo: string;
   icone: Parameters<typeof TituloSecao>[0]['icone'];
   vazio: string;
+  /** What the section counts, when it differs from another figure of the report. */
+  base?: string;
   children: ReactNode[];
 }) {
   return (
     <View style={estilos.secao}>
       <TituloSecao titulo={titulo} icone={icone} />
+      {base ? <Texto style={estilos.base}>{base}</Texto> : null}
       {children.length === 0 ? <Texto style={estilos.vazio}>{vazio}</Texto> : children}
     </View>
   );
@@ -85,6 +93,7 @@ const estilos = StyleSheet.create({
     backgroundColor: cores.branco,
   },
   vazio: { fontSize: 15, color: cores.textoFraco },
+  base: { fontSize: 14, color: cores.textoFraco, marginTop: -4, marginBottom: 6 },
   linha: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { cores, fonte } from '../../theme';
+import { Interruptor } from '../../widgets/interruptor';
 import { Texto } from '../../widgets/texto';
 
 /** The released-fish switch, as small as a lake's card: the catch is recorded without charge. */
@@ -20,15 +20,7 @@ export function CartaoSolto({ solto, aoMudar }: { solto: boolean; aoMudar: () =>
       <MaterialCommunityIcons name="water-outline" size={24} color={cores.verdeEscuro} />
       <Texto style={estilos.tituloSolto}>Peixe solto</Texto>
       {/* The whole card is the switch's target; the switch only shows its position. */}
-      <View pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
-        <Switch
-          value={solto}
-          trackColor={{ false: '#E3ECE8', true: cores.verdeEscuro }}
-          thumbColor={solto ? cores.branco : cores.textoFraco}
-          // The browser's switch takes the colour of an "on" thumb from a prop of its own.
-          {...(Platform.OS === 'web' ? { activeThumbColor: cores.branco } : {})}
-        />
-      </View>
+      <Interruptor ligado={solto} />
     </Pressable>
   );
 }
