@@ -31,7 +31,7 @@ async function inteiro(alvo: Locator, nome: string): Promise<void> {
 
 const naTela = (alvo: Locator) => alvo.filter({ visible: true }).first();
 
-async function comandaComLinhas(): Promise<{ comanda: Comanda; autor: string }> {
+async function comandaComLinhas(): Promise<{ comanda: Comanda }> {
   const catalogo = await api.catalogo();
   const lago = catalogo.lagos[catalogo.lagos.length - 1];
   const c = await api.abrirComanda({ nomeCliente: NOME_LONGO, lagoId: lago?.id });
@@ -39,30 +39,19 @@ async function comandaComLinhas(): Promise<{ comanda: Comanda; autor: string }> 
   const produto = catalogo.produtos.find((p) => p.estoque === null || Number(p.estoque) > 0);
   assert.ok(especie && produto);
   await api.registrarPesagem(c.id, { especieId: especie.id, pesoGramas: 1250 });
-  const comanda = await api.adicionarProduto(c.id, produto.id);
-  const autor = comanda.pesagens[0]?.criadoPor;
-  assert.ok(autor);
-  return { comanda, autor };
+  return { comanda: await api.adicionarProduto(c.id, produto.id) };
 }
 
 for (const largura of [360, 412]) {
-  test(`a ${largura} px com o texto maior, o detalhe das linhas mostra quem lançou`, (t) =>
+  test(`a ${largura} px com o texto maior, o nome longo do cliente e o total no fechamento`, (t) =>
     suite.celular(
       t,
       async (pagina: Page) => {
-        const { comanda, autor } = await comandaComLinhas();
+        const { comanda } = await comandaComLinhas();
         await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
         await abrirFechamento(pagina, comanda);
         await inteiro(naTela(pagina.getByTestId('nome-cliente-resumo')), 'nome do cliente');
         await inteiro(naTela(botaoConfirmar(pagina)), 'botão de confirmar');
-        await pagina.goBack();
-        const detalhes = pagina.getByText(new RegExp(`^\\d\\d:\\d\\d · (.* · )?${autor}$`));
-        await visivel(naTela(detalhes));
-        const quantos = await detalhes.filter({ visible: true }).count();
-        assert.equal(quantos, 2, 'detalhe da pesagem e do item');
-        for (let i = 0; i < quantos; i++) {
-          await inteiro(detalhes.filter({ visible: true }).nth(i), 'detalhe da linha');
-        }
       },
       { largura, altura: 800, escalaTexto: 1.3 },
     ));

@@ -33,7 +33,9 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
             <Texto style={estilos.precoKg}>{`  × ${formatarCentavos(p.precoKgCentavos)}/kg`}</Texto>
           )}
         </Texto>
-        <Texto style={estilos.meta}>{_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}</Texto>
+        <Texto style={estilos.meta} numberOfLines={1}>
+          {_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}
+        </Texto>
       </View>
       {p.solto ? (
         <Texto style={estilos.semCobranca}>{'Sem\ncobrança'}</Texto>
@@ -69,7 +71,7 @@ export function TileItem({ item }: { item: ItemComanda }) {
             {item.descricao}
           </Texto>
         </View>
-        <Texto style={estilos.meta}>
+        <Texto style={estilos.meta} numberOfLines={1}>
           {_meta(
             item.criadoEm,
             item.criadoPor,
