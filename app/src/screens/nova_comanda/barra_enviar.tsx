@@ -1,9 +1,13 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { formatarCentavos } from '../../regras/format';
+import { useTamanhoPaper } from '../../plataforma/escala_texto';
 import { cores } from '../../theme';
 import { Botoes, CaixaMensagem } from '../../widgets/feedback';
+import { tamanhoRotuloQueCabe } from '../../widgets/rotulo_botao';
+import { useEscalaTexto } from '../../widgets/texto';
 
 /** The bar that opens the comanda, with the entry total on its button and a failed send's text. */
 export function BarraEnviar({
@@ -19,12 +23,21 @@ export function BarraEnviar({
   margemBaixo: number;
   aoEnviar: () => void;
 }) {
+  const tamanho = useTamanhoPaper();
+  const escala = useEscalaTexto();
+  const [_largura, setLargura] = useState<number | null>(null);
   const rotulo = total < 1 ? 'Abrir comanda' : `Abrir comanda · ${formatarCentavos(total)}`;
+  // The button draws its label on one line: a long total at a large text size is made a little
+  // smaller to stay whole, rather than cut.
+  const tamanhoRotulo = tamanhoRotuloQueCabe(rotulo, _largura, escala);
+  const look = Botoes.primario({ altura: 60 });
   return (
     <View style={[estilos.barra, { paddingBottom: 12 + margemBaixo }]}>
       {erro ? <CaixaMensagem mensagem={erro} erro /> : null}
       <Button
-        {...Botoes.primario({ altura: 60 })}
+        {...look}
+        labelStyle={[look.labelStyle, { fontSize: tamanho(tamanhoRotulo) }]}
+        onLayout={(e) => setLargura(e.nativeEvent.layout.width)}
         testID="botao-abrir-comanda"
         icon="receipt-text-outline"
         loading={enviando}
