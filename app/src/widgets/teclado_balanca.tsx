@@ -83,7 +83,7 @@ export function TecladoBalanca({
   );
 
   return (
-    <View>
+    <View style={estilos.teclado}>
       {_linhas.map((linha) => (
         <View key={linha[0]} style={estilos.linha}>
           {linha.map(digito)}
@@ -147,6 +147,8 @@ function useTeclasFisicas(
 }
 
 const estilos = StyleSheet.create({
+  // Keys as wide as a thumb wants on a phone, not a third of a PC's window each.
+  teclado: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   linha: { flexDirection: 'row', gap: _espaco, marginBottom: _espaco },
   tecla: {
     flex: 1,
