@@ -17,7 +17,8 @@ export function useTeclaEscape(ativo: boolean, aoEscape: () => void): void {
       evento.preventDefault();
       acao.current();
     };
-    document.addEventListener('keydown', aoTeclar);
-    return () => document.removeEventListener('keydown', aoTeclar);
+    // Captured on the way down: react-native-web's text fields stop the key from rising.
+    document.addEventListener('keydown', aoTeclar, true);
+    return () => document.removeEventListener('keydown', aoTeclar, true);
   }, [ativo]);
 }

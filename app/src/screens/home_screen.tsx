@@ -174,7 +174,8 @@ export function HomeScreen() {
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  rolagem: { flexGrow: 1 },
+  // On the counter's wide window the desk stays a readable column in the middle.
+  rolagem: { flexGrow: 1, width: '100%', maxWidth: 960, alignSelf: 'center' },
   filtros: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   conteudo: { flexGrow: 1 },
   fab: { position: 'absolute', right: 16, backgroundColor: cores.laranja, borderRadius: 16 },

@@ -89,7 +89,7 @@ export function TecladoBalanca({
   );
 
   return (
-    <View>
+    <View style={estilos.teclado}>
       {_linhas.map((teclas) => (
         <View key={teclas[0]} style={linha}>
           {teclas.map(digito)}
@@ -170,6 +170,8 @@ function useTeclasFisicas(
 }
 
 const estilos = StyleSheet.create({
+  // Keys as wide as a thumb wants on a phone, not a third of a PC's window each.
+  teclado: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   linha: { flexDirection: 'row' },
   tecla: {
     flex: 1,

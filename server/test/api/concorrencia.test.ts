@@ -40,8 +40,9 @@ emCadaBanco('concurrent changes', (t) => {
   it('a close racing a cancel and adds leaves one consistent end', async () => {
     const c = (await t.s.como('dono')('POST', '/comandas', NOVA_COMANDA)).corpo;
     const respostas = await Promise.all([
+      // In cash: the close may come before any line, and nothing is charged only in cash.
       t.s.como('caixa')('POST', `/comandas/${c.id}/fechar`, {
-        formaPagamento: 'pix',
+        formaPagamento: 'dinheiro',
         descontoCentavos: 0,
         enviarRecibo: false,
       }),
