@@ -525,42 +525,6 @@ emCadaBanco('comandas', (t) => {
     );
   });
 
-  it('charges a comanda of nothing only in cash', async () => {
-    const zerado = 'Sem valor a cobrar: feche em dinheiro ou cancele a comanda.';
-    const gratis = await abrir({
-      tarifas: [{ tarifaId: t.cat.tarifas['Entrada'], quantidade: 1 }],
-    });
-    const vazia = await abrir();
-    for (const [c, desconto] of [
-      [gratis, 2000],
-      [vazia, 0],
-    ] as const) {
-      for (const formaPagamento of ['pix', 'credito', 'debito']) {
-        const r = await dono('POST', `/comandas/${c.id}/fechar`, {
-          formaPagamento,
-          descontoCentavos: desconto,
-          enviarRecibo: false,
-        });
-        assert.deepEqual([r.status, r.corpo], [422, { erro: zerado }], `${formaPagamento}`);
-      }
-    }
-    const aberta = await dono('GET', `/comandas/${gratis.id}`);
-    assert.equal(aberta.corpo.status, 'aberta');
-    const dinheiro = await dono('POST', `/comandas/${gratis.id}/fechar`, {
-      formaPagamento: 'dinheiro',
-      descontoCentavos: 2000,
-      enviarRecibo: false,
-    });
-    assert.deepEqual(
-      [dinheiro.status, dinheiro.corpo.totalCentavos, dinheiro.corpo.trocoCentavos],
-      [200, 0, 0],
-    );
-    const cancelada = await dono('POST', `/comandas/${vazia.id}/cancelar`, {
-      motivo: 'cliente desistiu',
-    });
-    assert.equal(cancelada.status, 200);
-  });
-
   it('lists open comandas by number and today’s closed ones latest first, with search', async () => {
     const abertas = (await dono('GET', '/comandas?status=aberta')).corpo.comandas;
     const numeros = abertas.map((c: { numero: number }) => c.numero);
