@@ -76,7 +76,7 @@ test('lança um peixe levado, digitado no teclado; o recibo traz o valor do serv
     await abrirPesagem(pagina, c, EMAIL_ATENDENTE);
     await esperarConfirmar(pagina, 'Escolha a espécie', false);
     assert.equal(await chaveSolto(pagina).getAttribute('aria-checked'), 'false');
-    assert.equal(await cartaoLago(pagina, daComanda).getAttribute('aria-selected'), 'true');
+    assert.equal(await cartaoLago(pagina, daComanda).getAttribute('aria-pressed'), 'true');
 
     // A leading zero is no weight; the species still has to be chosen before anything goes.
     await teclar(pagina, '0', '000', '1', '2', '5', '9');
@@ -91,7 +91,7 @@ test('lança um peixe levado, digitado no teclado; o recibo traz o valor do serv
     await esperarVisor(pagina, `Peso ${quilos(1250)}, ${peixe.nome}`);
     await cartaoLago(pagina, outro).tap();
     await esperarAte(
-      () => cartaoLago(pagina, outro).getAttribute('aria-selected'),
+      () => cartaoLago(pagina, outro).getAttribute('aria-pressed'),
       (v) => v === 'true',
       'lago escolhido',
     );

@@ -1,4 +1,4 @@
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { formatarCentavos } from '../../regras/format';
 import type { Produto } from '../../models/models';
@@ -38,8 +38,6 @@ function _TileProduto({
       accessibilityLabel={`${produto.nome}, ${preco}${esgotado ? ', sem estoque' : ''}`}
       // Marked disabled for screen readers yet still tappable, so the tap can explain why.
       aria-disabled={esgotado}
-      // react-native-web's Pressable writes its own aria-disabled from `disabled`, over this one.
-      {...(Platform.OS === 'web' ? { accessibilityDisabled: esgotado } : null)}
       style={[estilos.tile, { width: largura }, esgotado ? estilos.tileEsgotado : null]}
     >
       <Texto numberOfLines={2} style={[estilos.nomeTile, { color: corTexto }]}>
