@@ -338,7 +338,7 @@ test('a 360×640 com o texto maior, toda opção da pesagem se vê ou se alcanç
       // The species weighed last on this phone comes chosen the next time.
       await botao(pagina, 'Pesagem').tap();
       await esperarVisor(pagina, `Peso 0,000\u00a0kg, ${peixe.nome}`);
-      assert.equal(await cartaoEspecie(pagina, peixe).getAttribute('aria-selected'), 'true');
+      assert.equal(await cartaoEspecie(pagina, peixe).getAttribute('aria-pressed'), 'true');
     },
     { largura: 360, altura: 640, escalaTexto: 1.3 },
   ));
