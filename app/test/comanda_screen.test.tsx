@@ -268,8 +268,8 @@ describe('removing a line', () => {
   }
 
   // The swipe's red background also reads "Remover"; the dialog's button is drawn last.
-  async function confirmarRemocao() {
-    const botoes = screen.getAllByText('Remover');
+  async function confirmarRemocao(rotulo = 'Remover') {
+    const botoes = screen.getAllByText(rotulo);
     fireEvent.press(botoes[botoes.length - 1]!);
     await passar();
   }
@@ -280,7 +280,7 @@ describe('removing a line', () => {
     expect(screen.getByText('Remover item?')).toBeTruthy();
     expect(
       screen.getByText(
-        '2× Cerveja lata · R$\u00a014,00\n\nO item é cancelado e o estoque devolvido.',
+        '2× Cerveja lata · R$\u00a014,00\n\nRemova uma unidade ou o item inteiro; o estoque é devolvido.',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Voltar'));
@@ -297,7 +297,7 @@ describe('removing a line', () => {
     expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(1);
 
     await pedirRemocao('Cerveja lata');
-    await confirmarRemocao();
+    await confirmarRemocao('Remover tudo');
     expect(transporte.pedidosPara('DELETE /comandas/12/itens/7')).toHaveLength(1);
     expect(screen.getByText('Item removido.')).toBeTruthy();
     expect(screen.queryByText('Cerveja lata')).toBeNull();
@@ -323,7 +323,7 @@ describe('removing a line', () => {
       ok(detalheJson({ itens: [...semCerveja().itens, devolvida], totalCentavos: 9900 })),
     );
     await pedirRemocao('Cerveja lata');
-    await confirmarRemocao();
+    await confirmarRemocao('Remover tudo');
     expect(screen.getByText('Item removido.')).toBeTruthy();
     fireEvent.press(screen.getByText('Desfazer'));
     await passar();
@@ -341,6 +341,37 @@ describe('removing a line', () => {
     await confirmarRemocao();
     expect(screen.getByText('Item removido.')).toBeTruthy();
     expect(screen.queryByText('Desfazer')).toBeNull();
+  });
+
+  it('takes one unit off a line of several and shows the line as the server answers', async () => {
+    const { transporte, sessao } = await abrirComanda();
+    await act(() => sessao.catalogo());
+    // The server's figures, not the screen's: its price may have changed meanwhile.
+    const umaCerveja = detalheJson({
+      itens: detalheJson().itens.map((i) =>
+        i.id === '7' ? { ...i, quantidade: 1, totalCentavos: 750, precoUnitarioCentavos: 750 } : i,
+      ),
+      totalCentavos: 9150,
+    });
+    transporte.em('POST /comandas/12/itens/7/remover-unidade', () => ok(umaCerveja));
+    await pedirRemocao('Cerveja lata');
+    await confirmarRemocao('Remover 1');
+    expect(transporte.pedidosPara('POST /comandas/12/itens/7/remover-unidade')).toHaveLength(1);
+    expect(transporte.pedidosPara('DELETE /comandas/12/itens/7')).toHaveLength(0);
+    expect(screen.getByText('Unidade removida: 1× Cerveja lata · R$\u00a07,50')).toBeTruthy();
+    expect(screen.queryByText('2×')).toBeNull();
+    expect(screen.getByTestId('total-comanda')).toHaveTextContent('R$\u00a091,50');
+    await act(() => sessao.catalogo());
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
+
+    // A line of one offers removing it whole only.
+    await pedirRemocao('Cerveja lata');
+    expect(
+      screen.getByText(
+        '1× Cerveja lata · R$\u00a07,50\n\nO item é cancelado e o estoque devolvido.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Remover 1')).toBeNull();
   });
 
   it('refused by the server shows its text and keeps the line', async () => {
@@ -397,10 +428,10 @@ describe('retries carry the key of the first send', () => {
     return botoes[botoes.length - 1]!;
   }
 
-  async function remover(linha: string) {
+  async function remover(linha: string, rotulo = 'Remover') {
     fireEvent(screen.getByText(linha), 'longPress');
     await passar();
-    fireEvent.press(ultimoBotao('Remover'));
+    fireEvent.press(ultimoBotao(rotulo));
     await passar();
   }
 
@@ -418,8 +449,14 @@ describe('retries carry the key of the first send', () => {
     [
       'an item removal',
       'DELETE /comandas/12/itens/7',
-      () => remover('Cerveja lata'),
+      () => remover('Cerveja lata', 'Remover tudo'),
       { itens: detalheJson().itens.filter((i) => i.id !== '7') },
+    ],
+    [
+      'a unit’s removal',
+      'POST /comandas/12/itens/7/remover-unidade',
+      () => remover('Cerveja lata', 'Remover 1'),
+      {},
     ],
     [
       'a weighing removal',

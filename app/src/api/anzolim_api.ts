@@ -196,6 +196,19 @@ export class AnzolimApi {
     );
   }
 
+  /** Takes one unit off a line of several; the line keeps the rest. */
+  async removerUnidade(
+    id: string,
+    itemId: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/itens/${_seg(itemId)}/remover-unidade`, {
+        chave,
+      }),
+    );
+  }
+
   async removerPesagem(
     id: string,
     pesagemId: string,

@@ -2,28 +2,43 @@ import { useEffect, useState } from 'react';
 
 import { janelaDialogo } from './hosts_tardios';
 
+/** The button chosen, or null when the dialog was closed any other way. */
+export type Escolha = 'confirmar' | 'alternativa' | null;
+
 export type Pedido = {
   titulo: string;
   mensagem: string;
   rotuloConfirmar: string;
-  responder: (confirmado: boolean) => void;
+  /** A second, milder action offered beside the confirmation. */
+  rotuloAlternativa?: string;
+  responder: (escolha: Escolha) => void;
 };
 
 let abrir: ((pedido: Pedido) => void) | null = null;
 
+/** Asks which action to take; null when the dialog is closed any other way or cannot be shown. */
+export function escolher(
+  titulo: string,
+  mensagem: string,
+  rotuloConfirmar: string,
+  rotuloAlternativa?: string,
+): Promise<Escolha> {
+  return new Promise((resolver) => {
+    if (!abrir) {
+      resolver(null);
+      return;
+    }
+    abrir({ titulo, mensagem, rotuloConfirmar, rotuloAlternativa, responder: resolver });
+  });
+}
+
 /** Asks a yes/no question; false when the dialog is closed any other way or cannot be shown. */
-export function perguntar(
+export async function perguntar(
   titulo: string,
   mensagem: string,
   rotuloConfirmar: string,
 ): Promise<boolean> {
-  return new Promise((resolver) => {
-    if (!abrir) {
-      resolver(false);
-      return;
-    }
-    abrir({ titulo, mensagem, rotuloConfirmar, responder: resolver });
-  });
+  return (await escolher(titulo, mensagem, rotuloConfirmar)) === 'confirmar';
 }
 
 export function HostDialogos() {
@@ -35,7 +50,7 @@ export function HostDialogos() {
       // Normally here already: the screens that ask come after it (`telaTardia`).
       janelaDialogo.carregar().catch(() => {});
       setPedido((anterior) => {
-        anterior?.responder(false);
+        anterior?.responder(null);
         return novo;
       });
     };
@@ -45,8 +60,8 @@ export function HostDialogos() {
     };
   }, []);
 
-  const fechar = (confirmado: boolean) => {
-    pedido?.responder(confirmado);
+  const fechar = (escolha: Escolha) => {
+    pedido?.responder(escolha);
     setPedido(null);
   };
 

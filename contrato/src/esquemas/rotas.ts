@@ -162,6 +162,13 @@ export const ESQUEMAS_ROTAS = {
     params: ParamLinha,
     response: comanda,
   },
+  'POST /comandas/:id/itens/:linhaId/remover-unidade': {
+    summary: 'Remover uma unidade de um item de várias',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamLinha,
+    response: comanda,
+  },
   'DELETE /comandas/:id/pesagens/:linhaId': {
     summary: 'Remover uma pesagem',
     tags: ['comandas'],

@@ -4,6 +4,7 @@ import {
   TEXTOS_FECHAMENTO,
   contaRecebido,
   descontoInvalido,
+  formaAceitaTotal,
   troco,
   valorPesagem,
 } from '@anzolim/contrato/regras/valores';
@@ -78,6 +79,7 @@ export function calcularFechamento(
     return { ok: false, erro: TEXTOS_FECHAMENTO.desconto };
   }
   const totalCentavos = subtotalCentavos - descontoCentavos;
+  if (!formaAceitaTotal(forma, totalCentavos)) return { ok: false, erro: TEXTOS_FECHAMENTO.zerado };
   if (!contaRecebido(forma)) {
     return { ok: true, totalCentavos, valorRecebidoCentavos: null, trocoCentavos: null };
   }

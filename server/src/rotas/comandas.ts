@@ -121,6 +121,19 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
     },
   );
 
+  app.post(
+    '/comandas/:id/itens/:linhaId/remover-unidade',
+    { schema: E['POST /comandas/:id/itens/:linhaId/remover-unidade'] },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      return mudanca(req, reply, u, async (exec) => {
+        await removerItem(exec, u, id, idOuNulo(req.params.linhaId), { umaUnidade: true });
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
+
   app.delete(
     '/comandas/:id/pesagens/:linhaId',
     { schema: E['DELETE /comandas/:id/pesagens/:linhaId'], ...soComDireito(podeRemoverPesagem) },

@@ -343,11 +343,18 @@ export async function adicionarItem(
   });
 }
 
+const ITEM_DE_UMA_UNIDADE = 'O item tem uma unidade só: remova o item inteiro.';
+
+/**
+ * Removes a line, or one unit of it (`umaUnidade`): the unit leaves as a removed line of its
+ * own, so the day's trail of removals names it, and the line keeps the rest.
+ */
 export async function removerItem(
   db: Kysely<Banco>,
   u: UsuarioSessao,
   comandaId: number,
   itemId: number | null,
+  { umaUnidade = false }: { umaUnidade?: boolean } = {},
 ): Promise<void> {
   await emTransacao(db, async (trx) => {
     const agora = new Date(await travarAberta(trx, u.pesqueiroId, comandaId));
@@ -356,7 +363,7 @@ export async function removerItem(
         ? undefined
         : await trx
             .selectFrom('item_comanda')
-            .select(['id', 'produto_id', 'quantidade', 'criado_em', 'criado_por'])
+            .selectAll()
             .where('id', '=', itemId)
             .where('comanda_id', '=', comandaId)
             .where('pesqueiro_id', '=', u.pesqueiroId)
@@ -371,13 +378,40 @@ export async function removerItem(
       agora,
     );
     if (!d.ok) throw proibido(d.erro);
+    const removido = { removido_em: agora.toISOString(), removido_por: u.id };
+    if (!umaUnidade) {
+      await trx
+        .updateTable('item_comanda')
+        .set(removido)
+        .where('id', '=', item.id)
+        .where('removido_em', 'is', null)
+        .execute();
+      await devolverEstoque(trx, item.produto_id, item.quantidade);
+      return;
+    }
+    if (item.quantidade < 2) throw conflito(ITEM_DE_UMA_UNIDADE);
     await trx
       .updateTable('item_comanda')
-      .set({ removido_em: agora.toISOString(), removido_por: u.id })
+      .set({ quantidade: item.quantidade - 1 })
       .where('id', '=', item.id)
-      .where('removido_em', 'is', null)
       .execute();
-    await devolverEstoque(trx, item.produto_id, item.quantidade);
+    await trx
+      .insertInto('item_comanda')
+      .values({
+        pesqueiro_id: item.pesqueiro_id,
+        comanda_id: item.comanda_id,
+        tipo: item.tipo,
+        produto_id: item.produto_id,
+        tarifa_id: item.tarifa_id,
+        descricao: item.descricao,
+        quantidade: 1,
+        preco_unitario_centavos: item.preco_unitario_centavos,
+        criado_em: item.criado_em,
+        criado_por: item.criado_por,
+        ...removido,
+      })
+      .execute();
+    await devolverEstoque(trx, item.produto_id, 1);
   });
 }
 

@@ -33,13 +33,12 @@ describe('amounts', () => {
   });
 
   it('checks a close and works out the change', () => {
-    const casos: [
-      number,
-      number,
-      'dinheiro' | 'pix' | 'credito' | 'debito',
-      number | null,
-      unknown,
-    ][] = [
+    type Caso = [number, number, 'dinheiro' | 'pix' | 'credito' | 'debito', number | null, unknown];
+    const ZERADO = {
+      ok: false,
+      erro: 'Sem valor a cobrar: feche em dinheiro ou cancele a comanda.',
+    };
+    const casos: Caso[] = [
       [
         5000,
         0,
@@ -55,12 +54,17 @@ describe('amounts', () => {
         { ok: true, totalCentavos: 4000, valorRecebidoCentavos: 5000, trocoCentavos: 1000 },
       ],
       [5000, 0, 'dinheiro', 4999, { ok: false, erro: 'O valor recebido é menor que o total.' }],
+      // Nothing is charged by PIX or card, whether given away or empty; cash still closes it.
+      ...(['pix', 'credito', 'debito'] as const).flatMap((forma) => [
+        [5000, 5000, forma, null, ZERADO] as Caso,
+        [0, 0, forma, null, ZERADO] as Caso,
+      ]),
       [
         5000,
         5000,
-        'pix',
-        null,
-        { ok: true, totalCentavos: 0, valorRecebidoCentavos: null, trocoCentavos: null },
+        'dinheiro',
+        0,
+        { ok: true, totalCentavos: 0, valorRecebidoCentavos: 0, trocoCentavos: 0 },
       ],
       [
         5000,

@@ -3,12 +3,14 @@ import assert from 'node:assert/strict';
 import { before, it } from 'node:test';
 import { dataBrasilia } from '@anzolim/contrato/tempo';
 import { SESSAO_EXPIRADA } from '../../src/erros.js';
-import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
+import { LINHA_AVULSA, NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
 interface Alvo {
   comanda: string;
   item: string;
+  /** A custom line of two units. */
+  varias: string;
   pesagem: string;
 }
 
@@ -84,6 +86,11 @@ const ROTAS: Rota[] = [
   },
   { metodo: 'DELETE', caminho: (a) => `/comandas/${a.comanda}/itens/${a.item}`, proprio: 200 },
   {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/itens/${a.varias}/remover-unidade`,
+    proprio: 200,
+  },
+  {
     metodo: 'DELETE',
     caminho: (a) => `/comandas/${a.comanda}/pesagens/${a.pesagem}`,
     proprio: 200,
@@ -113,7 +120,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
     };
   });
 
-  /** A fresh open comanda of venue A with one product line and one weighing. */
+  /** A fresh open comanda of venue A with a product line, a custom line of two and a weighing. */
   async function alvoNovo(): Promise<Alvo> {
     const dono = t.s.como('dono');
     const c = (
@@ -124,6 +131,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
       })
     ).corpo;
     await dono('POST', `/comandas/${c.id}/itens`, { produtoId: ids.produto, quantidade: 1 });
+    await dono('POST', `/comandas/${c.id}/itens`, { ...LINHA_AVULSA, quantidade: 2 });
     const d = (
       await dono('POST', `/comandas/${c.id}/pesagens`, {
         especieId: ids.especie,
@@ -132,7 +140,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
         solto: false,
       })
     ).corpo;
-    return { comanda: c.id, item: d.itens[0].id, pesagem: d.pesagens[0].id };
+    return { comanda: c.id, item: d.itens[0].id, varias: d.itens[1].id, pesagem: d.pesagens[0].id };
   }
 
   const estadoDeA = async (a: Alvo) => {
@@ -146,7 +154,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
   };
 
   for (const rota of ROTAS) {
-    const nome = `${rota.metodo} ${rota.caminho({ comanda: ':id', item: ':item', pesagem: ':pesagem' })}`;
+    const nome = `${rota.metodo} ${rota.caminho({ comanda: ':id', item: ':item', varias: ':item', pesagem: ':pesagem' })}`;
     it(nome, async () => {
       const proprio = await alvoNovo();
       const r = await t.s.como('dono')(rota.metodo, rota.caminho(proprio), rota.corpo?.(ids));
