@@ -374,6 +374,17 @@ describe('custom item', () => {
     expect(itens()).toHaveLength(0);
   });
 
+  it('Enter in the price adds the item', async () => {
+    const { itens } = await abrirAvulso(() => comandaComTotal(4250));
+    fireEvent.changeText(folha().getByTestId('campo-descricao'), 'Limpeza do peixe');
+    fireEvent.changeText(folha().getByTestId('campo-valor'), '1250');
+    fireEvent(folha().getByTestId('campo-valor'), 'submitEditing');
+    await act(async () => {});
+    expect(itens().map((p) => p.corpo)).toEqual([
+      { descricao: 'Limpeza do peixe', precoUnitarioCentavos: 1250, quantidade: 1 },
+    ]);
+  });
+
   it('a failed send keeps what was typed; the next one adds it', async () => {
     let resposta: Resposta = { status: 0 };
     const { itens } = await abrirAvulso(() => (resposta.status === 0 ? semConexao() : resposta));
