@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +8,10 @@ import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
 import type { Escolha, Pedido } from './dialogo';
 import { Texto } from './texto';
+
+// A tap on the backdrop this soon after the dialog opened is the end of the gesture that opened
+// it (the click Chromium sends when a long press is lifted), not an answer.
+const _toqueDaAberturaMs = 400;
 
 /** The question's dialog as drawn; `HostDialogos` holds the question and its answer. */
 export function JanelaDialogo({
@@ -19,13 +24,19 @@ export function JanelaDialogo({
   const tamanho = useTamanhoPaper();
   const insets = useSafeAreaInsets();
   useTeclaEscape(pedido !== null, () => fechar(null));
+  const abertoEm = useRef(0);
+  useEffect(() => {
+    if (pedido !== null) abertoEm.current = Date.now();
+  }, [pedido]);
   // Paper's Modal drawn as its Dialog would be: the Dialog does not let the backdrop be named,
   // and screen readers would announce it in English.
   return (
     <Portal>
       <Modal
         visible={pedido !== null}
-        onDismiss={() => fechar(null)}
+        onDismiss={() => {
+          if (Date.now() - abertoEm.current >= _toqueDaAberturaMs) fechar(null);
+        }}
         overlayAccessibilityLabel="Fechar"
         contentContainerStyle={[
           estilos.dialogo,

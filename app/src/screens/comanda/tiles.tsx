@@ -10,7 +10,7 @@ import { Texto } from '../../widgets/texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The small line under a tile: when, the detail, and who. */
+/** The small line under a tile: when, the detail, and who; it wraps, so the author is read. */
 function _meta(quando: Date, autor: string | null, detalhe?: string | null): string {
   return [formatarHora(quando), detalhe, autor].filter((p) => p).join(' · ');
 }
@@ -33,9 +33,7 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
             <Texto style={estilos.precoKg}>{`  × ${formatarCentavos(p.precoKgCentavos)}/kg`}</Texto>
           )}
         </Texto>
-        <Texto style={estilos.meta} numberOfLines={1}>
-          {_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}
-        </Texto>
+        <Texto style={estilos.meta}>{_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}</Texto>
       </View>
       {p.solto ? (
         <Texto style={estilos.semCobranca}>{'Sem\ncobrança'}</Texto>
@@ -71,7 +69,7 @@ export function TileItem({ item }: { item: ItemComanda }) {
             {item.descricao}
           </Texto>
         </View>
-        <Texto style={estilos.meta} numberOfLines={1}>
+        <Texto style={estilos.meta}>
           {_meta(
             item.criadoEm,
             item.criadoPor,
