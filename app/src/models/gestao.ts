@@ -94,7 +94,8 @@ export class CatalogoGestao extends registro<CamposCatalogoGestao>() {
   }
 }
 
-/** The four kinds of catalog entry the management screens edit. */
-export type TipoEntrada = 'lago' | 'especie' | 'tarifa' | 'produto';
+/** The kinds of catalog entry the management screens edit. */
+export type TipoEntrada = 'lago' | 'especie' | 'tarifa' | 'produto' | 'recipiente' | 'servico';
 
-export type EntradaGestao = LagoGestao | EspecieGestao | TarifaGestao | ProdutoGestao;
+export type EntradaGestao =
+  LagoGestao | EspecieGestao | TarifaGestao | ProdutoGestao | RecipienteGestao | ServicoGestao;

@@ -6,6 +6,8 @@ export type Pedido = {
   titulo: string;
   mensagem: string;
   rotuloConfirmar: string;
+  /** The other answer's label; "Voltar" when not given. */
+  rotuloVoltar?: string;
   responder: (confirmado: boolean) => void;
 };
 
@@ -16,13 +18,14 @@ export function perguntar(
   titulo: string,
   mensagem: string,
   rotuloConfirmar: string,
+  rotuloVoltar?: string,
 ): Promise<boolean> {
   return new Promise((resolver) => {
     if (!abrir) {
       resolver(false);
       return;
     }
-    abrir({ titulo, mensagem, rotuloConfirmar, responder: resolver });
+    abrir({ titulo, mensagem, rotuloConfirmar, rotuloVoltar, responder: resolver });
   });
 }
 

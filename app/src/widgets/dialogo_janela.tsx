@@ -47,7 +47,7 @@ export function JanelaDialogo({
             contentStyle={estilos.voltarConteudo}
             maxFontSizeMultiplier={escalaTextoMaxima}
           >
-            Voltar
+            {pedido?.rotuloVoltar ?? 'Voltar'}
           </Button>
           <Button
             mode="contained"

@@ -37,9 +37,13 @@ export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: Comanda
     sucesso: string,
     depoisDeAplicada?: () => void,
     desfazer?: () => void,
+    // A second question after the first yes; what it answers goes into the call.
+    perguntarMais?: () => Promise<unknown>,
   ): Promise<ComandaDetalhe | null> => {
     const sim = await confirmar(titulo, mensagem, 'Remover');
     if (!sim || !aberta()) return null;
+    await perguntarMais?.();
+    if (!aberta()) return null;
     try {
       const c = await chave.enviar(pedido, chamada);
       depoisDeAplicada?.();
@@ -98,13 +102,32 @@ export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: Comanda
     return c !== null && !c.itens.some((i) => i.id === item.id);
   };
 
-  const removerPesagem = async (pesagem: Pesagem): Promise<boolean> => {
+  /** A weighing's preparations are charged on it: asked whether they go too or stay charged. */
+  const removerPesagem = async (
+    pesagem: Pesagem,
+    preparos: readonly ItemComanda[] = [],
+  ): Promise<boolean> => {
+    let escolha: 'remover' | 'manter' | undefined;
     const c = await _remover(
       'Remover pesagem?',
       mensagemRemoverPesagem(pesagem),
       { removerPesagem: pesagem.id, id },
-      (k) => sessao.api.removerPesagem(id, pesagem.id, { chave: k }),
+      (k) => sessao.api.removerPesagem(id, pesagem.id, { chave: k, preparos: escolha }),
       'Pesagem removida.',
+      undefined,
+      undefined,
+      preparos.length === 0
+        ? undefined
+        : async () => {
+            const junto = await confirmar(
+              preparos.length === 1 ? 'Remover o preparo também?' : 'Remover os preparos também?',
+              `${preparos.map((i) => `${i.descricao} · ${formatarCentavos(i.totalCentavos)}`).join('\n')}` +
+                '\n\nSe o peixe já foi preparado, mantenha a cobrança.',
+              'Remover também',
+              'Manter',
+            );
+            escolha = junto ? 'remover' : 'manter';
+          },
     );
     return c !== null && !c.pesagens.some((p) => p.id === pesagem.id);
   };
