@@ -28,9 +28,7 @@ const suite = prepararSuite(async ({ servidor }) => {
 
 test('um peixe pesado no passaguá grande e limpo: líquido cobrado, limpeza pelo líquido, fila da limpeza', (t) =>
   suite.celular(t, async (pagina) => {
-    const catalogo = (await api.catalogo()) as unknown as {
-      especies: { id: string; nome: string; precoKgCentavos: number }[];
-    };
+    const catalogo = await api.catalogo();
     const tilapia = catalogo.especies.find((e) => e.nome === 'Tilápia');
     assert.ok(tilapia);
     const c = await api.abrirComanda({ nomeCliente: 'Rui Passaguá' });
@@ -69,13 +67,7 @@ test('um peixe pesado no passaguá grande e limpo: líquido cobrado, limpeza pel
     await esperarTotal(pagina, reais(7934));
 
     const lida = await lerComanda(suite.servidor.url, api, c.id);
-    const [p] = lida.pesagens as unknown as {
-      id: string;
-      pesoGramas: number;
-      pesoBrutoGramas: number;
-      taraGramas: number;
-      totalCentavos: number;
-    }[];
+    const [p] = lida.pesagens;
     assert.ok(p);
     assert.deepEqual(
       [p.pesoBrutoGramas, p.taraGramas, p.pesoGramas, p.totalCentavos],

@@ -24,7 +24,12 @@ import { useReservaDaBarra } from '../widgets/mensageiro';
 import { TecladoBalanca } from '../widgets/teclado_balanca';
 import { FaixaEspecies } from './pesagem/faixa_especies';
 import { FaixaLagos } from './pesagem/faixa_lagos';
-import { FaixaOpcoes, type OpcaoFaixa } from './pesagem/faixa_opcoes';
+import {
+  CartoesOpcoes,
+  FaixaOpcoes,
+  type GrupoOpcoes,
+  type OpcaoFaixa,
+} from './pesagem/faixa_opcoes';
 import { Visor, _textoFaixaValor } from './pesagem/visor';
 
 type Props = NativeStackScreenProps<Telas, 'pesagem'>;
@@ -162,6 +167,27 @@ export function PesagemScreen({ navigation, route }: Props) {
     );
   };
 
+  // The container weighed in and the preparation asked; a released fish has nothing to prepare.
+  const opcoes: (GrupoOpcoes | null)[] =
+    _catalogo === null
+      ? []
+      : [
+          _catalogo.recipientes.length === 0
+            ? null
+            : {
+                opcoes: _opcoesRecipiente(_catalogo),
+                selecionada: recipiente?.id ?? null,
+                aoEscolher: (id) => _mudar(() => setRecipienteId(id)),
+              },
+          _catalogo.servicos.length === 0 || _solto
+            ? null
+            : {
+                opcoes: _opcoesServico(_catalogo),
+                selecionada: servico?.id ?? null,
+                aoEscolher: (id) => _mudar(() => setServicoId(id)),
+              },
+        ];
+
   let corpo;
   if (_catalogo === null) {
     corpo =
@@ -201,23 +227,28 @@ export function PesagemScreen({ navigation, route }: Props) {
           solto={_solto}
           aoMudarLago={(id) => _mudar(() => setLagoId(id))}
           aoMudarSolto={() => _mudar(() => setSolto((s) => !s))}
+          // A short phone keeps the keypad's room: the choices follow the lakes in their row.
+          depois={
+            compacto ? (
+              <CartoesOpcoes
+                grupos={opcoes.filter((g): g is GrupoOpcoes => g !== null)}
+                compacto
+                antes
+              />
+            ) : null
+          }
         />
-        {_catalogo.recipientes.length === 0 ? null : (
-          <FaixaOpcoes
-            testID="faixa-recipientes"
-            opcoes={_opcoesRecipiente(_catalogo)}
-            selecionada={recipiente?.id ?? null}
-            aoEscolher={(id) => _mudar(() => setRecipienteId(id))}
-          />
-        )}
-        {_catalogo.servicos.length === 0 || _solto ? null : (
-          <FaixaOpcoes
-            testID="faixa-preparos"
-            opcoes={_opcoesServico(_catalogo)}
-            selecionada={servico?.id ?? null}
-            aoEscolher={(id) => _mudar(() => setServicoId(id))}
-          />
-        )}
+        {compacto
+          ? null
+          : opcoes.map((g, i) =>
+              g === null ? null : (
+                <FaixaOpcoes
+                  key={i}
+                  testID={i === 0 ? 'faixa-recipientes' : 'faixa-preparos'}
+                  grupo={g}
+                />
+              ),
+            )}
         <View style={estilos.folga} />
         <View
           style={[

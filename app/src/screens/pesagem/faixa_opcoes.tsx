@@ -1,6 +1,7 @@
+import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { fonte } from '../../theme';
+import { cores, fonte } from '../../theme';
 import { CartaoSelecao } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
 import { FaixaRolavel } from './faixa_rolavel';
@@ -14,39 +15,61 @@ export interface OpcaoFaixa {
   rotuloAcessivel: string;
 }
 
-/** One choice among a few, side by side (the container weighed in, the preparation asked). */
-export function FaixaOpcoes({
-  opcoes,
-  selecionada,
-  aoEscolher,
-  testID,
-}: {
+/** One choice among a few (the container weighed in, the preparation asked). */
+export interface GrupoOpcoes {
   opcoes: readonly OpcaoFaixa[];
   selecionada: string | null;
   aoEscolher: (id: string | null) => void;
-  testID: string;
-}) {
+}
+
+/** A row of its own for a group of choices. */
+export function FaixaOpcoes({ grupo, testID }: { grupo: GrupoOpcoes; testID: string }) {
   return (
     <FaixaRolavel testID={testID}>
-      {opcoes.map((o) => (
-        <CartaoSelecao
-          key={o.id ?? ''}
-          selecionado={o.id === selecionada}
-          aoTocar={() => aoEscolher(o.id)}
-          margemInterna={estilos.margem}
-          alturaMinima={48}
-          rotuloAcessivel={o.rotuloAcessivel}
-          conteudo={(cor) => (
-            <View>
-              <Texto style={[estilos.nome, { color: cor }]}>{o.nome}</Texto>
-              {o.detalhe ? (
-                <Texto style={[estilos.detalhe, { color: cor }]}>{o.detalhe}</Texto>
-              ) : null}
-            </View>
-          )}
-        />
-      ))}
+      <CartoesOpcoes grupos={[grupo]} />
     </FaixaRolavel>
+  );
+}
+
+/**
+ * The cards of groups of choices, a line before each group when `antes` is set (they follow
+ * other cards in a row). Compact cards drop their second line.
+ */
+export function CartoesOpcoes({
+  grupos,
+  compacto = false,
+  antes = false,
+}: {
+  grupos: readonly GrupoOpcoes[];
+  compacto?: boolean;
+  antes?: boolean;
+}) {
+  return (
+    <>
+      {grupos.map((g, i) => (
+        <Fragment key={i}>
+          {i > 0 || antes ? <View style={estilos.divisor} /> : null}
+          {g.opcoes.map((o) => (
+            <CartaoSelecao
+              key={o.id ?? ''}
+              selecionado={o.id === g.selecionada}
+              aoTocar={() => g.aoEscolher(o.id)}
+              margemInterna={estilos.margem}
+              alturaMinima={48}
+              rotuloAcessivel={o.rotuloAcessivel}
+              conteudo={(cor) => (
+                <View>
+                  <Texto style={[estilos.nome, { color: cor }]}>{o.nome}</Texto>
+                  {o.detalhe && !compacto ? (
+                    <Texto style={[estilos.detalhe, { color: cor }]}>{o.detalhe}</Texto>
+                  ) : null}
+                </View>
+              )}
+            />
+          ))}
+        </Fragment>
+      ))}
+    </>
   );
 }
 
@@ -54,4 +77,5 @@ const estilos = StyleSheet.create({
   margem: { paddingHorizontal: 14, paddingVertical: 4 },
   nome: { ...fonte('700'), fontSize: 15, maxWidth: 200 },
   detalhe: { ...fonte('500'), fontSize: 12 },
+  divisor: { width: 1.5, alignSelf: 'stretch', backgroundColor: cores.contorno },
 });
