@@ -241,6 +241,10 @@ emCadaBanco('tare and preparations', (t) => {
     );
     assert.equal(depois.avulsos.valorCentavos, antes.avulsos.valorCentavos);
     assert.equal(depois.faturamentoCentavos - antes.faturamentoCentavos, 5354 + 2580);
+    const csv = await t.s.pedir('GET', `/gestao/relatorio/csv?de=${hoje}`, {
+      token: await t.s.token('dono'),
+    });
+    assert.match(String(csv.corpo), /\nPreparo;[^;\n]*;Limpeza;1;;25,80/);
   });
 
   it('keeps containers and services in management, for the manager and the owner only', async () => {
