@@ -46,6 +46,9 @@ const Pilha = createNativeStackNavigator<Telas>();
 
 // Screens after the sign-in load on first use (their own chunks in the web build).
 const HomeScreen = telaTardia(() => import('./screens/home_screen').then((m) => m.HomeScreen));
+const LimpezaScreen = telaTardia(() =>
+  import('./screens/limpeza_screen').then((m) => m.LimpezaScreen),
+);
 const PerfilScreen = telaTardia(() =>
   import('./screens/perfil_screen').then((m) => m.PerfilScreen),
 );
@@ -150,6 +153,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                       options={{ animation: 'fade', animationDuration: 250 }}
                     />
                     <Pilha.Screen name="perfil" component={PerfilScreen} />
+                    <Pilha.Screen name="limpeza" component={LimpezaScreen} />
                     <Pilha.Screen name="comanda" component={ComandaScreen} />
                     <Pilha.Screen name="novaComanda" component={NovaComandaScreen} />
                     <Pilha.Screen name="pesagem" component={PesagemScreen} />

@@ -30,6 +30,7 @@ const caminhos: Record<NomeTela, string> = {
   gestaoMembro: 'gestao/equipe/pessoa',
   gestaoPix: 'gestao/pix',
   gestaoRelatorios: 'gestao/relatorios',
+  limpeza: 'limpeza',
 };
 
 /**
@@ -74,6 +75,7 @@ const gestaoPorCaminho: Partial<Record<string, NomeTela>> = {
 function _acimaDaMesa(partes: string[], papel: string | undefined): RotaInicial[] {
   const [primeira, segunda] = partes;
   if (primeira === 'perfil' && partes.length === 1) return [{ name: 'perfil' }];
+  if (primeira === 'limpeza' && partes.length === 1) return [{ name: 'limpeza' }];
   if (primeira === 'comandas' && segunda !== undefined) {
     if (segunda === 'nova') return partes.length === 2 ? [{ name: 'novaComanda' }] : [];
     // The screens over a comanda work on the comanda in hand: the comanda itself is reopened.

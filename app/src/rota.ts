@@ -46,6 +46,7 @@ export type Telas = {
   gestaoMembro: { membro?: DadosMembro } | undefined;
   gestaoPix: undefined;
   gestaoRelatorios: undefined;
+  limpeza: undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -68,6 +69,7 @@ export type Resultados = {
   gestaoMembro: MembroEquipe;
   gestaoPix: never;
   gestaoRelatorios: never;
+  limpeza: never;
 };
 
 export type NomeTela = keyof Telas;

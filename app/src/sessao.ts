@@ -19,6 +19,8 @@ export const chaveServidor = 'anzolim.servidor';
 export const chaveAcesso = 'anzolim.acesso';
 /** Followed by the venue's id: the species weighed there last on this device. */
 export const chaveUltimaEspecie = 'anzolim.ultima_especie.';
+/** Followed by the venue's id: the container weighed in last on this device ("" for none). */
+export const chaveUltimoRecipiente = 'anzolim.ultimo_recipiente.';
 
 const _validadeCatalogoMs = 180_000;
 
@@ -237,6 +239,19 @@ export class Sessao {
     if (this._pesqueiro === null || this.ultimaEspecie === especieId) return;
     // A habit, not data: a store that cannot write only loses the convenience.
     this._preferencias.gravar(chaveUltimaEspecie + this._pesqueiro.id, especieId).catch(() => {});
+  }
+
+  /** The container used last on this device at this venue: "" for none, null if never asked. */
+  get ultimoRecipiente(): string | null {
+    return this._pesqueiro === null
+      ? null
+      : this._preferencias.ler(chaveUltimoRecipiente + this._pesqueiro.id);
+  }
+
+  lembrarRecipiente(recipienteId: string | null): void {
+    const valor = recipienteId ?? '';
+    if (this._pesqueiro === null || this.ultimoRecipiente === valor) return;
+    this._preferencias.gravar(chaveUltimoRecipiente + this._pesqueiro.id, valor).catch(() => {});
   }
 
   // ---- Catalog cache ----

@@ -419,6 +419,64 @@ describe('removing a line', () => {
   });
 });
 
+describe('a weighing in a container, with its preparation', () => {
+  const comPreparo = () =>
+    detalheJson({
+      pesagens: [
+        {
+          ...detalheJson().pesagens[0]!,
+          pesoBrutoGramas: 2700,
+          taraGramas: 850,
+          recipiente: { id: '30', nome: 'Passaguá grande' },
+        },
+      ],
+      itens: [
+        {
+          id: '9',
+          tipo: 'preparo',
+          descricao: 'Limpeza · Tilápia 1,850\u00a0kg',
+          pesagemId: '5',
+          quantidade: 1,
+          precoUnitarioCentavos: 2220,
+          totalCentavos: 2220,
+          criadoEm: agora,
+          criadoPor: 'Renata',
+        },
+      ],
+    });
+
+  it.each([
+    ['Manter', 'manter'],
+    ['Remover também', 'remover'],
+  ])(
+    'shows the tare; removing the weighing asks about its preparation: %s',
+    async (botao, valor) => {
+      const { transporte } = await abrirComanda(comPreparo());
+      expect(screen.getByText(/Lago Azul · Passaguá grande −0,850.kg/)).toBeTruthy();
+      transporte.em('DELETE /comandas/12/pesagens/5', () =>
+        ok(detalheJson({ pesagens: [], itens: [], pesoTotalGramas: 0, qtdItens: 0 })),
+      );
+      fireEvent(screen.getByText('Tilápia'), 'longPress');
+      await passar();
+      const remover = screen.getAllByText('Remover');
+      fireEvent.press(remover[remover.length - 1]!);
+      await passar();
+      expect(screen.getByText('Remover o preparo também?')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Limpeza · Tilápia 1,850\u00a0kg · R$\u00a022,20\n\nSe o peixe já foi preparado, mantenha a cobrança.',
+        ),
+      ).toBeTruthy();
+      expect(transporte.pedidosPara('DELETE /comandas/12/pesagens/5')).toHaveLength(0);
+      fireEvent.press(screen.getByText(botao));
+      await passar();
+      const [pedido] = transporte.pedidosPara('DELETE /comandas/12/pesagens/5');
+      expect(pedido?.query.get('preparos')).toBe(valor);
+      expect(screen.getByText('Pesagem removida.')).toBeTruthy();
+    },
+  );
+});
+
 describe('retries carry the key of the first send', () => {
   const tempoEsgotado =
     'O servidor demorou demais para responder. Verifique a conexão e tente de novo.';

@@ -28,6 +28,7 @@ import { rotasGestaoRelatorio } from './rotas/gestao_relatorio.js';
 import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import type { Dependencias } from './rotas/contexto.js';
 import { rotasPix } from './rotas/pix.js';
+import { rotasPreparos } from './rotas/preparos.js';
 import { rotasResumo } from './rotas/resumo.js';
 import { rotasServidor } from './rotas/servidor.js';
 import { credencialDe, exigirPedidoDoApp } from './rotas/sessao_cookie.js';
@@ -46,6 +47,7 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasClientes,
   rotasResumo,
   rotasPix,
+  rotasPreparos,
   rotasGestaoCatalogo,
   rotasGestaoEquipe,
   rotasGestaoPix,

@@ -7,6 +7,8 @@ import type {
   FormaPagamentoJson,
   NovaPesagemJson,
   NovoItemJson,
+  NovoPreparoJson,
+  RemocaoPesagemJson,
 } from '@anzolim/contrato/esquemas/comandas';
 import type { CorpoLoginJson, TrocaSenhaPropriaJson } from '@anzolim/contrato/esquemas/acesso';
 import { contaRecebido } from '@anzolim/contrato/regras/valores';
@@ -23,6 +25,7 @@ import {
   _lista,
   type Objeto,
 } from '../models/models';
+import { Preparo } from '../models/preparos';
 import type { Armazenamento } from '../plataforma/armazenamento';
 import { ApiException, ClienteHttp, mensagens } from './cliente_http';
 
@@ -159,11 +162,50 @@ export class AnzolimApi {
       lagoId = null,
       pesoGramas,
       solto = false,
-    }: { especieId: string; lagoId?: string | null; pesoGramas: number; solto?: boolean },
+      recipienteId = null,
+      servicoId = null,
+    }: {
+      especieId: string;
+      lagoId?: string | null;
+      /** The scale's reading, the container included. */
+      pesoGramas: number;
+      solto?: boolean;
+      recipienteId?: string | null;
+      servicoId?: string | null;
+    },
     { chave }: OpcoesMudanca = {},
   ): Promise<ComandaDetalhe> {
     const corpo: NovaPesagemJson = { especieId, pesoGramas, lagoId, solto };
+    if (recipienteId !== null) corpo.recipienteId = recipienteId;
+    if (servicoId !== null) corpo.servicoId = servicoId;
     return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/pesagens`, { corpo, chave }));
+  }
+
+  /** A preparation by the kilo for a weighing already posted, priced on its net weight. */
+  async pedirPreparo(
+    id: string,
+    pesagemId: string,
+    servicoId: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    const corpo: NovoPreparoJson = { servicoId };
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/pesagens/${_seg(pesagemId)}/preparos`, {
+        corpo,
+        chave,
+      }),
+    );
+  }
+
+  /** The cleaning table's queue: preparations not yet done, oldest first. */
+  async filaPreparos(): Promise<Preparo[]> {
+    return _lista(_obj(await this.http.get('/preparos')).preparos, Preparo.fromJson);
+  }
+
+  async marcarPreparoPronto(preparoId: string, { chave }: OpcoesMudanca = {}): Promise<Preparo> {
+    return Preparo.fromJson(
+      _obj(await this.http.post(`/preparos/${_seg(preparoId)}/pronto`, { chave })),
+    );
   }
 
   adicionarProduto(
@@ -209,13 +251,17 @@ export class AnzolimApi {
     );
   }
 
+  /** `preparos` says whether the weighing's preparations go with it (the server's default). */
   async removerPesagem(
     id: string,
     pesagemId: string,
-    { chave }: OpcoesMudanca = {},
+    { chave, preparos }: OpcoesMudanca & { preparos?: RemocaoPesagemJson['preparos'] } = {},
   ): Promise<ComandaDetalhe> {
     return this._detalhe(
-      await this.http.delete(`/comandas/${_seg(id)}/pesagens/${_seg(pesagemId)}`, { chave }),
+      await this.http.delete(`/comandas/${_seg(id)}/pesagens/${_seg(pesagemId)}`, {
+        chave,
+        query: preparos === undefined ? undefined : { preparos },
+      }),
     );
   }
 

@@ -111,6 +111,7 @@ export class Relatorio implements CamposRelatorio {
   readonly lagos: Lago[];
   readonly produtos: LinhaVendidaJson[];
   readonly tarifas: LinhaVendidaJson[];
+  readonly preparos: LinhaVendidaJson[];
   readonly avulsos: LinhaVendidaJson;
   readonly dias: Dia[];
   readonly desfeitos: Desfeito[];
@@ -132,6 +133,7 @@ export class Relatorio implements CamposRelatorio {
     this.lagos = c.lagos;
     this.produtos = c.produtos;
     this.tarifas = c.tarifas;
+    this.preparos = c.preparos;
     this.avulsos = c.avulsos;
     this.dias = c.dias;
     this.desfeitos = c.desfeitos;
@@ -155,6 +157,7 @@ export class Relatorio implements CamposRelatorio {
       lagos: _lista(j.lagos, _lago),
       produtos: _lista(j.produtos, _linha),
       tarifas: _lista(j.tarifas, _linha),
+      preparos: _lista(j.preparos, _linha),
       avulsos: _linha(_mapa(j.avulsos) ?? {}),
       dias: _lista(j.dias, _dia),
       desfeitos: _lista(j.desfeitos, _desfeito),

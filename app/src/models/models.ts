@@ -11,6 +11,8 @@ import type {
   EspecieJson,
   LagoJson,
   ProdutoJson,
+  RecipienteJson,
+  ServicoJson,
   TarifaJson,
 } from '@anzolim/contrato/esquemas/catalogo';
 import type { ClienteJson } from '@anzolim/contrato/esquemas/clientes';
@@ -318,6 +320,32 @@ export class Produto extends registro<CamposProduto>() {
   }
 }
 
+export const leitoresRecipiente: Leitores<Campos<RecipienteJson>> = {
+  id: _texto,
+  nome: _texto,
+  // The container's weight: the tare taken off the scale's reading.
+  pesoGramas: _int,
+};
+
+export class Recipiente extends registro<Campos<RecipienteJson>>() {
+  static fromJson(j: Objeto): Recipiente {
+    return new Recipiente(lerCampos(leitoresRecipiente, j));
+  }
+}
+
+export const leitoresServico: Leitores<Campos<ServicoJson>> = {
+  id: _texto,
+  nome: _texto,
+  precoKgCentavos: _int,
+};
+
+/** A preparation by the kilo (cleaning, fillet), priced on a weighing's net weight. */
+export class Servico extends registro<Campos<ServicoJson>>() {
+  static fromJson(j: Objeto): Servico {
+    return new Servico(lerCampos(leitoresServico, j));
+  }
+}
+
 type CamposCatalogo = Campos<
   CatalogoJson,
   {
@@ -325,6 +353,8 @@ type CamposCatalogo = Campos<
     especies: readonly Especie[];
     tarifas: readonly Tarifa[];
     produtos: readonly Produto[];
+    recipientes: readonly Recipiente[];
+    servicos: readonly Servico[];
   }
 >;
 
@@ -333,6 +363,8 @@ const _catalogo: Leitores<CamposCatalogo> = {
   especies: _listaDe(Especie.fromJson),
   tarifas: _listaDe(Tarifa.fromJson),
   produtos: _listaDe(Produto.fromJson),
+  recipientes: _listaDe(Recipiente.fromJson),
+  servicos: _listaDe(Servico.fromJson),
 };
 
 export class Catalogo extends registro<CamposCatalogo>() {
@@ -395,10 +427,12 @@ export type CamposItemComanda = Campos<ItemComandaJson, { criadoEm: Date }>;
 
 const _item: Leitores<CamposItemComanda> = {
   id: _texto,
-  // "produto", "avulso" or "tarifa".
+  // "produto", "avulso", "tarifa" or "preparo".
   tipo: _ou(_texto, 'produto'),
   descricao: _texto,
   produtoId: _textoOuNulo,
+  // The weighing a "preparo" line was priced on.
+  pesagemId: _textoOuNulo,
   quantidade: _ou(_int, 1),
   precoUnitarioCentavos: _int,
   totalCentavos: _int,
@@ -412,13 +446,20 @@ export class ItemComanda extends registro<CamposItemComanda>() {
   }
 }
 
-export type CamposPesagem = Campos<PesagemJson, { especie: Ref; lago: Ref | null; criadoEm: Date }>;
+export type CamposPesagem = Campos<
+  PesagemJson,
+  { especie: Ref; lago: Ref | null; recipiente: Ref | null; criadoEm: Date }
+>;
 
 const _pesagem: Leitores<CamposPesagem> = {
   id: _texto,
   especie: (valor) => Ref.fromJsonOuNulo(valor) ?? new Ref('', 'Peixe'),
   lago: Ref.fromJsonOuNulo,
+  // The net weight, charged; the reading and the container's tare beside it.
   pesoGramas: _int,
+  pesoBrutoGramas: _int,
+  taraGramas: _int,
+  recipiente: Ref.fromJsonOuNulo,
   precoKgCentavos: _int,
   totalCentavos: _int,
   // A released fish: recorded without charge.

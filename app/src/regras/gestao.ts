@@ -9,6 +9,8 @@ import {
 import { NOMES_TIPO_TARIFA, nomeDe } from '@anzolim/contrato/regras/enumeracoes';
 import {
   ESTOQUE_MAX,
+  PESO_MAX_GRAMAS,
+  PESO_MIN_GRAMAS,
   NOME_CATALOGO_MAX,
   NOME_CATALOGO_MIN,
   NOME_PRODUTO_MAX,
@@ -100,6 +102,18 @@ export function validarTarifa(f: { nome: string; valorCentavos: number; tipo: Ti
   ]);
 }
 
+/** A container's weight, typed in whole grams. */
+export function validarRecipiente(f: { nome: string; peso: string }) {
+  const g = inteiroDoTexto(f.peso);
+  return juntarErros<'nome' | 'peso'>([
+    ['nome', _nome(f.nome, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo)],
+    [
+      'peso',
+      g === null || g < PESO_MIN_GRAMAS || g > PESO_MAX_GRAMAS ? TEXTOS_LIMITES.pesoGramas : null,
+    ],
+  ]);
+}
+
 /** `estoque` is the initial count's text, read only for a new product that keeps a count. */
 export function validarProduto(f: {
   nome: string;
@@ -166,6 +180,20 @@ export const textosEntrada: Record<
     adicionar: 'Adicionar produto',
     vazio: 'Nenhum produto cadastrado',
     icone: 'glass-mug-variant',
+  },
+  recipiente: {
+    novo: 'Novo recipiente',
+    editar: 'Editar recipiente',
+    adicionar: 'Adicionar recipiente',
+    vazio: 'Nenhum recipiente cadastrado',
+    icone: 'basket-outline',
+  },
+  servico: {
+    novo: 'Novo preparo',
+    editar: 'Editar preparo',
+    adicionar: 'Adicionar preparo',
+    vazio: 'Nenhum preparo cadastrado',
+    icone: 'knife',
   },
 };
 

@@ -114,7 +114,9 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
     );
   };
 
-  const rotuloPreco = tipo === 'especie' ? 'Preço por kg' : tipo === 'tarifa' ? 'Valor' : 'Preço';
+  let rotuloPreco = 'Preço';
+  if (tipo === 'especie' || tipo === 'servico') rotuloPreco = 'Preço por kg';
+  if (tipo === 'tarifa') rotuloPreco = 'Valor';
 
   const rodape = (
     <>
@@ -183,7 +185,19 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
           desabilitado={_enviando}
         />
       ) : null}
-      {tipo !== 'lago' ? (
+      {tipo === 'recipiente' ? (
+        <CampoValidado
+          testID="campo-peso"
+          icone="scale"
+          label="Peso do recipiente (gramas)"
+          value={_campos.peso}
+          onChangeText={(t) => mudar('peso', t)}
+          keyboardType="number-pad"
+          erro={mostrados.peso}
+          disabled={_enviando}
+        />
+      ) : null}
+      {tipo !== 'lago' && tipo !== 'recipiente' ? (
         <CampoDinheiro
           testID="campo-preco"
           rotulo={rotuloPreco}

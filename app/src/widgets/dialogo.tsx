@@ -11,6 +11,8 @@ export type Pedido = {
   rotuloConfirmar: string;
   /** A second, milder action offered beside the confirmation. */
   rotuloAlternativa?: string;
+  /** The other answer's label; "Voltar" when not given. */
+  rotuloVoltar?: string;
   responder: (escolha: Escolha) => void;
 };
 
@@ -22,13 +24,21 @@ export function escolher(
   mensagem: string,
   rotuloConfirmar: string,
   rotuloAlternativa?: string,
+  rotuloVoltar?: string,
 ): Promise<Escolha> {
   return new Promise((resolver) => {
     if (!abrir) {
       resolver(null);
       return;
     }
-    abrir({ titulo, mensagem, rotuloConfirmar, rotuloAlternativa, responder: resolver });
+    abrir({
+      titulo,
+      mensagem,
+      rotuloConfirmar,
+      rotuloAlternativa,
+      rotuloVoltar,
+      responder: resolver,
+    });
   });
 }
 
@@ -37,8 +47,11 @@ export async function perguntar(
   titulo: string,
   mensagem: string,
   rotuloConfirmar: string,
+  rotuloVoltar?: string,
 ): Promise<boolean> {
-  return (await escolher(titulo, mensagem, rotuloConfirmar)) === 'confirmar';
+  return (
+    (await escolher(titulo, mensagem, rotuloConfirmar, undefined, rotuloVoltar)) === 'confirmar'
+  );
 }
 
 export function HostDialogos() {

@@ -58,7 +58,7 @@ export function JanelaDialogo({
             contentStyle={estilos.voltarConteudo}
             maxFontSizeMultiplier={escalaTextoMaxima}
           >
-            Voltar
+            {pedido?.rotuloVoltar ?? 'Voltar'}
           </Button>
           {pedido?.rotuloAlternativa ? (
             <Button

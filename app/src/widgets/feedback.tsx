@@ -59,8 +59,9 @@ export function confirmar(
   titulo: string,
   mensagem: string,
   rotuloConfirmar: string,
+  rotuloVoltar?: string,
 ): Promise<boolean> {
-  return perguntar(titulo, mensagem, rotuloConfirmar);
+  return perguntar(titulo, mensagem, rotuloConfirmar, rotuloVoltar);
 }
 
 /** Asks between the confirmation and a milder action beside it (null: neither). */

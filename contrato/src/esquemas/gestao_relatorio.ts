@@ -94,6 +94,8 @@ export const Relatorio = Type.Object(
     lagos: Type.Array(LagoNoRelatorio),
     produtos: Type.Array(LinhaVendida),
     tarifas: Type.Array(LinhaVendida),
+    /** Preparations by the kilo (cleaning, fillet), by service. */
+    preparos: Type.Array(LinhaVendida),
     avulsos: LinhaVendida,
     dias: Type.Array(DiaNoRelatorio),
     desfeitos: Type.Array(Desfeito),

@@ -14,6 +14,8 @@ import {
   NovaComanda,
   NovaPesagem,
   NovoItem,
+  NovoPreparo,
+  RemocaoPesagem,
 } from './comandas.js';
 import { CabecalhosMudanca } from './chave_pedido.js';
 import { ParamComanda, ParamLinha, RESPOSTAS_ERRO } from './comum.js';
@@ -24,6 +26,8 @@ import {
   EdicaoEspecie,
   EdicaoLago,
   EdicaoProduto,
+  EdicaoRecipiente,
+  EdicaoServico,
   EdicaoTarifa,
   EntradaEstoque,
   EspecieGestao,
@@ -33,10 +37,15 @@ import {
   NovaTarifa,
   NovoLago,
   NovoProduto,
+  NovoRecipiente,
+  NovoServico,
   ParamCatalogo,
   ProdutoGestao,
+  RecipienteGestao,
+  ServicoGestao,
   TarifaGestao,
 } from './gestao_catalogo.js';
+import { FilaPreparos, ParamPreparo, Preparo } from './preparos.js';
 import {
   EdicaoMembro,
   ListaEquipe,
@@ -83,6 +92,13 @@ const lago = entradaCatalogo('um lago', LagoGestao, NovoLago, EdicaoLago);
 const especie = entradaCatalogo('uma espécie', EspecieGestao, NovaEspecie, EdicaoEspecie);
 const tarifa = entradaCatalogo('uma tarifa', TarifaGestao, NovaTarifa, EdicaoTarifa);
 const produto = entradaCatalogo('um produto', ProdutoGestao, NovoProduto, EdicaoProduto);
+const recipiente = entradaCatalogo(
+  'um recipiente de pesagem',
+  RecipienteGestao,
+  NovoRecipiente,
+  EdicaoRecipiente,
+);
+const servico = entradaCatalogo('um serviço de preparo', ServicoGestao, NovoServico, EdicaoServico);
 
 export const ESQUEMAS_ROTAS = {
   'POST /auth/login': {
@@ -170,11 +186,32 @@ export const ESQUEMAS_ROTAS = {
     response: comanda,
   },
   'DELETE /comandas/:id/pesagens/:linhaId': {
-    summary: 'Remover uma pesagem',
+    summary: 'Remover uma pesagem, com os seus preparos ou sem eles',
     tags: ['comandas'],
     headers: CabecalhosMudanca,
     params: ParamLinha,
+    querystring: RemocaoPesagem,
     response: comanda,
+  },
+  'POST /comandas/:id/pesagens/:linhaId/preparos': {
+    summary: 'Pedir um preparo por quilo (limpeza, filé) de uma pesagem, cobrado pelo peso líquido',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamLinha,
+    body: NovoPreparo,
+    response: comanda,
+  },
+  'GET /preparos': {
+    summary: 'A fila da limpeza: os preparos pedidos e ainda não prontos',
+    tags: ['preparos'],
+    response: { 200: FilaPreparos, ...RESPOSTAS_ERRO },
+  },
+  'POST /preparos/:id/pronto': {
+    summary: 'Marcar um preparo como pronto',
+    tags: ['preparos'],
+    headers: CabecalhosMudanca,
+    params: ParamPreparo,
+    response: { 200: Preparo, ...RESPOSTAS_ERRO },
   },
   'POST /comandas/:id/cancelar': {
     summary: 'Cancelar uma comanda',
@@ -227,6 +264,12 @@ export const ESQUEMAS_ROTAS = {
   'POST /gestao/produtos': produto.novo,
   'POST /gestao/produtos/:id': produto.edicao,
   'DELETE /gestao/produtos/:id': produto.retirada,
+  'POST /gestao/recipientes': recipiente.novo,
+  'POST /gestao/recipientes/:id': recipiente.edicao,
+  'DELETE /gestao/recipientes/:id': recipiente.retirada,
+  'POST /gestao/servicos': servico.novo,
+  'POST /gestao/servicos/:id': servico.edicao,
+  'DELETE /gestao/servicos/:id': servico.retirada,
   'POST /gestao/produtos/:id/estoque/entrada': {
     summary: 'Gestão: entrada de estoque (soma à contagem atual)',
     tags: ['gestao'],

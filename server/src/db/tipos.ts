@@ -111,6 +111,26 @@ export interface ProdutoTabela {
   chave: string | null;
 }
 
+/** A container fish are weighed in; its weight is taken off the scale's reading. */
+export interface RecipienteTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  peso_gramas: number;
+  ordem: Generated<number>;
+  ativo: Generated<number>;
+}
+
+/** A preparation charged by the kilo of a weighing's net weight. */
+export interface ServicoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  preco_kg_centavos: number;
+  ordem: Generated<number>;
+  ativo: Generated<number>;
+}
+
 export interface ClienteTabela {
   id: Generated<number>;
   pesqueiro_id: number;
@@ -163,6 +183,11 @@ export interface ItemComandaTabela {
   criado_por: number;
   removido_em: string | null;
   removido_por: number | null;
+  /** A "preparo" line: the weighing it was priced on, the service, and when it was done. */
+  pesagem_id: Generated<number | null>;
+  servico_id: Generated<number | null>;
+  pronto_em: Generated<string | null>;
+  pronto_por: Generated<number | null>;
 }
 
 export interface PesagemTabela {
@@ -182,6 +207,11 @@ export interface PesagemTabela {
   /** The species' and lake's names when the weighing was posted. */
   nome_especie: string | null;
   nome_lago: string | null;
+  /** peso_gramas is the net weight: the reading less the container's tare. */
+  recipiente_id: Generated<number | null>;
+  nome_recipiente: Generated<string | null>;
+  tara_gramas: Generated<number>;
+  peso_bruto_gramas: number;
 }
 
 /** One change made through management; antes/depois are the record as JSON (null when absent). */
@@ -223,6 +253,8 @@ export interface Banco {
   especie: EspecieTabela;
   tarifa: TarifaTabela;
   produto: ProdutoTabela;
+  recipiente: RecipienteTabela;
+  servico: ServicoTabela;
   cliente: ClienteTabela;
   comanda: ComandaTabela;
   item_comanda: ItemComandaTabela;

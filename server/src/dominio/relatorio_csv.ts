@@ -111,6 +111,7 @@ export function relatorioCsv(r: RelatorioJson): string {
   for (const [secao, lista] of [
     ['Produto', r.produtos],
     ['Tarifa', r.tarifas],
+    ['Preparo', r.preparos],
   ] as const) {
     for (const x of lista) {
       linhas.push([secao, periodo, x.nome, x.quantidade, null, valorCsv(x.valorCentavos)]);

@@ -11,7 +11,9 @@ export interface LinhaRecibo {
 
 export interface PesagemRecibo {
   especie: string;
+  /** The net weight, charged; the container's tare is said beside it. */
   pesoGramas: number;
+  taraGramas: number;
   precoKgCentavos: number;
   totalCentavos: number;
   solto: boolean;
@@ -53,7 +55,8 @@ export function textoRecibo(d: DadosRecibo): string {
       const preco = p.solto
         ? 'peixe solto'
         : `${reais(p.precoKgCentavos)}/kg: ${reais(p.totalCentavos)}`;
-      linhas.push(`${p.especie} ${quilos(p.pesoGramas)}, ${preco}`);
+      const tara = p.taraGramas > 0 ? ` líquido (tara ${quilos(p.taraGramas)})` : '';
+      linhas.push(`${p.especie} ${quilos(p.pesoGramas)}${tara}, ${preco}`);
     }
   }
   linhas.push('', `Subtotal: ${reais(d.subtotalCentavos)}`);

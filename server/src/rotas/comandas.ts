@@ -16,6 +16,7 @@ import {
   adicionarItem,
   cancelarComanda,
   fecharComanda,
+  pedirPreparo,
   registrarPesagem,
   removerItem,
   removerPesagem,
@@ -141,7 +142,20 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
-        await removerPesagem(exec, u, id, idOuNulo(req.params.linhaId));
+        await removerPesagem(exec, u, id, idOuNulo(req.params.linhaId), req.query.preparos);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
+
+  app.post(
+    '/comandas/:id/pesagens/:linhaId/preparos',
+    { schema: E['POST /comandas/:id/pesagens/:linhaId/preparos'] },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      return mudanca(req, reply, u, async (exec) => {
+        await pedirPreparo(exec, u, id, idOuNulo(req.params.linhaId), req.body.servicoId);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },

@@ -52,6 +52,7 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
       'item_comanda.preco_unitario_centavos',
       'item_comanda.criado_em',
       'item_comanda.produto_id',
+      'item_comanda.pesagem_id',
       'usuario.nome as criado_por_nome',
     ])
     .where('item_comanda.comanda_id', '=', comandaId)
@@ -71,6 +72,10 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
       'pesagem.lago_id',
       (eb) => eb.fn.coalesce('pesagem.nome_lago', 'lago.nome').as('lago_nome'),
       'pesagem.peso_gramas',
+      'pesagem.peso_bruto_gramas',
+      'pesagem.tara_gramas',
+      'pesagem.recipiente_id',
+      'pesagem.nome_recipiente',
       'pesagem.preco_kg_centavos',
       'pesagem.total_centavos',
       'pesagem.solto',
@@ -225,6 +230,7 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
       tipo: i.tipo,
       descricao: i.descricao,
       produtoId: i.produto_id === null ? null : String(i.produto_id),
+      pesagemId: i.pesagem_id === null ? null : String(i.pesagem_id),
       quantidade: i.quantidade,
       precoUnitarioCentavos: i.preco_unitario_centavos,
       totalCentavos: valorLinha(i.quantidade, i.preco_unitario_centavos),
@@ -236,6 +242,12 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
       especie: { id: String(p.especie_id), nome: p.especie_nome },
       lago: p.lago_id === null ? null : { id: String(p.lago_id), nome: p.lago_nome ?? '' },
       pesoGramas: p.peso_gramas,
+      pesoBrutoGramas: p.peso_bruto_gramas,
+      taraGramas: p.tara_gramas,
+      recipiente:
+        p.recipiente_id === null
+          ? null
+          : { id: String(p.recipiente_id), nome: p.nome_recipiente ?? '' },
       precoKgCentavos: p.preco_kg_centavos,
       totalCentavos: p.total_centavos,
       solto: p.solto === 1,

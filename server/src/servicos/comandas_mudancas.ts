@@ -6,7 +6,9 @@ import type {
   FechamentoJson,
   NovaComandaJson,
   NovaPesagemJson,
+  RemocaoPesagemJson,
 } from '@anzolim/contrato/esquemas/comandas';
+import { pesoLiquido } from '@anzolim/contrato/regras/tara';
 import {
   TELEFONE_MAX_DIGITOS,
   TELEFONE_MIN_DIGITOS,
@@ -31,6 +33,7 @@ import {
   type RegraTexto,
 } from '../texto_seguro.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
+import { lancarPreparo } from './preparos.js';
 import { registrarReciboDoFechamento } from './recibo_fechamento.js';
 import { conferirTetoComanda, subtotalDaComanda } from './teto_comanda.js';
 import type { UsuarioSessao } from './registros.js';
@@ -224,6 +227,23 @@ export async function abrirComanda(
   });
 }
 
+async function recipienteDoPesqueiro(trx: Trx, pesqueiroId: number, recipienteId: string) {
+  const id = idOuNulo(recipienteId);
+  const recipiente =
+    id === null
+      ? undefined
+      : await trx
+          .selectFrom('recipiente')
+          .select(['id', 'nome', 'peso_gramas'])
+          .where('id', '=', id)
+          .where('pesqueiro_id', '=', pesqueiroId)
+          .where('ativo', '=', 1)
+          .executeTakeFirst();
+  if (!recipiente) throw naoEncontrado('Recipiente não encontrado.');
+  return recipiente;
+}
+
+/** The reading less the container's tare is what the fish is priced on, and any preparation. */
 export async function registrarPesagem(
   db: Kysely<Banco>,
   u: UsuarioSessao,
@@ -246,7 +266,13 @@ export async function registrarPesagem(
             .executeTakeFirst();
     if (!especie) throw naoEncontrado('Espécie não encontrada.');
     const lago = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
-    await trx
+    const recipiente =
+      d.recipienteId == null
+        ? null
+        : await recipienteDoPesqueiro(trx, u.pesqueiroId, d.recipienteId);
+    const peso = pesoLiquido(d.pesoGramas, recipiente?.peso_gramas ?? 0);
+    if (!peso.ok) throw invalido(peso.erro);
+    const { id: pesagemId } = await trx
       .insertInto('pesagem')
       .values({
         pesqueiro_id: u.pesqueiroId,
@@ -255,14 +281,67 @@ export async function registrarPesagem(
         nome_especie: especie.nome,
         lago_id: lago?.id ?? null,
         nome_lago: lago?.nome ?? null,
-        peso_gramas: d.pesoGramas,
+        peso_gramas: peso.liquidoGramas,
+        peso_bruto_gramas: peso.brutoGramas,
+        tara_gramas: peso.taraGramas,
+        recipiente_id: recipiente?.id ?? null,
+        nome_recipiente: recipiente?.nome ?? null,
         preco_kg_centavos: especie.preco_kg_centavos,
-        total_centavos: valorPesagem(d.pesoGramas, especie.preco_kg_centavos, solto),
+        total_centavos: valorPesagem(peso.liquidoGramas, especie.preco_kg_centavos, solto),
         solto: solto ? 1 : 0,
         criado_em: agora,
         criado_por: u.id,
       })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (d.servicoId != null) {
+      const doPreparo = {
+        id: pesagemId,
+        nomeEspecie: especie.nome,
+        liquidoGramas: peso.liquidoGramas,
+        solto,
+      };
+      await lancarPreparo(trx, u, comandaId, doPreparo, d.servicoId, agora);
+    }
+    await conferirTetoComanda(trx, comandaId);
+  });
+}
+
+/** A preparation asked for a weighing already on the comanda, priced on its net weight. */
+export async function pedirPreparo(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  pesagemId: number | null,
+  servicoId: string,
+): Promise<void> {
+  await emTransacao(db, async (trx) => {
+    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
+    const p =
+      pesagemId === null
+        ? undefined
+        : await trx
+            .selectFrom('pesagem')
+            .innerJoin('especie', 'especie.id', 'pesagem.especie_id')
+            .select([
+              'pesagem.id',
+              'pesagem.peso_gramas',
+              'pesagem.solto',
+              (eb) => eb.fn.coalesce('pesagem.nome_especie', 'especie.nome').as('nome_especie'),
+            ])
+            .where('pesagem.id', '=', pesagemId)
+            .where('pesagem.comanda_id', '=', comandaId)
+            .where('pesagem.pesqueiro_id', '=', u.pesqueiroId)
+            .where('pesagem.removido_em', 'is', null)
+            .executeTakeFirst();
+    if (!p) throw naoEncontrado('Pesagem não encontrada.');
+    const doPreparo = {
+      id: p.id,
+      nomeEspecie: p.nome_especie,
+      liquidoGramas: p.peso_gramas,
+      solto: p.solto === 1,
+    };
+    await lancarPreparo(trx, u, comandaId, doPreparo, servicoId, agora);
     await conferirTetoComanda(trx, comandaId);
   });
 }
@@ -415,11 +494,13 @@ export async function removerItem(
   });
 }
 
+/** Its preparations go with it unless asked to stay (the fish was cleaned already). */
 export async function removerPesagem(
   db: Kysely<Banco>,
   u: UsuarioSessao,
   comandaId: number,
   pesagemId: number | null,
+  preparos: NonNullable<RemocaoPesagemJson['preparos']> = 'remover',
 ): Promise<void> {
   await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
@@ -440,6 +521,14 @@ export async function removerPesagem(
       .set({ removido_em: agora, removido_por: u.id })
       .where('id', '=', r.id)
       .execute();
+    if (preparos === 'remover') {
+      await trx
+        .updateTable('item_comanda')
+        .set({ removido_em: agora, removido_por: u.id })
+        .where('pesagem_id', '=', r.id)
+        .where('removido_em', 'is', null)
+        .execute();
+    }
   });
 }
 

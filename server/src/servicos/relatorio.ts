@@ -143,12 +143,15 @@ async function _vendas(db: Kysely<Banco>, p: number, iv: Intervalo) {
     .innerJoin('item_comanda', 'item_comanda.comanda_id', 'comanda.id')
     .leftJoin('produto', 'produto.id', 'item_comanda.produto_id')
     .leftJoin('tarifa', 'tarifa.id', 'item_comanda.tarifa_id')
+    .leftJoin('servico', 'servico.id', 'item_comanda.servico_id')
     .select((eb) => [
       'item_comanda.tipo',
       'item_comanda.produto_id',
       'item_comanda.tarifa_id',
+      'item_comanda.servico_id',
       'produto.nome as produto_nome',
       'tarifa.nome as tarifa_nome',
+      'servico.nome as servico_nome',
       eb.fn.sum<number>('item_comanda.quantidade').as('qtd'),
       eb.fn.sum<number>(_valorLinha).as('valor'),
     ])
@@ -157,12 +160,15 @@ async function _vendas(db: Kysely<Banco>, p: number, iv: Intervalo) {
       'item_comanda.tipo',
       'item_comanda.produto_id',
       'item_comanda.tarifa_id',
+      'item_comanda.servico_id',
       'produto.nome',
       'tarifa.nome',
+      'servico.nome',
     ])
     .execute();
   const produtos: LinhaVendidaJson[] = [];
   const tarifas: LinhaVendidaJson[] = [];
+  const preparos: LinhaVendidaJson[] = [];
   const avulsos: LinhaVendidaJson = {
     id: null,
     nome: 'Itens avulsos',
@@ -186,6 +192,13 @@ async function _vendas(db: Kysely<Banco>, p: number, iv: Intervalo) {
         quantidade,
         valorCentavos,
       });
+    } else if (l.tipo === 'preparo' && l.servico_id !== null) {
+      preparos.push({
+        id: String(l.servico_id),
+        nome: l.servico_nome ?? '',
+        quantidade,
+        valorCentavos,
+      });
     } else {
       avulsos.quantidade += quantidade;
       avulsos.valorCentavos += valorCentavos;
@@ -193,7 +206,12 @@ async function _vendas(db: Kysely<Banco>, p: number, iv: Intervalo) {
   }
   const ordem = (a: LinhaVendidaJson, b: LinhaVendidaJson) =>
     b.valorCentavos - a.valorCentavos || a.nome.localeCompare(b.nome);
-  return { produtos: produtos.sort(ordem), tarifas: tarifas.sort(ordem), avulsos };
+  return {
+    produtos: produtos.sort(ordem),
+    tarifas: tarifas.sort(ordem),
+    preparos: preparos.sort(ordem),
+    avulsos,
+  };
 }
 
 async function _porDia(db: Kysely<Banco>, p: number, periodo: Periodo) {

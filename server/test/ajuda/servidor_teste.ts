@@ -192,6 +192,8 @@ export async function catalogoDemo(s: ServidorTeste) {
     especies: porNome(r.corpo.especies),
     tarifas: porNome(r.corpo.tarifas),
     produtos: porNome(r.corpo.produtos),
+    recipientes: porNome(r.corpo.recipientes),
+    servicos: porNome(r.corpo.servicos),
   };
 }
 

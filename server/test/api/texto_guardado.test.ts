@@ -133,6 +133,8 @@ emCadaBanco('stored texts', (t) => {
       ['especies', { nome: 'Peixe', precoKgCentavos: 1000 }],
       ['tarifas', { nome: 'Tarifa', valorCentavos: 100, tipo: 'outro' }],
       ['produtos', { nome: 'Produto', categoria: 'bar', precoCentavos: 100, estoque: null }],
+      ['recipientes', { nome: 'Recipiente', pesoGramas: 500 }],
+      ['servicos', { nome: 'Serviço', precoKgCentavos: 1000 }],
       ['equipe', { nome: 'Membro', email: 'membro@exemplo.com', papel: 'caixa', senha: SENHA }],
     ] as const) {
       const r = await dono('POST', `/gestao/${rota}`, corpo);
@@ -147,6 +149,8 @@ emCadaBanco('stored texts', (t) => {
     ['especies', { precoKgCentavos: 1000 }],
     ['tarifas', { valorCentavos: 100, tipo: 'outro' }],
     ['produtos', { categoria: 'bar', precoCentavos: 100, estoque: null }],
+    ['recipientes', { pesoGramas: 500 }],
+    ['servicos', { precoKgCentavos: 1000 }],
   ];
   let n = 0;
   const pix = { chave: '12.345.678/0001-95', recebedor: 'Pesqueiro', cidade: 'Franca' };

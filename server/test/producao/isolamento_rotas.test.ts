@@ -12,6 +12,7 @@ interface Alvo {
   /** A custom line of two units. */
   varias: string;
   pesagem: string;
+  preparo: string;
 }
 
 interface Rota {
@@ -20,6 +21,8 @@ interface Rota {
   corpo?: (ids: Record<string, string>) => unknown;
   /** Status for the venue that owns the comanda. */
   proprio: number;
+  /** The other venue's refusal where the route names no comanda but a line of one. */
+  naoEncontrado?: string;
   /** Routes that name no comanda answer the other venue with its own (empty) data. */
   semComanda?: boolean;
   /** The other venue's status where it is not 200: a route about the caller alone refuses alike. */
@@ -52,6 +55,7 @@ const ROTAS: Rota[] = [
   { metodo: 'GET', caminho: () => '/resumo', proprio: 200, semComanda: true },
   { metodo: 'GET', caminho: () => '/gestao/equipe', proprio: 200, semComanda: true },
   { metodo: 'GET', caminho: () => '/gestao/pix', proprio: 200, semComanda: true },
+  { metodo: 'GET', caminho: () => '/preparos', proprio: 200, semComanda: true },
   {
     metodo: 'GET',
     caminho: () => `/gestao/relatorio?de=${_hoje()}`,
@@ -83,6 +87,18 @@ const ROTAS: Rota[] = [
     caminho: (a) => `/comandas/${a.comanda}/itens`,
     corpo: () => ({ descricao: 'Gelo', precoUnitarioCentavos: 300, quantidade: 2 }),
     proprio: 200,
+  },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/pesagens/${a.pesagem}/preparos`,
+    corpo: (ids) => ({ servicoId: ids.servico }),
+    proprio: 200,
+  },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/preparos/${a.preparo}/pronto`,
+    proprio: 200,
+    naoEncontrado: 'Preparo não encontrado.',
   },
   { metodo: 'DELETE', caminho: (a) => `/comandas/${a.comanda}/itens/${a.item}`, proprio: 200 },
   {
@@ -117,6 +133,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
       produto: t.cat.produtos['Cerveja lata 350 ml']!,
       tarifa: t.cat.tarifas['Entrada']!,
       lago: t.cat.lagos['Lago do Bosque']!,
+      servico: t.cat.servicos['Limpeza']!,
     };
   });
 
@@ -138,9 +155,17 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
         pesoGramas: 900,
         lagoId: null,
         solto: false,
+        servicoId: ids.servico,
       })
     ).corpo;
-    return { comanda: c.id, item: d.itens[0].id, varias: d.itens[1].id, pesagem: d.pesagens[0].id };
+    const preparo = d.itens.find((i: { tipo: string }) => i.tipo === 'preparo').id;
+    return {
+      comanda: c.id,
+      item: d.itens[0].id,
+      varias: d.itens[1].id,
+      pesagem: d.pesagens[0].id,
+      preparo,
+    };
   }
 
   const estadoDeA = async (a: Alvo) => {
@@ -154,7 +179,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
   };
 
   for (const rota of ROTAS) {
-    const nome = `${rota.metodo} ${rota.caminho({ comanda: ':id', item: ':item', varias: ':item', pesagem: ':pesagem' })}`;
+    const nome = `${rota.metodo} ${rota.caminho({ comanda: ':id', item: ':item', varias: ':item', pesagem: ':pesagem', preparo: ':preparo' })}`;
     it(nome, async () => {
       const proprio = await alvoNovo();
       const r = await t.s.como('dono')(rota.metodo, rota.caminho(proprio), rota.corpo?.(ids));
@@ -176,7 +201,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
       } else {
         assert.deepEqual(
           [b.status, b.corpo],
-          [404, { erro: 'Comanda não encontrada.' }],
+          [404, { erro: rota.naoEncontrado ?? 'Comanda não encontrada.' }],
           'other venue',
         );
       }

@@ -23,7 +23,7 @@ export function CorpoComanda({
   comanda: ComandaDetalhe;
   puxando: boolean;
   aoPuxar: () => void;
-  removerPesagem: (pesagem: Pesagem) => Promise<boolean>;
+  removerPesagem: (pesagem: Pesagem, preparos: readonly ItemComanda[]) => Promise<boolean>;
   removerItem: (item: ItemComanda) => Promise<boolean>;
 }) {
   const totalConsumo = c.itens.reduce((soma, i) => soma + i.totalCentavos, 0);
@@ -61,7 +61,12 @@ export function CorpoComanda({
               <Removivel
                 key={`p-${p.id}`}
                 ativo={c.aberta}
-                acao={() => removerPesagem(p)}
+                acao={() =>
+                  removerPesagem(
+                    p,
+                    c.itens.filter((i) => i.pesagemId === p.id),
+                  )
+                }
                 rotulo={`${p.especie.nome}, ${formatarPeso(p.pesoGramas)}`}
               >
                 <TilePesagem pesagem={p} />

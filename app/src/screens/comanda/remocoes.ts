@@ -126,12 +126,28 @@ export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: Comanda
     return c !== null && !c.itens.some((i) => i.id === item.id);
   };
 
-  const removerPesagem = async (pesagem: Pesagem): Promise<boolean> => {
+  /** A weighing's preparations are charged on it: asked whether they go too or stay charged. */
+  const removerPesagem = async (
+    pesagem: Pesagem,
+    preparos: readonly ItemComanda[] = [],
+  ): Promise<boolean> => {
     const sim = await confirmar('Remover pesagem?', mensagemRemoverPesagem(pesagem), 'Remover');
     if (!sim || !aberta()) return false;
+    let escolha: 'remover' | 'manter' | undefined;
+    if (preparos.length > 0) {
+      const junto = await confirmar(
+        preparos.length === 1 ? 'Remover o preparo também?' : 'Remover os preparos também?',
+        `${preparos.map((i) => `${i.descricao} · ${formatarCentavos(i.totalCentavos)}`).join('\n')}` +
+          '\n\nSe o peixe já foi preparado, mantenha a cobrança.',
+        'Remover também',
+        'Manter',
+      );
+      if (!aberta()) return false;
+      escolha = junto ? 'remover' : 'manter';
+    }
     const c = await _enviar(
       { removerPesagem: pesagem.id, id },
-      (k) => sessao.api.removerPesagem(id, pesagem.id, { chave: k }),
+      (k) => sessao.api.removerPesagem(id, pesagem.id, { chave: k, preparos: escolha }),
       () => 'Pesagem removida.',
     );
     return c !== null && !c.pesagens.some((p) => p.id === pesagem.id);

@@ -17,6 +17,7 @@ import {
   validarEspecie,
   validarLago,
   validarProduto,
+  validarRecipiente,
   validarTarifa,
   type Erros,
 } from '../../regras/gestao';
@@ -40,6 +41,8 @@ export interface Campos {
   unidade: string;
   controlaEstoque: boolean;
   estoque: string;
+  /** A container's weight in grams. */
+  peso: string;
 }
 
 export function camposIniciais(inicial: EntradaGestao | undefined): Campos {
@@ -57,6 +60,7 @@ export function camposIniciais(inicial: EntradaGestao | undefined): Campos {
     unidade: texto(e?.unidade) ?? 'un',
     controlaEstoque: e === undefined ? true : e.estoque !== null && e.estoque !== undefined,
     estoque: '0',
+    peso: numero(e?.pesoGramas) === undefined ? '' : String(e?.pesoGramas),
   };
 }
 
@@ -73,7 +77,9 @@ type Pedido =
         unidade: string;
         estoque: number | null;
       };
-    };
+    }
+  | { tipo: 'recipiente'; corpo: { nome: string; pesoGramas: number } }
+  | { tipo: 'servico'; corpo: { nome: string; precoKgCentavos: number } };
 
 /** Whether anything in the form differs from what it opened with. */
 export function camposMudaram(atual: Campos, inicial: EntradaGestao | undefined): boolean {
@@ -100,11 +106,21 @@ export function lerFormulario(
             : null,
       };
     }
-    case 'especie': {
+    case 'especie':
+    case 'servico': {
+      // A preparation is priced by the kilo as a species is.
       const erros = validarEspecie({ nome, precoKgCentavos: preco });
       return {
         erros,
         pedido: semErros(erros) ? { tipo, corpo: { nome, precoKgCentavos: preco } } : null,
+      };
+    }
+    case 'recipiente': {
+      const erros = validarRecipiente({ nome, peso: c.peso });
+      const pesoGramas = inteiroDoTexto(c.peso) ?? 0;
+      return {
+        erros,
+        pedido: semErros(erros) ? { tipo, corpo: { nome, pesoGramas } } : null,
       };
     }
     case 'tarifa': {
@@ -158,6 +174,10 @@ export function criarEntrada(api: GestaoApi, pedido: Pedido): Promise<EntradaGes
       return api.criar('tarifa', pedido.corpo);
     case 'produto':
       return api.criar('produto', pedido.corpo);
+    case 'recipiente':
+      return api.criar('recipiente', pedido.corpo);
+    case 'servico':
+      return api.criar('servico', pedido.corpo);
   }
 }
 

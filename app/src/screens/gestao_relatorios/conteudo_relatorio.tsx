@@ -22,7 +22,12 @@ import { Linha, Numero, Secao, estiloSecao } from './partes_relatorio';
 
 /** The report's figures, the day-by-day chart and each breakdown with its empty text. */
 export function ConteudoRelatorio({ r }: { r: Relatorio }) {
-  const vendidos = [...r.produtos, ...r.tarifas, ...(r.avulsos.quantidade > 0 ? [r.avulsos] : [])];
+  const vendidos = [
+    ...r.produtos,
+    ...r.tarifas,
+    ...r.preparos,
+    ...(r.avulsos.quantidade > 0 ? [r.avulsos] : []),
+  ];
   return (
     <>
       <View style={estilos.numeros}>
@@ -111,7 +116,7 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
         ))}
       </Secao>
 
-      <Secao titulo="Produtos e tarifas" icone="glass-mug-variant" vazio="Nada vendido.">
+      <Secao titulo="Produtos, tarifas e preparos" icone="glass-mug-variant" vazio="Nada vendido.">
         {vendidos.map((p, i) => (
           <Linha
             key={`${p.id ?? 'avulso'}-${i}`}
