@@ -56,7 +56,7 @@ async function _fechadas(db: Kysely<Banco>, p: number, iv: Intervalo) {
     .execute();
   const formas = FORMAS_PAGAMENTO.map((forma) => {
     const l = linhas.find((x) => x.forma_pagamento === forma);
-    return { forma, comandas: _n(l?.qtd), totalCentavos: _n(l?.total) };
+    return { forma, comandas: _n(l?.qtd), pagamentos: _n(l?.qtd), totalCentavos: _n(l?.total) };
   });
   // Summed over every group, so the revenue is that of all the closed comandas of the span.
   let comandas = 0;
@@ -201,7 +201,10 @@ async function _porDia(db: Kysely<Banco>, p: number, periodo: Periodo) {
     .select(['fechada_em', 'total_centavos'])
     .execute();
   const dias = new Map(
-    periodo.dias.map((dia) => [dia, { dia, faturamentoCentavos: 0, comandasFechadas: 0 }]),
+    periodo.dias.map((dia) => [
+      dia,
+      { dia, faturamentoCentavos: 0, comandasFechadas: 0, taxaServicoCentavos: 0 },
+    ]),
   );
   for (const l of linhas) {
     const d = dias.get(diaDoInstante(l.fechada_em ?? ''));
@@ -362,6 +365,10 @@ export async function relatorio(
     comandasFechadas: comandas,
     comandasCanceladas: _n(canceladas.qtd),
     ticketMedioCentavos: _media(total, comandas),
+    taxaServicoCentavos: 0,
+    trocoCentavos: 0,
+    estornosDinheiroCentavos: 0,
+    taxaServicoPorUsuario: [],
     pesoPesadoGramas: await pesoPesadoNoIntervalo(db, pesqueiroId, periodo),
     formas,
     ...(await _peixes(db, pesqueiroId, periodo)),

@@ -26,6 +26,9 @@ describe('amounts', () => {
     );
     assert.deepEqual(t, {
       subtotalCentavos: 4000 + 2700 + 550 + 2988,
+      itensCentavos: 4000 + 2700 + 550,
+      pesagensCentavos: 2988,
+      taxaServicoCentavos: 0,
       totalCentavos: 9738,
       qtdItens: 4,
       pesoTotalGramas: 2000,
