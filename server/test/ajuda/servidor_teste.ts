@@ -195,6 +195,9 @@ export async function catalogoDemo(s: ServidorTeste) {
   };
 }
 
+/** A custom line of R$ 5,00: a comanda closed by PIX or card needs something to charge. */
+export const LINHA_AVULSA = { descricao: 'Isca', precoUnitarioCentavos: 500, quantidade: 1 };
+
 export const NOVA_COMANDA = {
   nomeCliente: 'João da Silva',
   telefone: null,
