@@ -24,7 +24,7 @@ export const PARTES_MAX = 50;
 export const TEXTOS_PAGAMENTO = {
   valorZero: 'O valor do pagamento deve ser maior que zero.',
   recebidoMenor: 'O valor recebido é menor que o valor do pagamento.',
-  semFalta: 'Nada falta pagar nesta comanda.',
+  semFalta: 'Nada falta pagar nesta comanda: feche-a.',
   estornado: 'Este pagamento já foi estornado.',
   cancelarComPagamentos: 'A comanda tem pagamentos: estorne-os antes de cancelar.',
   txidSemPix: 'Só um pagamento por Pix responde a uma cobrança Pix.',

@@ -142,6 +142,8 @@ export async function registrarPagamento(
   const r = await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
     const s = await _aplicarDesconto(trx, u, comandaId, d.descontoCentavos);
+    // Paid in full by earlier payments (a line since removed): the close takes it, not a payment.
+    if (s.faltaCentavos === 0 && s.pagoCentavos > 0) throw invalido(TEXTOS_PAGAMENTO.semFalta);
     const a = avaliarPagamento({
       faltaCentavos: s.faltaCentavos,
       forma: d.forma,

@@ -217,6 +217,28 @@ emCadaBanco('payments on a comanda', (t) => {
       ],
     );
     assert.deepEqual([resto.corpo.status, resto.corpo.formaPagamento], ['fechada', null]);
+
+    // Paid in full before a line was taken off: nothing more is paid, the close closes it.
+    const e = await comanda();
+    await pagar('caixa', e.id, { forma: 'pix', valorCentavos: 8000 });
+    const avulso = e.itens.find((i: { tipo: string }) => i.tipo === 'avulso');
+    const quitada = await t.s.como('gerente')('DELETE', `/comandas/${e.id}/itens/${avulso.id}`);
+    assert.deepEqual([quitada.corpo.status, quitada.corpo.faltaCentavos], ['aberta', 0]);
+    assert.deepEqual((await pagar('caixa', e.id, { forma: 'dinheiro', valorCentavos: 0 })).corpo, {
+      erro: TEXTOS_PAGAMENTO.semFalta,
+    });
+    const so = await t.s.como('caixa')('POST', `/comandas/${e.id}/fechar`, {
+      formaPagamento: 'pix',
+    });
+    assert.deepEqual(
+      [
+        so.corpo.status,
+        so.corpo.pagamentos.length,
+        so.corpo.formaPagamento,
+        so.corpo.totalCentavos,
+      ],
+      ['fechada', 1, 'pix', 8000],
+    );
   });
 
   it('two cashiers taking the last payments at once close the comanda once, never over-paid', async () => {
