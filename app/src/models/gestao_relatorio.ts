@@ -16,6 +16,7 @@ function _forma(j: Objeto): Forma {
   return {
     forma: _texto(j.forma),
     comandas: _int(j.comandas),
+    pagamentos: _int(j.pagamentos),
     totalCentavos: _int(j.totalCentavos),
   };
 }
@@ -53,6 +54,7 @@ function _dia(j: Objeto): Dia {
     dia: _texto(j.dia),
     faturamentoCentavos: _int(j.faturamentoCentavos),
     comandasFechadas: _int(j.comandasFechadas),
+    taxaServicoCentavos: _int(j.taxaServicoCentavos),
   };
 }
 
@@ -90,7 +92,18 @@ export function alteracaoDoJson(j: Objeto): AlteracaoGestao {
   };
 }
 
-export type CamposRelatorio = Omit<RelatorioJson, 'desfeitos' | 'alteracoes'> & {
+// The service charge, change and reversed cash figures wait for the report screen to show them.
+type NaoLidosRelatorio =
+  | 'taxaServicoCentavos'
+  | 'trocoCentavos'
+  | 'estornosDinheiroCentavos'
+  | 'taxaServicoPorUsuario'
+  | 'pagamentos';
+
+export type CamposRelatorio = Omit<
+  RelatorioJson,
+  'desfeitos' | 'alteracoes' | NaoLidosRelatorio
+> & {
   desfeitos: Desfeito[];
   alteracoes: AlteracaoGestao[];
 };

@@ -475,7 +475,16 @@ export class Pesagem extends registro<CamposPesagem>() {
 }
 
 /** Fields of the answer the app does not read: the checkout screen sends them, never shows them. */
-type NaoLidosDetalhe = 'valorRecebidoCentavos' | 'enviarRecibo';
+// The payments' fields are read by the close and paid screens' own readers.
+type NaoLidosDetalhe =
+  | 'valorRecebidoCentavos'
+  | 'enviarRecibo'
+  | 'pagamentos'
+  | 'pagoCentavos'
+  | 'faltaCentavos'
+  | 'taxaServicoCentavos'
+  | 'taxaServicoPercentual'
+  | 'taxaServicoRecusada';
 
 export type CamposComandaDetalhe = Campos<
   Omit<ComandaDetalheJson, NaoLidosDetalhe>,

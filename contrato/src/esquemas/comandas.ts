@@ -26,6 +26,7 @@ import {
 import { listaOu } from '../regras/texto.js';
 import { Cliente } from './clientes.js';
 import { Estrito, IdPedido, Instante, Nulavel, Ref, UmDe } from './comum.js';
+import { camposPagamento } from './pagamentos.js';
 
 // ---- Requests ----
 
@@ -144,7 +145,9 @@ const camposResumo = {
   /** Names of the staff who opened it and who closed or cancelled it. */
   abertaPor: Type.Optional(Nulavel(Type.String())),
   fechadaPor: Type.Optional(Nulavel(Type.String())),
-  totalCentavos: Type.Integer(),
+  totalCentavos: Type.Integer({
+    description: 'o subtotal menos o desconto, mais a taxa de serviço quando há',
+  }),
   qtdItens: Type.Integer(),
   pesoTotalGramas: Type.Integer(),
 };
@@ -196,16 +199,23 @@ export const ComandaDetalhe = Type.Object(
     ...camposResumo,
     cliente: Nulavel(Cliente),
     observacoes: Nulavel(Type.String()),
-    subtotalCentavos: Type.Integer({ description: 'o total antes do desconto' }),
+    subtotalCentavos: Type.Integer({
+      description: 'o total antes do desconto e da taxa de serviço',
+    }),
     descontoCentavos: Type.Integer(),
     formaPagamento: Nulavel(
-      Type.String({ description: listaOu(FORMAS_PAGAMENTO.map((f) => `"${f}"`)) }),
+      Type.String({
+        description: `${listaOu(FORMAS_PAGAMENTO.map((f) => `"${f}"`))}: a forma dos pagamentos; null sem pagamento ou com mais de uma forma`,
+      }),
     ),
-    trocoCentavos: Nulavel(Type.Integer()),
-    valorRecebidoCentavos: Nulavel(Type.Integer()),
+    trocoCentavos: Nulavel(Type.Integer({ description: 'o troco dos pagamentos em dinheiro' })),
+    valorRecebidoCentavos: Nulavel(
+      Type.Integer({ description: 'o dinheiro entregue nos pagamentos em dinheiro' }),
+    ),
     enviarRecibo: Type.Boolean(),
     itens: Type.Array(ItemComanda),
     pesagens: Type.Array(Pesagem),
+    ...camposPagamento,
   },
   Estrito,
 );

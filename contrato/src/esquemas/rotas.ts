@@ -55,6 +55,14 @@ import {
   ParamMembro,
 } from './gestao_equipe.js';
 import { CobrancaTestePix, ConfigPix, NovaConfigPix } from './gestao_pix.js';
+import {
+  EstornoPagamento,
+  NovaTaxaServico,
+  NovoPagamento,
+  Reabertura,
+  TaxaServicoComanda,
+  TaxaServicoGestao,
+} from './pagamentos.js';
 import { ConsultaRelatorio, Relatorio, RelatorioCsv } from './gestao_relatorio.js';
 import { CobrancaPix, ConsultaPix } from './pix.js';
 import { Resumo } from './resumo.js';
@@ -229,8 +237,40 @@ export const ESQUEMAS_ROTAS = {
     body: Fechamento,
     response: { 200: ComandaFechada, ...RESPOSTAS_ERRO },
   },
+  'POST /comandas/:id/pagamentos': {
+    summary: 'Receber um pagamento (uma parte ou o que falta); o que cobre o total fecha a comanda',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamComanda,
+    body: NovoPagamento,
+    response: { 200: ComandaFechada, ...RESPOSTAS_ERRO },
+  },
+  'POST /comandas/:id/pagamentos/:linhaId/estorno': {
+    summary: 'Gerência: estornar um pagamento de uma comanda aberta, com o motivo',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamLinha,
+    body: EstornoPagamento,
+    response: comanda,
+  },
+  'POST /comandas/:id/taxa-servico': {
+    summary: 'Cobrar ou não a taxa de serviço nesta comanda (o cliente pode recusá-la)',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamComanda,
+    body: TaxaServicoComanda,
+    response: comanda,
+  },
+  'POST /comandas/:id/reabrir': {
+    summary: 'Gerência: reabrir uma comanda fechada hoje por engano; os pagamentos são estornados',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamComanda,
+    body: Reabertura,
+    response: comanda,
+  },
   'GET /comandas/:id/pix': {
-    summary: 'A cobrança Pix do total da comanda menos um desconto',
+    summary: 'A cobrança Pix do que falta pagar na comanda, ou de uma parte',
     tags: ['comandas'],
     params: ParamComanda,
     querystring: ConsultaPix,
@@ -341,6 +381,17 @@ export const ESQUEMAS_ROTAS = {
     summary: 'Gestão: uma cobrança Pix de teste de R$ 1,00 na chave configurada',
     tags: ['gestao'],
     response: { 200: CobrancaTestePix, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/taxa-servico': {
+    summary: 'Gestão: a taxa de serviço do pesqueiro',
+    tags: ['gestao'],
+    response: { 200: TaxaServicoGestao, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/taxa-servico': {
+    summary: 'Gestão: ligar (10% por padrão) ou desligar a taxa de serviço, e sobre o que incide',
+    tags: ['gestao'],
+    body: NovaTaxaServico,
+    response: { 200: TaxaServicoGestao, ...RESPOSTAS_ERRO },
   },
   'GET /gestao/relatorio': {
     summary: 'Gestão: o relatório de um dia ou de um período',

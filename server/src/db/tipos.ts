@@ -10,6 +10,7 @@ import type {
 import type { Papel } from '@anzolim/contrato/direitos';
 import type { FormaPagamentoJson, NovaComandaJson } from '@anzolim/contrato/esquemas/comandas';
 import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
+import type { BaseTaxaServico } from '@anzolim/contrato/regras/enumeracoes';
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { StatusComanda } from '../dominio/situacao.js';
 import type { ReciboTabela } from '../recibos/tabela_recibo.js';
@@ -28,6 +29,10 @@ export interface PesqueiroTabela {
   criado_em: string;
   /** Raised by the database on every change to what the comanda lists show. */
   versao: Generated<number>;
+  /** The service charge: on (1) or off, its whole percentage, and what it is taken on. */
+  taxa_servico_ativa: Generated<number>;
+  taxa_servico_percentual: Generated<number>;
+  taxa_servico_base: Generated<BaseTaxaServico>;
 }
 
 export interface UsuarioTabela {
@@ -167,6 +172,42 @@ export interface ComandaTabela {
   troco_centavos: number | null;
   enviar_recibo: Generated<number>;
   atualizada_em: string;
+  /** 1 when the customer refused the service charge. */
+  taxa_servico_recusada: Generated<number>;
+  /** The service charge and its rate, written at the close (null while open). */
+  taxa_servico_centavos: number | null;
+  taxa_servico_percentual: number | null;
+}
+
+/** One payment; a reversed one stays, marked, and counts for nothing. */
+export interface PagamentoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  comanda_id: number;
+  forma: FormaPagamentoJson;
+  /** What it paid of the comanda: for cash, without the change. */
+  valor_centavos: number;
+  recebido_centavos: number | null;
+  troco_centavos: number | null;
+  pix_txid: string | null;
+  criado_em: string;
+  criado_por: number | null;
+  estornado_em: string | null;
+  estornado_por: number | null;
+  motivo_estorno: string | null;
+}
+
+/** What happened to a comanda besides its lines and payments, for the report's trail. */
+export interface OcorrenciaComandaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  comanda_id: number;
+  tipo: 'reabertura' | 'taxa_servico_recusada' | 'taxa_servico_aceita';
+  em: string;
+  usuario_id: number | null;
+  motivo: string | null;
+  /** The total the reopened comanda had been closed with, or the service charge refused. */
+  valor_centavos: Generated<number>;
 }
 
 export interface ItemComandaTabela {
@@ -262,6 +303,8 @@ export interface Banco {
   recibo: ReciboTabela;
   chave_pedido: ChavePedidoTabela;
   trilha_gestao: TrilhaGestaoTabela;
+  pagamento: PagamentoTabela;
+  ocorrencia_comanda: OcorrenciaComandaTabela;
 }
 
 export type Comanda = Selectable<ComandaTabela>;

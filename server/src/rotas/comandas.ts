@@ -15,7 +15,6 @@ import {
   abrirComanda,
   adicionarItem,
   cancelarComanda,
-  fecharComanda,
   pedirPreparo,
   registrarPesagem,
   removerItem,
@@ -23,6 +22,7 @@ import {
   type DadosItem,
 } from '../servicos/comandas_mudancas.js';
 import { criarMudancas } from '../idempotencia/mudanca.js';
+import { fecharComanda } from '../servicos/pagamentos.js';
 import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
 import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
 
