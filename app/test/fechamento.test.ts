@@ -106,7 +106,7 @@ describe('what the comanda brings to the screen', () => {
 });
 
 describe('PIX panel state', () => {
-  const cobranca = { payload: 'x', valorCentavos: 100, recebedor: null };
+  const cobranca = { payload: 'x', valorCentavos: 100, recebedor: null, txid: null };
   const falha = { status: 500, mensagem: 'Erro' };
   test.each([
     [
