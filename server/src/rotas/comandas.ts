@@ -15,13 +15,13 @@ import {
   abrirComanda,
   adicionarItem,
   cancelarComanda,
-  fecharComanda,
   registrarPesagem,
   removerItem,
   removerPesagem,
   type DadosItem,
 } from '../servicos/comandas_mudancas.js';
 import { criarMudancas } from '../idempotencia/mudanca.js';
+import { fecharComanda } from '../servicos/pagamentos.js';
 import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
 import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
 

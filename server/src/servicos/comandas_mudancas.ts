@@ -1,27 +1,22 @@
-// Every change to a comanda. Each one runs in a transaction (its own, or the caller's when given
+// Every change to a comanda but its payments (`pagamentos.ts`). Each one runs in a transaction (its own, or the caller's when given
 // one) that first takes the comanda with a conditional update (status still "aberta"), so
 // concurrent changes queue up behind each other and a comanda that left "aberta" answers 409
 // instead of being changed.
-import type {
-  FechamentoJson,
-  NovaComandaJson,
-  NovaPesagemJson,
-} from '@anzolim/contrato/esquemas/comandas';
+import type { NovaComandaJson, NovaPesagemJson } from '@anzolim/contrato/esquemas/comandas';
 import {
   TELEFONE_MAX_DIGITOS,
   TELEFONE_MIN_DIGITOS,
   TEXTOS_LIMITES,
 } from '@anzolim/contrato/limites';
 import type { Kysely, Transaction } from 'kysely';
-import { depoisDeConfirmar, emTransacao } from '../db/transacao.js';
+import { emTransacao } from '../db/transacao.js';
 import type { Banco } from '../db/tipos.js';
 import { podeRemoverItem } from '@anzolim/contrato/direitos';
 import { idOuNulo } from '../dominio/ids.js';
-import { erroSituacao } from '../dominio/situacao.js';
 import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
-import { calcularFechamento, valorPesagem } from '../dominio/valores.js';
+import { valorPesagem } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
-import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
+import { TEXTOS_PAGAMENTO } from '@anzolim/contrato/regras/pagamentos';
 import {
   DESCRICAO_ITEM,
   MOTIVO_CANCELAMENTO,
@@ -30,49 +25,17 @@ import {
   conferirTexto,
   type RegraTexto,
 } from '../texto_seguro.js';
-import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
-import { registrarReciboDoFechamento } from './recibo_fechamento.js';
-import { conferirTetoComanda, subtotalDaComanda } from './teto_comanda.js';
+import { conferirTotalPago, pagoDaComanda } from './situacao_pagamento.js';
+import { travarAberta } from './trava_comanda.js';
+import { conferirTetoComanda } from './teto_comanda.js';
 import type { UsuarioSessao } from './registros.js';
 
 type Trx = Transaction<Banco>;
 
-function textoAceito(bruto: string, regra: RegraTexto): string {
+export function textoAceito(bruto: string, regra: RegraTexto): string {
   const r = conferirTexto(bruto, regra);
   if (!r.ok) throw invalido(r.erro);
   return r.texto;
-}
-
-/**
- * Takes the comanda while it is still open and only then reads the clock: on PostgreSQL the
- * update waits for another process's transaction on the same row, so a time read before it could
- * fall after a close that committed meanwhile. The time returned is the change's own.
- */
-async function travarAberta(trx: Trx, pesqueiroId: number, comandaId: number): Promise<string> {
-  const r = await trx
-    .updateTable('comanda')
-    .set((eb) => ({ atualizada_em: eb.ref('atualizada_em') }))
-    .where('id', '=', comandaId)
-    .where('pesqueiro_id', '=', pesqueiroId)
-    .where('status', '=', 'aberta')
-    .executeTakeFirst();
-  if (Number(r.numUpdatedRows) === 1) {
-    const agora = new Date().toISOString();
-    await trx
-      .updateTable('comanda')
-      .set({ atualizada_em: agora })
-      .where('id', '=', comandaId)
-      .execute();
-    return agora;
-  }
-  const c = await trx
-    .selectFrom('comanda')
-    .select('status')
-    .where('id', '=', comandaId)
-    .where('pesqueiro_id', '=', pesqueiroId)
-    .executeTakeFirst();
-  if (!c) throw naoEncontrado(COMANDA_NAO_ENCONTRADA);
-  throw conflito(erroSituacao(c.status) ?? 'A comanda mudou de situação. Atualize a tela.');
 }
 
 async function lagoDoPesqueiro(trx: Trx, pesqueiroId: number, lagoId: string | null = null) {
@@ -378,6 +341,7 @@ export async function removerItem(
       .where('removido_em', 'is', null)
       .execute();
     await devolverEstoque(trx, item.produto_id, item.quantidade);
+    await conferirTotalPago(trx, u.pesqueiroId, comandaId);
   });
 }
 
@@ -406,6 +370,7 @@ export async function removerPesagem(
       .set({ removido_em: agora, removido_por: u.id })
       .where('id', '=', r.id)
       .execute();
+    await conferirTotalPago(trx, u.pesqueiroId, comandaId);
   });
 }
 
@@ -418,6 +383,9 @@ export async function cancelarComanda(
   const motivo = textoAceito(motivoDigitado, MOTIVO_CANCELAMENTO);
   await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
+    if ((await pagoDaComanda(trx, comandaId)) > 0) {
+      throw conflito(TEXTOS_PAGAMENTO.cancelarComPagamentos);
+    }
     await trx
       .updateTable('comanda')
       .set({ status: 'cancelada', fechada_em: agora, fechada_por: u.id, observacoes: motivo })
@@ -435,49 +403,4 @@ export async function cancelarComanda(
     // Products are taken in id order so two cancels touching the same products cannot deadlock.
     for (const l of linhas) await devolverEstoque(trx, l.produto_id, l.quantidade);
   });
-}
-
-export async function fecharComanda(
-  db: Kysely<Banco>,
-  u: UsuarioSessao,
-  comandaId: number,
-  d: FechamentoJson,
-): Promise<{ reciboNaFila: boolean }> {
-  const desconto = d.descontoCentavos ?? 0;
-  const enviarRecibo = d.enviarRecibo ?? false;
-  const reciboNaFila = await emTransacao(db, async (trx) => {
-    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
-    const subtotalCentavos = await subtotalDaComanda(trx, comandaId);
-    const r = calcularFechamento(
-      subtotalCentavos,
-      desconto,
-      d.formaPagamento,
-      d.valorRecebidoCentavos ?? null,
-    );
-    if (!r.ok) throw invalido(r.erro);
-    await trx
-      .updateTable('comanda')
-      .set({
-        status: 'fechada',
-        fechada_em: agora,
-        fechada_por: u.id,
-        subtotal_centavos: subtotalCentavos,
-        desconto_centavos: desconto,
-        total_centavos: r.totalCentavos,
-        forma_pagamento: d.formaPagamento,
-        valor_recebido_centavos: r.valorRecebidoCentavos,
-        troco_centavos: r.trocoCentavos,
-        enviar_recibo: enviarRecibo ? 1 : 0,
-      })
-      .where('id', '=', comandaId)
-      .where('status', '=', 'aberta')
-      .execute();
-    // The receipt is written with the close, so a crash can never keep one without the other.
-    return enviarRecibo
-      ? registrarReciboDoFechamento(trx, u.pesqueiroId, comandaId, new Date(agora))
-      : false;
-  });
-  // Sending happens in the background; the close answers without waiting for it.
-  if (reciboNaFila) depoisDeConfirmar(db, avisarNovoRecibo);
-  return { reciboNaFila };
 }

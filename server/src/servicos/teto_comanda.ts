@@ -7,11 +7,8 @@ import type { Banco } from '../db/tipos.js';
 import { totaisComanda } from '../dominio/valores.js';
 import { invalido } from '../erros.js';
 
-/** The subtotal of the lines and weighings a comanda holds, read within the transaction. */
-export async function subtotalDaComanda(
-  trx: Transaction<Banco>,
-  comandaId: number,
-): Promise<number> {
+/** The lines and weighings a comanda holds, as its amounts need them, read within the transaction. */
+export async function valoresDaComanda(trx: Transaction<Banco>, comandaId: number) {
   const linhas = await trx
     .selectFrom('item_comanda')
     .select(['tipo', 'quantidade', 'preco_unitario_centavos'])
@@ -24,15 +21,23 @@ export async function subtotalDaComanda(
     .where('comanda_id', '=', comandaId)
     .where('removido_em', 'is', null)
     .execute();
-  return totaisComanda(
-    linhas.map((l) => ({
+  return {
+    linhas: linhas.map((l) => ({
       tipo: l.tipo,
       quantidade: l.quantidade,
       precoUnitarioCentavos: l.preco_unitario_centavos,
     })),
-    pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
-    0,
-  ).subtotalCentavos;
+    pesagens: pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
+  };
+}
+
+/** The subtotal of the lines and weighings a comanda holds, read within the transaction. */
+export async function subtotalDaComanda(
+  trx: Transaction<Banco>,
+  comandaId: number,
+): Promise<number> {
+  const { linhas, pesagens } = await valoresDaComanda(trx, comandaId);
+  return totaisComanda(linhas, pesagens, 0).subtotalCentavos;
 }
 
 export async function conferirTetoComanda(
