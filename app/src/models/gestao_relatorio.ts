@@ -94,7 +94,11 @@ export function alteracaoDoJson(j: Objeto): AlteracaoGestao {
 
 // The service charge, change and reversed cash figures wait for the report screen to show them.
 type NaoLidosRelatorio =
-  'taxaServicoCentavos' | 'trocoCentavos' | 'estornosDinheiroCentavos' | 'taxaServicoPorUsuario';
+  | 'taxaServicoCentavos'
+  | 'trocoCentavos'
+  | 'estornosDinheiroCentavos'
+  | 'taxaServicoPorUsuario'
+  | 'pagamentos';
 
 export type CamposRelatorio = Omit<
   RelatorioJson,

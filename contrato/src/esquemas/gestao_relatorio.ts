@@ -69,6 +69,21 @@ export const LinhaVendida = Type.Object(
   Estrito,
 );
 
+/** One payment of a comanda closed in the span (reversed ones left out). */
+export const PagamentoNoRelatorio = Type.Object(
+  {
+    id: Type.String(),
+    comandaId: Type.String(),
+    numeroComanda: Inteiro,
+    forma: Type.String(),
+    valorCentavos: Inteiro,
+    trocoCentavos: Nulavel(Inteiro),
+    em: Instante,
+    usuario: Nulavel(Ref),
+  },
+  Estrito,
+);
+
 export const DiaNoRelatorio = Type.Object(
   {
     dia: Type.String(),
@@ -114,6 +129,7 @@ export const Relatorio = Type.Object(
       description: 'pagamentos em dinheiro estornados no período: dinheiro devolvido',
     }),
     taxaServicoPorUsuario: Type.Array(TaxaPorUsuario),
+    pagamentos: Type.Array(PagamentoNoRelatorio, { description: 'em ordem, o mais antigo antes' }),
     pesoPesadoGramas: Type.Integer({
       description: 'todo o peixe pesado no período, em qualquer comanda, como o painel conta',
     }),
@@ -139,3 +155,4 @@ export type DesfeitoJson = Static<typeof Desfeito>;
 export type LinhaVendidaJson = Static<typeof LinhaVendida>;
 export type FormaNoRelatorioJson = Static<typeof FormaNoRelatorio>;
 export type TaxaPorUsuarioJson = Static<typeof TaxaPorUsuario>;
+export type PagamentoNoRelatorioJson = Static<typeof PagamentoNoRelatorio>;

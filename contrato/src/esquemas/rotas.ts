@@ -338,7 +338,7 @@ export const ESQUEMAS_ROTAS = {
     response: { 200: TaxaServicoGestao, ...RESPOSTAS_ERRO },
   },
   'POST /gestao/taxa-servico': {
-    summary: 'Gestão: ligar (10 % por padrão) ou desligar a taxa de serviço, e sobre o que incide',
+    summary: 'Gestão: ligar (10% por padrão) ou desligar a taxa de serviço, e sobre o que incide',
     tags: ['gestao'],
     body: NovaTaxaServico,
     response: { 200: TaxaServicoGestao, ...RESPOSTAS_ERRO },

@@ -31,7 +31,7 @@ export const TEXTOS_PAGAMENTO = {
   reabrirSoFechada: 'Só uma comanda fechada pode ser reaberta.',
   reabrirSoHoje: 'Só uma comanda fechada hoje pode ser reaberta.',
   partes: `Divida em 1 a ${PARTES_MAX} partes.`,
-  percentual: `A taxa de serviço vai de ${PERCENTUAL_TAXA_SERVICO_MIN} a ${PERCENTUAL_TAXA_SERVICO_MAX} %.`,
+  percentual: `A taxa de serviço vai de ${PERCENTUAL_TAXA_SERVICO_MIN}% a ${PERCENTUAL_TAXA_SERVICO_MAX}%.`,
 } as const;
 
 /** A payment may not pay more than the comanda still owes (cash alone gives the excess back). */

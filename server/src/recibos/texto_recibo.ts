@@ -17,6 +17,13 @@ export interface PesagemRecibo {
   solto: boolean;
 }
 
+export interface PagamentoRecibo {
+  forma: string;
+  valorCentavos: number;
+  recebidoCentavos: number | null;
+  trocoCentavos: number | null;
+}
+
 export interface DadosRecibo {
   pesqueiro: string;
   numero: number;
@@ -26,10 +33,38 @@ export interface DadosRecibo {
   pesagens: readonly PesagemRecibo[];
   subtotalCentavos: number;
   descontoCentavos: number;
+  /** The service charge and its rate; 0 and null without one. */
+  taxaServicoCentavos: number;
+  taxaServicoPercentual: number | null;
   totalCentavos: number;
-  formaPagamento: string;
-  valorRecebidoCentavos: number | null;
-  trocoCentavos: number | null;
+  /** The payments that paid it, none reversed, in the order they were taken. */
+  pagamentos: readonly PagamentoRecibo[];
+}
+
+function _nomeForma(forma: string): string {
+  return nomeDe(NOMES_FORMA_PAGAMENTO, forma);
+}
+
+/** One payment alone keeps the close's lines; several are listed, each with its cash. */
+function _pagamentos(pagamentos: readonly PagamentoRecibo[]): string[] {
+  const [unico] = pagamentos;
+  if (pagamentos.length === 1 && unico) {
+    const linhas = [`Pagamento: ${_nomeForma(unico.forma)}`];
+    if (contaRecebido(unico.forma) && unico.recebidoCentavos !== null) {
+      linhas.push(`Recebido: ${reais(unico.recebidoCentavos)}`);
+      linhas.push(`Troco: ${reais(unico.trocoCentavos ?? 0)}`);
+    }
+    return linhas;
+  }
+  const linhas = ['', '*Pagamentos*'];
+  for (const p of pagamentos) {
+    const dinheiro =
+      contaRecebido(p.forma) && p.recebidoCentavos !== null && (p.trocoCentavos ?? 0) > 0
+        ? ` (recebido ${reais(p.recebidoCentavos)}, troco ${reais(p.trocoCentavos ?? 0)})`
+        : '';
+    linhas.push(`${_nomeForma(p.forma)}: ${reais(p.valorCentavos)}${dinheiro}`);
+  }
+  return linhas;
 }
 
 /** The receipt as the customer reads it on WhatsApp. */
@@ -58,12 +93,12 @@ export function textoRecibo(d: DadosRecibo): string {
   }
   linhas.push('', `Subtotal: ${reais(d.subtotalCentavos)}`);
   if (d.descontoCentavos > 0) linhas.push(`Desconto: ${reais(d.descontoCentavos)}`);
-  linhas.push(`*Total: ${reais(d.totalCentavos)}*`);
-  linhas.push(`Pagamento: ${nomeDe(NOMES_FORMA_PAGAMENTO, d.formaPagamento)}`);
-  if (contaRecebido(d.formaPagamento) && d.valorRecebidoCentavos !== null) {
-    linhas.push(`Recebido: ${reais(d.valorRecebidoCentavos)}`);
-    linhas.push(`Troco: ${reais(d.trocoCentavos ?? 0)}`);
+  if (d.taxaServicoCentavos > 0) {
+    const taxa = d.taxaServicoPercentual === null ? '' : ` (${d.taxaServicoPercentual}%)`;
+    linhas.push(`Taxa de serviço${taxa}: ${reais(d.taxaServicoCentavos)}`);
   }
+  linhas.push(`*Total: ${reais(d.totalCentavos)}*`);
+  linhas.push(..._pagamentos(d.pagamentos));
   linhas.push('', 'Obrigado pela visita!');
   return linhas.join('\n');
 }

@@ -20,7 +20,7 @@ function _json(r: RegraTaxa): TaxaServicoGestaoJson {
 /** The trail's line for the setting as it now stands. */
 export function resumoTaxaServico(r: RegraTaxa): string {
   return r.ativa
-    ? `Taxa de serviço ligada: ${r.percentual} %, ${NOMES_BASE_TAXA_SERVICO[r.base].toLowerCase()}.`
+    ? `Taxa de serviço ligada: ${r.percentual}%, ${NOMES_BASE_TAXA_SERVICO[r.base].toLowerCase()}.`
     : 'Taxa de serviço desligada.';
 }
 
