@@ -73,7 +73,8 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
           <Linha
             key={f.forma}
             titulo={rotuloFormaRelatorio(f.forma)}
-            detalhe={plural(f.comandas, 'comanda', 'comandas')}
+            // A comanda paid in two forms counts in both: the payments are what each form took.
+            detalhe={`${plural(f.pagamentos, 'pagamento', 'pagamentos')} · ${plural(f.comandas, 'comanda', 'comandas')}`}
             valor={formatarCentavos(f.totalCentavos)}
           />
         ))}
