@@ -14,9 +14,9 @@ import {
   abrirFechamento,
   botaoConfirmar,
   campoRecebido,
+  cobrancaPixDaTela,
   esperarPago,
   lerQrDaTela,
-  type CobrancaPix,
 } from '../src/fechamento_demo.js';
 import { prepararSuite } from '../src/suite.js';
 import { botao, entrarPelaTela, reais, texto } from '../src/telas.js';
@@ -56,13 +56,9 @@ function campoEmv(payload: string, id: string): string | null {
  * drawn on screen, for that amount. Hands back the charge.
  */
 async function parteNoPix(pagina: Page, comanda: Comanda, valorCentavos: number) {
-  const resposta = pagina.waitForResponse(
-    (r) =>
-      r.url().includes(`/comandas/${comanda.id}/pix?`) &&
-      new URL(r.url()).searchParams.get('valorCentavos') === String(valorCentavos),
-  );
+  const resposta = cobrancaPixDaTela(pagina, comanda.id, { valorCentavos: String(valorCentavos) });
   await botao(pagina, 'Pix').tap();
-  const cobranca = (await (await resposta).json()) as CobrancaPix & { txid: string };
+  const cobranca = await resposta;
   const qr = pagina
     .getByRole('img', { name: `QR Code Pix de ${reais(valorCentavos)}` })
     .filter({ visible: true })
