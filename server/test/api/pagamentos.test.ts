@@ -52,7 +52,7 @@ emCadaBanco('payments on a comanda', (t) => {
     );
     assert.equal(cobranca.status, 200, JSON.stringify(cobranca.corpo));
     const lido = parsePix(cobranca.corpo.payload);
-    assert.ok(!hasError(lido));
+    if (hasError(lido) || lido.type !== 'STATIC') assert.fail(cobranca.corpo.payload);
     assert.equal(Math.round(lido.transactionAmount! * 100), partes[0]);
     assert.equal(lido.txid, cobranca.corpo.txid);
     const outra = await t.s.como('caixa')('GET', `/comandas/${c.id}/pix`);

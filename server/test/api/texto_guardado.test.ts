@@ -189,6 +189,37 @@ emCadaBanco('stored texts', (t) => {
       },
       lido: (r) => r.corpo.observacoes,
     },
+    {
+      rota: 'POST /comandas/:id/pagamentos/:linhaId/estorno motivo',
+      tipo: 'linhas',
+      campo: 'O motivo do estorno',
+      enviar: async (x) => {
+        const id = await comanda();
+        await dono('POST', `/comandas/${id}/itens`, {
+          descricao: 'Gelo',
+          precoUnitarioCentavos: 500,
+          quantidade: 1,
+        });
+        const pago = await dono('POST', `/comandas/${id}/pagamentos`, {
+          forma: 'pix',
+          valorCentavos: 100,
+        });
+        const linha = pago.corpo.pagamentos[0].id as string;
+        return dono('POST', `/comandas/${id}/pagamentos/${linha}/estorno`, { motivo: x });
+      },
+      lido: (r) => r.corpo.pagamentos[0].estorno.motivo,
+    },
+    {
+      rota: 'POST /comandas/:id/reabrir motivo',
+      tipo: 'linhas',
+      campo: 'O motivo da reabertura',
+      enviar: async (x) => {
+        const id = await comanda();
+        await dono('POST', `/comandas/${id}/fechar`, { formaPagamento: 'dinheiro' });
+        return dono('POST', `/comandas/${id}/reabrir`, { motivo: x });
+      },
+      lido: (r) => r.corpo.pagamentos[0].estorno.motivo,
+    },
     ...catalogo.flatMap(([rota, resto]): Campo[] => [
       {
         rota: `POST /gestao/${rota} nome`,

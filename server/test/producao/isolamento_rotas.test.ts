@@ -100,17 +100,55 @@ const ROTAS: Rota[] = [
     corpo: () => FECHAR,
     proprio: 200,
   },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/pagamentos`,
+    corpo: () => ({ forma: 'pix', valorCentavos: 100 }),
+    proprio: 200,
+  },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/pagamentos/1/estorno`,
+    corpo: () => ({ motivo: 'Teste de isolamento' }),
+    proprio: 404,
+  },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/taxa-servico`,
+    corpo: () => ({ cobrar: false }),
+    proprio: 200,
+  },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/reabrir`,
+    corpo: () => ({ motivo: 'Teste de isolamento' }),
+    proprio: 409,
+  },
+  { metodo: 'GET', caminho: () => '/gestao/taxa-servico', proprio: 200, semComanda: true },
+  {
+    metodo: 'POST',
+    caminho: () => '/gestao/taxa-servico',
+    corpo: () => ({ ativa: false }),
+    proprio: 200,
+    semComanda: true,
+  },
 ];
 
 emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
   let ids: Record<string, string>;
-  before(() => {
+  before(async () => {
     ids = {
       especie: t.cat.especies['Tilápia']!,
       produto: t.cat.produtos['Cerveja lata 350 ml']!,
       tarifa: t.cat.tarifas['Entrada']!,
       lago: t.cat.lagos['Lago do Bosque']!,
     };
+    // Every route takes two of its cans: the demo's stock would run out before the list does.
+    await t.s.db
+      .updateTable('produto')
+      .set({ estoque: 999 })
+      .where('id', '=', Number(ids.produto))
+      .execute();
   });
 
   /** A fresh open comanda of venue A with one product line and one weighing. */
