@@ -733,10 +733,10 @@ describe('paying in parts', () => {
       faltaCentavos: 4705,
     });
     const { transporte } = await abrirFechar(comTaxa);
-    expect(screen.getByText('Taxa de serviço (10\u00a0%)')).toBeTruthy();
+    expect(screen.getByText('Taxa de serviço (10%)')).toBeTruthy();
     expect(screen.getByTestId('valor-taxa-servico')).toHaveTextContent(R('1,55'));
     expect(screen.getByTestId('total-a-pagar')).toHaveTextContent(R('47,05'));
-    const chave = screen.getByLabelText('Taxa de serviço (10 %)');
+    const chave = screen.getByLabelText('Taxa de serviço (10%)');
     expect(chave).toBeChecked();
     transporte.em('POST /comandas/12/taxa-servico', () =>
       ok({
@@ -752,7 +752,7 @@ describe('paying in parts', () => {
     expect(transporte.pedidosPara('POST /comandas/12/taxa-servico').map((p) => p.corpo)).toEqual([
       { cobrar: false },
     ]);
-    expect(screen.getByLabelText('Taxa de serviço (10 %)')).not.toBeChecked();
+    expect(screen.getByLabelText('Taxa de serviço (10%)')).not.toBeChecked();
     expect(screen.getByText('Recusada pelo cliente')).toBeTruthy();
     expect(screen.getByTestId('total-a-pagar')).toHaveTextContent(R('45,50'));
     expect(screen.getByRole('button', { name: `Confirmar · ${R('45,50')}` })).toBeTruthy();

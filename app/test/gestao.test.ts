@@ -126,10 +126,10 @@ describe('the service charge rate typed in management', () => {
     ['10', null],
     ['1', null],
     ['30', null],
-    ['0', 'A taxa de serviço vai de 1 a 30 %.'],
-    ['31', 'A taxa de serviço vai de 1 a 30 %.'],
-    ['', 'A taxa de serviço vai de 1 a 30 %.'],
-    ['10,5', 'A taxa de serviço vai de 1 a 30 %.'],
+    ['0', 'A taxa de serviço vai de 1% a 30%.'],
+    ['31', 'A taxa de serviço vai de 1% a 30%.'],
+    ['', 'A taxa de serviço vai de 1% a 30%.'],
+    ['10,5', 'A taxa de serviço vai de 1% a 30%.'],
   ])('%p', (texto, erro) => {
     expect(validarPercentualTaxa(texto)).toBe(erro);
   });

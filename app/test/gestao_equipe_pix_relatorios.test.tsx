@@ -224,6 +224,44 @@ describe('PIX', () => {
   });
 });
 
+describe('the service charge setting', () => {
+  it('turns the charge on at 10% by default, checks the rate, and sends off alone', async () => {
+    const transporte = transporteDaMesa()
+      .em('GET /gestao/taxa-servico', () => ({
+        status: 200,
+        corpo: { ativa: false, percentual: 10, base: 'consumo' },
+      }))
+      .em('POST /gestao/taxa-servico', (p) => ({
+        status: 200,
+        corpo: { percentual: 10, base: 'consumo', ...(p.corpo as object) },
+      }));
+    await abrir('dono', transporte);
+    await empurrar('gestaoTaxaServico');
+    expect(screen.getByText('Sem taxa de serviço: o fechamento cobra só o consumo.')).toBeTruthy();
+    expect(screen.queryByLabelText('Percentual (%)')).toBeNull();
+
+    await tocar(screen.getByRole('button', { name: 'Cobrar' }));
+    expect(screen.getByLabelText('Percentual (%)').props.value).toBe('10');
+    fireEvent.changeText(screen.getByLabelText('Percentual (%)'), '31');
+    await tocar(screen.getByRole('button', { name: 'Salvar taxa de serviço' }));
+    expect(screen.getByText('A taxa de serviço vai de 1% a 30%.')).toBeTruthy();
+    expect(transporte.pedidosPara('POST /gestao/taxa-servico')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Percentual (%)'), '12');
+    await tocar(screen.getByRole('button', { name: 'Tudo, com o peixe' }));
+    await tocar(screen.getByRole('button', { name: 'Salvar taxa de serviço' }));
+    expect(screen.getByText('Cobrando 12% sobre tudo, com o peixe.')).toBeTruthy();
+
+    await tocar(screen.getByRole('button', { name: 'Não cobrar' }));
+    await tocar(screen.getByRole('button', { name: 'Salvar taxa de serviço' }));
+    expect(transporte.pedidosPara('POST /gestao/taxa-servico').map((p) => p.corpo)).toEqual([
+      { ativa: true, percentual: 12, base: 'tudo' },
+      { ativa: false },
+    ]);
+    expect(screen.getByText('Sem taxa de serviço: o fechamento cobra só o consumo.')).toBeTruthy();
+  });
+});
+
 describe('reports', () => {
   const relatorio = (
     de: string,

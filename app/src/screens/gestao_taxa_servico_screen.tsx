@@ -90,7 +90,7 @@ export function GestaoTaxaServicoScreen({ navigation }: Props) {
       carga.mostrar(t);
       _campos(t);
       mostrarSucesso(
-        t.ativa ? `Taxa de serviço de ${t.percentual} % ligada.` : 'Taxa de serviço desligada.',
+        t.ativa ? `Taxa de serviço de ${t.percentual}% ligada.` : 'Taxa de serviço desligada.',
       );
     });
   };
@@ -117,7 +117,7 @@ export function GestaoTaxaServicoScreen({ navigation }: Props) {
         icone={_taxa.ativa ? 'check-circle-outline' : 'information-outline'}
         mensagem={
           _taxa.ativa
-            ? `Cobrando ${_taxa.percentual} % sobre ${NOMES_BASE_TAXA_SERVICO[_baseLida(_taxa.base)].toLowerCase()}.`
+            ? `Cobrando ${_taxa.percentual}% sobre ${NOMES_BASE_TAXA_SERVICO[_baseLida(_taxa.base)].toLowerCase()}.`
             : 'Sem taxa de serviço: o fechamento cobra só o consumo.'
         }
       />

@@ -53,14 +53,14 @@ function _LinhaTaxa({
       onPress={habilitado ? aoAlternar : undefined}
       disabled={!habilitado}
       accessibilityRole="switch"
-      accessibilityLabel={`Taxa de serviço (${taxa.percentual} %)`}
+      accessibilityLabel={`Taxa de serviço (${taxa.percentual}%)`}
       accessibilityState={{ checked: taxa.cobrada, disabled: !habilitado }}
       aria-checked={taxa.cobrada}
       style={estilos.linhaTaxa}
       testID="linha-taxa-servico"
     >
       <View style={estilos.textosTaxa}>
-        <Texto style={estilos.rotuloResumo}>{`Taxa de serviço (${taxa.percentual}\u00a0%)`}</Texto>
+        <Texto style={estilos.rotuloResumo}>{`Taxa de serviço (${taxa.percentual}%)`}</Texto>
         <Texto style={estilos.notaTaxa}>
           {taxa.cobrada ? 'Opcional: desligue se o cliente recusar' : 'Recusada pelo cliente'}
         </Texto>
