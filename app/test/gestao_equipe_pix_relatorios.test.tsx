@@ -310,6 +310,35 @@ describe('reports', () => {
     alteracoes: [],
   });
 
+  it('counts the payments by form and shows the service charge apart, by who took it', async () => {
+    const transporte = transporteDaMesa().em('GET /gestao/relatorio', (p) => {
+      const de = p.query.get('de') ?? '';
+      return {
+        status: 200,
+        corpo: {
+          ...relatorio(de, de, [{ dia: de, faturamentoCentavos: 15_000 }]),
+          formas: [{ forma: 'pix', comandas: 1, pagamentos: 2, totalCentavos: 10_000 }],
+          taxaServicoCentavos: 1200,
+          trocoCentavos: 350,
+          estornosDinheiroCentavos: 0,
+          taxaServicoPorUsuario: [
+            { usuario: { id: '3', nome: 'Renata Caixa' }, taxaServicoCentavos: 1200, comandas: 2 },
+          ],
+        },
+      };
+    });
+    await abrir('gerente', transporte);
+    await empurrar('gestaoRelatorios');
+    expect(screen.getByText('2 pagamentos · 1 comanda')).toBeTruthy();
+    expect(screen.getByText('Taxa de serviço')).toBeTruthy();
+    expect(screen.getByText('da equipe, fora do faturamento')).toBeTruthy();
+    expect(screen.getByText('Troco dado')).toBeTruthy();
+    expect(screen.queryByText('Estornos em dinheiro')).toBeNull();
+    expect(screen.getByText('Taxa de serviço por pessoa')).toBeTruthy();
+    expect(screen.getByText('Renata Caixa')).toBeTruthy();
+    expect(screen.getAllByText('R$\u00a012,00').length).toBeGreaterThanOrEqual(2);
+  });
+
   it('shows the day, then a range with its chart, and hands the CSV to the share sheet', async () => {
     const csv =
       '\uFEFFSeção;Data;Descrição;Quantidade;Peso (kg);Valor (R$);Usuário;Motivo\r\nResumo;;Faturamento;;;150,00;;';
