@@ -1,11 +1,12 @@
 // Four friends pay one comanda in four parts: two by PIX (each with its own charge), one by card
 // and one in cash with change; the paid screen, the receipt and the day's report show them all.
+// Then the venue's service charge, turned on in management and refused at the close.
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { dividirEmPartes } from '@anzolim/contrato/regras/pagamentos';
+import { dividirEmPartes, taxaServico } from '@anzolim/contrato/regras/pagamentos';
 import { dataBrasilia } from '@anzolim/contrato/tempo';
 import { ApiDemo, EMAIL_CAIXA, EMAIL_DONO, SENHA_DEMO, type Comanda } from '../src/api_demo.js';
 import { ler, lerComanda } from '../src/api_leitura.js';
@@ -85,21 +86,27 @@ async function confirmarParte(pagina: Page, valorCentavos: number, faltaDepois: 
   );
 }
 
-test('four friends split the comanda in four: two PIX, one card, one cash with change', async (t) => {
+/** A comanda of `pessoas` entry fees and a weighing of `gramas`; hands back the entry fee too. */
+async function comandaDeAmigos(nomeCliente: string, pessoas: number, gramas: number) {
   const catalogo = await dono.catalogo();
   const entrada = catalogo.tarifas.find((f) => f.tipo === 'entrada');
   const especie = catalogo.especies[0];
   assert.ok(entrada && especie, 'catálogo demo sem entrada ou espécie');
   const aberta = await dono.abrirComanda({
-    nomeCliente: 'Quatro Amigos',
+    nomeCliente,
     telefone: '11987654321',
-    pessoas: 4,
-    tarifas: [{ tarifaId: entrada.id, quantidade: 4 }],
+    pessoas,
+    tarifas: [{ tarifaId: entrada.id, quantidade: pessoas }],
   });
   const comanda = await dono.registrarPesagem(aberta.id, {
     especieId: especie.id,
-    pesoGramas: 2345,
+    pesoGramas: gramas,
   });
+  return { comanda, entrada };
+}
+
+test('four friends split the comanda in four: two PIX, one card, one cash with change', async (t) => {
+  const { comanda } = await comandaDeAmigos('Quatro Amigos', 4, 2345);
   const total = comanda.totalCentavos;
   const partes = dividirEmPartes(total, 4);
   assert.ok(partes && total % 4 !== 0, `total ${total} sem centavos que sobram`);
@@ -223,4 +230,49 @@ test('four friends split the comanda in four: two PIX, one card, one cash with c
       await visivel(linha.first());
     }
   });
+});
+
+test('the owner turns the service charge on; the cashier refuses it and accepts it again', async (t) => {
+  await suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await botao(pagina, 'Gestão').tap();
+    await botao(pagina, /^Taxa de serviço:/).tap();
+    await visivel(texto(pagina, 'Sem taxa de serviço: o fechamento cobra só o consumo.'));
+    await botao(pagina, 'Cobrar').tap();
+    await botao(pagina, 'Salvar taxa de serviço').tap();
+    await visivel(texto(pagina, 'Taxa de serviço de 10% ligada.'));
+  });
+
+  const { comanda, entrada } = await comandaDeAmigos('Mesa do Garçom', 2, 1500);
+  // On products and fees only: the fish is left out of the charge.
+  const taxa = taxaServico(2 * entrada.valorCentavos, 10);
+  assert.equal(comanda.taxaServicoCentavos, taxa);
+  assert.equal(comanda.totalCentavos, comanda.subtotalCentavos + taxa);
+
+  await suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_CAIXA, SENHA_DEMO);
+    await abrirFechamento(pagina, comanda);
+    const chave = pagina.getByRole('switch', { name: 'Taxa de serviço (10%)' });
+    await visivel(chave);
+    await visivel(pagina.getByTestId('valor-taxa-servico').filter({ hasText: reais(taxa) }));
+    await visivel(botao(pagina, `Confirmar · ${reais(comanda.totalCentavos)}`));
+
+    await chave.filter({ visible: true }).tap();
+    await visivel(texto(pagina, 'Recusada pelo cliente'));
+    await visivel(botao(pagina, `Confirmar · ${reais(comanda.subtotalCentavos)}`));
+    const recusada = await lerComanda(suite.servidor.url, dono, comanda.id);
+    assert.equal(recusada.taxaServicoRecusada, true);
+    assert.equal(recusada.totalCentavos, comanda.subtotalCentavos);
+
+    await chave.filter({ visible: true }).tap();
+    await visivel(botao(pagina, `Confirmar · ${reais(comanda.totalCentavos)}`));
+    await botao(pagina, 'Débito').tap();
+    await botaoConfirmar(pagina).tap();
+    await esperarPago(pagina, comanda);
+    await visivel(texto(pagina, `Inclui taxa de serviço de ${reais(taxa)}`));
+  });
+  const paga = await lerComanda(suite.servidor.url, dono, comanda.id);
+  assert.equal(paga.status, 'fechada');
+  assert.equal(paga.taxaServicoCentavos, taxa);
+  assert.equal(paga.totalCentavos, comanda.subtotalCentavos + taxa);
 });
