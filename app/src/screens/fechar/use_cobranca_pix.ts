@@ -72,31 +72,34 @@ export function useCobrancaPix(id: string, pedidoInicial: PedidoPix) {
   };
 
   /** The discount or the amount changed; `pixEscolhido` says whether the charge is on screen. */
-  const aoMudarPedido = (pedido: PedidoPix, pixEscolhido: boolean) => {
-    const antes = pedidoAtual.current;
-    pedidoAtual.current = pedido;
-    if (
-      antes.descontoCentavos === pedido.descontoCentavos &&
-      antes.valorCentavos === pedido.valorCentavos &&
-      antes.invalido === pedido.invalido
-    ) {
-      return;
-    }
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-    // A charge asked for before this edit is for the old request: its answer is dropped.
-    geracao.current += 1;
-    if (pixEscolhido) {
-      setCarregando(true);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        void buscar();
-      }, pausaPixMs);
-    } else {
-      setCobranca(null);
-      setCarregando(false);
-    }
-  };
+  const aoMudarPedido = useCallback(
+    (pedido: PedidoPix, pixEscolhido: boolean) => {
+      const antes = pedidoAtual.current;
+      pedidoAtual.current = pedido;
+      if (
+        antes.descontoCentavos === pedido.descontoCentavos &&
+        antes.valorCentavos === pedido.valorCentavos &&
+        antes.invalido === pedido.invalido
+      ) {
+        return;
+      }
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      // A charge asked for before this edit is for the old request: its answer is dropped.
+      geracao.current += 1;
+      if (pixEscolhido) {
+        setCarregando(true);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          void buscar();
+        }, pausaPixMs);
+      } else {
+        setCobranca(null);
+        setCarregando(false);
+      }
+    },
+    [buscar],
+  );
 
   /** A payment was taken: its charge is spent, and the next one is asked for afresh. */
   const descartar = (pedido: PedidoPix) => {
