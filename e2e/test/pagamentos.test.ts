@@ -1,6 +1,7 @@
 // Four friends pay one comanda in four parts: two by PIX (each with its own charge), one by card
 // and one in cash with change; the paid screen, the receipt and the day's report show them all.
-// Then the venue's service charge, turned on in management and refused at the close.
+// Then the venue's service charge, turned on in management and refused at the close, and a
+// comanda closed by mistake reopened by the manager.
 import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -8,7 +9,14 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { dividirEmPartes, taxaServico } from '@anzolim/contrato/regras/pagamentos';
 import { dataBrasilia } from '@anzolim/contrato/tempo';
-import { ApiDemo, EMAIL_CAIXA, EMAIL_DONO, SENHA_DEMO, type Comanda } from '../src/api_demo.js';
+import {
+  ApiDemo,
+  EMAIL_CAIXA,
+  EMAIL_DONO,
+  EMAIL_GERENTE,
+  SENHA_DEMO,
+  type Comanda,
+} from '../src/api_demo.js';
 import { ler, lerComanda } from '../src/api_leitura.js';
 import { esperarAte, visivel } from '../src/esperas.js';
 import {
@@ -20,7 +28,7 @@ import {
   lerQrDaTela,
 } from '../src/fechamento_demo.js';
 import { prepararSuite } from '../src/suite.js';
-import { botao, entrarPelaTela, reais, texto } from '../src/telas.js';
+import { botao, entrarPelaTela, filtro, reais, texto } from '../src/telas.js';
 
 let dono: ApiDemo;
 
@@ -275,4 +283,34 @@ test('the owner turns the service charge on; the cashier refuses it and accepts 
   assert.equal(paga.status, 'fechada');
   assert.equal(paga.taxaServicoCentavos, taxa);
   assert.equal(paga.totalCentavos, comanda.subtotalCentavos + taxa);
+});
+
+test('the manager reopens a comanda closed today by mistake, with the reason', async (t) => {
+  const { comanda } = await comandaDeAmigos('Fechada Errada', 1, 800);
+  await dono.fecharComanda(comanda.id, 'credito');
+  await suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_GERENTE, SENHA_DEMO);
+    await filtro(pagina, 'Fechadas hoje').tap();
+    const cartao = pagina
+      .getByRole('button', { name: new RegExp(`^Comanda ${comanda.numero}, `) })
+      .filter({ visible: true });
+    await cartao.first().tap();
+    await visivel(pagina.getByLabel('PAGO'));
+    await botao(pagina, 'Mais opções').filter({ visible: true }).tap();
+    await pagina.getByRole('menuitem', { name: 'Reabrir comanda' }).tap();
+    await pagina.getByTestId('campo-motivo').filter({ visible: true }).fill('comanda errada');
+    await botao(pagina, 'Reabrir comanda').filter({ visible: true }).last().tap();
+    await visivel(texto(pagina, `Comanda #${String(comanda.numero).padStart(3, '0')} reaberta.`));
+    await visivel(botao(pagina, 'Fechar'));
+  });
+  const reaberta = await lerComanda(suite.servidor.url, dono, comanda.id);
+  assert.equal(reaberta.status, 'aberta');
+  assert.equal(reaberta.pagoCentavos, 0);
+  assert.equal(reaberta.faltaCentavos, reaberta.totalCentavos);
+  // The payment of the mistaken close is kept, reversed with who and why.
+  assert.deepEqual(
+    reaberta.pagamentos.map((p) => [p.forma, p.estorno?.motivo]),
+    [['credito', 'comanda errada']],
+  );
+  assert.ok(reaberta.pagamentos[0]?.estorno?.por, 'estorno sem quem o fez');
 });
