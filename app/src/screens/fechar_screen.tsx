@@ -73,6 +73,8 @@ export function FecharScreen({ navigation, route }: Props) {
   const [_formaPagamento, setFormaPagamento] = useState<FormaPagamento | null>(null);
   const [_enviarRecibo, setEnviarRecibo] = useState(telefone !== null);
   const envio = useEnvioUnico();
+  // The reversal waits for its reason in a dialog: the confirm bar is not drawn as sending.
+  const estorno = useEnvioUnico();
   const _enviando = envio.enviando;
   const [_erro, setErro] = useState<string | null>(null);
   const [pedidoMotivo, setPedidoMotivo] = useState<((motivo: string | null) => void) | null>(null);
@@ -197,7 +199,7 @@ export function FecharScreen({ navigation, route }: Props) {
   };
 
   const _confirmar = async () => {
-    if (envio.ocupado()) return;
+    if (envio.ocupado() || estorno.ocupado()) return;
     const motivo = motivoParaNaoPagar({
       descontoInvalido,
       forma: _formaPagamento,
@@ -260,7 +262,8 @@ export function FecharScreen({ navigation, route }: Props) {
   };
 
   const _estornar = (p: Pagamento) => {
-    void envio.enviar(
+    if (envio.ocupado()) return;
+    void estorno.enviar(
       async () => {
         const motivo = await _pedirMotivo();
         if (motivo === null || !aberta()) return null;
@@ -373,7 +376,7 @@ export function FecharScreen({ navigation, route }: Props) {
               pagoCentavos={c.pagoCentavos}
               faltaCentavos={falta}
               aoEstornar={sessao.podeEstornar ? _estornar : undefined}
-              habilitado={!_enviando}
+              habilitado={!_enviando && !estorno.enviando}
             />
           </View>
         ) : null}
