@@ -88,6 +88,9 @@ const GestaoMembroScreen = telaTardia(() =>
 const GestaoPixScreen = telaTardia(() =>
   import('./screens/gestao_pix_screen').then((m) => m.GestaoPixScreen),
 );
+const GestaoTaxaServicoScreen = telaTardia(() =>
+  import('./screens/gestao_taxa_servico_screen').then((m) => m.GestaoTaxaServicoScreen),
+);
 const GestaoRelatoriosScreen = telaTardia(() =>
   import('./screens/gestao_relatorios_screen').then((m) => m.GestaoRelatoriosScreen),
 );
@@ -167,6 +170,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="gestaoEquipe" component={GestaoEquipeScreen} />
                     <Pilha.Screen name="gestaoMembro" component={GestaoMembroScreen} />
                     <Pilha.Screen name="gestaoPix" component={GestaoPixScreen} />
+                    <Pilha.Screen name="gestaoTaxaServico" component={GestaoTaxaServicoScreen} />
                     <Pilha.Screen name="gestaoRelatorios" component={GestaoRelatoriosScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>

@@ -29,6 +29,7 @@ const caminhos: Record<NomeTela, string> = {
   gestaoEquipe: 'gestao/equipe',
   gestaoMembro: 'gestao/equipe/pessoa',
   gestaoPix: 'gestao/pix',
+  gestaoTaxaServico: 'gestao/taxa-servico',
   gestaoRelatorios: 'gestao/relatorios',
   limpeza: 'limpeza',
 };
@@ -69,6 +70,7 @@ const gestaoPorCaminho: Partial<Record<string, NomeTela>> = {
   'gestao/equipe': 'gestaoEquipe',
   'gestao/equipe/pessoa': 'gestaoEquipe',
   'gestao/pix': 'gestaoPix',
+  'gestao/taxa-servico': 'gestaoTaxaServico',
   'gestao/relatorios': 'gestaoRelatorios',
 };
 

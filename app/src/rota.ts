@@ -45,6 +45,7 @@ export type Telas = {
   gestaoEquipe: undefined;
   gestaoMembro: { membro?: DadosMembro } | undefined;
   gestaoPix: undefined;
+  gestaoTaxaServico: undefined;
   gestaoRelatorios: undefined;
   limpeza: undefined;
 };
@@ -68,6 +69,7 @@ export type Resultados = {
   gestaoEquipe: never;
   gestaoMembro: MembroEquipe;
   gestaoPix: never;
+  gestaoTaxaServico: never;
   gestaoRelatorios: never;
   limpeza: never;
 };

@@ -6,7 +6,7 @@
 // and the cached user record says that a sign-in is there to be checked with GET /me. A token
 // is stored on the web only for a server other than the page's own, which cannot set our cookie.
 
-import { podeCancelar, podeFechar } from '@anzolim/contrato/direitos';
+import { podeCancelar, podeEstornar, podeFechar } from '@anzolim/contrato/direitos';
 import { AnzolimApi } from './api/anzolim_api';
 import { ClienteHttp, normalizarServidor, type OpcoesClienteHttp } from './api/cliente_http';
 import { servidorOficial } from './config';
@@ -109,6 +109,11 @@ export class Sessao {
 
   get podeCancelar(): boolean {
     return this._usuario !== null && podeCancelar(this._usuario.papel).ok;
+  }
+
+  /** Taking back a payment and reopening a comanda closed by mistake. */
+  get podeEstornar(): boolean {
+    return this._usuario !== null && podeEstornar(this._usuario.papel).ok;
   }
 
   // ---- Change notification ----

@@ -157,9 +157,11 @@ describe('comanda screen', () => {
     expect(screen.getByText(secao)).toBeTruthy();
     expect(screen.getAllByText(rotuloBarra).length).toBeGreaterThan(0);
     expect(screen.getByText('Voltar para comandas')).toBeTruthy();
-    for (const acao of ['Pesagem', 'Produto', 'Fechar', 'Mais opções']) {
+    for (const acao of ['Pesagem', 'Produto', 'Fechar']) {
       expect(screen.queryByLabelText(acao)).toBeNull();
     }
+    // Only a closed comanda is offered again (to the owner, on its day): never a cancelled one.
+    expect(screen.queryByLabelText('Mais opções') !== null).toBe(status === 'fechada');
     expect(screen.queryByText(/^Para remover/)).toBeNull();
     expect(screen.queryByText('Troco')).toBeNull();
     if (status === 'fechada') {
@@ -251,6 +253,49 @@ describe('cancelling', () => {
     expect(screen.queryByText('Cancelar comanda?')).toBeNull();
     expect(transporte.pedidosPara('POST /comandas/12/cancelar')).toHaveLength(0);
     expect(screen.getByText('ABERTA')).toBeTruthy();
+  });
+});
+
+describe('reopening a comanda closed by mistake', () => {
+  const fechada = (extra: Record<string, unknown> = {}) =>
+    detalheJson({ status: 'fechada', fechadaEm: agora, formaPagamento: 'pix', ...extra });
+
+  test.each([
+    ['gerente', agora, true],
+    ['caixa', agora, false],
+    ['dono', new Date(Date.now() - 2 * 86_400_000).toISOString(), false],
+  ])('%s, closed at %s: offered %s', async (papel, fechadaEm, oferecida) => {
+    await abrirComanda(fechada({ fechadaEm }), { papel });
+    expect(screen.queryByLabelText('Mais opções') !== null).toBe(oferecida);
+  });
+
+  it('asks the reason, sends it and shows the comanda open again', async () => {
+    const { transporte } = await abrirComanda(fechada());
+    const pedidos: unknown[] = [];
+    transporte.em('POST /comandas/12/reabrir', (p) => {
+      pedidos.push(p.corpo);
+      return ok(detalheJson());
+    });
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    await passar();
+    expect(screen.queryByText('Cancelar comanda')).toBeNull();
+    fireEvent.press(screen.getByText('Reabrir comanda'));
+    await passar();
+    expect(screen.getByText('Reabrir comanda?')).toBeTruthy();
+    const campo = screen.getByTestId('campo-motivo');
+    fireEvent(campo, 'submitEditing');
+    await passar();
+    expect(screen.getByText('Informe o motivo da reabertura.')).toBeTruthy();
+    fireEvent.changeText(campo, ' comanda errada ');
+    fireEvent(campo, 'submitEditing');
+    await passar();
+    expect(pedidos).toEqual([{ motivo: 'comanda errada' }]);
+    expect(transporte.pedidosPara('POST /comandas/12/reabrir')[0]?.chave).toMatch(
+      new RegExp(PADRAO_CHAVE_PEDIDO),
+    );
+    expect(screen.getByText('Comanda #012 reaberta.')).toBeTruthy();
+    expect(screen.getByText('ABERTA')).toBeTruthy();
+    expect(screen.getByLabelText('Fechar')).toBeTruthy();
   });
 });
 

@@ -10,6 +10,7 @@ import type {
   NovoPreparoJson,
   RemocaoPesagemJson,
 } from '@anzolim/contrato/esquemas/comandas';
+import type { NovoPagamentoJson } from '@anzolim/contrato/esquemas/pagamentos';
 import type { CorpoLoginJson, TrocaSenhaPropriaJson } from '@anzolim/contrato/esquemas/acesso';
 import { contaRecebido } from '@anzolim/contrato/regras/valores';
 import {
@@ -303,10 +304,68 @@ export class AnzolimApi {
     return Object.assign(this._detalhe(resposta), { recibo: _destinoRecibo(resposta.recibo) });
   }
 
-  async pix(id: string, descontoCentavos = 0): Promise<CobrancaPix> {
-    const resposta = await this.http.get(`/comandas/${_seg(id)}/pix`, {
-      query: { descontoCentavos: String(descontoCentavos) },
-    });
+  /** A payment of part of what the comanda owes, or of all of it; the last one closes it. */
+  async pagar(
+    id: string,
+    pagamento: NovoPagamentoJson,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaFechada> {
+    const corpo: NovoPagamentoJson = { ...pagamento };
+    // The cash handed over and the PIX charge answered only mean something for their own form.
+    if (!contaRecebido(corpo.forma)) delete corpo.recebidoCentavos;
+    if (corpo.forma !== 'pix') delete corpo.pixTxid;
+    const resposta = _obj(
+      await this.http.post(`/comandas/${_seg(id)}/pagamentos`, { corpo, chave }),
+    );
+    return Object.assign(this._detalhe(resposta), { recibo: _destinoRecibo(resposta.recibo) });
+  }
+
+  /** Takes back a payment posted by mistake on an open comanda. */
+  async estornarPagamento(
+    id: string,
+    pagamentoId: string,
+    motivo: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/pagamentos/${_seg(pagamentoId)}/estorno`, {
+        corpo: { motivo },
+        chave,
+      }),
+    );
+  }
+
+  /** The customer refuses (false) or accepts again (true) the service charge. */
+  async cobrarTaxaServico(
+    id: string,
+    cobrar: boolean,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/taxa-servico`, { corpo: { cobrar }, chave }),
+    );
+  }
+
+  /** Opens again a comanda closed today by mistake; its payments are reversed. */
+  async reabrir(
+    id: string,
+    motivo: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/reabrir`, { corpo: { motivo }, chave }),
+    );
+  }
+
+  /** The PIX charge of what the comanda owes after `descontoCentavos`, or of `valorCentavos` of it. */
+  async pix(
+    id: string,
+    descontoCentavos = 0,
+    valorCentavos: number | null = null,
+  ): Promise<CobrancaPix> {
+    const query: Record<string, string> = { descontoCentavos: String(descontoCentavos) };
+    if (valorCentavos !== null) query.valorCentavos = String(valorCentavos);
+    const resposta = await this.http.get(`/comandas/${_seg(id)}/pix`, { query });
     return CobrancaPix.fromJson(_obj(resposta));
   }
 

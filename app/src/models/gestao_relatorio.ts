@@ -11,6 +11,17 @@ type Forma = RelatorioJson['formas'][number];
 type Especie = RelatorioJson['especies'][number];
 type Lago = RelatorioJson['lagos'][number];
 type Dia = RelatorioJson['dias'][number];
+export type TaxaPorUsuario = Omit<RelatorioJson['taxaServicoPorUsuario'][number], 'usuario'> & {
+  usuario: Ref | null;
+};
+
+function _taxaPorUsuario(j: Objeto): TaxaPorUsuario {
+  return {
+    usuario: Ref.fromJsonOuNulo(j.usuario),
+    taxaServicoCentavos: _int(j.taxaServicoCentavos),
+    comandas: _int(j.comandas),
+  };
+}
 
 function _forma(j: Objeto): Forma {
   return {
@@ -92,20 +103,16 @@ export function alteracaoDoJson(j: Objeto): AlteracaoGestao {
   };
 }
 
-// The service charge, change and reversed cash figures wait for the report screen to show them.
-type NaoLidosRelatorio =
-  | 'taxaServicoCentavos'
-  | 'trocoCentavos'
-  | 'estornosDinheiroCentavos'
-  | 'taxaServicoPorUsuario'
-  | 'pagamentos';
+// Each payment of the span goes to the CSV only: the screen shows them by form.
+type NaoLidosRelatorio = 'pagamentos';
 
 export type CamposRelatorio = Omit<
   RelatorioJson,
-  'desfeitos' | 'alteracoes' | NaoLidosRelatorio
+  'desfeitos' | 'alteracoes' | 'taxaServicoPorUsuario' | NaoLidosRelatorio
 > & {
   desfeitos: Desfeito[];
   alteracoes: AlteracaoGestao[];
+  taxaServicoPorUsuario: TaxaPorUsuario[];
 };
 
 export class Relatorio implements CamposRelatorio {
@@ -118,6 +125,10 @@ export class Relatorio implements CamposRelatorio {
   readonly comandasFechadas: number;
   readonly comandasCanceladas: number;
   readonly ticketMedioCentavos: number;
+  readonly taxaServicoCentavos: number;
+  readonly trocoCentavos: number;
+  readonly estornosDinheiroCentavos: number;
+  readonly taxaServicoPorUsuario: TaxaPorUsuario[];
   readonly pesoPesadoGramas: number;
   readonly formas: Forma[];
   readonly especies: Especie[];
@@ -140,6 +151,10 @@ export class Relatorio implements CamposRelatorio {
     this.comandasFechadas = c.comandasFechadas;
     this.comandasCanceladas = c.comandasCanceladas;
     this.ticketMedioCentavos = c.ticketMedioCentavos;
+    this.taxaServicoCentavos = c.taxaServicoCentavos;
+    this.trocoCentavos = c.trocoCentavos;
+    this.estornosDinheiroCentavos = c.estornosDinheiroCentavos;
+    this.taxaServicoPorUsuario = c.taxaServicoPorUsuario;
     this.pesoPesadoGramas = c.pesoPesadoGramas;
     this.formas = c.formas;
     this.especies = c.especies;
@@ -164,6 +179,10 @@ export class Relatorio implements CamposRelatorio {
       comandasFechadas: _int(j.comandasFechadas),
       comandasCanceladas: _int(j.comandasCanceladas),
       ticketMedioCentavos: _int(j.ticketMedioCentavos),
+      taxaServicoCentavos: _int(j.taxaServicoCentavos),
+      trocoCentavos: _int(j.trocoCentavos),
+      estornosDinheiroCentavos: _int(j.estornosDinheiroCentavos),
+      taxaServicoPorUsuario: _lista(j.taxaServicoPorUsuario, _taxaPorUsuario),
       pesoPesadoGramas: _int(j.pesoPesadoGramas),
       formas: _lista(j.formas, _forma),
       especies: _lista(j.especies, _especie),

@@ -24,6 +24,7 @@ import type {
   PesagemJson,
 } from '@anzolim/contrato/esquemas/comandas';
 import type { RefJson } from '@anzolim/contrato/esquemas/comum';
+import type { PagamentoJson } from '@anzolim/contrato/esquemas/pagamentos';
 import type { CobrancaPixJson } from '@anzolim/contrato/esquemas/pix';
 import type { ResumoJson } from '@anzolim/contrato/esquemas/resumo';
 import type { InfoServidorJson } from '@anzolim/contrato/esquemas/servidor';
@@ -474,17 +475,45 @@ export class Pesagem extends registro<CamposPesagem>() {
   }
 }
 
+type CamposEstorno = Campos<NonNullable<PagamentoJson['estorno']>, { em: Date; por: Ref | null }>;
+
+const _estorno: Leitores<CamposEstorno> = {
+  em: _data,
+  por: Ref.fromJsonOuNulo,
+  motivo: _texto,
+};
+
+export type CamposPagamento = Campos<
+  PagamentoJson,
+  { criadoEm: Date; criadoPor: Ref | null; estorno: CamposEstorno | null }
+>;
+
+const _pagamento: Leitores<CamposPagamento> = {
+  id: _texto,
+  // "dinheiro", "pix", "credito" or "debito".
+  forma: _texto,
+  valorCentavos: _int,
+  recebidoCentavos: _intOuNulo,
+  trocoCentavos: _intOuNulo,
+  pixTxid: _textoOuNulo,
+  criadoEm: _data,
+  criadoPor: Ref.fromJsonOuNulo,
+  // A reversed payment stays on the comanda and counts for nothing.
+  estorno: (valor) => {
+    const estorno = _mapa(valor);
+    return estorno ? lerCampos(_estorno, estorno) : null;
+  },
+};
+
+/** One payment taken on a comanda. */
+export class Pagamento extends registro<CamposPagamento>() {
+  static fromJson(j: Objeto): Pagamento {
+    return new Pagamento(lerCampos(_pagamento, j));
+  }
+}
+
 /** Fields of the answer the app does not read: the checkout screen sends them, never shows them. */
-// The payments' fields are read by the close and paid screens' own readers.
-type NaoLidosDetalhe =
-  | 'valorRecebidoCentavos'
-  | 'enviarRecibo'
-  | 'pagamentos'
-  | 'pagoCentavos'
-  | 'faltaCentavos'
-  | 'taxaServicoCentavos'
-  | 'taxaServicoPercentual'
-  | 'taxaServicoRecusada';
+type NaoLidosDetalhe = 'valorRecebidoCentavos' | 'enviarRecibo';
 
 export type CamposComandaDetalhe = Campos<
   Omit<ComandaDetalheJson, NaoLidosDetalhe>,
@@ -492,6 +521,7 @@ export type CamposComandaDetalhe = Campos<
     cliente: ClienteRef | null;
     itens: readonly ItemComanda[];
     pesagens: readonly Pesagem[];
+    pagamentos: readonly Pagamento[];
   }
 >;
 
@@ -508,6 +538,13 @@ const _detalhe: Omit<Leitores<CamposComandaDetalhe>, 'subtotalCentavos'> = {
   trocoCentavos: _intOuNulo,
   itens: _listaDe(ItemComanda.fromJson),
   pesagens: _listaDe(Pesagem.fromJson),
+  pagamentos: _listaDe(Pagamento.fromJson),
+  pagoCentavos: _int,
+  faltaCentavos: _int,
+  taxaServicoCentavos: _int,
+  // The venue's rate (on a closed comanda, the one it was charged at); null without one.
+  taxaServicoPercentual: _intOuNulo,
+  taxaServicoRecusada: _verdadeiro,
 };
 
 // The summary's class, taking and keeping the detail's fields too.
@@ -600,16 +637,23 @@ export class NovaComanda implements CamposNovaComanda {
 
 /** A PIX charge issued by the server; the QR code encodes exactly the payload. */
 export class CobrancaPix implements Campos<
-  Pick<CobrancaPixJson, 'payload' | 'valorCentavos' | 'recebedor'>,
-  { recebedor: string | null }
+  Pick<CobrancaPixJson, 'payload' | 'valorCentavos' | 'recebedor' | 'txid'>,
+  { recebedor: string | null; txid: string | null }
 > {
   constructor(
     readonly payload: string,
     readonly valorCentavos: number,
     readonly recebedor: string | null,
+    /** Each charge's own: the payment that answers it names it. */
+    readonly txid: string | null = null,
   ) {}
 
   static fromJson(j: Objeto): CobrancaPix {
-    return new CobrancaPix(_texto(j.payload), _int(j.valorCentavos), _textoOuNulo(j.recebedor));
+    return new CobrancaPix(
+      _texto(j.payload),
+      _int(j.valorCentavos),
+      _textoOuNulo(j.recebedor),
+      _textoOuNulo(j.txid),
+    );
   }
 }

@@ -8,6 +8,11 @@ import {
 } from '@anzolim/contrato/catalogo';
 import { NOMES_TIPO_TARIFA, nomeDe } from '@anzolim/contrato/regras/enumeracoes';
 import {
+  PERCENTUAL_TAXA_SERVICO_MAX,
+  PERCENTUAL_TAXA_SERVICO_MIN,
+  TEXTOS_PAGAMENTO,
+} from '@anzolim/contrato/regras/pagamentos';
+import {
   ESTOQUE_MAX,
   PESO_MAX_GRAMAS,
   PESO_MIN_GRAMAS,
@@ -199,4 +204,12 @@ export const textosEntrada: Record<
 
 export function rotuloTipoTarifa(tipo: string): string {
   return nomeDe(NOMES_TIPO_TARIFA, tipo);
+}
+
+/** The service charge's rate as typed: an error unless it is whole and inside the range. */
+export function validarPercentualTaxa(texto: string): string | null {
+  const n = inteiroDoTexto(texto);
+  return n === null || n < PERCENTUAL_TAXA_SERVICO_MIN || n > PERCENTUAL_TAXA_SERVICO_MAX
+    ? TEXTOS_PAGAMENTO.percentual
+    : null;
 }
