@@ -30,11 +30,10 @@ import {
   conferirTexto,
   type RegraTexto,
 } from '../texto_seguro.js';
-import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
 import { lancarPreparo } from './preparos.js';
 import { conferirTotalPago, pagoDaComanda } from './situacao_pagamento.js';
 import { travarAberta } from './trava_comanda.js';
-import { conferirTetoComanda, subtotalDaComanda } from './teto_comanda.js';
+import { conferirTetoComanda } from './teto_comanda.js';
 import type { UsuarioSessao } from './registros.js';
 
 type Trx = Transaction<Banco>;
