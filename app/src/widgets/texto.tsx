@@ -42,19 +42,24 @@ export function tamanhoQueCabe(texto: string, tamanho: number, largura: number |
 
 /**
  * One line of figures shrunk to fit the width it is given. The platform's own shrinking is
- * iOS-only, so the size is worked out from the measured width and the face's figure width
- * (tabular figures keep every digit equally wide) on every platform alike.
+ * iOS-only, so the size is worked out from the width and the face's figure width (tabular
+ * figures keep every digit equally wide) on every platform alike. A `largura` known beforehand
+ * (a column of fixed width) is taken as it is; otherwise the width is measured, which draws the
+ * text a second time.
  */
 export function TextoAjustado({
   texto,
   estilo,
   testID,
+  largura: larguraFixa,
 }: {
   texto: string;
   estilo: TextStyle;
   testID?: string;
+  largura?: number;
 }) {
-  const [largura, setLargura] = useState<number | null>(null);
+  const [larguraMedida, setLargura] = useState<number | null>(null);
+  const largura = larguraFixa ?? larguraMedida;
   const escala = useEscalaTexto();
   const tamanho = tamanhoQueCabe(texto, (estilo.fontSize ?? 16) * escala, largura);
   const linha =
@@ -62,7 +67,12 @@ export function TextoAjustado({
       ? (estilo.lineHeight / (estilo.fontSize ?? 16)) * tamanho
       : undefined;
   return (
-    <View onLayout={(e) => setLargura(e.nativeEvent.layout.width)} style={estilosAjuste.caixa}>
+    <View
+      onLayout={
+        larguraFixa === undefined ? (e) => setLargura(e.nativeEvent.layout.width) : undefined
+      }
+      style={estilosAjuste.caixa}
+    >
       <Text
         testID={testID}
         numberOfLines={1}

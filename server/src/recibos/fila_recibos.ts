@@ -1,6 +1,6 @@
 // The receipt outbox: every state change is one conditional statement, so several server
 // processes on one database never send the same receipt at once.
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { BancoRecibos, ReciboTabela } from './tabela_recibo.js';
 import type { Selectable, Updateable } from 'kysely';
 
@@ -57,7 +57,8 @@ export async function recibosDevidos(
     .where((eb) => eb.or([eb('reservado_ate', 'is', null), eb('reservado_ate', '<', instante)]))
     .orderBy('proxima_em')
     .orderBy('id')
-    .limit(limite)
+    // A literal LIMIT, so that the statement is prepared once (a bound one is prepared each run).
+    .limit(sql.lit(limite))
     .execute();
 }
 

@@ -36,7 +36,8 @@ export async function buscarClientes(db: Kysely<Banco>, pesqueiroId: number, bus
     .orderBy('nome_busca')
     .orderBy('nome')
     .orderBy('id')
-    .limit(CLIENTES_BUSCA_MAX)
+    // A literal LIMIT, so that the statement is prepared once (a bound one is prepared each run).
+    .limit(sql.lit(CLIENTES_BUSCA_MAX))
     .execute();
   return linhas.map(clienteJson);
 }

@@ -1,5 +1,5 @@
 // Sign-in, the token's life and sign-out.
-import type { CompiledQuery, Kysely } from 'kysely';
+import { sql, type CompiledQuery, type Kysely } from 'kysely';
 import { dispositivoConhecido, emitirTokenDispositivo } from '../auth/dispositivo.js';
 import {
   chaveEndereco,
@@ -117,7 +117,8 @@ function consultaSessao(db: Kysely<Banco>) {
     .where('sessao.revogado_em', 'is', null)
     .where('sessao.expira_em', '>', AGORA)
     .where('usuario.ativo', '=', 1)
-    .limit(1)
+    // A literal LIMIT: SQLite prepares a statement with a bound LIMIT again on every run.
+    .limit(sql.lit(1))
     .compile();
 }
 
