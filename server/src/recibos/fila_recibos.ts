@@ -49,6 +49,7 @@ export async function recibosDevidos(
   limite: number,
 ): Promise<Recibo[]> {
   const instante = agora.toISOString();
+  // A literal LIMIT: SQLite prepares a statement with a bound LIMIT again on every run.
   return db
     .selectFrom('recibo')
     .selectAll()
@@ -57,7 +58,6 @@ export async function recibosDevidos(
     .where((eb) => eb.or([eb('reservado_ate', 'is', null), eb('reservado_ate', '<', instante)]))
     .orderBy('proxima_em')
     .orderBy('id')
-    // A literal LIMIT, so that the statement is prepared once (a bound one is prepared each run).
     .limit(sql.lit(limite))
     .execute();
 }

@@ -32,11 +32,11 @@ export async function buscarClientes(db: Kysely<Banco>, pesqueiroId: number, bus
       return eb.or(ou);
     });
   }
+  // A literal LIMIT: SQLite prepares a statement with a bound LIMIT again on every run.
   const linhas = await q
     .orderBy('nome_busca')
     .orderBy('nome')
     .orderBy('id')
-    // A literal LIMIT, so that the statement is prepared once (a bound one is prepared each run).
     .limit(sql.lit(CLIENTES_BUSCA_MAX))
     .execute();
   return linhas.map(clienteJson);

@@ -101,6 +101,7 @@ const HASH = '\u0000hash';
 const AGORA = '\u0000agora';
 
 function consultaSessao(db: Kysely<Banco>) {
+  // A literal LIMIT: SQLite prepares a statement with a bound LIMIT again on every run.
   return db
     .selectFrom('sessao')
     .innerJoin('usuario', 'usuario.id', 'sessao.usuario_id')
@@ -117,7 +118,6 @@ function consultaSessao(db: Kysely<Banco>) {
     .where('sessao.revogado_em', 'is', null)
     .where('sessao.expira_em', '>', AGORA)
     .where('usuario.ativo', '=', 1)
-    // A literal LIMIT: SQLite prepares a statement with a bound LIMIT again on every run.
     .limit(sql.lit(1))
     .compile();
 }
