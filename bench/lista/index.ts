@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { abrirComandasAte } from '../abrir_comandas.js';
+import { abrirComandasAte, entrarComoDono } from '../ajuda_bench.js';
 import { iniciarServidor, pedirJson } from '../../server/test/ajuda/processo_servidor.js';
 
 const RAIZ = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -85,13 +85,7 @@ async function principal(): Promise<void> {
   const api = servidor.api;
   let bare: http.Server | null = null;
   try {
-    const acesso = (
-      await pedirJson(`${api}/auth/login`, 'POST', null, {
-        email: process.env.ANZOLIM_DEMO_EMAIL ?? 'demo@anzolim.app',
-        senha: process.env.ANZOLIM_DEMO_SENHA ?? 'Tilapia#2026',
-      })
-    ).corpo as { token: string };
-    const token = acesso.token;
+    const token = await entrarComoDono(api);
     await abrirComandasAte(api, token, ABERTAS);
     const urlLista = `${api}/comandas?status=aberta`;
     const copia = Buffer.from((await pedirJson(urlLista, 'GET', token)).texto);

@@ -96,14 +96,15 @@ async function medir(cdp: CDPSession, pagina: Page, url: string, tamanho: number
   const resposta = listas(carga).at(-1)!.fim;
   const telaMs = ultimaAtividade(carga) - resposta;
 
-  // A finger's fling down the list, as far as it goes or ROLAGEM_PX.
+  // A steady scroll down the list, as far as it goes or ROLAGEM_PX (wheel events: a synthetic
+  // touch drag in headless Chromium does not move the list).
   const antes = await ler(pagina);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 180,
     y: 560,
     yDistance: -ROLAGEM_PX,
     speed: 2_500,
-    gestureSourceType: 'touch',
+    gestureSourceType: 'mouse',
   });
   const depois = await ler(pagina);
   const longasRolagem = depois.longas.filter(([i]) => i >= antes.agora && i < depois.agora);

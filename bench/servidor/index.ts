@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import { iniciarServidor, pedirJson } from '../../server/test/ajuda/processo_servidor.js';
-import { abrirComandasAte } from '../abrir_comandas.js';
+import { abrirComandasAte } from '../ajuda_bench.js';
 import { medirSqliteCru, type MedidaCrua } from './sqlite_cru.js';
 
 const DURACAO_S = Number(process.env.BENCH_DURACAO ?? 10);

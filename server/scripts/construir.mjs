@@ -16,6 +16,8 @@ await build({
   entryPoints: {
     main: path.join(pastaServidor, 'src', 'entrada.ts'),
     servidor: path.join(pastaServidor, 'src', 'main.ts'),
+    // The reports' thread (src/servicos/relatorio_fora.ts finds it beside servidor.js).
+    relatorio_trabalhador: path.join(pastaServidor, 'src', 'servicos', 'relatorio_trabalhador.ts'),
   },
   outdir: path.join(pastaServidor, 'dist'),
   bundle: true,

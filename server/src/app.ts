@@ -95,8 +95,8 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   // Before the schemas, so that a NUL or half a UTF-16 pair is refused as such wherever it is.
   app.addHook('preValidation', recusarTextoRuim);
 
-  const { db, config, demo } = deps;
-  for (const rotas of ROTAS_API) await app.register(rotas, { db, config, demo });
+  const { db, config, demo, arquivoSqlite } = deps;
+  for (const rotas of ROTAS_API) await app.register(rotas, { db, config, demo, arquivoSqlite });
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(naoEncontrada));
 };

@@ -130,10 +130,11 @@ export function ListaComandas({
       alwaysBounceVertical
       contentContainerStyle={estilos.rolagem}
       // A card is about 130 px tall: a phone's screen holds five or six. Two screens are kept
-      // drawn on each side, drawn ten cards at a time while the list is idle.
+      // drawn on each side, three cards at a time, so that no batch holds a slow phone's main
+      // thread long while the list scrolls.
       initialNumToRender={8}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={40}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
       windowSize={5}
     />
   );

@@ -22,3 +22,13 @@ export async function abrirComandasAte(api: string, token: string, ate: number):
   }
   return ids;
 }
+
+/** Signs the demo owner in; answers the token. */
+export async function entrarComoDono(api: string): Promise<string> {
+  const r = await pedirJson(`${api}/auth/login`, 'POST', null, {
+    email: process.env.ANZOLIM_DEMO_EMAIL ?? 'demo@anzolim.app',
+    senha: process.env.ANZOLIM_DEMO_SENHA ?? 'Tilapia#2026',
+  });
+  if (r.status !== 200) throw new Error(`POST /auth/login: ${r.status} ${r.texto}`);
+  return String((r.corpo as { token: string }).token);
+}
