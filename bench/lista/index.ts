@@ -65,9 +65,12 @@ function autocannon(url: string, conexoes: number, emVoo: number, cabecalhos: st
 
 /** PROCESSOS autocannon processes sharing the connections: throughput summed, latency the worst. */
 async function carregar(url: string, conexoes: number, emVoo: number, cabecalhos: string[]) {
-  const por = Math.max(1, Math.round(conexoes / PROCESSOS));
+  // The connections shared out exactly (10 over 4 processes: 3, 3, 2, 2).
+  const n = Math.min(PROCESSOS, conexoes);
   const rs = await Promise.all(
-    Array.from({ length: PROCESSOS }, () => autocannon(url, por, emVoo, cabecalhos)),
+    Array.from({ length: n }, (_, i) =>
+      autocannon(url, Math.floor(conexoes / n) + (i < conexoes % n ? 1 : 0), emVoo, cabecalhos),
+    ),
   );
   return {
     rps: rs.reduce((s, r) => s + r.rps, 0),

@@ -103,7 +103,7 @@ export const ComandaCard = memo(function ComandaCard({
           <Texto numberOfLines={2} style={estilos.nome}>
             {comanda.nomeCliente}
           </Texto>
-          <Texto style={[estiloNumero(22), estilos.total]}>
+          <Texto style={estilos.total}>
             {formatarCentavos(comanda.totalCentavos)}
           </Texto>
         </View>
@@ -166,7 +166,7 @@ const estilos = StyleSheet.create({
     rowGap: 2,
   },
   nome: { ...fonte('700'), flexGrow: 1, flexShrink: 1, fontSize: 18, color: cores.tinta },
-  total: { marginLeft: 'auto' },
+  total: { ...estiloNumero(22), marginLeft: 'auto' },
   fatos: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4, alignItems: 'center' },
   info: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   textoInfo: { fontSize: 14.5, flexShrink: 1 },

@@ -28,9 +28,17 @@ export function escalarEstilo(estilo: TextStyle, escala: number): TextStyle {
  */
 export function Texto({ style, ...resto }: TextProps) {
   const escala = useEscalaTexto();
-  const plano = StyleSheet.flatten([base, style]);
-  return <Text {...resto} allowFontScaling={false} style={escalarEstilo(plano, escala)} />;
+  // At the normal size the styles go through as they are: on the web, styles made by
+  // StyleSheet.create are turned into classes once, while a flattened copy is worked out again
+  // on every draw (a long list of cards draws many texts).
+  const estilo =
+    escala === 1
+      ? [estilosTexto.base, style]
+      : escalarEstilo(StyleSheet.flatten([base, style]), escala);
+  return <Text {...resto} allowFontScaling={false} style={estilo} />;
 }
+
+const estilosTexto = StyleSheet.create({ base });
 
 /** Average advance of one character of the number face, as a share of the font size. */
 const larguraMediaCaractere = 0.64;
