@@ -103,9 +103,7 @@ export const ComandaCard = memo(function ComandaCard({
           <Texto numberOfLines={2} style={estilos.nome}>
             {comanda.nomeCliente}
           </Texto>
-          <Texto style={estilos.total}>
-            {formatarCentavos(comanda.totalCentavos)}
-          </Texto>
+          <Texto style={estilos.total}>{formatarCentavos(comanda.totalCentavos)}</Texto>
         </View>
         <View style={estilos.fatos}>
           {comanda.pulseira != null ? (
