@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import { iniciarServidor, pedirJson } from '../../server/test/ajuda/processo_servidor.js';
+import { abrirComandasAte } from '../ajuda_bench.js';
 import { medirSqliteCru, type MedidaCrua } from './sqlite_cru.js';
 
 const DURACAO_S = Number(process.env.BENCH_DURACAO ?? 10);
@@ -126,21 +127,7 @@ async function principal(): Promise<void> {
     const { json: catalogo } = await pedir(`${api}/catalogo`, 'GET', token);
     const especie = (catalogo.especies as Array<{ id: string }>)[0]!;
 
-    const ids: string[] = [];
-    const abertas = (await pedir(`${api}/comandas?status=aberta`, 'GET', token)).json;
-    for (let i = (abertas.comandas as unknown[]).length; i < COMANDAS_ABERTAS; i++) {
-      const { json } = await pedir(`${api}/comandas`, 'POST', token, {
-        nomeCliente: `Cliente ${i + 1}`,
-        telefone: null,
-        pulseira: String(i + 1),
-        pessoas: 2,
-        modalidade: 'pesque_pague',
-        lagoId: null,
-        clienteId: null,
-        tarifas: [],
-      });
-      ids.push(String(json.id));
-    }
+    const ids = await abrirComandasAte(api, token, COMANDAS_ABERTAS);
     const lista = await pedir(`${api}/comandas?status=aberta`, 'GET', token);
     const copia = Buffer.from(lista.texto);
 

@@ -8,12 +8,16 @@ import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
+const DENTRO = /^(typebox|kysely)(\/|$)/;
+
 const pastaServidor = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 await build({
   entryPoints: {
     main: path.join(pastaServidor, 'src', 'entrada.ts'),
     servidor: path.join(pastaServidor, 'src', 'main.ts'),
+    // The reports' thread (src/servicos/relatorio_fora.ts finds it beside servidor.js).
+    relatorio_trabalhador: path.join(pastaServidor, 'src', 'servicos', 'relatorio_trabalhador.ts'),
   },
   outdir: path.join(pastaServidor, 'dist'),
   bundle: true,
@@ -28,9 +32,14 @@ await build({
     {
       name: 'pacotes-de-fora',
       setup(b) {
-        // Every bare import but the workspace's own stays an import of node_modules.
+        // Every bare import but the workspace's own stays an import of node_modules, except the
+        // pure ES-module libraries read at start (TypeBox, which the contract's schemas are built
+        // with, and Kysely): bundled, only what the server uses is loaded, from one file instead
+        // of a few hundred, which was much of the cold start.
         b.onResolve({ filter: /^[^./]/ }, (args) =>
-          args.path.startsWith('@anzolim/') ? undefined : { path: args.path, external: true },
+          args.path.startsWith('@anzolim/') || DENTRO.test(args.path)
+            ? undefined
+            : { path: args.path, external: true },
         );
       },
     },

@@ -14,6 +14,7 @@ import { PREFIXO_API, caminhoDaApi, registrarCabecalhos } from './cabecalhos.js'
 import { registrarCorpoJson } from './corpo_utf8.js';
 import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
 import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
+import { compiladoresTardios } from './esquemas_tardios.js';
 import { tratarErro } from './erros_http.js';
 import { iniciarLimpezaChaves } from './idempotencia/limpeza.js';
 import { ControleLog, criarLog } from './log.js';
@@ -100,8 +101,8 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   // Before the schemas, so that a NUL or half a UTF-16 pair is refused as such wherever it is.
   app.addHook('preValidation', recusarTextoRuim);
 
-  const { db, config, demo } = deps;
-  for (const rotas of ROTAS_API) await app.register(rotas, { db, config, demo });
+  const { db, config, demo, arquivoSqlite } = deps;
+  for (const rotas of ROTAS_API) await app.register(rotas, { db, config, demo, arquivoSqlite });
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(naoEncontrada));
 };
@@ -127,6 +128,7 @@ export async function criarApp(
     // Behind a reverse proxy the client's address comes from its X-Forwarded-For.
     trustProxy: deps.config.proxyConfiavel ?? false,
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
+    schemaController: { compilersFactory: compiladoresTardios as never },
     frameworkErrors: errosDoFramework,
     clientErrorHandler: erroDeConexao,
   }).withTypeProvider<TypeBoxTypeProvider>();

@@ -83,7 +83,13 @@ export async function iniciarServidor(
     );
   }
   const esquema = tls ? 'https' : 'http';
-  const app = await criarApp({ db: conexao.db, config, demo: opcoes.demo, tls });
+  const app = await criarApp({
+    db: conexao.db,
+    config,
+    demo: opcoes.demo,
+    tls,
+    arquivoSqlite: conexao.dialeto === 'sqlite' ? conexao.descricao : null,
+  });
   app.addHook('onClose', async () => conexao.db.destroy());
   try {
     await app.listen({

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useCarga } from '../ganchos/carga';
+import { useCarga, type Carga } from '../ganchos/carga';
+import { manterRegistrosIguais, manterSeIgual } from '../regras/mesmos_dados';
 import { podeEntrarNaGestao } from '../regras/menu_gestao';
-import type { Resumo } from '../models/models';
-import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
+import type { ComandaResumo, Resumo } from '../models/models';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { rota } from '../rota';
 import { useSessao, useSessaoLer } from '../sessao_scope';
@@ -14,7 +14,6 @@ import { cores } from '../theme';
 import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
 import { FaixaStatus } from '../widgets/marca';
 import { useReservaMensagens } from '../widgets/mensageiro';
-import { RolagemPuxar } from '../widgets/rolagem_puxar';
 import { Segmentos, type Segmento } from '../widgets/segmentos';
 import { AvisoOffline } from './home/aviso_offline';
 import { CabecalhoMesa } from './home/cabecalho_mesa';
@@ -37,6 +36,11 @@ const filtros: readonly Segmento<Filtro>[] = [
   { valor: 'fechada', rotulo: 'Fechadas hoje' },
 ];
 
+interface DadosMesa {
+  comandas: readonly ComandaResumo[];
+  resumo: Resumo;
+}
+
 export function HomeScreen() {
   const sessaoLer = useSessaoLer();
   const sessaoVista = useSessao();
@@ -54,13 +58,21 @@ export function HomeScreen() {
   const timerBusca = useRef<ReturnType<typeof setTimeout> | null>(null);
   const campoBusca = useRef<CampoTextoHandle>(null);
 
-  const carga = useCarga(
-    async () => {
+  const carga: Carga<DadosMesa> = useCarga<DadosMesa>(
+    async (): Promise<DadosMesa> => {
       const [comandas, resumo] = await Promise.all([
         sessaoLer.api.comandas({ status: filtroAtual.current, busca: buscaAtual.current }),
         sessaoLer.api.resumo(),
       ]);
-      return { comandas, resumo };
+      // A reload that brings what is shown hands back the objects on screen: nothing redraws.
+      const antes: DadosMesa | null = carga.atual();
+      const novos = {
+        comandas: manterRegistrosIguais(antes?.comandas, comandas),
+        resumo: manterSeIgual(antes?.resumo, resumo),
+      };
+      return antes && novos.comandas === antes.comandas && novos.resumo === antes.resumo
+        ? antes
+        : novos;
     },
     { origem: _origemCarga, aoCarregar: ({ resumo }) => setResumo(resumo) },
   );
@@ -76,55 +88,58 @@ export function HomeScreen() {
   const _recargaSilenciosa = useCallback(() => void carregar({ silencioso: true }), [carregar]);
   useRecargaPeriodica(_recargaSilenciosa, ocupada, intervaloAtualizacaoMs);
 
-  const _pararBusca = () => {
+  const _tentar = useCallback(() => void carregar(), [carregar]);
+  const { puxar } = carga;
+  const _puxar = useCallback(() => void puxar(), [puxar]);
+
+  const { esquecer } = carga;
+  const _pararBusca = useCallback(() => {
     if (timerBusca.current) clearTimeout(timerBusca.current);
     timerBusca.current = null;
-  };
+  }, []);
 
-  const _aoBuscar = (texto: string) => {
-    setBusca(texto);
-    buscaAtual.current = texto;
-    _pararBusca();
-    timerBusca.current = setTimeout(() => {
-      timerBusca.current = null;
-      void recarregar();
-    }, pausaBuscaMs);
-  };
+  const _aoBuscar = useCallback(
+    (texto: string) => {
+      setBusca(texto);
+      buscaAtual.current = texto;
+      _pararBusca();
+      timerBusca.current = setTimeout(() => {
+        timerBusca.current = null;
+        void recarregar();
+      }, pausaBuscaMs);
+    },
+    [_pararBusca, recarregar],
+  );
 
-  const _limparBusca = () => {
+  const _limparBusca = useCallback(() => {
     setBusca('');
     buscaAtual.current = '';
     _pararBusca();
     campoBusca.current?.blur();
     void recarregar();
-  };
+  }, [_pararBusca, recarregar]);
 
-  const _mudarFiltro = (valor: Filtro) => {
-    if (valor === filtroAtual.current) return;
-    filtroAtual.current = valor;
-    setFiltro(valor);
-    carga.esquecer();
-    void carregar();
-  };
+  const _mudarFiltro = useCallback(
+    (valor: Filtro) => {
+      if (valor === filtroAtual.current) return;
+      filtroAtual.current = valor;
+      setFiltro(valor);
+      esquecer();
+      void carregar();
+    },
+    [carregar, esquecer],
+  );
 
-  return (
-    <View style={estilos.tela}>
-      <FaixaStatus />
-      <RolagemPuxar
-        testID="rolagem-home"
-        keyboardDismissMode={dispensaTecladoAoRolar}
-        keyboardShouldPersistTaps="handled"
-        alwaysBounceVertical
-        contentContainerStyle={estilos.rolagem}
-        atualizando={carga.puxando}
-        aoPuxar={() => void carga.puxar()}
-        corIndicador={cores.verdeEscuro}
-      >
-        <CabecalhoMesa
-          pesqueiro={sessaoVista.pesqueiro?.nome ?? null}
-          gestao={podeEntrarNaGestao(sessaoVista.usuario?.papel)}
-          resumo={_resumo}
-        />
+  // The desk's top is kept as it was while what it shows is: a reload with the same data then
+  // hands the list nothing new, and the list draws nothing again.
+  const nomePesqueiro = sessaoVista.pesqueiro?.nome ?? null;
+  const gestao = podeEntrarNaGestao(sessaoVista.usuario?.papel);
+  const offlineDesde = carga.offline ? carga.atualizadoEm : null;
+  const offline = carga.offline;
+  const cabecalho = useMemo(
+    () => (
+      <View style={estilos.topo}>
+        <CabecalhoMesa pesqueiro={nomePesqueiro} gestao={gestao} resumo={_resumo} />
         <View style={estilos.filtros}>
           <Segmentos opcoes={filtros} valor={_filtro} aoMudar={_mudarFiltro} />
           <CampoTexto
@@ -146,37 +161,63 @@ export function HomeScreen() {
             accessibilityLabel="Buscar comanda"
           />
         </View>
-        {carga.offline ? (
-          <AvisoOffline atualizadoEm={carga.atualizadoEm} aoTentar={() => void carregar()} />
-        ) : null}
-        <View style={estilos.conteudo}>
-          <ListaComandas
-            comandas={carga.dados?.comandas ?? null}
-            erro={carga.erro}
-            busca={_busca.trim()}
-            filtro={_filtro}
-            aoTentar={() => void carregar()}
-          />
-        </View>
-      </RolagemPuxar>
+        {offline ? <AvisoOffline atualizadoEm={offlineDesde} aoTentar={_tentar} /> : null}
+      </View>
+    ),
+    [
+      nomePesqueiro,
+      gestao,
+      _resumo,
+      _filtro,
+      _mudarFiltro,
+      _busca,
+      _aoBuscar,
+      _limparBusca,
+      recarregar,
+      offline,
+      offlineDesde,
+      _tentar,
+    ],
+  );
+  const baseFab = _baseFab + insets.bottom;
+  const fab = useMemo(
+    () => (
       <FAB
         icon="plus"
         label="Nova comanda"
         onPress={() => void rota.empurrar('novaComanda')}
         color={cores.tinta}
-        style={[estilos.fab, { bottom: _baseFab + insets.bottom }]}
+        style={[estilos.fab, { bottom: baseFab }]}
         labelMaxFontSizeMultiplier={escalaTextoMaxima}
         accessibilityLabel="Nova comanda"
       />
+    ),
+    [baseFab],
+  );
+
+  return (
+    <View style={estilos.tela}>
+      <FaixaStatus />
+      <ListaComandas
+        testID="rolagem-home"
+        comandas={carga.dados?.comandas ?? null}
+        erro={carga.erro}
+        busca={_busca.trim()}
+        filtro={_filtro}
+        aoTentar={_tentar}
+        atualizando={carga.puxando}
+        aoPuxar={_puxar}
+        corIndicador={cores.verdeEscuro}
+        cabecalho={cabecalho}
+      />
+      {fab}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  // On the counter's wide window the desk stays a readable column in the middle.
-  rolagem: { flexGrow: 1, width: '100%', maxWidth: 960, alignSelf: 'center' },
+  topo: { paddingBottom: 8 },
   filtros: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  conteudo: { flexGrow: 1 },
   fab: { position: 'absolute', right: 16, backgroundColor: cores.laranja, borderRadius: 16 },
 });

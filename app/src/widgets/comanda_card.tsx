@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
@@ -62,20 +62,28 @@ export function rotuloAcessivelComanda(comanda: ComandaResumo): string {
   );
 }
 
-export function ComandaCard({
+/** The number column's width inside its padding: the number is sized to it, never measured. */
+const _larguraNumero = 66;
+
+/**
+ * One comanda on the desk. Memoised: the desk hands the same record, handler and minute while
+ * nothing changed, so a reload with the same data draws no card again.
+ */
+export const ComandaCard = memo(function ComandaCard({
   comanda,
   aoTocar,
   agora,
 }: {
   comanda: ComandaResumo;
-  aoTocar: () => void;
+  aoTocar: (comanda: ComandaResumo) => void;
+  /** The time the elapsed minutes are counted to (moved on once a minute). */
   agora: Date;
 }) {
   const quantidade = textoQuantidade(comanda);
   const autoria = textoAutoria(comanda);
   return (
     <Pressable
-      onPress={aoTocar}
+      onPress={() => aoTocar(comanda)}
       accessibilityRole="button"
       accessibilityLabel={rotuloAcessivelComanda(comanda)}
       android_ripple={{ color: 'rgba(14,59,48,0.08)' }}
@@ -84,7 +92,8 @@ export function ComandaCard({
       <View style={estilos.colunaNumero}>
         <TextoAjustado
           texto={formatarNumeroComanda(comanda.numero)}
-          estilo={{ ...estiloNumero(32, { cor: cores.azul }), textAlign: 'center' }}
+          estilo={estiloNumeroCartao}
+          largura={_larguraNumero}
         />
       </View>
       <View style={estilos.corpo}>
@@ -94,9 +103,7 @@ export function ComandaCard({
           <Texto numberOfLines={2} style={estilos.nome}>
             {comanda.nomeCliente}
           </Texto>
-          <Texto style={[estiloNumero(22), estilos.total]}>
-            {formatarCentavos(comanda.totalCentavos)}
-          </Texto>
+          <Texto style={estilos.total}>{formatarCentavos(comanda.totalCentavos)}</Texto>
         </View>
         <View style={estilos.fatos}>
           {comanda.pulseira != null ? (
@@ -123,7 +130,12 @@ export function ComandaCard({
       </View>
     </Pressable>
   );
-}
+});
+
+const estiloNumeroCartao = {
+  ...estiloNumero(32, { cor: cores.azul }),
+  textAlign: 'center' as const,
+};
 
 const estilos = StyleSheet.create({
   cartao: {
@@ -137,7 +149,12 @@ const estilos = StyleSheet.create({
     overflow: 'hidden',
   },
   pressionado: { backgroundColor: cores.superficieBaixa },
-  colunaNumero: { width: 74, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  colunaNumero: {
+    width: _larguraNumero + 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   corpo: { flex: 1, gap: 6 },
   linhaTopo: {
     flexDirection: 'row',
@@ -147,7 +164,7 @@ const estilos = StyleSheet.create({
     rowGap: 2,
   },
   nome: { ...fonte('700'), flexGrow: 1, flexShrink: 1, fontSize: 18, color: cores.tinta },
-  total: { marginLeft: 'auto' },
+  total: { ...estiloNumero(22), marginLeft: 'auto' },
   fatos: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4, alignItems: 'center' },
   info: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   textoInfo: { fontSize: 14.5, flexShrink: 1 },

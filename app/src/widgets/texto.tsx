@@ -28,9 +28,17 @@ export function escalarEstilo(estilo: TextStyle, escala: number): TextStyle {
  */
 export function Texto({ style, ...resto }: TextProps) {
   const escala = useEscalaTexto();
-  const plano = StyleSheet.flatten([base, style]);
-  return <Text {...resto} allowFontScaling={false} style={escalarEstilo(plano, escala)} />;
+  // At the normal size the styles go through as they are: on the web, styles made by
+  // StyleSheet.create are turned into classes once, while a flattened copy is worked out again
+  // on every draw (a long list of cards draws many texts).
+  const estilo =
+    escala === 1
+      ? [estilosTexto.base, style]
+      : escalarEstilo(StyleSheet.flatten([base, style]), escala);
+  return <Text {...resto} allowFontScaling={false} style={estilo} />;
 }
+
+const estilosTexto = StyleSheet.create({ base });
 
 /** Average advance of one character of the number face, as a share of the font size. */
 const larguraMediaCaractere = 0.64;
@@ -42,19 +50,24 @@ export function tamanhoQueCabe(texto: string, tamanho: number, largura: number |
 
 /**
  * One line of figures shrunk to fit the width it is given. The platform's own shrinking is
- * iOS-only, so the size is worked out from the measured width and the face's figure width
- * (tabular figures keep every digit equally wide) on every platform alike.
+ * iOS-only, so the size is worked out from the width and the face's figure width (tabular
+ * figures keep every digit equally wide) on every platform alike. A `largura` known beforehand
+ * (a column of fixed width) is taken as it is; otherwise the width is measured, which draws the
+ * text a second time.
  */
 export function TextoAjustado({
   texto,
   estilo,
   testID,
+  largura: larguraFixa,
 }: {
   texto: string;
   estilo: TextStyle;
   testID?: string;
+  largura?: number;
 }) {
-  const [largura, setLargura] = useState<number | null>(null);
+  const [larguraMedida, setLargura] = useState<number | null>(null);
+  const largura = larguraFixa ?? larguraMedida;
   const escala = useEscalaTexto();
   const tamanho = tamanhoQueCabe(texto, (estilo.fontSize ?? 16) * escala, largura);
   const linha =
@@ -62,7 +75,12 @@ export function TextoAjustado({
       ? (estilo.lineHeight / (estilo.fontSize ?? 16)) * tamanho
       : undefined;
   return (
-    <View onLayout={(e) => setLargura(e.nativeEvent.layout.width)} style={estilosAjuste.caixa}>
+    <View
+      onLayout={
+        larguraFixa === undefined ? (e) => setLargura(e.nativeEvent.layout.width) : undefined
+      }
+      style={estilosAjuste.caixa}
+    >
       <Text
         testID={testID}
         numberOfLines={1}

@@ -12,6 +12,7 @@ import * as m007 from './migracoes/007_emails_normalizados.js';
 import * as m008 from './migracoes/008_segredo_servidor.js';
 import * as m010 from './migracoes/010_pagamentos.js';
 import * as m012 from './migracoes/012_tara_e_preparos.js';
+import * as m013 from './migracoes/013_versao_fatiada.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -25,6 +26,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '008_segredo_servidor': m008,
   '010_pagamentos': m010,
   '012_tara_e_preparos': m012,
+  '013_versao_fatiada': m013,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

@@ -1,6 +1,6 @@
 // The receipt outbox: every state change is one conditional statement, so several server
 // processes on one database never send the same receipt at once.
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { BancoRecibos, ReciboTabela } from './tabela_recibo.js';
 import type { Selectable, Updateable } from 'kysely';
 
@@ -49,6 +49,7 @@ export async function recibosDevidos(
   limite: number,
 ): Promise<Recibo[]> {
   const instante = agora.toISOString();
+  // A literal LIMIT: SQLite prepares a statement with a bound LIMIT again on every run.
   return db
     .selectFrom('recibo')
     .selectAll()
@@ -57,7 +58,7 @@ export async function recibosDevidos(
     .where((eb) => eb.or([eb('reservado_ate', 'is', null), eb('reservado_ate', '<', instante)]))
     .orderBy('proxima_em')
     .orderBy('id')
-    .limit(limite)
+    .limit(sql.lit(limite))
     .execute();
 }
 

@@ -12,6 +12,8 @@ export interface Dependencias {
   config: Config;
   /** The demo server, with its published demo account; a venue's own server leaves it unset. */
   demo?: boolean;
+  /** The SQLite file, when the database is one: reports are then worked out on a thread of their own. */
+  arquivoSqlite?: string | null;
 }
 
 declare module 'fastify' {

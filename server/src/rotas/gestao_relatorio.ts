@@ -6,6 +6,7 @@ import { lerPeriodo } from '../dominio/periodo.js';
 import { nomeArquivoCsv, relatorioCsv } from '../dominio/relatorio_csv.js';
 import { invalido } from '../erros.js';
 import { relatorio, type Periodo } from '../servicos/relatorio.js';
+import { criarRelatorioFora } from '../servicos/relatorio_fora.js';
 import { exigirDireito, usuarioDe, type Dependencias } from './contexto.js';
 
 function _periodo(de: string, ate: string | undefined): Periodo {
@@ -16,12 +17,18 @@ function _periodo(de: string, ate: string | undefined): Periodo {
 
 export const rotasGestaoRelatorio: FastifyPluginAsyncTypebox<Dependencias> = async (
   app,
-  { db },
+  { db, arquivoSqlite },
 ) => {
   app.addHook('preValidation', async (req) => exigirDireito(req, podeVerRelatorios));
+  // A report over months of comandas takes SQLite a while: on a thread of its own, so that no
+  // phone's request waits behind it.
+  const fora = arquivoSqlite ? criarRelatorioFora(arquivoSqlite) : null;
+  if (fora) app.addHook('onClose', () => fora.fechar());
+  const calcular = (pesqueiroId: number, p: Periodo) =>
+    fora ? fora.calcular(pesqueiroId, p) : relatorio(db, pesqueiroId, p);
 
   app.get('/gestao/relatorio', { schema: E['GET /gestao/relatorio'] }, async (req) =>
-    relatorio(db, usuarioDe(req).pesqueiroId, _periodo(req.query.de, req.query.ate)),
+    calcular(usuarioDe(req).pesqueiroId, _periodo(req.query.de, req.query.ate)),
   );
 
   app.get(
@@ -29,7 +36,7 @@ export const rotasGestaoRelatorio: FastifyPluginAsyncTypebox<Dependencias> = asy
     { schema: E['GET /gestao/relatorio/csv'] },
     async (req, reply) => {
       const p = _periodo(req.query.de, req.query.ate);
-      const r = await relatorio(db, usuarioDe(req).pesqueiroId, p);
+      const r = await calcular(usuarioDe(req).pesqueiroId, p);
       return reply
         .header('content-type', 'text/csv; charset=utf-8')
         .header('content-disposition', `attachment; filename="${nomeArquivoCsv(p.de, p.ate)}"`)

@@ -32,11 +32,12 @@ export async function buscarClientes(db: Kysely<Banco>, pesqueiroId: number, bus
       return eb.or(ou);
     });
   }
+  // A literal LIMIT: SQLite prepares a statement with a bound LIMIT again on every run.
   const linhas = await q
     .orderBy('nome_busca')
     .orderBy('nome')
     .orderBy('id')
-    .limit(CLIENTES_BUSCA_MAX)
+    .limit(sql.lit(CLIENTES_BUSCA_MAX))
     .execute();
   return linhas.map(clienteJson);
 }

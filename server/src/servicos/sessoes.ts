@@ -1,5 +1,5 @@
 // Sign-in, the token's life and sign-out.
-import type { CompiledQuery, Kysely } from 'kysely';
+import { sql, type CompiledQuery, type Kysely } from 'kysely';
 import { dispositivoConhecido, emitirTokenDispositivo } from '../auth/dispositivo.js';
 import {
   chaveEndereco,
@@ -101,6 +101,7 @@ const HASH = '\u0000hash';
 const AGORA = '\u0000agora';
 
 function consultaSessao(db: Kysely<Banco>) {
+  // A literal LIMIT: SQLite prepares a statement with a bound LIMIT again on every run.
   return db
     .selectFrom('sessao')
     .innerJoin('usuario', 'usuario.id', 'sessao.usuario_id')
@@ -111,13 +112,16 @@ function consultaSessao(db: Kysely<Banco>) {
       'usuario.nome',
       'usuario.email',
       'usuario.papel',
-      'pesqueiro.versao',
+      // The venue's change counter: its row's own, plus the slices PostgreSQL raises.
+      sql<string>`${sql.ref('pesqueiro.versao')} + coalesce((select sum(pv.n) from pesqueiro_versao pv where pv.pesqueiro_id = ${sql.ref('pesqueiro.id')}), 0)`.as(
+        'versao',
+      ),
     ])
     .where('sessao.token_hash', '=', HASH)
     .where('sessao.revogado_em', 'is', null)
     .where('sessao.expira_em', '>', AGORA)
     .where('usuario.ativo', '=', 1)
-    .limit(1)
+    .limit(sql.lit(1))
     .compile();
 }
 

@@ -129,7 +129,9 @@ async function servidorSobre(
   db: Kysely<Banco>,
   config: Config,
 ): Promise<Omit<ServidorTeste, 'outro'>> {
-  const app = await criarApp({ db, config });
+  // The reports' own thread reads the same file, as in the server.
+  const arquivoSqlite = dialeto === 'sqlite' ? path.join(config.pastaDados, 'anzolim.db') : null;
+  const app = await criarApp({ db, config, arquivoSqlite });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const endereco = app.server.address();
   const porta = typeof endereco === 'object' && endereco ? endereco.port : 0;

@@ -1,10 +1,14 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ApiException } from '../../api/cliente_http';
+import { useMinuto } from '../../ganchos/minuto';
 import type { ComandaResumo } from '../../models/models';
+import { dispensaTecladoAoRolar } from '../../plataforma/dispensa_teclado';
 import { rota } from '../../rota';
 import { ComandaCard } from '../../widgets/comanda_card';
 import { Carregando, EstadoErro, EstadoVazio } from '../../widgets/estados';
+import { RolagemPuxar, type PropsRolagemPuxar } from '../../widgets/rolagem_puxar';
 
 export type Filtro = 'aberta' | 'fechada';
 
@@ -29,13 +33,36 @@ function _vazio(busca: string, filtro: Filtro) {
       };
 }
 
-/** The desk's comandas, or why there are none: loading, failed, or nothing that matches. */
+// What the comanda screen hands back is not needed: the desk reloads when it is on top again.
+function _abrir(c: ComandaResumo) {
+  void rota.empurrar('comanda', { id: c.id, numero: c.numero });
+}
+
+const _chave = (c: ComandaResumo) => c.id;
+const _nenhuma: readonly ComandaResumo[] = [];
+
+const _fim = <View style={{ height: 112 }} />;
+
+function _Separador() {
+  return <View style={estilos.separador} />;
+}
+
+/**
+ * The desk's column: its top (`cabecalho`), then the comandas, or why there are none: loading,
+ * failed, or nothing that matches. A busy Saturday holds hundreds of open comandas, so only the
+ * cards near the screen are drawn; the rest are drawn as the list scrolls to them.
+ */
 export function ListaComandas({
   comandas,
   erro,
   busca,
   filtro,
   aoTentar,
+  cabecalho,
+  atualizando,
+  aoPuxar,
+  corIndicador,
+  testID,
 }: {
   comandas: readonly ComandaResumo[] | null;
   erro: ApiException | null;
@@ -43,37 +70,80 @@ export function ListaComandas({
   busca: string;
   filtro: Filtro;
   aoTentar: () => void;
+  cabecalho: ReactElement;
+  atualizando: boolean;
+  aoPuxar: () => void;
+  corIndicador: string;
+  testID?: string;
 }) {
-  if (comandas === null) {
-    return erro === null ? (
-      <Carregando mensagem="Carregando comandas..." />
-    ) : (
-      <EstadoErro
-        mensagem={erro.mensagem}
-        aoTentar={aoTentar}
-        semConexao={erro.tipo === 'sem_conexao'}
+  const agora = useMinuto();
+  const _desenhar: ListRenderItem<ComandaResumo> = useCallback(
+    ({ item }) => (
+      <View style={estilos.item}>
+        <ComandaCard comanda={item} agora={agora} aoTocar={_abrir} />
+      </View>
+    ),
+    [agora],
+  );
+  const _rolagem = useCallback(
+    (props: Omit<PropsRolagemPuxar, 'atualizando' | 'aoPuxar' | 'corIndicador'>) => (
+      <RolagemPuxar
+        {...props}
+        atualizando={atualizando}
+        aoPuxar={aoPuxar}
+        corIndicador={corIndicador}
       />
-    );
-  }
-  if (comandas.length === 0)
-    return <EstadoVazio {..._vazio(busca, filtro)} estilo={estilos.vazio} />;
-  const agora = new Date();
-  // What the comanda screen hands back is not needed: the desk reloads when it is on top again.
-  return (
-    <View style={estilos.lista}>
-      {comandas.map((c) => (
-        <ComandaCard
-          key={c.id}
-          comanda={c}
-          agora={agora}
-          aoTocar={() => void rota.empurrar('comanda', { id: c.id, numero: c.numero })}
+    ),
+    [atualizando, aoPuxar, corIndicador],
+  );
+
+  let vazia: ReactElement | null = null;
+  if (comandas === null) {
+    vazia =
+      erro === null ? (
+        <Carregando mensagem="Carregando comandas..." />
+      ) : (
+        <EstadoErro
+          mensagem={erro.mensagem}
+          aoTentar={aoTentar}
+          semConexao={erro.tipo === 'sem_conexao'}
         />
-      ))}
-    </View>
+      );
+  } else if (comandas.length === 0) {
+    vazia = <EstadoVazio {..._vazio(busca, filtro)} estilo={estilos.vazio} />;
+  }
+
+  return (
+    <FlatList
+      testID={testID}
+      data={comandas ?? _nenhuma}
+      keyExtractor={_chave}
+      renderItem={_desenhar}
+      extraData={agora}
+      ListHeaderComponent={cabecalho}
+      ListEmptyComponent={vazia}
+      ItemSeparatorComponent={_Separador}
+      ListFooterComponent={comandas && comandas.length > 0 ? _fim : null}
+      renderScrollComponent={_rolagem}
+      keyboardDismissMode={dispensaTecladoAoRolar}
+      keyboardShouldPersistTaps="handled"
+      alwaysBounceVertical
+      contentContainerStyle={estilos.rolagem}
+      // A card is about 130 px tall: a phone's screen holds five or six. Two screens are kept
+      // drawn on each side, three cards at a time, so that no batch holds a slow phone's main
+      // thread long while the list scrolls.
+      initialNumToRender={8}
+      maxToRenderPerBatch={3}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
+    />
   );
 }
 
 const estilos = StyleSheet.create({
+  // On the counter's wide window the desk stays a readable column in the middle.
+  rolagem: { flexGrow: 1, width: '100%', maxWidth: 960, alignSelf: 'center' },
   vazio: { marginBottom: 80, marginTop: 24 },
-  lista: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 112, gap: 10 },
+  item: { paddingHorizontal: 16 },
+  separador: { height: 10 },
 });
