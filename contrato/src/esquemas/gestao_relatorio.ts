@@ -56,6 +56,18 @@ export const LinhaVendida = Type.Object(
   Estrito,
 );
 
+/** A fee by time: units charged (people, rods or comandas), time sold, what it made. */
+export const TempoVendido = Type.Object(
+  {
+    id: Nulavel(Type.String()),
+    nome: Type.String(),
+    quantidade: Inteiro,
+    minutosVendidos: Type.Integer({ description: 'os blocos cobrados, somados por unidade' }),
+    valorCentavos: Inteiro,
+  },
+  Estrito,
+);
+
 export const DiaNoRelatorio = Type.Object(
   { dia: Type.String(), faturamentoCentavos: Inteiro, comandasFechadas: Inteiro },
   Estrito,
@@ -94,6 +106,8 @@ export const Relatorio = Type.Object(
     lagos: Type.Array(LagoNoRelatorio),
     produtos: Type.Array(LinhaVendida),
     tarifas: Type.Array(LinhaVendida),
+    /** Fees by time, apart from `tarifas`. */
+    tempos: Type.Optional(Type.Array(TempoVendido)),
     avulsos: LinhaVendida,
     dias: Type.Array(DiaNoRelatorio),
     desfeitos: Type.Array(Desfeito),
@@ -107,5 +121,6 @@ export const RelatorioCsv = Type.String();
 
 export type ConsultaRelatorioJson = Static<typeof ConsultaRelatorio>;
 export type RelatorioJson = Static<typeof Relatorio>;
+export type TempoVendidoJson = Static<typeof TempoVendido>;
 export type DesfeitoJson = Static<typeof Desfeito>;
 export type LinhaVendidaJson = Static<typeof LinhaVendida>;

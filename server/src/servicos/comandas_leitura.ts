@@ -13,6 +13,9 @@ import {
 } from '../dominio/valores.js';
 import { naoEncontrado } from '../erros.js';
 import { clientePorId } from './clientes.js';
+import { precoComTempo, resumoTempo, temposDasComandas } from './tempo_comanda.js';
+import { agora as relogio } from '../relogio.js';
+import type { ResumoTempoJson } from '@anzolim/contrato/esquemas/comandas';
 import { sql } from 'kysely';
 
 type LinhaComanda = Selectable<ComandaTabela> & {
@@ -85,14 +88,15 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
 }
 
 /** Only what the totals need, for many comandas at once, grouped by comanda in one pass. */
-async function valoresDe(db: Kysely<Banco>, ids: number[]) {
+async function valoresDe(db: Kysely<Banco>, ids: number[], agora: Date) {
   const linhas = new Map<number, LinhaValor[]>();
   const pesagens = new Map<number, PesagemValor[]>();
-  if (ids.length === 0) return { linhas, pesagens };
-  const [itensDb, pesagensDb] = await Promise.all([
+  const resumosTempo = new Map<number, ResumoTempoJson>();
+  if (ids.length === 0) return { linhas, pesagens, resumosTempo };
+  const [itensDb, pesagensDb, tempos] = await Promise.all([
     db
       .selectFrom('item_comanda')
-      .select(['comanda_id', 'tipo', 'quantidade', 'preco_unitario_centavos'])
+      .select(['id', 'comanda_id', 'tipo', 'quantidade', 'preco_unitario_centavos'])
       .where('comanda_id', 'in', ids)
       .where('removido_em', 'is', null)
       .execute(),
@@ -102,12 +106,13 @@ async function valoresDe(db: Kysely<Banco>, ids: number[]) {
       .where('comanda_id', 'in', ids)
       .where('removido_em', 'is', null)
       .execute(),
+    temposDasComandas(db, ids, agora),
   ]);
   for (const i of itensDb) {
     const valor = {
       tipo: i.tipo,
       quantidade: i.quantidade,
-      precoUnitarioCentavos: i.preco_unitario_centavos,
+      precoUnitarioCentavos: precoComTempo(tempos, i.id, i.preco_unitario_centavos),
     };
     const lista = linhas.get(i.comanda_id);
     if (lista) lista.push(valor);
@@ -119,11 +124,20 @@ async function valoresDe(db: Kysely<Banco>, ids: number[]) {
     if (lista) lista.push(valor);
     else pesagens.set(p.comanda_id, [valor]);
   }
-  return { linhas, pesagens };
+  if (tempos.size > 0) {
+    for (const id of ids) {
+      const r = resumoTempo(
+        itensDb.filter((i) => i.comanda_id === id),
+        tempos,
+      );
+      if (r !== null) resumosTempo.set(id, r);
+    }
+  }
+  return { linhas, pesagens, resumosTempo };
 }
 
 /** The comanda as the lists show it; the whole comanda adds to this. */
-function resumoDe(c: LinhaComanda, totais: Totais) {
+function resumoDe(c: LinhaComanda, totais: Totais, tempo: ResumoTempoJson | null) {
   return {
     id: String(c.id),
     numero: c.numero,
@@ -141,6 +155,7 @@ function resumoDe(c: LinhaComanda, totais: Totais) {
     totalCentavos: totais.totalCentavos,
     qtdItens: totais.qtdItens,
     pesoTotalGramas: totais.pesoTotalGramas,
+    tempo,
   };
 }
 
@@ -149,7 +164,7 @@ export async function listarComandas(
   pesqueiroId: number,
   status: 'aberta' | 'fechada',
   busca: string,
-  agora = new Date(),
+  agora = relogio(),
 ) {
   let q = consultaComandas(db, pesqueiroId);
   if (status === 'aberta') {
@@ -182,14 +197,16 @@ export async function listarComandas(
     });
   }
   const comandas = await q.execute();
-  const { linhas, pesagens } = await valoresDe(
+  const { linhas, pesagens, resumosTempo } = await valoresDe(
     db,
     comandas.map((c) => c.id),
+    agora,
   );
   return comandas.map((c) =>
     resumoDe(
       c,
       totaisComanda(linhas.get(c.id) ?? [], pesagens.get(c.id) ?? [], c.desconto_centavos),
+      resumosTempo.get(c.id) ?? null,
     ),
   );
 }
@@ -199,7 +216,12 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
     .where('comanda.id', '=', comandaId)
     .executeTakeFirst();
   if (!c) throw naoEncontrado(COMANDA_NAO_ENCONTRADA);
-  const { itens, pesagens } = await linhasDe(db, c.id);
+  const { itens: gravados, pesagens } = await linhasDe(db, c.id);
+  const tempos = await temposDasComandas(db, [c.id], relogio());
+  const itens = gravados.map((i) => ({
+    ...i,
+    preco_unitario_centavos: precoComTempo(tempos, i.id, i.preco_unitario_centavos),
+  }));
   const totais = totaisComanda(
     itens.map((i) => ({
       tipo: i.tipo,
@@ -209,7 +231,7 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
     pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
     c.desconto_centavos,
   );
-  const resumo = resumoDe(c, totais);
+  const resumo = resumoDe(c, totais, resumoTempo(itens, tempos));
   return {
     ...resumo,
     cliente: await clientePorId(db, c.cliente_id),
@@ -230,6 +252,7 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
       totalCentavos: valorLinha(i.quantidade, i.preco_unitario_centavos),
       criadoEm: i.criado_em,
       criadoPor: i.criado_por_nome,
+      tempo: tempos.get(i.id)?.tempo ?? null,
     })),
     pesagens: pesagens.map((p) => ({
       id: String(p.id),

@@ -22,6 +22,7 @@ import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
 import { calcularFechamento, valorPesagem } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
+import { agora as relogio } from '../relogio.js';
 import {
   DESCRICAO_ITEM,
   MOTIVO_CANCELAMENTO,
@@ -32,6 +33,7 @@ import {
 } from '../texto_seguro.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
 import { registrarReciboDoFechamento } from './recibo_fechamento.js';
+import { ajustarInicio, fixarTempos, iniciarTempo, pausarOuRetomar } from './tempo_comanda.js';
 import { conferirTetoComanda, subtotalDaComanda } from './teto_comanda.js';
 import type { UsuarioSessao } from './registros.js';
 
@@ -57,7 +59,7 @@ async function travarAberta(trx: Trx, pesqueiroId: number, comandaId: number): P
     .where('status', '=', 'aberta')
     .executeTakeFirst();
   if (Number(r.numUpdatedRows) === 1) {
-    const agora = new Date().toISOString();
+    const agora = relogio().toISOString();
     await trx
       .updateTable('comanda')
       .set({ atualizada_em: agora })
@@ -118,7 +120,7 @@ export async function abrirComanda(
     throw invalido(TEXTOS_LIMITES.telefone);
   }
   const pulseira = d.pulseira?.trim() ? textoAceito(d.pulseira, PULSEIRA) : null;
-  const agora = new Date().toISOString();
+  const agora = relogio().toISOString();
 
   return emTransacao(db, async (trx) => {
     const lago = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
@@ -131,13 +133,24 @@ export async function abrirComanda(
           ? undefined
           : await trx
               .selectFrom('tarifa')
-              .select(['id', 'nome', 'valor_centavos'])
+              .select([
+                'id',
+                'nome',
+                'valor_centavos',
+                'tipo',
+                'bloco_minutos',
+                'minimo_centavos',
+                'teto_dia_centavos',
+                'contagem',
+              ])
               .where('id', '=', id)
               .where('pesqueiro_id', '=', u.pesqueiroId)
               .where('ativo', '=', 1)
               .executeTakeFirst();
       if (!tarifa) throw naoEncontrado('Tarifa não encontrada.');
-      tarifas.push({ ...tarifa, quantidade: t.quantidade });
+      // A fee by time counted once for the comanda is one unit whatever was asked.
+      const umaVez = tarifa.tipo === 'por_tempo' && tarifa.contagem === 'uma_vez';
+      tarifas.push({ ...tarifa, quantidade: umaVez ? 1 : t.quantidade });
     }
 
     let cliente: { id: number; telefone: string | null } | undefined;
@@ -204,7 +217,8 @@ export async function abrirComanda(
       .executeTakeFirstOrThrow();
 
     for (const t of tarifas) {
-      await trx
+      const porTempo = t.tipo === 'por_tempo';
+      const item = await trx
         .insertInto('item_comanda')
         .values({
           pesqueiro_id: u.pesqueiroId,
@@ -213,11 +227,14 @@ export async function abrirComanda(
           tarifa_id: t.id,
           descricao: t.nome,
           quantidade: t.quantidade,
-          preco_unitario_centavos: t.valor_centavos,
+          // A fee by time's amount is read from its clock until the comanda leaves "aberta".
+          preco_unitario_centavos: porTempo ? 0 : t.valor_centavos,
           criado_em: agora,
           criado_por: u.id,
         })
-        .execute();
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (porTempo) await iniciarTempo(trx, u.pesqueiroId, id, item.id, t, agora);
     }
     await conferirTetoComanda(trx, id);
     return id;
@@ -424,6 +441,7 @@ export async function cancelarComanda(
       .where('id', '=', comandaId)
       .where('status', '=', 'aberta')
       .execute();
+    await fixarTempos(trx, comandaId, agora);
     const linhas = await trx
       .selectFrom('item_comanda')
       .select(['produto_id', 'quantidade'])
@@ -437,6 +455,24 @@ export async function cancelarComanda(
   });
 }
 
+export type MudancaTempo =
+  { acao: 'pausar' } | { acao: 'retomar' } | { acao: 'inicio'; inicio: string };
+
+/** Pauses, resumes or moves the start of a fee by time on an open comanda. */
+export async function mudarTempo(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  itemId: number | null,
+  m: MudancaTempo,
+): Promise<void> {
+  await emTransacao(db, async (trx) => {
+    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
+    if (m.acao === 'inicio') await ajustarInicio(trx, u, comandaId, itemId, m.inicio, agora);
+    else await pausarOuRetomar(trx, u, comandaId, itemId, m.acao === 'pausar', agora);
+  });
+}
+
 export async function fecharComanda(
   db: Kysely<Banco>,
   u: UsuarioSessao,
@@ -447,6 +483,8 @@ export async function fecharComanda(
   const enviarRecibo = d.enviarRecibo ?? false;
   const reciboNaFila = await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
+    // Fees by time stop at the close's own instant, on the server's clock, and keep that amount.
+    await fixarTempos(trx, comandaId, agora);
     const subtotalCentavos = await subtotalDaComanda(trx, comandaId);
     const r = calcularFechamento(
       subtotalCentavos,

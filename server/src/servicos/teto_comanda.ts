@@ -6,6 +6,8 @@ import type { Transaction } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import { totaisComanda } from '../dominio/valores.js';
 import { invalido } from '../erros.js';
+import { agora as relogio } from '../relogio.js';
+import { precoComTempo, temposDasComandas } from './tempo_comanda.js';
 
 /** The subtotal of the lines and weighings a comanda holds, read within the transaction. */
 export async function subtotalDaComanda(
@@ -14,7 +16,7 @@ export async function subtotalDaComanda(
 ): Promise<number> {
   const linhas = await trx
     .selectFrom('item_comanda')
-    .select(['tipo', 'quantidade', 'preco_unitario_centavos'])
+    .select(['id', 'tipo', 'quantidade', 'preco_unitario_centavos'])
     .where('comanda_id', '=', comandaId)
     .where('removido_em', 'is', null)
     .execute();
@@ -24,11 +26,12 @@ export async function subtotalDaComanda(
     .where('comanda_id', '=', comandaId)
     .where('removido_em', 'is', null)
     .execute();
+  const tempos = await temposDasComandas(trx, [comandaId], relogio());
   return totaisComanda(
     linhas.map((l) => ({
       tipo: l.tipo,
       quantidade: l.quantidade,
-      precoUnitarioCentavos: l.preco_unitario_centavos,
+      precoUnitarioCentavos: precoComTempo(tempos, l.id, l.preco_unitario_centavos),
     })),
     pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
     0,
