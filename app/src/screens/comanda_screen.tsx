@@ -21,6 +21,7 @@ import { CorpoComanda } from './comanda/corpo_comanda';
 import { DialogoCancelar } from './comanda/dialogo_cancelar';
 import { MenuComanda } from './comanda/menu_comanda';
 import { useRemocoes } from './comanda/remocoes';
+import { useTempos } from './comanda/tempos';
 
 type Props = NativeStackScreenProps<Telas, 'comanda'>;
 
@@ -47,6 +48,7 @@ export function ComandaScreen({ navigation, route }: Props) {
   const { removerItem, removerPesagem } = useRemocoes(id, chave, carga.mostrar);
   const [menuAberto, setMenuAberto] = useState(false);
   const [pedidoMotivo, setPedidoMotivo] = useState<((motivo: string | null) => void) | null>(null);
+  const tempo = useTempos(id, chave, carga.mostrar);
   const { atual, carregar, mostrar } = carga;
 
   useEffect(() => {
@@ -150,6 +152,12 @@ export function ComandaScreen({ navigation, route }: Props) {
         aoPuxar={() => void carga.puxar()}
         removerItem={removerItem}
         removerPesagem={removerPesagem}
+        tempo={{
+          enviando: tempo.enviando,
+          podeAjustar: sessao.podeAjustarInicioTempo,
+          aoPausar: tempo.pausar,
+          aoAjustar: tempo.pedirInicio,
+        }}
       />
     );
   }
@@ -179,6 +187,7 @@ export function ComandaScreen({ navigation, route }: Props) {
         />
       ) : null}
       {pedidoMotivo ? <DialogoCancelar responder={pedidoMotivo} /> : null}
+      {tempo.dialogo}
     </View>
   );
 }

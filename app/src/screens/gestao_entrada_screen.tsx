@@ -20,6 +20,7 @@ import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Selo, rotuloModalidade } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
 import { CamposProduto } from './gestao_entrada/campos_produto';
+import { CamposTempo } from './gestao_entrada/campos_tempo';
 import {
   camposIniciais,
   camposMudaram,
@@ -114,7 +115,15 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
     );
   };
 
-  const rotuloPreco = tipo === 'especie' ? 'Preço por kg' : tipo === 'tarifa' ? 'Valor' : 'Preço';
+  const porTempo = tipo === 'tarifa' && _campos.tipo === 'por_tempo';
+  const rotuloPreco =
+    tipo === 'especie'
+      ? 'Preço por kg'
+      : porTempo
+        ? 'Valor por bloco'
+        : tipo === 'tarifa'
+          ? 'Valor'
+          : 'Preço';
 
   const rodape = (
     <>
@@ -192,6 +201,9 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
           erro={mostrados.preco}
           desabilitado={_enviando}
         />
+      ) : null}
+      {porTempo ? (
+        <CamposTempo campos={_campos} mudar={mudar} erros={mostrados} desabilitado={_enviando} />
       ) : null}
       {tipo === 'produto' ? (
         <CamposProduto

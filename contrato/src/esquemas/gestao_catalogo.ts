@@ -14,6 +14,7 @@ import {
   CONTAGENS_TEMPO,
   MODALIDADES_LAGO,
   TIPOS_TARIFA,
+  type BlocoTempoMinutos,
 } from '../regras/enumeracoes.js';
 import { camposTempoTarifa } from './catalogo.js';
 import { Estrito, Instante, Nulavel, Ref, UmDe } from './comum.js';
@@ -25,9 +26,11 @@ const ValorTarifa = Type.Integer({
   minimum: VALOR_TARIFA_MIN_CENTAVOS,
   maximum: PRECO_MAX_CENTAVOS,
 });
-const Bloco = Type.Union(
-  BLOCOS_TEMPO_MINUTOS.map((m) => Type.Literal(m)),
-  { description: 'minutos de cada bloco' },
+const Bloco = Type.Unsafe<BlocoTempoMinutos>(
+  Type.Union(
+    BLOCOS_TEMPO_MINUTOS.map((m) => Type.Literal(m)),
+    { description: 'minutos de cada bloco' },
+  ),
 );
 const ValorTempo = Type.Integer({ minimum: 0, maximum: PRECO_MAX_CENTAVOS });
 /** The fields of a fee by time, given with tipo "por_tempo" and ignored by the other kinds. */
