@@ -3,6 +3,7 @@ import type { AlteracaoJson } from '@anzolim/contrato/esquemas/gestao_catalogo';
 import type {
   DesfeitoJson,
   LinhaVendidaJson,
+  TempoVendidoJson,
   RelatorioJson,
 } from '@anzolim/contrato/esquemas/gestao_relatorio';
 import { Ref, _data, _int, _lista, _mapa, _texto, _textoOuNulo, type Objeto } from './models';
@@ -48,6 +49,10 @@ function _linha(j: Objeto): LinhaVendidaJson {
   };
 }
 
+function _tempo(j: Objeto): TempoVendidoJson {
+  return { ..._linha(j), minutosVendidos: _int(j.minutosVendidos) };
+}
+
 function _dia(j: Objeto): Dia {
   return {
     dia: _texto(j.dia),
@@ -90,7 +95,8 @@ export function alteracaoDoJson(j: Objeto): AlteracaoGestao {
   };
 }
 
-export type CamposRelatorio = Omit<RelatorioJson, 'desfeitos' | 'alteracoes'> & {
+export type CamposRelatorio = Omit<RelatorioJson, 'desfeitos' | 'alteracoes' | 'tempos'> & {
+  tempos: TempoVendidoJson[];
   desfeitos: Desfeito[];
   alteracoes: AlteracaoGestao[];
 };
@@ -111,6 +117,7 @@ export class Relatorio implements CamposRelatorio {
   readonly lagos: Lago[];
   readonly produtos: LinhaVendidaJson[];
   readonly tarifas: LinhaVendidaJson[];
+  readonly tempos: TempoVendidoJson[];
   readonly avulsos: LinhaVendidaJson;
   readonly dias: Dia[];
   readonly desfeitos: Desfeito[];
@@ -132,6 +139,7 @@ export class Relatorio implements CamposRelatorio {
     this.lagos = c.lagos;
     this.produtos = c.produtos;
     this.tarifas = c.tarifas;
+    this.tempos = c.tempos;
     this.avulsos = c.avulsos;
     this.dias = c.dias;
     this.desfeitos = c.desfeitos;
@@ -155,6 +163,7 @@ export class Relatorio implements CamposRelatorio {
       lagos: _lista(j.lagos, _lago),
       produtos: _lista(j.produtos, _linha),
       tarifas: _lista(j.tarifas, _linha),
+      tempos: _lista(j.tempos, _tempo),
       avulsos: _linha(_mapa(j.avulsos) ?? {}),
       dias: _lista(j.dias, _dia),
       desfeitos: _lista(j.desfeitos, _desfeito),
