@@ -114,7 +114,8 @@ export function precoComTempo(
     : t.valor.valorUnitarioCentavos;
 }
 
-/** The card's short figures: the longest clock, the running amount, paused when all are. */
+/** The card's short figures of an open comanda: the longest clock, the running amount, paused
+ * when all are; null when none runs. */
 export function resumoTempo(
   linhas: readonly { id: number; quantidade: number }[],
   tempos: ReadonlyMap<number, LeituraTempo>,
@@ -122,7 +123,8 @@ export function resumoTempo(
   let resumo: ResumoTempoJson | null = null;
   for (const l of linhas) {
     const t = tempos.get(l.id);
-    if (t === undefined) continue;
+    // A clock the close fixed is on its line; the card's figures are for running ones.
+    if (t === undefined || t.tempo.encerradoEm !== null) continue;
     const valor = t.valor.valorUnitarioCentavos * l.quantidade;
     const pausado = t.tempo.pausadoDesde !== null;
     resumo =

@@ -211,6 +211,9 @@ emCadaBanco(
         [depois.totalCentavos, depois.itens[0].totalCentavos, depois.itens[0].tempo.encerradoEm],
         [4000, 4000, new Date('2026-03-11T12:45:00-03:00').toISOString()],
       );
+      const fechadas = (await atendente('GET', '/comandas?status=fechada')).corpo.comandas;
+      const naLista = fechadas.find((x: { id: string }) => x.id === c.id);
+      assert.deepEqual([naLista.totalCentavos, naLista.tempo], [4000, null]);
       assert.equal((await atendente('POST', `${base}/pausar`)).status, 409);
 
       const trilha = (await gerente('GET', '/gestao/alteracoes?de=2026-03-11')).corpo.alteracoes;
