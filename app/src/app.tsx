@@ -46,6 +46,9 @@ const Pilha = createNativeStackNavigator<Telas>();
 
 // Screens after the sign-in load on first use (their own chunks in the web build).
 const HomeScreen = telaTardia(() => import('./screens/home_screen').then((m) => m.HomeScreen));
+const LimpezaScreen = telaTardia(() =>
+  import('./screens/limpeza_screen').then((m) => m.LimpezaScreen),
+);
 const PerfilScreen = telaTardia(() =>
   import('./screens/perfil_screen').then((m) => m.PerfilScreen),
 );
@@ -84,6 +87,9 @@ const GestaoMembroScreen = telaTardia(() =>
 );
 const GestaoPixScreen = telaTardia(() =>
   import('./screens/gestao_pix_screen').then((m) => m.GestaoPixScreen),
+);
+const GestaoTaxaServicoScreen = telaTardia(() =>
+  import('./screens/gestao_taxa_servico_screen').then((m) => m.GestaoTaxaServicoScreen),
 );
 const GestaoRelatoriosScreen = telaTardia(() =>
   import('./screens/gestao_relatorios_screen').then((m) => m.GestaoRelatoriosScreen),
@@ -150,6 +156,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                       options={{ animation: 'fade', animationDuration: 250 }}
                     />
                     <Pilha.Screen name="perfil" component={PerfilScreen} />
+                    <Pilha.Screen name="limpeza" component={LimpezaScreen} />
                     <Pilha.Screen name="comanda" component={ComandaScreen} />
                     <Pilha.Screen name="novaComanda" component={NovaComandaScreen} />
                     <Pilha.Screen name="pesagem" component={PesagemScreen} />
@@ -163,6 +170,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="gestaoEquipe" component={GestaoEquipeScreen} />
                     <Pilha.Screen name="gestaoMembro" component={GestaoMembroScreen} />
                     <Pilha.Screen name="gestaoPix" component={GestaoPixScreen} />
+                    <Pilha.Screen name="gestaoTaxaServico" component={GestaoTaxaServicoScreen} />
                     <Pilha.Screen name="gestaoRelatorios" component={GestaoRelatoriosScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>

@@ -29,7 +29,9 @@ const caminhos: Record<NomeTela, string> = {
   gestaoEquipe: 'gestao/equipe',
   gestaoMembro: 'gestao/equipe/pessoa',
   gestaoPix: 'gestao/pix',
+  gestaoTaxaServico: 'gestao/taxa-servico',
   gestaoRelatorios: 'gestao/relatorios',
+  limpeza: 'limpeza',
 };
 
 /**
@@ -68,12 +70,14 @@ const gestaoPorCaminho: Partial<Record<string, NomeTela>> = {
   'gestao/equipe': 'gestaoEquipe',
   'gestao/equipe/pessoa': 'gestaoEquipe',
   'gestao/pix': 'gestaoPix',
+  'gestao/taxa-servico': 'gestaoTaxaServico',
   'gestao/relatorios': 'gestaoRelatorios',
 };
 
 function _acimaDaMesa(partes: string[], papel: string | undefined): RotaInicial[] {
   const [primeira, segunda] = partes;
   if (primeira === 'perfil' && partes.length === 1) return [{ name: 'perfil' }];
+  if (primeira === 'limpeza' && partes.length === 1) return [{ name: 'limpeza' }];
   if (primeira === 'comandas' && segunda !== undefined) {
     if (segunda === 'nova') return partes.length === 2 ? [{ name: 'novaComanda' }] : [];
     // The screens over a comanda work on the comanda in hand: the comanda itself is reopened.

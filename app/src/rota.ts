@@ -45,7 +45,9 @@ export type Telas = {
   gestaoEquipe: undefined;
   gestaoMembro: { membro?: DadosMembro } | undefined;
   gestaoPix: undefined;
+  gestaoTaxaServico: undefined;
   gestaoRelatorios: undefined;
+  limpeza: undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -67,7 +69,9 @@ export type Resultados = {
   gestaoEquipe: never;
   gestaoMembro: MembroEquipe;
   gestaoPix: never;
+  gestaoTaxaServico: never;
   gestaoRelatorios: never;
+  limpeza: never;
 };
 
 export type NomeTela = keyof Telas;

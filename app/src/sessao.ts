@@ -6,7 +6,12 @@
 // and the cached user record says that a sign-in is there to be checked with GET /me. A token
 // is stored on the web only for a server other than the page's own, which cannot set our cookie.
 
-import { podeAjustarInicioTempo, podeCancelar, podeFechar } from '@anzolim/contrato/direitos';
+import {
+  podeAjustarInicioTempo,
+  podeCancelar,
+  podeEstornar,
+  podeFechar,
+} from '@anzolim/contrato/direitos';
 import { AnzolimApi } from './api/anzolim_api';
 import { ClienteHttp, normalizarServidor, type OpcoesClienteHttp } from './api/cliente_http';
 import { servidorOficial } from './config';
@@ -19,6 +24,8 @@ export const chaveServidor = 'anzolim.servidor';
 export const chaveAcesso = 'anzolim.acesso';
 /** Followed by the venue's id: the species weighed there last on this device. */
 export const chaveUltimaEspecie = 'anzolim.ultima_especie.';
+/** Followed by the venue's id: the container weighed in last on this device ("" for none). */
+export const chaveUltimoRecipiente = 'anzolim.ultimo_recipiente.';
 
 const _validadeCatalogoMs = 180_000;
 
@@ -111,6 +118,11 @@ export class Sessao {
 
   get podeAjustarInicioTempo(): boolean {
     return this._usuario !== null && podeAjustarInicioTempo(this._usuario.papel).ok;
+  }
+
+  /** Taking back a payment and reopening a comanda closed by mistake. */
+  get podeEstornar(): boolean {
+    return this._usuario !== null && podeEstornar(this._usuario.papel).ok;
   }
 
   // ---- Change notification ----
@@ -241,6 +253,19 @@ export class Sessao {
     if (this._pesqueiro === null || this.ultimaEspecie === especieId) return;
     // A habit, not data: a store that cannot write only loses the convenience.
     this._preferencias.gravar(chaveUltimaEspecie + this._pesqueiro.id, especieId).catch(() => {});
+  }
+
+  /** The container used last on this device at this venue: "" for none, null if never asked. */
+  get ultimoRecipiente(): string | null {
+    return this._pesqueiro === null
+      ? null
+      : this._preferencias.ler(chaveUltimoRecipiente + this._pesqueiro.id);
+  }
+
+  lembrarRecipiente(recipienteId: string | null): void {
+    const valor = recipienteId ?? '';
+    if (this._pesqueiro === null || this.ultimoRecipiente === valor) return;
+    this._preferencias.gravar(chaveUltimoRecipiente + this._pesqueiro.id, valor).catch(() => {});
   }
 
   // ---- Catalog cache ----

@@ -157,9 +157,11 @@ describe('comanda screen', () => {
     expect(screen.getByText(secao)).toBeTruthy();
     expect(screen.getAllByText(rotuloBarra).length).toBeGreaterThan(0);
     expect(screen.getByText('Voltar para comandas')).toBeTruthy();
-    for (const acao of ['Pesagem', 'Produto', 'Fechar', 'Mais opções']) {
+    for (const acao of ['Pesagem', 'Produto', 'Fechar']) {
       expect(screen.queryByLabelText(acao)).toBeNull();
     }
+    // Only a closed comanda is offered again (to the owner, on its day): never a cancelled one.
+    expect(screen.queryByLabelText('Mais opções') !== null).toBe(status === 'fechada');
     expect(screen.queryByText(/^Para remover/)).toBeNull();
     expect(screen.queryByText('Troco')).toBeNull();
     if (status === 'fechada') {
@@ -254,6 +256,49 @@ describe('cancelling', () => {
   });
 });
 
+describe('reopening a comanda closed by mistake', () => {
+  const fechada = (extra: Record<string, unknown> = {}) =>
+    detalheJson({ status: 'fechada', fechadaEm: agora, formaPagamento: 'pix', ...extra });
+
+  test.each([
+    ['gerente', agora, true],
+    ['caixa', agora, false],
+    ['dono', new Date(Date.now() - 2 * 86_400_000).toISOString(), false],
+  ])('%s, closed at %s: offered %s', async (papel, fechadaEm, oferecida) => {
+    await abrirComanda(fechada({ fechadaEm }), { papel });
+    expect(screen.queryByLabelText('Mais opções') !== null).toBe(oferecida);
+  });
+
+  it('asks the reason, sends it and shows the comanda open again', async () => {
+    const { transporte } = await abrirComanda(fechada());
+    const pedidos: unknown[] = [];
+    transporte.em('POST /comandas/12/reabrir', (p) => {
+      pedidos.push(p.corpo);
+      return ok(detalheJson());
+    });
+    fireEvent.press(screen.getByLabelText('Mais opções'));
+    await passar();
+    expect(screen.queryByText('Cancelar comanda')).toBeNull();
+    fireEvent.press(screen.getByText('Reabrir comanda'));
+    await passar();
+    expect(screen.getByText('Reabrir comanda?')).toBeTruthy();
+    const campo = screen.getByTestId('campo-motivo');
+    fireEvent(campo, 'submitEditing');
+    await passar();
+    expect(screen.getByText('Informe o motivo da reabertura.')).toBeTruthy();
+    fireEvent.changeText(campo, ' comanda errada ');
+    fireEvent(campo, 'submitEditing');
+    await passar();
+    expect(pedidos).toEqual([{ motivo: 'comanda errada' }]);
+    expect(transporte.pedidosPara('POST /comandas/12/reabrir')[0]?.chave).toMatch(
+      new RegExp(PADRAO_CHAVE_PEDIDO),
+    );
+    expect(screen.getByText('Comanda #012 reaberta.')).toBeTruthy();
+    expect(screen.getByText('ABERTA')).toBeTruthy();
+    expect(screen.getByLabelText('Fechar')).toBeTruthy();
+  });
+});
+
 describe('removing a line', () => {
   const semCerveja = () =>
     detalheJson({
@@ -268,8 +313,8 @@ describe('removing a line', () => {
   }
 
   // The swipe's red background also reads "Remover"; the dialog's button is drawn last.
-  async function confirmarRemocao() {
-    const botoes = screen.getAllByText('Remover');
+  async function confirmarRemocao(rotulo = 'Remover') {
+    const botoes = screen.getAllByText(rotulo);
     fireEvent.press(botoes[botoes.length - 1]!);
     await passar();
   }
@@ -280,7 +325,7 @@ describe('removing a line', () => {
     expect(screen.getByText('Remover item?')).toBeTruthy();
     expect(
       screen.getByText(
-        '2× Cerveja lata · R$\u00a014,00\n\nO item é cancelado e o estoque devolvido.',
+        '2× Cerveja lata · R$\u00a014,00\n\nRemova uma unidade ou o item inteiro; o estoque é devolvido.',
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('Voltar'));
@@ -297,7 +342,7 @@ describe('removing a line', () => {
     expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(1);
 
     await pedirRemocao('Cerveja lata');
-    await confirmarRemocao();
+    await confirmarRemocao('Remover tudo');
     expect(transporte.pedidosPara('DELETE /comandas/12/itens/7')).toHaveLength(1);
     expect(screen.getByText('Item removido.')).toBeTruthy();
     expect(screen.queryByText('Cerveja lata')).toBeNull();
@@ -323,7 +368,7 @@ describe('removing a line', () => {
       ok(detalheJson({ itens: [...semCerveja().itens, devolvida], totalCentavos: 9900 })),
     );
     await pedirRemocao('Cerveja lata');
-    await confirmarRemocao();
+    await confirmarRemocao('Remover tudo');
     expect(screen.getByText('Item removido.')).toBeTruthy();
     fireEvent.press(screen.getByText('Desfazer'));
     await passar();
@@ -341,6 +386,37 @@ describe('removing a line', () => {
     await confirmarRemocao();
     expect(screen.getByText('Item removido.')).toBeTruthy();
     expect(screen.queryByText('Desfazer')).toBeNull();
+  });
+
+  it('takes one unit off a line of several and shows the line as the server answers', async () => {
+    const { transporte, sessao } = await abrirComanda();
+    await act(() => sessao.catalogo());
+    // The server's figures, not the screen's: its price may have changed meanwhile.
+    const umaCerveja = detalheJson({
+      itens: detalheJson().itens.map((i) =>
+        i.id === '7' ? { ...i, quantidade: 1, totalCentavos: 750, precoUnitarioCentavos: 750 } : i,
+      ),
+      totalCentavos: 9150,
+    });
+    transporte.em('POST /comandas/12/itens/7/remover-unidade', () => ok(umaCerveja));
+    await pedirRemocao('Cerveja lata');
+    await confirmarRemocao('Remover 1');
+    expect(transporte.pedidosPara('POST /comandas/12/itens/7/remover-unidade')).toHaveLength(1);
+    expect(transporte.pedidosPara('DELETE /comandas/12/itens/7')).toHaveLength(0);
+    expect(screen.getByText('Unidade removida: 1× Cerveja lata · R$\u00a07,50')).toBeTruthy();
+    expect(screen.queryByText('2×')).toBeNull();
+    expect(screen.getByTestId('total-comanda')).toHaveTextContent('R$\u00a091,50');
+    await act(() => sessao.catalogo());
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
+
+    // A line of one offers removing it whole only.
+    await pedirRemocao('Cerveja lata');
+    expect(
+      screen.getByText(
+        '1× Cerveja lata · R$\u00a07,50\n\nO item é cancelado e o estoque devolvido.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText('Remover 1')).toBeNull();
   });
 
   it('refused by the server shows its text and keeps the line', async () => {
@@ -388,6 +464,64 @@ describe('removing a line', () => {
   });
 });
 
+describe('a weighing in a container, with its preparation', () => {
+  const comPreparo = () =>
+    detalheJson({
+      pesagens: [
+        {
+          ...detalheJson().pesagens[0]!,
+          pesoBrutoGramas: 2700,
+          taraGramas: 850,
+          recipiente: { id: '30', nome: 'Passaguá grande' },
+        },
+      ],
+      itens: [
+        {
+          id: '9',
+          tipo: 'preparo',
+          descricao: 'Limpeza · Tilápia 1,850\u00a0kg',
+          pesagemId: '5',
+          quantidade: 1,
+          precoUnitarioCentavos: 2220,
+          totalCentavos: 2220,
+          criadoEm: agora,
+          criadoPor: 'Renata',
+        },
+      ],
+    });
+
+  it.each([
+    ['Manter', 'manter'],
+    ['Remover também', 'remover'],
+  ])(
+    'shows the tare; removing the weighing asks about its preparation: %s',
+    async (botao, valor) => {
+      const { transporte } = await abrirComanda(comPreparo());
+      expect(screen.getByText(/Lago Azul · Passaguá grande −0,850.kg/)).toBeTruthy();
+      transporte.em('DELETE /comandas/12/pesagens/5', () =>
+        ok(detalheJson({ pesagens: [], itens: [], pesoTotalGramas: 0, qtdItens: 0 })),
+      );
+      fireEvent(screen.getByText('Tilápia'), 'longPress');
+      await passar();
+      const remover = screen.getAllByText('Remover');
+      fireEvent.press(remover[remover.length - 1]!);
+      await passar();
+      expect(screen.getByText('Remover o preparo também?')).toBeTruthy();
+      expect(
+        screen.getByText(
+          'Limpeza · Tilápia 1,850\u00a0kg · R$\u00a022,20\n\nSe o peixe já foi preparado, mantenha a cobrança.',
+        ),
+      ).toBeTruthy();
+      expect(transporte.pedidosPara('DELETE /comandas/12/pesagens/5')).toHaveLength(0);
+      fireEvent.press(screen.getByText(botao));
+      await passar();
+      const [pedido] = transporte.pedidosPara('DELETE /comandas/12/pesagens/5');
+      expect(pedido?.query.get('preparos')).toBe(valor);
+      expect(screen.getByText('Pesagem removida.')).toBeTruthy();
+    },
+  );
+});
+
 describe('retries carry the key of the first send', () => {
   const tempoEsgotado =
     'O servidor demorou demais para responder. Verifique a conexão e tente de novo.';
@@ -397,10 +531,10 @@ describe('retries carry the key of the first send', () => {
     return botoes[botoes.length - 1]!;
   }
 
-  async function remover(linha: string) {
+  async function remover(linha: string, rotulo = 'Remover') {
     fireEvent(screen.getByText(linha), 'longPress');
     await passar();
-    fireEvent.press(ultimoBotao('Remover'));
+    fireEvent.press(ultimoBotao(rotulo));
     await passar();
   }
 
@@ -418,8 +552,14 @@ describe('retries carry the key of the first send', () => {
     [
       'an item removal',
       'DELETE /comandas/12/itens/7',
-      () => remover('Cerveja lata'),
+      () => remover('Cerveja lata', 'Remover tudo'),
       { itens: detalheJson().itens.filter((i) => i.id !== '7') },
+    ],
+    [
+      'a unit’s removal',
+      'POST /comandas/12/itens/7/remover-unidade',
+      () => remover('Cerveja lata', 'Remover 1'),
+      {},
     ],
     [
       'a weighing removal',

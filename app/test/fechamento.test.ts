@@ -4,11 +4,11 @@ import {
   descontoInicial,
   linhaTroco,
   mensagensConfirmacao,
-  motivoParaNaoFechar,
   telefoneDaComanda,
   totalMaximoCentavos,
   valorRecebidoEnviado,
 } from '../src/regras/fechamento';
+import { motivoParaNaoPagar } from '../src/regras/pagamento_parcial';
 import { ComandaDetalhe } from '../src/models/models';
 import { caminhoQr, matrizQr } from '../src/widgets/codigo_qr';
 import { estadoPainelPix } from '../src/widgets/painel_pix';
@@ -46,7 +46,7 @@ describe('what the typed discount and cash mean', () => {
   });
 });
 
-describe('the rules of the confirm button, in order', () => {
+describe('the rules of the confirm button for the whole amount, in order', () => {
   const m = mensagensConfirmacao;
   test.each<[boolean, FormaPagamento | null, number, number, string | null]>([
     [true, null, 0, 0, m.desconto],
@@ -64,7 +64,13 @@ describe('the rules of the confirm button, in order', () => {
     'invalid discount %s, form %s, received %d, total %d',
     (descontoInvalido, forma, recebidoCentavos, totalCentavos, esperado) => {
       expect(
-        motivoParaNaoFechar({ descontoInvalido, forma, recebidoCentavos, totalCentavos }),
+        motivoParaNaoPagar({
+          descontoInvalido,
+          forma,
+          recebidoCentavos,
+          valorCentavos: totalCentavos,
+          faltaCentavos: totalCentavos,
+        }),
       ).toBe(esperado);
     },
   );
@@ -106,7 +112,7 @@ describe('what the comanda brings to the screen', () => {
 });
 
 describe('PIX panel state', () => {
-  const cobranca = { payload: 'x', valorCentavos: 100, recebedor: null };
+  const cobranca = { payload: 'x', valorCentavos: 100, recebedor: null, txid: null };
   const falha = { status: 500, mensagem: 'Erro' };
   test.each([
     [

@@ -86,11 +86,15 @@ const cobrancaJson = (valorCentavos: number, payload = `PIX-${valorCentavos}`) =
   recebedor: 'Pesqueiro Demonstração',
 });
 
-/** Signs in, opens the comanda screen for `detalhe`, then taps "Fechar". */
+/**
+ * Signs in, opens the comanda screen for `detalhe`, then taps "Fechar"; the server reads the
+ * comanda as `lida` (by default as it was handed over).
+ */
 async function abrirFechar(
   detalhe: Record<string, unknown> = detalheJson(),
+  lida: Record<string, unknown> = detalhe,
 ): Promise<{ transporte: TransporteFalso }> {
-  const transporte = transporteDoDono().em('GET /comandas/12', () => ok(detalhe));
+  const transporte = transporteDoDono().em('GET /comandas/12', () => ok(lida));
   await abrirLogado(transporte);
   await passar();
   act(() => {
@@ -557,5 +561,225 @@ describe('PIX charge panel', () => {
     await passar(1000);
     expect(navegador.getCurrentRoute()?.name).toBe('comanda');
     expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(1);
+  });
+});
+
+function pagamentoJson(id: string, forma: string, valorCentavos: number, extra = {}) {
+  return {
+    id,
+    forma,
+    valorCentavos,
+    recebidoCentavos: null,
+    trocoCentavos: null,
+    pixTxid: null,
+    criadoEm: agora,
+    criadoPor: { id: '1', nome: 'Renata' },
+    estorno: null,
+    ...extra,
+  };
+}
+
+/** The comanda of 45,50 with `pagamentos` taken, as the server counts them. */
+function comPagamentos(pagamentos: ReturnType<typeof pagamentoJson>[], extra = {}) {
+  const pago = pagamentos
+    .filter((p) => p.estorno === null)
+    .reduce((s, p) => s + p.valorCentavos, 0);
+  return detalheJson({ pagamentos, pagoCentavos: pago, faltaCentavos: 4550 - pago, ...extra });
+}
+
+const parte = (n: number) => screen.getAllByTestId('parte-divisao')[n - 1]!;
+const valorPagamento = () => screen.getByTestId('campo-valor-pagamento');
+
+describe('paying in parts', () => {
+  it('splits in four, the odd centavos first, and takes a part by card then one by cash', async () => {
+    const { transporte } = await abrirFechar();
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByLabelText('Mais uma parte'));
+    expect(screen.getByText('Dividir por 4')).toBeTruthy();
+    expect(screen.getAllByTestId('parte-divisao').map(textoDe)).toEqual([
+      `Parte 1${R('11,38')}Receber`,
+      `Parte 2${R('11,38')}Receber`,
+      `Parte 3${R('11,37')}Receber`,
+      `Parte 4${R('11,37')}Receber`,
+    ]);
+    expect(valorPagamento().props.value).toBe('11,38');
+    escolher('Crédito');
+    const corpos: unknown[] = [];
+    const respostas = [
+      comPagamentos([pagamentoJson('p1', 'credito', 1138)]),
+      comPagamentos([
+        pagamentoJson('p1', 'credito', 1138),
+        pagamentoJson('p2', 'dinheiro', 1138, { recebidoCentavos: 2000, trocoCentavos: 862 }),
+      ]),
+    ];
+    transporte.em('POST /comandas/12/pagamentos', (p) => {
+      corpos.push(p.corpo);
+      return ok(respostas.shift());
+    });
+    fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('11,38')}` }));
+    await passar();
+    expect(corpos).toEqual([
+      { forma: 'credito', valorCentavos: 1138, descontoCentavos: 0, enviarRecibo: true },
+    ]);
+    // The screen now shows what the server answered: part one paid, the next one offered.
+    expect(
+      screen.getByText(`Pagamento de ${R('11,38')} recebido. Falta ${R('34,12')}.`),
+    ).toBeTruthy();
+    expect(screen.getByTestId('falta-pagar')).toHaveTextContent(R('34,12'));
+    expect(textoDe(parte(1))).toBe(`Parte 1${R('11,38')}Paga`);
+    expect(valorPagamento().props.value).toBe('11,38');
+    expect(screen.getByLabelText(`Cartão de crédito ${R('11,38')}`)).toBeTruthy();
+    // The discount is the server's once a payment is taken.
+    expect(desconto()).toBeDisabled();
+
+    escolher('Dinheiro');
+    digitar(recebido, '2000');
+    expect(screen.getByTestId('linha-troco')).toHaveTextContent(`Troco${R('8,62')}`);
+    fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('11,38')}` }));
+    await passar();
+    expect(corpos[1]).toEqual({
+      forma: 'dinheiro',
+      valorCentavos: 1138,
+      recebidoCentavos: 2000,
+      descontoCentavos: 0,
+      enviarRecibo: true,
+    });
+    expect(textoDe(screen.getAllByTestId('linha-pagamento')[1]!)).toMatch(
+      /recebido R\$\u00a020,00 · troco R\$\u00a08,62Estornar$/,
+    );
+    expect(valorPagamento().props.value).toBe('11,37');
+    expect(screen.getByTestId('falta-pagar')).toHaveTextContent(R('22,74'));
+  });
+
+  it('a part by PIX is charged for its own amount and names the charge it answered', async () => {
+    const { transporte } = await abrirFechar();
+    fireEvent.press(screen.getByLabelText('Mais uma parte'));
+    transporte.em('GET /comandas/12/pix', (p) => {
+      const valor = Number(p.query.get('valorCentavos'));
+      return ok({ ...cobrancaJson(valor), txid: `T${valor}` });
+    });
+    escolher('Pix');
+    await passar();
+    expect(transporte.pedidosPara('GET /comandas/12/pix')[0]?.query.get('valorCentavos')).toBe(
+      '2275',
+    );
+    expect(screen.getByLabelText(`QR Code Pix de ${R('22,75')}`)).toBeTruthy();
+    // An amount typed over the part asks for a charge of that amount after the pause.
+    fireEvent.changeText(valorPagamento(), '20,000');
+    await passar(600);
+    expect(screen.getByLabelText(`QR Code Pix de ${R('200,00')}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Confirmar · / }));
+    expect(caixaErro()).toBe(`O pagamento passa do que falta pagar (${R('45,50')}).`);
+    expect(transporte.pedidosPara('POST /comandas/12/pagamentos')).toHaveLength(0);
+
+    fireEvent.press(screen.getAllByLabelText('Receber Parte 1')[0]!);
+    await passar(600);
+    transporte.em('POST /comandas/12/pagamentos', () =>
+      ok(comPagamentos([pagamentoJson('p1', 'pix', 2275, { pixTxid: 'T2275' })])),
+    );
+    fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('22,75')}` }));
+    await passar();
+    expect(transporte.pedidosPara('POST /comandas/12/pagamentos')[0]?.corpo).toMatchObject({
+      forma: 'pix',
+      valorCentavos: 2275,
+      pixTxid: 'T2275',
+    });
+    // The spent charge is gone: the next part is a new payment, its form chosen afresh.
+    expect(screen.queryByTestId('painel-pix')).toBeNull();
+  });
+
+  it('a failed part keeps what was typed; the last part lands on the paid screen with every payment', async () => {
+    const antes = [pagamentoJson('p1', 'pix', 2275, { pixTxid: 'T1' })];
+    // The screen reads the payments afresh: it survives being left and opened again.
+    const { transporte } = await abrirFechar(detalheJson(), comPagamentos(antes));
+    expect(screen.getByTestId('falta-pagar')).toHaveTextContent(R('22,75'));
+    expect(valorPagamento().props.value).toBe('22,75');
+    fireEvent.changeText(valorPagamento(), '1,000');
+    expect(valorPagamento().props.value).toBe('10,00');
+    escolher('Débito');
+    transporte.em('POST /comandas/12/pagamentos', () => ({
+      status: 409,
+      corpo: { erro: 'A comanda mudou.' },
+    }));
+    fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('10,00')}` }));
+    await passar();
+    expect(caixaErro()).toBe('A comanda mudou.');
+    expect(valorPagamento().props.value).toBe('10,00');
+    expect(
+      screen.getByText('Passe o cartão na maquininha e confirme aqui só depois da aprovação.'),
+    ).toBeTruthy();
+
+    fireEvent.changeText(valorPagamento(), '22,75');
+    const todos = [...antes, pagamentoJson('p2', 'debito', 2275)];
+    transporte.em('POST /comandas/12/pagamentos', () =>
+      ok({
+        ...comPagamentos(todos, { status: 'fechada', fechadaEm: agora, formaPagamento: null }),
+        recibo: 'whatsapp',
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('22,75')}` }));
+    await passar();
+    expect(navegador.getCurrentRoute()?.name).toBe('pago');
+    expect(screen.getAllByTestId('linha-pagamento').map(textoDe)).toEqual([
+      expect.stringContaining(`Pix${R('22,75')}`),
+      expect.stringContaining(`Cartão de débito${R('22,75')}`),
+    ]);
+  });
+
+  it('the service charge is its own line, and the switch records the refusal', async () => {
+    const comTaxa = detalheJson({
+      totalCentavos: 4705,
+      taxaServicoCentavos: 155,
+      taxaServicoPercentual: 10,
+      faltaCentavos: 4705,
+    });
+    const { transporte } = await abrirFechar(comTaxa);
+    expect(screen.getByText('Taxa de serviço (10%)')).toBeTruthy();
+    expect(screen.getByTestId('valor-taxa-servico')).toHaveTextContent(R('1,55'));
+    expect(screen.getByTestId('total-a-pagar')).toHaveTextContent(R('47,05'));
+    const chave = screen.getByLabelText('Taxa de serviço (10%)');
+    expect(chave).toBeChecked();
+    transporte.em('POST /comandas/12/taxa-servico', () =>
+      ok({
+        ...comTaxa,
+        totalCentavos: 4550,
+        taxaServicoCentavos: 0,
+        taxaServicoRecusada: true,
+        faltaCentavos: 4550,
+      }),
+    );
+    fireEvent.press(chave);
+    await passar();
+    expect(transporte.pedidosPara('POST /comandas/12/taxa-servico').map((p) => p.corpo)).toEqual([
+      { cobrar: false },
+    ]);
+    expect(screen.getByLabelText('Taxa de serviço (10%)')).not.toBeChecked();
+    expect(screen.getByText('Recusada pelo cliente')).toBeTruthy();
+    expect(screen.getByTestId('total-a-pagar')).toHaveTextContent(R('45,50'));
+    expect(screen.getByRole('button', { name: `Confirmar · ${R('45,50')}` })).toBeTruthy();
+  });
+
+  it('a manager takes back a payment with a reason', async () => {
+    const pagos = [pagamentoJson('p1', 'credito', 1000)];
+    const { transporte } = await abrirFechar(comPagamentos(pagos));
+    transporte.em('POST /comandas/12/pagamentos/p1/estorno', () =>
+      ok(
+        comPagamentos([
+          pagamentoJson('p1', 'credito', 1000, {
+            estorno: { em: agora, por: { id: '1', nome: 'Renata' }, motivo: 'forma errada' },
+          }),
+        ]),
+      ),
+    );
+    fireEvent.press(screen.getByLabelText(`Estornar Cartão de crédito ${R('10,00')}`));
+    await passar();
+    fireEvent.changeText(screen.getByTestId('campo-motivo'), 'forma errada');
+    fireEvent(screen.getByTestId('campo-motivo'), 'submitEditing');
+    await passar();
+    const [pedido] = transporte.pedidosPara('POST /comandas/12/pagamentos/p1/estorno');
+    expect(pedido?.corpo).toEqual({ motivo: 'forma errada' });
+    expect(pedido?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
+    expect(screen.getByText('Estornado: forma errada')).toBeTruthy();
+    expect(screen.getByTestId('falta-pagar')).toHaveTextContent(R('45,50'));
+    expect(screen.queryByLabelText(`Estornar Cartão de crédito ${R('10,00')}`)).toBeNull();
   });
 });

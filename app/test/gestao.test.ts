@@ -8,12 +8,13 @@ import {
   validarEstoque,
   validarLago,
   validarProduto,
+  validarPercentualTaxa,
   validarTarifa,
 } from '../src/regras/gestao';
 
 describe('who is offered management', () => {
   it.each([
-    ['dono', ['Catálogo', 'Estoque', 'Relatórios', 'Equipe', 'Pix'], true],
+    ['dono', ['Catálogo', 'Estoque', 'Relatórios', 'Equipe', 'Pix', 'Taxa de serviço'], true],
     ['gerente', ['Catálogo', 'Estoque', 'Relatórios'], true],
     ['caixa', [], false],
     ['atendente', [], false],
@@ -117,5 +118,19 @@ describe('stock forms', () => {
   it('an entry adds to the count, a count replaces it', () => {
     expect(estoqueDepois(7, 'entrada', 5)).toBe(12);
     expect(estoqueDepois(7, 'contagem', 5)).toBe(5);
+  });
+});
+
+describe('the service charge rate typed in management', () => {
+  it.each([
+    ['10', null],
+    ['1', null],
+    ['30', null],
+    ['0', 'A taxa de serviço vai de 1% a 30%.'],
+    ['31', 'A taxa de serviço vai de 1% a 30%.'],
+    ['', 'A taxa de serviço vai de 1% a 30%.'],
+    ['10,5', 'A taxa de serviço vai de 1% a 30%.'],
+  ])('%p', (texto, erro) => {
+    expect(validarPercentualTaxa(texto)).toBe(erro);
   });
 });

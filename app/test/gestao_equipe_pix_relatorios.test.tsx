@@ -224,6 +224,44 @@ describe('PIX', () => {
   });
 });
 
+describe('the service charge setting', () => {
+  it('turns the charge on at 10% by default, checks the rate, and sends off alone', async () => {
+    const transporte = transporteDaMesa()
+      .em('GET /gestao/taxa-servico', () => ({
+        status: 200,
+        corpo: { ativa: false, percentual: 10, base: 'consumo' },
+      }))
+      .em('POST /gestao/taxa-servico', (p) => ({
+        status: 200,
+        corpo: { percentual: 10, base: 'consumo', ...(p.corpo as object) },
+      }));
+    await abrir('dono', transporte);
+    await empurrar('gestaoTaxaServico');
+    expect(screen.getByText('Sem taxa de serviço: o fechamento cobra só o consumo.')).toBeTruthy();
+    expect(screen.queryByLabelText('Percentual (%)')).toBeNull();
+
+    await tocar(screen.getByRole('button', { name: 'Cobrar' }));
+    expect(screen.getByLabelText('Percentual (%)').props.value).toBe('10');
+    fireEvent.changeText(screen.getByLabelText('Percentual (%)'), '31');
+    await tocar(screen.getByRole('button', { name: 'Salvar taxa de serviço' }));
+    expect(screen.getByText('A taxa de serviço vai de 1% a 30%.')).toBeTruthy();
+    expect(transporte.pedidosPara('POST /gestao/taxa-servico')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Percentual (%)'), '12');
+    await tocar(screen.getByRole('button', { name: 'Tudo, com o peixe' }));
+    await tocar(screen.getByRole('button', { name: 'Salvar taxa de serviço' }));
+    expect(screen.getByText('Cobrando 12% sobre tudo, com o peixe.')).toBeTruthy();
+
+    await tocar(screen.getByRole('button', { name: 'Não cobrar' }));
+    await tocar(screen.getByRole('button', { name: 'Salvar taxa de serviço' }));
+    expect(transporte.pedidosPara('POST /gestao/taxa-servico').map((p) => p.corpo)).toEqual([
+      { ativa: true, percentual: 12, base: 'tudo' },
+      { ativa: false },
+    ]);
+    expect(screen.getByText('Sem taxa de serviço: o fechamento cobra só o consumo.')).toBeTruthy();
+  });
+});
+
 describe('reports', () => {
   const relatorio = (
     de: string,
@@ -270,6 +308,35 @@ describe('reports', () => {
       },
     ],
     alteracoes: [],
+  });
+
+  it('counts the payments by form and shows the service charge apart, by who took it', async () => {
+    const transporte = transporteDaMesa().em('GET /gestao/relatorio', (p) => {
+      const de = p.query.get('de') ?? '';
+      return {
+        status: 200,
+        corpo: {
+          ...relatorio(de, de, [{ dia: de, faturamentoCentavos: 15_000 }]),
+          formas: [{ forma: 'pix', comandas: 1, pagamentos: 2, totalCentavos: 10_000 }],
+          taxaServicoCentavos: 1200,
+          trocoCentavos: 350,
+          estornosDinheiroCentavos: 0,
+          taxaServicoPorUsuario: [
+            { usuario: { id: '3', nome: 'Renata Caixa' }, taxaServicoCentavos: 1200, comandas: 2 },
+          ],
+        },
+      };
+    });
+    await abrir('gerente', transporte);
+    await empurrar('gestaoRelatorios');
+    expect(screen.getByText('2 pagamentos · 1 comanda')).toBeTruthy();
+    expect(screen.getByText('Taxa de serviço')).toBeTruthy();
+    expect(screen.getByText('da equipe, fora do faturamento')).toBeTruthy();
+    expect(screen.getByText('Troco dado')).toBeTruthy();
+    expect(screen.queryByText('Estornos em dinheiro')).toBeNull();
+    expect(screen.getByText('Taxa de serviço por pessoa')).toBeTruthy();
+    expect(screen.getByText('Renata Caixa')).toBeTruthy();
+    expect(screen.getAllByText('R$\u00a012,00').length).toBeGreaterThanOrEqual(2);
   });
 
   it('shows the day, then a range with its chart, and hands the CSV to the share sheet', async () => {

@@ -611,6 +611,18 @@ describe('sending', () => {
     expect(navegador.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'comanda']);
   });
 
+  it('Enter in the wristband opens the comanda; on a phone Enter in the name walks on', async () => {
+    const transporte = await abrirNovaComanda();
+    fireEvent.changeText(campo('nome'), 'Pescador');
+    fireEvent(campo('nome'), 'submitEditing');
+    await act(async () => {});
+    expect(focados().at(-1)).toBe('campo-telefone');
+    expect(enviados(transporte)).toHaveLength(0);
+    fireEvent(campo('pulseira'), 'submitEditing');
+    await act(async () => {});
+    expect(enviados(transporte)).toMatchObject([{ nomeCliente: 'Pescador' }]);
+  });
+
   it('a retry after a time-out carries the same key; a changed name gets a new one', async () => {
     let vezes = 0;
     const transporte = await abrirNovaComanda({

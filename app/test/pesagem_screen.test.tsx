@@ -407,3 +407,74 @@ describe('weighing screen posts', () => {
     expect(posts(transporte)).toHaveLength(0);
   });
 });
+
+describe('weighing in a container, with a preparation', () => {
+  const passagua = { id: '30', nome: 'Passaguá grande', pesoGramas: 850 };
+  const limpeza = { id: '40', nome: 'Limpeza', precoKgCentavos: 1200 };
+  const comRecipientes = () =>
+    ok(catalogo({ especies: [tilapia], recipientes: [passagua], servicos: [limpeza] }));
+  const tara = () => screen.getByTestId('tara-visor').props.children;
+
+  it('shows gross, tare and net, prices the net and sends the reading with the container', async () => {
+    const { transporte, resultado } = await abrirPesagem({ catalogoRota: comRecipientes() });
+    // Chosen before typing: the tare is shown and the reading is read as gross.
+    fireEvent.press(screen.getByLabelText('Passaguá grande, tara 0,850\u00a0kg'));
+    expect(screen.getByText('PESO BRUTO')).toBeTruthy();
+    expect(tara()).toBe('Tara 0,850\u00a0kg');
+    await teclar('3', '000');
+    expect(tara()).toBe('Tara 0,850\u00a0kg · Líquido 2,150\u00a0kg');
+    expect(
+      screen.getByLabelText(/^Peso bruto 3,000.kg, Tara 0,850.kg · Líquido 2,150.kg/),
+    ).toBeTruthy();
+    // 2,150 kg × R$ 14,90 = R$ 32,035, half up; the cleaning adds 2,150 kg × R$ 12,00.
+    expect(screen.getByTestId('valor-visor').props.children).toBe('R$\u00a032,04');
+    expect(botao()).toEqual({ rotulo: 'Lançar · R$\u00a032,04', habilitado: true });
+    fireEvent.press(screen.getByLabelText('Limpeza, R$\u00a012,00 o quilo'));
+    expect(botao()).toEqual({ rotulo: 'Lançar · R$\u00a057,84', habilitado: true });
+
+    fireEvent.press(screen.getByTestId('botao-confirmar'));
+    await act(async () => {});
+    expect(posts(transporte)[0]).toMatchObject({
+      corpo: { especieId: '10', pesoGramas: 3000, recipienteId: '30', servicoId: '40' },
+    });
+    await resultado;
+
+    // The next weighing on this phone starts in the same container.
+    await act(async () => {
+      void rota.empurrar('pesagem', { comanda: ComandaDetalhe.fromJson(comandaJson(7)) });
+    });
+    expect(selecionado('Passaguá grande')).toBe(true);
+    expect(selecionado('Sem preparo')).toBe(true);
+  });
+
+  it('refuses a container as heavy as the reading, chosen before or after typing', async () => {
+    const { transporte } = await abrirPesagem({ catalogoRota: comRecipientes() });
+    await teclar('5', '0', '0');
+    expect(screen.queryByTestId('tara-visor')).toBeNull();
+    expect(botao()).toEqual({ rotulo: 'Lançar · R$\u00a07,45', habilitado: true });
+    fireEvent.press(screen.getByLabelText('Passaguá grande, tara 0,850\u00a0kg'));
+    expect(screen.getByTestId('erro-tara').props.children).toBe(
+      'O recipiente (0,850\u00a0kg) pesa o mesmo ou mais que a leitura (0,500\u00a0kg). Confira o recipiente ou o peso.',
+    );
+    expect(botao()).toEqual({ rotulo: 'Confira o recipiente', habilitado: false });
+    for (let i = 0; i < 3; i += 1)
+      fireEvent.press(screen.getByLabelText('Apagar. Segure para limpar'));
+    await teclar('8', '5', '0');
+    expect(screen.getByTestId('erro-tara')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('botao-confirmar'));
+    await act(async () => {});
+    expect(posts(transporte)).toHaveLength(0);
+    await teclar('1');
+    expect(tara()).toBe('Tara 0,850\u00a0kg · Líquido 7,651\u00a0kg');
+    fireEvent.press(screen.getByLabelText('Sem recipiente'));
+    expect(screen.queryByTestId('tara-visor')).toBeNull();
+    expect(screen.getByText('PESO')).toBeTruthy();
+  });
+
+  it('offers no preparation for a released fish', async () => {
+    await abrirPesagem({ catalogoRota: comRecipientes() });
+    expect(screen.getByTestId('faixa-preparos')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Peixe solto'));
+    expect(screen.queryByTestId('faixa-preparos')).toBeNull();
+  });
+});

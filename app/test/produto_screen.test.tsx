@@ -234,6 +234,40 @@ describe('adding a product', () => {
     expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
   });
 
+  it('an answer charged at another price drops the kept catalog and the tile shows the new one', async () => {
+    let preco = 800;
+    const { transporte, sessao } = await abrirProdutos(
+      () => catalogo(produtoJson('c', 'Cerveja', { precoCentavos: preco })),
+      () => {
+        preco = 950;
+        const linha = {
+          id: '40',
+          tipo: 'produto',
+          produtoId: 'c',
+          descricao: 'Cerveja',
+          quantidade: 1,
+          precoUnitarioCentavos: 950,
+          totalCentavos: 950,
+          criadoEm: new Date().toISOString(),
+          criadoPor: 'Renata',
+        };
+        return {
+          status: 200,
+          corpo: { ...comandaJson(7, { totalCentavos: 5450 }), itens: [linha] },
+        };
+      },
+    );
+    await tocar(tile('Cerveja'));
+    await tocar(folha().getByText(`Adicionar · R$${nbsp}8,00`));
+    await passar();
+    expect(screen.getByText('Adicionado: 1× Cerveja')).toBeTruthy();
+    expect(screen.getByTestId('total-comanda').props.children).toBe(`R$${nbsp}54,50`);
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
+    expect(tile('Cerveja').props.accessibilityLabel).toBe(`Cerveja, R$${nbsp}9,50`);
+    await act(() => sessao.catalogo());
+    expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
+  });
+
   it('a failed add keeps the sheet, the quantity and the stock; a second tap while sending sends once', async () => {
     let falhar = true;
     const pendente = adiar();
@@ -372,6 +406,17 @@ describe('custom item', () => {
     expect(valor().props.value).toBe('');
     expect(folha().getByText('Adicionar item')).toBeTruthy();
     expect(itens()).toHaveLength(0);
+  });
+
+  it('Enter in the price adds the item', async () => {
+    const { itens } = await abrirAvulso(() => comandaComTotal(4250));
+    fireEvent.changeText(folha().getByTestId('campo-descricao'), 'Limpeza do peixe');
+    fireEvent.changeText(folha().getByTestId('campo-valor'), '1250');
+    fireEvent(folha().getByTestId('campo-valor'), 'submitEditing');
+    await act(async () => {});
+    expect(itens().map((p) => p.corpo)).toEqual([
+      { descricao: 'Limpeza do peixe', precoUnitarioCentavos: 1250, quantidade: 1 },
+    ]);
   });
 
   it('a failed send keeps what was typed; the next one adds it', async () => {

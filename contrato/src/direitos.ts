@@ -25,6 +25,13 @@ export function podeCancelar(papel: string): Decisao {
     : { ok: false, erro: 'Só o gerente ou o dono pode cancelar comandas.' };
 }
 
+/** Taking back a payment posted by mistake, and reopening a comanda closed by mistake. */
+export function podeEstornar(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode estornar pagamentos e reabrir comandas.' };
+}
+
 export interface LinhaLancada {
   criadoPorId: number;
   criadoEm: Date;
@@ -84,6 +91,13 @@ export function podeGerirEquipe(papel: string): Decisao {
 /** The venue's PIX key and receiver. */
 export function podeGerirPix(papel: string): Decisao {
   return papel === 'dono' ? _PERMITIDO : { ok: false, erro: 'Só o dono pode configurar o Pix.' };
+}
+
+/** The venue's service charge: whether there is one, its rate and what it is taken on. */
+export function podeGerirTaxaServico(papel: string): Decisao {
+  return papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o dono pode configurar a taxa de serviço.' };
 }
 
 /** The reports of the venue's days, with the trail of what was undone. */

@@ -3,8 +3,7 @@
 import jsQRModulo from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
-import type { ApiDemo, Comanda } from './api_demo.js';
-import { ler } from './api_leitura.js';
+import type { Comanda } from './api_demo.js';
 import { visivel } from './esperas.js';
 import { botao, texto } from './telas.js';
 
@@ -17,20 +16,25 @@ export interface CobrancaPix {
   payload: string;
   valorCentavos: number;
   recebedor: string | null;
+  txid: string;
 }
 
-/** The PIX charge the server issues for the comanda and discount. */
-export function lerCobrancaPix(
-  base: string,
-  api: ApiDemo,
+/**
+ * The PIX charge the app is answered next for the comanda with the query's values (each charge
+ * has its own txid, so the one on screen is the one the app was handed, not a fresh one).
+ * Start waiting before the tap that asks for it.
+ */
+export async function cobrancaPixDaTela(
+  pagina: Page,
   id: string,
-  descontoCentavos: number,
+  consulta: Record<string, string>,
 ): Promise<CobrancaPix> {
-  return ler(
-    base,
-    api,
-    `/comandas/${encodeURIComponent(id)}/pix?descontoCentavos=${descontoCentavos}`,
-  ) as Promise<CobrancaPix>;
+  const resposta = await pagina.waitForResponse((r) => {
+    if (!r.url().includes(`/comandas/${id}/pix?`)) return false;
+    const q = new URL(r.url()).searchParams;
+    return Object.entries(consulta).every(([k, v]) => q.get(k) === v);
+  });
+  return (await resposta.json()) as CobrancaPix;
 }
 
 /** From the desk: taps the comanda's card, then "Fechar" on its screen. */

@@ -7,6 +7,13 @@ type Ponto = { x: number; y: number };
 
 async function centro(alvo: Locator): Promise<Ponto & { largura: number; altura: number }> {
   await alvo.scrollIntoViewIfNeeded();
+  // The scroll's event comes a frame later, and react-native-web ends any press under way when
+  // its scroll area scrolls: the finger goes down only once the page has told it.
+  await alvo
+    .page()
+    .evaluate(
+      () => new Promise((pronto) => requestAnimationFrame(() => requestAnimationFrame(pronto))),
+    );
   const caixa = await alvo.boundingBox();
   if (!caixa) throw new Error(`${alvo} não está na tela`);
   return {

@@ -20,14 +20,22 @@ async function largura(pagina: Page, alvo: ReturnType<Page['getByRole']>): Promi
   return caixa.width;
 }
 
-test('no PC do balcão: colunas na largura, Esc fecha, Enter envia, datas só com dígitos', async () => {
+/** A 1280 × 800 window of its own, closed after `corpo`. */
+async function noPC(corpo: (pagina: Page) => Promise<void>): Promise<void> {
   const contexto = await suite.navegador.newContext({
     viewport: { width: 1280, height: 800 },
     hasTouch: true,
     locale: 'pt-BR',
   });
   try {
-    const pagina = await contexto.newPage();
+    await corpo(await contexto.newPage());
+  } finally {
+    await contexto.close();
+  }
+}
+
+test('no PC do balcão: colunas na largura, Esc fecha, Enter envia, datas só com dígitos', async () => {
+  await noPC(async (pagina) => {
     await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
     const cartao = pagina.getByRole('button', { name: new RegExp(`^Comanda ${comanda.numero}, `) });
     await visivel(cartao);
@@ -70,7 +78,27 @@ test('no PC do balcão: colunas na largura, Esc fecha, Enter envia, datas só co
     assert.deepEqual([await de.inputValue(), await ate.inputValue()], ['01/12/2026', '20/12/2026']);
     await pagina.keyboard.press('Enter');
     await visivel(texto(pagina, '01/12/2026 a 20/12/2026'));
-  } finally {
-    await contexto.close();
-  }
+  });
+});
+
+test('no PC do balcão, Enter abre a nova comanda e lança o item avulso', async () => {
+  await noPC(async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await botao(pagina, 'Nova comanda').click();
+    const nome = pagina.getByLabel('Nome do cliente *', { exact: true });
+    await nome.click();
+    await pagina.keyboard.type('Rita Teclado');
+    await pagina.keyboard.press('Enter');
+    await visivel(texto(pagina, /^Comanda #\d{3} aberta para Rita Teclado\.$/));
+
+    await botao(pagina, 'Produto').click();
+    await botao(pagina, 'Item avulso').click();
+    const valor = pagina.getByLabel('Valor unitário');
+    await visivel(valor);
+    await pagina.keyboard.type('Limpeza do peixe');
+    await valor.click();
+    await pagina.keyboard.type('1250');
+    await pagina.keyboard.press('Enter');
+    await visivel(texto(pagina, 'Adicionado: 1× Limpeza do peixe'));
+  });
 });

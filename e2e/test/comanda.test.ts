@@ -113,13 +113,29 @@ test('remove uma pesagem deslizando e um item tocando e segurando', (t) =>
     await visivel(texto(pagina, 'Pesagem removida.'));
     await oculto(pesagem);
 
+    // A line of two loses one unit first, as the server answers; the line of one left goes whole.
     await tocarESegurar(pagina, item);
     const perguntaItem = dialogo(pagina, 'Remover item?');
     await visivel(perguntaItem);
+    await visivel(texto(pagina, /Remova uma unidade ou o item inteiro; o estoque é devolvido\.$/));
+    await perguntaItem.getByRole('button', { name: 'Remover 1', exact: true }).tap();
+    const umaUnidade = reais(c.itens[0]!.precoUnitarioCentavos);
+    await visivel(texto(pagina, `Unidade removida: 1× ${produto.nome} · ${umaUnidade}`));
+    const resto = botao(pagina, `1× ${produto.nome}`);
+    await visivel(resto);
+    const meio = await lerComanda(suite.servidor.url, api, c.id);
+    assert.deepEqual(
+      meio.itens.map((i) => i.quantidade),
+      [1],
+    );
+
+    await tocarESegurar(pagina, resto);
+    await visivel(perguntaItem);
     await visivel(texto(pagina, /O item é cancelado e o estoque devolvido\.$/));
+    await oculto(perguntaItem.getByRole('button', { name: 'Remover 1', exact: true }));
     await perguntaItem.getByRole('button', { name: 'Remover', exact: true }).tap();
     await visivel(texto(pagina, 'Item removido.'));
-    await oculto(item);
+    await oculto(resto);
     await oculto(texto(pagina, 'Para remover, deslize para a esquerda ou toque e segure.'));
 
     const agora = await lerComanda(suite.servidor.url, api, c.id);
@@ -153,11 +169,49 @@ test('tocar e segurar a última linha de uma comanda longa pergunta e espera a r
       await oculto(texto(pagina, 'Remover item?'));
     }
     await tocarESegurar(pagina, ultima);
-    await pergunta.getByRole('button', { name: 'Remover', exact: true }).tap();
+    await pergunta.getByRole('button', { name: 'Remover tudo', exact: true }).tap();
     await visivel(texto(pagina, 'Item removido.'));
     await oculto(ultima);
     assert.equal((await lerComanda(suite.servidor.url, api, c.id)).itens.length, 0);
   }));
+
+test('a 360 px com o texto maior, a última linha de uma comanda longa mostra o autor e segura o diálogo', (t) =>
+  suite.celular(
+    t,
+    async (pagina) => {
+      let c = await api.abrirComanda({ nomeCliente: 'Íris Pintado' });
+      for (let i = 1; i <= 6; i++) {
+        c = await api.registrarPesagem(c.id, {
+          especieId: especie.id,
+          pesoGramas: 1000 + i * 100,
+        });
+      }
+      c = await api.adicionarProduto(c.id, produto.id, 4);
+      await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+      await abrirPelaMesa(pagina, c);
+
+      // The detail (time · price · author) wraps instead of being cut, so the author is read.
+      const ultima = botao(pagina, `4× ${produto.nome}`);
+      const autor = c.itens[0]?.criadoPor;
+      assert.ok(autor, 'linha sem autor');
+      const detalhe = ultima.getByText(new RegExp(` · ${autor}$`));
+      await visivel(detalhe);
+      const cortado = await detalhe.evaluate(
+        (e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1,
+      );
+      assert.equal(cortado, false, 'detalhe da linha cortado');
+
+      // Taller lines put the last one lower still: its question holds past the release.
+      const pergunta = dialogo(pagina, 'Remover item?');
+      await tocarESegurar(pagina, ultima);
+      await visivel(pergunta);
+      await pagina.waitForTimeout(600);
+      assert.ok(await pergunta.isVisible(), 'diálogo fechou sozinho');
+      await pergunta.getByRole('button', { name: 'Voltar', exact: true }).tap();
+      await oculto(texto(pagina, 'Remover item?'));
+    },
+    { largura: 360, altura: 740, escalaTexto: 1.3 },
+  ));
 
 test('logo depois de lançar, “Pesagem” atende ao toque: a mensagem fica acima da barra', (t) =>
   suite.celular(t, async (pagina) => {

@@ -16,7 +16,7 @@ import {
   campoDesconto,
   campoRecebido,
   esperarPago,
-  lerCobrancaPix,
+  cobrancaPixDaTela,
   lerQrDaTela,
 } from '../src/fechamento_demo.js';
 import { lerComanda } from '../src/api_leitura.js';
@@ -143,15 +143,15 @@ test('PIX: the code on screen is the server’s, and a discount issues a new one
   const total = comanda.totalCentavos;
   await suite.celular(t, async (pagina) => {
     await fecharPelaTela(pagina, comanda);
+    const semDesconto = cobrancaPixDaTela(pagina, comanda.id, { descontoCentavos: '0' });
     await botao(pagina, 'Pix').tap();
     const primeiro = await qrNaTela(pagina, total);
-    const semDesconto = await lerCobrancaPix(suite.servidor.url, api, comanda.id, 0);
-    assert.equal(primeiro, semDesconto.payload);
+    assert.equal(primeiro, (await semDesconto).payload);
 
+    const comDesconto = cobrancaPixDaTela(pagina, comanda.id, { descontoCentavos: '250' });
     await campoDesconto(pagina).pressSequentially('250');
     const segundo = await qrNaTela(pagina, total - 250);
-    const comDesconto = await lerCobrancaPix(suite.servidor.url, api, comanda.id, 250);
-    assert.equal(segundo, comDesconto.payload);
+    assert.equal(segundo, (await comDesconto).payload);
     assert.notEqual(segundo, primeiro);
 
     await botaoConfirmar(pagina).tap();

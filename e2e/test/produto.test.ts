@@ -119,10 +119,13 @@ test('um produto com estoque vai até a última unidade e fica “Sem estoque”
     });
     await visivel(esgotado);
     await visivel(esgotado.getByText('SEM ESTOQUE', { exact: true }));
+    // Said unavailable to screen readers, yet tappable below.
+    assert.equal(await esgotado.getAttribute('aria-disabled'), 'true');
     await visivel(texto(pagina, `${estoque} itens adicionados · total`));
 
-    // Tapped when out of stock, it explains instead of opening the sheet.
-    await esgotado.tap();
+    // Tapped when out of stock, it explains instead of opening the sheet (a finger does not read
+    // aria-disabled; Playwright would wait for it to go).
+    await esgotado.tap({ force: true });
     await visivel(texto(pagina, `${produto.nome} está sem estoque.`));
     await oculto(folha(pagina));
 

@@ -25,9 +25,12 @@ import { rotasGestaoCatalogo } from './rotas/gestao_catalogo.js';
 import { rotasGestaoEquipe } from './rotas/gestao_equipe.js';
 import { rotasGestaoPix } from './rotas/gestao_pix.js';
 import { rotasGestaoRelatorio } from './rotas/gestao_relatorio.js';
+import { rotasGestaoTaxaServico } from './rotas/gestao_taxa_servico.js';
 import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import type { Dependencias } from './rotas/contexto.js';
+import { rotasPagamentos } from './rotas/pagamentos.js';
 import { rotasPix } from './rotas/pix.js';
+import { rotasPreparos } from './rotas/preparos.js';
 import { rotasResumo } from './rotas/resumo.js';
 import { rotasServidor } from './rotas/servidor.js';
 import { credencialDe, exigirPedidoDoApp } from './rotas/sessao_cookie.js';
@@ -47,10 +50,13 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasClientes,
   rotasResumo,
   rotasPix,
+  rotasPagamentos,
+  rotasPreparos,
   rotasGestaoCatalogo,
   rotasGestaoEquipe,
   rotasGestaoPix,
   rotasGestaoRelatorio,
+  rotasGestaoTaxaServico,
   rotasServidor,
 ];
 

@@ -78,6 +78,22 @@ export const MOTIVO_CANCELAMENTO: RegraTexto = {
   curto: TEXTOS_LIMITES.motivo,
 };
 
+export const MOTIVO_ESTORNO: RegraTexto = {
+  campo: 'O motivo do estorno',
+  min: MOTIVO_MIN,
+  max: MOTIVO_MAX,
+  variasLinhas: true,
+  curto: TEXTOS_LIMITES.motivo,
+};
+
+export const MOTIVO_REABERTURA: RegraTexto = {
+  campo: 'O motivo da reabertura',
+  min: MOTIVO_MIN,
+  max: MOTIVO_MAX,
+  variasLinhas: true,
+  curto: TEXTOS_LIMITES.motivo,
+};
+
 export const PULSEIRA: RegraTexto = {
   campo: 'A pulseira',
   min: 1,

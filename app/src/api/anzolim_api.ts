@@ -8,7 +8,10 @@ import type {
   FormaPagamentoJson,
   NovaPesagemJson,
   NovoItemJson,
+  NovoPreparoJson,
+  RemocaoPesagemJson,
 } from '@anzolim/contrato/esquemas/comandas';
+import type { NovoPagamentoJson } from '@anzolim/contrato/esquemas/pagamentos';
 import type { CorpoLoginJson, TrocaSenhaPropriaJson } from '@anzolim/contrato/esquemas/acesso';
 import { contaRecebido } from '@anzolim/contrato/regras/valores';
 import {
@@ -24,6 +27,7 @@ import {
   _lista,
   type Objeto,
 } from '../models/models';
+import { Preparo } from '../models/preparos';
 import type { Armazenamento } from '../plataforma/armazenamento';
 import { ApiException, ClienteHttp, mensagens } from './cliente_http';
 
@@ -160,11 +164,50 @@ export class AnzolimApi {
       lagoId = null,
       pesoGramas,
       solto = false,
-    }: { especieId: string; lagoId?: string | null; pesoGramas: number; solto?: boolean },
+      recipienteId = null,
+      servicoId = null,
+    }: {
+      especieId: string;
+      lagoId?: string | null;
+      /** The scale's reading, the container included. */
+      pesoGramas: number;
+      solto?: boolean;
+      recipienteId?: string | null;
+      servicoId?: string | null;
+    },
     { chave }: OpcoesMudanca = {},
   ): Promise<ComandaDetalhe> {
     const corpo: NovaPesagemJson = { especieId, pesoGramas, lagoId, solto };
+    if (recipienteId !== null) corpo.recipienteId = recipienteId;
+    if (servicoId !== null) corpo.servicoId = servicoId;
     return this._detalhe(await this.http.post(`/comandas/${_seg(id)}/pesagens`, { corpo, chave }));
+  }
+
+  /** A preparation by the kilo for a weighing already posted, priced on its net weight. */
+  async pedirPreparo(
+    id: string,
+    pesagemId: string,
+    servicoId: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    const corpo: NovoPreparoJson = { servicoId };
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/pesagens/${_seg(pesagemId)}/preparos`, {
+        corpo,
+        chave,
+      }),
+    );
+  }
+
+  /** The cleaning table's queue: preparations not yet done, oldest first. */
+  async filaPreparos(): Promise<Preparo[]> {
+    return _lista(_obj(await this.http.get('/preparos')).preparos, Preparo.fromJson);
+  }
+
+  async marcarPreparoPronto(preparoId: string, { chave }: OpcoesMudanca = {}): Promise<Preparo> {
+    return Preparo.fromJson(
+      _obj(await this.http.post(`/preparos/${_seg(preparoId)}/pronto`, { chave })),
+    );
   }
 
   adicionarProduto(
@@ -197,13 +240,30 @@ export class AnzolimApi {
     );
   }
 
-  async removerPesagem(
+  /** Takes one unit off a line of several; the line keeps the rest. */
+  async removerUnidade(
     id: string,
-    pesagemId: string,
+    itemId: string,
     { chave }: OpcoesMudanca = {},
   ): Promise<ComandaDetalhe> {
     return this._detalhe(
-      await this.http.delete(`/comandas/${_seg(id)}/pesagens/${_seg(pesagemId)}`, { chave }),
+      await this.http.post(`/comandas/${_seg(id)}/itens/${_seg(itemId)}/remover-unidade`, {
+        chave,
+      }),
+    );
+  }
+
+  /** `preparos` says whether the weighing's preparations go with it (the server's default). */
+  async removerPesagem(
+    id: string,
+    pesagemId: string,
+    { chave, preparos }: OpcoesMudanca & { preparos?: RemocaoPesagemJson['preparos'] } = {},
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.delete(`/comandas/${_seg(id)}/pesagens/${_seg(pesagemId)}`, {
+        chave,
+        query: preparos === undefined ? undefined : { preparos },
+      }),
     );
   }
 
@@ -273,10 +333,68 @@ export class AnzolimApi {
     return Object.assign(this._detalhe(resposta), { recibo: _destinoRecibo(resposta.recibo) });
   }
 
-  async pix(id: string, descontoCentavos = 0): Promise<CobrancaPix> {
-    const resposta = await this.http.get(`/comandas/${_seg(id)}/pix`, {
-      query: { descontoCentavos: String(descontoCentavos) },
-    });
+  /** A payment of part of what the comanda owes, or of all of it; the last one closes it. */
+  async pagar(
+    id: string,
+    pagamento: NovoPagamentoJson,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaFechada> {
+    const corpo: NovoPagamentoJson = { ...pagamento };
+    // The cash handed over and the PIX charge answered only mean something for their own form.
+    if (!contaRecebido(corpo.forma)) delete corpo.recebidoCentavos;
+    if (corpo.forma !== 'pix') delete corpo.pixTxid;
+    const resposta = _obj(
+      await this.http.post(`/comandas/${_seg(id)}/pagamentos`, { corpo, chave }),
+    );
+    return Object.assign(this._detalhe(resposta), { recibo: _destinoRecibo(resposta.recibo) });
+  }
+
+  /** Takes back a payment posted by mistake on an open comanda. */
+  async estornarPagamento(
+    id: string,
+    pagamentoId: string,
+    motivo: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/pagamentos/${_seg(pagamentoId)}/estorno`, {
+        corpo: { motivo },
+        chave,
+      }),
+    );
+  }
+
+  /** The customer refuses (false) or accepts again (true) the service charge. */
+  async cobrarTaxaServico(
+    id: string,
+    cobrar: boolean,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/taxa-servico`, { corpo: { cobrar }, chave }),
+    );
+  }
+
+  /** Opens again a comanda closed today by mistake; its payments are reversed. */
+  async reabrir(
+    id: string,
+    motivo: string,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/reabrir`, { corpo: { motivo }, chave }),
+    );
+  }
+
+  /** The PIX charge of what the comanda owes after `descontoCentavos`, or of `valorCentavos` of it. */
+  async pix(
+    id: string,
+    descontoCentavos = 0,
+    valorCentavos: number | null = null,
+  ): Promise<CobrancaPix> {
+    const query: Record<string, string> = { descontoCentavos: String(descontoCentavos) };
+    if (valorCentavos !== null) query.valorCentavos = String(valorCentavos);
+    const resposta = await this.http.get(`/comandas/${_seg(id)}/pix`, { query });
     return CobrancaPix.fromJson(_obj(resposta));
   }
 

@@ -257,8 +257,11 @@ export class ClienteHttp {
     return this.enviar('POST', caminho, { corpo: corpo ?? {}, sessaoObrigatoria, chave });
   }
 
-  delete(caminho: string, { chave }: { chave?: string } = {}): Promise<unknown> {
-    return this.enviar('DELETE', caminho, { chave });
+  delete(
+    caminho: string,
+    { chave, query }: { chave?: string; query?: Query } = {},
+  ): Promise<unknown> {
+    return this.enviar('DELETE', caminho, { chave, query });
   }
 
   /** A GET whose success is plain text (the report's CSV); failures read as for JSON. */

@@ -10,12 +10,18 @@ import type {
   NovaTarifaJson,
   NovoLagoJson,
   NovoProdutoJson,
+  EdicaoRecipienteJson,
+  EdicaoServicoJson,
+  NovoRecipienteJson,
+  NovoServicoJson,
 } from '@anzolim/contrato/esquemas/gestao_catalogo';
 import {
   CatalogoGestao,
   EspecieGestao,
   LagoGestao,
   ProdutoGestao,
+  RecipienteGestao,
+  ServicoGestao,
   TarifaGestao,
   type TipoEntrada,
 } from '../models/gestao';
@@ -46,6 +52,12 @@ type Tipos = Record<TipoEntrada, { novo: unknown; edicao: unknown; registro: unk
     edicao: Parcial<EdicaoProdutoJson, { categoria: CategoriaProduto }>;
     registro: ProdutoGestao;
   };
+  recipiente: {
+    novo: NovoRecipienteJson;
+    edicao: EdicaoRecipienteJson;
+    registro: RecipienteGestao;
+  };
+  servico: { novo: NovoServicoJson; edicao: EdicaoServicoJson; registro: ServicoGestao };
 };
 
 export type NovaEntrada<T extends TipoEntrada> = Tipos[T]['novo'];
@@ -59,6 +71,8 @@ const _recursos: {
   especie: { caminho: '/gestao/especies', ler: EspecieGestao.fromJson },
   tarifa: { caminho: '/gestao/tarifas', ler: TarifaGestao.fromJson },
   produto: { caminho: '/gestao/produtos', ler: ProdutoGestao.fromJson },
+  recipiente: { caminho: '/gestao/recipientes', ler: RecipienteGestao.fromJson },
+  servico: { caminho: '/gestao/servicos', ler: ServicoGestao.fromJson },
 };
 
 export class GestaoApi {

@@ -5,6 +5,8 @@ import type {
   EspecieGestaoJson,
   LagoGestaoJson,
   ProdutoGestaoJson,
+  RecipienteGestaoJson,
+  ServicoGestaoJson,
   TarifaGestaoJson,
 } from '@anzolim/contrato/esquemas/gestao_catalogo';
 import {
@@ -13,6 +15,8 @@ import {
   leitoresEspecie,
   leitoresLago,
   leitoresProduto,
+  leitoresRecipiente,
+  leitoresServico,
   leitoresTarifa,
   registro,
   type Leitores,
@@ -50,14 +54,29 @@ export class ProdutoGestao extends registro<ProdutoGestaoJson>() {
   }
 }
 
+export class RecipienteGestao extends registro<RecipienteGestaoJson>() {
+  static fromJson(j: Objeto): RecipienteGestao {
+    return new RecipienteGestao(lerCampos({ ...leitoresRecipiente, ativo: _ativo }, j));
+  }
+}
+
+export class ServicoGestao extends registro<ServicoGestaoJson>() {
+  static fromJson(j: Objeto): ServicoGestao {
+    return new ServicoGestao(lerCampos({ ...leitoresServico, ativo: _ativo }, j));
+  }
+}
+
+interface _RegistrosGestao {
+  lagos: LagoGestao;
+  especies: EspecieGestao;
+  tarifas: TarifaGestao;
+  produtos: ProdutoGestao;
+  recipientes: RecipienteGestao;
+  servicos: ServicoGestao;
+}
+
 type CamposCatalogoGestao = {
-  readonly [K in keyof CatalogoGestaoJson]: readonly (K extends 'lagos'
-    ? LagoGestao
-    : K extends 'especies'
-      ? EspecieGestao
-      : K extends 'tarifas'
-        ? TarifaGestao
-        : ProdutoGestao)[];
+  readonly [K in keyof CatalogoGestaoJson]: readonly _RegistrosGestao[K][];
 };
 
 const _catalogo: Leitores<CamposCatalogoGestao> = {
@@ -65,6 +84,8 @@ const _catalogo: Leitores<CamposCatalogoGestao> = {
   especies: _listaDe(EspecieGestao.fromJson),
   tarifas: _listaDe(TarifaGestao.fromJson),
   produtos: _listaDe(ProdutoGestao.fromJson),
+  recipientes: _listaDe(RecipienteGestao.fromJson),
+  servicos: _listaDe(ServicoGestao.fromJson),
 };
 
 export class CatalogoGestao extends registro<CamposCatalogoGestao>() {
@@ -73,7 +94,8 @@ export class CatalogoGestao extends registro<CamposCatalogoGestao>() {
   }
 }
 
-/** The four kinds of catalog entry the management screens edit. */
-export type TipoEntrada = 'lago' | 'especie' | 'tarifa' | 'produto';
+/** The kinds of catalog entry the management screens edit. */
+export type TipoEntrada = 'lago' | 'especie' | 'tarifa' | 'produto' | 'recipiente' | 'servico';
 
-export type EntradaGestao = LagoGestao | EspecieGestao | TarifaGestao | ProdutoGestao;
+export type EntradaGestao =
+  LagoGestao | EspecieGestao | TarifaGestao | ProdutoGestao | RecipienteGestao | ServicoGestao;

@@ -12,11 +12,23 @@ type Forma = RelatorioJson['formas'][number];
 type Especie = RelatorioJson['especies'][number];
 type Lago = RelatorioJson['lagos'][number];
 type Dia = RelatorioJson['dias'][number];
+export type TaxaPorUsuario = Omit<RelatorioJson['taxaServicoPorUsuario'][number], 'usuario'> & {
+  usuario: Ref | null;
+};
+
+function _taxaPorUsuario(j: Objeto): TaxaPorUsuario {
+  return {
+    usuario: Ref.fromJsonOuNulo(j.usuario),
+    taxaServicoCentavos: _int(j.taxaServicoCentavos),
+    comandas: _int(j.comandas),
+  };
+}
 
 function _forma(j: Objeto): Forma {
   return {
     forma: _texto(j.forma),
     comandas: _int(j.comandas),
+    pagamentos: _int(j.pagamentos),
     totalCentavos: _int(j.totalCentavos),
   };
 }
@@ -58,6 +70,7 @@ function _dia(j: Objeto): Dia {
     dia: _texto(j.dia),
     faturamentoCentavos: _int(j.faturamentoCentavos),
     comandasFechadas: _int(j.comandasFechadas),
+    taxaServicoCentavos: _int(j.taxaServicoCentavos),
   };
 }
 
@@ -95,10 +108,17 @@ export function alteracaoDoJson(j: Objeto): AlteracaoGestao {
   };
 }
 
-export type CamposRelatorio = Omit<RelatorioJson, 'desfeitos' | 'alteracoes' | 'tempos'> & {
+// Each payment of the span goes to the CSV only: the screen shows them by form.
+type NaoLidosRelatorio = 'pagamentos';
+
+export type CamposRelatorio = Omit<
+  RelatorioJson,
+  'desfeitos' | 'alteracoes' | 'taxaServicoPorUsuario' | 'tempos' | NaoLidosRelatorio
+> & {
   tempos: TempoVendidoJson[];
   desfeitos: Desfeito[];
   alteracoes: AlteracaoGestao[];
+  taxaServicoPorUsuario: TaxaPorUsuario[];
 };
 
 export class Relatorio implements CamposRelatorio {
@@ -111,6 +131,10 @@ export class Relatorio implements CamposRelatorio {
   readonly comandasFechadas: number;
   readonly comandasCanceladas: number;
   readonly ticketMedioCentavos: number;
+  readonly taxaServicoCentavos: number;
+  readonly trocoCentavos: number;
+  readonly estornosDinheiroCentavos: number;
+  readonly taxaServicoPorUsuario: TaxaPorUsuario[];
   readonly pesoPesadoGramas: number;
   readonly formas: Forma[];
   readonly especies: Especie[];
@@ -118,6 +142,7 @@ export class Relatorio implements CamposRelatorio {
   readonly produtos: LinhaVendidaJson[];
   readonly tarifas: LinhaVendidaJson[];
   readonly tempos: TempoVendidoJson[];
+  readonly preparos: LinhaVendidaJson[];
   readonly avulsos: LinhaVendidaJson;
   readonly dias: Dia[];
   readonly desfeitos: Desfeito[];
@@ -133,6 +158,10 @@ export class Relatorio implements CamposRelatorio {
     this.comandasFechadas = c.comandasFechadas;
     this.comandasCanceladas = c.comandasCanceladas;
     this.ticketMedioCentavos = c.ticketMedioCentavos;
+    this.taxaServicoCentavos = c.taxaServicoCentavos;
+    this.trocoCentavos = c.trocoCentavos;
+    this.estornosDinheiroCentavos = c.estornosDinheiroCentavos;
+    this.taxaServicoPorUsuario = c.taxaServicoPorUsuario;
     this.pesoPesadoGramas = c.pesoPesadoGramas;
     this.formas = c.formas;
     this.especies = c.especies;
@@ -140,6 +169,7 @@ export class Relatorio implements CamposRelatorio {
     this.produtos = c.produtos;
     this.tarifas = c.tarifas;
     this.tempos = c.tempos;
+    this.preparos = c.preparos;
     this.avulsos = c.avulsos;
     this.dias = c.dias;
     this.desfeitos = c.desfeitos;
@@ -157,6 +187,10 @@ export class Relatorio implements CamposRelatorio {
       comandasFechadas: _int(j.comandasFechadas),
       comandasCanceladas: _int(j.comandasCanceladas),
       ticketMedioCentavos: _int(j.ticketMedioCentavos),
+      taxaServicoCentavos: _int(j.taxaServicoCentavos),
+      trocoCentavos: _int(j.trocoCentavos),
+      estornosDinheiroCentavos: _int(j.estornosDinheiroCentavos),
+      taxaServicoPorUsuario: _lista(j.taxaServicoPorUsuario, _taxaPorUsuario),
       pesoPesadoGramas: _int(j.pesoPesadoGramas),
       formas: _lista(j.formas, _forma),
       especies: _lista(j.especies, _especie),
@@ -164,6 +198,7 @@ export class Relatorio implements CamposRelatorio {
       produtos: _lista(j.produtos, _linha),
       tarifas: _lista(j.tarifas, _linha),
       tempos: _lista(j.tempos, _tempo),
+      preparos: _lista(j.preparos, _linha),
       avulsos: _linha(_mapa(j.avulsos) ?? {}),
       dias: _lista(j.dias, _dia),
       desfeitos: _lista(j.desfeitos, _desfeito),

@@ -11,6 +11,8 @@ import type {
   EspecieJson,
   LagoJson,
   ProdutoJson,
+  RecipienteJson,
+  ServicoJson,
   TarifaJson,
 } from '@anzolim/contrato/esquemas/catalogo';
 import type { ClienteJson } from '@anzolim/contrato/esquemas/clientes';
@@ -24,6 +26,7 @@ import type {
   TempoItemJson,
 } from '@anzolim/contrato/esquemas/comandas';
 import type { RefJson } from '@anzolim/contrato/esquemas/comum';
+import type { PagamentoJson } from '@anzolim/contrato/esquemas/pagamentos';
 import type { CobrancaPixJson } from '@anzolim/contrato/esquemas/pix';
 import type { ResumoJson } from '@anzolim/contrato/esquemas/resumo';
 import type { InfoServidorJson } from '@anzolim/contrato/esquemas/servidor';
@@ -333,6 +336,32 @@ export class Produto extends registro<CamposProduto>() {
   }
 }
 
+export const leitoresRecipiente: Leitores<Campos<RecipienteJson>> = {
+  id: _texto,
+  nome: _texto,
+  // The container's weight: the tare taken off the scale's reading.
+  pesoGramas: _int,
+};
+
+export class Recipiente extends registro<Campos<RecipienteJson>>() {
+  static fromJson(j: Objeto): Recipiente {
+    return new Recipiente(lerCampos(leitoresRecipiente, j));
+  }
+}
+
+export const leitoresServico: Leitores<Campos<ServicoJson>> = {
+  id: _texto,
+  nome: _texto,
+  precoKgCentavos: _int,
+};
+
+/** A preparation by the kilo (cleaning, fillet), priced on a weighing's net weight. */
+export class Servico extends registro<Campos<ServicoJson>>() {
+  static fromJson(j: Objeto): Servico {
+    return new Servico(lerCampos(leitoresServico, j));
+  }
+}
+
 type CamposCatalogo = Campos<
   CatalogoJson,
   {
@@ -340,6 +369,8 @@ type CamposCatalogo = Campos<
     especies: readonly Especie[];
     tarifas: readonly Tarifa[];
     produtos: readonly Produto[];
+    recipientes: readonly Recipiente[];
+    servicos: readonly Servico[];
   }
 >;
 
@@ -348,6 +379,8 @@ const _catalogo: Leitores<CamposCatalogo> = {
   especies: _listaDe(Especie.fromJson),
   tarifas: _listaDe(Tarifa.fromJson),
   produtos: _listaDe(Produto.fromJson),
+  recipientes: _listaDe(Recipiente.fromJson),
+  servicos: _listaDe(Servico.fromJson),
 };
 
 export class Catalogo extends registro<CamposCatalogo>() {
@@ -477,10 +510,12 @@ export type CamposItemComanda = Campos<
 
 const _item: Leitores<CamposItemComanda> = {
   id: _texto,
-  // "produto", "avulso" or "tarifa".
+  // "produto", "avulso", "tarifa" or "preparo".
   tipo: _ou(_texto, 'produto'),
   descricao: _texto,
   produtoId: _textoOuNulo,
+  // The weighing a "preparo" line was priced on.
+  pesagemId: _textoOuNulo,
   quantidade: _ou(_int, 1),
   precoUnitarioCentavos: _int,
   totalCentavos: _int,
@@ -498,13 +533,20 @@ export class ItemComanda extends registro<CamposItemComanda>() {
   }
 }
 
-export type CamposPesagem = Campos<PesagemJson, { especie: Ref; lago: Ref | null; criadoEm: Date }>;
+export type CamposPesagem = Campos<
+  PesagemJson,
+  { especie: Ref; lago: Ref | null; recipiente: Ref | null; criadoEm: Date }
+>;
 
 const _pesagem: Leitores<CamposPesagem> = {
   id: _texto,
   especie: (valor) => Ref.fromJsonOuNulo(valor) ?? new Ref('', 'Peixe'),
   lago: Ref.fromJsonOuNulo,
+  // The net weight, charged; the reading and the container's tare beside it.
   pesoGramas: _int,
+  pesoBrutoGramas: _int,
+  taraGramas: _int,
+  recipiente: Ref.fromJsonOuNulo,
   precoKgCentavos: _int,
   totalCentavos: _int,
   // A released fish: recorded without charge.
@@ -519,6 +561,43 @@ export class Pesagem extends registro<CamposPesagem>() {
   }
 }
 
+type CamposEstorno = Campos<NonNullable<PagamentoJson['estorno']>, { em: Date; por: Ref | null }>;
+
+const _estorno: Leitores<CamposEstorno> = {
+  em: _data,
+  por: Ref.fromJsonOuNulo,
+  motivo: _texto,
+};
+
+export type CamposPagamento = Campos<
+  PagamentoJson,
+  { criadoEm: Date; criadoPor: Ref | null; estorno: CamposEstorno | null }
+>;
+
+const _pagamento: Leitores<CamposPagamento> = {
+  id: _texto,
+  // "dinheiro", "pix", "credito" or "debito".
+  forma: _texto,
+  valorCentavos: _int,
+  recebidoCentavos: _intOuNulo,
+  trocoCentavos: _intOuNulo,
+  pixTxid: _textoOuNulo,
+  criadoEm: _data,
+  criadoPor: Ref.fromJsonOuNulo,
+  // A reversed payment stays on the comanda and counts for nothing.
+  estorno: (valor) => {
+    const estorno = _mapa(valor);
+    return estorno ? lerCampos(_estorno, estorno) : null;
+  },
+};
+
+/** One payment taken on a comanda. */
+export class Pagamento extends registro<CamposPagamento>() {
+  static fromJson(j: Objeto): Pagamento {
+    return new Pagamento(lerCampos(_pagamento, j));
+  }
+}
+
 /** Fields of the answer the app does not read: the checkout screen sends them, never shows them. */
 type NaoLidosDetalhe = 'valorRecebidoCentavos' | 'enviarRecibo';
 
@@ -528,6 +607,7 @@ export type CamposComandaDetalhe = Campos<
     cliente: ClienteRef | null;
     itens: readonly ItemComanda[];
     pesagens: readonly Pesagem[];
+    pagamentos: readonly Pagamento[];
   }
 >;
 
@@ -544,6 +624,13 @@ const _detalhe: Omit<Leitores<CamposComandaDetalhe>, 'subtotalCentavos'> = {
   trocoCentavos: _intOuNulo,
   itens: _listaDe(ItemComanda.fromJson),
   pesagens: _listaDe(Pesagem.fromJson),
+  pagamentos: _listaDe(Pagamento.fromJson),
+  pagoCentavos: _int,
+  faltaCentavos: _int,
+  taxaServicoCentavos: _int,
+  // The venue's rate (on a closed comanda, the one it was charged at); null without one.
+  taxaServicoPercentual: _intOuNulo,
+  taxaServicoRecusada: _verdadeiro,
 };
 
 // The summary's class, taking and keeping the detail's fields too.
@@ -636,16 +723,23 @@ export class NovaComanda implements CamposNovaComanda {
 
 /** A PIX charge issued by the server; the QR code encodes exactly the payload. */
 export class CobrancaPix implements Campos<
-  Pick<CobrancaPixJson, 'payload' | 'valorCentavos' | 'recebedor'>,
-  { recebedor: string | null }
+  Pick<CobrancaPixJson, 'payload' | 'valorCentavos' | 'recebedor' | 'txid'>,
+  { recebedor: string | null; txid: string | null }
 > {
   constructor(
     readonly payload: string,
     readonly valorCentavos: number,
     readonly recebedor: string | null,
+    /** Each charge's own: the payment that answers it names it. */
+    readonly txid: string | null = null,
   ) {}
 
   static fromJson(j: Objeto): CobrancaPix {
-    return new CobrancaPix(_texto(j.payload), _int(j.valorCentavos), _textoOuNulo(j.recebedor));
+    return new CobrancaPix(
+      _texto(j.payload),
+      _int(j.valorCentavos),
+      _textoOuNulo(j.recebedor),
+      _textoOuNulo(j.txid),
+    );
   }
 }

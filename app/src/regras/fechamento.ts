@@ -63,27 +63,6 @@ export function linhaTroco(recebidoCentavos: number, totalCentavos: number): Lin
 
 export const mensagensConfirmacao = TEXTOS_FECHAMENTO;
 
-/** The first reason not to send the close, in the order the cashier should fix them. */
-export function motivoParaNaoFechar({
-  descontoInvalido: invalido,
-  forma,
-  recebidoCentavos,
-  totalCentavos,
-}: {
-  descontoInvalido: boolean;
-  forma: FormaPagamento | null;
-  recebidoCentavos: number;
-  totalCentavos: number;
-}): string | null {
-  if (invalido) return mensagensConfirmacao.desconto;
-  if (forma === null) return mensagensConfirmacao.forma;
-  if (!formaAceitaTotal(forma, totalCentavos)) return mensagensConfirmacao.zerado;
-  if (contaRecebido(forma) && recebidoCentavos > 0 && recebidoCentavos < totalCentavos) {
-    return mensagensConfirmacao.recebido;
-  }
-  return null;
-}
-
 /**
  * The cash handed over as it is sent: an empty field means the exact total. Other forms send
  * none, whatever the cash field held before the form was changed.

@@ -8,7 +8,14 @@ import {
 } from '@anzolim/contrato/catalogo';
 import { NOMES_TIPO_TARIFA, nomeDe } from '@anzolim/contrato/regras/enumeracoes';
 import {
+  PERCENTUAL_TAXA_SERVICO_MAX,
+  PERCENTUAL_TAXA_SERVICO_MIN,
+  TEXTOS_PAGAMENTO,
+} from '@anzolim/contrato/regras/pagamentos';
+import {
   ESTOQUE_MAX,
+  PESO_MAX_GRAMAS,
+  PESO_MIN_GRAMAS,
   NOME_CATALOGO_MAX,
   NOME_CATALOGO_MIN,
   NOME_PRODUTO_MAX,
@@ -100,6 +107,18 @@ export function validarTarifa(f: { nome: string; valorCentavos: number; tipo: Ti
   ]);
 }
 
+/** A container's weight, typed in whole grams. */
+export function validarRecipiente(f: { nome: string; peso: string }) {
+  const g = inteiroDoTexto(f.peso);
+  return juntarErros<'nome' | 'peso'>([
+    ['nome', _nome(f.nome, NOME_CATALOGO_MAX, TEXTOS_LIMITES.nomeCatalogo)],
+    [
+      'peso',
+      g === null || g < PESO_MIN_GRAMAS || g > PESO_MAX_GRAMAS ? TEXTOS_LIMITES.pesoGramas : null,
+    ],
+  ]);
+}
+
 /** `estoque` is the initial count's text, read only for a new product that keeps a count. */
 export function validarProduto(f: {
   nome: string;
@@ -167,8 +186,30 @@ export const textosEntrada: Record<
     vazio: 'Nenhum produto cadastrado',
     icone: 'glass-mug-variant',
   },
+  recipiente: {
+    novo: 'Novo recipiente',
+    editar: 'Editar recipiente',
+    adicionar: 'Adicionar recipiente',
+    vazio: 'Nenhum recipiente cadastrado',
+    icone: 'basket-outline',
+  },
+  servico: {
+    novo: 'Novo preparo',
+    editar: 'Editar preparo',
+    adicionar: 'Adicionar preparo',
+    vazio: 'Nenhum preparo cadastrado',
+    icone: 'knife',
+  },
 };
 
 export function rotuloTipoTarifa(tipo: string): string {
   return nomeDe(NOMES_TIPO_TARIFA, tipo);
+}
+
+/** The service charge's rate as typed: an error unless it is whole and inside the range. */
+export function validarPercentualTaxa(texto: string): string | null {
+  const n = inteiroDoTexto(texto);
+  return n === null || n < PERCENTUAL_TAXA_SERVICO_MIN || n > PERCENTUAL_TAXA_SERVICO_MAX
+    ? TEXTOS_PAGAMENTO.percentual
+    : null;
 }

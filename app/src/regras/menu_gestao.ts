@@ -5,6 +5,7 @@ import {
   podeGerirCatalogo,
   podeGerirEquipe,
   podeGerirPix,
+  podeGerirTaxaServico,
   podeVerRelatorios,
   type Decisao,
 } from '@anzolim/contrato/direitos';
@@ -66,6 +67,13 @@ export const menuGestao: readonly EntradaMenuGestao[] = [
     descricao: 'Chave, recebedor e cobrança de teste',
     icone: 'qrcode',
     direito: podeGerirPix,
+  },
+  {
+    tela: 'gestaoTaxaServico',
+    titulo: 'Taxa de serviço',
+    descricao: 'Cobrar ou não, o percentual e sobre o quê',
+    icone: 'hand-coin-outline',
+    direito: podeGerirTaxaServico,
   },
 ];
 

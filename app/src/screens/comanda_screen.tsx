@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { reabrePorDia } from '@anzolim/contrato/regras/pagamentos';
+
 import { useChavePedido } from '../api/chave_pedido';
 import { formatarNumeroComanda } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
@@ -18,7 +20,7 @@ import { Carregando, EstadoErro } from '../widgets/estados';
 import { mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { BarraTotal, type TelaDaComanda } from './comanda/barra_total';
 import { CorpoComanda } from './comanda/corpo_comanda';
-import { DialogoCancelar } from './comanda/dialogo_cancelar';
+import { DialogoCancelar, type TextosMotivo } from './comanda/dialogo_cancelar';
 import { MenuComanda } from './comanda/menu_comanda';
 import { useRemocoes } from './comanda/remocoes';
 import { useTempos } from './comanda/tempos';
@@ -49,6 +51,7 @@ export function ComandaScreen({ navigation, route }: Props) {
   const [menuAberto, setMenuAberto] = useState(false);
   const [pedidoMotivo, setPedidoMotivo] = useState<((motivo: string | null) => void) | null>(null);
   const tempo = useTempos(id, chave, carga.mostrar);
+  const [textosMotivo, setTextosMotivo] = useState<TextosMotivo | undefined>(undefined);
   const { atual, carregar, mostrar } = carga;
 
   useEffect(() => {
@@ -64,8 +67,9 @@ export function ComandaScreen({ navigation, route }: Props) {
     else void carregar({ silencioso: true });
   };
 
-  const _pedirMotivo = () =>
+  const _pedirMotivo = (textos?: TextosMotivo) =>
     new Promise<string | null>((resolver) => {
+      setTextosMotivo(textos);
       setPedidoMotivo(() => (motivo: string | null) => {
         setPedidoMotivo(null);
         resolver(motivo);
@@ -93,8 +97,36 @@ export function ComandaScreen({ navigation, route }: Props) {
     );
   };
 
+  const _reabrirComanda = () => {
+    setMenuAberto(false);
+    void cancelamento.enviar(
+      async () => {
+        const motivo = await _pedirMotivo(textosReabrir);
+        if (motivo === null || !aberta()) return null;
+        return chave.enviar({ reabrir: motivo, id }, (k) =>
+          sessao.api.reabrir(id, motivo, { chave: k }),
+        );
+      },
+      {
+        aoSucesso: (c) => {
+          if (c === null) return;
+          mostrar(c);
+          mostrarSucesso(`Comanda ${formatarNumeroComanda(c.numero)} reaberta.`);
+        },
+        aoFalhar: (falha) => mostrarErro(falha),
+      },
+    );
+  };
+
   const c = carga.dados;
   const podeCancelar = c !== null && c.aberta && sessao.podeCancelar;
+  // A comanda closed by mistake is reopened on the day it was closed only.
+  const podeReabrir =
+    c !== null &&
+    c.status === 'fechada' &&
+    c.fechadaEm !== null &&
+    reabrePorDia(c.fechadaEm, new Date()) &&
+    sessao.podeEstornar;
 
   const acoes = (
     <>
@@ -118,7 +150,7 @@ export function ComandaScreen({ navigation, route }: Props) {
           style={estilos.alvo}
         />
       </Dica>
-      {podeCancelar ? (
+      {podeCancelar || podeReabrir ? (
         <Dica titulo="Mais opções">
           <Appbar.Action
             icon="dots-vertical"
@@ -179,18 +211,28 @@ export function ComandaScreen({ navigation, route }: Props) {
           aoVoltarALista={() => rota.voltarAoInicio()}
         />
       ) : null}
-      {menuAberto && podeCancelar ? (
+      {menuAberto && (podeCancelar || podeReabrir) ? (
         <MenuComanda
           topo={insets.top + 8}
           aoFechar={() => setMenuAberto(false)}
-          aoCancelar={_cancelarComanda}
+          aoCancelar={podeCancelar ? _cancelarComanda : undefined}
+          aoReabrir={podeReabrir ? _reabrirComanda : undefined}
         />
       ) : null}
-      {pedidoMotivo ? <DialogoCancelar responder={pedidoMotivo} /> : null}
+      {pedidoMotivo ? <DialogoCancelar responder={pedidoMotivo} textos={textosMotivo} /> : null}
       {tempo.dialogo}
     </View>
   );
 }
+
+const textosReabrir: TextosMotivo = {
+  titulo: 'Reabrir comanda?',
+  explicacao:
+    'Os pagamentos ficam estornados (o dinheiro é devolvido) e a comanda volta para as abertas.',
+  confirmar: 'Reabrir comanda',
+  semMotivo: 'Informe o motivo da reabertura.',
+  exemplo: 'Ex.: fechada na comanda errada',
+};
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },

@@ -1,21 +1,32 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAvisoAoSair } from '../plataforma/aviso_ao_sair';
-import type { FormaPagamento } from '../api/anzolim_api';
+import type { ComandaFechada, FormaPagamento } from '../api/anzolim_api';
 import { useChavePedido } from '../api/chave_pedido';
 import {
   contaRecebido,
   derivadosFechamento,
   descontoInicial,
   formasCheckout,
-  motivoParaNaoFechar,
   telefoneDaComanda,
   valorRecebidoEnviado,
 } from '../regras/fechamento';
-import { CentavosInputFormatter, formatarCentavos, formatarNumeroComanda } from '../regras/format';
+import {
+  motivoParaNaoPagar,
+  pagamentoUnicoDoTotal,
+  partesDaDivisao,
+  valorSugerido,
+} from '../regras/pagamento_parcial';
+import type { ComandaDetalhe, Pagamento } from '../models/models';
+import {
+  CentavosInputFormatter,
+  centavosDoTexto,
+  formatarCentavos,
+  formatarNumeroComanda,
+} from '../regras/format';
 import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
 import { useEnvioUnico } from '../ganchos/envio_unico';
 import { rota, type Telas } from '../rota';
@@ -23,12 +34,16 @@ import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAindaAberta } from '../widgets/ciclo_tela';
-import { CaixaMensagem } from '../widgets/feedback';
+import { CaixaMensagem, mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { PainelPix } from '../widgets/painel_pix';
 import { Rotulo } from '../widgets/selecao';
 import { BotaoConfirmar } from './fechar/botao_confirmar';
 import { CartaoRecibo } from './fechar/cartao_recibo';
 import { CartaoResumo } from './fechar/cartao_resumo';
+import { CartaoDivisao } from './fechar/cartao_divisao';
+import { CartaoPagos } from './fechar/cartao_pagos';
+import { CampoDinheiro } from './fechar/campo_dinheiro';
+import { DialogoCancelar } from './comanda/dialogo_cancelar';
 import { copiarCodigoPix } from '../widgets/copiar_codigo_pix';
 import { FormasPagamento, type FormaListada } from './fechar/formas_pagamento';
 import { PainelDinheiro } from './fechar/painel_dinheiro';
@@ -42,29 +57,68 @@ const formas: readonly FormaListada[] = formasCheckout;
 const mascaraDinheiro = new CentavosInputFormatter();
 
 export function FecharScreen({ navigation, route }: Props) {
-  const { comanda: c } = route.params;
   const sessao = useSessaoLer();
   const chave = useChavePedido();
   const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
+  // The comanda as the server last answered: its payments, what is paid and what is owed.
+  const [c, setComanda] = useState<ComandaDetalhe>(route.params.comanda);
   const telefone = telefoneDaComanda(c);
 
   const [_desconto, setDesconto] = useState(() => descontoInicial(c));
   const [_recebido, setRecebido] = useState('');
+  // Null while the amount follows what is owed (or the next part of the split).
+  const [_valor, setValor] = useState<string | null>(null);
+  const [_partes, setPartes] = useState(1);
   const [_formaPagamento, setFormaPagamento] = useState<FormaPagamento | null>(null);
   const [_enviarRecibo, setEnviarRecibo] = useState(telefone !== null);
   const envio = useEnvioUnico();
+  // The reversal waits for its reason in a dialog: the confirm bar is not drawn as sending.
+  const estorno = useEnvioUnico();
   const _enviando = envio.enviando;
   const [_erro, setErro] = useState<string | null>(null);
-  const pix = useCobrancaPix(c, _desconto);
-  useAvisoAoSair(_desconto !== descontoInicial(c) || _recebido !== '');
-  const rolarAtePix = useRolarAtePix(_formaPagamento === 'pix' && pix.cobranca !== null);
+  const [pedidoMotivo, setPedidoMotivo] = useState<((motivo: string | null) => void) | null>(null);
 
-  const { descontoCentavos, descontoInvalido, total, recebidoCentavos } = derivadosFechamento(
-    c.subtotalCentavos,
-    _desconto,
-    _recebido,
-  );
+  const validos = c.pagamentos.filter((p) => p.estorno === null);
+  const {
+    descontoCentavos,
+    descontoInvalido,
+    total: semTaxa,
+    recebidoCentavos,
+  } = derivadosFechamento(c.subtotalCentavos, _desconto, _recebido);
+  const total = semTaxa + c.taxaServicoCentavos;
+  const falta = Math.max(0, total - c.pagoCentavos);
+  const divisao = _partes >= 2 ? partesDaDivisao(total, _partes, c.pagoCentavos) : null;
+  const sugerido = valorSugerido(falta, divisao);
+  const valorDigitado = _valor === null ? sugerido : centavosDoTexto(_valor);
+  // Cash over what is owed pays what is owed: the rest of the cash handed over is the change.
+  const valor =
+    _formaPagamento !== null && contaRecebido(_formaPagamento)
+      ? Math.min(valorDigitado, falta)
+      : valorDigitado;
+  const pedidoPix = { descontoCentavos, valorCentavos: valor, invalido: descontoInvalido };
+  const pix = useCobrancaPix(c.id, pedidoPix);
+  useAvisoAoSair(_desconto !== descontoInicial(c) || _recebido !== '' || _valor !== null);
+  const rolarAtePix = useRolarAtePix(_formaPagamento === 'pix' && pix.cobranca !== null);
+  const { aoMudarPedido } = pix;
+  const pixEscolhido = _formaPagamento === 'pix';
+  useEffect(() => {
+    aoMudarPedido(
+      { descontoCentavos, valorCentavos: valor, invalido: descontoInvalido },
+      pixEscolhido,
+    );
+  }, [aoMudarPedido, descontoCentavos, valor, descontoInvalido, pixEscolhido]);
+
+  // The payments are the server's: the screen opened again reads them afresh.
+  const id = route.params.comanda.id;
+  useEffect(() => {
+    void sessao.api.comanda(id).then(
+      (lida) => {
+        if (aberta()) setComanda(lida);
+      },
+      () => {},
+    );
+  }, [aberta, id, sessao]);
 
   const _escolherForma = (forma: FormaPagamento) => {
     setFormaPagamento(forma);
@@ -76,14 +130,17 @@ export function FecharScreen({ navigation, route }: Props) {
   };
 
   const _aoMudarDesconto = (texto: string) => {
-    const novo = mascaraDinheiro.formatar(texto);
-    setDesconto(novo);
+    setDesconto(mascaraDinheiro.formatar(texto));
     setErro(null);
-    pix.aoMudarDesconto(novo, _formaPagamento === 'pix');
   };
 
   const _aoMudarRecebido = (texto: string) => {
     setRecebido(mascaraDinheiro.formatar(texto));
+    setErro(null);
+  };
+
+  const _aoMudarValor = (texto: string) => {
+    setValor(mascaraDinheiro.formatar(texto));
     setErro(null);
   };
 
@@ -92,18 +149,63 @@ export function FecharScreen({ navigation, route }: Props) {
     setErro(null);
   };
 
+  const _escolherParte = (centavos: number) => {
+    setValor(formatarCentavos(centavos, { simbolo: false }));
+    setErro(null);
+  };
+
+  const _mudarPartes = (partes: number) => {
+    setPartes(partes);
+    // The amount follows the new split's next part.
+    setValor(null);
+    setErro(null);
+  };
+
   const _copiarPix = async () => {
     if (pix.cobranca === null) return;
     await copiarCodigoPix(pix.cobranca.payload, aberta);
   };
 
+  const _pedirMotivo = () =>
+    new Promise<string | null>((resolver) => {
+      setPedidoMotivo(() => (motivo: string | null) => {
+        setPedidoMotivo(null);
+        resolver(motivo);
+      });
+    });
+
+  /** A payment was taken and the comanda is still open: the next one starts afresh. */
+  const _depoisDeParte = (atual: ComandaDetalhe, recebido: number) => {
+    setComanda(atual);
+    setValor(null);
+    setRecebido('');
+    setFormaPagamento(null);
+    pix.descartar({ descontoCentavos, valorCentavos: 0, invalido: false });
+    mostrarSucesso(
+      `Pagamento de ${formatarCentavos(recebido)} recebido. Falta ${formatarCentavos(atual.faltaCentavos)}.`,
+    );
+  };
+
+  const _irParaPago = (fechada: ComandaFechada, valorRecebidoCentavos: number | undefined) => {
+    const reciboEnviado = _enviarRecibo && telefone !== null;
+    rota.substituirDevolvendo<'fechar', 'pago'>(
+      route.params,
+      fechada,
+      'pago',
+      valorRecebidoCentavos === undefined
+        ? { comanda: fechada, reciboEnviado, recibo: fechada.recibo }
+        : { comanda: fechada, reciboEnviado, recibo: fechada.recibo, valorRecebidoCentavos },
+    );
+  };
+
   const _confirmar = async () => {
-    if (envio.ocupado()) return;
-    const motivo = motivoParaNaoFechar({
+    if (envio.ocupado() || estorno.ocupado()) return;
+    const motivo = motivoParaNaoPagar({
       descontoInvalido,
       forma: _formaPagamento,
+      valorCentavos: valor,
+      faltaCentavos: falta,
       recebidoCentavos,
-      totalCentavos: total,
     });
     if (motivo !== null || _formaPagamento === null) {
       setErro(motivo);
@@ -111,32 +213,88 @@ export function FecharScreen({ navigation, route }: Props) {
     }
     Keyboard.dismiss();
     setErro(null);
-    const valorRecebidoCentavos = valorRecebidoEnviado(_formaPagamento, recebidoCentavos, total);
+    const forma = _formaPagamento;
+    const valorRecebidoCentavos = valorRecebidoEnviado(forma, recebidoCentavos, valor);
     const reciboEnviado = _enviarRecibo && telefone !== null;
-    const fechamento = {
+    if (pagamentoUnicoDoTotal(validos.length, valor, falta)) {
+      const fechamento = {
+        descontoCentavos,
+        enviarRecibo: reciboEnviado,
+        formaPagamento: forma,
+        valorRecebidoCentavos: valorRecebidoCentavos ?? null,
+      };
+      await envio.enviar(
+        // A close repeated after a lost answer carries the same key and gets the recorded close.
+        () =>
+          chave.enviar({ comandaId: c.id, ...fechamento }, (k) =>
+            sessao.api.fechar(c.id, fechamento, { chave: k }),
+          ),
+        {
+          encerra: true,
+          aoSucesso: (fechada) => _irParaPago(fechada, valorRecebidoCentavos),
+          // An ended session is the session's to handle: the login screen is already on its way.
+          aoFalhar: (falha) => setErro(falha.mensagem),
+        },
+      );
+      return;
+    }
+    const pagamento = {
+      forma,
+      valorCentavos: valor,
+      recebidoCentavos: valorRecebidoCentavos ?? null,
+      pixTxid: forma === 'pix' && !pix.carregando ? (pix.cobranca?.txid ?? null) : null,
       descontoCentavos,
       enviarRecibo: reciboEnviado,
-      formaPagamento: _formaPagamento,
-      valorRecebidoCentavos: valorRecebidoCentavos ?? null,
     };
     await envio.enviar(
-      // A close repeated after a lost answer carries the same key and gets the recorded close.
       () =>
-        chave.enviar({ comandaId: c.id, ...fechamento }, (k) =>
-          sessao.api.fechar(c.id, fechamento, { chave: k }),
+        chave.enviar({ comandaId: c.id, pagamento }, (k) =>
+          sessao.api.pagar(c.id, pagamento, { chave: k }),
         ),
       {
-        encerra: true,
-        aoSucesso: (fechada) =>
-          rota.substituirDevolvendo<'fechar', 'pago'>(
-            route.params,
-            fechada,
-            'pago',
-            valorRecebidoCentavos === undefined
-              ? { comanda: fechada, reciboEnviado, recibo: fechada.recibo }
-              : { comanda: fechada, reciboEnviado, recibo: fechada.recibo, valorRecebidoCentavos },
-          ),
-        // An ended session is the session's to handle: the login screen is already on its way.
+        aoSucesso: (atual) => {
+          if (atual.status === 'fechada') _irParaPago(atual, valorRecebidoCentavos);
+          else _depoisDeParte(atual, valor);
+        },
+        aoFalhar: (falha) => setErro(falha.mensagem),
+      },
+    );
+  };
+
+  const _estornar = (p: Pagamento) => {
+    if (envio.ocupado()) return;
+    void estorno.enviar(
+      async () => {
+        const motivo = await _pedirMotivo();
+        if (motivo === null || !aberta()) return null;
+        return chave.enviar({ estornar: p.id, motivo }, (k) =>
+          sessao.api.estornarPagamento(c.id, p.id, motivo, { chave: k }),
+        );
+      },
+      {
+        aoSucesso: (atual) => {
+          if (atual === null) return;
+          setComanda(atual);
+          setValor(null);
+          mostrarSucesso(`Pagamento de ${formatarCentavos(p.valorCentavos)} estornado.`);
+        },
+        aoFalhar: (falha) => mostrarErro(falha),
+      },
+    );
+  };
+
+  const _alternarTaxa = () => {
+    const cobrar = c.taxaServicoRecusada;
+    void envio.enviar(
+      () =>
+        chave.enviar({ comandaId: c.id, cobrarTaxa: cobrar }, (k) =>
+          sessao.api.cobrarTaxaServico(c.id, cobrar, { chave: k }),
+        ),
+      {
+        aoSucesso: (atual) => {
+          setComanda(atual);
+          setValor(null);
+        },
         aoFalhar: (falha) => setErro(falha.mensagem),
       },
     );
@@ -147,7 +305,7 @@ export function FecharScreen({ navigation, route }: Props) {
     painel = (
       <PainelPix
         descontoInvalido={descontoInvalido}
-        total={total}
+        total={valor}
         carregando={pix.carregando}
         erro={pix.erro}
         cobranca={pix.cobranca}
@@ -160,7 +318,7 @@ export function FecharScreen({ navigation, route }: Props) {
       <PainelDinheiro
         recebido={_recebido}
         recebidoCentavos={recebidoCentavos}
-        total={total}
+        total={valor}
         aoMudar={_aoMudarRecebido}
         aoUsarValor={_usarValor}
         habilitado={!_enviando}
@@ -174,6 +332,15 @@ export function FecharScreen({ navigation, route }: Props) {
       />
     );
   }
+
+  const taxa =
+    c.taxaServicoPercentual === null
+      ? null
+      : {
+          percentual: c.taxaServicoPercentual,
+          centavos: c.taxaServicoCentavos,
+          cobrada: !c.taxaServicoRecusada,
+        };
 
   return (
     <View style={estilos.tela}>
@@ -196,7 +363,45 @@ export function FecharScreen({ navigation, route }: Props) {
           descontoInvalido={descontoInvalido}
           total={total}
           habilitado={!_enviando}
+          descontoHabilitado={validos.length === 0}
+          taxa={taxa}
+          taxaHabilitada={validos.length === 0}
+          aoAlternarTaxa={_alternarTaxa}
         />
+        {c.pagamentos.length > 0 ? (
+          <View style={estilos.secao}>
+            <Rotulo texto="Pagamentos" />
+            <CartaoPagos
+              pagamentos={c.pagamentos}
+              pagoCentavos={c.pagoCentavos}
+              faltaCentavos={falta}
+              aoEstornar={sessao.podeEstornar ? _estornar : undefined}
+              habilitado={!_enviando && !estorno.enviando}
+            />
+          </View>
+        ) : null}
+        {total > 0 ? (
+          <View style={estilos.secao}>
+            <CartaoDivisao
+              partes={_partes}
+              divisao={divisao}
+              aoMudarPartes={_mudarPartes}
+              aoEscolherParte={_escolherParte}
+              habilitado={!_enviando}
+            />
+          </View>
+        ) : null}
+        <View style={estilos.secao}>
+          <CampoDinheiro
+            rotulo="Valor deste pagamento"
+            icone="cash-check"
+            valor={_valor ?? formatarCentavos(sugerido, { simbolo: false })}
+            aoMudar={_aoMudarValor}
+            tamanho={24}
+            habilitado={!_enviando && falta > 0}
+            testID="campo-valor-pagamento"
+          />
+        </View>
         <View style={estilos.secao}>
           <Rotulo texto="Forma de pagamento" />
           <FormasPagamento
@@ -204,7 +409,7 @@ export function FecharScreen({ navigation, route }: Props) {
             escolhida={_formaPagamento}
             aoEscolher={_escolherForma}
             habilitado={!_enviando}
-            totalCentavos={total}
+            totalCentavos={falta}
           />
         </View>
         {painel ? (
@@ -228,11 +433,23 @@ export function FecharScreen({ navigation, route }: Props) {
           </View>
         ) : null}
         <BotaoConfirmar
-          rotulo={`Confirmar · ${formatarCentavos(total)}`}
+          rotulo={`Confirmar · ${formatarCentavos(valor)}`}
           enviando={_enviando}
           aoTocar={() => void _confirmar()}
         />
       </View>
+      {pedidoMotivo ? (
+        <DialogoCancelar
+          responder={pedidoMotivo}
+          textos={{
+            titulo: 'Estornar pagamento?',
+            explicacao: 'O pagamento fica na comanda, marcado como estornado, e volta a faltar.',
+            confirmar: 'Estornar',
+            semMotivo: 'Informe o motivo do estorno.',
+            exemplo: 'Ex.: forma errada',
+          }}
+        />
+      ) : null}
     </View>
   );
 }

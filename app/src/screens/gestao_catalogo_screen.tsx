@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { GestaoApi } from '../api/gestao_api';
-import { formatarCentavos, nomeCategoria } from '../regras/format';
+import { formatarCentavos, formatarPeso, nomeCategoria } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import { rotuloTipoTarifa, textosEntrada } from '../regras/gestao';
 import type { CatalogoGestao, EntradaGestao, TipoEntrada } from '../models/gestao';
@@ -25,6 +25,8 @@ const _abas: readonly { valor: TipoEntrada; rotulo: string }[] = [
   { valor: 'especie', rotulo: 'Espécies' },
   { valor: 'tarifa', rotulo: 'Tarifas' },
   { valor: 'produto', rotulo: 'Produtos' },
+  { valor: 'recipiente', rotulo: 'Recipientes' },
+  { valor: 'servico', rotulo: 'Preparos' },
 ];
 
 function _entradas(catalogo: CatalogoGestao, tipo: TipoEntrada): readonly EntradaGestao[] {
@@ -37,12 +39,17 @@ function _entradas(catalogo: CatalogoGestao, tipo: TipoEntrada): readonly Entrad
       return catalogo.tarifas;
     case 'produto':
       return catalogo.produtos;
+    case 'recipiente':
+      return catalogo.recipientes;
+    case 'servico':
+      return catalogo.servicos;
   }
 }
 
 /** The second line of an entry's row: what staff see of it besides the name. */
 function _detalheEntrada(entrada: EntradaGestao): string {
   if ('modalidade' in entrada) return rotuloModalidade(entrada.modalidade);
+  if ('pesoGramas' in entrada) return `Tara de ${formatarPeso(entrada.pesoGramas)}`;
   if ('precoKgCentavos' in entrada) return `${formatarCentavos(entrada.precoKgCentavos)} por kg`;
   if ('tipo' in entrada) {
     const bloco = entrada.tipo === 'por_tempo' ? ` a cada ${entrada.blocoMinutos ?? 60} min` : '';

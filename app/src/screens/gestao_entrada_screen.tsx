@@ -116,14 +116,9 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
   };
 
   const porTempo = tipo === 'tarifa' && _campos.tipo === 'por_tempo';
-  const rotuloPreco =
-    tipo === 'especie'
-      ? 'Preço por kg'
-      : porTempo
-        ? 'Valor por bloco'
-        : tipo === 'tarifa'
-          ? 'Valor'
-          : 'Preço';
+  let rotuloPreco = 'Preço';
+  if (tipo === 'especie' || tipo === 'servico') rotuloPreco = 'Preço por kg';
+  if (tipo === 'tarifa') rotuloPreco = porTempo ? 'Valor por bloco' : 'Valor';
 
   const rodape = (
     <>
@@ -192,7 +187,19 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
           desabilitado={_enviando}
         />
       ) : null}
-      {tipo !== 'lago' ? (
+      {tipo === 'recipiente' ? (
+        <CampoValidado
+          testID="campo-peso"
+          icone="scale"
+          label="Peso do recipiente (gramas)"
+          value={_campos.peso}
+          onChangeText={(t) => mudar('peso', t)}
+          keyboardType="number-pad"
+          erro={mostrados.peso}
+          disabled={_enviando}
+        />
+      ) : null}
+      {tipo !== 'lago' && tipo !== 'recipiente' ? (
         <CampoDinheiro
           testID="campo-preco"
           rotulo={rotuloPreco}

@@ -151,7 +151,7 @@ export function NovaComandaScreen({ navigation }: Props) {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={estilos.rolagem}
         >
-          <CartaoCliente cliente={cliente} enviando={envio.enviando} />
+          <CartaoCliente cliente={cliente} enviando={envio.enviando} aoEnviar={_enviar} />
           <CartaoPesca
             catalogo={_catalogo}
             pesca={_pesca}

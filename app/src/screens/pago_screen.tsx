@@ -12,6 +12,7 @@ import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { rota, type Telas } from '../rota';
 import { cores, estiloNumero, fonte } from '../theme';
 import { Carimbo } from '../widgets/carimbo';
+import { ListaPagamentos } from '../widgets/lista_pagamentos';
 import { Botoes } from '../widgets/feedback';
 import { useInterceptarVoltar } from '../widgets/interceptar_voltar';
 import { LinhaTracejada, PapelTicket } from '../widgets/ticket';
@@ -61,6 +62,9 @@ export function PagoScreen({ navigation, route }: Props) {
   };
 
   const troco = c.trocoCentavos ?? 0;
+  const pagamentos = c.pagamentos.filter((p) => p.estorno === null);
+  // One payment reads as its form, as a close always did; several are listed one by one.
+  const varios = pagamentos.length > 1;
   const recebido =
     c.formaPagamento !== null &&
     contaRecebido(c.formaPagamento) &&
@@ -90,13 +94,26 @@ export function PagoScreen({ navigation, route }: Props) {
                 estilo={{ ...estiloNumero(54), textAlign: 'center' }}
                 testID="total-pago"
               />
-              <Texto style={estilos.forma}>{nomeFormaPagamento(c.formaPagamento)}</Texto>
+              {varios ? (
+                <View style={estilos.pagamentos}>
+                  <ListaPagamentos pagamentos={pagamentos} />
+                </View>
+              ) : (
+                <Texto style={estilos.forma}>
+                  {nomeFormaPagamento(pagamentos[0]?.forma ?? c.formaPagamento)}
+                </Texto>
+              )}
+              {c.taxaServicoCentavos > 0 ? (
+                <Texto style={estilos.detalhe} testID="taxa-servico-pago">
+                  {`Inclui taxa de serviço de ${formatarCentavos(c.taxaServicoCentavos)}`}
+                </Texto>
+              ) : null}
               {c.descontoCentavos > 0 ? (
                 <Texto style={estilos.detalhe}>
                   {`Desconto de ${formatarCentavos(c.descontoCentavos)}`}
                 </Texto>
               ) : null}
-              {recebido !== null ? (
+              {recebido !== null && !varios ? (
                 <Texto style={estilos.detalhe}>{`Recebido ${formatarCentavos(recebido)}`}</Texto>
               ) : null}
               {troco > 0 ? (
@@ -168,6 +185,7 @@ const estilos = StyleSheet.create({
     color: cores.textoFraco,
   },
   forma: { ...fonte('700'), marginTop: 4, fontSize: 17, textAlign: 'center' },
+  pagamentos: { alignSelf: 'stretch', marginTop: 10 },
   detalhe: { marginTop: 4, fontSize: 15, color: cores.textoFraco, textAlign: 'center' },
   caixaTroco: {
     alignSelf: 'stretch',

@@ -8,11 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAvisoAoSair } from '../plataforma/aviso_ao_sair';
 import { useChavePedido } from '../api/chave_pedido';
 import { EntradaBalanca, _valor } from '../regras/entrada_balanca';
-import { formatarCentavos, formatarNumeroComanda } from '../regras/format';
+import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../regras/format';
 import { mensagemPesagemLancada, pesagemLancada } from '../regras/pesagem_lancada';
+import { leituraComTara, valorPreparoMostrado, type LeituraComTara } from '../regras/tara_pesagem';
 import { useCarga } from '../ganchos/carga';
 import { useEnvioUnico } from '../ganchos/envio_unico';
-import type { Especie } from '../models/models';
+import type { Catalogo, Especie } from '../models/models';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
@@ -23,6 +24,12 @@ import { useReservaDaBarra } from '../widgets/mensageiro';
 import { TecladoBalanca } from '../widgets/teclado_balanca';
 import { FaixaEspecies } from './pesagem/faixa_especies';
 import { FaixaLagos } from './pesagem/faixa_lagos';
+import {
+  CartoesOpcoes,
+  FaixaOpcoes,
+  type GrupoOpcoes,
+  type OpcaoFaixa,
+} from './pesagem/faixa_opcoes';
 import { Visor, _textoFaixaValor } from './pesagem/visor';
 
 type Props = NativeStackScreenProps<Telas, 'pesagem'>;
@@ -30,11 +37,41 @@ type Props = NativeStackScreenProps<Telas, 'pesagem'>;
 /** Below this height the display, the keys and the button shrink so the options keep room. */
 const alturaCompacta = 720;
 
-function _rotuloConfirmar(especie: Especie | null, gramas: number, solto: boolean, valor: number) {
+function _rotuloConfirmar(
+  especie: Especie | null,
+  leitura: LeituraComTara,
+  solto: boolean,
+  valor: number,
+) {
   if (especie === null) return { rotulo: 'Escolha a espécie', pronto: false };
-  if (gramas === 0) return { rotulo: 'Digite o peso', pronto: false };
+  if (leitura.brutoGramas === 0) return { rotulo: 'Digite o peso', pronto: false };
+  if (leitura.erro !== null) return { rotulo: 'Confira o recipiente', pronto: false };
   if (solto) return { rotulo: 'Registrar peixe solto', pronto: true };
   return { rotulo: `Lançar · ${formatarCentavos(valor)}`, pronto: true };
+}
+
+function _opcoesRecipiente(catalogo: Catalogo): OpcaoFaixa[] {
+  return [
+    { id: null, nome: 'Sem recipiente', rotuloAcessivel: 'Sem recipiente' },
+    ...catalogo.recipientes.map((r) => ({
+      id: r.id,
+      nome: r.nome,
+      detalhe: formatarPeso(r.pesoGramas),
+      rotuloAcessivel: `${r.nome}, tara ${formatarPeso(r.pesoGramas)}`,
+    })),
+  ];
+}
+
+function _opcoesServico(catalogo: Catalogo): OpcaoFaixa[] {
+  return [
+    { id: null, nome: 'Sem preparo', rotuloAcessivel: 'Sem preparo' },
+    ...catalogo.servicos.map((x) => ({
+      id: x.id,
+      nome: x.nome,
+      detalhe: `${formatarCentavos(x.precoKgCentavos)}/kg`,
+      rotuloAcessivel: `${x.nome}, ${formatarCentavos(x.precoKgCentavos)} o quilo`,
+    })),
+  ];
 }
 
 export function PesagemScreen({ navigation, route }: Props) {
@@ -48,6 +85,8 @@ export function PesagemScreen({ navigation, route }: Props) {
   const [_especieId, setEspecieId] = useState<string | null>(null);
   const [_lagoId, setLagoId] = useState<string | null>(comanda.lago?.id ?? null);
   const [_solto, setSolto] = useState(comanda.modalidade === 'pesque_solte');
+  const [_recipienteId, setRecipienteId] = useState<string | null>(null);
+  const [_servicoId, setServicoId] = useState<string | null>(null);
   // The entry is changed in place by the keys; a tick redraws the screen after each change.
   const [entrada] = useState(() => new EntradaBalanca());
   const [, redesenhar] = useReducer((n: number) => n + 1, 0);
@@ -62,6 +101,10 @@ export function PesagemScreen({ navigation, route }: Props) {
           ? catalogo.especies[0]
           : catalogo.especies.find((e) => e.id === ultima);
       if (inicial) setEspecieId((atual) => atual ?? inicial.id);
+      // The container this phone weighed in last, while the venue still has it.
+      const recipiente = catalogo.recipientes.find((r) => r.id === sessao.ultimoRecipiente);
+      if (recipiente) setRecipienteId((atual) => atual ?? recipiente.id);
+      setServicoId((atual) => (catalogo.servicos.some((x) => x.id === atual) ? atual : null));
       setLagoId((lago) =>
         lago !== null && !catalogo.lagos.some((l) => l.id === lago) ? null : lago,
       );
@@ -75,10 +118,14 @@ export function PesagemScreen({ navigation, route }: Props) {
   }, [carregar]);
 
   const especie = _catalogo?.especies.find((e) => e.id === _especieId) ?? null;
+  const recipiente = _catalogo?.recipientes.find((r) => r.id === _recipienteId) ?? null;
+  const servico = _solto ? null : (_catalogo?.servicos.find((x) => x.id === _servicoId) ?? null);
   const gramas = entrada.gramas;
   useAvisoAoSair(gramas > 0);
-  const valor = _valor({ especie, solto: _solto, gramas });
-  const confirmar = _rotuloConfirmar(especie, gramas, _solto, valor);
+  const leitura = leituraComTara(gramas, recipiente);
+  const valor = _valor({ especie, solto: _solto, gramas: leitura.liquidoGramas });
+  const valorServico = valorPreparoMostrado(leitura.liquidoGramas, servico, _solto);
+  const confirmar = _rotuloConfirmar(especie, leitura, _solto, valor + valorServico);
 
   // While a weighing is on its way nothing changes, so a failure leaves exactly what was sent.
   const _mudar = (mudanca: () => boolean | void) => {
@@ -87,9 +134,16 @@ export function PesagemScreen({ navigation, route }: Props) {
   };
 
   const _confirmar = () => {
-    if (especie === null || gramas === 0 || envio.ocupado()) return;
+    if (!confirmar.pronto || especie === null || envio.ocupado()) return;
     const solto = _solto;
-    const pesagem = { especieId: especie.id, lagoId: _lagoId, pesoGramas: gramas, solto };
+    const pesagem = {
+      especieId: especie.id,
+      lagoId: _lagoId,
+      pesoGramas: gramas,
+      solto,
+      recipienteId: recipiente?.id ?? null,
+      servicoId: servico?.id ?? null,
+    };
     void envio.enviar(
       () =>
         chave.enviar({ comandaId: comanda.id, ...pesagem }, (k) =>
@@ -99,8 +153,10 @@ export function PesagemScreen({ navigation, route }: Props) {
         // The screen is leaving with the new comanda.
         encerra: true,
         aoSucesso: (atualizada) => {
-          const enviada = { especieId: especie.id, pesoGramas: gramas, solto };
+          const enviada = { especieId: especie.id, pesoGramas: leitura.liquidoGramas, solto };
           const lancada = pesagemLancada(comanda.pesagens, atualizada.pesagens, enviada);
+          // The next weighing starts in the container this one was weighed in.
+          sessao.lembrarRecipiente(pesagem.recipienteId);
           if (lancada === null) sessao.invalidarCatalogo();
           else sessao.conferirPrecoEspecie(especie.id, lancada.precoKgCentavos);
           mostrarSucesso(mensagemPesagemLancada(lancada, especie.nome, enviada));
@@ -110,6 +166,27 @@ export function PesagemScreen({ navigation, route }: Props) {
       },
     );
   };
+
+  // The container weighed in and the preparation asked; a released fish has nothing to prepare.
+  const opcoes: (GrupoOpcoes | null)[] =
+    _catalogo === null
+      ? []
+      : [
+          _catalogo.recipientes.length === 0
+            ? null
+            : {
+                opcoes: _opcoesRecipiente(_catalogo),
+                selecionada: recipiente?.id ?? null,
+                aoEscolher: (id) => _mudar(() => setRecipienteId(id)),
+              },
+          _catalogo.servicos.length === 0 || _solto
+            ? null
+            : {
+                opcoes: _opcoesServico(_catalogo),
+                selecionada: servico?.id ?? null,
+                aoEscolher: (id) => _mudar(() => setServicoId(id)),
+              },
+        ];
 
   let corpo;
   if (_catalogo === null) {
@@ -132,6 +209,7 @@ export function PesagemScreen({ navigation, route }: Props) {
           faixa={_textoFaixaValor(especie, _solto, compacto)}
           valor={valor}
           compacto={compacto}
+          tara={recipiente === null ? null : leitura}
         />
         <FaixaEspecies
           especies={_catalogo.especies}
@@ -149,7 +227,28 @@ export function PesagemScreen({ navigation, route }: Props) {
           solto={_solto}
           aoMudarLago={(id) => _mudar(() => setLagoId(id))}
           aoMudarSolto={() => _mudar(() => setSolto((s) => !s))}
+          // A short phone keeps the keypad's room: the choices follow the lakes in their row.
+          depois={
+            compacto ? (
+              <CartoesOpcoes
+                grupos={opcoes.filter((g): g is GrupoOpcoes => g !== null)}
+                compacto
+                antes
+              />
+            ) : null
+          }
         />
+        {compacto
+          ? null
+          : opcoes.map((g, i) =>
+              g === null ? null : (
+                <FaixaOpcoes
+                  key={i}
+                  testID={i === 0 ? 'faixa-recipientes' : 'faixa-preparos'}
+                  grupo={g}
+                />
+              ),
+            )}
         <View style={estilos.folga} />
         <View
           style={[

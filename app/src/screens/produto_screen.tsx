@@ -91,7 +91,13 @@ export function ProdutoScreen({ route, navigation }: Props) {
   ) => {
     setComanda(resposta);
     setAdicionados((n) => n + quantidade);
-    if (produto && produto.estoque !== null) {
+    // The server charged its own price: one other than the tile's means the catalog kept here
+    // is old (a manager changed it), so it is read again and the tiles show the new prices.
+    const linha = produto && resposta.itens.filter((i) => i.produtoId === produto.id).at(-1);
+    if (produto && linha && linha.precoUnitarioCentavos !== produto.precoCentavos) {
+      sessao.invalidarCatalogo();
+      void _lerCatalogo();
+    } else if (produto && produto.estoque !== null) {
       const lista = carga.atual();
       if (lista !== null) carga.mostrar(baixarEstoque(lista, produto, quantidade));
       sessao.invalidarCatalogo();
@@ -125,7 +131,7 @@ export function ProdutoScreen({ route, navigation }: Props) {
 
   // A refused add (stock sold at another phone, say) means the stock shown is old: the catalog
   // is read again rather than the figure guessed from the refusal's words.
-  const _atualizarEstoque = async () => {
+  const _lerCatalogo = async () => {
     try {
       const novo = await sessao.catalogo({ forcar: true });
       if (aindaAberta()) carga.mostrar([...novo.produtos]);
@@ -142,7 +148,7 @@ export function ProdutoScreen({ route, navigation }: Props) {
       );
       if (aindaAberta()) _aplicar(resposta, produto.nome, quantidade, { produto });
     } catch (e) {
-      if (aindaAberta() && ApiException.de(e).tipo === 'recusa') void _atualizarEstoque();
+      if (aindaAberta() && ApiException.de(e).tipo === 'recusa') void _lerCatalogo();
       throw e;
     }
   };

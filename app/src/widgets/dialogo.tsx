@@ -2,28 +2,56 @@ import { useEffect, useState } from 'react';
 
 import { janelaDialogo } from './hosts_tardios';
 
+/** The button chosen, or null when the dialog was closed any other way. */
+export type Escolha = 'confirmar' | 'alternativa' | null;
+
 export type Pedido = {
   titulo: string;
   mensagem: string;
   rotuloConfirmar: string;
-  responder: (confirmado: boolean) => void;
+  /** A second, milder action offered beside the confirmation. */
+  rotuloAlternativa?: string;
+  /** The other answer's label; "Voltar" when not given. */
+  rotuloVoltar?: string;
+  responder: (escolha: Escolha) => void;
 };
 
 let abrir: ((pedido: Pedido) => void) | null = null;
 
-/** Asks a yes/no question; false when the dialog is closed any other way or cannot be shown. */
-export function perguntar(
+/** Asks which action to take; null when the dialog is closed any other way or cannot be shown. */
+export function escolher(
   titulo: string,
   mensagem: string,
   rotuloConfirmar: string,
-): Promise<boolean> {
+  rotuloAlternativa?: string,
+  rotuloVoltar?: string,
+): Promise<Escolha> {
   return new Promise((resolver) => {
     if (!abrir) {
-      resolver(false);
+      resolver(null);
       return;
     }
-    abrir({ titulo, mensagem, rotuloConfirmar, responder: resolver });
+    abrir({
+      titulo,
+      mensagem,
+      rotuloConfirmar,
+      rotuloAlternativa,
+      rotuloVoltar,
+      responder: resolver,
+    });
   });
+}
+
+/** Asks a yes/no question; false when the dialog is closed any other way or cannot be shown. */
+export async function perguntar(
+  titulo: string,
+  mensagem: string,
+  rotuloConfirmar: string,
+  rotuloVoltar?: string,
+): Promise<boolean> {
+  return (
+    (await escolher(titulo, mensagem, rotuloConfirmar, undefined, rotuloVoltar)) === 'confirmar'
+  );
 }
 
 export function HostDialogos() {
@@ -35,7 +63,7 @@ export function HostDialogos() {
       // Normally here already: the screens that ask come after it (`telaTardia`).
       janelaDialogo.carregar().catch(() => {});
       setPedido((anterior) => {
-        anterior?.responder(false);
+        anterior?.responder(null);
         return novo;
       });
     };
@@ -45,8 +73,8 @@ export function HostDialogos() {
     };
   }, []);
 
-  const fechar = (confirmado: boolean) => {
-    pedido?.responder(confirmado);
+  const fechar = (escolha: Escolha) => {
+    pedido?.responder(escolha);
     setPedido(null);
   };
 

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -5,8 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTeclaEscape } from '../ganchos/tecla_escape';
 import { escalaTextoMaxima, useTamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
-import type { Pedido } from './dialogo';
+import type { Escolha, Pedido } from './dialogo';
 import { Texto } from './texto';
+
+// A tap on the backdrop this soon after the dialog opened is the end of the gesture that opened
+// it (the click Chromium sends when a long press is lifted), not an answer.
+const _toqueDaAberturaMs = 400;
 
 /** The question's dialog as drawn; `HostDialogos` holds the question and its answer. */
 export function JanelaDialogo({
@@ -14,18 +19,24 @@ export function JanelaDialogo({
   fechar,
 }: {
   pedido: Pedido | null;
-  fechar: (confirmado: boolean) => void;
+  fechar: (escolha: Escolha) => void;
 }) {
   const tamanho = useTamanhoPaper();
   const insets = useSafeAreaInsets();
-  useTeclaEscape(pedido !== null, () => fechar(false));
+  useTeclaEscape(pedido !== null, () => fechar(null));
+  const abertoEm = useRef(0);
+  useEffect(() => {
+    if (pedido !== null) abertoEm.current = Date.now();
+  }, [pedido]);
   // Paper's Modal drawn as its Dialog would be: the Dialog does not let the backdrop be named,
   // and screen readers would announce it in English.
   return (
     <Portal>
       <Modal
         visible={pedido !== null}
-        onDismiss={() => fechar(false)}
+        onDismiss={() => {
+          if (Date.now() - abertoEm.current >= _toqueDaAberturaMs) fechar(null);
+        }}
         overlayAccessibilityLabel="Fechar"
         contentContainerStyle={[
           estilos.dialogo,
@@ -41,17 +52,30 @@ export function JanelaDialogo({
         <Dialog.Content>
           <Texto style={estilos.corpo}>{pedido?.mensagem ?? ''}</Texto>
         </Dialog.Content>
-        <Dialog.Actions>
+        <Dialog.Actions style={estilos.acoes}>
           <Button
-            onPress={() => fechar(false)}
+            onPress={() => fechar(null)}
             contentStyle={estilos.voltarConteudo}
             maxFontSizeMultiplier={escalaTextoMaxima}
           >
-            Voltar
+            {pedido?.rotuloVoltar ?? 'Voltar'}
           </Button>
+          {pedido?.rotuloAlternativa ? (
+            <Button
+              mode="outlined"
+              onPress={() => fechar('alternativa')}
+              textColor={cores.vermelho}
+              style={[estilos.confirmar, estilos.alternativa]}
+              contentStyle={estilos.confirmarConteudo}
+              labelStyle={[estilos.rotuloConfirmar, { fontSize: tamanho(16) }]}
+              maxFontSizeMultiplier={escalaTextoMaxima}
+            >
+              {pedido.rotuloAlternativa}
+            </Button>
+          ) : null}
           <Button
             mode="contained"
-            onPress={() => fechar(true)}
+            onPress={() => fechar('confirmar')}
             buttonColor={cores.vermelho}
             textColor={cores.branco}
             style={estilos.confirmar}
@@ -78,7 +102,10 @@ const estilos = StyleSheet.create({
   },
   titulo: { ...fonte('800'), color: cores.tinta, marginTop: 24 },
   corpo: { fontSize: 16, lineHeight: 22, color: cores.tinta },
+  // Three buttons wrap onto a second row on a narrow phone at large text.
+  acoes: { flexWrap: 'wrap', rowGap: 8 },
   confirmar: { borderRadius: 12, minWidth: 64 },
+  alternativa: { borderColor: cores.vermelho },
   confirmarConteudo: { minHeight: 48 },
   voltarConteudo: { minHeight: 48 },
   rotuloConfirmar: fonte('800'),

@@ -5,7 +5,7 @@ import type { ButtonProps } from 'react-native-paper';
 
 import { escalaTextoMaxima, tamanhoPaper } from '../plataforma/escala_texto';
 import { cores, fonte } from '../theme';
-import { perguntar } from './dialogo';
+import { escolher, perguntar, type Escolha } from './dialogo';
 import { rotuloQuebravel } from './rotulo_botao';
 import { mensageiro } from './mensageiro';
 import { Texto } from './texto';
@@ -59,8 +59,19 @@ export function confirmar(
   titulo: string,
   mensagem: string,
   rotuloConfirmar: string,
+  rotuloVoltar?: string,
 ): Promise<boolean> {
-  return perguntar(titulo, mensagem, rotuloConfirmar);
+  return perguntar(titulo, mensagem, rotuloConfirmar, rotuloVoltar);
+}
+
+/** Asks between the confirmation and a milder action beside it (null: neither). */
+export function confirmarOuAlternativa(
+  titulo: string,
+  mensagem: string,
+  rotuloConfirmar: string,
+  rotuloAlternativa: string,
+): Promise<Escolha> {
+  return escolher(titulo, mensagem, rotuloConfirmar, rotuloAlternativa);
 }
 
 export function CaixaMensagem({

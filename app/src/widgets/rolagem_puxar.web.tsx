@@ -42,6 +42,13 @@ export function RolagemPuxar({
   const topo = useRef(0);
   const inicio = useRef<{ x: number; y: number } | null>(null);
   const [puxado, setPuxado] = useState(0);
+  // The release reads how far the finger went from here, not from the last drawing: on a busy
+  // phone the moves' redraws lag behind the finger, and the drawn figure would still be short.
+  const puxadoAgora = useRef(0);
+  const _puxar = (px: number) => {
+    puxadoAgora.current = px;
+    setPuxado(px);
+  };
 
   const _aoRolar = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     topo.current = e.nativeEvent.contentOffset.y;
@@ -61,15 +68,15 @@ export function RolagemPuxar({
     const dy = toque.pageY - de.y;
     // A sideways drag (a line being swiped away) is not a pull.
     if (dy <= 0 || Math.abs(toque.pageX - de.x) > dy) {
-      setPuxado(0);
+      _puxar(0);
       return;
     }
-    setPuxado(Math.min(puxadoMaximoPx, dy * resistencia));
+    _puxar(Math.min(puxadoMaximoPx, dy * resistencia));
   };
   const _aoSoltar = () => {
-    if (inicio.current && puxado >= limiarPuxarPx && !atualizando) aoPuxar();
+    if (inicio.current && puxadoAgora.current >= limiarPuxarPx && !atualizando) aoPuxar();
     inicio.current = null;
-    setPuxado(0);
+    _puxar(0);
   };
 
   const mostrar = atualizando || puxado > 0;

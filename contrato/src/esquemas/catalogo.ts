@@ -1,4 +1,5 @@
-// The venue's catalog: lakes, species, fees and products, in the venue's order.
+// The venue's catalog: lakes, species, fees and products, the containers fish are weighed in and
+// the preparations charged by the kilo, in the venue's order.
 import { Type, type Static } from 'typebox';
 import { Estrito, Nulavel } from './comum.js';
 
@@ -51,12 +52,26 @@ export const Produto = Type.Object(
   Estrito,
 );
 
+/** A container fish are weighed in (landing net, sack): its weight is the tare. */
+export const Recipiente = Type.Object(
+  { id: Type.String(), nome: Type.String(), pesoGramas: Type.Integer() },
+  Estrito,
+);
+
+/** A preparation charged by the kilo of the weighing's net weight (cleaning, fillet). */
+export const Servico = Type.Object(
+  { id: Type.String(), nome: Type.String(), precoKgCentavos: Type.Integer() },
+  Estrito,
+);
+
 export const Catalogo = Type.Object(
   {
     lagos: Type.Array(Lago),
     especies: Type.Array(Especie),
     tarifas: Type.Array(Tarifa),
     produtos: Type.Array(Produto),
+    recipientes: Type.Array(Recipiente),
+    servicos: Type.Array(Servico),
   },
   Estrito,
 );
@@ -65,4 +80,6 @@ export type LagoJson = Static<typeof Lago>;
 export type EspecieJson = Static<typeof Especie>;
 export type TarifaJson = Static<typeof Tarifa>;
 export type ProdutoJson = Static<typeof Produto>;
+export type RecipienteJson = Static<typeof Recipiente>;
+export type ServicoJson = Static<typeof Servico>;
 export type CatalogoJson = Static<typeof Catalogo>;

@@ -26,6 +26,7 @@ import {
 import { listaOu } from '../regras/texto.js';
 import { Cliente } from './clientes.js';
 import { Estrito, IdPedido, Instante, Nulavel, Ref, UmDe } from './comum.js';
+import { camposPagamento } from './pagamentos.js';
 
 // ---- Requests ----
 
@@ -65,9 +66,32 @@ export const NovaComanda = Type.Object(
 export const NovaPesagem = Type.Object(
   {
     especieId: IdPedido,
-    pesoGramas: Type.Integer({ minimum: PESO_MIN_GRAMAS, maximum: PESO_MAX_GRAMAS }),
+    pesoGramas: Type.Integer({
+      minimum: PESO_MIN_GRAMAS,
+      maximum: PESO_MAX_GRAMAS,
+      description: 'a leitura da balança, com o recipiente quando há um',
+    }),
     lagoId: Type.Optional(IdOuNulo),
     solto: Type.Optional(Type.Boolean()),
+    /** The container the fish was weighed in: its weight is taken off the reading. */
+    recipienteId: Type.Optional(IdOuNulo),
+    /** A preparation by the kilo asked with the weighing, added as its own line. */
+    servicoId: Type.Optional(IdOuNulo),
+  },
+  Estrito,
+);
+
+/** A preparation by the kilo asked for a weighing already on the comanda. */
+export const NovoPreparo = Type.Object({ servicoId: IdPedido }, Estrito);
+
+/** Removing a weighing: whether its preparations go with it (the default) or stay charged. */
+export const RemocaoPesagem = Type.Object(
+  {
+    preparos: Type.Optional(
+      Type.Union([Type.Literal('remover'), Type.Literal('manter')], {
+        description: '"remover" (padrão) tira também os preparos da pesagem; "manter" os deixa',
+      }),
+    ),
   },
   Estrito,
 );
@@ -154,7 +178,9 @@ const camposResumo = {
   /** Names of the staff who opened it and who closed or cancelled it. */
   abertaPor: Type.Optional(Nulavel(Type.String())),
   fechadaPor: Type.Optional(Nulavel(Type.String())),
-  totalCentavos: Type.Integer(),
+  totalCentavos: Type.Integer({
+    description: 'o subtotal menos o desconto, mais a taxa de serviço quando há',
+  }),
   qtdItens: Type.Integer(),
   pesoTotalGramas: Type.Integer(),
   tempo: Type.Optional(Nulavel(ResumoTempo)),
@@ -168,10 +194,12 @@ export const ListaComandas = Type.Object({ comandas: Type.Array(ComandaResumo) }
 export const ItemComanda = Type.Object(
   {
     id: Type.String(),
-    tipo: Type.String({ description: '"produto", "avulso" ou "tarifa"' }),
+    tipo: Type.String({ description: '"produto", "avulso", "tarifa" ou "preparo"' }),
     descricao: Type.String(),
     /** The catalog product of a "produto" line, so that it can be added again. */
     produtoId: Type.Optional(Nulavel(Type.String())),
+    /** The weighing a "preparo" line was priced on. */
+    pesagemId: Type.Optional(Nulavel(Type.String())),
     quantidade: Type.Integer(),
     precoUnitarioCentavos: Type.Integer(),
     totalCentavos: Type.Integer(),
@@ -188,7 +216,10 @@ export const Pesagem = Type.Object(
     id: Type.String(),
     especie: Ref,
     lago: Nulavel(Ref),
-    pesoGramas: Type.Integer(),
+    pesoGramas: Type.Integer({ description: 'o peso líquido, que é cobrado' }),
+    pesoBrutoGramas: Type.Integer({ description: 'a leitura da balança' }),
+    taraGramas: Type.Integer({ description: 'o peso do recipiente, 0 sem recipiente' }),
+    recipiente: Nulavel(Ref),
     precoKgCentavos: Type.Integer(),
     totalCentavos: Type.Integer(),
     solto: Type.Boolean({ description: 'peixe solto: registrado sem cobrança' }),
@@ -204,16 +235,23 @@ export const ComandaDetalhe = Type.Object(
     ...camposResumo,
     cliente: Nulavel(Cliente),
     observacoes: Nulavel(Type.String()),
-    subtotalCentavos: Type.Integer({ description: 'o total antes do desconto' }),
+    subtotalCentavos: Type.Integer({
+      description: 'o total antes do desconto e da taxa de serviço',
+    }),
     descontoCentavos: Type.Integer(),
     formaPagamento: Nulavel(
-      Type.String({ description: listaOu(FORMAS_PAGAMENTO.map((f) => `"${f}"`)) }),
+      Type.String({
+        description: `${listaOu(FORMAS_PAGAMENTO.map((f) => `"${f}"`))}: a forma dos pagamentos; null sem pagamento ou com mais de uma forma`,
+      }),
     ),
-    trocoCentavos: Nulavel(Type.Integer()),
-    valorRecebidoCentavos: Nulavel(Type.Integer()),
+    trocoCentavos: Nulavel(Type.Integer({ description: 'o troco dos pagamentos em dinheiro' })),
+    valorRecebidoCentavos: Nulavel(
+      Type.Integer({ description: 'o dinheiro entregue nos pagamentos em dinheiro' }),
+    ),
     enviarRecibo: Type.Boolean(),
     itens: Type.Array(ItemComanda),
     pesagens: Type.Array(Pesagem),
+    ...camposPagamento,
   },
   Estrito,
 );
@@ -237,6 +275,8 @@ export const ComandaFechada = Type.Object(
 export type ConsultaComandasJson = Static<typeof ConsultaComandas>;
 export type NovaComandaJson = Static<typeof NovaComanda>;
 export type NovaPesagemJson = Static<typeof NovaPesagem>;
+export type NovoPreparoJson = Static<typeof NovoPreparo>;
+export type RemocaoPesagemJson = Static<typeof RemocaoPesagem>;
 export type NovoItemJson = Static<typeof NovoItem>;
 export type CancelamentoJson = Static<typeof Cancelamento>;
 export type InicioTempoJson = Static<typeof InicioTempo>;

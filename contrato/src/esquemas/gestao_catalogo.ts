@@ -3,6 +3,8 @@
 import { Type, type Static } from 'typebox';
 import {
   ESTOQUE_MAX,
+  PESO_MAX_GRAMAS,
+  PESO_MIN_GRAMAS,
   PRECO_MAX_CENTAVOS,
   PRECO_MIN_CENTAVOS,
   TAMANHO_MAX_DESCRICAO,
@@ -90,12 +92,34 @@ export const ProdutoGestao = Type.Object(
   Estrito,
 );
 
+export const RecipienteGestao = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    pesoGramas: Type.Integer(),
+    ativo: Type.Boolean(),
+  },
+  Estrito,
+);
+
+export const ServicoGestao = Type.Object(
+  {
+    id: Type.String(),
+    nome: Type.String(),
+    precoKgCentavos: Type.Integer(),
+    ativo: Type.Boolean(),
+  },
+  Estrito,
+);
+
 export const CatalogoGestao = Type.Object(
   {
     lagos: Type.Array(LagoGestao),
     especies: Type.Array(EspecieGestao),
     tarifas: Type.Array(TarifaGestao),
     produtos: Type.Array(ProdutoGestao),
+    recipientes: Type.Array(RecipienteGestao),
+    servicos: Type.Array(ServicoGestao),
   },
   Estrito,
 );
@@ -161,6 +185,28 @@ export const EdicaoProduto = Type.Object(
   Edicao,
 );
 
+const PesoRecipiente = Type.Integer({ minimum: PESO_MIN_GRAMAS, maximum: PESO_MAX_GRAMAS });
+
+export const NovoRecipiente = Type.Object({ nome: Nome, pesoGramas: PesoRecipiente }, Estrito);
+export const EdicaoRecipiente = Type.Object(
+  {
+    nome: Type.Optional(Nome),
+    pesoGramas: Type.Optional(PesoRecipiente),
+    ativo: Type.Optional(Ativo),
+  },
+  Edicao,
+);
+
+export const NovoServico = Type.Object({ nome: Nome, precoKgCentavos: Preco }, Estrito);
+export const EdicaoServico = Type.Object(
+  {
+    nome: Type.Optional(Nome),
+    precoKgCentavos: Type.Optional(Preco),
+    ativo: Type.Optional(Ativo),
+  },
+  Edicao,
+);
+
 export const EntradaEstoque = Type.Object(
   { quantidade: Type.Integer({ minimum: 1, maximum: ESTOQUE_MAX }) },
   Estrito,
@@ -188,7 +234,8 @@ export const Alteracao = Type.Object(
     em: Instante,
     usuario: Nulavel(Ref),
     entidade: Type.String({
-      description: '"lago", "especie", "tarifa", "produto", ou outra parte da gestão',
+      description:
+        '"lago", "especie", "tarifa", "produto", "recipiente", "servico", ou outra parte da gestão',
     }),
     entidadeId: Nulavel(Type.String()),
     acao: Type.String({
@@ -217,5 +264,11 @@ export type NovaTarifaJson = Static<typeof NovaTarifa>;
 export type EdicaoTarifaJson = Static<typeof EdicaoTarifa>;
 export type NovoProdutoJson = Static<typeof NovoProduto>;
 export type EdicaoProdutoJson = Static<typeof EdicaoProduto>;
+export type RecipienteGestaoJson = Static<typeof RecipienteGestao>;
+export type ServicoGestaoJson = Static<typeof ServicoGestao>;
+export type NovoRecipienteJson = Static<typeof NovoRecipiente>;
+export type EdicaoRecipienteJson = Static<typeof EdicaoRecipiente>;
+export type NovoServicoJson = Static<typeof NovoServico>;
+export type EdicaoServicoJson = Static<typeof EdicaoServico>;
 export type AlteracaoJson = Static<typeof Alteracao>;
 export type ListaAlteracoesJson = Static<typeof ListaAlteracoes>;

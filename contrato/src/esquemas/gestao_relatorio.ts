@@ -18,8 +18,21 @@ export { FORMAS_PAGAMENTO, TIPOS_DESFEITO };
 
 const Inteiro = Type.Integer();
 
+/** What was received in one form: its payments (of comandas closed in the span, not reversed),
+ * service charge included, and how many comandas they paid. */
 export const FormaNoRelatorio = Type.Object(
-  { forma: Type.String(), comandas: Inteiro, totalCentavos: Inteiro },
+  {
+    forma: Type.String(),
+    comandas: Type.Integer({ description: 'comandas com algum pagamento nesta forma' }),
+    pagamentos: Inteiro,
+    totalCentavos: Type.Integer({ description: 'a soma dos pagamentos, com a taxa de serviço' }),
+  },
+  Estrito,
+);
+
+/** The service charge taken by one member of staff, shared among a comanda's payments by amount. */
+export const TaxaPorUsuario = Type.Object(
+  { usuario: Nulavel(Ref), taxaServicoCentavos: Inteiro, comandas: Inteiro },
   Estrito,
 );
 
@@ -68,8 +81,28 @@ export const TempoVendido = Type.Object(
   Estrito,
 );
 
+/** One payment of a comanda closed in the span (reversed ones left out). */
+export const PagamentoNoRelatorio = Type.Object(
+  {
+    id: Type.String(),
+    comandaId: Type.String(),
+    numeroComanda: Inteiro,
+    forma: Type.String(),
+    valorCentavos: Inteiro,
+    trocoCentavos: Nulavel(Inteiro),
+    em: Instante,
+    usuario: Nulavel(Ref),
+  },
+  Estrito,
+);
+
 export const DiaNoRelatorio = Type.Object(
-  { dia: Type.String(), faturamentoCentavos: Inteiro, comandasFechadas: Inteiro },
+  {
+    dia: Type.String(),
+    faturamentoCentavos: Inteiro,
+    comandasFechadas: Inteiro,
+    taxaServicoCentavos: Inteiro,
+  },
   Estrito,
 );
 
@@ -91,13 +124,24 @@ export const Relatorio = Type.Object(
   {
     de: Type.String(),
     ate: Type.String(),
-    faturamentoCentavos: Type.Integer({ description: 'total das comandas fechadas no período' }),
+    faturamentoCentavos: Type.Integer({
+      description: 'total das comandas fechadas no período, sem a taxa de serviço',
+    }),
     subtotalCentavos: Type.Integer({ description: 'o mesmo antes dos descontos' }),
     descontosCentavos: Inteiro,
     comandasComDesconto: Inteiro,
     comandasFechadas: Inteiro,
     comandasCanceladas: Inteiro,
-    ticketMedioCentavos: Inteiro,
+    ticketMedioCentavos: Type.Integer({ description: 'o faturamento por comanda fechada' }),
+    taxaServicoCentavos: Type.Integer({
+      description: 'a taxa de serviço das comandas fechadas: não é faturamento do pesqueiro',
+    }),
+    trocoCentavos: Type.Integer({ description: 'o troco dado nos pagamentos em dinheiro' }),
+    estornosDinheiroCentavos: Type.Integer({
+      description: 'pagamentos em dinheiro estornados no período: dinheiro devolvido',
+    }),
+    taxaServicoPorUsuario: Type.Array(TaxaPorUsuario),
+    pagamentos: Type.Array(PagamentoNoRelatorio, { description: 'em ordem, o mais antigo antes' }),
     pesoPesadoGramas: Type.Integer({
       description: 'todo o peixe pesado no período, em qualquer comanda, como o painel conta',
     }),
@@ -108,6 +152,8 @@ export const Relatorio = Type.Object(
     tarifas: Type.Array(LinhaVendida),
     /** Fees by time, apart from `tarifas`. */
     tempos: Type.Optional(Type.Array(TempoVendido)),
+    /** Preparations by the kilo (cleaning, fillet), by service. */
+    preparos: Type.Array(LinhaVendida),
     avulsos: LinhaVendida,
     dias: Type.Array(DiaNoRelatorio),
     desfeitos: Type.Array(Desfeito),
@@ -124,3 +170,6 @@ export type RelatorioJson = Static<typeof Relatorio>;
 export type TempoVendidoJson = Static<typeof TempoVendido>;
 export type DesfeitoJson = Static<typeof Desfeito>;
 export type LinhaVendidaJson = Static<typeof LinhaVendida>;
+export type FormaNoRelatorioJson = Static<typeof FormaNoRelatorio>;
+export type TaxaPorUsuarioJson = Static<typeof TaxaPorUsuario>;
+export type PagamentoNoRelatorioJson = Static<typeof PagamentoNoRelatorio>;

@@ -4,7 +4,20 @@ import { Estrito } from './comum.js';
 
 // A text, so a negative discount reaches the check that explains it instead of a bare 422.
 export const ConsultaPix = Type.Object(
-  { descontoCentavos: Type.Optional(Type.String({ pattern: '^-?\\d{1,12}$' })) },
+  {
+    descontoCentavos: Type.Optional(
+      Type.String({
+        pattern: '^-?\\d{1,12}$',
+        description: 'o desconto da comanda; sem ele, o que ela já tem',
+      }),
+    ),
+    valorCentavos: Type.Optional(
+      Type.String({
+        pattern: '^-?\\d{1,12}$',
+        description: 'uma parte do total; sem ele, o que ainda falta pagar',
+      }),
+    ),
+  },
   Estrito,
 );
 
@@ -14,6 +27,9 @@ export const CobrancaPix = Type.Object(
     valorCentavos: Type.Integer(),
     recebedor: Type.String(),
     chave: Type.String(),
+    txid: Type.String({
+      description: 'próprio de cada cobrança; o pagamento que a recebe o informa',
+    }),
   },
   Estrito,
 );

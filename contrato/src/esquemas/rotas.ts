@@ -15,6 +15,8 @@ import {
   NovaComanda,
   NovaPesagem,
   NovoItem,
+  NovoPreparo,
+  RemocaoPesagem,
 } from './comandas.js';
 import { CabecalhosMudanca } from './chave_pedido.js';
 import { ParamComanda, ParamLinha, RESPOSTAS_ERRO } from './comum.js';
@@ -25,6 +27,8 @@ import {
   EdicaoEspecie,
   EdicaoLago,
   EdicaoProduto,
+  EdicaoRecipiente,
+  EdicaoServico,
   EdicaoTarifa,
   EntradaEstoque,
   EspecieGestao,
@@ -34,10 +38,15 @@ import {
   NovaTarifa,
   NovoLago,
   NovoProduto,
+  NovoRecipiente,
+  NovoServico,
   ParamCatalogo,
   ProdutoGestao,
+  RecipienteGestao,
+  ServicoGestao,
   TarifaGestao,
 } from './gestao_catalogo.js';
+import { FilaPreparos, ParamPreparo, Preparo } from './preparos.js';
 import {
   EdicaoMembro,
   ListaEquipe,
@@ -47,6 +56,14 @@ import {
   ParamMembro,
 } from './gestao_equipe.js';
 import { CobrancaTestePix, ConfigPix, NovaConfigPix } from './gestao_pix.js';
+import {
+  EstornoPagamento,
+  NovaTaxaServico,
+  NovoPagamento,
+  Reabertura,
+  TaxaServicoComanda,
+  TaxaServicoGestao,
+} from './pagamentos.js';
 import { ConsultaRelatorio, Relatorio, RelatorioCsv } from './gestao_relatorio.js';
 import { CobrancaPix, ConsultaPix } from './pix.js';
 import { Resumo } from './resumo.js';
@@ -84,6 +101,13 @@ const lago = entradaCatalogo('um lago', LagoGestao, NovoLago, EdicaoLago);
 const especie = entradaCatalogo('uma espécie', EspecieGestao, NovaEspecie, EdicaoEspecie);
 const tarifa = entradaCatalogo('uma tarifa', TarifaGestao, NovaTarifa, EdicaoTarifa);
 const produto = entradaCatalogo('um produto', ProdutoGestao, NovoProduto, EdicaoProduto);
+const recipiente = entradaCatalogo(
+  'um recipiente de pesagem',
+  RecipienteGestao,
+  NovoRecipiente,
+  EdicaoRecipiente,
+);
+const servico = entradaCatalogo('um serviço de preparo', ServicoGestao, NovoServico, EdicaoServico);
 
 export const ESQUEMAS_ROTAS = {
   'POST /auth/login': {
@@ -163,8 +187,8 @@ export const ESQUEMAS_ROTAS = {
     params: ParamLinha,
     response: comanda,
   },
-  'DELETE /comandas/:id/pesagens/:linhaId': {
-    summary: 'Remover uma pesagem',
+  'POST /comandas/:id/itens/:linhaId/remover-unidade': {
+    summary: 'Remover uma unidade de um item de várias',
     tags: ['comandas'],
     headers: CabecalhosMudanca,
     params: ParamLinha,
@@ -192,6 +216,34 @@ export const ESQUEMAS_ROTAS = {
     body: InicioTempo,
     response: comanda,
   },
+  'DELETE /comandas/:id/pesagens/:linhaId': {
+    summary: 'Remover uma pesagem, com os seus preparos ou sem eles',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamLinha,
+    querystring: RemocaoPesagem,
+    response: comanda,
+  },
+  'POST /comandas/:id/pesagens/:linhaId/preparos': {
+    summary: 'Pedir um preparo por quilo (limpeza, filé) de uma pesagem, cobrado pelo peso líquido',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamLinha,
+    body: NovoPreparo,
+    response: comanda,
+  },
+  'GET /preparos': {
+    summary: 'A fila da limpeza: os preparos pedidos e ainda não prontos',
+    tags: ['preparos'],
+    response: { 200: FilaPreparos, ...RESPOSTAS_ERRO },
+  },
+  'POST /preparos/:id/pronto': {
+    summary: 'Marcar um preparo como pronto',
+    tags: ['preparos'],
+    headers: CabecalhosMudanca,
+    params: ParamPreparo,
+    response: { 200: Preparo, ...RESPOSTAS_ERRO },
+  },
   'POST /comandas/:id/cancelar': {
     summary: 'Cancelar uma comanda',
     tags: ['comandas'],
@@ -208,8 +260,40 @@ export const ESQUEMAS_ROTAS = {
     body: Fechamento,
     response: { 200: ComandaFechada, ...RESPOSTAS_ERRO },
   },
+  'POST /comandas/:id/pagamentos': {
+    summary: 'Receber um pagamento (uma parte ou o que falta); o que cobre o total fecha a comanda',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamComanda,
+    body: NovoPagamento,
+    response: { 200: ComandaFechada, ...RESPOSTAS_ERRO },
+  },
+  'POST /comandas/:id/pagamentos/:linhaId/estorno': {
+    summary: 'Gerência: estornar um pagamento de uma comanda aberta, com o motivo',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamLinha,
+    body: EstornoPagamento,
+    response: comanda,
+  },
+  'POST /comandas/:id/taxa-servico': {
+    summary: 'Cobrar ou não a taxa de serviço nesta comanda (o cliente pode recusá-la)',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamComanda,
+    body: TaxaServicoComanda,
+    response: comanda,
+  },
+  'POST /comandas/:id/reabrir': {
+    summary: 'Gerência: reabrir uma comanda fechada hoje por engano; os pagamentos são estornados',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamComanda,
+    body: Reabertura,
+    response: comanda,
+  },
   'GET /comandas/:id/pix': {
-    summary: 'A cobrança Pix do total da comanda menos um desconto',
+    summary: 'A cobrança Pix do que falta pagar na comanda, ou de uma parte',
     tags: ['comandas'],
     params: ParamComanda,
     querystring: ConsultaPix,
@@ -243,6 +327,12 @@ export const ESQUEMAS_ROTAS = {
   'POST /gestao/produtos': produto.novo,
   'POST /gestao/produtos/:id': produto.edicao,
   'DELETE /gestao/produtos/:id': produto.retirada,
+  'POST /gestao/recipientes': recipiente.novo,
+  'POST /gestao/recipientes/:id': recipiente.edicao,
+  'DELETE /gestao/recipientes/:id': recipiente.retirada,
+  'POST /gestao/servicos': servico.novo,
+  'POST /gestao/servicos/:id': servico.edicao,
+  'DELETE /gestao/servicos/:id': servico.retirada,
   'POST /gestao/produtos/:id/estoque/entrada': {
     summary: 'Gestão: entrada de estoque (soma à contagem atual)',
     tags: ['gestao'],
@@ -314,6 +404,17 @@ export const ESQUEMAS_ROTAS = {
     summary: 'Gestão: uma cobrança Pix de teste de R$ 1,00 na chave configurada',
     tags: ['gestao'],
     response: { 200: CobrancaTestePix, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/taxa-servico': {
+    summary: 'Gestão: a taxa de serviço do pesqueiro',
+    tags: ['gestao'],
+    response: { 200: TaxaServicoGestao, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/taxa-servico': {
+    summary: 'Gestão: ligar (10% por padrão) ou desligar a taxa de serviço, e sobre o que incide',
+    tags: ['gestao'],
+    body: NovaTaxaServico,
+    response: { 200: TaxaServicoGestao, ...RESPOSTAS_ERRO },
   },
   'GET /gestao/relatorio': {
     summary: 'Gestão: o relatório de um dia ou de um período',

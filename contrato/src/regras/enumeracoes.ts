@@ -36,6 +36,18 @@ export const FORMAS_NA_CHECKOUT = Object.keys(ROTULOS_FORMA_CHECKOUT) as readonl
 /** The one form whose cash handed over counts: received and change mean nothing for others. */
 export const FORMA_COM_TROCO = 'dinheiro' satisfies FormaPagamento;
 
+// ---- Service charge ----
+
+/** What a venue's service charge is taken on: the item lines (products, custom items and fees)
+ * alone, or everything the comanda holds, the fish too. */
+export const BASES_TAXA_SERVICO = ['consumo', 'tudo'] as const;
+export type BaseTaxaServico = (typeof BASES_TAXA_SERVICO)[number];
+
+export const NOMES_BASE_TAXA_SERVICO: Nomes<BaseTaxaServico> = {
+  consumo: 'Só produtos e tarifas',
+  tudo: 'Tudo, com o peixe',
+};
+
 // ---- Which comandas a list asks for ----
 
 export const SITUACOES_CONSULTA = ['aberta', 'fechada'] as const;
@@ -133,6 +145,9 @@ export const TIPOS_DESFEITO = [
   'pesagem_removida',
   'cancelamento',
   'desconto',
+  'pagamento_estornado',
+  'reabertura',
+  'taxa_servico_recusada',
 ] as const;
 export type TipoDesfeito = (typeof TIPOS_DESFEITO)[number];
 
@@ -142,6 +157,9 @@ export const NOMES_DESFEITO: Nomes<TipoDesfeito> = {
   pesagem_removida: 'Pesagem removida',
   cancelamento: 'Comanda cancelada',
   desconto: 'Desconto',
+  pagamento_estornado: 'Pagamento estornado',
+  reabertura: 'Comanda reaberta',
+  taxa_servico_recusada: 'Taxa de serviço recusada',
 };
 
 /** As the report's CSV names them in its section column, where the comanda is named apart. */

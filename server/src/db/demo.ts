@@ -55,6 +55,15 @@ export function definicaoDemo(emailDono: string): DefinicaoPesqueiro {
       { nome: 'Anzol nº 12 (cartela)', categoria: 'equipamentos', precoCentavos: 800, estoque: 15 },
       { nome: 'Linha 0,30 mm (50 m)', categoria: 'equipamentos', precoCentavos: 1800, estoque: 10 },
     ],
+    recipientes: [
+      { nome: 'Passaguá grande', pesoGramas: 850 },
+      { nome: 'Samburá', pesoGramas: 400 },
+    ],
+    servicos: [
+      { nome: 'Limpeza', precoKgCentavos: 1200 },
+      { nome: 'Filé', precoKgCentavos: 1800 },
+      { nome: 'Sashimi', precoKgCentavos: 2500 },
+    ],
     usuarios: [
       { nome: 'Renata Demonstração', email: emailDono, papel: 'dono' },
       { nome: 'Gilberto Gerente', email: 'gerente.demo@anzolim.app', papel: 'gerente' },

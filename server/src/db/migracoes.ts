@@ -10,7 +10,9 @@ import * as m005 from './migracoes/005_chaves_pedido.js';
 import * as m006 from './migracoes/006_trilha_gestao.js';
 import * as m007 from './migracoes/007_emails_normalizados.js';
 import * as m008 from './migracoes/008_segredo_servidor.js';
+import * as m010 from './migracoes/010_pagamentos.js';
 import * as m011 from './migracoes/011_tarifas_por_tempo.js';
+import * as m012 from './migracoes/012_tara_e_preparos.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -22,7 +24,9 @@ export const MIGRACOES: Record<string, Migracao> = {
   '006_trilha_gestao': m006,
   '007_emails_normalizados': m007,
   '008_segredo_servidor': m008,
+  '010_pagamentos': m010,
   '011_tarifas_por_tempo': m011,
+  '012_tara_e_preparos': m012,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

@@ -21,6 +21,9 @@ export interface DefinicaoPesqueiro {
     estoque: number | null;
     unidade?: string;
   }[];
+  /** Containers fish are weighed in, and preparations by the kilo. */
+  recipientes?: { nome: string; pesoGramas: number }[];
+  servicos?: { nome: string; precoKgCentavos: number }[];
   usuarios: { nome: string; email: string; papel: Papel }[];
 }
 
@@ -106,6 +109,29 @@ export async function criarPesqueiro(
             preco_centavos: x.precoCentavos,
             estoque: x.estoque,
             unidade: x.unidade ?? 'un',
+          })),
+        )
+        .execute();
+    }
+    const recipientes = d.recipientes ?? [];
+    if (recipientes.length > 0) {
+      await trx
+        .insertInto('recipiente')
+        .values(
+          recipientes.map((r, ordem) => ({ ...p, ordem, nome: r.nome, peso_gramas: r.pesoGramas })),
+        )
+        .execute();
+    }
+    const servicos = d.servicos ?? [];
+    if (servicos.length > 0) {
+      await trx
+        .insertInto('servico')
+        .values(
+          servicos.map((x, ordem) => ({
+            ...p,
+            ordem,
+            nome: x.nome,
+            preco_kg_centavos: x.precoKgCentavos,
           })),
         )
         .execute();

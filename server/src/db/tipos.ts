@@ -11,6 +11,7 @@ import type { Papel } from '@anzolim/contrato/direitos';
 import type { ContagemTempo } from '@anzolim/contrato/regras/enumeracoes';
 import type { FormaPagamentoJson, NovaComandaJson } from '@anzolim/contrato/esquemas/comandas';
 import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
+import type { BaseTaxaServico } from '@anzolim/contrato/regras/enumeracoes';
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { StatusComanda } from '../dominio/situacao.js';
 import type { ReciboTabela } from '../recibos/tabela_recibo.js';
@@ -29,6 +30,10 @@ export interface PesqueiroTabela {
   criado_em: string;
   /** Raised by the database on every change to what the comanda lists show. */
   versao: Generated<number>;
+  /** The service charge: on (1) or off, its whole percentage, and what it is taken on. */
+  taxa_servico_ativa: Generated<number>;
+  taxa_servico_percentual: Generated<number>;
+  taxa_servico_base: Generated<BaseTaxaServico>;
 }
 
 export interface UsuarioTabela {
@@ -117,6 +122,26 @@ export interface ProdutoTabela {
   chave: string | null;
 }
 
+/** A container fish are weighed in; its weight is taken off the scale's reading. */
+export interface RecipienteTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  peso_gramas: number;
+  ordem: Generated<number>;
+  ativo: Generated<number>;
+}
+
+/** A preparation charged by the kilo of a weighing's net weight. */
+export interface ServicoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  preco_kg_centavos: number;
+  ordem: Generated<number>;
+  ativo: Generated<number>;
+}
+
 export interface ClienteTabela {
   id: Generated<number>;
   pesqueiro_id: number;
@@ -153,6 +178,42 @@ export interface ComandaTabela {
   troco_centavos: number | null;
   enviar_recibo: Generated<number>;
   atualizada_em: string;
+  /** 1 when the customer refused the service charge. */
+  taxa_servico_recusada: Generated<number>;
+  /** The service charge and its rate, written at the close (null while open). */
+  taxa_servico_centavos: number | null;
+  taxa_servico_percentual: number | null;
+}
+
+/** One payment; a reversed one stays, marked, and counts for nothing. */
+export interface PagamentoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  comanda_id: number;
+  forma: FormaPagamentoJson;
+  /** What it paid of the comanda: for cash, without the change. */
+  valor_centavos: number;
+  recebido_centavos: number | null;
+  troco_centavos: number | null;
+  pix_txid: string | null;
+  criado_em: string;
+  criado_por: number | null;
+  estornado_em: string | null;
+  estornado_por: number | null;
+  motivo_estorno: string | null;
+}
+
+/** What happened to a comanda besides its lines and payments, for the report's trail. */
+export interface OcorrenciaComandaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  comanda_id: number;
+  tipo: 'reabertura' | 'taxa_servico_recusada' | 'taxa_servico_aceita';
+  em: string;
+  usuario_id: number | null;
+  motivo: string | null;
+  /** The total the reopened comanda had been closed with, or the service charge refused. */
+  valor_centavos: Generated<number>;
 }
 
 export interface ItemComandaTabela {
@@ -169,6 +230,11 @@ export interface ItemComandaTabela {
   criado_por: number;
   removido_em: string | null;
   removido_por: number | null;
+  /** A "preparo" line: the weighing it was priced on, the service, and when it was done. */
+  pesagem_id: Generated<number | null>;
+  servico_id: Generated<number | null>;
+  pronto_em: Generated<string | null>;
+  pronto_por: Generated<number | null>;
 }
 
 export interface PesagemTabela {
@@ -188,6 +254,11 @@ export interface PesagemTabela {
   /** The species' and lake's names when the weighing was posted. */
   nome_especie: string | null;
   nome_lago: string | null;
+  /** peso_gramas is the net weight: the reading less the container's tare. */
+  recipiente_id: Generated<number | null>;
+  nome_recipiente: Generated<string | null>;
+  tara_gramas: Generated<number>;
+  peso_bruto_gramas: number;
 }
 
 /** A time fee's clock on a comanda, with the fee's rule as it was when the comanda opened. */
@@ -254,6 +325,8 @@ export interface Banco {
   especie: EspecieTabela;
   tarifa: TarifaTabela;
   produto: ProdutoTabela;
+  recipiente: RecipienteTabela;
+  servico: ServicoTabela;
   cliente: ClienteTabela;
   comanda: ComandaTabela;
   item_comanda: ItemComandaTabela;
@@ -263,6 +336,8 @@ export interface Banco {
   trilha_gestao: TrilhaGestaoTabela;
   tempo_comanda: TempoComandaTabela;
   pausa_tempo: PausaTempoTabela;
+  pagamento: PagamentoTabela;
+  ocorrencia_comanda: OcorrenciaComandaTabela;
 }
 
 export type Comanda = Selectable<ComandaTabela>;

@@ -70,6 +70,23 @@ export function relatorioCsv(r: RelatorioJson): string {
     ['Resumo', periodo, 'Comandas fechadas', r.comandasFechadas, null, null],
     ['Resumo', periodo, 'Comandas canceladas', r.comandasCanceladas, null, null],
     ['Resumo', periodo, 'Ticket médio', null, null, valorCsv(r.ticketMedioCentavos)],
+    [
+      'Resumo',
+      periodo,
+      'Taxa de serviço (não é faturamento)',
+      null,
+      null,
+      valorCsv(r.taxaServicoCentavos),
+    ],
+    ['Resumo', periodo, 'Troco dado', null, null, valorCsv(r.trocoCentavos)],
+    [
+      'Resumo',
+      periodo,
+      'Dinheiro devolvido em estornos',
+      null,
+      null,
+      valorCsv(r.estornosDinheiroCentavos),
+    ],
     ['Resumo', periodo, 'Peixe pesado', null, pesoCsv(r.pesoPesadoGramas), null],
   ];
   for (const f of r.formas) {
@@ -77,9 +94,32 @@ export function relatorioCsv(r: RelatorioJson): string {
       'Pagamento',
       periodo,
       nomeDe(NOMES_FORMA_PAGAMENTO, f.forma),
-      f.comandas,
+      f.pagamentos,
       null,
       valorCsv(f.totalCentavos),
+    ]);
+  }
+  for (const t of r.taxaServicoPorUsuario) {
+    linhas.push([
+      'Taxa de serviço',
+      periodo,
+      `${t.comandas} ${t.comandas === 1 ? 'comanda' : 'comandas'}`,
+      t.comandas,
+      null,
+      valorCsv(t.taxaServicoCentavos),
+      t.usuario?.nome ?? null,
+    ]);
+  }
+  for (const p of r.pagamentos) {
+    const troco = p.trocoCentavos ? `, troco ${valorCsv(p.trocoCentavos)}` : '';
+    linhas.push([
+      'Recebimento',
+      formatarDataHoraAno(p.em),
+      `Comanda ${formatarNumeroRecibo(p.numeroComanda)}: ${nomeDe(NOMES_FORMA_PAGAMENTO, p.forma)}${troco}`,
+      null,
+      null,
+      valorCsv(p.valorCentavos),
+      p.usuario?.nome ?? null,
     ]);
   }
   const peixes = (secao: string, lista: RelatorioJson['especies'] | RelatorioJson['lagos']) => {
@@ -111,6 +151,7 @@ export function relatorioCsv(r: RelatorioJson): string {
   for (const [secao, lista] of [
     ['Produto', r.produtos],
     ['Tarifa', r.tarifas],
+    ['Preparo', r.preparos],
   ] as const) {
     for (const x of lista) {
       linhas.push([secao, periodo, x.nome, x.quantidade, null, valorCsv(x.valorCentavos)]);
@@ -145,6 +186,16 @@ export function relatorioCsv(r: RelatorioJson): string {
       null,
       valorCsv(d.faturamentoCentavos),
     ]);
+    if (d.taxaServicoCentavos > 0) {
+      linhas.push([
+        'Dia',
+        _data(d.dia),
+        'Taxa de serviço do dia',
+        null,
+        null,
+        valorCsv(d.taxaServicoCentavos),
+      ]);
+    }
   }
   for (const d of r.desfeitos) {
     linhas.push([

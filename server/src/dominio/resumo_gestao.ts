@@ -6,9 +6,9 @@ import {
   NOMES_TIPO_TARIFA_TRILHA,
   nomeDe,
 } from '@anzolim/contrato/regras/enumeracoes';
-import { formatarCentavos as reais } from '@anzolim/contrato/regras/formato';
+import { formatarPeso, formatarCentavos as reais } from '@anzolim/contrato/regras/formato';
 
-export type EntidadeCatalogo = 'lago' | 'especie' | 'tarifa' | 'produto';
+export type EntidadeCatalogo = 'lago' | 'especie' | 'tarifa' | 'produto' | 'recipiente' | 'servico';
 
 export type AcaoCatalogo =
   'criar' | 'editar' | 'retirar' | 'reativar' | 'entrada_estoque' | 'contagem_estoque';
@@ -20,6 +20,8 @@ const _NOMES: Record<EntidadeCatalogo, { nome: string; feminino: boolean }> = {
   especie: { nome: 'Espécie', feminino: true },
   tarifa: { nome: 'Tarifa', feminino: true },
   produto: { nome: 'Produto', feminino: false },
+  recipiente: { nome: 'Recipiente', feminino: false },
+  servico: { nome: 'Serviço', feminino: false },
 };
 
 const _aspas = (v: unknown) => `“${String(v)}”`;
@@ -30,6 +32,7 @@ const _CAMPOS: [campo: string, rotulo: string, ler: (v: unknown) => string][] = 
   ['nome', 'nome', _aspas],
   ['modalidade', 'modalidade', (v) => nomeDe(NOMES_MODALIDADE_TRILHA, String(v))],
   ['precoKgCentavos', 'preço por kg', _dinheiro],
+  ['pesoGramas', 'peso', (v) => formatarPeso(Number(v))],
   ['valorCentavos', 'valor', _dinheiro],
   ['tipo', 'tipo', (v) => nomeDe(NOMES_TIPO_TARIFA_TRILHA, String(v))],
   ['blocoMinutos', 'bloco', (v) => (v === null ? 'nenhum' : `${String(v)} min`)],

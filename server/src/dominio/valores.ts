@@ -1,9 +1,11 @@
 // Money in whole centavos, weights in whole grams: every amount the server answers comes from here.
-import type { FormaPagamento } from '@anzolim/contrato/regras/enumeracoes';
+import type { BaseTaxaServico, FormaPagamento } from '@anzolim/contrato/regras/enumeracoes';
+import { baseDaTaxa, taxaServico } from '@anzolim/contrato/regras/pagamentos';
 import {
   TEXTOS_FECHAMENTO,
   contaRecebido,
   descontoInvalido,
+  formaAceitaTotal,
   troco,
   valorPesagem,
 } from '@anzolim/contrato/regras/valores';
@@ -27,15 +29,58 @@ export function valorLinha(quantidade: number, precoUnitarioCentavos: number): n
 
 export interface Totais {
   subtotalCentavos: number;
+  /** The subtotal's two parts: the item lines, and the weighings. */
+  itensCentavos: number;
+  pesagensCentavos: number;
+  taxaServicoCentavos: number;
   totalCentavos: number;
   qtdItens: number;
   pesoTotalGramas: number;
 }
 
+/** The venue's service charge as it stands: off, or its rate and what it is taken on. */
+export interface RegraTaxa {
+  ativa: boolean;
+  percentual: number;
+  base: BaseTaxaServico;
+}
+
+/** What a comanda holds of its service charge: while open it follows the venue's setting and
+ * the customer's refusal; once closed (or cancelled) it is what the close wrote. */
+export interface TaxaDaComanda {
+  aberta: boolean;
+  recusada: boolean;
+  taxaGravadaCentavos: number | null;
+  percentualGravado: number | null;
+}
+
+export function taxaDaComanda(
+  c: TaxaDaComanda,
+  regra: RegraTaxa,
+  itensCentavos: number,
+  pesagensCentavos: number,
+): { taxaServicoCentavos: number; taxaServicoPercentual: number | null } {
+  if (!c.aberta) {
+    return {
+      taxaServicoCentavos: c.taxaGravadaCentavos ?? 0,
+      taxaServicoPercentual: c.percentualGravado,
+    };
+  }
+  if (!regra.ativa) return { taxaServicoCentavos: 0, taxaServicoPercentual: null };
+  const base = baseDaTaxa(regra.base, itensCentavos, pesagensCentavos);
+  return {
+    taxaServicoCentavos: c.recusada ? 0 : taxaServico(base, regra.percentual),
+    taxaServicoPercentual: regra.percentual,
+  };
+}
+
+/** The comanda's amounts; the service charge, when there is one, is worked out by the caller
+ * (`taxaDaComanda`) from the two parts of the subtotal and handed back here. */
 export function totaisComanda(
   linhas: readonly LinhaValor[],
   pesagens: readonly PesagemValor[],
   descontoCentavos: number,
+  taxa: (itensCentavos: number, pesagensCentavos: number) => number = () => 0,
 ): Totais {
   let itens = 0;
   let qtdItens = 0;
@@ -50,9 +95,13 @@ export function totaisComanda(
     pesagensValor += p.totalCentavos;
   }
   const subtotalCentavos = itens + pesagensValor;
+  const taxaServicoCentavos = taxa(itens, pesagensValor);
   return {
     subtotalCentavos,
-    totalCentavos: subtotalCentavos - descontoCentavos,
+    itensCentavos: itens,
+    pesagensCentavos: pesagensValor,
+    taxaServicoCentavos,
+    totalCentavos: subtotalCentavos - descontoCentavos + taxaServicoCentavos,
     qtdItens,
     pesoTotalGramas: peso,
   };
@@ -78,6 +127,7 @@ export function calcularFechamento(
     return { ok: false, erro: TEXTOS_FECHAMENTO.desconto };
   }
   const totalCentavos = subtotalCentavos - descontoCentavos;
+  if (!formaAceitaTotal(forma, totalCentavos)) return { ok: false, erro: TEXTOS_FECHAMENTO.zerado };
   if (!contaRecebido(forma)) {
     return { ok: true, totalCentavos, valorRecebidoCentavos: null, trocoCentavos: null };
   }

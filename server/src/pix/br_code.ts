@@ -45,12 +45,18 @@ export interface PedidoCobranca {
   /** Identifies the venue inside the txid (letters and digits are kept). */
   pesqueiroId: string;
   numeroComanda: number;
+  /** Tells one charge of the comanda from its others (a part each), kept whole in the txid. */
+  parte?: string;
 }
 
-/** txid naming the venue's comanda: "P<venue>C<number>", letters and digits only, at most 25. */
-export function txidComanda(pesqueiroId: string, numeroComanda: number): string {
+/**
+ * txid naming the venue's comanda: "P<venue>C<number>", then "X<part>" for one of several
+ * charges of it; letters and digits only, at most 25, the part never cut.
+ */
+export function txidComanda(pesqueiroId: string, numeroComanda: number, parte = ''): string {
   const pesqueiro = pesqueiroId.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
-  return `P${pesqueiro}C${numeroComanda}`.slice(0, 25);
+  const sufixo = parte === '' ? '' : `X${parte.replace(/[^A-Za-z0-9]/g, '').toUpperCase()}`;
+  return `P${pesqueiro}C${numeroComanda}`.slice(0, 25 - sufixo.length) + sufixo;
 }
 
 // Field 26 holds at most 99 characters; the description goes in only when it fits.
@@ -89,7 +95,7 @@ export function payloadCobranca(pedido: PedidoCobranca): string {
   return _payloadUnico({
     ...pedido,
     descricao: `Comanda ${numero}`,
-    txid: txidComanda(pedido.pesqueiroId, pedido.numeroComanda),
+    txid: txidComanda(pedido.pesqueiroId, pedido.numeroComanda, pedido.parte),
   });
 }
 

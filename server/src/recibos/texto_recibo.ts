@@ -11,10 +11,19 @@ export interface LinhaRecibo {
 
 export interface PesagemRecibo {
   especie: string;
+  /** The net weight, charged; the container's tare is said beside it. */
   pesoGramas: number;
+  taraGramas: number;
   precoKgCentavos: number;
   totalCentavos: number;
   solto: boolean;
+}
+
+export interface PagamentoRecibo {
+  forma: string;
+  valorCentavos: number;
+  recebidoCentavos: number | null;
+  trocoCentavos: number | null;
 }
 
 export interface DadosRecibo {
@@ -26,10 +35,38 @@ export interface DadosRecibo {
   pesagens: readonly PesagemRecibo[];
   subtotalCentavos: number;
   descontoCentavos: number;
+  /** The service charge and its rate; 0 and null without one. */
+  taxaServicoCentavos: number;
+  taxaServicoPercentual: number | null;
   totalCentavos: number;
-  formaPagamento: string;
-  valorRecebidoCentavos: number | null;
-  trocoCentavos: number | null;
+  /** The payments that paid it, none reversed, in the order they were taken. */
+  pagamentos: readonly PagamentoRecibo[];
+}
+
+function _nomeForma(forma: string): string {
+  return nomeDe(NOMES_FORMA_PAGAMENTO, forma);
+}
+
+/** One payment alone keeps the close's lines; several are listed, each with its cash. */
+function _pagamentos(pagamentos: readonly PagamentoRecibo[]): string[] {
+  const [unico] = pagamentos;
+  if (pagamentos.length === 1 && unico) {
+    const linhas = [`Pagamento: ${_nomeForma(unico.forma)}`];
+    if (contaRecebido(unico.forma) && unico.recebidoCentavos !== null) {
+      linhas.push(`Recebido: ${reais(unico.recebidoCentavos)}`);
+      linhas.push(`Troco: ${reais(unico.trocoCentavos ?? 0)}`);
+    }
+    return linhas;
+  }
+  const linhas = ['', '*Pagamentos*'];
+  for (const p of pagamentos) {
+    const dinheiro =
+      contaRecebido(p.forma) && p.recebidoCentavos !== null && (p.trocoCentavos ?? 0) > 0
+        ? ` (recebido ${reais(p.recebidoCentavos)}, troco ${reais(p.trocoCentavos ?? 0)})`
+        : '';
+    linhas.push(`${_nomeForma(p.forma)}: ${reais(p.valorCentavos)}${dinheiro}`);
+  }
+  return linhas;
 }
 
 /** The receipt as the customer reads it on WhatsApp. */
@@ -53,17 +90,18 @@ export function textoRecibo(d: DadosRecibo): string {
       const preco = p.solto
         ? 'peixe solto'
         : `${reais(p.precoKgCentavos)}/kg: ${reais(p.totalCentavos)}`;
-      linhas.push(`${p.especie} ${quilos(p.pesoGramas)}, ${preco}`);
+      const tara = p.taraGramas > 0 ? ` líquido (tara ${quilos(p.taraGramas)})` : '';
+      linhas.push(`${p.especie} ${quilos(p.pesoGramas)}${tara}, ${preco}`);
     }
   }
   linhas.push('', `Subtotal: ${reais(d.subtotalCentavos)}`);
   if (d.descontoCentavos > 0) linhas.push(`Desconto: ${reais(d.descontoCentavos)}`);
-  linhas.push(`*Total: ${reais(d.totalCentavos)}*`);
-  linhas.push(`Pagamento: ${nomeDe(NOMES_FORMA_PAGAMENTO, d.formaPagamento)}`);
-  if (contaRecebido(d.formaPagamento) && d.valorRecebidoCentavos !== null) {
-    linhas.push(`Recebido: ${reais(d.valorRecebidoCentavos)}`);
-    linhas.push(`Troco: ${reais(d.trocoCentavos ?? 0)}`);
+  if (d.taxaServicoCentavos > 0) {
+    const taxa = d.taxaServicoPercentual === null ? '' : ` (${d.taxaServicoPercentual}%)`;
+    linhas.push(`Taxa de serviço${taxa}: ${reais(d.taxaServicoCentavos)}`);
   }
+  linhas.push(`*Total: ${reais(d.totalCentavos)}*`);
+  linhas.push(..._pagamentos(d.pagamentos));
   linhas.push('', 'Obrigado pela visita!');
   return linhas.join('\n');
 }

@@ -1,4 +1,5 @@
-// The venue's catalog: lakes, species, fees and products, in the venue's order.
+// The venue's catalog: lakes, species, fees, products, containers and preparations, in the
+// venue's order.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { camposTempoDaLinha } from '../servicos/tarifa_tempo.js';
@@ -7,7 +8,7 @@ import { usuarioDe, type Dependencias } from './contexto.js';
 export const rotasCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
   app.get('/catalogo', { schema: E['GET /catalogo'] }, async (req) => {
     const p = usuarioDe(req).pesqueiroId;
-    const [lagos, especies, tarifas, produtos] = await Promise.all([
+    const [lagos, especies, tarifas, produtos, recipientes, servicos] = await Promise.all([
       db
         .selectFrom('lago')
         .select(['id', 'nome', 'modalidade'])
@@ -49,6 +50,22 @@ export const rotasCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app
         .orderBy('ordem')
         .orderBy('id')
         .execute(),
+      db
+        .selectFrom('recipiente')
+        .select(['id', 'nome', 'peso_gramas'])
+        .where('pesqueiro_id', '=', p)
+        .where('ativo', '=', 1)
+        .orderBy('ordem')
+        .orderBy('id')
+        .execute(),
+      db
+        .selectFrom('servico')
+        .select(['id', 'nome', 'preco_kg_centavos'])
+        .where('pesqueiro_id', '=', p)
+        .where('ativo', '=', 1)
+        .orderBy('ordem')
+        .orderBy('id')
+        .execute(),
     ]);
     return {
       lagos: lagos.map((l) => ({ id: String(l.id), nome: l.nome, modalidade: l.modalidade })),
@@ -71,6 +88,16 @@ export const rotasCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app
         precoCentavos: x.preco_centavos,
         estoque: x.estoque,
         unidade: x.unidade,
+      })),
+      recipientes: recipientes.map((r) => ({
+        id: String(r.id),
+        nome: r.nome,
+        pesoGramas: r.peso_gramas,
+      })),
+      servicos: servicos.map((s) => ({
+        id: String(s.id),
+        nome: s.nome,
+        precoKgCentavos: s.preco_kg_centavos,
       })),
     };
   });

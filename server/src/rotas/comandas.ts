@@ -20,14 +20,15 @@ import {
   abrirComanda,
   adicionarItem,
   cancelarComanda,
-  fecharComanda,
   mudarTempo,
+  pedirPreparo,
   registrarPesagem,
   removerItem,
   removerPesagem,
   type DadosItem,
 } from '../servicos/comandas_mudancas.js';
 import { criarMudancas } from '../idempotencia/mudanca.js';
+import { fecharComanda } from '../servicos/pagamentos.js';
 import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
 import { agora as relogio } from '../relogio.js';
 import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
@@ -131,6 +132,19 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
     },
   );
 
+  app.post(
+    '/comandas/:id/itens/:linhaId/remover-unidade',
+    { schema: E['POST /comandas/:id/itens/:linhaId/remover-unidade'] },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      return mudanca(req, reply, u, async (exec) => {
+        await removerItem(exec, u, id, idOuNulo(req.params.linhaId), { umaUnidade: true });
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
+
   app.delete(
     '/comandas/:id/pesagens/:linhaId',
     { schema: E['DELETE /comandas/:id/pesagens/:linhaId'], ...soComDireito(podeRemoverPesagem) },
@@ -138,7 +152,20 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
-        await removerPesagem(exec, u, id, idOuNulo(req.params.linhaId));
+        await removerPesagem(exec, u, id, idOuNulo(req.params.linhaId), req.query.preparos);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
+
+  app.post(
+    '/comandas/:id/pesagens/:linhaId/preparos',
+    { schema: E['POST /comandas/:id/pesagens/:linhaId/preparos'] },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      return mudanca(req, reply, u, async (exec) => {
+        await pedirPreparo(exec, u, id, idOuNulo(req.params.linhaId), req.body.servicoId);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },

@@ -74,6 +74,29 @@ export const rotasGestaoCatalogo: FastifyPluginAsyncTypebox<Dependencias> = asyn
     retirarEntrada(db, usuarioDe(req), 'produto', id('produto', req.params.id)),
   );
 
+  app.post('/gestao/recipientes', { schema: E['POST /gestao/recipientes'] }, async (req, reply) =>
+    reply.code(201).send(await criarEntrada(db, usuarioDe(req), 'recipiente', req.body)),
+  );
+  app.post('/gestao/recipientes/:id', { schema: E['POST /gestao/recipientes/:id'] }, async (req) =>
+    editarEntrada(db, usuarioDe(req), 'recipiente', id('recipiente', req.params.id), req.body),
+  );
+  app.delete(
+    '/gestao/recipientes/:id',
+    { schema: E['DELETE /gestao/recipientes/:id'] },
+    async (req) =>
+      retirarEntrada(db, usuarioDe(req), 'recipiente', id('recipiente', req.params.id)),
+  );
+
+  app.post('/gestao/servicos', { schema: E['POST /gestao/servicos'] }, async (req, reply) =>
+    reply.code(201).send(await criarEntrada(db, usuarioDe(req), 'servico', req.body)),
+  );
+  app.post('/gestao/servicos/:id', { schema: E['POST /gestao/servicos/:id'] }, async (req) =>
+    editarEntrada(db, usuarioDe(req), 'servico', id('servico', req.params.id), req.body),
+  );
+  app.delete('/gestao/servicos/:id', { schema: E['DELETE /gestao/servicos/:id'] }, async (req) =>
+    retirarEntrada(db, usuarioDe(req), 'servico', id('servico', req.params.id)),
+  );
+
   app.post(
     '/gestao/produtos/:id/estoque/entrada',
     { schema: E['POST /gestao/produtos/:id/estoque/entrada'] },

@@ -1,4 +1,4 @@
-// GET /comandas/:id/pix: the copy-and-paste charge for the comanda's total less a discount.
+// GET /comandas/:id/pix: the copy-and-paste charge for what the comanda owes, or a part of it.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { idDoCaminho } from '../dominio/ids.js';
@@ -10,6 +10,10 @@ export const rotasPix: FastifyPluginAsyncTypebox<Dependencias> = async (app, { d
   app.get('/comandas/:id/pix', { schema: E['GET /comandas/:id/pix'] }, async (req) => {
     const u = usuarioDe(req);
     const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-    return cobrancaPix(db, u.pesqueiroId, id, Number(req.query.descontoCentavos ?? '0'));
+    const { descontoCentavos, valorCentavos } = req.query;
+    return cobrancaPix(db, u.pesqueiroId, id, {
+      descontoCentavos: descontoCentavos === undefined ? null : Number(descontoCentavos),
+      valorCentavos: valorCentavos === undefined ? null : Number(valorCentavos),
+    });
   });
 };

@@ -1,10 +1,18 @@
-// The PIX charge of an open comanda: a read that changes nothing.
+// The PIX charge of an open comanda: what it still owes, or a part of it, each charge with a txid
+// of its own that the payment answering it names. A read that changes nothing.
+import {
+  TEXTOS_PAGAMENTO,
+  recusaAbaixoDoPago,
+  textoAcimaDoQueFalta,
+  valoresAPagar,
+} from '@anzolim/contrato/regras/pagamentos';
 import { TEXTOS_FECHAMENTO, descontoInvalido } from '@anzolim/contrato/regras/valores';
 import type { Kysely } from 'kysely';
+import { randomInt } from 'node:crypto';
 import type { Banco } from '../db/tipos.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { conflito, invalido } from '../erros.js';
-import { payloadCobranca } from '../pix/br_code.js';
+import { payloadCobranca, txidComanda } from '../pix/br_code.js';
 import { carregarComanda } from './comandas_leitura.js';
 
 export const PIX_NAO_CONFIGURADO = 'Pix não configurado neste pesqueiro.';
@@ -14,6 +22,7 @@ export interface CobrancaPix {
   valorCentavos: number;
   recebedor: string;
   chave: string;
+  txid: string;
 }
 
 /** The key and names a venue's charges carry; its own name and city stand in for unset ones. */
@@ -34,22 +43,48 @@ export async function destinoPix(
   };
 }
 
+const _LETRAS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** Six letters or digits: two charges of one comanda never share a txid in practice. */
+function _parte(): string {
+  return Array.from({ length: 6 }, () => _LETRAS[randomInt(_LETRAS.length)]).join('');
+}
+
+export interface PedidoCobrancaPix {
+  /** The comanda's discount; absent, the one it already has. */
+  descontoCentavos: number | null;
+  /** A part of what it owes; absent, all it still owes. */
+  valorCentavos: number | null;
+}
+
 export async function cobrancaPix(
   db: Kysely<Banco>,
   pesqueiroId: number,
   comandaId: number,
-  descontoCentavos: number,
+  pedido: PedidoCobrancaPix,
 ): Promise<CobrancaPix> {
   const comanda = await carregarComanda(db, pesqueiroId, comandaId);
   const situacao = erroSituacao(comanda.status);
   if (situacao) throw conflito(situacao);
-  if (descontoCentavos < 0) throw invalido('O desconto não pode ser negativo.');
-  if (descontoInvalido(comanda.subtotalCentavos, descontoCentavos)) {
+  const desconto = pedido.descontoCentavos ?? comanda.descontoCentavos;
+  if (desconto < 0) throw invalido('O desconto não pode ser negativo.');
+  if (descontoInvalido(comanda.subtotalCentavos, desconto)) {
     throw invalido(TEXTOS_FECHAMENTO.desconto);
   }
+  const { totalCentavos, faltaCentavos } = valoresAPagar(
+    comanda.subtotalCentavos,
+    desconto,
+    comanda.taxaServicoCentavos,
+    comanda.pagoCentavos,
+  );
+  const abaixo = recusaAbaixoDoPago(totalCentavos, comanda.pagoCentavos);
+  if (abaixo) throw invalido(abaixo);
+  if (faltaCentavos === 0) throw invalido('A comanda está sem valor a cobrar.');
+  const valorCentavos = pedido.valorCentavos ?? faltaCentavos;
+  if (valorCentavos <= 0) throw invalido(TEXTOS_PAGAMENTO.valorZero);
+  if (valorCentavos > faltaCentavos) throw invalido(textoAcimaDoQueFalta(faltaCentavos));
   const { chave, recebedor, cidade } = await destinoPix(db, pesqueiroId);
-  const valorCentavos = comanda.subtotalCentavos - descontoCentavos;
-  if (valorCentavos === 0) throw invalido('A comanda está sem valor a cobrar.');
+  const parte = _parte();
   return {
     payload: payloadCobranca({
       chave,
@@ -58,9 +93,11 @@ export async function cobrancaPix(
       valorCentavos,
       pesqueiroId: String(pesqueiroId),
       numeroComanda: comanda.numero,
+      parte,
     }),
     valorCentavos,
     recebedor,
     chave,
+    txid: txidComanda(String(pesqueiroId), comanda.numero, parte),
   };
 }

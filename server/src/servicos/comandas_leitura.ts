@@ -5,17 +5,21 @@ import { type Kysely, type Selectable } from 'kysely';
 import type { Banco, ComandaTabela } from '../db/tipos.js';
 import { apenasDigitos, normalizarBusca, padraoContem } from '../dominio/texto.js';
 import {
+  taxaDaComanda,
   totaisComanda,
   valorLinha,
   type LinhaValor,
   type PesagemValor,
+  type RegraTaxa,
   type Totais,
 } from '../dominio/valores.js';
+import { valoresAPagar } from '@anzolim/contrato/regras/pagamentos';
 import { naoEncontrado } from '../erros.js';
 import { clientePorId } from './clientes.js';
 import { precoComTempo, resumoTempo, temposDasComandas } from './tempo_comanda.js';
 import { agora as relogio } from '../relogio.js';
 import type { ResumoTempoJson } from '@anzolim/contrato/esquemas/comandas';
+import { regraTaxaDoPesqueiro } from './taxa_servico.js';
 import { sql } from 'kysely';
 
 type LinhaComanda = Selectable<ComandaTabela> & {
@@ -55,6 +59,7 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
       'item_comanda.preco_unitario_centavos',
       'item_comanda.criado_em',
       'item_comanda.produto_id',
+      'item_comanda.pesagem_id',
       'usuario.nome as criado_por_nome',
     ])
     .where('item_comanda.comanda_id', '=', comandaId)
@@ -74,6 +79,10 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
       'pesagem.lago_id',
       (eb) => eb.fn.coalesce('pesagem.nome_lago', 'lago.nome').as('lago_nome'),
       'pesagem.peso_gramas',
+      'pesagem.peso_bruto_gramas',
+      'pesagem.tara_gramas',
+      'pesagem.recipiente_id',
+      'pesagem.nome_recipiente',
       'pesagem.preco_kg_centavos',
       'pesagem.total_centavos',
       'pesagem.solto',
@@ -134,6 +143,90 @@ async function valoresDe(db: Kysely<Banco>, ids: number[], agora: Date) {
     }
   }
   return { linhas, pesagens, resumosTempo };
+}
+
+/** A comanda's totals with its service charge: the venue's setting while open, the close's after. */
+export function totaisDaComanda(
+  c: Pick<
+    LinhaComanda,
+    | 'status'
+    | 'desconto_centavos'
+    | 'taxa_servico_recusada'
+    | 'taxa_servico_centavos'
+    | 'taxa_servico_percentual'
+  >,
+  regra: RegraTaxa,
+  linhas: readonly LinhaValor[],
+  pesagens: readonly PesagemValor[],
+) {
+  let percentual: number | null = null;
+  const totais = totaisComanda(linhas, pesagens, c.desconto_centavos, (itens, pesado) => {
+    const t = taxaDaComanda(
+      {
+        aberta: c.status === 'aberta',
+        recusada: c.taxa_servico_recusada === 1,
+        taxaGravadaCentavos: c.taxa_servico_centavos,
+        percentualGravado: c.taxa_servico_percentual,
+      },
+      regra,
+      itens,
+      pesado,
+    );
+    percentual = t.taxaServicoPercentual;
+    return t.taxaServicoCentavos;
+  });
+  return { ...totais, taxaServicoPercentual: percentual as number | null };
+}
+
+/** Every payment of a comanda, reversed ones too, in the order they were taken. */
+export async function pagamentosDe(db: Kysely<Banco>, comandaId: number) {
+  const linhas = await db
+    .selectFrom('pagamento')
+    .leftJoin('usuario as recebeu', 'recebeu.id', 'pagamento.criado_por')
+    .leftJoin('usuario as estornou', 'estornou.id', 'pagamento.estornado_por')
+    .selectAll('pagamento')
+    .select(['recebeu.nome as criado_por_nome', 'estornou.nome as estornado_por_nome'])
+    .where('pagamento.comanda_id', '=', comandaId)
+    .orderBy('pagamento.id')
+    .execute();
+  const ref = (id: number | null, nome: string | null) =>
+    id === null ? null : { id: String(id), nome: nome ?? '' };
+  return linhas.map((p) => ({
+    id: String(p.id),
+    forma: p.forma,
+    valorCentavos: p.valor_centavos,
+    recebidoCentavos: p.recebido_centavos,
+    trocoCentavos: p.troco_centavos,
+    pixTxid: p.pix_txid,
+    criadoEm: p.criado_em,
+    criadoPor: ref(p.criado_por, p.criado_por_nome),
+    estorno:
+      p.estornado_em === null
+        ? null
+        : {
+            em: p.estornado_em,
+            por: ref(p.estornado_por, p.estornado_por_nome),
+            motivo: p.motivo_estorno ?? '',
+          },
+  }));
+}
+
+export type PagamentoLido = Awaited<ReturnType<typeof pagamentosDe>>[number];
+
+/** What the payments not reversed add up to, and what they say of the cash: a form when they
+ * share one, the cash handed over and the change (null without a cash payment). */
+export function somaPagamentos(pagamentos: readonly PagamentoLido[]) {
+  const valendo = pagamentos.filter((p) => p.estorno === null);
+  const formas = new Set(valendo.map((p) => p.forma));
+  const dinheiro = valendo.filter((p) => p.recebidoCentavos !== null);
+  const soma = (v: readonly number[]) => v.reduce((a, b) => a + b, 0);
+  return {
+    pagoCentavos: soma(valendo.map((p) => p.valorCentavos)),
+    formaPagamento: formas.size === 1 ? (valendo[0]?.forma ?? null) : null,
+    valorRecebidoCentavos:
+      dinheiro.length === 0 ? null : soma(dinheiro.map((p) => p.recebidoCentavos ?? 0)),
+    trocoCentavos: dinheiro.length === 0 ? null : soma(dinheiro.map((p) => p.trocoCentavos ?? 0)),
+  };
 }
 
 /** The comanda as the lists show it; the whole comanda adds to this. */
@@ -202,10 +295,11 @@ export async function listarComandas(
     comandas.map((c) => c.id),
     agora,
   );
+  const regra = await regraTaxaDoPesqueiro(db, pesqueiroId);
   return comandas.map((c) =>
     resumoDe(
       c,
-      totaisComanda(linhas.get(c.id) ?? [], pesagens.get(c.id) ?? [], c.desconto_centavos),
+      totaisDaComanda(c, regra, linhas.get(c.id) ?? [], pesagens.get(c.id) ?? []),
       resumosTempo.get(c.id) ?? null,
     ),
   );
@@ -222,31 +316,35 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
     ...i,
     preco_unitario_centavos: precoComTempo(tempos, i.id, i.preco_unitario_centavos),
   }));
-  const totais = totaisComanda(
+  const totais = totaisDaComanda(
+    c,
+    await regraTaxaDoPesqueiro(db, pesqueiroId),
     itens.map((i) => ({
       tipo: i.tipo,
       quantidade: i.quantidade,
       precoUnitarioCentavos: i.preco_unitario_centavos,
     })),
     pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
-    c.desconto_centavos,
   );
   const resumo = resumoDe(c, totais, resumoTempo(itens, tempos));
+  const pagamentos = await pagamentosDe(db, c.id);
+  const pago = somaPagamentos(pagamentos);
   return {
     ...resumo,
     cliente: await clientePorId(db, c.cliente_id),
     observacoes: c.observacoes,
     subtotalCentavos: totais.subtotalCentavos,
     descontoCentavos: c.desconto_centavos,
-    formaPagamento: c.forma_pagamento,
-    trocoCentavos: c.troco_centavos,
-    valorRecebidoCentavos: c.valor_recebido_centavos,
+    formaPagamento: pago.formaPagamento,
+    trocoCentavos: pago.trocoCentavos,
+    valorRecebidoCentavos: pago.valorRecebidoCentavos,
     enviarRecibo: c.enviar_recibo === 1,
     itens: itens.map((i) => ({
       id: String(i.id),
       tipo: i.tipo,
       descricao: i.descricao,
       produtoId: i.produto_id === null ? null : String(i.produto_id),
+      pesagemId: i.pesagem_id === null ? null : String(i.pesagem_id),
       quantidade: i.quantidade,
       precoUnitarioCentavos: i.preco_unitario_centavos,
       totalCentavos: valorLinha(i.quantidade, i.preco_unitario_centavos),
@@ -259,11 +357,28 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
       especie: { id: String(p.especie_id), nome: p.especie_nome },
       lago: p.lago_id === null ? null : { id: String(p.lago_id), nome: p.lago_nome ?? '' },
       pesoGramas: p.peso_gramas,
+      pesoBrutoGramas: p.peso_bruto_gramas,
+      taraGramas: p.tara_gramas,
+      recipiente:
+        p.recipiente_id === null
+          ? null
+          : { id: String(p.recipiente_id), nome: p.nome_recipiente ?? '' },
       precoKgCentavos: p.preco_kg_centavos,
       totalCentavos: p.total_centavos,
       solto: p.solto === 1,
       criadoEm: p.criado_em,
       criadoPor: p.criado_por_nome,
     })),
+    pagamentos,
+    pagoCentavos: pago.pagoCentavos,
+    faltaCentavos: valoresAPagar(
+      totais.subtotalCentavos,
+      c.desconto_centavos,
+      totais.taxaServicoCentavos,
+      pago.pagoCentavos,
+    ).faltaCentavos,
+    taxaServicoCentavos: totais.taxaServicoCentavos,
+    taxaServicoPercentual: totais.taxaServicoPercentual,
+    taxaServicoRecusada: c.taxa_servico_recusada === 1,
   };
 }

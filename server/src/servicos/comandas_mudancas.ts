@@ -1,28 +1,28 @@
-// Every change to a comanda. Each one runs in a transaction (its own, or the caller's when given
+// Every change to a comanda but its payments (`pagamentos.ts`). Each one runs in a transaction (its own, or the caller's when given
 // one) that first takes the comanda with a conditional update (status still "aberta"), so
 // concurrent changes queue up behind each other and a comanda that left "aberta" answers 409
 // instead of being changed.
 import type {
-  FechamentoJson,
   NovaComandaJson,
   NovaPesagemJson,
+  RemocaoPesagemJson,
 } from '@anzolim/contrato/esquemas/comandas';
+import { pesoLiquido } from '@anzolim/contrato/regras/tara';
 import {
   TELEFONE_MAX_DIGITOS,
   TELEFONE_MIN_DIGITOS,
   TEXTOS_LIMITES,
 } from '@anzolim/contrato/limites';
 import type { Kysely, Transaction } from 'kysely';
-import { depoisDeConfirmar, emTransacao } from '../db/transacao.js';
+import { emTransacao } from '../db/transacao.js';
 import type { Banco } from '../db/tipos.js';
 import { podeRemoverItem } from '@anzolim/contrato/direitos';
 import { idOuNulo } from '../dominio/ids.js';
-import { erroSituacao } from '../dominio/situacao.js';
 import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
-import { calcularFechamento, valorPesagem } from '../dominio/valores.js';
+import { valorPesagem } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
-import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
 import { agora as relogio } from '../relogio.js';
+import { TEXTOS_PAGAMENTO } from '@anzolim/contrato/regras/pagamentos';
 import {
   DESCRICAO_ITEM,
   MOTIVO_CANCELAMENTO,
@@ -31,50 +31,19 @@ import {
   conferirTexto,
   type RegraTexto,
 } from '../texto_seguro.js';
-import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
-import { registrarReciboDoFechamento } from './recibo_fechamento.js';
+import { lancarPreparo } from './preparos.js';
+import { conferirTotalPago, pagoDaComanda } from './situacao_pagamento.js';
 import { ajustarInicio, fixarTempos, iniciarTempo, pausarOuRetomar } from './tempo_comanda.js';
-import { conferirTetoComanda, subtotalDaComanda } from './teto_comanda.js';
+import { travarAberta } from './trava_comanda.js';
+import { conferirTetoComanda } from './teto_comanda.js';
 import type { UsuarioSessao } from './registros.js';
 
 type Trx = Transaction<Banco>;
 
-function textoAceito(bruto: string, regra: RegraTexto): string {
+export function textoAceito(bruto: string, regra: RegraTexto): string {
   const r = conferirTexto(bruto, regra);
   if (!r.ok) throw invalido(r.erro);
   return r.texto;
-}
-
-/**
- * Takes the comanda while it is still open and only then reads the clock: on PostgreSQL the
- * update waits for another process's transaction on the same row, so a time read before it could
- * fall after a close that committed meanwhile. The time returned is the change's own.
- */
-async function travarAberta(trx: Trx, pesqueiroId: number, comandaId: number): Promise<string> {
-  const r = await trx
-    .updateTable('comanda')
-    .set((eb) => ({ atualizada_em: eb.ref('atualizada_em') }))
-    .where('id', '=', comandaId)
-    .where('pesqueiro_id', '=', pesqueiroId)
-    .where('status', '=', 'aberta')
-    .executeTakeFirst();
-  if (Number(r.numUpdatedRows) === 1) {
-    const agora = relogio().toISOString();
-    await trx
-      .updateTable('comanda')
-      .set({ atualizada_em: agora })
-      .where('id', '=', comandaId)
-      .execute();
-    return agora;
-  }
-  const c = await trx
-    .selectFrom('comanda')
-    .select('status')
-    .where('id', '=', comandaId)
-    .where('pesqueiro_id', '=', pesqueiroId)
-    .executeTakeFirst();
-  if (!c) throw naoEncontrado(COMANDA_NAO_ENCONTRADA);
-  throw conflito(erroSituacao(c.status) ?? 'A comanda mudou de situação. Atualize a tela.');
 }
 
 async function lagoDoPesqueiro(trx: Trx, pesqueiroId: number, lagoId: string | null = null) {
@@ -241,6 +210,23 @@ export async function abrirComanda(
   });
 }
 
+async function recipienteDoPesqueiro(trx: Trx, pesqueiroId: number, recipienteId: string) {
+  const id = idOuNulo(recipienteId);
+  const recipiente =
+    id === null
+      ? undefined
+      : await trx
+          .selectFrom('recipiente')
+          .select(['id', 'nome', 'peso_gramas'])
+          .where('id', '=', id)
+          .where('pesqueiro_id', '=', pesqueiroId)
+          .where('ativo', '=', 1)
+          .executeTakeFirst();
+  if (!recipiente) throw naoEncontrado('Recipiente não encontrado.');
+  return recipiente;
+}
+
+/** The reading less the container's tare is what the fish is priced on, and any preparation. */
 export async function registrarPesagem(
   db: Kysely<Banco>,
   u: UsuarioSessao,
@@ -263,7 +249,13 @@ export async function registrarPesagem(
             .executeTakeFirst();
     if (!especie) throw naoEncontrado('Espécie não encontrada.');
     const lago = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
-    await trx
+    const recipiente =
+      d.recipienteId == null
+        ? null
+        : await recipienteDoPesqueiro(trx, u.pesqueiroId, d.recipienteId);
+    const peso = pesoLiquido(d.pesoGramas, recipiente?.peso_gramas ?? 0);
+    if (!peso.ok) throw invalido(peso.erro);
+    const { id: pesagemId } = await trx
       .insertInto('pesagem')
       .values({
         pesqueiro_id: u.pesqueiroId,
@@ -272,14 +264,67 @@ export async function registrarPesagem(
         nome_especie: especie.nome,
         lago_id: lago?.id ?? null,
         nome_lago: lago?.nome ?? null,
-        peso_gramas: d.pesoGramas,
+        peso_gramas: peso.liquidoGramas,
+        peso_bruto_gramas: peso.brutoGramas,
+        tara_gramas: peso.taraGramas,
+        recipiente_id: recipiente?.id ?? null,
+        nome_recipiente: recipiente?.nome ?? null,
         preco_kg_centavos: especie.preco_kg_centavos,
-        total_centavos: valorPesagem(d.pesoGramas, especie.preco_kg_centavos, solto),
+        total_centavos: valorPesagem(peso.liquidoGramas, especie.preco_kg_centavos, solto),
         solto: solto ? 1 : 0,
         criado_em: agora,
         criado_por: u.id,
       })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    if (d.servicoId != null) {
+      const doPreparo = {
+        id: pesagemId,
+        nomeEspecie: especie.nome,
+        liquidoGramas: peso.liquidoGramas,
+        solto,
+      };
+      await lancarPreparo(trx, u, comandaId, doPreparo, d.servicoId, agora);
+    }
+    await conferirTetoComanda(trx, comandaId);
+  });
+}
+
+/** A preparation asked for a weighing already on the comanda, priced on its net weight. */
+export async function pedirPreparo(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  pesagemId: number | null,
+  servicoId: string,
+): Promise<void> {
+  await emTransacao(db, async (trx) => {
+    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
+    const p =
+      pesagemId === null
+        ? undefined
+        : await trx
+            .selectFrom('pesagem')
+            .innerJoin('especie', 'especie.id', 'pesagem.especie_id')
+            .select([
+              'pesagem.id',
+              'pesagem.peso_gramas',
+              'pesagem.solto',
+              (eb) => eb.fn.coalesce('pesagem.nome_especie', 'especie.nome').as('nome_especie'),
+            ])
+            .where('pesagem.id', '=', pesagemId)
+            .where('pesagem.comanda_id', '=', comandaId)
+            .where('pesagem.pesqueiro_id', '=', u.pesqueiroId)
+            .where('pesagem.removido_em', 'is', null)
+            .executeTakeFirst();
+    if (!p) throw naoEncontrado('Pesagem não encontrada.');
+    const doPreparo = {
+      id: p.id,
+      nomeEspecie: p.nome_especie,
+      liquidoGramas: p.peso_gramas,
+      solto: p.solto === 1,
+    };
+    await lancarPreparo(trx, u, comandaId, doPreparo, servicoId, agora);
     await conferirTetoComanda(trx, comandaId);
   });
 }
@@ -360,11 +405,18 @@ export async function adicionarItem(
   });
 }
 
+const ITEM_DE_UMA_UNIDADE = 'O item tem uma unidade só: remova o item inteiro.';
+
+/**
+ * Removes a line, or one unit of it (`umaUnidade`): the unit leaves as a removed line of its
+ * own, so the day's trail of removals names it, and the line keeps the rest.
+ */
 export async function removerItem(
   db: Kysely<Banco>,
   u: UsuarioSessao,
   comandaId: number,
   itemId: number | null,
+  { umaUnidade = false }: { umaUnidade?: boolean } = {},
 ): Promise<void> {
   await emTransacao(db, async (trx) => {
     const agora = new Date(await travarAberta(trx, u.pesqueiroId, comandaId));
@@ -373,7 +425,7 @@ export async function removerItem(
         ? undefined
         : await trx
             .selectFrom('item_comanda')
-            .select(['id', 'produto_id', 'quantidade', 'criado_em', 'criado_por'])
+            .selectAll()
             .where('id', '=', itemId)
             .where('comanda_id', '=', comandaId)
             .where('pesqueiro_id', '=', u.pesqueiroId)
@@ -388,21 +440,52 @@ export async function removerItem(
       agora,
     );
     if (!d.ok) throw proibido(d.erro);
+    const removido = { removido_em: agora.toISOString(), removido_por: u.id };
+    if (!umaUnidade) {
+      await trx
+        .updateTable('item_comanda')
+        .set(removido)
+        .where('id', '=', item.id)
+        .where('removido_em', 'is', null)
+        .execute();
+      await devolverEstoque(trx, item.produto_id, item.quantidade);
+      await conferirTotalPago(trx, u.pesqueiroId, comandaId);
+      return;
+    }
+    if (item.quantidade < 2) throw conflito(ITEM_DE_UMA_UNIDADE);
     await trx
       .updateTable('item_comanda')
-      .set({ removido_em: agora.toISOString(), removido_por: u.id })
+      .set({ quantidade: item.quantidade - 1 })
       .where('id', '=', item.id)
-      .where('removido_em', 'is', null)
       .execute();
-    await devolverEstoque(trx, item.produto_id, item.quantidade);
+    await trx
+      .insertInto('item_comanda')
+      .values({
+        pesqueiro_id: item.pesqueiro_id,
+        comanda_id: item.comanda_id,
+        tipo: item.tipo,
+        produto_id: item.produto_id,
+        tarifa_id: item.tarifa_id,
+        descricao: item.descricao,
+        quantidade: 1,
+        preco_unitario_centavos: item.preco_unitario_centavos,
+        criado_em: item.criado_em,
+        criado_por: item.criado_por,
+        ...removido,
+      })
+      .execute();
+    await devolverEstoque(trx, item.produto_id, 1);
+    await conferirTotalPago(trx, u.pesqueiroId, comandaId);
   });
 }
 
+/** Its preparations go with it unless asked to stay (the fish was cleaned already). */
 export async function removerPesagem(
   db: Kysely<Banco>,
   u: UsuarioSessao,
   comandaId: number,
   pesagemId: number | null,
+  preparos: NonNullable<RemocaoPesagemJson['preparos']> = 'remover',
 ): Promise<void> {
   await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
@@ -423,6 +506,15 @@ export async function removerPesagem(
       .set({ removido_em: agora, removido_por: u.id })
       .where('id', '=', r.id)
       .execute();
+    if (preparos === 'remover') {
+      await trx
+        .updateTable('item_comanda')
+        .set({ removido_em: agora, removido_por: u.id })
+        .where('pesagem_id', '=', r.id)
+        .where('removido_em', 'is', null)
+        .execute();
+    }
+    await conferirTotalPago(trx, u.pesqueiroId, comandaId);
   });
 }
 
@@ -435,6 +527,9 @@ export async function cancelarComanda(
   const motivo = textoAceito(motivoDigitado, MOTIVO_CANCELAMENTO);
   await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
+    if ((await pagoDaComanda(trx, comandaId)) > 0) {
+      throw conflito(TEXTOS_PAGAMENTO.cancelarComPagamentos);
+    }
     await trx
       .updateTable('comanda')
       .set({ status: 'cancelada', fechada_em: agora, fechada_por: u.id, observacoes: motivo })
@@ -471,51 +566,4 @@ export async function mudarTempo(
     if (m.acao === 'inicio') await ajustarInicio(trx, u, comandaId, itemId, m.inicio, agora);
     else await pausarOuRetomar(trx, u, comandaId, itemId, m.acao === 'pausar', agora);
   });
-}
-
-export async function fecharComanda(
-  db: Kysely<Banco>,
-  u: UsuarioSessao,
-  comandaId: number,
-  d: FechamentoJson,
-): Promise<{ reciboNaFila: boolean }> {
-  const desconto = d.descontoCentavos ?? 0;
-  const enviarRecibo = d.enviarRecibo ?? false;
-  const reciboNaFila = await emTransacao(db, async (trx) => {
-    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
-    // Fees by time stop at the close's own instant, on the server's clock, and keep that amount.
-    await fixarTempos(trx, comandaId, agora);
-    const subtotalCentavos = await subtotalDaComanda(trx, comandaId);
-    const r = calcularFechamento(
-      subtotalCentavos,
-      desconto,
-      d.formaPagamento,
-      d.valorRecebidoCentavos ?? null,
-    );
-    if (!r.ok) throw invalido(r.erro);
-    await trx
-      .updateTable('comanda')
-      .set({
-        status: 'fechada',
-        fechada_em: agora,
-        fechada_por: u.id,
-        subtotal_centavos: subtotalCentavos,
-        desconto_centavos: desconto,
-        total_centavos: r.totalCentavos,
-        forma_pagamento: d.formaPagamento,
-        valor_recebido_centavos: r.valorRecebidoCentavos,
-        troco_centavos: r.trocoCentavos,
-        enviar_recibo: enviarRecibo ? 1 : 0,
-      })
-      .where('id', '=', comandaId)
-      .where('status', '=', 'aberta')
-      .execute();
-    // The receipt is written with the close, so a crash can never keep one without the other.
-    return enviarRecibo
-      ? registrarReciboDoFechamento(trx, u.pesqueiroId, comandaId, new Date(agora))
-      : false;
-  });
-  // Sending happens in the background; the close answers without waiting for it.
-  if (reciboNaFila) depoisDeConfirmar(db, avisarNovoRecibo);
-  return { reciboNaFila };
 }

@@ -1,7 +1,7 @@
 // Which comandas and weighings count for a span of time: the one definition that the desk's
 // figures and the reports both use, so the same day always gives the same numbers.
 import type { Intervalo } from '@anzolim/contrato/tempo';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 
 function _terminadasNoIntervalo(
@@ -28,6 +28,10 @@ export function canceladasNoIntervalo(db: Kysely<Banco>, pesqueiroId: number, iv
   return _terminadasNoIntervalo(db, pesqueiroId, 'cancelada', iv);
 }
 
+/** What a closed comanda brings the venue: its total without the service charge, which is not
+ * the venue's revenue. */
+export const RECEITA_COMANDA = sql<number>`comanda.total_centavos - coalesce(comanda.taxa_servico_centavos, 0)`;
+
 /** Revenue and count of the comandas closed in the span. */
 export async function faturamentoNoIntervalo(
   db: Kysely<Banco>,
@@ -37,7 +41,7 @@ export async function faturamentoNoIntervalo(
   const r = await fechadasNoIntervalo(db, pesqueiroId, iv)
     .select((eb) => [
       eb.fn.countAll<number>().as('qtd'),
-      eb.fn.coalesce(eb.fn.sum<number>('total_centavos'), eb.lit(0)).as('total'),
+      eb.fn.coalesce(eb.fn.sum<number>(RECEITA_COMANDA), eb.lit(0)).as('total'),
     ])
     .executeTakeFirstOrThrow();
   return { comandas: Number(r.qtd), totalCentavos: Number(r.total) };

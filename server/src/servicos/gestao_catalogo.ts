@@ -15,6 +15,12 @@ import type {
   NovoProdutoJson,
   ProdutoGestaoJson,
   TarifaGestaoJson,
+  RecipienteGestaoJson,
+  ServicoGestaoJson,
+  NovoRecipienteJson,
+  NovoServicoJson,
+  EdicaoRecipienteJson,
+  EdicaoServicoJson,
 } from '@anzolim/contrato/esquemas/gestao_catalogo';
 import { ESTOQUE_MAX, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import { sql, type Kysely, type Transaction } from 'kysely';
@@ -45,18 +51,24 @@ interface Registros {
   especie: EspecieGestaoJson;
   tarifa: TarifaGestaoJson;
   produto: ProdutoGestaoJson;
+  recipiente: RecipienteGestaoJson;
+  servico: ServicoGestaoJson;
 }
 interface Novos {
   lago: NovoLagoJson;
   especie: NovaEspecieJson;
   tarifa: NovaTarifaJson;
   produto: NovoProdutoJson;
+  recipiente: NovoRecipienteJson;
+  servico: NovoServicoJson;
 }
 interface Edicoes {
   lago: EdicaoLagoJson;
   especie: EdicaoEspecieJson;
   tarifa: EdicaoTarifaJson;
   produto: EdicaoProdutoJson;
+  recipiente: EdicaoRecipienteJson;
+  servico: EdicaoServicoJson;
 }
 
 export const NAO_ENCONTRADO: Record<EntidadeCatalogo, string> = {
@@ -64,6 +76,8 @@ export const NAO_ENCONTRADO: Record<EntidadeCatalogo, string> = {
   especie: 'Espécie não encontrada.',
   tarifa: 'Tarifa não encontrada.',
   produto: 'Produto não encontrado.',
+  recipiente: 'Recipiente não encontrado.',
+  servico: 'Serviço não encontrado.',
 };
 
 export const SEM_ESTOQUE = 'Este produto não controla estoque.';
@@ -170,9 +184,37 @@ const _DEFINICOES: { [E in EntidadeCatalogo]: DefinicaoEntidade<E> } = {
       });
     },
   },
+  recipiente: {
+    registro: (l) => ({
+      id: String(l.id),
+      nome: String(l.nome),
+      pesoGramas: Number(l.peso_gramas),
+      ativo: Number(l.ativo) === 1,
+    }),
+    colunas: (b) =>
+      _definidos({
+        nome: b.nome === undefined ? undefined : _nome(b.nome),
+        peso_gramas: b.pesoGramas,
+        ativo: _ativo(b.ativo),
+      }),
+  },
+  servico: {
+    registro: (l) => ({
+      id: String(l.id),
+      nome: String(l.nome),
+      precoKgCentavos: Number(l.preco_kg_centavos),
+      ativo: Number(l.ativo) === 1,
+    }),
+    colunas: (b) =>
+      _definidos({
+        nome: b.nome === undefined ? undefined : _nome(b.nome),
+        preco_kg_centavos: b.precoKgCentavos,
+        ativo: _ativo(b.ativo),
+      }),
+  },
 };
 
-// The four tables share id, pesqueiro_id, ordem and ativo; queries name one of them for typing.
+// The tables share id, pesqueiro_id, ordem and ativo; queries name one of them for typing.
 type TabelaCatalogo = 'lago';
 const _tabela = (e: EntidadeCatalogo) => e as TabelaCatalogo;
 
@@ -192,17 +234,21 @@ export async function catalogoGestao(
   db: Kysely<Banco>,
   pesqueiroId: number,
 ): Promise<CatalogoGestaoJson> {
-  const [lagos, especies, tarifas, produtos] = await Promise.all([
+  const [lagos, especies, tarifas, produtos, recipientes, servicos] = await Promise.all([
     _listar(db, 'lago', pesqueiroId),
     _listar(db, 'especie', pesqueiroId),
     _listar(db, 'tarifa', pesqueiroId),
     _listar(db, 'produto', pesqueiroId),
+    _listar(db, 'recipiente', pesqueiroId),
+    _listar(db, 'servico', pesqueiroId),
   ]);
   return {
     lagos: lagos as LagoGestaoJson[],
     especies: especies as EspecieGestaoJson[],
     tarifas: tarifas as TarifaGestaoJson[],
     produtos: produtos as ProdutoGestaoJson[],
+    recipientes: recipientes as RecipienteGestaoJson[],
+    servicos: servicos as ServicoGestaoJson[],
   };
 }
 

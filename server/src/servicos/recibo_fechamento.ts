@@ -31,10 +31,10 @@ export async function registrarReciboDoFechamento(
     pesagens: c.pesagens.map((p) => ({ ...p, especie: p.especie.nome })),
     subtotalCentavos: c.subtotalCentavos,
     descontoCentavos: c.descontoCentavos,
+    taxaServicoCentavos: c.taxaServicoCentavos,
+    taxaServicoPercentual: c.taxaServicoPercentual,
     totalCentavos: c.totalCentavos,
-    formaPagamento: c.formaPagamento ?? '',
-    valorRecebidoCentavos: c.valorRecebidoCentavos,
-    trocoCentavos: c.trocoCentavos,
+    pagamentos: c.pagamentos.filter((p) => p.estorno === null),
   });
   await enfileirarRecibo(
     bancoRecibos(trx),

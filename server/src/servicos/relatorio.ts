@@ -6,12 +6,16 @@ import {
   type DesfeitoJson,
   type LinhaVendidaJson,
   type RelatorioJson,
+  type TaxaPorUsuarioJson,
 } from '@anzolim/contrato/esquemas/gestao_relatorio';
+import { NOMES_FORMA_PAGAMENTO, nomeDe } from '@anzolim/contrato/regras/enumeracoes';
+import { repartir } from '../dominio/reparticao.js';
 import { dataBrasilia, type Intervalo } from '@anzolim/contrato/tempo';
 import { sql, type Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import { numeroRecibo, quilos, reais } from '../recibos/formato_recibo.js';
 import {
+  RECEITA_COMANDA,
   canceladasNoIntervalo,
   fechadasNoIntervalo,
   pesoPesadoNoIntervalo,
@@ -40,39 +44,120 @@ function _media(total: number, n: number): number {
 // A line's value in 64 bits: PostgreSQL multiplies two integer columns in 32.
 const _valorLinha = sql<number>`cast(item_comanda.quantidade as bigint) * item_comanda.preco_unitario_centavos`;
 
-/** The closed comandas of the span: their revenue, by form of payment too, and discounts. */
+/** The closed comandas of the span: their revenue (the service charge apart), discounts, and
+ * the service charge; each comanda counts once however many payments paid it. */
 async function _fechadas(db: Kysely<Banco>, p: number, iv: Intervalo) {
-  const linhas = await fechadasNoIntervalo(db, p, iv)
+  const l = await fechadasNoIntervalo(db, p, iv)
     .select((eb) => [
-      'forma_pagamento',
       eb.fn.countAll<number>().as('qtd'),
-      eb.fn.coalesce(eb.fn.sum<number>('total_centavos'), eb.lit(0)).as('total'),
+      eb.fn.coalesce(eb.fn.sum<number>(RECEITA_COMANDA), eb.lit(0)).as('total'),
       eb.fn.coalesce(eb.fn.sum<number>('subtotal_centavos'), eb.lit(0)).as('subtotal'),
       eb.fn.coalesce(eb.fn.sum<number>('desconto_centavos'), eb.lit(0)).as('desconto'),
+      eb.fn.coalesce(eb.fn.sum<number>('taxa_servico_centavos'), eb.lit(0)).as('taxa'),
       eb.fn
         .sum<number>(eb.case().when('desconto_centavos', '>', 0).then(1).else(0).end())
         .as('com_desconto'),
     ])
-    .groupBy('forma_pagamento')
+    .executeTakeFirstOrThrow();
+  return {
+    comandas: _n(l.qtd),
+    total: _n(l.total),
+    subtotal: _n(l.subtotal),
+    desconto: _n(l.desconto),
+    taxa: _n(l.taxa),
+    comDesconto: _n(l.com_desconto),
+  };
+}
+
+/** The payments (not reversed) of the comandas closed in the span, oldest first. */
+async function _pagamentos(db: Kysely<Banco>, p: number, iv: Intervalo) {
+  return fechadasNoIntervalo(db, p, iv)
+    .innerJoin('pagamento', 'pagamento.comanda_id', 'comanda.id')
+    .leftJoin('usuario', 'usuario.id', 'pagamento.criado_por')
+    .select([
+      'pagamento.id',
+      'pagamento.comanda_id',
+      'comanda.numero',
+      'comanda.taxa_servico_centavos',
+      'pagamento.forma',
+      'pagamento.valor_centavos',
+      'pagamento.troco_centavos',
+      'pagamento.criado_em',
+      'pagamento.criado_por',
+      'usuario.nome as usuario_nome',
+    ])
+    .where('pagamento.estornado_em', 'is', null)
+    .orderBy('pagamento.criado_em')
+    .orderBy('pagamento.id')
     .execute();
-  const formas = FORMAS_PAGAMENTO.map((forma) => {
-    const l = linhas.find((x) => x.forma_pagamento === forma);
-    return { forma, comandas: _n(l?.qtd), totalCentavos: _n(l?.total) };
+}
+
+type LinhaPagamento = Awaited<ReturnType<typeof _pagamentos>>[number];
+
+/** Revenue by form counts payments: a comanda paid in two forms is in both, with each part. */
+function _formas(pagamentos: readonly LinhaPagamento[]) {
+  return FORMAS_PAGAMENTO.map((forma) => {
+    const desta = pagamentos.filter((x) => x.forma === forma);
+    return {
+      forma,
+      comandas: new Set(desta.map((x) => x.comanda_id)).size,
+      pagamentos: desta.length,
+      totalCentavos: desta.reduce((a, x) => a + _n(x.valor_centavos), 0),
+    };
   });
-  // Summed over every group, so the revenue is that of all the closed comandas of the span.
-  let comandas = 0;
-  let total = 0;
-  let subtotal = 0;
-  let desconto = 0;
-  let comDesconto = 0;
-  for (const l of linhas) {
-    comandas += _n(l.qtd);
-    total += _n(l.total);
-    subtotal += _n(l.subtotal);
-    desconto += _n(l.desconto);
-    comDesconto += _n(l.com_desconto);
+}
+
+/** Each comanda's service charge shared among who took its payments, by the amounts they took. */
+function _taxaPorUsuario(pagamentos: readonly LinhaPagamento[]): TaxaPorUsuarioJson[] {
+  const porComanda = new Map<number, LinhaPagamento[]>();
+  for (const x of pagamentos) {
+    if (_n(x.taxa_servico_centavos) === 0) continue;
+    porComanda.set(x.comanda_id, [...(porComanda.get(x.comanda_id) ?? []), x]);
   }
-  return { formas, comandas, total, subtotal, desconto, comDesconto };
+  const porUsuario = new Map<number | null, TaxaPorUsuarioJson & { _comandas: Set<number> }>();
+  for (const [comandaId, lista] of porComanda) {
+    const partes = repartir(
+      _n(lista[0]?.taxa_servico_centavos),
+      lista.map((x) => _n(x.valor_centavos)),
+    );
+    lista.forEach((x, i) => {
+      const u = porUsuario.get(x.criado_por) ?? {
+        usuario:
+          x.criado_por === null ? null : { id: String(x.criado_por), nome: x.usuario_nome ?? '' },
+        taxaServicoCentavos: 0,
+        comandas: 0,
+        _comandas: new Set<number>(),
+      };
+      u.taxaServicoCentavos += partes[i] ?? 0;
+      u._comandas.add(comandaId);
+      u.comandas = u._comandas.size;
+      porUsuario.set(x.criado_por, u);
+    });
+  }
+  return [...porUsuario.values()]
+    .map(({ usuario, taxaServicoCentavos, comandas }) => ({
+      usuario,
+      taxaServicoCentavos,
+      comandas,
+    }))
+    .sort(
+      (a, b) =>
+        b.taxaServicoCentavos - a.taxaServicoCentavos ||
+        (a.usuario?.nome ?? '').localeCompare(b.usuario?.nome ?? ''),
+    );
+}
+
+/** Cash payments reversed in the span: money handed back over the counter. */
+async function _estornosDinheiro(db: Kysely<Banco>, p: number, iv: Intervalo) {
+  const r = await db
+    .selectFrom('pagamento')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('valor_centavos'), eb.lit(0)).as('v'))
+    .where('pesqueiro_id', '=', p)
+    .where('forma', '=', 'dinheiro')
+    .where('estornado_em', '>=', iv.inicio)
+    .where('estornado_em', '<', iv.fim)
+    .executeTakeFirstOrThrow();
+  return _n(r.v);
 }
 
 async function _peixes(db: Kysely<Banco>, p: number, iv: Intervalo) {
@@ -144,12 +229,15 @@ async function _vendas(db: Kysely<Banco>, p: number, iv: Intervalo) {
     .innerJoin('item_comanda', 'item_comanda.comanda_id', 'comanda.id')
     .leftJoin('produto', 'produto.id', 'item_comanda.produto_id')
     .leftJoin('tarifa', 'tarifa.id', 'item_comanda.tarifa_id')
+    .leftJoin('servico', 'servico.id', 'item_comanda.servico_id')
     .select((eb) => [
       'item_comanda.tipo',
       'item_comanda.produto_id',
       'item_comanda.tarifa_id',
+      'item_comanda.servico_id',
       'produto.nome as produto_nome',
       'tarifa.nome as tarifa_nome',
+      'servico.nome as servico_nome',
       eb.fn.sum<number>('item_comanda.quantidade').as('qtd'),
       eb.fn.sum<number>(_valorLinha).as('valor'),
     ])
@@ -159,12 +247,15 @@ async function _vendas(db: Kysely<Banco>, p: number, iv: Intervalo) {
       'item_comanda.tipo',
       'item_comanda.produto_id',
       'item_comanda.tarifa_id',
+      'item_comanda.servico_id',
       'produto.nome',
       'tarifa.nome',
+      'servico.nome',
     ])
     .execute();
   const produtos: LinhaVendidaJson[] = [];
   const tarifas: LinhaVendidaJson[] = [];
+  const preparos: LinhaVendidaJson[] = [];
   const avulsos: LinhaVendidaJson = {
     id: null,
     nome: 'Itens avulsos',
@@ -188,6 +279,13 @@ async function _vendas(db: Kysely<Banco>, p: number, iv: Intervalo) {
         quantidade,
         valorCentavos,
       });
+    } else if (l.tipo === 'preparo' && l.servico_id !== null) {
+      preparos.push({
+        id: String(l.servico_id),
+        nome: l.servico_nome ?? '',
+        quantidade,
+        valorCentavos,
+      });
     } else {
       avulsos.quantidade += quantidade;
       avulsos.valorCentavos += valorCentavos;
@@ -195,20 +293,29 @@ async function _vendas(db: Kysely<Banco>, p: number, iv: Intervalo) {
   }
   const ordem = (a: LinhaVendidaJson, b: LinhaVendidaJson) =>
     b.valorCentavos - a.valorCentavos || a.nome.localeCompare(b.nome);
-  return { produtos: produtos.sort(ordem), tarifas: tarifas.sort(ordem), avulsos };
+  return {
+    produtos: produtos.sort(ordem),
+    tarifas: tarifas.sort(ordem),
+    preparos: preparos.sort(ordem),
+    avulsos,
+  };
 }
 
 async function _porDia(db: Kysely<Banco>, p: number, periodo: Periodo) {
   const linhas = await fechadasNoIntervalo(db, p, periodo)
-    .select(['fechada_em', 'total_centavos'])
+    .select(['fechada_em', 'total_centavos', 'taxa_servico_centavos'])
     .execute();
   const dias = new Map(
-    periodo.dias.map((dia) => [dia, { dia, faturamentoCentavos: 0, comandasFechadas: 0 }]),
+    periodo.dias.map((dia) => [
+      dia,
+      { dia, faturamentoCentavos: 0, comandasFechadas: 0, taxaServicoCentavos: 0 },
+    ]),
   );
   for (const l of linhas) {
     const d = dias.get(diaDoInstante(l.fechada_em ?? ''));
     if (!d) continue;
-    d.faturamentoCentavos += _n(l.total_centavos);
+    d.faturamentoCentavos += _n(l.total_centavos) - _n(l.taxa_servico_centavos);
+    d.taxaServicoCentavos += _n(l.taxa_servico_centavos);
     d.comandasFechadas += 1;
   }
   return [...dias.values()];
@@ -293,6 +400,44 @@ async function _desfeitos(db: Kysely<Banco>, p: number, iv: Intervalo): Promise<
     .where('comanda.desconto_centavos', '>', 0)
     .execute();
 
+  const estornos = await db
+    .selectFrom('pagamento')
+    .innerJoin('comanda', 'comanda.id', 'pagamento.comanda_id')
+    .leftJoin('usuario', 'usuario.id', 'pagamento.estornado_por')
+    .select([
+      'pagamento.estornado_em as em',
+      'usuario.id as usuario_id',
+      'usuario.nome as usuario_nome',
+      'comanda.id as comanda_id',
+      'comanda.numero',
+      'pagamento.forma',
+      'pagamento.valor_centavos',
+      'pagamento.motivo_estorno',
+    ])
+    .where('pagamento.pesqueiro_id', '=', p)
+    .where('pagamento.estornado_em', '>=', iv.inicio)
+    .where('pagamento.estornado_em', '<', iv.fim)
+    .execute();
+  const ocorrencias = await db
+    .selectFrom('ocorrencia_comanda')
+    .innerJoin('comanda', 'comanda.id', 'ocorrencia_comanda.comanda_id')
+    .leftJoin('usuario', 'usuario.id', 'ocorrencia_comanda.usuario_id')
+    .select([
+      'ocorrencia_comanda.em',
+      'ocorrencia_comanda.tipo',
+      'usuario.id as usuario_id',
+      'usuario.nome as usuario_nome',
+      'comanda.id as comanda_id',
+      'comanda.numero',
+      'ocorrencia_comanda.motivo',
+      'ocorrencia_comanda.valor_centavos',
+    ])
+    .where('ocorrencia_comanda.pesqueiro_id', '=', p)
+    .where('ocorrencia_comanda.tipo', 'in', ['reabertura', 'taxa_servico_recusada'])
+    .where('ocorrencia_comanda.em', '>=', iv.inicio)
+    .where('ocorrencia_comanda.em', '<', iv.fim)
+    .execute();
+
   const base = (l: {
     em: string | null;
     usuario_id: number | null;
@@ -337,6 +482,23 @@ async function _desfeitos(db: Kysely<Banco>, p: number, iv: Intervalo): Promise<
       valorCentavos: l.desconto_centavos,
       motivo: null,
     })),
+    ...estornos.map((l) => ({
+      ...base(l),
+      tipo: 'pagamento_estornado',
+      descricao: `Pagamento em ${nomeDe(NOMES_FORMA_PAGAMENTO, l.forma).toLowerCase()} estornado`,
+      valorCentavos: _n(l.valor_centavos),
+      motivo: l.motivo_estorno,
+    })),
+    ...ocorrencias.map((l) => ({
+      ...base(l),
+      tipo: l.tipo,
+      descricao:
+        l.tipo === 'reabertura'
+          ? `Comanda ${numeroRecibo(l.numero)} reaberta`
+          : 'Taxa de serviço recusada pelo cliente',
+      valorCentavos: _n(l.valor_centavos),
+      motivo: l.motivo,
+    })),
   ];
   return todos.sort((a, b) => (a.em < b.em ? 1 : a.em > b.em ? -1 : 0));
 }
@@ -346,11 +508,12 @@ export async function relatorio(
   pesqueiroId: number,
   periodo: Periodo,
 ): Promise<RelatorioJson> {
-  const { formas, comandas, total, subtotal, desconto, comDesconto } = await _fechadas(
+  const { comandas, total, subtotal, desconto, taxa, comDesconto } = await _fechadas(
     db,
     pesqueiroId,
     periodo,
   );
+  const pagamentos = await _pagamentos(db, pesqueiroId, periodo);
   const canceladas = await canceladasNoIntervalo(db, pesqueiroId, periodo)
     .select((eb) => eb.fn.countAll<number>().as('qtd'))
     .executeTakeFirstOrThrow();
@@ -364,8 +527,23 @@ export async function relatorio(
     comandasFechadas: comandas,
     comandasCanceladas: _n(canceladas.qtd),
     ticketMedioCentavos: _media(total, comandas),
+    taxaServicoCentavos: taxa,
+    trocoCentavos: pagamentos.reduce((a, x) => a + _n(x.troco_centavos), 0),
+    estornosDinheiroCentavos: await _estornosDinheiro(db, pesqueiroId, periodo),
+    taxaServicoPorUsuario: _taxaPorUsuario(pagamentos),
+    pagamentos: pagamentos.map((x) => ({
+      id: String(x.id),
+      comandaId: String(x.comanda_id),
+      numeroComanda: x.numero,
+      forma: x.forma,
+      valorCentavos: _n(x.valor_centavos),
+      trocoCentavos: x.troco_centavos === null ? null : _n(x.troco_centavos),
+      em: x.criado_em,
+      usuario:
+        x.criado_por === null ? null : { id: String(x.criado_por), nome: x.usuario_nome ?? '' },
+    })),
     pesoPesadoGramas: await pesoPesadoNoIntervalo(db, pesqueiroId, periodo),
-    formas,
+    formas: _formas(pagamentos),
     ...(await _peixes(db, pesqueiroId, periodo)),
     ...(await _vendas(db, pesqueiroId, periodo)),
     tempos: await temposVendidos(db, pesqueiroId, periodo),

@@ -20,6 +20,8 @@ export const TEXTOS_TEMPO = {
   naoPausado: 'O tempo não está pausado.',
   inicioFuturo: 'O início não pode ser depois de agora.',
   inicioDepoisDaPausa: 'O início não pode ser depois da primeira pausa.',
+  // A comanda reopened keeps the amount its close fixed: the clock does not run again.
+  encerrado: 'O tempo desta tarifa foi fechado com a comanda e não corre mais.',
 } as const;
 
 /** A running fee's clock as its line shows it, with the unit amount as of `agora`. */
@@ -221,6 +223,7 @@ async function _tempoDaLinha(trx: Trx, u: UsuarioSessao, comandaId: number, item
           .where('item_comanda.removido_em', 'is', null)
           .executeTakeFirst();
   if (!t) throw naoEncontrado(TEXTOS_TEMPO.naoEncontrado);
+  if (t.encerrado_em !== null) throw conflito(TEXTOS_TEMPO.encerrado);
   const pausaAberta = await trx
     .selectFrom('pausa_tempo')
     .selectAll()

@@ -9,11 +9,13 @@ import { invalido } from '../erros.js';
 import { agora as relogio } from '../relogio.js';
 import { precoComTempo, temposDasComandas } from './tempo_comanda.js';
 
-/** The subtotal of the lines and weighings a comanda holds, read within the transaction. */
-export async function subtotalDaComanda(
+/** The lines and weighings a comanda holds, as its amounts need them, read within the transaction;
+ * a running fee by time as its clock reads at `agora`. */
+export async function valoresDaComanda(
   trx: Transaction<Banco>,
   comandaId: number,
-): Promise<number> {
+  agora: Date = relogio(),
+) {
   const linhas = await trx
     .selectFrom('item_comanda')
     .select(['id', 'tipo', 'quantidade', 'preco_unitario_centavos'])
@@ -26,16 +28,24 @@ export async function subtotalDaComanda(
     .where('comanda_id', '=', comandaId)
     .where('removido_em', 'is', null)
     .execute();
-  const tempos = await temposDasComandas(trx, [comandaId], relogio());
-  return totaisComanda(
-    linhas.map((l) => ({
+  const tempos = await temposDasComandas(trx, [comandaId], agora);
+  return {
+    linhas: linhas.map((l) => ({
       tipo: l.tipo,
       quantidade: l.quantidade,
       precoUnitarioCentavos: precoComTempo(tempos, l.id, l.preco_unitario_centavos),
     })),
-    pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
-    0,
-  ).subtotalCentavos;
+    pesagens: pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
+  };
+}
+
+/** The subtotal of the lines and weighings a comanda holds, read within the transaction. */
+export async function subtotalDaComanda(
+  trx: Transaction<Banco>,
+  comandaId: number,
+): Promise<number> {
+  const { linhas, pesagens } = await valoresDaComanda(trx, comandaId);
+  return totaisComanda(linhas, pesagens, 0).subtotalCentavos;
 }
 
 export async function conferirTetoComanda(

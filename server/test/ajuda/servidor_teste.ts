@@ -192,8 +192,13 @@ export async function catalogoDemo(s: ServidorTeste) {
     especies: porNome(r.corpo.especies),
     tarifas: porNome(r.corpo.tarifas),
     produtos: porNome(r.corpo.produtos),
+    recipientes: porNome(r.corpo.recipientes),
+    servicos: porNome(r.corpo.servicos),
   };
 }
+
+/** A custom line of R$ 5,00: a comanda closed by PIX or card needs something to charge. */
+export const LINHA_AVULSA = { descricao: 'Isca', precoUnitarioCentavos: 500, quantidade: 1 };
 
 export const NOVA_COMANDA = {
   nomeCliente: 'João da Silva',

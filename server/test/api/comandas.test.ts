@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, it } from 'node:test';
+import { dataBrasilia } from '@anzolim/contrato/tempo';
+import { novaChave, pedirComChave } from '../ajuda/pedido_com_chave.js';
 import { NOVA_COMANDA, type ServidorTeste } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
@@ -383,6 +385,87 @@ emCadaBanco('comandas', (t) => {
     );
   });
 
+  it('removes one unit of a line once per key, with its rights, stock and trail', async () => {
+    const c = await abrir();
+    const cerveja = t.cat.produtos['Cerveja lata 350 ml'];
+    const estoque = async () =>
+      (
+        await t.s.db
+          .selectFrom('produto')
+          .select('estoque')
+          .where('id', '=', Number(cerveja))
+          .executeTakeFirstOrThrow()
+      ).estoque ?? 0;
+    const atendente = t.s.como('atendente');
+    let r = await atendente('POST', `/comandas/${c.id}/itens`, {
+      produtoId: cerveja,
+      quantidade: 3,
+    });
+    const item = r.corpo.itens[0];
+    r = await dono('POST', `/comandas/${c.id}/itens`, {
+      descricao: 'Gelo',
+      precoUnitarioCentavos: 300,
+      quantidade: 2,
+    });
+    const gelo = r.corpo.itens[1];
+    const antes = await estoque();
+
+    const caminho = `/comandas/${c.id}/itens/${item.id}/remover-unidade`;
+    const token = await t.s.token('atendente');
+    const chave = novaChave();
+    const primeira = await pedirComChave(`${t.s.url}/api/v1${caminho}`, 'POST', token, chave);
+    const repetida = await pedirComChave(`${t.s.url}/api/v1${caminho}`, 'POST', token, chave);
+    assert.equal(primeira.status, 200, primeira.texto);
+    assert.equal(repetida.texto, primeira.texto);
+    const depois = JSON.parse(primeira.texto);
+    assert.deepEqual(
+      depois.itens.map((i: { id: string; quantidade: number; totalCentavos: number }) => [
+        i.id,
+        i.quantidade,
+        i.totalCentavos,
+      ]),
+      [
+        [item.id, 2, 1800],
+        [gelo.id, 2, 600],
+      ],
+    );
+    assert.equal(depois.totalCentavos, 2400);
+    assert.equal(await estoque(), antes + 1);
+
+    // An attendant takes units only off their own lines; the last unit goes with the line.
+    const alheio = await atendente('POST', `/comandas/${c.id}/itens/${gelo.id}/remover-unidade`);
+    assert.deepEqual(
+      [alheio.status, alheio.corpo],
+      [403, { erro: 'Atendentes só removem itens que eles mesmos lançaram.' }],
+    );
+    await atendente('POST', caminho);
+    const ultima = await atendente('POST', caminho);
+    assert.deepEqual(
+      [ultima.status, ultima.corpo],
+      [409, { erro: 'O item tem uma unidade só: remova o item inteiro.' }],
+    );
+    const sumida = await dono('POST', `/comandas/${c.id}/itens/999999/remover-unidade`);
+    assert.deepEqual([sumida.status, sumida.corpo], [404, { erro: 'Item não encontrado.' }]);
+    assert.equal(await estoque(), antes + 2);
+
+    const hoje = dataBrasilia(new Date());
+    const relatorio = (await dono('GET', `/gestao/relatorio?de=${hoje}`)).corpo;
+    const tirados = relatorio.desfeitos.filter(
+      (d: { comandaId: string; tipo: string }) => d.comandaId === c.id,
+    );
+    assert.deepEqual(
+      tirados.map((d: { descricao: string; valorCentavos: number; usuario: { nome: string } }) => [
+        d.descricao,
+        d.valorCentavos,
+        d.usuario.nome,
+      ]),
+      [
+        ['1 × Cerveja lata 350 ml', 900, 'Tiago Atendente'],
+        ['1 × Cerveja lata 350 ml', 900, 'Tiago Atendente'],
+      ],
+    );
+  });
+
   it('cancels with a reason, giving stock back, and refuses later changes', async () => {
     const c = await abrir();
     const linha = t.cat.produtos['Linha 0,30 mm (50 m)'];
@@ -523,6 +606,42 @@ emCadaBanco('comandas', (t) => {
       [cartao.corpo.trocoCentavos, cartao.corpo.totalCentavos, cartao.corpo.formaPagamento],
       [null, 1500, 'credito'],
     );
+  });
+
+  it('charges a comanda of nothing only in cash', async () => {
+    const zerado = 'Sem valor a cobrar: feche em dinheiro ou cancele a comanda.';
+    const gratis = await abrir({
+      tarifas: [{ tarifaId: t.cat.tarifas['Entrada'], quantidade: 1 }],
+    });
+    const vazia = await abrir();
+    for (const [c, desconto] of [
+      [gratis, 2000],
+      [vazia, 0],
+    ] as const) {
+      for (const formaPagamento of ['pix', 'credito', 'debito']) {
+        const r = await dono('POST', `/comandas/${c.id}/fechar`, {
+          formaPagamento,
+          descontoCentavos: desconto,
+          enviarRecibo: false,
+        });
+        assert.deepEqual([r.status, r.corpo], [422, { erro: zerado }], `${formaPagamento}`);
+      }
+    }
+    const aberta = await dono('GET', `/comandas/${gratis.id}`);
+    assert.equal(aberta.corpo.status, 'aberta');
+    const dinheiro = await dono('POST', `/comandas/${gratis.id}/fechar`, {
+      formaPagamento: 'dinheiro',
+      descontoCentavos: 2000,
+      enviarRecibo: false,
+    });
+    assert.deepEqual(
+      [dinheiro.status, dinheiro.corpo.totalCentavos, dinheiro.corpo.trocoCentavos],
+      [200, 0, 0],
+    );
+    const cancelada = await dono('POST', `/comandas/${vazia.id}/cancelar`, {
+      motivo: 'cliente desistiu',
+    });
+    assert.equal(cancelada.status, 200);
   });
 
   it('lists open comandas by number and today’s closed ones latest first, with search', async () => {

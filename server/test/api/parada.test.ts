@@ -1,7 +1,7 @@
 // While the server stops, the API still answers in its own shape, so the app shows a text.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { NOVA_COMANDA, servidorTeste } from '../ajuda/servidor_teste.js';
+import { LINHA_AVULSA, NOVA_COMANDA, servidorTeste } from '../ajuda/servidor_teste.js';
 import { ApiWhatsappLocal, SUCESSO } from '../recibos/api_whatsapp_local.js';
 
 describe('requests while the server is stopping', () => {
@@ -21,6 +21,7 @@ describe('requests while the server is stopping', () => {
       const token = await s.token('caixa');
       const c = (await caixa('POST', '/comandas', { ...NOVA_COMANDA, telefone: '11987654321' }))
         .corpo;
+      await caixa('POST', `/comandas/${c.id}/itens`, LINHA_AVULSA);
       const fechada = await caixa('POST', `/comandas/${c.id}/fechar`, {
         formaPagamento: 'pix',
         descontoCentavos: 0,

@@ -228,6 +228,65 @@ emCadaBanco(
       );
     });
 
+    it('owes the running amount to each payment, fixes it at the paying close and keeps it when reopened', async () => {
+      relogio('14T10:00');
+      const c = await abrir('pessoa', 1, 1);
+      const pagar = (forma: string, valorCentavos: number) =>
+        caixa('POST', `/comandas/${c.id}/pagamentos`, { forma, valorCentavos });
+      relogio('14T10:40');
+      assert.equal((await pagar('dinheiro', 1000)).status, 200);
+      // Half an hour later the fee ran a block more: what the phone read at 10:40 leaves R$ 10,00.
+      relogio('14T11:10');
+      const parte = await pagar('credito', 1000);
+      assert.equal(parte.status, 200, JSON.stringify(parte.corpo));
+      assert.deepEqual(
+        [parte.corpo.status, parte.corpo.totalCentavos, parte.corpo.faltaCentavos],
+        ['aberta', 3000, 1000],
+      );
+      assert.equal((await pagar('credito', 1100)).status, 422);
+      const quitou = await pagar('credito', 1000);
+      assert.deepEqual([quitou.corpo.status, quitou.corpo.totalCentavos], ['fechada', 3000]);
+      const fim = new Date('2026-03-14T11:10:00-03:00').toISOString();
+      assert.equal(quitou.corpo.itens[0].tempo.encerradoEm, fim);
+
+      // Reopened an hour later: the amount the close fixed stays and the clock does not run again.
+      relogio('14T12:10');
+      const reaberta = await gerente('POST', `/comandas/${c.id}/reabrir`, { motivo: 'Engano' });
+      assert.equal(reaberta.status, 200, JSON.stringify(reaberta.corpo));
+      assert.deepEqual(
+        [
+          reaberta.corpo.status,
+          reaberta.corpo.totalCentavos,
+          reaberta.corpo.itens[0].tempo.encerradoEm,
+        ],
+        ['aberta', 3000, fim],
+      );
+      const base = `/comandas/${c.id}/tempos/${c.linha}`;
+      assert.equal((await atendente('POST', `${base}/pausar`)).status, 409);
+      relogio('14T13:00');
+      const lista = (await atendente('GET', '/comandas')).corpo.comandas;
+      assert.equal(lista.find((x: { id: string }) => x.id === c.id).tempo, null);
+      const outra = await caixa('POST', `/comandas/${c.id}/fechar`, {
+        formaPagamento: 'pix',
+        enviarRecibo: false,
+      });
+      assert.deepEqual([outra.status, outra.corpo.totalCentavos], [200, 3000]);
+    });
+
+    it('fixes the fee at a cancel, so a comanda cancelled keeps what it had run', async () => {
+      relogio('14T15:00');
+      const c = await abrir('pessoa', 1, 1);
+      relogio('14T16:05');
+      const r = await gerente('POST', `/comandas/${c.id}/cancelar`, { motivo: 'Desistiu' });
+      assert.equal(r.status, 200, JSON.stringify(r.corpo));
+      relogio('14T20:00');
+      const depois = await linhaDe(c.id);
+      assert.deepEqual(
+        [depois.status, depois.itens[0].tempo.encerradoEm, depois.itens[0].totalCentavos],
+        ['cancelada', new Date('2026-03-14T16:05:00-03:00').toISOString(), 3000],
+      );
+    });
+
     it('caps each day apart across midnight, and the report shows time sold apart', async () => {
       relogio('12T22:30');
       const c = await abrir('pessoa', 2);

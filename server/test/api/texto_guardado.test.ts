@@ -133,6 +133,8 @@ emCadaBanco('stored texts', (t) => {
       ['especies', { nome: 'Peixe', precoKgCentavos: 1000 }],
       ['tarifas', { nome: 'Tarifa', valorCentavos: 100, tipo: 'outro' }],
       ['produtos', { nome: 'Produto', categoria: 'bar', precoCentavos: 100, estoque: null }],
+      ['recipientes', { nome: 'Recipiente', pesoGramas: 500 }],
+      ['servicos', { nome: 'Serviço', precoKgCentavos: 1000 }],
       ['equipe', { nome: 'Membro', email: 'membro@exemplo.com', papel: 'caixa', senha: SENHA }],
     ] as const) {
       const r = await dono('POST', `/gestao/${rota}`, corpo);
@@ -147,6 +149,8 @@ emCadaBanco('stored texts', (t) => {
     ['especies', { precoKgCentavos: 1000 }],
     ['tarifas', { valorCentavos: 100, tipo: 'outro' }],
     ['produtos', { categoria: 'bar', precoCentavos: 100, estoque: null }],
+    ['recipientes', { pesoGramas: 500 }],
+    ['servicos', { precoKgCentavos: 1000 }],
   ];
   let n = 0;
   const pix = { chave: '12.345.678/0001-95', recebedor: 'Pesqueiro', cidade: 'Franca' };
@@ -188,6 +192,37 @@ emCadaBanco('stored texts', (t) => {
         return r.status === 200 ? dono('GET', `/comandas/${id}`) : r;
       },
       lido: (r) => r.corpo.observacoes,
+    },
+    {
+      rota: 'POST /comandas/:id/pagamentos/:linhaId/estorno motivo',
+      tipo: 'linhas',
+      campo: 'O motivo do estorno',
+      enviar: async (x) => {
+        const id = await comanda();
+        await dono('POST', `/comandas/${id}/itens`, {
+          descricao: 'Gelo',
+          precoUnitarioCentavos: 500,
+          quantidade: 1,
+        });
+        const pago = await dono('POST', `/comandas/${id}/pagamentos`, {
+          forma: 'pix',
+          valorCentavos: 100,
+        });
+        const linha = pago.corpo.pagamentos[0].id as string;
+        return dono('POST', `/comandas/${id}/pagamentos/${linha}/estorno`, { motivo: x });
+      },
+      lido: (r) => r.corpo.pagamentos[0].estorno.motivo,
+    },
+    {
+      rota: 'POST /comandas/:id/reabrir motivo',
+      tipo: 'linhas',
+      campo: 'O motivo da reabertura',
+      enviar: async (x) => {
+        const id = await comanda();
+        await dono('POST', `/comandas/${id}/fechar`, { formaPagamento: 'dinheiro' });
+        return dono('POST', `/comandas/${id}/reabrir`, { motivo: x });
+      },
+      lido: (r) => r.corpo.pagamentos[0].estorno.motivo,
     },
     ...catalogo.flatMap(([rota, resto]): Campo[] => [
       {

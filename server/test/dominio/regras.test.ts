@@ -8,7 +8,13 @@ import {
 } from '../../src/auth/senha.js';
 import { erroSituacao } from '../../src/dominio/situacao.js';
 import { padraoContem } from '../../src/dominio/texto.js';
-import { calcularFechamento, totaisComanda } from '../../src/dominio/valores.js';
+import { repartir } from '../../src/dominio/reparticao.js';
+import {
+  calcularFechamento,
+  taxaDaComanda,
+  totaisComanda,
+  type RegraTaxa,
+} from '../../src/dominio/valores.js';
 
 describe('amounts', () => {
   it('sums lines and weighings; only produto and avulso count as items', () => {
@@ -26,20 +32,90 @@ describe('amounts', () => {
     );
     assert.deepEqual(t, {
       subtotalCentavos: 4000 + 2700 + 550 + 2988,
+      itensCentavos: 4000 + 2700 + 550,
+      pesagensCentavos: 2988,
+      taxaServicoCentavos: 0,
       totalCentavos: 9738,
       qtdItens: 4,
       pesoTotalGramas: 2000,
     });
   });
 
-  it('checks a close and works out the change', () => {
+  it('takes the service charge from the venue while open, from the close after', () => {
+    const dez: RegraTaxa = { ativa: true, percentual: 10, base: 'consumo' };
+    const aberta = {
+      aberta: true,
+      recusada: false,
+      taxaGravadaCentavos: null,
+      percentualGravado: null,
+    };
     const casos: [
-      number,
-      number,
-      'dinheiro' | 'pix' | 'credito' | 'debito',
-      number | null,
-      unknown,
+      string,
+      Parameters<typeof taxaDaComanda>[0],
+      RegraTaxa,
+      [number, number | null],
     ][] = [
+      ['on the item lines', aberta, dez, [301, 10]],
+      ['with the fish', aberta, { ...dez, base: 'tudo' }, [550, 10]],
+      ['refused', { ...aberta, recusada: true }, dez, [0, 10]],
+      ['venue without one', aberta, { ...dez, ativa: false }, [0, null]],
+      [
+        'closed: what its close wrote',
+        { aberta: false, recusada: false, taxaGravadaCentavos: 123, percentualGravado: 12 },
+        { ...dez, ativa: false },
+        [123, 12],
+      ],
+      [
+        'closed before there was one',
+        { aberta: false, recusada: false, taxaGravadaCentavos: null, percentualGravado: null },
+        dez,
+        [0, null],
+      ],
+    ];
+    for (const [nome, c, regra, [taxa, pct]] of casos) {
+      assert.deepEqual(
+        taxaDaComanda(c, regra, 3005, 2490),
+        { taxaServicoCentavos: taxa, taxaServicoPercentual: pct },
+        nome,
+      );
+    }
+    const t = totaisComanda(
+      [{ tipo: 'avulso', quantidade: 1, precoUnitarioCentavos: 3005 }],
+      [],
+      5,
+      () => 301,
+    );
+    assert.deepEqual([t.taxaServicoCentavos, t.totalCentavos], [301, 3301]);
+  });
+
+  it('shares a service charge among payments by their amounts, the centavos adding up', () => {
+    const casos: [number, number[], number[]][] = [
+      [1000, [5000, 5000], [500, 500]],
+      [1001, [5000, 5000], [501, 500]],
+      [100, [1, 1, 1], [34, 33, 33]],
+      [550, [5500, 545], [501, 49]],
+      [7, [0, 0], [7, 0]],
+      [0, [300], [0]],
+      [5, [], []],
+    ];
+    for (const [total, pesos, esperado] of casos) {
+      const partes = repartir(total, pesos);
+      assert.deepEqual(partes, esperado, `${total} by ${pesos.join('/')}`);
+      if (pesos.length)
+        assert.equal(
+          partes.reduce((a, b) => a + b, 0),
+          total,
+        );
+    }
+  });
+
+  it('checks a close and works out the change', () => {
+    type Caso = [number, number, 'dinheiro' | 'pix' | 'credito' | 'debito', number | null, unknown];
+    const ZERADO = {
+      ok: false,
+      erro: 'Sem valor a cobrar: feche em dinheiro ou cancele a comanda.',
+    };
+    const casos: Caso[] = [
       [
         5000,
         0,
@@ -55,12 +131,17 @@ describe('amounts', () => {
         { ok: true, totalCentavos: 4000, valorRecebidoCentavos: 5000, trocoCentavos: 1000 },
       ],
       [5000, 0, 'dinheiro', 4999, { ok: false, erro: 'O valor recebido é menor que o total.' }],
+      // Nothing is charged by PIX or card, whether given away or empty; cash still closes it.
+      ...(['pix', 'credito', 'debito'] as const).flatMap((forma) => [
+        [5000, 5000, forma, null, ZERADO] as Caso,
+        [0, 0, forma, null, ZERADO] as Caso,
+      ]),
       [
         5000,
         5000,
-        'pix',
-        null,
-        { ok: true, totalCentavos: 0, valorRecebidoCentavos: null, trocoCentavos: null },
+        'dinheiro',
+        0,
+        { ok: true, totalCentavos: 0, valorRecebidoCentavos: 0, trocoCentavos: 0 },
       ],
       [
         5000,

@@ -199,6 +199,11 @@ emCadaBanco('reports', (t) => {
       .set({ aberta_em: s.em, atualizada_em: s.em, fechada_em: s.fim === 'aberta' ? null : s.em })
       .where('id', '=', n)
       .execute();
+    await db
+      .updateTable('pagamento')
+      .set({ criado_em: s.em })
+      .where('comanda_id', '=', n)
+      .execute();
     for (const tabela of ['item_comanda', 'pesagem'] as const) {
       await db.updateTable(tabela).set({ criado_em: s.em }).where('comanda_id', '=', n).execute();
       await db
@@ -468,6 +473,73 @@ emCadaBanco('reports', (t) => {
     assert.equal(r.comandasFechadas, 2);
     assert.ok(
       r.alteracoes.some((a) => a.entidade === 'produto' && a.usuario?.nome === 'Gilberto Gerente'),
+    );
+  });
+
+  it('a comanda paid in two forms counts once; revenue by form counts its payments', async () => {
+    const dia = '2026-10-05';
+    const em = '2026-10-05T15:00:00.000Z';
+    const caixa = t.s.como('caixa');
+    const c = (
+      await caixa('POST', '/comandas', {
+        ...NOVA_COMANDA,
+        tarifas: [{ tarifaId: t.cat.tarifas['Entrada'], quantidade: 3 }],
+      })
+    ).corpo;
+    await caixa('POST', `/comandas/${c.id}/pagamentos`, { forma: 'pix', valorCentavos: 2500 });
+    await t.s.como('gerente')('POST', `/comandas/${c.id}/pagamentos`, {
+      forma: 'dinheiro',
+      valorCentavos: 3500,
+      recebidoCentavos: 5000,
+    });
+    await t.s.db
+      .updateTable('comanda')
+      .set({ aberta_em: em, fechada_em: em })
+      .where('id', '=', Number(c.id))
+      .execute();
+    await t.s.db
+      .updateTable('pagamento')
+      .set({ criado_em: em })
+      .where('comanda_id', '=', Number(c.id))
+      .execute();
+
+    const r = await relatorio(dia);
+    assert.deepEqual(
+      [r.comandasFechadas, r.faturamentoCentavos, r.ticketMedioCentavos, r.trocoCentavos],
+      [1, 6000, 6000, 1500],
+    );
+    assert.deepEqual(
+      r.formas.map((f) => [f.forma, f.comandas, f.pagamentos, f.totalCentavos]),
+      [
+        ['dinheiro', 1, 1, 3500],
+        ['pix', 1, 1, 2500],
+        ['credito', 0, 0, 0],
+        ['debito', 0, 0, 0],
+      ],
+    );
+    assert.deepEqual(
+      r.pagamentos.map((p) => [
+        p.numeroComanda,
+        p.forma,
+        p.valorCentavos,
+        p.trocoCentavos,
+        p.usuario?.nome,
+      ]),
+      [
+        [c.numero, 'pix', 2500, null, 'Carla Caixa'],
+        [c.numero, 'dinheiro', 3500, 1500, 'Gilberto Gerente'],
+      ],
+    );
+    const csv = (await t.s.como('dono')('GET', `/gestao/relatorio/csv?de=${dia}`)).corpo as string;
+    const linhas = csv.split('\r\n');
+    const numero = String(c.numero).padStart(3, '0');
+    assert.ok(linhas.includes('Pagamento;05/10/2026;Pix;1;;25,00'), csv);
+    assert.ok(linhas.includes('Resumo;05/10/2026;Troco dado;;;15,00'), csv);
+    assert.ok(
+      linhas.includes(
+        `Recebimento;05/10/2026 12:00;Comanda Nº ${numero}: Dinheiro, troco 15,00;;;35,00;Gilberto Gerente`,
+      ),
+      csv,
     );
   });
 

@@ -42,6 +42,7 @@ emCadaBanco('PIX charge of a comanda', (t) => {
           'chave',
           'payload',
           'recebedor',
+          'txid',
           'valorCentavos',
         ]);
         assert.equal(r.corpo.valorCentavos, c.subtotal - desconto);
@@ -53,7 +54,8 @@ emCadaBanco('PIX charge of a comanda', (t) => {
         assert.equal(lido.pixKey, r.corpo.chave);
         assert.equal(Math.round(lido.transactionAmount! * 100), r.corpo.valorCentavos);
         assert.equal(lido.merchantCity, 'ATIBAIA');
-        assert.match(lido.txid ?? '', new RegExp(`^P\\d+C${c.numero}$`));
+        assert.match(lido.txid ?? '', new RegExp(`^P\\d+C${c.numero}X[0-9A-Z]{6}$`));
+        assert.equal(lido.txid, r.corpo.txid);
         assert.ok(r.corpo.payload.includes(`Comanda ${String(c.numero).padStart(3, '0')}`));
       }
     }

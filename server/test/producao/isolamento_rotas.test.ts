@@ -3,13 +3,16 @@ import assert from 'node:assert/strict';
 import { before, it } from 'node:test';
 import { dataBrasilia } from '@anzolim/contrato/tempo';
 import { SESSAO_EXPIRADA } from '../../src/erros.js';
-import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
+import { LINHA_AVULSA, NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
 interface Alvo {
   comanda: string;
   item: string;
+  /** A custom line of two units. */
+  varias: string;
   pesagem: string;
+  preparo: string;
 }
 
 interface Rota {
@@ -18,6 +21,8 @@ interface Rota {
   corpo?: (ids: Record<string, string>) => unknown;
   /** Status for the venue that owns the comanda. */
   proprio: number;
+  /** The other venue's refusal where the route names no comanda but a line of one. */
+  naoEncontrado?: string;
   /** Routes that name no comanda answer the other venue with its own (empty) data. */
   semComanda?: boolean;
   /** The other venue's status where it is not 200: a route about the caller alone refuses alike. */
@@ -50,6 +55,7 @@ const ROTAS: Rota[] = [
   { metodo: 'GET', caminho: () => '/resumo', proprio: 200, semComanda: true },
   { metodo: 'GET', caminho: () => '/gestao/equipe', proprio: 200, semComanda: true },
   { metodo: 'GET', caminho: () => '/gestao/pix', proprio: 200, semComanda: true },
+  { metodo: 'GET', caminho: () => '/preparos', proprio: 200, semComanda: true },
   {
     metodo: 'GET',
     caminho: () => `/gestao/relatorio?de=${_hoje()}`,
@@ -82,7 +88,24 @@ const ROTAS: Rota[] = [
     corpo: () => ({ descricao: 'Gelo', precoUnitarioCentavos: 300, quantidade: 2 }),
     proprio: 200,
   },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/pesagens/${a.pesagem}/preparos`,
+    corpo: (ids) => ({ servicoId: ids.servico }),
+    proprio: 200,
+  },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/preparos/${a.preparo}/pronto`,
+    proprio: 200,
+    naoEncontrado: 'Preparo não encontrado.',
+  },
   { metodo: 'DELETE', caminho: (a) => `/comandas/${a.comanda}/itens/${a.item}`, proprio: 200 },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/itens/${a.varias}/remover-unidade`,
+    proprio: 200,
+  },
   {
     metodo: 'DELETE',
     caminho: (a) => `/comandas/${a.comanda}/pesagens/${a.pesagem}`,
@@ -112,20 +135,59 @@ const ROTAS: Rota[] = [
     corpo: () => FECHAR,
     proprio: 200,
   },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/pagamentos`,
+    corpo: () => ({ forma: 'pix', valorCentavos: 100 }),
+    proprio: 200,
+  },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/pagamentos/1/estorno`,
+    corpo: () => ({ motivo: 'Teste de isolamento' }),
+    proprio: 404,
+  },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/taxa-servico`,
+    corpo: () => ({ cobrar: false }),
+    proprio: 200,
+  },
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/reabrir`,
+    corpo: () => ({ motivo: 'Teste de isolamento' }),
+    proprio: 409,
+  },
+  { metodo: 'GET', caminho: () => '/gestao/taxa-servico', proprio: 200, semComanda: true },
+  {
+    metodo: 'POST',
+    caminho: () => '/gestao/taxa-servico',
+    corpo: () => ({ ativa: false }),
+    proprio: 200,
+    semComanda: true,
+  },
 ];
 
 emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
   let ids: Record<string, string>;
-  before(() => {
+  before(async () => {
     ids = {
       especie: t.cat.especies['Tilápia']!,
       produto: t.cat.produtos['Cerveja lata 350 ml']!,
       tarifa: t.cat.tarifas['Entrada']!,
       lago: t.cat.lagos['Lago do Bosque']!,
+      servico: t.cat.servicos['Limpeza']!,
     };
+    // Every route takes two of its cans: the demo's stock would run out before the list does.
+    await t.s.db
+      .updateTable('produto')
+      .set({ estoque: 999 })
+      .where('id', '=', Number(ids.produto))
+      .execute();
   });
 
-  /** A fresh open comanda of venue A with one product line and one weighing. */
+  /** A fresh open comanda of venue A with a product line, a custom line of two and a weighing. */
   async function alvoNovo(): Promise<Alvo> {
     const dono = t.s.como('dono');
     const c = (
@@ -136,15 +198,24 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
       })
     ).corpo;
     await dono('POST', `/comandas/${c.id}/itens`, { produtoId: ids.produto, quantidade: 1 });
+    await dono('POST', `/comandas/${c.id}/itens`, { ...LINHA_AVULSA, quantidade: 2 });
     const d = (
       await dono('POST', `/comandas/${c.id}/pesagens`, {
         especieId: ids.especie,
         pesoGramas: 900,
         lagoId: null,
         solto: false,
+        servicoId: ids.servico,
       })
     ).corpo;
-    return { comanda: c.id, item: d.itens[0].id, pesagem: d.pesagens[0].id };
+    const preparo = d.itens.find((i: { tipo: string }) => i.tipo === 'preparo').id;
+    return {
+      comanda: c.id,
+      item: d.itens[0].id,
+      varias: d.itens[1].id,
+      pesagem: d.pesagens[0].id,
+      preparo,
+    };
   }
 
   const estadoDeA = async (a: Alvo) => {
@@ -158,7 +229,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
   };
 
   for (const rota of ROTAS) {
-    const nome = `${rota.metodo} ${rota.caminho({ comanda: ':id', item: ':item', pesagem: ':pesagem' })}`;
+    const nome = `${rota.metodo} ${rota.caminho({ comanda: ':id', item: ':item', varias: ':item', pesagem: ':pesagem', preparo: ':preparo' })}`;
     it(nome, async () => {
       const proprio = await alvoNovo();
       const r = await t.s.como('dono')(rota.metodo, rota.caminho(proprio), rota.corpo?.(ids));
@@ -180,7 +251,7 @@ emCadaBanco('every route × own venue, other venue, no sign-in', (t) => {
       } else {
         assert.deepEqual(
           [b.status, b.corpo],
-          [404, { erro: 'Comanda não encontrada.' }],
+          [404, { erro: rota.naoEncontrado ?? 'Comanda não encontrada.' }],
           'other venue',
         );
       }

@@ -22,18 +22,28 @@ const BASE: DadosRecibo = {
     {
       especie: 'Tilápia',
       pesoGramas: 1250,
+      taraGramas: 850,
       precoKgCentavos: 1890,
       totalCentavos: 2363,
       solto: false,
     },
-    { especie: 'Pacu', pesoGramas: 3000, precoKgCentavos: 2500, totalCentavos: 0, solto: true },
+    {
+      especie: 'Pacu',
+      pesoGramas: 3000,
+      taraGramas: 0,
+      precoKgCentavos: 2500,
+      totalCentavos: 0,
+      solto: true,
+    },
   ],
   subtotalCentavos: 9213,
   descontoCentavos: 213,
+  taxaServicoCentavos: 0,
+  taxaServicoPercentual: null,
   totalCentavos: 9000,
-  formaPagamento: 'dinheiro',
-  valorRecebidoCentavos: 10000,
-  trocoCentavos: 1000,
+  pagamentos: [
+    { forma: 'dinheiro', valorCentavos: 9000, recebidoCentavos: 10000, trocoCentavos: 1000 },
+  ],
 };
 
 test('the receipt names the venue, the comanda, every line and weighing, and the payment', () => {
@@ -50,7 +60,7 @@ test('the receipt names the venue, the comanda, every line and weighing, and the
       `1 × Cerveja lata: R$${NBSP}8,50`,
       '',
       '*Pesagens*',
-      `Tilápia 1,250${NBSP}kg, R$${NBSP}18,90/kg: R$${NBSP}23,63`,
+      `Tilápia 1,250${NBSP}kg líquido (tara 0,850${NBSP}kg), R$${NBSP}18,90/kg: R$${NBSP}23,63`,
       `Pacu 3,000${NBSP}kg, peixe solto`,
       '',
       `Subtotal: R$${NBSP}92,13`,
@@ -70,14 +80,48 @@ test('a card payment without discount or weighings leaves those lines out', () =
     ...BASE,
     pesagens: [],
     descontoCentavos: 0,
-    formaPagamento: 'credito',
-    valorRecebidoCentavos: null,
-    trocoCentavos: null,
+    pagamentos: [
+      { forma: 'credito', valorCentavos: 9000, recebidoCentavos: null, trocoCentavos: null },
+    ],
   });
   assert.ok(texto.includes('Pagamento: Cartão de crédito'));
-  for (const ausente of ['Pesagens', 'Desconto', 'Troco', 'Recebido']) {
+  for (const ausente of ['Pesagens', 'Desconto', 'Troco', 'Recebido', 'Taxa de serviço']) {
     assert.ok(!texto.includes(ausente), ausente);
   }
+});
+
+test('a comanda paid in parts lists every payment, and its service charge on a line of its own', () => {
+  const texto = textoRecibo({
+    ...BASE,
+    pesagens: [],
+    subtotalCentavos: 6850,
+    descontoCentavos: 0,
+    taxaServicoCentavos: 685,
+    taxaServicoPercentual: 10,
+    totalCentavos: 7535,
+    pagamentos: [
+      { forma: 'pix', valorCentavos: 2000, recebidoCentavos: null, trocoCentavos: null },
+      { forma: 'debito', valorCentavos: 2000, recebidoCentavos: null, trocoCentavos: null },
+      { forma: 'dinheiro', valorCentavos: 3535, recebidoCentavos: 5000, trocoCentavos: 1465 },
+    ],
+  });
+  assert.ok(
+    texto.endsWith(
+      [
+        `Subtotal: R$${NBSP}68,50`,
+        `Taxa de serviço (10%): R$${NBSP}6,85`,
+        `*Total: R$${NBSP}75,35*`,
+        '',
+        '*Pagamentos*',
+        `Pix: R$${NBSP}20,00`,
+        `Cartão de débito: R$${NBSP}20,00`,
+        `Dinheiro: R$${NBSP}35,35 (recebido R$${NBSP}50,00, troco R$${NBSP}14,65)`,
+        '',
+        'Obrigado pela visita!',
+      ].join('\n'),
+    ),
+    texto,
+  );
 });
 
 test('phones become E.164 with +55, or nothing when they cannot be Brazilian', () => {

@@ -4,6 +4,7 @@ import { Divider } from 'react-native-paper';
 import { formatarCentavos, formatarDataHora, nomeFormaPagamento } from '../../regras/format';
 import type { ComandaDetalhe } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
+import { ListaPagamentos } from '../../widgets/lista_pagamentos';
 import { TituloSecao } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
 
@@ -18,6 +19,7 @@ function _Linha({ rotulo, valor, forte }: { rotulo: string; valor: string; forte
 
 /** How a comanda that is no longer open ended: paid (and how) or cancelled. */
 export function CartaoPagamento({ comanda: c }: { comanda: ComandaDetalhe }) {
+  const validos = c.pagamentos.filter((p) => p.estorno === null);
   return (
     <View>
       <TituloSecao titulo={c.cancelada ? 'Cancelamento' : 'Pagamento'} icone="cash-multiple" />
@@ -34,7 +36,17 @@ export function CartaoPagamento({ comanda: c }: { comanda: ComandaDetalhe }) {
             {c.descontoCentavos > 0 ? (
               <_Linha rotulo="Desconto" valor={`- ${formatarCentavos(c.descontoCentavos)}`} />
             ) : null}
-            <_Linha rotulo="Forma" valor={nomeFormaPagamento(c.formaPagamento)} />
+            {c.taxaServicoCentavos > 0 ? (
+              <_Linha rotulo="Taxa de serviço" valor={formatarCentavos(c.taxaServicoCentavos)} />
+            ) : null}
+            {validos.length > 1 ? (
+              <ListaPagamentos pagamentos={c.pagamentos} />
+            ) : (
+              <_Linha
+                rotulo="Forma"
+                valor={nomeFormaPagamento(validos[0]?.forma ?? c.formaPagamento)}
+              />
+            )}
             {c.trocoCentavos !== null && c.trocoCentavos > 0 ? (
               <_Linha rotulo="Troco" valor={formatarCentavos(c.trocoCentavos)} />
             ) : null}

@@ -26,7 +26,7 @@ export function CorpoComanda({
   comanda: ComandaDetalhe;
   puxando: boolean;
   aoPuxar: () => void;
-  removerPesagem: (pesagem: Pesagem) => Promise<boolean>;
+  removerPesagem: (pesagem: Pesagem, preparos: readonly ItemComanda[]) => Promise<boolean>;
   removerItem: (item: ItemComanda) => Promise<boolean>;
   /** The fees by time's actions, drawn by `CartaoTempo`. */
   tempo: Omit<ComponentProps<typeof CartaoTempo>, 'comanda'>;
@@ -67,7 +67,12 @@ export function CorpoComanda({
               <Removivel
                 key={`p-${p.id}`}
                 ativo={c.aberta}
-                acao={() => removerPesagem(p)}
+                acao={() =>
+                  removerPesagem(
+                    p,
+                    c.itens.filter((i) => i.pesagemId === p.id),
+                  )
+                }
                 rotulo={`${p.especie.nome}, ${formatarPeso(p.pesoGramas)}`}
               >
                 <TilePesagem pesagem={p} />

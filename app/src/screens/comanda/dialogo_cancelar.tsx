@@ -15,8 +15,31 @@ export function motivoValido(texto: string): string | null {
   return motivo.length >= MOTIVO_MIN ? motivo : null;
 }
 
+/** The dialog's words: the comanda's cancelling by default, or another undoing that needs a reason. */
+export interface TextosMotivo {
+  titulo: string;
+  explicacao: string;
+  confirmar: string;
+  semMotivo: string;
+  exemplo: string;
+}
+
+const _textosCancelar: TextosMotivo = {
+  titulo: 'Cancelar comanda?',
+  explicacao: 'A comanda sai da lista de abertas e não pode ser reaberta.',
+  confirmar: 'Cancelar comanda',
+  semMotivo: 'Informe o motivo do cancelamento.',
+  exemplo: 'Ex.: aberta por engano',
+};
+
 /** Asks why the comanda is being cancelled; answers the trimmed reason, or null to keep it. */
-export function DialogoCancelar({ responder }: { responder: (motivo: string | null) => void }) {
+export function DialogoCancelar({
+  responder,
+  textos = _textosCancelar,
+}: {
+  responder: (motivo: string | null) => void;
+  textos?: TextosMotivo;
+}) {
   const tamanho = useTamanhoPaper();
   const [texto, setTexto] = useState('');
   const [_erroMotivo, setErroMotivo] = useState<string | null>(null);
@@ -29,7 +52,7 @@ export function DialogoCancelar({ responder }: { responder: (motivo: string | nu
   };
   const _confirmar = () => {
     const motivo = motivoValido(texto);
-    if (motivo === null) setErroMotivo('Informe o motivo do cancelamento.');
+    if (motivo === null) setErroMotivo(textos.semMotivo);
     else _responder(motivo);
   };
 
@@ -40,17 +63,15 @@ export function DialogoCancelar({ responder }: { responder: (motivo: string | nu
           style={[estilos.tituloDialogo, { fontSize: tamanho(21) }]}
           maxFontSizeMultiplier={escalaTextoMaxima}
         >
-          Cancelar comanda?
+          {textos.titulo}
         </Dialog.Title>
         <Dialog.Content style={estilos.conteudoDialogo}>
-          <Texto style={estilos.corpoDialogo}>
-            A comanda sai da lista de abertas e não pode ser reaberta.
-          </Texto>
+          <Texto style={estilos.corpoDialogo}>{textos.explicacao}</Texto>
           <CampoTexto
             testID="campo-motivo"
             icone="comment-text-outline"
             label="Motivo"
-            placeholder="Ex.: aberta por engano"
+            placeholder={textos.exemplo}
             value={texto}
             onChangeText={setTexto}
             autoFocus
@@ -84,7 +105,7 @@ export function DialogoCancelar({ responder }: { responder: (motivo: string | nu
             labelStyle={[estilos.rotuloConfirmar, { fontSize: tamanho(16) }]}
             maxFontSizeMultiplier={escalaTextoMaxima}
           >
-            Cancelar comanda
+            {textos.confirmar}
           </Button>
         </Dialog.Actions>
       </Dialog>

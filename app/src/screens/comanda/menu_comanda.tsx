@@ -6,17 +6,19 @@ import { cores, fonte } from '../../theme';
 import { Texto } from '../../widgets/texto';
 
 /**
- * The title bar's menu, with the comanda's cancelling: a card under its top right corner; a
- * tap outside closes it.
+ * The title bar's menu, with the comanda's cancelling (an open one) or its reopening (one closed
+ * today by mistake): a card under its top right corner; a tap outside closes it.
  */
 export function MenuComanda({
   topo,
   aoFechar,
   aoCancelar,
+  aoReabrir,
 }: {
   topo: number;
   aoFechar: () => void;
-  aoCancelar: () => void;
+  aoCancelar?: () => void;
+  aoReabrir?: () => void;
 }) {
   return (
     <Portal>
@@ -27,12 +29,30 @@ export function MenuComanda({
         accessibilityRole="button"
       />
       <View style={[estilos.menu, { top: topo }]} accessibilityRole="menu">
-        <TouchableRipple onPress={aoCancelar} accessibilityRole="menuitem" style={estilos.item}>
-          <View style={estilos.linhaItem}>
-            <MaterialCommunityIcons name="minus-circle-outline" size={24} color={cores.vermelho} />
-            <Texto style={estilos.textoItem}>Cancelar comanda</Texto>
-          </View>
-        </TouchableRipple>
+        {aoCancelar ? (
+          <TouchableRipple onPress={aoCancelar} accessibilityRole="menuitem" style={estilos.item}>
+            <View style={estilos.linhaItem}>
+              <MaterialCommunityIcons
+                name="minus-circle-outline"
+                size={24}
+                color={cores.vermelho}
+              />
+              <Texto style={estilos.textoItem}>Cancelar comanda</Texto>
+            </View>
+          </TouchableRipple>
+        ) : null}
+        {aoReabrir ? (
+          <TouchableRipple onPress={aoReabrir} accessibilityRole="menuitem" style={estilos.item}>
+            <View style={estilos.linhaItem}>
+              <MaterialCommunityIcons
+                name="lock-open-variant-outline"
+                size={24}
+                color={cores.vermelho}
+              />
+              <Texto style={estilos.textoItem}>Reabrir comanda</Texto>
+            </View>
+          </TouchableRipple>
+        ) : null}
       </View>
     </Portal>
   );

@@ -6,13 +6,27 @@ import { formatarCentavos, formatarPeso } from '../../regras/format';
 import type { ComandaDetalhe, ItemComanda, Pesagem } from '../../models/models';
 import { useSessao } from '../../sessao_scope';
 import { useAindaAberta } from '../../widgets/ciclo_tela';
-import { confirmar, mostrarErro, mostrarSucesso } from '../../widgets/feedback';
+import {
+  confirmar,
+  confirmarOuAlternativa,
+  mostrarErro,
+  mostrarSucesso,
+} from '../../widgets/feedback';
 
 function mensagemRemoverItem(item: ItemComanda): string {
   return (
     `${item.quantidade}× ${item.descricao} · ${formatarCentavos(item.totalCentavos)}\n\n` +
-    'O item é cancelado e o estoque devolvido.'
+    (item.quantidade > 1
+      ? 'Remova uma unidade ou o item inteiro; o estoque é devolvido.'
+      : 'O item é cancelado e o estoque devolvido.')
   );
+}
+
+/** Says what the line holds now, as the server's answer has it. */
+function mensagemUnidadeRemovida(c: ComandaDetalhe, itemId: string): string {
+  const linha = c.itens.find((i) => i.id === itemId);
+  if (!linha) return 'Unidade removida.';
+  return `Unidade removida: ${linha.quantidade}\u00d7 ${linha.descricao} · ${formatarCentavos(linha.totalCentavos)}`;
 }
 
 function mensagemRemoverPesagem(p: Pesagem): string {
@@ -29,17 +43,14 @@ export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: Comanda
   const sessao = useSessao();
   const aberta = useAindaAberta();
 
-  const _remover = async (
-    titulo: string,
-    mensagem: string,
+  // Sends a removal already asked and shows the answer's comanda.
+  const _enviar = async (
     pedido: unknown,
     chamada: (chave: string) => Promise<ComandaDetalhe>,
-    sucesso: string,
+    sucesso: (c: ComandaDetalhe) => string,
     depoisDeAplicada?: () => void,
     desfazer?: () => void,
   ): Promise<ComandaDetalhe | null> => {
-    const sim = await confirmar(titulo, mensagem, 'Remover');
-    if (!sim || !aberta()) return null;
     try {
       const c = await chave.enviar(pedido, chamada);
       depoisDeAplicada?.();
@@ -47,7 +58,7 @@ export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: Comanda
       if (Platform.OS !== 'web')
         LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
       mostrar(c);
-      mostrarSucesso(sucesso, { desfazer });
+      mostrarSucesso(sucesso(c), { desfazer });
       return c;
     } catch (e) {
       if (aberta()) mostrarErro(ApiException.de(e));
@@ -84,27 +95,60 @@ export function useRemocoes(id: string, chave: ChavePedido, mostrar: (c: Comanda
     };
   };
 
+  // A line of several offers taking one unit off beside removing it whole.
   const removerItem = async (item: ItemComanda): Promise<boolean> => {
-    const c = await _remover(
-      'Remover item?',
-      mensagemRemoverItem(item),
+    const mensagem = mensagemRemoverItem(item);
+    const escolha =
+      item.quantidade > 1
+        ? await confirmarOuAlternativa('Remover item?', mensagem, 'Remover tudo', 'Remover 1')
+        : (await confirmar('Remover item?', mensagem, 'Remover'))
+          ? 'confirmar'
+          : null;
+    if (escolha === null || !aberta()) return false;
+    // The item's stock came back: the next catalog read must fetch fresh figures.
+    const estoqueVoltou = () => sessao.invalidarCatalogo();
+    if (escolha === 'alternativa') {
+      await _enviar(
+        { removerUnidade: item.id, de: item.quantidade, id },
+        (k) => sessao.api.removerUnidade(id, item.id, { chave: k }),
+        (c) => mensagemUnidadeRemovida(c, item.id),
+        estoqueVoltou,
+      );
+      return false;
+    }
+    const c = await _enviar(
       { removerItem: item.id, id },
       (k) => sessao.api.removerItem(id, item.id, { chave: k }),
-      'Item removido.',
-      // The item's stock came back: the next catalog read must fetch fresh figures.
-      () => sessao.invalidarCatalogo(),
+      () => 'Item removido.',
+      estoqueVoltou,
       _refazer(item),
     );
     return c !== null && !c.itens.some((i) => i.id === item.id);
   };
 
-  const removerPesagem = async (pesagem: Pesagem): Promise<boolean> => {
-    const c = await _remover(
-      'Remover pesagem?',
-      mensagemRemoverPesagem(pesagem),
+  /** A weighing's preparations are charged on it: asked whether they go too or stay charged. */
+  const removerPesagem = async (
+    pesagem: Pesagem,
+    preparos: readonly ItemComanda[] = [],
+  ): Promise<boolean> => {
+    const sim = await confirmar('Remover pesagem?', mensagemRemoverPesagem(pesagem), 'Remover');
+    if (!sim || !aberta()) return false;
+    let escolha: 'remover' | 'manter' | undefined;
+    if (preparos.length > 0) {
+      const junto = await confirmar(
+        preparos.length === 1 ? 'Remover o preparo também?' : 'Remover os preparos também?',
+        `${preparos.map((i) => `${i.descricao} · ${formatarCentavos(i.totalCentavos)}`).join('\n')}` +
+          '\n\nSe o peixe já foi preparado, mantenha a cobrança.',
+        'Remover também',
+        'Manter',
+      );
+      if (!aberta()) return false;
+      escolha = junto ? 'remover' : 'manter';
+    }
+    const c = await _enviar(
       { removerPesagem: pesagem.id, id },
-      (k) => sessao.api.removerPesagem(id, pesagem.id, { chave: k }),
-      'Pesagem removida.',
+      (k) => sessao.api.removerPesagem(id, pesagem.id, { chave: k, preparos: escolha }),
+      () => 'Pesagem removida.',
     );
     return c !== null && !c.pesagens.some((p) => p.id === pesagem.id);
   };

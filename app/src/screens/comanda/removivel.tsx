@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { useEnvioUnico } from '../../ganchos/envio_unico';
@@ -34,16 +34,16 @@ export function Removivel({
 }) {
   const deslizavel = useRef<Swipeable>(null);
   const pedido = useEnvioUnico();
-  // On the web the question waits for the finger to leave the screen (`depoisDeSoltar`).
-  const segurou = useRef(false);
   const cartao = <View style={estilos.cartaoLinha}>{children}</View>;
   if (!ativo) return cartao;
 
-  // A removed line leaves with the new comanda; one that stays slides back.
-  const _pedir = () =>
+  // A removed line leaves with the new comanda; one swiped open that stays slides back. After a
+  // long press nothing slid: closing it anyway would redraw the line under the next press and
+  // end that press before it is long.
+  const _pedir = (deslizou: boolean) =>
     pedido.enviar(acao, {
       aoSucesso: (removida) => {
-        if (!removida) deslizavel.current?.close();
+        if (!removida && deslizou) deslizavel.current?.close();
       },
     });
 
@@ -51,21 +51,13 @@ export function Removivel({
     <Swipeable
       ref={deslizavel}
       renderRightActions={() => <_FundoRemover />}
-      onSwipeableOpen={() => void _pedir()}
+      onSwipeableOpen={() => void _pedir(true)}
       overshootRight={false}
       friction={1}
       containerStyle={estilos.deslizavel}
     >
       <Pressable
-        onLongPress={() => {
-          if (Platform.OS === 'web') segurou.current = true;
-          else void _pedir();
-        }}
-        onPressOut={() => {
-          if (!segurou.current) return;
-          segurou.current = false;
-          depoisDeSoltar(() => void _pedir());
-        }}
+        onLongPress={() => depoisDeSoltar(() => void _pedir(false))}
         accessibilityRole="button"
         accessibilityLabel={rotulo}
         accessibilityHint="Toque e segure para remover"

@@ -10,7 +10,12 @@ import { Texto } from '../../widgets/texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** The small line under a tile: when, the detail, and who. */
+/** The container a fish was weighed in, as the tile's detail says it. */
+function _tara(p: Pesagem): string | null {
+  return p.taraGramas > 0 ? `${p.recipiente?.nome ?? 'tara'} −${formatarPeso(p.taraGramas)}` : null;
+}
+
+/** The small line under a tile: when, the detail, and who; it wraps, so the author is read. */
 function _meta(quando: Date, autor: string | null, detalhe?: string | null): string {
   return [formatarHora(quando), detalhe, autor].filter((p) => p).join(' · ');
 }
@@ -33,8 +38,8 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
             <Texto style={estilos.precoKg}>{`  × ${formatarCentavos(p.precoKgCentavos)}/kg`}</Texto>
           )}
         </Texto>
-        <Texto style={estilos.meta} numberOfLines={1}>
-          {_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}
+        <Texto style={estilos.meta}>
+          {_meta(p.criadoEm, p.criadoPor, [p.lago?.nome, _tara(p)].filter(Boolean).join(' · '))}
         </Texto>
       </View>
       {p.solto ? (
@@ -49,6 +54,7 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
 function iconeItem(tipo: string): NomeIcone {
   if (tipo === 'tarifa') return 'ticket-outline';
   if (tipo === 'avulso') return 'note-edit-outline';
+  if (tipo === 'preparo') return 'knife';
   return 'shopping-outline';
 }
 
@@ -71,7 +77,7 @@ export function TileItem({ item }: { item: ItemComanda }) {
             {item.descricao}
           </Texto>
         </View>
-        <Texto style={estilos.meta} numberOfLines={1}>
+        <Texto style={estilos.meta}>
           {_meta(
             item.criadoEm,
             item.criadoPor,

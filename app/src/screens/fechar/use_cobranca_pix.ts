@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../../api/cliente_http';
-import { derivadosFechamento } from '../../regras/fechamento';
 import type { CobrancaPix } from '../../models/models';
 import { useSessaoLer } from '../../sessao_scope';
 import { useAindaAberta } from '../../widgets/ciclo_tela';
@@ -9,14 +8,19 @@ import { useAindaAberta } from '../../widgets/ciclo_tela';
 /** The wait after the last keystroke in the discount before a new PIX charge is asked for. */
 export const pausaPixMs = 600;
 
+/** What the charge is asked for: the comanda's discount and the amount of this payment. */
+export interface PedidoPix {
+  descontoCentavos: number;
+  valorCentavos: number;
+  /** A discount the server would refuse: no charge is asked for. */
+  invalido: boolean;
+}
+
 /**
- * The PIX charge of the checkout, for the discount as it is now: asked for when PIX is chosen,
- * again a pause after the discount changes, and an answer for an older discount dropped.
+ * The PIX charge of the checkout, for the discount and amount as they are now: asked for when
+ * PIX is chosen, again a pause after either changes, and an answer for an older one dropped.
  */
-export function useCobrancaPix(
-  comanda: { id: string; subtotalCentavos: number },
-  descontoInicial: string,
-) {
+export function useCobrancaPix(id: string, pedidoInicial: PedidoPix) {
   const sessao = useSessaoLer();
   const aberta = useAindaAberta();
   const [_cobranca, setCobranca] = useState<CobrancaPix | null>(null);
@@ -24,9 +28,8 @@ export function useCobrancaPix(
   const [_carregando, setCarregando] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const geracao = useRef(0);
-  // Read by the delayed fetch: the discount as it is now.
-  const descontoAtual = useRef(descontoInicial);
-  const { id, subtotalCentavos } = comanda;
+  // Read by the delayed fetch: the discount and amount as they are now.
+  const pedidoAtual = useRef(pedidoInicial);
 
   // Leaving the screen cancels a pending delayed fetch.
   useEffect(() => {
@@ -37,11 +40,11 @@ export function useCobrancaPix(
   }, []);
 
   const buscar = useCallback(async () => {
-    const agora = derivadosFechamento(subtotalCentavos, descontoAtual.current, '');
-    // Any answer still on its way is for an older discount.
+    const agora = pedidoAtual.current;
+    // Any answer still on its way is for an older request.
     geracao.current += 1;
     const g = geracao.current;
-    if (agora.descontoInvalido || agora.total < 1) {
+    if (agora.invalido || agora.valorCentavos < 1) {
       setCarregando(false);
       setCobranca(null);
       setErro(null);
@@ -50,7 +53,7 @@ export function useCobrancaPix(
     setCarregando(true);
     setErro(null);
     try {
-      const cobranca = await sessao.api.pix(id, agora.descontoCentavos);
+      const cobranca = await sessao.api.pix(id, agora.descontoCentavos, agora.valorCentavos);
       if (!aberta() || geracao.current !== g) return;
       setCobranca(cobranca);
       setCarregando(false);
@@ -61,30 +64,52 @@ export function useCobrancaPix(
       setErro(e);
       setCarregando(false);
     }
-  }, [aberta, id, subtotalCentavos, sessao]);
+  }, [aberta, id, sessao]);
 
   /** PIX was chosen: a charge is asked for unless a good one is already there. */
   const aoEscolher = () => {
     if (_cobranca === null || _erro !== null) void buscar();
   };
 
-  /** The discount changed; `pixEscolhido` says whether the charge is on screen. */
-  const aoMudarDesconto = (desconto: string, pixEscolhido: boolean) => {
-    descontoAtual.current = desconto;
+  /** The discount or the amount changed; `pixEscolhido` says whether the charge is on screen. */
+  const aoMudarPedido = useCallback(
+    (pedido: PedidoPix, pixEscolhido: boolean) => {
+      const antes = pedidoAtual.current;
+      pedidoAtual.current = pedido;
+      if (
+        antes.descontoCentavos === pedido.descontoCentavos &&
+        antes.valorCentavos === pedido.valorCentavos &&
+        antes.invalido === pedido.invalido
+      ) {
+        return;
+      }
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      // A charge asked for before this edit is for the old request: its answer is dropped.
+      geracao.current += 1;
+      if (pixEscolhido) {
+        setCarregando(true);
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          void buscar();
+        }, pausaPixMs);
+      } else {
+        setCobranca(null);
+        setCarregando(false);
+      }
+    },
+    [buscar],
+  );
+
+  /** A payment was taken: its charge is spent, and the next one is asked for afresh. */
+  const descartar = (pedido: PedidoPix) => {
+    pedidoAtual.current = pedido;
+    geracao.current += 1;
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
-    // A charge asked for before this edit is for the old discount: its answer is dropped.
-    geracao.current += 1;
-    if (pixEscolhido) {
-      setCarregando(true);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        void buscar();
-      }, pausaPixMs);
-    } else {
-      setCobranca(null);
-      setCarregando(false);
-    }
+    setCobranca(null);
+    setErro(null);
+    setCarregando(false);
   };
 
   return {
@@ -93,6 +118,7 @@ export function useCobrancaPix(
     carregando: _carregando,
     buscar,
     aoEscolher,
-    aoMudarDesconto,
+    aoMudarPedido,
+    descartar,
   };
 }

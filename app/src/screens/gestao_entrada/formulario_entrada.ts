@@ -19,6 +19,7 @@ import {
   validarEspecie,
   validarLago,
   validarProduto,
+  validarRecipiente,
   validarTarifa,
   type Erros,
 } from '../../regras/gestao';
@@ -47,6 +48,8 @@ export interface Campos {
   minimo: string;
   teto: string;
   contagem: ContagemTempo;
+  /** A container's weight in grams. */
+  peso: string;
 }
 
 const _BLOCOS = ['15', '30', '60'] as const;
@@ -70,6 +73,7 @@ export function camposIniciais(inicial: EntradaGestao | undefined): Campos {
     minimo: _dinheiro(numero(e?.minimoCentavos)),
     teto: _dinheiro(numero(e?.tetoDiaCentavos)),
     contagem: _de(CONTAGENS_TEMPO, texto(e?.contagem)) ?? 'pessoa',
+    peso: numero(e?.pesoGramas) === undefined ? '' : String(e?.pesoGramas),
   };
 }
 
@@ -97,7 +101,9 @@ type Pedido =
         unidade: string;
         estoque: number | null;
       };
-    };
+    }
+  | { tipo: 'recipiente'; corpo: { nome: string; pesoGramas: number } }
+  | { tipo: 'servico'; corpo: { nome: string; precoKgCentavos: number } };
 
 /** Whether anything in the form differs from what it opened with. */
 export function camposMudaram(atual: Campos, inicial: EntradaGestao | undefined): boolean {
@@ -124,11 +130,21 @@ export function lerFormulario(
             : null,
       };
     }
-    case 'especie': {
+    case 'especie':
+    case 'servico': {
+      // A preparation is priced by the kilo as a species is.
       const erros = validarEspecie({ nome, precoKgCentavos: preco });
       return {
         erros,
         pedido: semErros(erros) ? { tipo, corpo: { nome, precoKgCentavos: preco } } : null,
+      };
+    }
+    case 'recipiente': {
+      const erros = validarRecipiente({ nome, peso: c.peso });
+      const pesoGramas = inteiroDoTexto(c.peso) ?? 0;
+      return {
+        erros,
+        pedido: semErros(erros) ? { tipo, corpo: { nome, pesoGramas } } : null,
       };
     }
     case 'tarifa': {
@@ -197,6 +213,10 @@ export function criarEntrada(api: GestaoApi, pedido: Pedido): Promise<EntradaGes
       return api.criar('tarifa', pedido.corpo);
     case 'produto':
       return api.criar('produto', pedido.corpo);
+    case 'recipiente':
+      return api.criar('recipiente', pedido.corpo);
+    case 'servico':
+      return api.criar('servico', pedido.corpo);
   }
 }
 

@@ -23,7 +23,12 @@ import { Linha, Numero, Secao, estiloSecao } from './partes_relatorio';
 
 /** The report's figures, the day-by-day chart and each breakdown with its empty text. */
 export function ConteudoRelatorio({ r }: { r: Relatorio }) {
-  const vendidos = [...r.produtos, ...r.tarifas, ...(r.avulsos.quantidade > 0 ? [r.avulsos] : [])];
+  const vendidos = [
+    ...r.produtos,
+    ...r.tarifas,
+    ...r.preparos,
+    ...(r.avulsos.quantidade > 0 ? [r.avulsos] : []),
+  ];
   return (
     <>
       <View style={estilos.numeros}>
@@ -45,6 +50,23 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
           valor={formatarCentavos(r.descontosCentavos)}
           detalhe={detalheDescontos(r.descontosCentavos, r.comandasComDesconto)}
         />
+        {r.taxaServicoCentavos > 0 ? (
+          <Numero
+            titulo="Taxa de serviço"
+            valor={formatarCentavos(r.taxaServicoCentavos)}
+            detalhe="da equipe, fora do faturamento"
+          />
+        ) : null}
+        {r.trocoCentavos > 0 ? (
+          <Numero titulo="Troco dado" valor={formatarCentavos(r.trocoCentavos)} />
+        ) : null}
+        {r.estornosDinheiroCentavos > 0 ? (
+          <Numero
+            titulo="Estornos em dinheiro"
+            valor={formatarCentavos(r.estornosDinheiroCentavos)}
+            detalhe="devolvido do caixa"
+          />
+        ) : null}
         <Numero
           titulo="Peixe pesado"
           valor={formatarPeso(r.pesoPesadoGramas)}
@@ -74,11 +96,25 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
           <Linha
             key={f.forma}
             titulo={rotuloFormaRelatorio(f.forma)}
-            detalhe={plural(f.comandas, 'comanda', 'comandas')}
+            // A comanda paid in two forms counts in both: the payments are what each form took.
+            detalhe={`${plural(f.pagamentos, 'pagamento', 'pagamentos')} · ${plural(f.comandas, 'comanda', 'comandas')}`}
             valor={formatarCentavos(f.totalCentavos)}
           />
         ))}
       </Secao>
+
+      {r.taxaServicoPorUsuario.length > 0 ? (
+        <Secao titulo="Taxa de serviço por pessoa" icone="hand-coin-outline" vazio="">
+          {r.taxaServicoPorUsuario.map((u, i) => (
+            <Linha
+              key={u.usuario?.id ?? `sem-${i}`}
+              titulo={u.usuario?.nome ?? 'Sem registro'}
+              detalhe={plural(u.comandas, 'comanda', 'comandas')}
+              valor={formatarCentavos(u.taxaServicoCentavos)}
+            />
+          ))}
+        </Secao>
+      ) : null}
 
       <Secao
         titulo="Peixes por espécie"
@@ -112,7 +148,7 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
         ))}
       </Secao>
 
-      <Secao titulo="Produtos e tarifas" icone="glass-mug-variant" vazio="Nada vendido.">
+      <Secao titulo="Produtos, tarifas e preparos" icone="glass-mug-variant" vazio="Nada vendido.">
         {vendidos.map((p, i) => (
           <Linha
             key={`${p.id ?? 'avulso'}-${i}`}

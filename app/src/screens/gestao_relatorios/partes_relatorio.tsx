@@ -39,7 +39,7 @@ export function Linha({
   valor: string;
 }) {
   return (
-    <View style={estilos.linha}>
+    <View style={estilos.linha} testID="linha-relatorio">
       <View style={estilos.textosLinha}>
         <Texto style={estilos.tituloLinha}>{titulo}</Texto>
         {detalhe ? <Texto style={estilos.detalheLinha}>{detalhe}</Texto> : null}

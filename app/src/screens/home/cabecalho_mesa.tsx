@@ -84,6 +84,11 @@ export function CabecalhoMesa({
             />
           ) : null}
           <_BotaoTopo
+            icone="knife"
+            titulo="Limpeza"
+            aoTocar={() => void rota.empurrar('limpeza')}
+          />
+          <_BotaoTopo
             icone="account-circle-outline"
             titulo="Perfil"
             aoTocar={() => void rota.empurrar('perfil')}

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { nomeClienteMaximo, pulseiraMaximo } from '../../regras/limites';
 import { cores, fonte } from '../../theme';
@@ -20,8 +20,22 @@ function _Erro({ texto }: { texto: string }) {
   );
 }
 
-/** Who the comanda is for: the name, the phone for the receipt, and the wristband. */
-export function CartaoCliente({ cliente: k, enviando }: { cliente: Cliente; enviando: boolean }) {
+// At the counter's PC Enter sends the form from any field; a phone's key walks to the next one.
+const _enterEnvia = Platform.OS === 'web';
+
+/**
+ * Who the comanda is for: the name, the phone for the receipt, and the wristband. Enter in the
+ * last field (in any, in the browser) sends the form (`aoEnviar`).
+ */
+export function CartaoCliente({
+  cliente: k,
+  enviando,
+  aoEnviar,
+}: {
+  cliente: Cliente;
+  enviando: boolean;
+  aoEnviar: () => void;
+}) {
   return (
     <View style={estilosCartao.cartao}>
       <Rotulo texto="Cliente" />
@@ -41,9 +55,9 @@ export function CartaoCliente({ cliente: k, enviando }: { cliente: Cliente; envi
           // The customer's details, not the user's own: the device must not offer its autofill.
           autoComplete="off"
           maxLength={nomeClienteMaximo}
-          returnKeyType="next"
+          returnKeyType={_enterEnvia ? 'go' : 'next'}
           submitBehavior="submit"
-          onSubmitEditing={() => k.campoTelefone.current?.focus()}
+          onSubmitEditing={_enterEnvia ? aoEnviar : () => k.campoTelefone.current?.focus()}
         />
         {k.erroNome ? <_Erro texto={k.erroNome} /> : null}
       </View>
@@ -69,9 +83,9 @@ export function CartaoCliente({ cliente: k, enviando }: { cliente: Cliente; envi
           error={k.erroTelefone !== null}
           keyboardType="phone-pad"
           autoComplete="off"
-          returnKeyType="next"
+          returnKeyType={_enterEnvia ? 'go' : 'next'}
           submitBehavior="submit"
-          onSubmitEditing={() => k.campoPulseira.current?.focus()}
+          onSubmitEditing={_enterEnvia ? aoEnviar : () => k.campoPulseira.current?.focus()}
         />
         {k.erroTelefone ? (
           <_Erro texto={k.erroTelefone} />
@@ -100,7 +114,8 @@ export function CartaoCliente({ cliente: k, enviando }: { cliente: Cliente; envi
         disabled={enviando}
         autoCapitalize="characters"
         maxLength={pulseiraMaximo}
-        returnKeyType="done"
+        returnKeyType="go"
+        onSubmitEditing={aoEnviar}
       />
     </View>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Lago } from '../../models/models';
@@ -17,12 +18,15 @@ export function FaixaLagos({
   solto,
   aoMudarLago,
   aoMudarSolto,
+  depois,
 }: {
   lagos: readonly Lago[];
   lagoId: string | null;
   solto: boolean;
   aoMudarLago: (id: string | null) => void;
   aoMudarSolto: () => void;
+  /** More cards at the row's end (a short phone's container and preparation choices). */
+  depois?: ReactNode;
 }) {
   const opcoes = [
     ...lagos.map((l) => ({ id: l.id as string | null, nome: l.nome, modalidade: l.modalidade })),
@@ -44,6 +48,7 @@ export function FaixaLagos({
           conteudo={(cor) => <Texto style={[estilos.nome, { color: cor }]}>{o.nome}</Texto>}
         />
       ))}
+      {depois}
     </FaixaRolavel>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatarCentavos, formatarPeso } from '../../regras/format';
 import type { Especie } from '../../models/models';
+import type { LeituraComTara } from '../../regras/tara_pesagem';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Texto, TextoAjustado, tamanhoQueCabe, useEscalaTexto } from '../../widgets/texto';
 
@@ -19,21 +20,38 @@ export function _textoFaixaValor(especie: Especie | null, solto: boolean, compac
   return `${inicio} · ${formatarCentavos(especie.precoKgCentavos)}/kg`;
 }
 
-/** The scale's display: the weight typed, and the band with the price and the amount. */
+/** What is said of the container under the reading: its tare and the net, or why it cannot be. */
+function _linhaTara(tara: LeituraComTara): string {
+  if (tara.erro !== null) return tara.erro;
+  const liquido = tara.brutoGramas === 0 ? '' : ` · Líquido ${formatarPeso(tara.liquidoGramas)}`;
+  return `Tara ${formatarPeso(tara.taraGramas)}${liquido}`;
+}
+
+/**
+ * The scale's display: the weight typed, the container's tare and the net weight when the fish
+ * is weighed in one, and the band with the price and the amount.
+ */
 export function Visor({
   gramas,
   especie,
   faixa,
   valor,
   compacto,
+  tara = null,
 }: {
   gramas: number;
   especie: Especie | null;
   faixa: string;
   valor: number;
   compacto: boolean;
+  /** null without a container: the reading is the fish's weight. */
+  tara?: LeituraComTara | null;
 }) {
-  const rotulo = `Peso ${formatarPeso(gramas)}${especie ? `, ${especie.nome}` : ''}`;
+  const rotuloPeso =
+    tara === null
+      ? `Peso ${formatarPeso(gramas)}`
+      : `Peso bruto ${formatarPeso(gramas)}, ${_linhaTara(tara)}`;
+  const rotulo = `${rotuloPeso}${especie ? `, ${especie.nome}` : ''}`;
   const corPeso = gramas > 0 ? cores.branco : '#6F9387';
   const escala = useEscalaTexto();
   const [larguraFaixa, setLarguraFaixa] = useState<number | null>(null);
@@ -56,7 +74,7 @@ export function Visor({
     >
       {compacto ? null : (
         <View style={estilos.cabecalhoVisor}>
-          <Texto style={estilos.rotuloPeso}>PESO</Texto>
+          <Texto style={estilos.rotuloPeso}>{tara === null ? 'PESO' : 'PESO BRUTO'}</Texto>
           <Texto numberOfLines={1} style={estilos.especieVisor}>
             {especie ? especie.nome : 'Escolha a espécie'}
           </Texto>
@@ -72,6 +90,14 @@ export function Visor({
         </View>
         <Texto style={[estiloNumero(28, { cor: cores.menta }), estilos.kg]}>kg</Texto>
       </View>
+      {tara === null ? null : (
+        <Texto
+          style={[estilos.linhaTara, tara.erro === null ? null : estilos.erroTara]}
+          testID={tara.erro === null ? 'tara-visor' : 'erro-tara'}
+        >
+          {_linhaTara(tara)}
+        </Texto>
+      )}
       <View
         style={estilos.faixa}
         onLayout={(e) => setLarguraFaixa(e.nativeEvent.layout.width - 2 * margemFaixa)}
@@ -129,5 +155,14 @@ const estilos = StyleSheet.create({
     paddingHorizontal: margemFaixa,
     paddingVertical: 8,
   },
+  linhaTara: {
+    ...fonte('700'),
+    color: cores.menta,
+    fontSize: 15,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    textAlign: 'right',
+  },
+  erroTara: { color: cores.erroClaro, textAlign: 'left' },
   textoFaixa: { ...fonte('700'), flex: 1, color: cores.tinta, fontSize: 15 },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as CampoNativo } from 'react-native';
+import { Platform, StyleSheet, View, type TextInput as CampoNativo } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { CentavosInputFormatter, centavosDoTexto, formatarCentavos } from '../../regras/format';
@@ -15,6 +15,9 @@ import { useEnvio, type Envio } from './envio_folha';
 import { estilosFolha } from './estilos_folha';
 
 const _mascaraValor = new CentavosInputFormatter();
+
+// At the counter's PC Enter adds the item from either field; a phone's key walks to the price.
+const _enterEnvia = Platform.OS === 'web';
 
 /** The sheet of a charge outside the catalog: a description, a unit price and how many. */
 export function FolhaAvulso({
@@ -64,9 +67,9 @@ export function FolhaAvulso({
           autoCapitalize="sentences"
           autoFocus
           maxLength={descricaoMaximaAvulso}
-          returnKeyType="next"
+          returnKeyType={_enterEnvia ? 'go' : 'next'}
           submitBehavior="submit"
-          onSubmitEditing={() => campoValor.current?.focus()}
+          onSubmitEditing={_enterEnvia ? _confirmar : () => campoValor.current?.focus()}
           error={_erroDescricao !== null}
           disabled={_enviando}
         />
@@ -88,7 +91,8 @@ export function FolhaAvulso({
           onChangeText={(texto) => setValor(_mascaraValor.formatar(texto))}
           keyboardType="number-pad"
           inputMode="numeric"
-          returnKeyType="done"
+          returnKeyType="go"
+          onSubmitEditing={_confirmar}
           error={_erroValor !== null}
           disabled={_enviando}
           maxFontSizeMultiplier={escalaTextoMaxima}

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { formatarCentavos } from '../../regras/format';
 import type { Produto } from '../../models/models';
 import { dispensaTecladoAoRolar } from '../../plataforma/dispensa_teclado';
+import { useMarcaIndisponivel } from '../../plataforma/marca_indisponivel';
 import { colunasGrade, estoqueBaixo, semEstoque } from '../../regras/produtos';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { EstadoVazio } from '../../widgets/estados';
@@ -19,7 +20,7 @@ function _textoEstoque(produto: Produto): string {
     : `${produto.estoque} ${produto.unidade} em estoque`;
 }
 
-function _TileProduto({
+function TileProduto({
   produto,
   aoTocar,
   largura,
@@ -31,8 +32,10 @@ function _TileProduto({
   const esgotado = semEstoque(produto);
   const corTexto = esgotado ? cores.textoFraco : cores.tinta;
   const preco = formatarCentavos(produto.precoCentavos);
+  const marca = useMarcaIndisponivel(esgotado);
   return (
     <Pressable
+      ref={marca}
       onPress={aoTocar}
       accessibilityRole="button"
       accessibilityLabel={`${produto.nome}, ${preco}${esgotado ? ', sem estoque' : ''}`}
@@ -94,7 +97,7 @@ export function GradeProdutos({
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode={dispensaTecladoAoRolar}
       renderItem={({ item }) => (
-        <_TileProduto produto={item} largura={largura} aoTocar={() => aoEscolher(item)} />
+        <TileProduto produto={item} largura={largura} aoTocar={() => aoEscolher(item)} />
       )}
     />
   );

@@ -1,0 +1,78 @@
+// Payments on a comanda, the service charge's refusal, and reopening a close made by mistake;
+// each change answering the whole comanda after it, each through the idempotency keys.
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { podeEstornar, podeFechar } from '@anzolim/contrato/direitos';
+import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
+import { idDoCaminho, idOuNulo } from '../dominio/ids.js';
+import { criarMudancas } from '../idempotencia/mudanca.js';
+import { COMANDA_NAO_ENCONTRADA, carregarComanda } from '../servicos/comandas_leitura.js';
+import {
+  definirTaxaServico,
+  estornarPagamento,
+  reabrirComanda,
+  registrarPagamento,
+} from '../servicos/pagamentos.js';
+import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
+
+export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
+  app,
+  { db, config },
+) => {
+  const mudanca = criarMudancas(db, { morrerAposGravar: config.testeMorrerAposChave });
+
+  app.post(
+    '/comandas/:id/pagamentos',
+    { schema: E['POST /comandas/:id/pagamentos'], ...soComDireito(podeFechar) },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      return mudanca(req, reply, u, async (exec) => {
+        const { fechou, reciboNaFila } = await registrarPagamento(exec, u, id, req.body);
+        const comanda = await carregarComanda(exec, u.pesqueiroId, id);
+        if (!fechou) return comanda;
+        // Without the Cloud API's settings the sender writes the receipt to a file.
+        const recibo = !reciboNaFila ? 'nenhum' : config.whatsapp ? 'whatsapp' : 'arquivo';
+        return { ...comanda, recibo } as const;
+      });
+    },
+  );
+
+  app.post(
+    '/comandas/:id/pagamentos/:linhaId/estorno',
+    { schema: E['POST /comandas/:id/pagamentos/:linhaId/estorno'], ...soComDireito(podeEstornar) },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      return mudanca(req, reply, u, async (exec) => {
+        await estornarPagamento(exec, u, id, idOuNulo(req.params.linhaId), req.body.motivo);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
+
+  app.post(
+    '/comandas/:id/taxa-servico',
+    { schema: E['POST /comandas/:id/taxa-servico'], ...soComDireito(podeFechar) },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      return mudanca(req, reply, u, async (exec) => {
+        await definirTaxaServico(exec, u, id, req.body.cobrar);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
+
+  app.post(
+    '/comandas/:id/reabrir',
+    { schema: E['POST /comandas/:id/reabrir'], ...soComDireito(podeEstornar) },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      return mudanca(req, reply, u, async (exec) => {
+        await reabrirComanda(exec, u, id, req.body.motivo);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
+};
