@@ -6,7 +6,12 @@
 // and the cached user record says that a sign-in is there to be checked with GET /me. A token
 // is stored on the web only for a server other than the page's own, which cannot set our cookie.
 
-import { podeCancelar, podeEstornar, podeFechar } from '@anzolim/contrato/direitos';
+import {
+  podeAjustarInicioTempo,
+  podeCancelar,
+  podeEstornar,
+  podeFechar,
+} from '@anzolim/contrato/direitos';
 import { AnzolimApi } from './api/anzolim_api';
 import { ClienteHttp, normalizarServidor, type OpcoesClienteHttp } from './api/cliente_http';
 import { servidorOficial } from './config';
@@ -109,6 +114,10 @@ export class Sessao {
 
   get podeCancelar(): boolean {
     return this._usuario !== null && podeCancelar(this._usuario.papel).ok;
+  }
+
+  get podeAjustarInicioTempo(): boolean {
+    return this._usuario !== null && podeAjustarInicioTempo(this._usuario.papel).ok;
   }
 
   /** Taking back a payment and reopening a comanda closed by mistake. */

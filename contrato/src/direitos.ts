@@ -56,6 +56,13 @@ export function podeRemoverItem(
   return _PERMITIDO;
 }
 
+/** Pausing and resuming a fee by time is for anyone on the floor; moving its start is not. */
+export function podeAjustarInicioTempo(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode ajustar o início do tempo.' };
+}
+
 export function podeRemoverPesagem(papel: string): Decisao {
   return papel === 'atendente'
     ? { ok: false, erro: 'Atendentes não removem pesagens. Chame o caixa ou o gerente.' }

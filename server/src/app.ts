@@ -38,6 +38,7 @@ import { credencialDe, exigirPedidoDoApp } from './rotas/sessao_cookie.js';
 import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
+import { usarRelogioDeArquivo } from './relogio.js';
 import type { CredenciaisTls } from './tls/autoridade_local.js';
 import { registrarPaginaCertificado } from './tls/pagina_certificado.js';
 import { registrarWebEstatico } from './web_estatico.js';
@@ -112,6 +113,7 @@ export async function criarApp(
   deps: Dependencias & { tls?: CredenciaisTls | null },
 ): Promise<FastifyInstance> {
   const { tls, ...depsApi } = deps;
+  usarRelogioDeArquivo(deps.config.testeArquivoRelogio);
   const app = Fastify({
     ...(tls
       ? {

@@ -36,6 +36,8 @@ export interface Config {
   https: { nomes: string[] } | null;
   /** Tests only: the process dies right after committing a change made with an idempotency key. */
   testeMorrerAposChave: boolean;
+  /** Tests only: a file whose instant stands in for the comandas' clock (see relogio.ts). */
+  testeArquivoRelogio: string | null;
 }
 
 export class ErroConfig extends Error {}
@@ -113,6 +115,7 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     arquivoPronto: caminhoOpcional(base, valor(amb, 'ANZOLIM_PRONTO_ARQUIVO')),
     https: https(amb),
     testeMorrerAposChave: valor(amb, 'ANZOLIM_TESTE_MORRER_APOS_CHAVE') === '1',
+    testeArquivoRelogio: caminhoOpcional(base, valor(amb, 'ANZOLIM_TESTE_RELOGIO_ARQUIVO')),
   };
 }
 

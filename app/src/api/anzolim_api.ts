@@ -2,6 +2,7 @@
 
 import type {
   CancelamentoJson,
+  InicioTempoJson,
   DestinoReciboJson,
   FechamentoJson,
   FormaPagamentoJson,
@@ -263,6 +264,34 @@ export class AnzolimApi {
         chave,
         query: preparos === undefined ? undefined : { preparos },
       }),
+    );
+  }
+
+  /** Pauses (pausar true) or resumes a fee by time of the comanda. */
+  async pausarTempo(
+    id: string,
+    itemId: string,
+    pausar: boolean,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    const acao = pausar ? 'pausar' : 'retomar';
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/tempos/${_seg(itemId)}/${acao}`, {
+        corpo: {},
+        chave,
+      }),
+    );
+  }
+
+  async ajustarInicioTempo(
+    id: string,
+    itemId: string,
+    inicio: Date,
+    { chave }: OpcoesMudanca = {},
+  ): Promise<ComandaDetalhe> {
+    const corpo: InicioTempoJson = { inicio: inicio.toISOString() };
+    return this._detalhe(
+      await this.http.post(`/comandas/${_seg(id)}/tempos/${_seg(itemId)}/inicio`, { corpo, chave }),
     );
   }
 

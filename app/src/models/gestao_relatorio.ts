@@ -3,6 +3,7 @@ import type { AlteracaoJson } from '@anzolim/contrato/esquemas/gestao_catalogo';
 import type {
   DesfeitoJson,
   LinhaVendidaJson,
+  TempoVendidoJson,
   RelatorioJson,
 } from '@anzolim/contrato/esquemas/gestao_relatorio';
 import { Ref, _data, _int, _lista, _mapa, _texto, _textoOuNulo, type Objeto } from './models';
@@ -60,6 +61,10 @@ function _linha(j: Objeto): LinhaVendidaJson {
   };
 }
 
+function _tempo(j: Objeto): TempoVendidoJson {
+  return { ..._linha(j), minutosVendidos: _int(j.minutosVendidos) };
+}
+
 function _dia(j: Objeto): Dia {
   return {
     dia: _texto(j.dia),
@@ -108,8 +113,9 @@ type NaoLidosRelatorio = 'pagamentos';
 
 export type CamposRelatorio = Omit<
   RelatorioJson,
-  'desfeitos' | 'alteracoes' | 'taxaServicoPorUsuario' | NaoLidosRelatorio
+  'desfeitos' | 'alteracoes' | 'taxaServicoPorUsuario' | 'tempos' | NaoLidosRelatorio
 > & {
+  tempos: TempoVendidoJson[];
   desfeitos: Desfeito[];
   alteracoes: AlteracaoGestao[];
   taxaServicoPorUsuario: TaxaPorUsuario[];
@@ -135,6 +141,7 @@ export class Relatorio implements CamposRelatorio {
   readonly lagos: Lago[];
   readonly produtos: LinhaVendidaJson[];
   readonly tarifas: LinhaVendidaJson[];
+  readonly tempos: TempoVendidoJson[];
   readonly preparos: LinhaVendidaJson[];
   readonly avulsos: LinhaVendidaJson;
   readonly dias: Dia[];
@@ -161,6 +168,7 @@ export class Relatorio implements CamposRelatorio {
     this.lagos = c.lagos;
     this.produtos = c.produtos;
     this.tarifas = c.tarifas;
+    this.tempos = c.tempos;
     this.preparos = c.preparos;
     this.avulsos = c.avulsos;
     this.dias = c.dias;
@@ -189,6 +197,7 @@ export class Relatorio implements CamposRelatorio {
       lagos: _lista(j.lagos, _lago),
       produtos: _lista(j.produtos, _linha),
       tarifas: _lista(j.tarifas, _linha),
+      tempos: _lista(j.tempos, _tempo),
       preparos: _lista(j.preparos, _linha),
       avulsos: _linha(_mapa(j.avulsos) ?? {}),
       dias: _lista(j.dias, _dia),

@@ -22,6 +22,8 @@ import type {
   ItemComandaJson,
   NovaComandaJson,
   PesagemJson,
+  ResumoTempoJson,
+  TempoItemJson,
 } from '@anzolim/contrato/esquemas/comandas';
 import type { RefJson } from '@anzolim/contrato/esquemas/comum';
 import type { PagamentoJson } from '@anzolim/contrato/esquemas/pagamentos';
@@ -284,8 +286,13 @@ export const leitoresTarifa: Leitores<Campos<TarifaJson>> = {
   id: _texto,
   nome: _texto,
   valorCentavos: _int,
-  // "entrada", "pesque_solte" or "outro".
+  // "entrada", "pesque_solte", "outro" or "por_tempo".
   tipo: _ou(_texto, 'outro'),
+  // A fee by time's block, minimum, daily cap and what it counts; null for the other kinds.
+  blocoMinutos: _intOuNulo,
+  minimoCentavos: _intOuNulo,
+  tetoDiaCentavos: _intOuNulo,
+  contagem: _textoOuNulo,
 };
 
 export class Tarifa extends registro<Campos<TarifaJson>>() {
@@ -295,7 +302,15 @@ export class Tarifa extends registro<Campos<TarifaJson>>() {
 
   /** Fees charged once per person of the comanda. */
   get porPessoa(): boolean {
-    return this.tipo === 'entrada' || this.tipo === 'pesque_solte';
+    return (
+      this.tipo === 'entrada' ||
+      this.tipo === 'pesque_solte' ||
+      (this.tipo === 'por_tempo' && (this.contagem ?? 'pessoa') === 'pessoa')
+    );
+  }
+
+  get porTempo(): boolean {
+    return this.tipo === 'por_tempo';
   }
 }
 
@@ -385,7 +400,12 @@ export class ClienteRef extends registro<ClienteJson>() {
 }
 
 /** Instants are read into dates, references into `Ref`. */
-type LidosResumo = { lago: Ref | null; abertaEm: Date; fechadaEm: Date | null };
+type LidosResumo = {
+  lago: Ref | null;
+  abertaEm: Date;
+  fechadaEm: Date | null;
+  tempo: ResumoTempo | null;
+};
 
 export type CamposComandaResumo = Campos<ComandaResumoJson, LidosResumo>;
 
@@ -408,6 +428,10 @@ const _resumoComanda: Leitores<CamposComandaResumo> = {
   totalCentavos: _int,
   qtdItens: _int,
   pesoTotalGramas: _int,
+  tempo: (valor) => {
+    const j = _mapa(valor);
+    return j === null ? null : ResumoTempo.fromJson(j);
+  },
 };
 
 export class ComandaResumo extends registro<CamposComandaResumo>() {
@@ -424,7 +448,65 @@ export class ComandaResumo extends registro<CamposComandaResumo>() {
   }
 }
 
-export type CamposItemComanda = Campos<ItemComandaJson, { criadoEm: Date }>;
+// ---- Fees by time ----
+
+export type CamposResumoTempo = Campos<ResumoTempoJson>;
+
+const _resumoTempo: Leitores<CamposResumoTempo> = {
+  segundos: _int,
+  valorCentavos: _int,
+  pausado: _verdadeiro,
+  calculadoEm: _texto,
+};
+
+/** A comanda's running fees by time in short, as the server read them at calculadoEm. */
+export class ResumoTempo extends registro<CamposResumoTempo>() {
+  static fromJson(j: Objeto): ResumoTempo {
+    return new ResumoTempo(lerCampos(_resumoTempo, j));
+  }
+}
+
+export type CamposTempoItem = Campos<
+  TempoItemJson,
+  { inicio: Date; pausas: { inicio: string; fim: string | null }[] }
+>;
+
+const _tempoItem: Leitores<CamposTempoItem> = {
+  inicio: _data,
+  pausadoDesde: _textoOuNulo,
+  encerradoEm: _textoOuNulo,
+  pausas: (valor) => _lista(valor, (p) => ({ inicio: _texto(p.inicio), fim: _textoOuNulo(p.fim) })),
+  segundos: _int,
+  blocos: _int,
+  blocoMinutos: _ou(_int, 60),
+  precoBlocoCentavos: _int,
+  minimoCentavos: _int,
+  tetoDiaCentavos: _intOuNulo,
+  // "pessoa", "vara" or "uma_vez".
+  contagem: _ou(_texto, 'pessoa'),
+  calculadoEm: _texto,
+};
+
+/** A fee by time's clock on its line, as the server read it at calculadoEm. */
+export class TempoItem extends registro<CamposTempoItem>() {
+  static fromJson(j: Objeto): TempoItem {
+    return new TempoItem(lerCampos(_tempoItem, j));
+  }
+
+  get pausado(): boolean {
+    return this.pausadoDesde !== null;
+  }
+
+  /** Still counting: neither paused nor fixed by the comanda's close. */
+  get correndo(): boolean {
+    return this.pausadoDesde === null && this.encerradoEm === null;
+  }
+}
+
+export type CamposItemComanda = Campos<
+  ItemComandaJson,
+  { criadoEm: Date; tempo: TempoItem | null }
+>;
 
 const _item: Leitores<CamposItemComanda> = {
   id: _texto,
@@ -439,6 +521,10 @@ const _item: Leitores<CamposItemComanda> = {
   totalCentavos: _int,
   criadoEm: _data,
   criadoPor: _textoOuNulo,
+  tempo: (valor) => {
+    const j = _mapa(valor);
+    return j === null ? null : TempoItem.fromJson(j);
+  },
 };
 
 export class ItemComanda extends registro<CamposItemComanda>() {

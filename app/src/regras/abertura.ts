@@ -5,7 +5,7 @@ import type { ModalidadeComanda } from '@anzolim/contrato/regras/enumeracoes';
 
 import { nomeClienteMinimo, quantidadeTarifaMinima, telefoneMinimoDigitos } from './limites';
 import type { Catalogo, Tarifa } from '../models/models';
-import { somenteDigitos } from './format';
+import { formatarCentavos, somenteDigitos } from './format';
 
 export type Modalidade = ModalidadeComanda;
 
@@ -40,8 +40,10 @@ function _lagoPadrao(catalogo: Catalogo, lagoId: string | null, modalidade: Moda
 
 function _tarifaPadrao(catalogo: Catalogo, modalidade: Modalidade): Tarifa | undefined {
   const tipo = modalidade === 'pesque_solte' ? 'pesque_solte' : 'entrada';
+  // A sport-fishing lake that charges by time proposes its fee by time.
   return (
     catalogo.tarifas.find((t) => t.tipo === tipo) ??
+    (modalidade === 'pesque_solte' ? catalogo.tarifas.find((t) => t.porTempo) : undefined) ??
     catalogo.tarifas.find((t) => t.tipo === 'entrada')
   );
 }
@@ -94,13 +96,27 @@ export function mudarQtdTarifa(pesca: Pesca, tarifa: Tarifa, quantidade: number)
   };
 }
 
-/** In centavos, over the catalog's fees; 0 before the catalog is loaded. */
+/** In centavos, over the catalog's fees; 0 before the catalog is loaded. A fee by time is left
+ * out: what it costs depends on the time the comanda runs. */
 export function totalTarifas(catalogo: Catalogo | null, pesca: Pesca): number {
   if (catalogo === null) return 0;
   return catalogo.tarifas.reduce(
-    (soma, t) => soma + t.valorCentavos * (pesca.tarifas.get(t.id) ?? 0),
+    (soma, t) => soma + (t.porTempo ? 0 : t.valorCentavos * (pesca.tarifas.get(t.id) ?? 0)),
     0,
   );
+}
+
+const _POR_UNIDADE: Record<string, string> = {
+  pessoa: ' por pessoa',
+  vara: ' por vara',
+  uma_vez: '',
+};
+
+/** A fee's price as the opening lists it: "R$ 25,00 por pessoa", "R$ 10,00 a cada 30 min por vara". */
+export function textoPrecoTarifa(t: Tarifa): string {
+  const valor = formatarCentavos(t.valorCentavos);
+  if (!t.porTempo) return valor + (t.porPessoa ? ' por pessoa' : '');
+  return `${valor} a cada ${t.blocoMinutos ?? 60} min${_POR_UNIDADE[t.contagem ?? 'pessoa'] ?? ''}`;
 }
 
 export const erroNomeCurto = 'Informe o nome do cliente.';

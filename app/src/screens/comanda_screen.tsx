@@ -23,6 +23,7 @@ import { CorpoComanda } from './comanda/corpo_comanda';
 import { DialogoCancelar, type TextosMotivo } from './comanda/dialogo_cancelar';
 import { MenuComanda } from './comanda/menu_comanda';
 import { useRemocoes } from './comanda/remocoes';
+import { useTempos } from './comanda/tempos';
 
 type Props = NativeStackScreenProps<Telas, 'comanda'>;
 
@@ -49,6 +50,7 @@ export function ComandaScreen({ navigation, route }: Props) {
   const { removerItem, removerPesagem } = useRemocoes(id, chave, carga.mostrar);
   const [menuAberto, setMenuAberto] = useState(false);
   const [pedidoMotivo, setPedidoMotivo] = useState<((motivo: string | null) => void) | null>(null);
+  const tempo = useTempos(id, chave, carga.mostrar);
   const [textosMotivo, setTextosMotivo] = useState<TextosMotivo | undefined>(undefined);
   const { atual, carregar, mostrar } = carga;
 
@@ -182,6 +184,12 @@ export function ComandaScreen({ navigation, route }: Props) {
         aoPuxar={() => void carga.puxar()}
         removerItem={removerItem}
         removerPesagem={removerPesagem}
+        tempo={{
+          enviando: tempo.enviando,
+          podeAjustar: sessao.podeAjustarInicioTempo,
+          aoPausar: tempo.pausar,
+          aoAjustar: tempo.pedirInicio,
+        }}
       />
     );
   }
@@ -212,6 +220,7 @@ export function ComandaScreen({ navigation, route }: Props) {
         />
       ) : null}
       {pedidoMotivo ? <DialogoCancelar responder={pedidoMotivo} textos={textosMotivo} /> : null}
+      {tempo.dialogo}
     </View>
   );
 }

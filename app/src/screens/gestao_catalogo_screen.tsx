@@ -52,7 +52,8 @@ function _detalheEntrada(entrada: EntradaGestao): string {
   if ('pesoGramas' in entrada) return `Tara de ${formatarPeso(entrada.pesoGramas)}`;
   if ('precoKgCentavos' in entrada) return `${formatarCentavos(entrada.precoKgCentavos)} por kg`;
   if ('tipo' in entrada) {
-    return `${formatarCentavos(entrada.valorCentavos)} · ${rotuloTipoTarifa(entrada.tipo)}`;
+    const bloco = entrada.tipo === 'por_tempo' ? ` a cada ${entrada.blocoMinutos ?? 60} min` : '';
+    return `${formatarCentavos(entrada.valorCentavos)}${bloco} · ${rotuloTipoTarifa(entrada.tipo)}`;
   }
   const estoque =
     entrada.estoque === null ? 'sem controle de estoque' : `${entrada.estoque} em estoque`;

@@ -20,6 +20,7 @@ import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Selo, rotuloModalidade } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
 import { CamposProduto } from './gestao_entrada/campos_produto';
+import { CamposTempo } from './gestao_entrada/campos_tempo';
 import {
   camposIniciais,
   camposMudaram,
@@ -114,9 +115,10 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
     );
   };
 
+  const porTempo = tipo === 'tarifa' && _campos.tipo === 'por_tempo';
   let rotuloPreco = 'Preço';
   if (tipo === 'especie' || tipo === 'servico') rotuloPreco = 'Preço por kg';
-  if (tipo === 'tarifa') rotuloPreco = 'Valor';
+  if (tipo === 'tarifa') rotuloPreco = porTempo ? 'Valor por bloco' : 'Valor';
 
   const rodape = (
     <>
@@ -206,6 +208,9 @@ export function GestaoEntradaScreen({ route, navigation }: Props) {
           erro={mostrados.preco}
           desabilitado={_enviando}
         />
+      ) : null}
+      {porTempo ? (
+        <CamposTempo campos={_campos} mudar={mudar} erros={mostrados} desabilitado={_enviando} />
       ) : null}
       {tipo === 'produto' ? (
         <CamposProduto

@@ -12,6 +12,7 @@ import {
 } from '../regras/format';
 import type { ComandaResumo } from '../models/models';
 import { cores, estiloNumero, fonte } from '../theme';
+import { LinhaTempo } from './linha_tempo';
 import { Selo } from './selecao';
 import { Texto, TextoAjustado } from './texto';
 
@@ -120,6 +121,15 @@ export const ComandaCard = memo(function ComandaCard({
             <Selo texto="Cancelada" corFundo={cores.erroFundo} corTexto={cores.erroTexto} />
           ) : null}
         </View>
+        {comanda.tempo && comanda.aberta ? (
+          <LinhaTempo
+            segundos={comanda.tempo.segundos}
+            correndo={!comanda.tempo.pausado}
+            pausado={comanda.tempo.pausado}
+            valorCentavos={comanda.tempo.valorCentavos}
+            testID={`tempo-comanda-${comanda.id}`}
+          />
+        ) : null}
         {autoria ? <Texto style={estilos.autoria}>{autoria}</Texto> : null}
         <View style={estilos.linhaBase}>
           <View style={estilos.tempo}>

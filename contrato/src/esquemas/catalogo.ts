@@ -17,12 +17,25 @@ export const Especie = Type.Object(
   Estrito,
 );
 
+/** What a fee by time ("por_tempo") adds: its block, minimum, daily cap and what it counts. */
+export const camposTempoTarifa = {
+  blocoMinutos: Type.Optional(
+    Nulavel(Type.Integer({ description: 'por tempo: minutos de cada bloco (15, 30 ou 60)' })),
+  ),
+  minimoCentavos: Type.Optional(Nulavel(Type.Integer())),
+  tetoDiaCentavos: Type.Optional(
+    Nulavel(Type.Integer({ description: 'o máximo cobrado num dia; null sem teto' })),
+  ),
+  contagem: Type.Optional(Nulavel(Type.String({ description: '"pessoa", "vara" ou "uma_vez"' }))),
+};
+
 export const Tarifa = Type.Object(
   {
     id: Type.String(),
     nome: Type.String(),
-    valorCentavos: Type.Integer(),
-    tipo: Type.String({ description: '"entrada", "pesque_solte" ou "outro"' }),
+    valorCentavos: Type.Integer({ description: 'por tempo: o valor de cada bloco' }),
+    tipo: Type.String({ description: '"entrada", "pesque_solte", "outro" ou "por_tempo"' }),
+    ...camposTempoTarifa,
   },
   Estrito,
 );

@@ -114,6 +114,9 @@ export const Cancelamento = Type.Object(
   Estrito,
 );
 
+/** A manager's correction of when a fee by time began (the customer fished before the comanda). */
+export const InicioTempo = Type.Object({ inicio: Instante }, Estrito);
+
 export const FormaPagamento = UmDe(FORMAS_PAGAMENTO);
 
 export const Fechamento = Type.Object(
@@ -129,6 +132,36 @@ export const Fechamento = Type.Object(
 );
 
 // ---- Answers ----
+
+/** A comanda's running fees by time in short, as its card shows them. */
+export const ResumoTempo = Type.Object(
+  {
+    segundos: Type.Integer({ description: 'o maior tempo corrido entre as tarifas por tempo' }),
+    valorCentavos: Type.Integer({ description: 'a soma das tarifas por tempo até calculadoEm' }),
+    pausado: Type.Boolean({ description: 'todas as tarifas por tempo estão pausadas' }),
+    calculadoEm: Instante,
+  },
+  Estrito,
+);
+
+/** A fee by time's clock on its line: figures as of calculadoEm, the server's own instant. */
+export const TempoItem = Type.Object(
+  {
+    inicio: Instante,
+    pausadoDesde: Nulavel(Instante),
+    encerradoEm: Nulavel(Instante),
+    pausas: Type.Array(Type.Object({ inicio: Instante, fim: Nulavel(Instante) }, Estrito)),
+    segundos: Type.Integer(),
+    blocos: Type.Integer(),
+    blocoMinutos: Type.Integer(),
+    precoBlocoCentavos: Type.Integer(),
+    minimoCentavos: Type.Integer(),
+    tetoDiaCentavos: Nulavel(Type.Integer()),
+    contagem: Type.String({ description: '"pessoa", "vara" ou "uma_vez"' }),
+    calculadoEm: Instante,
+  },
+  Estrito,
+);
 
 const camposResumo = {
   id: Type.String(),
@@ -150,6 +183,7 @@ const camposResumo = {
   }),
   qtdItens: Type.Integer(),
   pesoTotalGramas: Type.Integer(),
+  tempo: Type.Optional(Nulavel(ResumoTempo)),
 };
 
 /** A comanda as the lists show it. */
@@ -171,6 +205,8 @@ export const ItemComanda = Type.Object(
     totalCentavos: Type.Integer(),
     criadoEm: Instante,
     criadoPor: Nulavel(Type.String()),
+    /** A fee by time's clock; its line's amount runs with it until the comanda leaves "aberta". */
+    tempo: Type.Optional(Nulavel(TempoItem)),
   },
   Estrito,
 );
@@ -243,6 +279,9 @@ export type NovoPreparoJson = Static<typeof NovoPreparo>;
 export type RemocaoPesagemJson = Static<typeof RemocaoPesagem>;
 export type NovoItemJson = Static<typeof NovoItem>;
 export type CancelamentoJson = Static<typeof Cancelamento>;
+export type InicioTempoJson = Static<typeof InicioTempo>;
+export type ResumoTempoJson = Static<typeof ResumoTempo>;
+export type TempoItemJson = Static<typeof TempoItem>;
 export type FormaPagamentoJson = Static<typeof FormaPagamento>;
 export type FechamentoJson = Static<typeof Fechamento>;
 export type ComandaResumoJson = Static<typeof ComandaResumo>;

@@ -10,7 +10,15 @@ import {
   TAMANHO_MAX_DESCRICAO,
   VALOR_TARIFA_MIN_CENTAVOS,
 } from '../limites.js';
-import { CATEGORIAS_PRODUTO, MODALIDADES_LAGO, TIPOS_TARIFA } from '../regras/enumeracoes.js';
+import {
+  BLOCOS_TEMPO_MINUTOS,
+  CATEGORIAS_PRODUTO,
+  CONTAGENS_TEMPO,
+  MODALIDADES_LAGO,
+  TIPOS_TARIFA,
+  type BlocoTempoMinutos,
+} from '../regras/enumeracoes.js';
+import { camposTempoTarifa } from './catalogo.js';
 import { Estrito, Instante, Nulavel, Ref, UmDe } from './comum.js';
 
 // Names are trimmed and measured by the server, which answers with the text of the limit.
@@ -20,6 +28,20 @@ const ValorTarifa = Type.Integer({
   minimum: VALOR_TARIFA_MIN_CENTAVOS,
   maximum: PRECO_MAX_CENTAVOS,
 });
+const Bloco = Type.Unsafe<BlocoTempoMinutos>(
+  Type.Union(
+    BLOCOS_TEMPO_MINUTOS.map((m) => Type.Literal(m)),
+    { description: 'minutos de cada bloco' },
+  ),
+);
+const ValorTempo = Type.Integer({ minimum: 0, maximum: PRECO_MAX_CENTAVOS });
+/** The fields of a fee by time, given with tipo "por_tempo" and ignored by the other kinds. */
+const camposPedidoTempo = {
+  blocoMinutos: Type.Optional(Bloco),
+  minimoCentavos: Type.Optional(ValorTempo),
+  tetoDiaCentavos: Type.Optional(Nulavel(ValorTempo)),
+  contagem: Type.Optional(UmDe(CONTAGENS_TEMPO)),
+};
 const Estoque = Type.Integer({ minimum: 0, maximum: ESTOQUE_MAX });
 const Modalidade = UmDe(MODALIDADES_LAGO);
 const TipoTarifa = UmDe(TIPOS_TARIFA);
@@ -51,6 +73,7 @@ export const TarifaGestao = Type.Object(
     nome: Type.String(),
     valorCentavos: Type.Integer(),
     tipo: Type.String(),
+    ...camposTempoTarifa,
     ativo: Type.Boolean(),
   },
   Estrito,
@@ -120,7 +143,7 @@ export const EdicaoEspecie = Type.Object(
 );
 
 export const NovaTarifa = Type.Object(
-  { nome: Nome, valorCentavos: ValorTarifa, tipo: TipoTarifa },
+  { nome: Nome, valorCentavos: ValorTarifa, tipo: TipoTarifa, ...camposPedidoTempo },
   Estrito,
 );
 export const EdicaoTarifa = Type.Object(
@@ -128,6 +151,7 @@ export const EdicaoTarifa = Type.Object(
     nome: Type.Optional(Nome),
     valorCentavos: Type.Optional(ValorTarifa),
     tipo: Type.Optional(TipoTarifa),
+    ...camposPedidoTempo,
     ativo: Type.Optional(Ativo),
   },
   Edicao,

@@ -69,6 +69,18 @@ export const LinhaVendida = Type.Object(
   Estrito,
 );
 
+/** A fee by time: units charged (people, rods or comandas), time sold, what it made. */
+export const TempoVendido = Type.Object(
+  {
+    id: Nulavel(Type.String()),
+    nome: Type.String(),
+    quantidade: Inteiro,
+    minutosVendidos: Type.Integer({ description: 'os blocos cobrados, somados por unidade' }),
+    valorCentavos: Inteiro,
+  },
+  Estrito,
+);
+
 /** One payment of a comanda closed in the span (reversed ones left out). */
 export const PagamentoNoRelatorio = Type.Object(
   {
@@ -138,6 +150,8 @@ export const Relatorio = Type.Object(
     lagos: Type.Array(LagoNoRelatorio),
     produtos: Type.Array(LinhaVendida),
     tarifas: Type.Array(LinhaVendida),
+    /** Fees by time, apart from `tarifas`. */
+    tempos: Type.Optional(Type.Array(TempoVendido)),
     /** Preparations by the kilo (cleaning, fillet), by service. */
     preparos: Type.Array(LinhaVendida),
     avulsos: LinhaVendida,
@@ -153,6 +167,7 @@ export const RelatorioCsv = Type.String();
 
 export type ConsultaRelatorioJson = Static<typeof ConsultaRelatorio>;
 export type RelatorioJson = Static<typeof Relatorio>;
+export type TempoVendidoJson = Static<typeof TempoVendido>;
 export type DesfeitoJson = Static<typeof Desfeito>;
 export type LinhaVendidaJson = Static<typeof LinhaVendida>;
 export type FormaNoRelatorioJson = Static<typeof FormaNoRelatorio>;

@@ -78,13 +78,14 @@ export const NOMES_MODALIDADE_TRILHA: Nomes<ModalidadeLago> = {
 
 // ---- Fee kinds ----
 
-export const TIPOS_TARIFA = ['entrada', 'pesque_solte', 'outro'] as const;
+export const TIPOS_TARIFA = ['entrada', 'pesque_solte', 'outro', 'por_tempo'] as const;
 export type TipoTarifa = (typeof TIPOS_TARIFA)[number];
 
 export const NOMES_TIPO_TARIFA: Nomes<TipoTarifa> = {
   entrada: 'Entrada, por pessoa',
   pesque_solte: 'Pesque-solte, por pessoa',
   outro: 'Outra',
+  por_tempo: 'Por tempo',
 };
 
 /** As the trail of management changes writes them inside its sentences. */
@@ -92,7 +93,24 @@ export const NOMES_TIPO_TARIFA_TRILHA: Nomes<TipoTarifa> = {
   entrada: 'entrada',
   pesque_solte: 'pesque e solte',
   outro: 'outro',
+  por_tempo: 'por tempo',
 };
+
+// ---- What a fee by time counts ----
+
+/** A fee by time is charged for each person, for each rod, or once for the comanda. */
+export const CONTAGENS_TEMPO = ['pessoa', 'vara', 'uma_vez'] as const;
+export type ContagemTempo = (typeof CONTAGENS_TEMPO)[number];
+
+export const NOMES_CONTAGEM_TEMPO: Nomes<ContagemTempo> = {
+  pessoa: 'Por pessoa',
+  vara: 'Por vara',
+  uma_vez: 'Uma vez por comanda',
+};
+
+/** The lengths a fee by time may charge in, in minutes. */
+export const BLOCOS_TEMPO_MINUTOS = [15, 30, 60] as const;
+export type BlocoTempoMinutos = (typeof BLOCOS_TEMPO_MINUTOS)[number];
 
 // ---- Product categories ----
 

@@ -11,6 +11,7 @@ import {
   UNIDADE_MAX,
   VALOR_TARIFA_MIN_CENTAVOS,
 } from '@anzolim/contrato/limites';
+import { BLOCOS_TEMPO_MINUTOS, CONTAGENS_TEMPO } from '@anzolim/contrato/regras/enumeracoes';
 import { erroJson } from './erro_json.js';
 import { linhaDoDeslocamento, linhasDosElementos } from './posicoes_json.js';
 import { conferirTexto } from '../texto_seguro.js';
@@ -32,6 +33,11 @@ export interface TarifaArquivo {
   nome: string;
   valorCentavos: number;
   tipo: string;
+  /** A fee by time ("por_tempo") alone: its block, minimum, daily cap and what it counts. */
+  blocoMinutos?: number;
+  minimoCentavos?: number;
+  tetoDiaCentavos?: number | null;
+  contagem?: string;
   ativo: boolean;
 }
 export interface ProdutoArquivo {
@@ -102,6 +108,22 @@ function chave(o: Objeto): string {
   return v;
 }
 
+/** A fee by time's own fields: the block is required, the rest as Gestão defaults them. */
+function camposTempo(o: Objeto) {
+  const bloco = o.blocoMinutos;
+  if (typeof bloco !== 'number' || !(BLOCOS_TEMPO_MINUTOS as readonly number[]).includes(bloco)) {
+    throw new Recusa(`"blocoMinutos" deve ser um de: ${BLOCOS_TEMPO_MINUTOS.join(', ')}.`);
+  }
+  const minimo =
+    o.minimoCentavos === undefined ? 0 : inteiro(o, 'minimoCentavos', 0, PRECO_MAX_CENTAVOS);
+  const teto =
+    o.tetoDiaCentavos === undefined || o.tetoDiaCentavos === null
+      ? null
+      : inteiro(o, 'tetoDiaCentavos', minimo, PRECO_MAX_CENTAVOS);
+  const contagem = o.contagem === undefined ? 'pessoa' : umDe(o, 'contagem', CONTAGENS_TEMPO);
+  return { blocoMinutos: bloco, minimoCentavos: minimo, tetoDiaCentavos: teto, contagem };
+}
+
 function soCampos(o: Objeto, campos: string[]): void {
   for (const k of Object.keys(o)) {
     if (!campos.includes(k)) throw new Recusa(`campo desconhecido "${k}".`);
@@ -128,12 +150,22 @@ const LEITORES: { [S in SecaoCatalogo]: (o: Objeto) => ArquivoCatalogo[S][number
     };
   },
   tarifas: (o) => {
-    soCampos(o, ['chave', 'nome', 'valorCentavos', 'tipo', 'ativo']);
+    const tipo = umDe(o, 'tipo', TIPOS_TARIFA);
+    const tempo = ['blocoMinutos', 'minimoCentavos', 'tetoDiaCentavos', 'contagem'];
+    soCampos(o, [
+      'chave',
+      'nome',
+      'valorCentavos',
+      'tipo',
+      ...(tipo === 'por_tempo' ? tempo : []),
+      'ativo',
+    ]);
     return {
       chave: chave(o),
       nome: texto(o, 'nome', NOME_CATALOGO_MIN, NOME_CATALOGO_MAX),
       valorCentavos: inteiro(o, 'valorCentavos', VALOR_TARIFA_MIN_CENTAVOS, PRECO_MAX_CENTAVOS),
-      tipo: umDe(o, 'tipo', TIPOS_TARIFA),
+      tipo,
+      ...(tipo === 'por_tempo' ? camposTempo(o) : {}),
       ativo: ativo(o),
     };
   },

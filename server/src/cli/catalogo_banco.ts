@@ -37,6 +37,11 @@ const CAMPOS: Record<SecaoCatalogo, Campo[]> = {
     ['nome', 'nome', texto],
     ['valorCentavos', 'valor_centavos', numero],
     ['tipo', 'tipo', texto],
+    // A fee by time's own; the other kinds leave them out of the file (see `exportarCatalogo`).
+    ['blocoMinutos', 'bloco_minutos', numeroOuNulo],
+    ['minimoCentavos', 'minimo_centavos', numeroOuNulo],
+    ['tetoDiaCentavos', 'teto_dia_centavos', numeroOuNulo],
+    ['contagem', 'contagem', (v) => (v === null ? null : String(v))],
   ],
   produtos: [
     ['nome', 'nome', texto],
@@ -46,6 +51,8 @@ const CAMPOS: Record<SecaoCatalogo, Campo[]> = {
     ['unidade', 'unidade', texto],
   ],
 };
+
+const _SO_DO_TEMPO = new Set(['blocoMinutos', 'minimoCentavos', 'tetoDiaCentavos', 'contagem']);
 
 /** Key of an entry that was never given one: exported as "<table>-<id>" and matched back by it. */
 function chavePadrao(tabela: Tabela, id: number): string {
@@ -92,7 +99,9 @@ export async function importarCatalogo(
       for (const [ordem, entrada] of entradas.entries()) {
         const chave = String(entrada.chave);
         const linha: Record<string, Valor> = { chave, ordem, ativo: entrada.ativo ? 1 : 0 };
-        for (const [arquivo, coluna] of CAMPOS[secao]) linha[coluna] = entrada[arquivo] as Valor;
+        for (const [arquivo, coluna] of CAMPOS[secao]) {
+          linha[coluna] = (entrada[arquivo] ?? null) as Valor;
+        }
         const id = await idExistente(trx, tabela, pesqueiroId, chave);
         if (id === null) {
           await trx
@@ -139,7 +148,10 @@ export async function exportarCatalogo(
       const entrada: Record<string, Valor | boolean> = {
         chave: r.chave ?? chavePadrao(tabela, r.id),
       };
-      for (const [arquivo, coluna, ler] of CAMPOS[secao]) entrada[arquivo] = ler(r[coluna]);
+      for (const [arquivo, coluna, ler] of CAMPOS[secao]) {
+        if (secao === 'tarifas' && r.tipo !== 'por_tempo' && _SO_DO_TEMPO.has(arquivo)) continue;
+        entrada[arquivo] = ler(r[coluna]);
+      }
       entrada.ativo = r.ativo === 1;
       return entrada;
     });

@@ -11,6 +11,7 @@ import * as m006 from './migracoes/006_trilha_gestao.js';
 import * as m007 from './migracoes/007_emails_normalizados.js';
 import * as m008 from './migracoes/008_segredo_servidor.js';
 import * as m010 from './migracoes/010_pagamentos.js';
+import * as m011 from './migracoes/011_tarifas_por_tempo.js';
 import * as m012 from './migracoes/012_tara_e_preparos.js';
 import * as m013 from './migracoes/013_versao_fatiada.js';
 import type { Banco } from './tipos.js';
@@ -25,6 +26,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '007_emails_normalizados': m007,
   '008_segredo_servidor': m008,
   '010_pagamentos': m010,
+  '011_tarifas_por_tempo': m011,
   '012_tara_e_preparos': m012,
   '013_versao_fatiada': m013,
 };

@@ -8,6 +8,7 @@ import type {
   TIPOS_TARIFA,
 } from '@anzolim/contrato/catalogo';
 import type { Papel } from '@anzolim/contrato/direitos';
+import type { ContagemTempo } from '@anzolim/contrato/regras/enumeracoes';
 import type { FormaPagamentoJson, NovaComandaJson } from '@anzolim/contrato/esquemas/comandas';
 import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { BaseTaxaServico } from '@anzolim/contrato/regras/enumeracoes';
@@ -110,6 +111,11 @@ export interface TarifaTabela {
   ativo: Generated<number>;
   /** Stable key of the catalog file, so importing again updates instead of duplicating. */
   chave: string | null;
+  /** A fee by time ("por_tempo") charges valor_centavos per block of this many minutes. */
+  bloco_minutos: number | null;
+  minimo_centavos: number | null;
+  teto_dia_centavos: number | null;
+  contagem: ContagemTempo | null;
 }
 
 export interface ProdutoTabela {
@@ -265,6 +271,31 @@ export interface PesagemTabela {
   peso_bruto_gramas: number;
 }
 
+/** A time fee's clock on a comanda, with the fee's rule as it was when the comanda opened. */
+export interface TempoComandaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  comanda_id: number;
+  item_id: number;
+  inicio: string;
+  bloco_minutos: number;
+  preco_bloco_centavos: number;
+  minimo_centavos: number;
+  teto_dia_centavos: number | null;
+  contagem: ContagemTempo;
+  /** When the comanda left "aberta": the amount on its line was fixed then, with these. */
+  encerrado_em: string | null;
+  segundos: number | null;
+  blocos: number | null;
+}
+
+export interface PausaTempoTabela {
+  id: Generated<number>;
+  tempo_id: number;
+  inicio: string;
+  fim: string | null;
+}
+
 /** One change made through management; antes/depois are the record as JSON (null when absent). */
 export interface TrilhaGestaoTabela {
   id: Generated<number>;
@@ -314,6 +345,8 @@ export interface Banco {
   recibo: ReciboTabela;
   chave_pedido: ChavePedidoTabela;
   trilha_gestao: TrilhaGestaoTabela;
+  tempo_comanda: TempoComandaTabela;
+  pausa_tempo: PausaTempoTabela;
   pagamento: PagamentoTabela;
   ocorrencia_comanda: OcorrenciaComandaTabela;
 }

@@ -157,6 +157,16 @@ export function relatorioCsv(r: RelatorioJson): string {
       linhas.push([secao, periodo, x.nome, x.quantidade, null, valorCsv(x.valorCentavos)]);
     }
   }
+  for (const x of r.tempos ?? []) {
+    linhas.push([
+      'Tarifa por tempo',
+      periodo,
+      x.nome,
+      x.quantidade,
+      null,
+      valorCsv(x.valorCentavos),
+    ]);
+  }
   if (r.avulsos.quantidade > 0) {
     linhas.push([
       'Avulso',

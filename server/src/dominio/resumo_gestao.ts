@@ -1,6 +1,7 @@
 // The one line in Portuguese that the trail shows for a change to the catalog or the stock, built
 // from the record before and after it.
 import {
+  NOMES_CONTAGEM_TEMPO,
   NOMES_MODALIDADE_TRILHA,
   NOMES_TIPO_TARIFA_TRILHA,
   nomeDe,
@@ -34,6 +35,14 @@ const _CAMPOS: [campo: string, rotulo: string, ler: (v: unknown) => string][] = 
   ['pesoGramas', 'peso', (v) => formatarPeso(Number(v))],
   ['valorCentavos', 'valor', _dinheiro],
   ['tipo', 'tipo', (v) => nomeDe(NOMES_TIPO_TARIFA_TRILHA, String(v))],
+  ['blocoMinutos', 'bloco', (v) => (v === null ? 'nenhum' : `${String(v)} min`)],
+  ['minimoCentavos', 'mínimo', (v) => (v === null ? 'nenhum' : _dinheiro(v))],
+  ['tetoDiaCentavos', 'teto por dia', (v) => (v === null ? 'sem teto' : _dinheiro(v))],
+  [
+    'contagem',
+    'contagem',
+    (v) => (v === null ? 'nenhuma' : nomeDe(NOMES_CONTAGEM_TEMPO, String(v)).toLowerCase()),
+  ],
   ['categoria', 'categoria', String],
   ['precoCentavos', 'preço', _dinheiro],
   ['unidade', 'unidade', String],

@@ -2,6 +2,7 @@
 // venue's order.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
+import { camposTempoDaLinha } from '../servicos/tarifa_tempo.js';
 import { usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app, { db }) => {
@@ -26,7 +27,16 @@ export const rotasCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app
         .execute(),
       db
         .selectFrom('tarifa')
-        .select(['id', 'nome', 'valor_centavos', 'tipo'])
+        .select([
+          'id',
+          'nome',
+          'valor_centavos',
+          'tipo',
+          'bloco_minutos',
+          'minimo_centavos',
+          'teto_dia_centavos',
+          'contagem',
+        ])
         .where('pesqueiro_id', '=', p)
         .where('ativo', '=', 1)
         .orderBy('ordem')
@@ -69,6 +79,7 @@ export const rotasCatalogo: FastifyPluginAsyncTypebox<Dependencias> = async (app
         nome: t.nome,
         valorCentavos: t.valor_centavos,
         tipo: t.tipo,
+        ...camposTempoDaLinha(t),
       })),
       produtos: produtos.map((x) => ({
         id: String(x.id),

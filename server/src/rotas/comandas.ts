@@ -1,6 +1,11 @@
 // Comandas: the lists, one comanda, and every change, each answering the whole comanda after it.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { podeCancelar, podeFechar, podeRemoverPesagem } from '@anzolim/contrato/direitos';
+import {
+  podeAjustarInicioTempo,
+  podeCancelar,
+  podeFechar,
+  podeRemoverPesagem,
+} from '@anzolim/contrato/direitos';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import type { FastifyReply } from 'fastify';
 import { diaBrasilia } from '@anzolim/contrato/tempo';
@@ -15,6 +20,7 @@ import {
   abrirComanda,
   adicionarItem,
   cancelarComanda,
+  mudarTempo,
   pedirPreparo,
   registrarPesagem,
   removerItem,
@@ -24,6 +30,7 @@ import {
 import { criarMudancas } from '../idempotencia/mudanca.js';
 import { fecharComanda } from '../servicos/pagamentos.js';
 import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
+import { agora as relogio } from '../relogio.js';
 import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
@@ -45,7 +52,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
     if (busca.trim() !== '' || versao === null) {
       return { comandas: await listarComandas(db, pesqueiroId, status, busca) };
     }
-    const agora = new Date();
+    const agora = relogio();
     const dia = status === 'fechada' ? diaBrasilia(agora).inicio : '';
     let corpo = listas.ler(pesqueiroId, status, dia, versao);
     if (corpo === null) {
@@ -53,7 +60,10 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       // Encoded by the route's own answer schema, so kept bytes equal a fresh answer.
       const comandas = await listarComandas(db, pesqueiroId, status, '', agora);
       corpo = Buffer.from(reply.serialize({ comandas }) as string);
-      listas.guardar(pesqueiroId, status, dia, versao, corpo);
+      // A fee by time still running changes the answer with the clock alone: such a list is not kept.
+      if (!comandas.some((c) => c.tempo && !c.tempo.pausado)) {
+        listas.guardar(pesqueiroId, status, dia, versao, corpo);
+      }
     }
     // Bytes go out as they are: the serializer is for objects.
     return (reply as FastifyReply).type('application/json; charset=utf-8').send(corpo);
@@ -156,6 +166,39 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await pedirPreparo(exec, u, id, idOuNulo(req.params.linhaId), req.body.servicoId);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      });
+    },
+  );
+
+  const rotaTempo = (acao: 'pausar' | 'retomar') =>
+    app.post(
+      `/comandas/:id/tempos/:linhaId/${acao}`,
+      { schema: E[`POST /comandas/:id/tempos/:linhaId/${acao}`] },
+      async (req, reply) => {
+        const u = usuarioDe(req);
+        const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+        return mudanca(req, reply, u, async (exec) => {
+          await mudarTempo(exec, u, id, idOuNulo(req.params.linhaId), { acao });
+          return carregarComanda(exec, u.pesqueiroId, id);
+        });
+      },
+    );
+  rotaTempo('pausar');
+  rotaTempo('retomar');
+
+  app.post(
+    '/comandas/:id/tempos/:linhaId/inicio',
+    {
+      schema: E['POST /comandas/:id/tempos/:linhaId/inicio'],
+      ...soComDireito(podeAjustarInicioTempo),
+    },
+    async (req, reply) => {
+      const u = usuarioDe(req);
+      const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
+      const inicio = req.body.inicio;
+      return mudanca(req, reply, u, async (exec) => {
+        await mudarTempo(exec, u, id, idOuNulo(req.params.linhaId), { acao: 'inicio', inicio });
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },

@@ -16,6 +16,9 @@ import {
 import { valoresAPagar } from '@anzolim/contrato/regras/pagamentos';
 import { naoEncontrado } from '../erros.js';
 import { clientePorId } from './clientes.js';
+import { precoComTempo, resumoTempo, temposDasComandas } from './tempo_comanda.js';
+import { agora as relogio } from '../relogio.js';
+import type { ResumoTempoJson } from '@anzolim/contrato/esquemas/comandas';
 import { regraTaxaDoPesqueiro } from './taxa_servico.js';
 import { sql } from 'kysely';
 
@@ -94,14 +97,15 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
 }
 
 /** Only what the totals need, for many comandas at once, grouped by comanda in one pass. */
-async function valoresDe(db: Kysely<Banco>, ids: number[]) {
+async function valoresDe(db: Kysely<Banco>, ids: number[], agora: Date) {
   const linhas = new Map<number, LinhaValor[]>();
   const pesagens = new Map<number, PesagemValor[]>();
-  if (ids.length === 0) return { linhas, pesagens };
-  const [itensDb, pesagensDb] = await Promise.all([
+  const resumosTempo = new Map<number, ResumoTempoJson>();
+  if (ids.length === 0) return { linhas, pesagens, resumosTempo };
+  const [itensDb, pesagensDb, tempos] = await Promise.all([
     db
       .selectFrom('item_comanda')
-      .select(['comanda_id', 'tipo', 'quantidade', 'preco_unitario_centavos'])
+      .select(['id', 'comanda_id', 'tipo', 'quantidade', 'preco_unitario_centavos'])
       .where('comanda_id', 'in', ids)
       .where('removido_em', 'is', null)
       .execute(),
@@ -111,12 +115,13 @@ async function valoresDe(db: Kysely<Banco>, ids: number[]) {
       .where('comanda_id', 'in', ids)
       .where('removido_em', 'is', null)
       .execute(),
+    temposDasComandas(db, ids, agora),
   ]);
   for (const i of itensDb) {
     const valor = {
       tipo: i.tipo,
       quantidade: i.quantidade,
-      precoUnitarioCentavos: i.preco_unitario_centavos,
+      precoUnitarioCentavos: precoComTempo(tempos, i.id, i.preco_unitario_centavos),
     };
     const lista = linhas.get(i.comanda_id);
     if (lista) lista.push(valor);
@@ -128,7 +133,16 @@ async function valoresDe(db: Kysely<Banco>, ids: number[]) {
     if (lista) lista.push(valor);
     else pesagens.set(p.comanda_id, [valor]);
   }
-  return { linhas, pesagens };
+  if (tempos.size > 0) {
+    for (const id of ids) {
+      const r = resumoTempo(
+        itensDb.filter((i) => i.comanda_id === id),
+        tempos,
+      );
+      if (r !== null) resumosTempo.set(id, r);
+    }
+  }
+  return { linhas, pesagens, resumosTempo };
 }
 
 /** A comanda's totals with its service charge: the venue's setting while open, the close's after. */
@@ -216,7 +230,7 @@ export function somaPagamentos(pagamentos: readonly PagamentoLido[]) {
 }
 
 /** The comanda as the lists show it; the whole comanda adds to this. */
-function resumoDe(c: LinhaComanda, totais: Totais) {
+function resumoDe(c: LinhaComanda, totais: Totais, tempo: ResumoTempoJson | null) {
   return {
     id: String(c.id),
     numero: c.numero,
@@ -234,6 +248,7 @@ function resumoDe(c: LinhaComanda, totais: Totais) {
     totalCentavos: totais.totalCentavos,
     qtdItens: totais.qtdItens,
     pesoTotalGramas: totais.pesoTotalGramas,
+    tempo,
   };
 }
 
@@ -242,7 +257,7 @@ export async function listarComandas(
   pesqueiroId: number,
   status: 'aberta' | 'fechada',
   busca: string,
-  agora = new Date(),
+  agora = relogio(),
 ) {
   let q = consultaComandas(db, pesqueiroId);
   if (status === 'aberta') {
@@ -275,13 +290,18 @@ export async function listarComandas(
     });
   }
   const comandas = await q.execute();
-  const { linhas, pesagens } = await valoresDe(
+  const { linhas, pesagens, resumosTempo } = await valoresDe(
     db,
     comandas.map((c) => c.id),
+    agora,
   );
   const regra = await regraTaxaDoPesqueiro(db, pesqueiroId);
   return comandas.map((c) =>
-    resumoDe(c, totaisDaComanda(c, regra, linhas.get(c.id) ?? [], pesagens.get(c.id) ?? [])),
+    resumoDe(
+      c,
+      totaisDaComanda(c, regra, linhas.get(c.id) ?? [], pesagens.get(c.id) ?? []),
+      resumosTempo.get(c.id) ?? null,
+    ),
   );
 }
 
@@ -290,7 +310,12 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
     .where('comanda.id', '=', comandaId)
     .executeTakeFirst();
   if (!c) throw naoEncontrado(COMANDA_NAO_ENCONTRADA);
-  const { itens, pesagens } = await linhasDe(db, c.id);
+  const { itens: gravados, pesagens } = await linhasDe(db, c.id);
+  const tempos = await temposDasComandas(db, [c.id], relogio());
+  const itens = gravados.map((i) => ({
+    ...i,
+    preco_unitario_centavos: precoComTempo(tempos, i.id, i.preco_unitario_centavos),
+  }));
   const totais = totaisDaComanda(
     c,
     await regraTaxaDoPesqueiro(db, pesqueiroId),
@@ -301,7 +326,7 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
     })),
     pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
   );
-  const resumo = resumoDe(c, totais);
+  const resumo = resumoDe(c, totais, resumoTempo(itens, tempos));
   const pagamentos = await pagamentosDe(db, c.id);
   const pago = somaPagamentos(pagamentos);
   return {
@@ -325,6 +350,7 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
       totalCentavos: valorLinha(i.quantidade, i.preco_unitario_centavos),
       criadoEm: i.criado_em,
       criadoPor: i.criado_por_nome,
+      tempo: tempos.get(i.id)?.tempo ?? null,
     })),
     pesagens: pesagens.map((p) => ({
       id: String(p.id),

@@ -21,6 +21,7 @@ import { idOuNulo } from '../dominio/ids.js';
 import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
 import { valorPesagem } from '../dominio/valores.js';
 import { conflito, invalido, naoEncontrado, proibido } from '../erros.js';
+import { agora as relogio } from '../relogio.js';
 import { TEXTOS_PAGAMENTO } from '@anzolim/contrato/regras/pagamentos';
 import {
   DESCRICAO_ITEM,
@@ -32,6 +33,7 @@ import {
 } from '../texto_seguro.js';
 import { lancarPreparo } from './preparos.js';
 import { conferirTotalPago, pagoDaComanda } from './situacao_pagamento.js';
+import { ajustarInicio, fixarTempos, iniciarTempo, pausarOuRetomar } from './tempo_comanda.js';
 import { travarAberta } from './trava_comanda.js';
 import { conferirTetoComanda } from './teto_comanda.js';
 import type { UsuarioSessao } from './registros.js';
@@ -87,7 +89,7 @@ export async function abrirComanda(
     throw invalido(TEXTOS_LIMITES.telefone);
   }
   const pulseira = d.pulseira?.trim() ? textoAceito(d.pulseira, PULSEIRA) : null;
-  const agora = new Date().toISOString();
+  const agora = relogio().toISOString();
 
   return emTransacao(db, async (trx) => {
     const lago = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
@@ -100,13 +102,24 @@ export async function abrirComanda(
           ? undefined
           : await trx
               .selectFrom('tarifa')
-              .select(['id', 'nome', 'valor_centavos'])
+              .select([
+                'id',
+                'nome',
+                'valor_centavos',
+                'tipo',
+                'bloco_minutos',
+                'minimo_centavos',
+                'teto_dia_centavos',
+                'contagem',
+              ])
               .where('id', '=', id)
               .where('pesqueiro_id', '=', u.pesqueiroId)
               .where('ativo', '=', 1)
               .executeTakeFirst();
       if (!tarifa) throw naoEncontrado('Tarifa não encontrada.');
-      tarifas.push({ ...tarifa, quantidade: t.quantidade });
+      // A fee by time counted once for the comanda is one unit whatever was asked.
+      const umaVez = tarifa.tipo === 'por_tempo' && tarifa.contagem === 'uma_vez';
+      tarifas.push({ ...tarifa, quantidade: umaVez ? 1 : t.quantidade });
     }
 
     let cliente: { id: number; telefone: string | null } | undefined;
@@ -173,7 +186,8 @@ export async function abrirComanda(
       .executeTakeFirstOrThrow();
 
     for (const t of tarifas) {
-      await trx
+      const porTempo = t.tipo === 'por_tempo';
+      const item = await trx
         .insertInto('item_comanda')
         .values({
           pesqueiro_id: u.pesqueiroId,
@@ -182,11 +196,14 @@ export async function abrirComanda(
           tarifa_id: t.id,
           descricao: t.nome,
           quantidade: t.quantidade,
-          preco_unitario_centavos: t.valor_centavos,
+          // A fee by time's amount is read from its clock until the comanda leaves "aberta".
+          preco_unitario_centavos: porTempo ? 0 : t.valor_centavos,
           criado_em: agora,
           criado_por: u.id,
         })
-        .execute();
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      if (porTempo) await iniciarTempo(trx, u.pesqueiroId, id, item.id, t, agora);
     }
     await conferirTetoComanda(trx, id);
     return id;
@@ -519,6 +536,7 @@ export async function cancelarComanda(
       .where('id', '=', comandaId)
       .where('status', '=', 'aberta')
       .execute();
+    await fixarTempos(trx, comandaId, agora);
     const linhas = await trx
       .selectFrom('item_comanda')
       .select(['produto_id', 'quantidade'])
@@ -529,5 +547,23 @@ export async function cancelarComanda(
       .execute();
     // Products are taken in id order so two cancels touching the same products cannot deadlock.
     for (const l of linhas) await devolverEstoque(trx, l.produto_id, l.quantidade);
+  });
+}
+
+export type MudancaTempo =
+  { acao: 'pausar' } | { acao: 'retomar' } | { acao: 'inicio'; inicio: string };
+
+/** Pauses, resumes or moves the start of a fee by time on an open comanda. */
+export async function mudarTempo(
+  db: Kysely<Banco>,
+  u: UsuarioSessao,
+  comandaId: number,
+  itemId: number | null,
+  m: MudancaTempo,
+): Promise<void> {
+  await emTransacao(db, async (trx) => {
+    const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
+    if (m.acao === 'inicio') await ajustarInicio(trx, u, comandaId, itemId, m.inicio, agora);
+    else await pausarOuRetomar(trx, u, comandaId, itemId, m.acao === 'pausar', agora);
   });
 }

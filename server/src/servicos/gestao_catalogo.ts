@@ -38,6 +38,7 @@ import {
   conferirTexto,
   type RegraTexto,
 } from '../texto_seguro.js';
+import { camposTempoDaLinha, colunasTempoTarifa } from './tarifa_tempo.js';
 import { registrarAlteracao } from './trilha_gestao.js';
 
 type Trx = Transaction<Banco>;
@@ -140,13 +141,15 @@ const _DEFINICOES: { [E in EntidadeCatalogo]: DefinicaoEntidade<E> } = {
       nome: String(l.nome),
       valorCentavos: Number(l.valor_centavos),
       tipo: String(l.tipo),
+      ...camposTempoDaLinha(l),
       ativo: Number(l.ativo) === 1,
     }),
-    colunas: (b) =>
+    colunas: (b, atual) =>
       _definidos({
         nome: b.nome === undefined ? undefined : _nome(b.nome),
         valor_centavos: b.valorCentavos,
         tipo: b.tipo,
+        ...colunasTempoTarifa(b, atual),
         ativo: _ativo(b.ativo),
       }),
   },

@@ -21,12 +21,14 @@ import type { Banco } from '../db/tipos.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { conflito, invalido, naoEncontrado } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
+import { agora as relogio } from '../relogio.js';
 import { MOTIVO_ESTORNO, MOTIVO_REABERTURA } from '../texto_seguro.js';
 import { COMANDA_NAO_ENCONTRADA, pagamentosDe, somaPagamentos } from './comandas_leitura.js';
 import { textoAceito } from './comandas_mudancas.js';
 import { registrarReciboDoFechamento } from './recibo_fechamento.js';
 import type { UsuarioSessao } from './registros.js';
 import { situacaoPagamento, type SituacaoPagamento } from './situacao_pagamento.js';
+import { fixarTempos } from './tempo_comanda.js';
 import { travarAberta } from './trava_comanda.js';
 
 type Trx = Transaction<Banco>;
@@ -39,8 +41,15 @@ async function _aplicarDesconto(
   u: UsuarioSessao,
   comandaId: number,
   descontoCentavos: number | undefined,
+  agora: string,
 ): Promise<SituacaoPagamento> {
-  const s = await situacaoPagamento(trx, u.pesqueiroId, comandaId, descontoCentavos);
+  const s = await situacaoPagamento(
+    trx,
+    u.pesqueiroId,
+    comandaId,
+    descontoCentavos,
+    new Date(agora),
+  );
   if (descontoInvalido(s.subtotalCentavos, s.descontoCentavos)) {
     throw invalido(TEXTOS_FECHAMENTO.desconto);
   }
@@ -64,6 +73,8 @@ async function _fecharPaga(
   agora: string,
   enviarRecibo: boolean,
 ): Promise<boolean> {
+  // Fees by time stop at the close's own instant and keep the amount `s` was computed with.
+  await fixarTempos(trx, s.comanda.id, agora);
   const pago = somaPagamentos(await pagamentosDe(trx, s.comanda.id));
   await trx
     .updateTable('comanda')
@@ -141,7 +152,7 @@ export async function registrarPagamento(
   if (pixTxid !== null && d.forma !== 'pix') throw invalido(TEXTOS_PAGAMENTO.txidSemPix);
   const r = await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
-    const s = await _aplicarDesconto(trx, u, comandaId, d.descontoCentavos);
+    const s = await _aplicarDesconto(trx, u, comandaId, d.descontoCentavos, agora);
     // Paid in full by earlier payments (a line since removed): the close takes it, not a payment.
     if (s.faltaCentavos === 0 && s.pagoCentavos > 0) throw invalido(TEXTOS_PAGAMENTO.semFalta);
     const a = avaliarPagamento({
@@ -172,7 +183,7 @@ export async function fecharComanda(
 ): Promise<{ reciboNaFila: boolean }> {
   const r = await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
-    const s = await _aplicarDesconto(trx, u, comandaId, d.descontoCentavos);
+    const s = await _aplicarDesconto(trx, u, comandaId, d.descontoCentavos, agora);
     const enviarRecibo = d.enviarRecibo ?? false;
     if (s.faltaCentavos === 0 && s.pagoCentavos > 0) {
       return { fechou: true, reciboNaFila: await _fecharPaga(trx, u, s, agora, enviarRecibo) };
@@ -238,14 +249,26 @@ export async function definirTaxaServico(
 ): Promise<void> {
   await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
-    const antes = await situacaoPagamento(trx, u.pesqueiroId, comandaId);
+    const antes = await situacaoPagamento(
+      trx,
+      u.pesqueiroId,
+      comandaId,
+      undefined,
+      new Date(agora),
+    );
     if ((antes.comanda.taxa_servico_recusada === 0) === cobrar) return;
     await trx
       .updateTable('comanda')
       .set({ taxa_servico_recusada: cobrar ? 0 : 1 })
       .where('id', '=', comandaId)
       .execute();
-    const depois = await situacaoPagamento(trx, u.pesqueiroId, comandaId);
+    const depois = await situacaoPagamento(
+      trx,
+      u.pesqueiroId,
+      comandaId,
+      undefined,
+      new Date(agora),
+    );
     const abaixo = recusaAbaixoDoPago(depois.totalCentavos, depois.pagoCentavos);
     if (abaixo) throw invalido(abaixo);
     await trx
@@ -298,7 +321,7 @@ export async function reabrirComanda(
           : (erroSituacao(c.status) ?? TEXTOS_PAGAMENTO.reabrirSoFechada),
       );
     }
-    const agora = new Date();
+    const agora = relogio();
     if (c.fechada_em === null || !reabrePorDia(new Date(c.fechada_em), agora)) {
       throw conflito(TEXTOS_PAGAMENTO.reabrirSoHoje);
     }

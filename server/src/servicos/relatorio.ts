@@ -20,6 +20,7 @@ import {
   fechadasNoIntervalo,
   pesoPesadoNoIntervalo,
 } from './comandas_periodo.js';
+import { semTempo, temposVendidos } from './relatorio_tempo.js';
 import { listarAlteracoes } from './trilha_gestao.js';
 
 export interface Periodo extends Intervalo {
@@ -241,6 +242,7 @@ async function _vendas(db: Kysely<Banco>, p: number, iv: Intervalo) {
       eb.fn.sum<number>(_valorLinha).as('valor'),
     ])
     .where('item_comanda.removido_em', 'is', null)
+    .where(semTempo)
     .groupBy([
       'item_comanda.tipo',
       'item_comanda.produto_id',
@@ -544,6 +546,7 @@ export async function relatorio(
     formas: _formas(pagamentos),
     ...(await _peixes(db, pesqueiroId, periodo)),
     ...(await _vendas(db, pesqueiroId, periodo)),
+    tempos: await temposVendidos(db, pesqueiroId, periodo),
     dias: await _porDia(db, pesqueiroId, periodo),
     desfeitos: await _desfeitos(db, pesqueiroId, periodo),
     alteracoes: await listarAlteracoes(db, pesqueiroId, periodo.inicio, periodo.fim),

@@ -20,12 +20,14 @@ export async function pagoDaComanda(trx: Trx, comandaId: number): Promise<number
   return Number(r.pago);
 }
 
-/** The comanda's amounts now; `descontoCentavos` stands in for its own when given. */
+/** The comanda's amounts at `agora` (a fee by time as its clock reads then); `descontoCentavos`
+ * stands in for its own when given. */
 export async function situacaoPagamento(
   trx: Trx,
   pesqueiroId: number,
   comandaId: number,
   descontoCentavos?: number,
+  agora?: Date,
 ) {
   const c = await trx
     .selectFrom('comanda')
@@ -34,7 +36,7 @@ export async function situacaoPagamento(
     .where('pesqueiro_id', '=', pesqueiroId)
     .executeTakeFirstOrThrow();
   const desconto = descontoCentavos ?? c.desconto_centavos;
-  const { linhas, pesagens } = await valoresDaComanda(trx, comandaId);
+  const { linhas, pesagens } = await valoresDaComanda(trx, comandaId, agora);
   const totais = totaisDaComanda(
     { ...c, desconto_centavos: desconto },
     await regraTaxaDoPesqueiro(trx, pesqueiroId),

@@ -6,12 +6,19 @@ import type { Transaction } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import { totaisComanda } from '../dominio/valores.js';
 import { invalido } from '../erros.js';
+import { agora as relogio } from '../relogio.js';
+import { precoComTempo, temposDasComandas } from './tempo_comanda.js';
 
-/** The lines and weighings a comanda holds, as its amounts need them, read within the transaction. */
-export async function valoresDaComanda(trx: Transaction<Banco>, comandaId: number) {
+/** The lines and weighings a comanda holds, as its amounts need them, read within the transaction;
+ * a running fee by time as its clock reads at `agora`. */
+export async function valoresDaComanda(
+  trx: Transaction<Banco>,
+  comandaId: number,
+  agora: Date = relogio(),
+) {
   const linhas = await trx
     .selectFrom('item_comanda')
-    .select(['tipo', 'quantidade', 'preco_unitario_centavos'])
+    .select(['id', 'tipo', 'quantidade', 'preco_unitario_centavos'])
     .where('comanda_id', '=', comandaId)
     .where('removido_em', 'is', null)
     .execute();
@@ -21,11 +28,12 @@ export async function valoresDaComanda(trx: Transaction<Banco>, comandaId: numbe
     .where('comanda_id', '=', comandaId)
     .where('removido_em', 'is', null)
     .execute();
+  const tempos = await temposDasComandas(trx, [comandaId], agora);
   return {
     linhas: linhas.map((l) => ({
       tipo: l.tipo,
       quantidade: l.quantidade,
-      precoUnitarioCentavos: l.preco_unitario_centavos,
+      precoUnitarioCentavos: precoComTempo(tempos, l.id, l.preco_unitario_centavos),
     })),
     pesagens: pesagens.map((p) => ({ pesoGramas: p.peso_gramas, totalCentavos: p.total_centavos })),
   };

@@ -3,6 +3,7 @@ import type { Transaction } from 'kysely';
 import type { Banco } from '../db/tipos.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { conflito, naoEncontrado } from '../erros.js';
+import { agora as relogio } from '../relogio.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
 
 type Trx = Transaction<Banco>;
@@ -25,7 +26,7 @@ export async function travarAberta(
     .where('status', '=', 'aberta')
     .executeTakeFirst();
   if (Number(r.numUpdatedRows) === 1) {
-    const agora = new Date().toISOString();
+    const agora = relogio().toISOString();
     await trx
       .updateTable('comanda')
       .set({ atualizada_em: agora })

@@ -36,6 +36,42 @@ test('a good file is read whole, with defaults for the optional fields', () => {
   assert.equal(r.catalogo.produtos[1]!.estoque, null);
 });
 
+test('a fee by time needs its block; its minimum, cap and count take the defaults', () => {
+  const porTempo = (campos: string) =>
+    BOM.replace(
+      '"tipo": "entrada" }',
+      `"tipo": "entrada" },\n    { "chave": "hora", "nome": "Hora", "valorCentavos": 2000, ${campos} }`,
+    );
+  const r = lerArquivoCatalogo(porTempo('"tipo": "por_tempo", "blocoMinutos": 30'));
+  assert.ok(r.ok, r.ok ? '' : r.motivo);
+  assert.deepEqual(r.catalogo.tarifas[1], {
+    chave: 'hora',
+    nome: 'Hora',
+    valorCentavos: 2000,
+    tipo: 'por_tempo',
+    blocoMinutos: 30,
+    minimoCentavos: 0,
+    tetoDiaCentavos: null,
+    contagem: 'pessoa',
+    ativo: true,
+  });
+  const recusas: [string, RegExp][] = [
+    ['"tipo": "por_tempo"', /tarifas\[2\]: "blocoMinutos" deve ser um de: 15, 30, 60/],
+    ['"tipo": "por_tempo", "blocoMinutos": 45', /"blocoMinutos" deve ser um de/],
+    [
+      '"tipo": "por_tempo", "blocoMinutos": 30, "minimoCentavos": 900, "tetoDiaCentavos": 800',
+      /"tetoDiaCentavos" deve ser um número inteiro de 900/,
+    ],
+    ['"tipo": "por_tempo", "blocoMinutos": 30, "contagem": "mesa"', /"contagem" deve ser um de/],
+    ['"tipo": "outro", "blocoMinutos": 30', /campo desconhecido "blocoMinutos"/],
+  ];
+  for (const [campos, motivo] of recusas) {
+    const recusa = lerArquivoCatalogo(porTempo(campos));
+    assert.equal(recusa.ok, false, campos);
+    if (!recusa.ok) assert.match(recusa.motivo, motivo);
+  }
+});
+
 test('a bad file is refused at the line of the fault, with the reason', () => {
   const casos: Array<[string, number, RegExp]> = [
     ['{\n  "lagos": [\n    { "chave": "a", }\n  ]\n}', 3, /JSON inválido/],

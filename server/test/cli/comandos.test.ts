@@ -22,7 +22,19 @@ const INICIAR = argumentosIniciar(PESQUEIRO);
 const CATALOGO = {
   lagos: [{ chave: 'grande', nome: 'Lago Grande', modalidade: 'pesque_pague' }],
   especies: [{ chave: 'tilapia', nome: 'Tilápia', precoKgCentavos: 1890 }],
-  tarifas: [{ chave: 'entrada', nome: 'Entrada', valorCentavos: 2500, tipo: 'entrada' }],
+  tarifas: [
+    { chave: 'entrada', nome: 'Entrada', valorCentavos: 2500, tipo: 'entrada' },
+    {
+      chave: 'hora',
+      nome: 'Pesca por hora',
+      valorCentavos: 2000,
+      tipo: 'por_tempo',
+      blocoMinutos: 60,
+      minimoCentavos: 0,
+      tetoDiaCentavos: 8000,
+      contagem: 'vara',
+    },
+  ],
   produtos: [
     { chave: 'cerveja', nome: 'Cerveja', categoria: 'bar', precoCentavos: 900, estoque: 24 },
     { chave: 'minhoca', nome: 'Minhoca', categoria: 'iscas', precoCentavos: 500, estoque: null },
@@ -277,6 +289,11 @@ describe('venue set-up from the command line', { concurrency: true }, () => {
             ['minhoca', null],
           ],
         );
+        // A fee by time keeps its own fields; the other kinds have none.
+        assert.deepEqual(lido.tarifas, [
+          { ...CATALOGO.tarifas[0], ativo: true },
+          { ...CATALOGO.tarifas[1], ativo: true },
+        ]);
         fs.writeFileSync(arquivo, exportado.saida);
         const volta = await cli(banco, ['catalogo', 'importar', arquivo]);
         assert.match(volta.saida, /lagos: 0 criado\(s\), 1 atualizado\(s\)/);

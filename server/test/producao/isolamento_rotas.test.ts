@@ -111,6 +111,18 @@ const ROTAS: Rota[] = [
     caminho: (a) => `/comandas/${a.comanda}/pesagens/${a.pesagem}`,
     proprio: 200,
   },
+  // The target's line is a product, not a fee by time: its own venue is told so.
+  ...(['pausar', 'retomar'] as const).map((acao) => ({
+    metodo: 'POST',
+    caminho: (a: Alvo) => `/comandas/${a.comanda}/tempos/${a.item}/${acao}`,
+    proprio: 404,
+  })),
+  {
+    metodo: 'POST',
+    caminho: (a) => `/comandas/${a.comanda}/tempos/${a.item}/inicio`,
+    corpo: () => ({ inicio: new Date().toISOString() }),
+    proprio: 404,
+  },
   {
     metodo: 'POST',
     caminho: (a) => `/comandas/${a.comanda}/cancelar`,

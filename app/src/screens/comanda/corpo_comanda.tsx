@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatarCentavos, formatarPeso } from '../../regras/format';
@@ -9,6 +10,7 @@ import { TituloSecao } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
 import { CabecalhoTicket } from './cabecalho_ticket';
 import { CartaoPagamento } from './cartao_pagamento';
+import { CartaoTempo } from './cartao_tempo';
 import { Removivel } from './removivel';
 import { TileItem, TilePesagem, Vazio } from './tiles';
 
@@ -19,12 +21,15 @@ export function CorpoComanda({
   aoPuxar,
   removerPesagem,
   removerItem,
+  tempo,
 }: {
   comanda: ComandaDetalhe;
   puxando: boolean;
   aoPuxar: () => void;
   removerPesagem: (pesagem: Pesagem, preparos: readonly ItemComanda[]) => Promise<boolean>;
   removerItem: (item: ItemComanda) => Promise<boolean>;
+  /** The fees by time's actions, drawn by `CartaoTempo`. */
+  tempo: Omit<ComponentProps<typeof CartaoTempo>, 'comanda'>;
 }) {
   const totalConsumo = c.itens.reduce((soma, i) => soma + i.totalCentavos, 0);
   return (
@@ -37,6 +42,7 @@ export function CorpoComanda({
       testID="rolagem-comanda"
     >
       <CabecalhoTicket comanda={c} />
+      <CartaoTempo comanda={c} {...tempo} />
       <View style={estilos.secao}>
         <TituloSecao
           titulo="Pesagens"

@@ -9,6 +9,8 @@ import {
   type TipoTarifa,
 } from '@anzolim/contrato/catalogo';
 
+import { CONTAGENS_TEMPO, type ContagemTempo } from '@anzolim/contrato/regras/enumeracoes';
+
 import type { GestaoApi } from '../../api/gestao_api';
 import { centavosDoTexto, formatarCentavos } from '../../regras/format';
 import {
@@ -41,9 +43,16 @@ export interface Campos {
   unidade: string;
   controlaEstoque: boolean;
   estoque: string;
+  /** A fee by time's block ("15", "30" or "60" minutes), minimum, daily cap (empty: none), count. */
+  bloco: '15' | '30' | '60';
+  minimo: string;
+  teto: string;
+  contagem: ContagemTempo;
   /** A container's weight in grams. */
   peso: string;
 }
+
+const _BLOCOS = ['15', '30', '60'] as const;
 
 export function camposIniciais(inicial: EntradaGestao | undefined): Campos {
   const e = inicial as Partial<Record<string, unknown>> | undefined;
@@ -60,6 +69,10 @@ export function camposIniciais(inicial: EntradaGestao | undefined): Campos {
     unidade: texto(e?.unidade) ?? 'un',
     controlaEstoque: e === undefined ? true : e.estoque !== null && e.estoque !== undefined,
     estoque: '0',
+    bloco: _de(_BLOCOS, String(numero(e?.blocoMinutos) ?? '')) ?? '60',
+    minimo: _dinheiro(numero(e?.minimoCentavos)),
+    teto: _dinheiro(numero(e?.tetoDiaCentavos)),
+    contagem: _de(CONTAGENS_TEMPO, texto(e?.contagem)) ?? 'pessoa',
     peso: numero(e?.pesoGramas) === undefined ? '' : String(e?.pesoGramas),
   };
 }
@@ -67,7 +80,18 @@ export function camposIniciais(inicial: EntradaGestao | undefined): Campos {
 type Pedido =
   | { tipo: 'lago'; corpo: { nome: string; modalidade: ModalidadeLago } }
   | { tipo: 'especie'; corpo: { nome: string; precoKgCentavos: number } }
-  | { tipo: 'tarifa'; corpo: { nome: string; valorCentavos: number; tipo: TipoTarifa } }
+  | {
+      tipo: 'tarifa';
+      corpo: {
+        nome: string;
+        valorCentavos: number;
+        tipo: TipoTarifa;
+        blocoMinutos?: 15 | 30 | 60;
+        minimoCentavos?: number;
+        tetoDiaCentavos?: number | null;
+        contagem?: ContagemTempo;
+      };
+    }
   | {
       tipo: 'produto';
       corpo: {
@@ -125,12 +149,25 @@ export function lerFormulario(
     }
     case 'tarifa': {
       // An empty amount is a free fee; "0,00" reads alike.
-      const erros = validarTarifa({ nome, valorCentavos: preco, tipo: c.tipo });
+      const porTempo = c.tipo === 'por_tempo';
+      const minimo = centavosDoTexto(c.minimo);
+      const teto = c.teto.trim() === '' ? null : centavosDoTexto(c.teto);
+      const erros: Erros<string> = validarTarifa({ nome, valorCentavos: preco, tipo: c.tipo });
+      if (porTempo && teto !== null && teto < minimo) erros.teto = TEXTO_TETO_MENOR;
+      // The other kinds send none of the time fields.
+      const tempo = porTempo
+        ? {
+            blocoMinutos: Number(c.bloco) as 15 | 30 | 60,
+            minimoCentavos: minimo,
+            tetoDiaCentavos: teto,
+            contagem: c.contagem,
+          }
+        : {};
       return {
         erros,
         pedido:
           semErros(erros) && c.tipo
-            ? { tipo, corpo: { nome, valorCentavos: preco, tipo: c.tipo } }
+            ? { tipo, corpo: { nome, valorCentavos: preco, tipo: c.tipo, ...tempo } }
             : null,
       };
     }
@@ -163,6 +200,8 @@ export function lerFormulario(
     }
   }
 }
+
+export const TEXTO_TETO_MENOR = 'O teto por dia não pode ser menor que o mínimo.';
 
 export function criarEntrada(api: GestaoApi, pedido: Pedido): Promise<EntradaGestao> {
   switch (pedido.tipo) {

@@ -1,3 +1,4 @@
+import { formatarDuracao } from '@anzolim/contrato/regras/tempo_tarifa';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -157,6 +158,19 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
           />
         ))}
       </Secao>
+
+      {r.tempos.length > 0 ? (
+        <Secao titulo="Tarifas por tempo" icone="timer-outline" vazio="Nada vendido.">
+          {r.tempos.map((t, i) => (
+            <Linha
+              key={`${t.id ?? 'tempo'}-${i}`}
+              titulo={t.nome}
+              detalhe={`${formatarDuracao(t.minutosVendidos * 60)} vendidas · ${t.quantidade} un.`}
+              valor={formatarCentavos(t.valorCentavos)}
+            />
+          ))}
+        </Secao>
+      ) : null}
 
       <Secao titulo="O que foi desfeito" icone="undo-variant" vazio="Nada foi desfeito.">
         {r.desfeitos.map((d, i) => (

@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 import { formatarCentavos } from '../../regras/format';
 import { quantidadeTarifaMaxima, quantidadeTarifaMinima } from '../../regras/limites';
 import type { Tarifa } from '../../models/models';
+import { textoPrecoTarifa } from '../../regras/abertura';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Contador } from '../../widgets/contador';
 import { Rotulo } from '../../widgets/selecao';
@@ -32,7 +33,7 @@ function _LinhaTarifa({
   quantidade: number | undefined;
 }) {
   const escolhida = quantidade !== undefined;
-  const preco = formatarCentavos(tarifa.valorCentavos) + (tarifa.porPessoa ? ' por pessoa' : '');
+  const preco = textoPrecoTarifa(tarifa);
   return (
     <View style={[estilos.tarifa, escolhida ? estilos.tarifaEscolhida : null]}>
       <Pressable
@@ -53,7 +54,7 @@ function _LinhaTarifa({
           <Texto style={estilos.nomeTarifa}>{tarifa.nome}</Texto>
           <Texto style={estilos.precoTarifa}>{preco}</Texto>
         </View>
-        {escolhida ? (
+        {escolhida && !tarifa.porTempo ? (
           <Texto style={estiloNumero(18)}>
             {formatarCentavos(quantidade * tarifa.valorCentavos)}
           </Texto>
