@@ -269,6 +269,9 @@ export class CentralEventos {
       for (const e of pagina) p.ultimoLido = e.id;
       const entregues = lacuna ? [{ id: p.ultimoLido, tipo: 'recarregar_tudo' as const }] : pagina;
       for (const f of p.fluxos) for (const e of entregues) this.entregar(f, e);
+      // A long catch-up lets the sockets drain between pages, so that only a reader that
+      // stopped reading is taken for slow.
+      if (pagina.length === _PAGINA) await new Promise((r) => setImmediate(r));
     } while (p.deNovo || pagina.length === _PAGINA);
   }
 

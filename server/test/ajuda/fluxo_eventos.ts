@@ -20,6 +20,8 @@ export interface FluxoAberto {
   ate(n: number): Promise<EventoLido[]>;
   /** Resolves once the text read holds `linha` (a comment such as ": ping"). */
   comentario(linha: string): Promise<void>;
+  /** Reads again after `parado`. */
+  retomar(): void;
   /** Resolves when the server ends the stream. */
   fim: Promise<void>;
   fechar(): void;
@@ -31,7 +33,7 @@ export interface OpcoesFluxo {
   ultimo?: string;
   lastEventId?: string;
   cabecalhos?: Record<string, string>;
-  /** Stop reading from the socket (a reader that stalls). */
+  /** Stop reading from the socket once open (a reader that stalls). */
   parado?: boolean;
 }
 
@@ -58,7 +60,6 @@ export function abrirFluxo(url: string, o: OpcoesFluxo = {}): Promise<FluxoAbert
         });
       });
       res.setEncoding('utf8');
-      if (o.parado) res.pause();
       res.on('data', (parte: string) => {
         texto += parte;
         pendente += parte;
@@ -90,6 +91,7 @@ export function abrirFluxo(url: string, o: OpcoesFluxo = {}): Promise<FluxoAbert
         texto: () => texto,
         fim,
         fechar: () => req.destroy(),
+        retomar: () => res.resume(),
         comentario: (linha) =>
           new Promise((r, falhar) => {
             const olhar = () => {
@@ -123,6 +125,7 @@ export function abrirFluxo(url: string, o: OpcoesFluxo = {}): Promise<FluxoAbert
       const aberto = () => {
         if (texto.includes(': ok\n')) {
           res.off('data', aberto);
+          if (o.parado) res.pause();
           resolver(fluxo);
         }
       };

@@ -2,6 +2,7 @@
 // may open it and what ends it.
 import assert from 'node:assert/strict';
 import { it, mock } from 'node:test';
+import { sql } from 'kysely';
 import { TIPOS_EVENTO } from '@anzolim/contrato/eventos';
 import { SESSAO_EXPIRADA } from '../../src/erros.js';
 import { abrirFluxo, type EventoLido, type FluxoAberto } from '../ajuda/fluxo_eventos.js';
@@ -388,3 +389,57 @@ emCadaBanco(
     }),
   },
 );
+
+emCadaBanco('live streams and the server', (t, dialeto) => {
+  it('drops a reader that stops reading, and goes on writing to the others', async () => {
+    const token = await t.s.token('caixa');
+    const parado = await abrirFluxo(t.s.url, { token, parado: true });
+    const lendo = await abrirFluxo(t.s.url, { token });
+    // A flood of events far past what the sockets' buffers hold, written as one burst: numbered
+    // so that the next change's own event does not prune them.
+    const { ultimo_evento } = await t.s.db
+      .selectFrom('pesqueiro')
+      .select('ultimo_evento')
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
+    const base = Number(ultimo_evento);
+    const fim = Math.ceil((base + 200_000) / 100) * 100 + 50;
+    const linhas =
+      dialeto === 'postgres'
+        ? sql`SELECT 1, i, 'catalogo_alterado', NULL, '2026-01-01T00:00:00.000Z'
+              FROM generate_series(${base + 1}::bigint, ${fim}::bigint) AS i`
+        : sql`WITH RECURSIVE n(i) AS (SELECT ${base + 1} UNION ALL SELECT i + 1 FROM n WHERE i < ${fim})
+              SELECT 1, i, 'catalogo_alterado', NULL, '2026-01-01T00:00:00.000Z' FROM n`;
+    await sql`INSERT INTO evento (pesqueiro_id, id, tipo, comanda_id, criado_em) ${linhas}`.execute(
+      t.s.db,
+    );
+    await t.s.db.updateTable('pesqueiro').set({ ultimo_evento: fim }).where('id', '=', 1).execute();
+    const c = await t.s.como('dono')('POST', '/comandas', NOVA_COMANDA);
+    const total = fim - base + 2;
+    const todos = await lendo.ate(total);
+    assert.equal(todos.at(-2)!.dados.comandaId, c.corpo.id);
+    // Read at last, the stalled stream ends short of the flood: the server dropped it.
+    parado.retomar();
+    const recebeuTudo = await Promise.race([
+      parado.fim.then(() => false),
+      parado.ate(total).then(
+        () => true,
+        () => false,
+      ),
+    ]);
+    assert.equal(recebeuTudo, false);
+    assert.ok(parado.eventos.length < total, String(parado.eventos.length));
+    lendo.fechar();
+  });
+
+  it('ends every stream when the server stops', async () => {
+    const fluxos = await Promise.all(
+      (['caixa', 'atendente', 'donoB'] as const).map(async (u) =>
+        abrirFluxo(t.s.url, { token: await t.s.token(u) }),
+      ),
+    );
+    // The close would wait on open streams for ever; it returns once they have ended.
+    await t.s.app.close();
+    await Promise.all(fluxos.map((f) => f.fim));
+  });
+});
