@@ -26,9 +26,15 @@ emCadaBanco('live events', (t) => {
   it('names every change once, after its commit, and nothing for a refusal or a repeat', async () => {
     const dono = t.s.como('dono');
     const atendente = t.s.como('atendente');
-    const fluxo = await abrirFluxo(t.s.url, { token: await t.s.token('caixa') });
+    // From another origin too, as the web build signed in to another server opens it.
+    const fluxo = await abrirFluxo(t.s.url, {
+      token: await t.s.token('caixa'),
+      cabecalhos: { origin: 'http://outro.lan:8081' },
+    });
     assert.equal(fluxo.status, 200);
     assert.match(String(fluxo.cabecalhos['content-type']), /^text\/event-stream/);
+    assert.equal(fluxo.cabecalhos['access-control-allow-origin'], '*');
+    assert.equal(fluxo.cabecalhos['cache-control'], 'no-store');
     assert.ok(fluxo.texto().startsWith('retry: 5000\n: ok\n\n'), fluxo.texto());
 
     const aberta = await dono('POST', '/comandas', NOVA_COMANDA);
