@@ -107,8 +107,9 @@ for (const dialeto of DIALETOS) {
       const esperados = [`comanda_aberta ${c.id}`, 'resumo_alterado', 'catalogo_alterado'];
       if (dialeto === 'sqlite') {
         // Without a channel between processes, the other's changes come with this one's next.
-        await pedir(1, 'POST', `/comandas/${c.id}/cancelar`, { motivo: 'Teste' });
-        esperados.push(`comanda_cancelada ${c.id}`, 'resumo_alterado');
+        const linha = { descricao: 'Gelo', precoUnitarioCentavos: 300, quantidade: 1 };
+        assert.equal((await pedir(1, 'POST', `/comandas/${c.id}/itens`, linha)).status, 200);
+        esperados.push(`comanda_alterada ${c.id}`);
       }
       const lidos = await fluxo.ate(esperados.length);
       fluxo.fechar();
