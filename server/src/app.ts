@@ -171,7 +171,7 @@ export async function criarApp(
     await recibos?.parar();
     await limpeza?.parar();
   });
-  // The live streams end first when stopping: nothing else would end them.
+  // The live streams are ended when stopping: nothing else would, and the close waits on them.
   const eventos = new CentralEventos(deps.db, {
     databaseUrl: deps.config.databaseUrl,
     maxPorPesqueiro: deps.config.eventos.maxPorPesqueiro,

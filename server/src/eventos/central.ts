@@ -112,9 +112,10 @@ export class CentralEventos {
     fazer: (trx: Kysely<Banco>) => Promise<T>,
   ): Promise<T> {
     return transacaoComAvisos(this.db, async (trx) => {
-      const r = await fazer(trx);
+      // Recorded first: the venue's row is then taken before any other, as a comanda's change
+      // takes it, so two changes never wait on each other's rows.
       await this.registrar(trx, pesqueiroId, eventos);
-      return r;
+      return fazer(trx);
     });
   }
 
