@@ -87,6 +87,9 @@ export async function importarCatalogo(
     SECOES.map((secao) => [secao, { criados: 0, atualizados: 0 }]),
   ) as Contagem;
   await db.transaction().execute(async (trx) => {
+    // Named to the servers' live streams (on PostgreSQL at commit, on SQLite with their next
+    // event); first, so the venue's row is taken before the catalog's, as the server does.
+    await registrarEventos(trx, pesqueiroId, [{ tipo: 'catalogo_alterado' }]);
     for (const secao of SECOES) {
       const tabela = TABELA[secao];
       const entradas = c[secao] as unknown as Array<Record<string, unknown>>;
@@ -112,8 +115,6 @@ export async function importarCatalogo(
         }
       }
     }
-    // The servers' live streams read it at their next event (on PostgreSQL, at once).
-    await registrarEventos(trx, pesqueiroId, [{ tipo: 'catalogo_alterado' }]);
   });
   return contagem;
 }
