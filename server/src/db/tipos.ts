@@ -10,6 +10,7 @@ import type {
 import type { Papel } from '@anzolim/contrato/direitos';
 import type { ContagemTempo } from '@anzolim/contrato/regras/enumeracoes';
 import type { FormaPagamentoJson, NovaComandaJson } from '@anzolim/contrato/esquemas/comandas';
+import type { TipoEvento } from '@anzolim/contrato/eventos';
 import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { BaseTaxaServico } from '@anzolim/contrato/regras/enumeracoes';
 import type { Generated, Insertable, Selectable } from 'kysely';
@@ -30,6 +31,8 @@ export interface PesqueiroTabela {
   criado_em: string;
   /** Raised by the database on every change to what the comanda lists show. */
   versao: Generated<number>;
+  /** The number of the venue's latest event (eventos/registro.ts). */
+  ultimo_evento: Generated<number>;
   /** The service charge: on (1) or off, its whole percentage, and what it is taken on. */
   taxa_servico_ativa: Generated<number>;
   taxa_servico_percentual: Generated<number>;
@@ -71,6 +74,15 @@ export interface TentativaLoginTabela {
   email: string;
   endereco: string;
   em: string;
+}
+
+/** A change the live stream names; `id` counts per venue. */
+export interface EventoTabela {
+  pesqueiro_id: number;
+  id: number;
+  tipo: TipoEvento;
+  comanda_id: number | null;
+  criado_em: string;
 }
 
 export interface SegredoServidorTabela {
@@ -332,6 +344,7 @@ export interface Banco {
   sessao: SessaoTabela;
   tentativa_login: TentativaLoginTabela;
   segredo_servidor: SegredoServidorTabela;
+  evento: EventoTabela;
   lago: LagoTabela;
   especie: EspecieTabela;
   tarifa: TarifaTabela;

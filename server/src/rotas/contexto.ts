@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Banco } from '../db/tipos.js';
+import type { CentralEventos } from '../eventos/central.js';
 import { ErroApi, SESSAO_EXPIRADA, proibido } from '../erros.js';
 import type { UsuarioSessao } from '../servicos/registros.js';
 
@@ -14,6 +15,8 @@ export interface Dependencias {
   demo?: boolean;
   /** The SQLite file, when the database is one: reports are then worked out on a thread of their own. */
   arquivoSqlite?: string | null;
+  /** The process's live streams, which every change call records its events through. */
+  eventos: CentralEventos;
 }
 
 declare module 'fastify' {

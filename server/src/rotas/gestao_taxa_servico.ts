@@ -7,7 +7,7 @@ import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasGestaoTaxaServico: FastifyPluginAsyncTypebox<Dependencias> = async (
   app,
-  { db },
+  { db, eventos },
 ) => {
   app.get(
     '/gestao/taxa-servico',
@@ -17,6 +17,14 @@ export const rotasGestaoTaxaServico: FastifyPluginAsyncTypebox<Dependencias> = a
   app.post(
     '/gestao/taxa-servico',
     { schema: E['POST /gestao/taxa-servico'], ...soComDireito(podeGerirTaxaServico) },
-    async (req) => configurarTaxaServico(db, usuarioDe(req), req.body),
+    async (req) => {
+      const u = usuarioDe(req);
+      // The open comandas' totals move with the charge, as with a price.
+      return eventos.mudanca(
+        u.pesqueiroId,
+        [{ tipo: 'catalogo_alterado' }, { tipo: 'resumo_alterado' }],
+        (trx) => configurarTaxaServico(trx, u, req.body),
+      );
+    },
   );
 };

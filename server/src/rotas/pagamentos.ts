@@ -16,7 +16,7 @@ import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
   app,
-  { db, config },
+  { db, config, eventos },
 ) => {
   const mudanca = criarMudancas(db, { morrerAposGravar: config.testeMorrerAposChave });
 
@@ -28,6 +28,10 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         const { fechou, reciboNaFila } = await registrarPagamento(exec, u, id, req.body);
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: fechou ? 'comanda_fechada' : 'comanda_alterada', comandaId: id },
+          { tipo: 'resumo_alterado' },
+        ]);
         const comanda = await carregarComanda(exec, u.pesqueiroId, id);
         if (!fechou) return comanda;
         // Without the Cloud API's settings the sender writes the receipt to a file.
@@ -45,6 +49,10 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await estornarPagamento(exec, u, id, idOuNulo(req.params.linhaId), req.body.motivo);
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: 'comanda_alterada', comandaId: id },
+          { tipo: 'resumo_alterado' },
+        ]);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -58,6 +66,10 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await definirTaxaServico(exec, u, id, req.body.cobrar);
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: 'comanda_alterada', comandaId: id },
+          { tipo: 'resumo_alterado' },
+        ]);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -71,6 +83,10 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await reabrirComanda(exec, u, id, req.body.motivo);
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: 'comanda_aberta', comandaId: id },
+          { tipo: 'resumo_alterado' },
+        ]);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },

@@ -1,6 +1,7 @@
 // The venue's service charge through management: off, or its whole percentage (10 by default
 // when first turned on) and what it is taken on; each change written to the trail with it. Open
 // comandas follow the setting; a closed one keeps the charge its close wrote.
+import { emTransacao } from '../db/transacao.js';
 import type {
   NovaTaxaServicoJson,
   TaxaServicoGestaoJson,
@@ -36,7 +37,7 @@ export async function configurarTaxaServico(
   u: UsuarioSessao,
   d: NovaTaxaServicoJson,
 ): Promise<TaxaServicoGestaoJson> {
-  return db.transaction().execute(async (trx) => {
+  return emTransacao(db, async (trx) => {
     const antes = await regraTaxaDoPesqueiro(trx, u.pesqueiroId);
     const depois: RegraTaxa = {
       ativa: d.ativa,

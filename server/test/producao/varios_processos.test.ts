@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { DIALETOS, bancoNovo, type BancoTeste } from '../ajuda/bancos.js';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { ambienteDo, argumentosIniciar, cli } from '../cli/executar_cli.js';
+import { abrirFluxo } from '../ajuda/fluxo_eventos.js';
 import { iniciarServidor, pedirJson, type ServidorEmProcesso } from '../ajuda/processo_servidor.js';
 
 const SENHA = 'Pirarucu#Gigante9';
@@ -97,6 +98,26 @@ for (const dialeto of DIALETOS) {
     /** The i-th call goes to one process or the other, each with its own user's token. */
     const pedir = (i: number, metodo: string, caminho: string, corpo?: unknown) =>
       pedirJson(`${servidores[i % 2]!.api}${caminho}`, metodo, tokens[i % 2]!, corpo);
+
+    it('a change through one process reaches the live stream of the other, the command line’s too', async () => {
+      const fluxo = await abrirFluxo(servidores[1]!.url, { token: tokens[1]! });
+      assert.equal(fluxo.status, 200);
+      const c = (await pedir(0, 'POST', '/comandas', { ...NOVA, tarifas: [] })).corpo;
+      assert.equal((await cli(banco, ['catalogo', 'importar', arquivoCatalogo])).codigo, 0);
+      const esperados = [`comanda_aberta ${c.id}`, 'resumo_alterado', 'catalogo_alterado'];
+      if (dialeto === 'sqlite') {
+        // Without a channel between processes, the other's changes come with this one's next.
+        const linha = { descricao: 'Gelo', precoUnitarioCentavos: 300, quantidade: 1 };
+        assert.equal((await pedir(1, 'POST', `/comandas/${c.id}/itens`, linha)).status, 200);
+        esperados.push(`comanda_alterada ${c.id}`);
+      }
+      const lidos = await fluxo.ate(esperados.length);
+      fluxo.fechar();
+      assert.deepEqual(
+        lidos.map((e) => (e.dados.comandaId ? `${e.tipo} ${e.dados.comandaId}` : e.tipo)),
+        esperados,
+      );
+    });
 
     it('rounds of 2 to 16 parallel closes of one comanda: one 200, the rest 409, totals as answered', async () => {
       for (let n = 2; n <= 16; n++) {
