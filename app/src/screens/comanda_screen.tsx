@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tocaComanda } from '../ao_vivo/eventos';
+import { useRecargaAoVivo } from '../ao_vivo/ganchos';
 import { useChavePedido } from '../api/chave_pedido';
 import { formatarNumeroComanda } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
@@ -16,6 +18,7 @@ import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Dica } from '../widgets/dica';
 import { Carregando, EstadoErro } from '../widgets/estados';
 import { mostrarErro, mostrarSucesso } from '../widgets/feedback';
+import { mensageiro } from '../widgets/mensageiro';
 import { BarraTotal, type TelaDaComanda } from './comanda/barra_total';
 import { CorpoComanda } from './comanda/corpo_comanda';
 import { DialogoCancelar } from './comanda/dialogo_cancelar';
@@ -23,6 +26,13 @@ import { MenuComanda } from './comanda/menu_comanda';
 import { useRemocoes } from './comanda/remocoes';
 
 type Props = NativeStackScreenProps<Telas, 'comanda'>;
+
+/** Told when the comanda on screen was ended by someone else. */
+export function textoEncerradaFora(status: string): string {
+  return status === 'cancelada'
+    ? 'Esta comanda foi cancelada em outro aparelho.'
+    : 'Esta comanda foi fechada em outro aparelho.';
+}
 
 /** Opened from an address, the number is unknown until the comanda arrives. */
 function tituloComanda(numero: number | undefined): string {
@@ -52,6 +62,28 @@ export function ComandaScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (atual() === null) void carregar();
   }, [atual, carregar]);
+
+  // Another device changed it: read it again; if it was ended there, say so (unless this screen
+  // is covered, or its own cancel is on its way, which would make the change this device's).
+  useRecargaAoVivo(
+    (e) => tocaComanda(e, id),
+    () => void _recarregarDeFora(),
+  );
+  const _recarregarDeFora = async () => {
+    const antes = atual();
+    await carregar({ silencioso: true });
+    if (!aberta()) return;
+    const depois = atual();
+    const encerradaFora = antes !== null && antes.aberta && depois !== null && !depois.aberta;
+    if (encerradaFora && navigation.isFocused() && !cancelamento.ocupado()) {
+      mensageiro.mostrar({
+        texto: textoEncerradaFora(depois.status),
+        icone: 'information-outline',
+        corIcone: cores.menta,
+        duracao: 5000,
+      });
+    }
+  };
 
   const _abrir = async (tela: TelaDaComanda) => {
     const c = atual();

@@ -33,6 +33,7 @@ import { copiarCodigoPix } from '../widgets/copiar_codigo_pix';
 import { FormasPagamento, type FormaListada } from './fechar/formas_pagamento';
 import { PainelDinheiro } from './fechar/painel_dinheiro';
 import { useRolarAtePix } from './fechar/rolar_ate_pix';
+import { useComandaAtualizada } from './fechar/comanda_atualizada';
 import { useCobrancaPix } from './fechar/use_cobranca_pix';
 
 type Props = NativeStackScreenProps<Telas, 'fechar'>;
@@ -42,11 +43,14 @@ const formas: readonly FormaListada[] = formasCheckout;
 const mascaraDinheiro = new CentavosInputFormatter();
 
 export function FecharScreen({ navigation, route }: Props) {
-  const { comanda: c } = route.params;
   const sessao = useSessaoLer();
   const chave = useChavePedido();
   const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
+  const [_erro, setErro] = useState<string | null>(null);
+  // The comanda as the server has it now: read again when it changes under the cashier.
+  const vivo = useComandaAtualizada(route.params.comanda, setErro);
+  const c = vivo.comanda;
   const telefone = telefoneDaComanda(c);
 
   const [_desconto, setDesconto] = useState(() => descontoInicial(c));
@@ -55,7 +59,6 @@ export function FecharScreen({ navigation, route }: Props) {
   const [_enviarRecibo, setEnviarRecibo] = useState(telefone !== null);
   const envio = useEnvioUnico();
   const _enviando = envio.enviando;
-  const [_erro, setErro] = useState<string | null>(null);
   const pix = useCobrancaPix(c, _desconto);
   useAvisoAoSair(_desconto !== descontoInicial(c) || _recebido !== '');
   const rolarAtePix = useRolarAtePix(_formaPagamento === 'pix' && pix.cobranca !== null);
@@ -98,7 +101,7 @@ export function FecharScreen({ navigation, route }: Props) {
   };
 
   const _confirmar = async () => {
-    if (envio.ocupado()) return;
+    if (envio.ocupado() || vivo.conferindo()) return;
     const motivo = motivoParaNaoFechar({
       descontoInvalido,
       forma: _formaPagamento,
@@ -107,6 +110,13 @@ export function FecharScreen({ navigation, route }: Props) {
     });
     if (motivo !== null || _formaPagamento === null) {
       setErro(motivo);
+      return;
+    }
+    // Never a close for an amount the server no longer has.
+    const aviso = await vivo.conferir();
+    if (!aberta()) return;
+    if (aviso !== null) {
+      setErro(aviso);
       return;
     }
     Keyboard.dismiss();

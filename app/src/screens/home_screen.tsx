@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAoVivoAgora, useEstadoAoVivo, useRecargaAoVivo } from '../ao_vivo/ganchos';
+import { tocaMesa } from '../ao_vivo/eventos';
 import { useCarga } from '../ganchos/carga';
 import { podeEntrarNaGestao } from '../regras/menu_gestao';
 import type { Resumo } from '../models/models';
@@ -20,6 +22,7 @@ import { AvisoOffline } from './home/aviso_offline';
 import { CabecalhoMesa } from './home/cabecalho_mesa';
 import { ListaComandas, type Filtro } from './home/lista_comandas';
 import { useRecargaPeriodica } from './home/recarga_periodica';
+import { SinalAoVivo } from './home/sinal_ao_vivo';
 
 export const intervaloAtualizacaoMs = 20_000;
 export const pausaBuscaMs = 400;
@@ -74,7 +77,12 @@ export function HomeScreen() {
   }, [carregar]);
 
   const _recargaSilenciosa = useCallback(() => void carregar({ silencioso: true }), [carregar]);
-  useRecargaPeriodica(_recargaSilenciosa, ocupada, intervaloAtualizacaoMs);
+  // While the stream is open the server says when to read again; the period is the fallback.
+  const aoVivoAgora = useAoVivoAgora();
+  const _pularPeriodo = useCallback(() => ocupada() || aoVivoAgora(), [ocupada, aoVivoAgora]);
+  useRecargaPeriodica(_recargaSilenciosa, _pularPeriodo, intervaloAtualizacaoMs);
+  useRecargaAoVivo(tocaMesa, _recargaSilenciosa);
+  const aoVivo = useEstadoAoVivo() === 'ao_vivo';
 
   const _pararBusca = () => {
     if (timerBusca.current) clearTimeout(timerBusca.current);
@@ -146,6 +154,7 @@ export function HomeScreen() {
             accessibilityLabel="Buscar comanda"
           />
         </View>
+        <SinalAoVivo aoVivo={aoVivo} intervaloMs={intervaloAtualizacaoMs} />
         {carga.offline ? (
           <AvisoOffline atualizadoEm={carga.atualizadoEm} aoTentar={() => void carregar()} />
         ) : null}

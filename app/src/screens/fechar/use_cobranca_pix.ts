@@ -26,7 +26,10 @@ export function useCobrancaPix(
   const geracao = useRef(0);
   // Read by the delayed fetch: the discount as it is now.
   const descontoAtual = useRef(descontoInicial);
+  // Whether a charge was ever asked for, and the amount it was asked for.
+  const pedida = useRef(false);
   const { id, subtotalCentavos } = comanda;
+  const subtotalPedido = useRef(subtotalCentavos);
 
   // Leaving the screen cancels a pending delayed fetch.
   useEffect(() => {
@@ -41,6 +44,8 @@ export function useCobrancaPix(
     // Any answer still on its way is for an older discount.
     geracao.current += 1;
     const g = geracao.current;
+    pedida.current = true;
+    subtotalPedido.current = subtotalCentavos;
     if (agora.descontoInvalido || agora.total < 1) {
       setCarregando(false);
       setCobranca(null);
@@ -62,6 +67,12 @@ export function useCobrancaPix(
       setCarregando(false);
     }
   }, [aberta, id, subtotalCentavos, sessao]);
+
+  // The comanda's amount changed under the screen: a charge asked for is for the old one.
+  useEffect(() => {
+    if (!pedida.current || subtotalPedido.current === subtotalCentavos) return;
+    void buscar();
+  }, [subtotalCentavos, buscar]);
 
   /** PIX was chosen: a charge is asked for unless a good one is already there. */
   const aoEscolher = () => {
