@@ -45,6 +45,7 @@ import {
   NovoMembro,
   ParamMembro,
 } from './gestao_equipe.js';
+import { Bilhete, CabecalhosEventos, ConsultaEventos, FluxoEventos } from './eventos.js';
 import { CobrancaTestePix, ConfigPix, NovaConfigPix } from './gestao_pix.js';
 import { ConsultaRelatorio, Relatorio, RelatorioCsv } from './gestao_relatorio.js';
 import { CobrancaPix, ConsultaPix } from './pix.js';
@@ -202,6 +203,25 @@ export const ESQUEMAS_ROTAS = {
     summary: 'Os números de hoje do pesqueiro',
     tags: ['resumo'],
     response: { 200: Resumo, ...RESPOSTAS_ERRO },
+  },
+  'POST /eventos/bilhete': {
+    summary: 'Um bilhete de uso único para abrir o fluxo de eventos num navegador',
+    tags: ['eventos'],
+    response: { 201: Bilhete, ...RESPOSTAS_ERRO },
+  },
+  'GET /eventos': {
+    summary:
+      'O fluxo ao vivo das mudanças do pesqueiro (Server-Sent Events), pelo token ou bilhete',
+    tags: ['eventos'],
+    headers: CabecalhosEventos,
+    querystring: ConsultaEventos,
+    response: {
+      200: {
+        description: 'o fluxo de eventos',
+        content: { 'text/event-stream': { schema: FluxoEventos } },
+      },
+      ...RESPOSTAS_ERRO,
+    },
   },
   'GET /gestao/catalogo': {
     summary: 'Gestão: o catálogo inteiro, com as entradas retiradas',
