@@ -3,6 +3,8 @@
 // growing pause, each time with a fresh single-use ticket and the id of the last event seen, so
 // that the server sends what was missed.
 
+import type { BilheteJson } from '@anzolim/contrato/esquemas/eventos';
+
 import type { ClienteHttp } from '../api/cliente_http';
 import { estadoAppAtual, ouvirEstadoApp, type EstadoApp } from '../plataforma/ciclo_vida';
 import { pausaReconexaoMs } from '../regras/reconexao';
@@ -26,7 +28,7 @@ export interface OpcoesConexao {
 /** The ticket's answer, read leniently; null when it holds none. */
 function _bilhete(valor: unknown): string | null {
   if (typeof valor !== 'object' || valor === null) return null;
-  const bilhete = (valor as Record<string, unknown>).bilhete;
+  const bilhete = (valor as Partial<Record<keyof BilheteJson, unknown>>).bilhete;
   return typeof bilhete === 'string' && bilhete !== '' ? bilhete : null;
 }
 

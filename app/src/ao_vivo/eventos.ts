@@ -2,22 +2,14 @@
 // The app reads the record itself; a kind this version does not know is dropped here, so a
 // newer server's events never reach a screen.
 
-/** The kinds this app acts on (the server's list may be longer). */
-export const TIPOS_CONHECIDOS = [
-  'comanda_aberta',
-  'comanda_alterada',
-  'comanda_fechada',
-  'comanda_cancelada',
-  'catalogo_alterado',
-  'resumo_alterado',
-  'recarregar_tudo',
-] as const;
+import { TIPOS_EVENTO, type TipoEvento } from '@anzolim/contrato/eventos';
 
-export type TipoConhecido = (typeof TIPOS_CONHECIDOS)[number];
+/** The kinds this app acts on (a newer server's list may be longer). */
+export const TIPOS_CONHECIDOS: readonly TipoEvento[] = TIPOS_EVENTO;
 
 export interface EventoAoVivo {
   readonly id: number;
-  readonly tipo: TipoConhecido;
+  readonly tipo: TipoEvento;
   readonly comandaId: string | null;
 }
 
@@ -38,7 +30,7 @@ export function lerEvento(texto: string | null | undefined): EventoAoVivo | null
   if (typeof tipo !== 'string' || !_conhecidos.has(tipo)) return null;
   return {
     id,
-    tipo: tipo as TipoConhecido,
+    tipo: tipo as TipoEvento,
     comandaId: typeof comandaId === 'string' && comandaId !== '' ? comandaId : null,
   };
 }
