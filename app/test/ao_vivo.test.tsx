@@ -331,4 +331,28 @@ describe('screens read again on their events', () => {
     ]);
     expect(transporte.pedidosPara('GET /comandas/12').length).toBe(leituras);
   });
+
+  it('the close screen: a comanda closed elsewhere is said so and cannot be closed again', async () => {
+    const transporte = transporteDoDono();
+    const detalhes = [detalheJson(1400)];
+    transporte.em('GET /comandas/12', () => ok(detalhes.at(-1)));
+    const fechamentos: unknown[] = [];
+    transporte.em('POST /comandas/12/fechar', (p) => {
+      fechamentos.push(p.corpo);
+      return { status: 409, corpo: { erro: 'A comanda já está fechada.' } };
+    });
+    const { fonte } = await abrirAoVivo(transporte);
+    await abrirComanda(detalhes[0]!);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await passar();
+    fireEvent.press(screen.getByLabelText('Crédito'));
+
+    detalhes.push(detalheJson(1400, { status: 'fechada', fechadaEm: agora }));
+    fonte.enviar({ id: 1, tipo: 'comanda_fechada', comandaId: '12' });
+    await passar(250);
+    expect(screen.getByText('Esta comanda foi fechada em outro aparelho.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('14,00')}` }));
+    await passar();
+    expect(fechamentos).toEqual([]);
+  });
 });

@@ -44,3 +44,10 @@ export function tocaComanda(evento: EventoAoVivo, comandaId: string): boolean {
 export function tocaMesa(evento: EventoAoVivo): boolean {
   return evento.tipo !== 'catalogo_alterado';
 }
+
+/** Told on a screen whose comanda was ended by someone else while it showed it open. */
+export function textoEncerradaFora(status: string): string {
+  return status === 'cancelada'
+    ? 'Esta comanda foi cancelada em outro aparelho.'
+    : 'Esta comanda foi fechada em outro aparelho.';
+}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tocaComanda } from '../ao_vivo/eventos';
+import { textoEncerradaFora, tocaComanda } from '../ao_vivo/eventos';
 import { useRecargaAoVivo } from '../ao_vivo/ganchos';
 import { useChavePedido } from '../api/chave_pedido';
 import { formatarNumeroComanda } from '../regras/format';
@@ -26,13 +26,6 @@ import { MenuComanda } from './comanda/menu_comanda';
 import { useRemocoes } from './comanda/remocoes';
 
 type Props = NativeStackScreenProps<Telas, 'comanda'>;
-
-/** Told when the comanda on screen was ended by someone else. */
-export function textoEncerradaFora(status: string): string {
-  return status === 'cancelada'
-    ? 'Esta comanda foi cancelada em outro aparelho.'
-    : 'Esta comanda foi fechada em outro aparelho.';
-}
 
 /** Opened from an address, the number is unknown until the comanda arrives. */
 function tituloComanda(numero: number | undefined): string {

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { tocaComanda } from '../../ao_vivo/eventos';
+import { textoEncerradaFora, tocaComanda } from '../../ao_vivo/eventos';
 import { useAoVivoAgora, useRecargaAoVivo } from '../../ao_vivo/ganchos';
 import { ApiException } from '../../api/cliente_http';
 import type { ComandaDetalhe } from '../../models/models';
@@ -9,8 +9,6 @@ import { useAindaAberta } from '../../widgets/ciclo_tela';
 
 export const textoTotalMudou =
   'A comanda mudou em outro aparelho. Confira o novo total antes de confirmar.';
-export const textoEncerrada =
-  'Esta comanda já não está aberta: foi fechada ou cancelada em outro aparelho.';
 
 /**
  * The comanda the checkout charges, kept as the server has it: read again when an event says
@@ -40,7 +38,7 @@ export function useComandaAtualizada(inicial: ComandaDetalhe, aoAvisar: (texto: 
     atual.current = nova;
     lidos.current = Math.max(lidos.current, ate);
     setComanda(nova);
-    if (!nova.aberta) return textoEncerrada;
+    if (!nova.aberta) return textoEncerradaFora(nova.status);
     return nova.subtotalCentavos !== antes.subtotalCentavos ? textoTotalMudou : null;
   }, [aberta, id, sessao]);
 
@@ -65,7 +63,7 @@ export function useComandaAtualizada(inicial: ComandaDetalhe, aoAvisar: (texto: 
    * show instead of sending.
    */
   const conferir = useCallback(async (): Promise<string | null> => {
-    if (!atual.current.aberta) return textoEncerrada;
+    if (!atual.current.aberta) return textoEncerradaFora(atual.current.status);
     if (aoVivoAgora() && lidos.current === ouvidos.current) return null;
     conferindo.current = true;
     try {
