@@ -16,11 +16,13 @@ import { ErroApi, REINICIANDO, SESSAO_EXPIRADA } from './erros.js';
 import { erroDeConexao, errosDoFramework } from './erros_conexao.js';
 import { tratarErro } from './erros_http.js';
 import { iniciarLimpezaChaves } from './idempotencia/limpeza.js';
+import { CentralEventos } from './eventos/central.js';
 import { ControleLog, criarLog } from './log.js';
 import { rotasAuth } from './rotas/auth.js';
 import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
 import { rotasComandas } from './rotas/comandas.js';
+import { rotasEventos } from './rotas/eventos.js';
 import { rotasGestaoCatalogo } from './rotas/gestao_catalogo.js';
 import { rotasGestaoEquipe } from './rotas/gestao_equipe.js';
 import { rotasGestaoPix } from './rotas/gestao_pix.js';
@@ -51,11 +53,15 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasGestaoPix,
   rotasGestaoRelatorio,
   rotasServidor,
+  rotasEventos,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };
 
 type DependenciasApi = Dependencias & { parando: () => boolean };
+
+/** Calls after which a session may have ended: the live streams check theirs at once. */
+const _MUDA_SESSOES = /^\/api\/v1\/(auth\/logout|me\/senha|gestao\/equipe)/;
 
 const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   await app.register(cors, {
@@ -94,17 +100,23 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   // Before the schemas, so that a NUL or half a UTF-16 pair is refused as such wherever it is.
   app.addHook('preValidation', recusarTextoRuim);
 
-  const { db, config, demo } = deps;
-  for (const rotas of ROTAS_API) await app.register(rotas, { db, config, demo });
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.method !== 'GET' && reply.statusCode < 400 && _MUDA_SESSOES.test(req.url)) {
+      deps.eventos.sessoesMudaram();
+    }
+  });
+
+  const { db, config, demo, eventos } = deps;
+  for (const rotas of ROTAS_API) await app.register(rotas, { db, config, demo, eventos });
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(naoEncontrada));
 };
 
 /** `tls`: served over HTTPS with these credentials (see tls/autoridade_local.ts). */
 export async function criarApp(
-  deps: Dependencias & { tls?: CredenciaisTls | null },
+  deps: Omit<Dependencias, 'eventos'> & { tls?: CredenciaisTls | null },
 ): Promise<FastifyInstance> {
-  const { tls, ...depsApi } = deps;
+  const { tls, ...depsBase } = deps;
   const app = Fastify({
     ...(tls
       ? {
@@ -159,7 +171,18 @@ export async function criarApp(
     await recibos?.parar();
     await limpeza?.parar();
   });
-  await app.register(api, { ...depsApi, parando: () => fechando, prefix: PREFIXO_API });
+  // The live streams end first when stopping: nothing else would end them.
+  const eventos = new CentralEventos(deps.db, {
+    databaseUrl: deps.config.databaseUrl,
+    maxPorPesqueiro: deps.config.eventos.maxPorPesqueiro,
+    maxPorEndereco: deps.config.eventos.maxPorEndereco,
+    pingMs: deps.config.eventos.pingSegundos * 1000,
+    log: app.log,
+  });
+  app.addHook('onReady', async () => eventos.iniciar());
+  app.addHook('preClose', async () => eventos.encerrar());
+  const depsApi = { ...depsBase, eventos, parando: () => fechando, prefix: PREFIXO_API };
+  await app.register(api, depsApi);
   if (tls) registrarPaginaCertificado(app, tls);
 
   const temWeb = fs.existsSync(path.join(deps.config.pastaWeb, 'index.html'));

@@ -34,6 +34,8 @@ export interface Config {
    * names the LAN knows the server by besides its own (ANZOLIM_HTTPS_NOMES). Null: plain HTTP.
    */
   https: { nomes: string[] } | null;
+  /** The live streams: how many a venue and an address may hold open, and the keep-alive. */
+  eventos: { maxPorPesqueiro: number; maxPorEndereco: number; pingSegundos: number };
   /** Tests only: the process dies right after committing a change made with an idempotency key. */
   testeMorrerAposChave: boolean;
 }
@@ -112,6 +114,11 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     whatsapp: whatsapp(amb),
     arquivoPronto: caminhoOpcional(base, valor(amb, 'ANZOLIM_PRONTO_ARQUIVO')),
     https: https(amb),
+    eventos: {
+      maxPorPesqueiro: inteiro(amb, 'ANZOLIM_EVENTOS_POR_PESQUEIRO', 200, 1, 100_000),
+      maxPorEndereco: inteiro(amb, 'ANZOLIM_EVENTOS_POR_ENDERECO', 20, 1, 100_000),
+      pingSegundos: inteiro(amb, 'ANZOLIM_EVENTOS_PING_SEGUNDOS', 25, 1, 3600),
+    },
     testeMorrerAposChave: valor(amb, 'ANZOLIM_TESTE_MORRER_APOS_CHAVE') === '1',
   };
 }

@@ -1,5 +1,6 @@
 // Catalog import and export against the database, one venue at a time.
 import type { Kysely, Transaction } from 'kysely';
+import { registrarEventos } from '../eventos/registro.js';
 import type { Banco } from '../db/tipos.js';
 import { SECOES, type ArquivoCatalogo, type SecaoCatalogo } from './arquivo_catalogo.js';
 
@@ -111,6 +112,8 @@ export async function importarCatalogo(
         }
       }
     }
+    // The servers' live streams read it at their next event (on PostgreSQL, at once).
+    await registrarEventos(trx, pesqueiroId, [{ tipo: 'catalogo_alterado' }]);
   });
   return contagem;
 }

@@ -10,6 +10,7 @@ import * as m005 from './migracoes/005_chaves_pedido.js';
 import * as m006 from './migracoes/006_trilha_gestao.js';
 import * as m007 from './migracoes/007_emails_normalizados.js';
 import * as m008 from './migracoes/008_segredo_servidor.js';
+import * as m009 from './migracoes/009_eventos.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -21,6 +22,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '006_trilha_gestao': m006,
   '007_emails_normalizados': m007,
   '008_segredo_servidor': m008,
+  '009_eventos': m009,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

@@ -9,6 +9,7 @@ import type {
 } from '@anzolim/contrato/catalogo';
 import type { Papel } from '@anzolim/contrato/direitos';
 import type { FormaPagamentoJson, NovaComandaJson } from '@anzolim/contrato/esquemas/comandas';
+import type { TipoEvento } from '@anzolim/contrato/eventos';
 import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { StatusComanda } from '../dominio/situacao.js';
@@ -28,6 +29,8 @@ export interface PesqueiroTabela {
   criado_em: string;
   /** Raised by the database on every change to what the comanda lists show. */
   versao: Generated<number>;
+  /** The number of the venue's latest event (eventos/registro.ts). */
+  ultimo_evento: Generated<number>;
 }
 
 export interface UsuarioTabela {
@@ -55,6 +58,15 @@ export interface TentativaLoginTabela {
   email: string;
   endereco: string;
   em: string;
+}
+
+/** A change the live stream names; `id` counts per venue. */
+export interface EventoTabela {
+  pesqueiro_id: number;
+  id: number;
+  tipo: TipoEvento;
+  comanda_id: number | null;
+  criado_em: string;
 }
 
 export interface SegredoServidorTabela {
@@ -219,6 +231,7 @@ export interface Banco {
   sessao: SessaoTabela;
   tentativa_login: TentativaLoginTabela;
   segredo_servidor: SegredoServidorTabela;
+  evento: EventoTabela;
   lago: LagoTabela;
   especie: EspecieTabela;
   tarifa: TarifaTabela;

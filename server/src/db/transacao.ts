@@ -9,7 +9,7 @@ export function emTransacao<DB, T>(
   fazer: (trx: Transaction<DB>) => Promise<T>,
 ): Promise<T> {
   if (db.isTransaction) return fazer(db as Transaction<DB>);
-  return db.transaction().execute(fazer);
+  return transacaoComAvisos(db, fazer);
 }
 
 /** A transaction of the caller's, whose notices (see `depoisDeConfirmar`) wait for its commit. */

@@ -11,7 +11,7 @@ import { impressaoPedido } from './impressao.js';
 
 const TIPO_JSON = 'application/json; charset=utf-8';
 
-/** Applies the change through `exec` and answers what the route sends back. */
+/** Applies the change through `exec`, a transaction, and answers what the route sends back. */
 export type Mudanca = (exec: Kysely<Banco>) => Promise<unknown>;
 
 /** Who sends the change: a repeat of its key must come from the same user of the same venue. */
@@ -35,7 +35,10 @@ export function criarMudancas(db: Kysely<Banco>, opcoes: OpcoesMudancas = {}) {
   ): Promise<FastifyReply> {
     // The route's schema has already checked the key's form.
     const chave = req.headers['idempotency-key'];
-    if (typeof chave !== 'string') return reply.code(status).send(await fazer(db));
+    // In one transaction either way, so that the events a change records commit with it.
+    if (typeof chave !== 'string') {
+      return reply.code(status).send(await transacaoComAvisos(db, fazer));
+    }
 
     const impressao = impressaoPedido({
       metodo: req.method,

@@ -21,13 +21,14 @@ import {
   removerPesagem,
   type DadosItem,
 } from '../servicos/comandas_mudancas.js';
+import { mexeuNoEstoque } from '../eventos/estoque.js';
 import { criarMudancas } from '../idempotencia/mudanca.js';
 import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
 import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
 
 export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
   app,
-  { db, config },
+  { db, config, eventos },
 ) => {
   const detalhe = (pesqueiroId: number, id: number) => carregarComanda(db, pesqueiroId, id);
   // Every change answers through here, so a change sent with an idempotency key applies once.
@@ -68,7 +69,14 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       req,
       reply,
       u,
-      async (exec) => carregarComanda(exec, u.pesqueiroId, await abrirComanda(exec, u, req.body)),
+      async (exec) => {
+        const id = await abrirComanda(exec, u, req.body);
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: 'comanda_aberta', comandaId: id },
+          { tipo: 'resumo_alterado' },
+        ]);
+        return carregarComanda(exec, u.pesqueiroId, id);
+      },
       201,
     );
   });
@@ -81,6 +89,10 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await registrarPesagem(exec, u, id, req.body);
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: 'comanda_alterada', comandaId: id },
+          { tipo: 'resumo_alterado' },
+        ]);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -104,6 +116,13 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
     }
     return mudanca(req, reply, u, async (exec) => {
       await adicionarItem(exec, u, id, dados);
+      const produto = 'produtoId' in dados ? idOuNulo(dados.produtoId) : null;
+      await eventos.registrar(exec, u.pesqueiroId, [
+        { tipo: 'comanda_alterada', comandaId: id },
+        ...(produto !== null && (await mexeuNoEstoque(exec, { produtoId: produto }))
+          ? [{ tipo: 'catalogo_alterado' as const }]
+          : []),
+      ]);
       return carregarComanda(exec, u.pesqueiroId, id);
     });
   });
@@ -115,7 +134,14 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
-        await removerItem(exec, u, id, idOuNulo(req.params.linhaId));
+        const linha = idOuNulo(req.params.linhaId);
+        await removerItem(exec, u, id, linha);
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: 'comanda_alterada', comandaId: id },
+          ...(linha !== null && (await mexeuNoEstoque(exec, { linhaId: linha }))
+            ? [{ tipo: 'catalogo_alterado' as const }]
+            : []),
+        ]);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -129,6 +155,10 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await removerPesagem(exec, u, id, idOuNulo(req.params.linhaId));
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: 'comanda_alterada', comandaId: id },
+          { tipo: 'resumo_alterado' },
+        ]);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -142,6 +172,14 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await cancelarComanda(exec, u, id, req.body.motivo);
+        // A cancel keeps the comanda's lines and gives their stock back.
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: 'comanda_cancelada', comandaId: id },
+          { tipo: 'resumo_alterado' },
+          ...((await mexeuNoEstoque(exec, { comandaId: id }))
+            ? [{ tipo: 'catalogo_alterado' as const }]
+            : []),
+        ]);
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -155,6 +193,10 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         const { reciboNaFila } = await fecharComanda(exec, u, id, req.body);
+        await eventos.registrar(exec, u.pesqueiroId, [
+          { tipo: 'comanda_fechada', comandaId: id },
+          { tipo: 'resumo_alterado' },
+        ]);
         // Without the Cloud API's settings the sender writes the receipt to a file.
         const recibo = !reciboNaFila ? 'nenhum' : config.whatsapp ? 'whatsapp' : 'arquivo';
         return { ...(await carregarComanda(exec, u.pesqueiroId, id)), recibo } as const;

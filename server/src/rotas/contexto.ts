@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Banco } from '../db/tipos.js';
+import type { CentralEventos } from '../eventos/central.js';
 import { ErroApi, SESSAO_EXPIRADA, proibido } from '../erros.js';
 import type { UsuarioSessao } from '../servicos/registros.js';
 
@@ -12,6 +13,8 @@ export interface Dependencias {
   config: Config;
   /** The demo server, with its published demo account; a venue's own server leaves it unset. */
   demo?: boolean;
+  /** The process's live streams, which every change call records its events through. */
+  eventos: CentralEventos;
 }
 
 declare module 'fastify' {

@@ -18,6 +18,7 @@ import type {
 } from '@anzolim/contrato/esquemas/gestao_catalogo';
 import { ESTOQUE_MAX, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { emTransacao } from '../db/transacao.js';
 import type { Banco } from '../db/tipos.js';
 import {
   resumoAlteracao,
@@ -232,7 +233,7 @@ export async function criarEntrada<E extends EntidadeCatalogo>(
   const esp = _DEFINICOES[e] as DefinicaoEntidade<E>;
   const colunas = esp.colunas(corpo as Partial<Novos[E]> & Edicoes[E], null);
   const em = new Date().toISOString();
-  return db.transaction().execute(async (trx) => {
+  return emTransacao(db, async (trx) => {
     // Last in the venue's order; read by the insert itself, so the transaction begins with its
     // write (SQLite then waits for another writer instead of failing on a stale read).
     const ordem = sql<number>`(SELECT COALESCE(MAX(ordem), -1) + 1 FROM ${sql.table(e)}
@@ -269,7 +270,7 @@ export async function editarEntrada<E extends EntidadeCatalogo>(
 ): Promise<Registros[E]> {
   const esp = _DEFINICOES[e] as DefinicaoEntidade<E>;
   const em = new Date().toISOString();
-  return db.transaction().execute(async (trx) => {
+  return emTransacao(db, async (trx) => {
     const atual = await _travar(trx, e, autor, id);
     const colunas = esp.colunas(corpo as Partial<Novos[E]> & Edicoes[E], atual);
     const mudancas = Object.fromEntries(
@@ -325,7 +326,7 @@ async function _mudarEstoque(
 ): Promise<ProdutoGestaoJson> {
   const esp = _DEFINICOES.produto;
   const em = new Date().toISOString();
-  return db.transaction().execute(async (trx) => {
+  return emTransacao(db, async (trx) => {
     const atual = await _travar(trx, 'produto', autor, id);
     if (atual.estoque === null) throw conflito(SEM_ESTOQUE);
     // One conditional statement against the stored count, never a count read earlier and

@@ -98,6 +98,8 @@ export async function servidorTeste(
     LOG_LEVEL: 'silent',
     ANZOLIM_DADOS: banco.pastaDados,
     ANZOLIM_WEB: banco.pastaDados,
+    // The live streams listen on PostgreSQL through a connection of their own.
+    ...(banco.databaseUrl ? { DATABASE_URL: banco.databaseUrl } : {}),
     ...ambiente,
   });
   const servidor = await servidorSobre(dialeto, db, config);

@@ -48,6 +48,14 @@ const ROTAS: Rota[] = [
   },
   { metodo: 'GET', caminho: () => '/clientes?q=Isolamento', proprio: 200, semComanda: true },
   { metodo: 'GET', caminho: () => '/resumo', proprio: 200, semComanda: true },
+  // The stream itself stays open: its venue scoping is proven in api/eventos.test.ts.
+  {
+    metodo: 'POST',
+    caminho: () => '/eventos/bilhete',
+    proprio: 201,
+    semComanda: true,
+    outro: 201,
+  },
   { metodo: 'GET', caminho: () => '/gestao/equipe', proprio: 200, semComanda: true },
   { metodo: 'GET', caminho: () => '/gestao/pix', proprio: 200, semComanda: true },
   {
