@@ -56,9 +56,11 @@ const sinal = (pagina: Page, texto: string) => pagina.getByLabel(`Mesa: ${texto}
 async function lancarPesagem(pagina: Page, c: Comanda, gramas: number): Promise<void> {
   await botao(pagina, 'Pesagem').tap();
   await visivel(texto(pagina, `Pesagem · #${numero(c)}`));
-  await esperarVisor(pagina, 'Peso 0,000\u00a0kg');
+  // The screen starts at the species this phone weighed last, once it has weighed one.
+  const cartao = botao(pagina, `${peixe.nome}, ${reais(peixe.precoKgCentavos)} o quilo`);
+  if ((await cartao.getAttribute('aria-pressed')) !== 'true') await cartao.tap();
+  await esperarVisor(pagina, `Peso 0,000\u00a0kg, ${peixe.nome}`);
   await teclar(pagina, ...String(gramas).split(''));
-  await botao(pagina, `${peixe.nome}, ${reais(peixe.precoKgCentavos)} o quilo`).tap();
   await esperarVisor(pagina, `Peso ${quilos(gramas)}, ${peixe.nome}`);
   await botaoConfirmar(pagina).tap();
   await visivel(botao(pagina, `${peixe.nome}, ${quilos(gramas)}`));
