@@ -240,12 +240,22 @@ describe('screens read again on their events', () => {
     await passar(20_000);
     expect(listas()).toBe(2);
 
+    // Covered, it waits until it is on top again, and reads then.
+    fireEvent.press(screen.getByLabelText('Perfil'));
+    await passar();
+    fonte.enviar({ id: 5, tipo: 'comanda_alterada', comandaId: '31' });
+    await passar(1_000);
+    expect(listas()).toBe(2);
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    await passar();
+    expect(listas()).toBe(3);
+
     // Down, the desk reads again every 20 s as it always did.
     fonte.romper();
     await passar();
     expect(screen.getByLabelText('Mesa: atualiza a cada 20 s')).toBeTruthy();
     await passar(20_000);
-    expect(listas()).toBe(3);
+    expect(listas()).toBe(4);
   });
 
   it('the comanda screen: its own comanda only, and a word when it was ended elsewhere', async () => {

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
@@ -81,7 +82,9 @@ export function HomeScreen() {
   const aoVivoAgora = useAoVivoAgora();
   const _pularPeriodo = useCallback(() => ocupada() || aoVivoAgora(), [ocupada, aoVivoAgora]);
   useRecargaPeriodica(_recargaSilenciosa, _pularPeriodo, intervaloAtualizacaoMs);
-  useRecargaAoVivo(tocaMesa, _recargaSilenciosa);
+  // Covered, the desk reads nothing: it reads once when it is on top again.
+  const navegacao = useNavigation();
+  useRecargaAoVivo((e) => tocaMesa(e) && navegacao.isFocused(), _recargaSilenciosa);
   const aoVivo = useEstadoAoVivo() === 'ao_vivo';
 
   const _pararBusca = () => {
