@@ -135,6 +135,7 @@ export function HomeScreen() {
           pesqueiro={sessaoVista.pesqueiro?.nome ?? null}
           gestao={podeEntrarNaGestao(sessaoVista.usuario?.papel)}
           resumo={_resumo}
+          sinal={<SinalAoVivo aoVivo={aoVivo} intervaloMs={intervaloAtualizacaoMs} />}
         />
         <View style={estilos.filtros}>
           <Segmentos opcoes={filtros} valor={_filtro} aoMudar={_mudarFiltro} />
@@ -157,7 +158,6 @@ export function HomeScreen() {
             accessibilityLabel="Buscar comanda"
           />
         </View>
-        <SinalAoVivo aoVivo={aoVivo} intervaloMs={intervaloAtualizacaoMs} />
         {carga.offline ? (
           <AvisoOffline atualizadoEm={carga.atualizadoEm} aoTentar={() => void carregar()} />
         ) : null}
