@@ -365,4 +365,36 @@ describe('screens read again on their events', () => {
     await passar();
     expect(fechamentos).toEqual([]);
   });
+
+  it('the close screen: its own close whose answer was lost is sent again, not taken for another', async () => {
+    const transporte = transporteDoDono();
+    const detalhes = [detalheJson(1400)];
+    transporte.em('GET /comandas/12', () => ok(detalhes.at(-1)));
+    const chaves: (string | null)[] = [];
+    transporte.em('POST /comandas/12/fechar', (p) => {
+      chaves.push(p.chave);
+      detalhes.push(detalheJson(1400, { status: 'fechada', fechadaEm: agora }));
+      // Applied, but the answer never reaches the phone.
+      if (chaves.length === 1) return semConexao();
+      return ok(detalhes.at(-1));
+    });
+    const { fonte } = await abrirAoVivo(transporte);
+    await abrirComanda(detalhes[0]!);
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    await passar();
+    fireEvent.press(screen.getByLabelText('Crédito'));
+    const confirmar = () =>
+      fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('14,00')}` }));
+    confirmar();
+    await passar();
+    fonte.enviar({ id: 1, tipo: 'comanda_fechada', comandaId: '12' });
+    await passar(250);
+    expect(screen.queryByText('Esta comanda foi fechada em outro aparelho.')).toBeNull();
+
+    confirmar();
+    await passar();
+    expect(chaves).toHaveLength(2);
+    expect(chaves[1]).toBe(chaves[0]);
+    expect(screen.getByText('Ver comanda')).toBeTruthy();
+  });
 });

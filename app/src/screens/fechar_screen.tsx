@@ -129,6 +129,7 @@ export function FecharScreen({ navigation, route }: Props) {
       formaPagamento: _formaPagamento,
       valorRecebidoCentavos: valorRecebidoCentavos ?? null,
     };
+    vivo.aoEnviar();
     await envio.enviar(
       // A close repeated after a lost answer carries the same key and gets the recorded close.
       () =>

@@ -25,6 +25,9 @@ export function useComandaAtualizada(inicial: ComandaDetalhe, aoAvisar: (texto: 
   const ouvidos = useRef(0);
   const lidos = useRef(0);
   const conferindo = useRef(false);
+  // A close went out from here: a comanda found closed may be this screen's own close, whose
+  // answer was lost; sending it again with its key gets the answer the server recorded.
+  const enviado = useRef(false);
   const avisar = useRef(aoAvisar);
   avisar.current = aoAvisar;
   const { id } = inicial;
@@ -38,7 +41,7 @@ export function useComandaAtualizada(inicial: ComandaDetalhe, aoAvisar: (texto: 
     atual.current = nova;
     lidos.current = Math.max(lidos.current, ate);
     setComanda(nova);
-    if (!nova.aberta) return textoEncerradaFora(nova.status);
+    if (!nova.aberta) return enviado.current ? null : textoEncerradaFora(nova.status);
     return nova.subtotalCentavos !== antes.subtotalCentavos ? textoTotalMudou : null;
   }, [aberta, id, sessao]);
 
@@ -63,7 +66,9 @@ export function useComandaAtualizada(inicial: ComandaDetalhe, aoAvisar: (texto: 
    * show instead of sending.
    */
   const conferir = useCallback(async (): Promise<string | null> => {
-    if (!atual.current.aberta) return textoEncerradaFora(atual.current.status);
+    if (!atual.current.aberta) {
+      return enviado.current ? null : textoEncerradaFora(atual.current.status);
+    }
     if (aoVivoAgora() && lidos.current === ouvidos.current) return null;
     conferindo.current = true;
     try {
@@ -76,6 +81,10 @@ export function useComandaAtualizada(inicial: ComandaDetalhe, aoAvisar: (texto: 
   }, [aoVivoAgora, reler]);
 
   const ocupada = useCallback(() => conferindo.current, []);
+  /** Called as the close is sent. */
+  const aoEnviar = useCallback(() => {
+    enviado.current = true;
+  }, []);
 
-  return { comanda, conferir, conferindo: ocupada };
+  return { comanda, conferir, conferindo: ocupada, aoEnviar };
 }
