@@ -259,14 +259,15 @@ describe('close screen', () => {
     ]);
 
     // The close screen gave way to the paid screen, and the comanda screen below it took the
-    // closed comanda as it was handed back, without reading it again.
+    // closed comanda as it was handed back, without reading it again: the one read is the
+    // checkout's own, of the amount before it sent.
     const rotas = navegador.getRootState()?.routes ?? [];
     expect(rotas.map((r) => r.name)).toEqual(['home', 'comanda', 'pago']);
     const pago = rotas[2]?.params as Telas['pago'];
     expect(pago.reciboEnviado).toBe(false);
     expect(pago.valorRecebidoCentavos).toBeUndefined();
     expect(pago.comanda.status).toBe('fechada');
-    expect(transporte.pedidosPara('GET /comandas/12')).toHaveLength(leiturasAntes);
+    expect(transporte.pedidosPara('GET /comandas/12')).toHaveLength(leiturasAntes + 1);
     fireEvent.press(screen.getByText('Ver comanda'));
     await passar();
     expect(navegador.getCurrentRoute()?.name).toBe('comanda');

@@ -168,3 +168,20 @@ export const resumoJson: ResumoJson = {
   pesoHojeGramas: 12500,
   pessoasNoLocal: 7,
 };
+
+/** A whole comanda as the server writes it, with no lines; `extra` replaces some of its fields. */
+export function detalheJsonVazio(numero: number, extra: Record<string, unknown> = {}) {
+  const totalCentavos = typeof extra.subtotalCentavos === 'number' ? extra.subtotalCentavos : 0;
+  return {
+    ...comandaJson(numero, { nomeCliente: 'Pescador Silva', totalCentavos }),
+    subtotalCentavos: totalCentavos,
+    descontoCentavos: 0,
+    formaPagamento: null,
+    trocoCentavos: null,
+    observacoes: null,
+    cliente: null,
+    pesagens: [],
+    itens: [],
+    ...extra,
+  };
+}

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reabrePorDia } from '@anzolim/contrato/regras/pagamentos';
 
+import { textoEncerradaFora, tocaComanda } from '../ao_vivo/eventos';
+import { useRecargaAoVivo } from '../ao_vivo/ganchos';
 import { useChavePedido } from '../api/chave_pedido';
 import { formatarNumeroComanda } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
@@ -18,6 +20,7 @@ import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Dica } from '../widgets/dica';
 import { Carregando, EstadoErro } from '../widgets/estados';
 import { mostrarErro, mostrarSucesso } from '../widgets/feedback';
+import { mensageiro } from '../widgets/mensageiro';
 import { BarraTotal, type TelaDaComanda } from './comanda/barra_total';
 import { CorpoComanda } from './comanda/corpo_comanda';
 import { DialogoCancelar, type TextosMotivo } from './comanda/dialogo_cancelar';
@@ -57,6 +60,28 @@ export function ComandaScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (atual() === null) void carregar();
   }, [atual, carregar]);
+
+  // Another device changed it: read it again; if it was ended there, say so (unless this screen
+  // is covered, or its own cancel is on its way, which would make the change this device's).
+  useRecargaAoVivo(
+    (e) => tocaComanda(e, id),
+    () => void _recarregarDeFora(),
+  );
+  const _recarregarDeFora = async () => {
+    const antes = atual();
+    await carregar({ silencioso: true });
+    if (!aberta()) return;
+    const depois = atual();
+    const encerradaFora = antes !== null && antes.aberta && depois !== null && !depois.aberta;
+    if (encerradaFora && navigation.isFocused() && !cancelamento.ocupado()) {
+      mensageiro.mostrar({
+        texto: textoEncerradaFora(depois.status),
+        icone: 'information-outline',
+        corIcone: cores.menta,
+        duracao: 5000,
+      });
+    }
+  };
 
   const _abrir = async (tela: TelaDaComanda) => {
     const c = atual();

@@ -48,6 +48,7 @@ import { copiarCodigoPix } from '../widgets/copiar_codigo_pix';
 import { FormasPagamento, type FormaListada } from './fechar/formas_pagamento';
 import { PainelDinheiro } from './fechar/painel_dinheiro';
 import { useRolarAtePix } from './fechar/rolar_ate_pix';
+import { useComandaAtualizada } from './fechar/comanda_atualizada';
 import { useCobrancaPix } from './fechar/use_cobranca_pix';
 
 type Props = NativeStackScreenProps<Telas, 'fechar'>;
@@ -61,8 +62,12 @@ export function FecharScreen({ navigation, route }: Props) {
   const chave = useChavePedido();
   const aberta = useAindaAberta();
   const insets = useSafeAreaInsets();
-  // The comanda as the server last answered: its payments, what is paid and what is owed.
-  const [c, setComanda] = useState<ComandaDetalhe>(route.params.comanda);
+  const [_erro, setErro] = useState<string | null>(null);
+  // The comanda as the server last answered: its payments, what is paid and what is owed; read
+  // again when it changes under the cashier.
+  const vivo = useComandaAtualizada(route.params.comanda, setErro);
+  const c = vivo.comanda;
+  const setComanda = vivo.definir;
   const telefone = telefoneDaComanda(c);
 
   const [_desconto, setDesconto] = useState(() => descontoInicial(c));
@@ -76,7 +81,6 @@ export function FecharScreen({ navigation, route }: Props) {
   // The reversal waits for its reason in a dialog: the confirm bar is not drawn as sending.
   const estorno = useEnvioUnico();
   const _enviando = envio.enviando;
-  const [_erro, setErro] = useState<string | null>(null);
   const [pedidoMotivo, setPedidoMotivo] = useState<((motivo: string | null) => void) | null>(null);
 
   const validos = c.pagamentos.filter((p) => p.estorno === null);
@@ -118,7 +122,7 @@ export function FecharScreen({ navigation, route }: Props) {
       },
       () => {},
     );
-  }, [aberta, id, sessao]);
+  }, [aberta, id, sessao, setComanda]);
 
   const _escolherForma = (forma: FormaPagamento) => {
     setFormaPagamento(forma);
@@ -199,7 +203,7 @@ export function FecharScreen({ navigation, route }: Props) {
   };
 
   const _confirmar = async () => {
-    if (envio.ocupado() || estorno.ocupado()) return;
+    if (envio.ocupado() || estorno.ocupado() || vivo.conferindo()) return;
     const motivo = motivoParaNaoPagar({
       descontoInvalido,
       forma: _formaPagamento,
@@ -209,6 +213,13 @@ export function FecharScreen({ navigation, route }: Props) {
     });
     if (motivo !== null || _formaPagamento === null) {
       setErro(motivo);
+      return;
+    }
+    // Never a close for an amount the server no longer has.
+    const aviso = await vivo.conferir();
+    if (!aberta()) return;
+    if (aviso !== null) {
+      setErro(aviso);
       return;
     }
     Keyboard.dismiss();
@@ -223,6 +234,7 @@ export function FecharScreen({ navigation, route }: Props) {
         formaPagamento: forma,
         valorRecebidoCentavos: valorRecebidoCentavos ?? null,
       };
+      vivo.aoEnviar();
       await envio.enviar(
         // A close repeated after a lost answer carries the same key and gets the recorded close.
         () =>
@@ -233,7 +245,10 @@ export function FecharScreen({ navigation, route }: Props) {
           encerra: true,
           aoSucesso: (fechada) => _irParaPago(fechada, valorRecebidoCentavos),
           // An ended session is the session's to handle: the login screen is already on its way.
-          aoFalhar: (falha) => setErro(falha.mensagem),
+          aoFalhar: (falha) => {
+            vivo.aoFalhar();
+            setErro(falha.mensagem);
+          },
         },
       );
       return;
@@ -246,6 +261,7 @@ export function FecharScreen({ navigation, route }: Props) {
       descontoCentavos,
       enviarRecibo: reciboEnviado,
     };
+    vivo.aoEnviar();
     await envio.enviar(
       () =>
         chave.enviar({ comandaId: c.id, pagamento }, (k) =>
@@ -256,7 +272,10 @@ export function FecharScreen({ navigation, route }: Props) {
           if (atual.status === 'fechada') _irParaPago(atual, valorRecebidoCentavos);
           else _depoisDeParte(atual, valor);
         },
-        aoFalhar: (falha) => setErro(falha.mensagem),
+        aoFalhar: (falha) => {
+          vivo.aoFalhar();
+          setErro(falha.mensagem);
+        },
       },
     );
   };

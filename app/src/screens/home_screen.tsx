@@ -1,8 +1,11 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAoVivoAgora, useEstadoAoVivo, useRecargaAoVivo } from '../ao_vivo/ganchos';
+import { tocaMesa } from '../ao_vivo/eventos';
 import { useCarga, type Carga } from '../ganchos/carga';
 import { manterRegistrosIguais, manterSeIgual } from '../regras/mesmos_dados';
 import { podeEntrarNaGestao } from '../regras/menu_gestao';
@@ -19,6 +22,7 @@ import { AvisoOffline } from './home/aviso_offline';
 import { CabecalhoMesa } from './home/cabecalho_mesa';
 import { ListaComandas, type Filtro } from './home/lista_comandas';
 import { useRecargaPeriodica } from './home/recarga_periodica';
+import { SinalAoVivo } from './home/sinal_ao_vivo';
 
 export const intervaloAtualizacaoMs = 20_000;
 export const pausaBuscaMs = 400;
@@ -86,7 +90,14 @@ export function HomeScreen() {
   }, [carregar]);
 
   const _recargaSilenciosa = useCallback(() => void carregar({ silencioso: true }), [carregar]);
-  useRecargaPeriodica(_recargaSilenciosa, ocupada, intervaloAtualizacaoMs);
+  // While the stream is open the server says when to read again; the period is the fallback.
+  const aoVivoAgora = useAoVivoAgora();
+  const _pularPeriodo = useCallback(() => ocupada() || aoVivoAgora(), [ocupada, aoVivoAgora]);
+  useRecargaPeriodica(_recargaSilenciosa, _pularPeriodo, intervaloAtualizacaoMs);
+  // Covered, the desk reads nothing: it reads once when it is on top again.
+  const navegacao = useNavigation();
+  useRecargaAoVivo((e) => tocaMesa(e) && navegacao.isFocused(), _recargaSilenciosa);
+  const aoVivo = useEstadoAoVivo() === 'ao_vivo';
 
   const _tentar = useCallback(() => void carregar(), [carregar]);
   const { puxar } = carga;
@@ -136,10 +147,14 @@ export function HomeScreen() {
   const gestao = podeEntrarNaGestao(sessaoVista.usuario?.papel);
   const offlineDesde = carga.offline ? carga.atualizadoEm : null;
   const offline = carga.offline;
+  const sinal = useMemo(
+    () => <SinalAoVivo aoVivo={aoVivo} intervaloMs={intervaloAtualizacaoMs} />,
+    [aoVivo],
+  );
   const cabecalho = useMemo(
     () => (
       <View style={estilos.topo}>
-        <CabecalhoMesa pesqueiro={nomePesqueiro} gestao={gestao} resumo={_resumo} />
+        <CabecalhoMesa pesqueiro={nomePesqueiro} gestao={gestao} resumo={_resumo} sinal={sinal} />
         <View style={estilos.filtros}>
           <Segmentos opcoes={filtros} valor={_filtro} aoMudar={_mudarFiltro} />
           <CampoTexto
@@ -168,6 +183,7 @@ export function HomeScreen() {
       nomePesqueiro,
       gestao,
       _resumo,
+      sinal,
       _filtro,
       _mudarFiltro,
       _busca,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -47,15 +48,20 @@ function _BotaoTopo({
   );
 }
 
-/** The desk's green top: the venue, the way to management and profile, and today's figures. */
+/**
+ * The desk's green top: the venue, the way to management and profile, and today's figures;
+ * `sinal` is drawn beside the buttons (whether the desk is live).
+ */
 export function CabecalhoMesa({
   pesqueiro,
   gestao,
   resumo,
+  sinal = null,
 }: {
   pesqueiro: string | null;
   gestao: boolean;
   resumo: Resumo | null;
+  sinal?: ReactNode;
 }) {
   const metricas = [
     {
@@ -76,6 +82,7 @@ export function CabecalhoMesa({
       <View style={estilos.linhaLogo}>
         <LogoHorizontal altura={30} />
         <View style={estilos.botoesTopo}>
+          {sinal}
           {gestao ? (
             <_BotaoTopo
               icone="store-cog-outline"
