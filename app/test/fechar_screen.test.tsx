@@ -1,4 +1,5 @@
 import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
+import { textoValorMudou } from '@anzolim/contrato/regras/pagamentos';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
@@ -202,6 +203,7 @@ describe('close screen', () => {
         descontoCentavos: 0,
         enviarRecibo: true,
         valorRecebidoCentavos: 4550,
+        valorEsperadoCentavos: 4550,
       },
     ]);
   });
@@ -232,6 +234,7 @@ describe('close screen', () => {
         descontoCentavos: 4550,
         enviarRecibo: true,
         valorRecebidoCentavos: 0,
+        valorEsperadoCentavos: 0,
       },
     ]);
   });
@@ -255,7 +258,12 @@ describe('close screen', () => {
     confirmar();
     await passar();
     expect(corpos).toEqual([
-      { formaPagamento: 'credito', descontoCentavos: 0, enviarRecibo: false },
+      {
+        formaPagamento: 'credito',
+        descontoCentavos: 0,
+        enviarRecibo: false,
+        valorEsperadoCentavos: 4550,
+      },
     ]);
 
     // The close screen gave way to the paid screen, and the comanda screen below it took the
@@ -274,6 +282,28 @@ describe('close screen', () => {
     expect(screen.getAllByText('Total pago').length).toBeGreaterThan(0);
   });
 
+  it('a close refused because the amount moved shows the server’s text and the new total', async () => {
+    const { transporte } = await abrirFechar();
+    escolher('Débito');
+    // Another phone added R$ 5,00 after the last read: the server refuses the amount seen.
+    let fechou = false;
+    const nova = detalheJson({
+      subtotalCentavos: 5050,
+      totalCentavos: 5050,
+      itens: [item('7', 1550), item('8', 500)],
+    });
+    transporte.em('GET /comandas/12', () => ok(fechou ? nova : detalheJson()));
+    transporte.em('POST /comandas/12/fechar', () => {
+      fechou = true;
+      return { status: 409, corpo: { erro: textoValorMudou(5050) } };
+    });
+    confirmar();
+    await passar();
+    expect(caixaErro()).toBe(textoValorMudou(5050));
+    expect(screen.getByTestId('total-a-pagar')).toHaveTextContent(R('50,50'));
+    expect(navegador.getCurrentRoute()?.name).toBe('fechar');
+  });
+
   it('without any phone the receipt switch is off and cannot be turned on', async () => {
     const { transporte } = await abrirFechar(detalheJson({ telefone: null, cliente: null }));
     expect(screen.getByText('Comanda sem telefone')).toBeTruthy();
@@ -287,7 +317,12 @@ describe('close screen', () => {
     confirmar();
     await passar();
     expect(corpos).toEqual([
-      { formaPagamento: 'debito', descontoCentavos: 0, enviarRecibo: false },
+      {
+        formaPagamento: 'debito',
+        descontoCentavos: 0,
+        enviarRecibo: false,
+        valorEsperadoCentavos: 4550,
+      },
     ]);
   });
 
@@ -327,12 +362,14 @@ describe('close screen', () => {
         descontoCentavos: 550,
         enviarRecibo: true,
         valorRecebidoCentavos: 5000,
+        valorEsperadoCentavos: 4000,
       },
       {
         formaPagamento: 'dinheiro',
         descontoCentavos: 550,
         enviarRecibo: true,
         valorRecebidoCentavos: 5000,
+        valorEsperadoCentavos: 4000,
       },
     ]);
     const pago = navegador.getCurrentRoute()?.params as Telas['pago'];
@@ -612,9 +649,13 @@ describe('paying in parts', () => {
         pagamentoJson('p2', 'dinheiro', 1138, { recebidoCentavos: 2000, trocoCentavos: 862 }),
       ]),
     ];
+    // The server reads the comanda as its last payment left it.
+    let ultima: unknown = detalheJson();
+    transporte.em('GET /comandas/12', () => ok(ultima));
     transporte.em('POST /comandas/12/pagamentos', (p) => {
       corpos.push(p.corpo);
-      return ok(respostas.shift());
+      ultima = respostas.shift();
+      return ok(ultima);
     });
     fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('11,38')}` }));
     await passar();

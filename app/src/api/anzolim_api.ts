@@ -311,11 +311,14 @@ export class AnzolimApi {
       enviarRecibo = false,
       formaPagamento,
       valorRecebidoCentavos = null,
+      valorEsperadoCentavos,
     }: {
       descontoCentavos?: number;
       enviarRecibo?: boolean;
       formaPagamento: FormaPagamento | string;
       valorRecebidoCentavos?: number | null;
+      /** What the cashier sees owed: the server refuses to charge another amount. */
+      valorEsperadoCentavos?: number;
     },
     { chave }: OpcoesMudanca = {},
   ): Promise<ComandaFechada> {
@@ -329,6 +332,7 @@ export class AnzolimApi {
     if (contaRecebido(formaPagamento) && valorRecebidoCentavos !== null) {
       corpo.valorRecebidoCentavos = valorRecebidoCentavos;
     }
+    if (valorEsperadoCentavos !== undefined) corpo.valorEsperadoCentavos = valorEsperadoCentavos;
     const resposta = _obj(await this.http.post(`/comandas/${_seg(id)}/fechar`, { corpo, chave }));
     return Object.assign(this._detalhe(resposta), { recibo: _destinoRecibo(resposta.recibo) });
   }

@@ -233,6 +233,7 @@ export function FecharScreen({ navigation, route }: Props) {
         enviarRecibo: reciboEnviado,
         formaPagamento: forma,
         valorRecebidoCentavos: valorRecebidoCentavos ?? null,
+        valorEsperadoCentavos: falta,
       };
       vivo.aoEnviar();
       await envio.enviar(
@@ -248,6 +249,8 @@ export function FecharScreen({ navigation, route }: Props) {
           aoFalhar: (falha) => {
             vivo.aoFalhar();
             setErro(falha.mensagem);
+            // Refused for an amount that moved: the screen shows the server's new one.
+            if (falha.status === 409) vivo.recarregar();
           },
         },
       );

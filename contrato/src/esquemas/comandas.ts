@@ -16,6 +16,7 @@ import {
   TAMANHO_MAX_PULSEIRA,
   TAMANHO_MAX_TELEFONE,
   TARIFAS_MAX,
+  TOTAL_MAX_CENTAVOS,
   VALOR_MAX_CENTAVOS,
 } from '../limites.js';
 import {
@@ -126,6 +127,14 @@ export const Fechamento = Type.Object(
     enviarRecibo: Type.Optional(Type.Boolean()),
     valorRecebidoCentavos: Type.Optional(
       Type.Union([Type.Integer({ minimum: 0, maximum: VALOR_MAX_CENTAVOS }), Type.Null()]),
+    ),
+    valorEsperadoCentavos: Type.Optional(
+      Type.Integer({
+        minimum: 0,
+        maximum: TOTAL_MAX_CENTAVOS,
+        description:
+          'o que o caixa vê a receber; se o servidor calcula outro (a comanda mudou, o tempo correu), 409 e nada fecha',
+      }),
     ),
   },
   Estrito,

@@ -39,6 +39,11 @@ export function textoAcimaDoQueFalta(faltaCentavos: number): string {
   return `O pagamento passa do que falta pagar (${formatarCentavos(faltaCentavos)}).`;
 }
 
+/** The close was asked for an amount the comanda no longer owes: nothing is charged. */
+export function textoValorMudou(faltaCentavos: number): string {
+  return `O valor a receber mudou para ${formatarCentavos(faltaCentavos)}. Confira antes de receber.`;
+}
+
 /** A discount or a removal may not take the total under what was already paid. */
 export function textoAbaixoDoPago(pagoCentavos: number): string {
   return `A comanda já tem ${formatarCentavos(pagoCentavos)} pagos: o total não pode ficar abaixo disso. Estorne um pagamento antes.`;

@@ -9,6 +9,7 @@ import {
   avaliarPagamento,
   reabrePorDia,
   recusaAbaixoDoPago,
+  textoValorMudou,
 } from '@anzolim/contrato/regras/pagamentos';
 import {
   TEXTOS_FECHAMENTO,
@@ -184,6 +185,10 @@ export async function fecharComanda(
   const r = await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
     const s = await _aplicarDesconto(trx, u, comandaId, d.descontoCentavos, agora);
+    // The amount is the server's at this instant; a cashier who saw another is told, not charged.
+    if (d.valorEsperadoCentavos !== undefined && d.valorEsperadoCentavos !== s.faltaCentavos) {
+      throw conflito(textoValorMudou(s.faltaCentavos));
+    }
     const enviarRecibo = d.enviarRecibo ?? false;
     if (s.faltaCentavos === 0 && s.pagoCentavos > 0) {
       return { fechou: true, reciboNaFila: await _fecharPaga(trx, u, s, agora, enviarRecibo) };

@@ -6,6 +6,7 @@ import {
   dividirEmPartes,
   textoAbaixoDoPago,
   textoAcimaDoQueFalta,
+  textoValorMudou,
 } from '@anzolim/contrato/regras/pagamentos';
 import { TEXTOS_FECHAMENTO } from '@anzolim/contrato/regras/valores';
 import { dataBrasilia } from '@anzolim/contrato/tempo';
@@ -239,6 +240,37 @@ emCadaBanco('payments on a comanda', (t) => {
       ],
       ['fechada', 1, 'pix', 8000],
     );
+  });
+
+  it('a close for the amount the cashier saw refuses another amount and charges nothing', async () => {
+    const c = await comanda();
+    // Another phone adds a line while the cashier looks at R$ 90,01.
+    await t.s.como('atendente')('POST', `/comandas/${c.id}/itens`, {
+      descricao: 'Gelo',
+      precoUnitarioCentavos: 500,
+      quantidade: 1,
+    });
+    for (const [formaPagamento, extra] of [
+      ['pix', {}],
+      ['dinheiro', { valorRecebidoCentavos: 10000 }],
+    ] as const) {
+      const r = await t.s.como('caixa')('POST', `/comandas/${c.id}/fechar`, {
+        formaPagamento,
+        valorEsperadoCentavos: 9001,
+        ...extra,
+      });
+      assert.deepEqual([r.status, r.corpo], [409, { erro: textoValorMudou(9501) }]);
+    }
+    const depois = (await t.s.como('caixa')('GET', `/comandas/${c.id}`)).corpo;
+    assert.deepEqual([depois.status, depois.pagamentos.length], ['aberta', 0]);
+
+    // The discount counts in what is expected; the amount seen closes it.
+    const certo = await t.s.como('caixa')('POST', `/comandas/${c.id}/fechar`, {
+      formaPagamento: 'credito',
+      descontoCentavos: 501,
+      valorEsperadoCentavos: 9000,
+    });
+    assert.deepEqual([certo.status, certo.corpo.status], [200, 'fechada']);
   });
 
   it('two cashiers taking the last payments at once close the comanda once, never over-paid', async () => {

@@ -95,6 +95,11 @@ export function useComandaAtualizada(inicial: ComandaDetalhe, aoAvisar: (texto: 
     emEnvio.current = true;
   }, []);
 
+  /** Reads the comanda again, its message left to the caller's own. */
+  const recarregar = useCallback(() => {
+    reler().catch(() => {});
+  }, [reler]);
+
   /** This screen's call failed: what the stream says next is others' again. */
   const aoFalhar = useCallback(() => {
     emEnvio.current = false;
@@ -107,5 +112,5 @@ export function useComandaAtualizada(inicial: ComandaDetalhe, aoAvisar: (texto: 
     setComanda(nova);
   }, []);
 
-  return { comanda, conferir, conferindo: ocupada, aoEnviar, aoFalhar, definir };
+  return { comanda, conferir, conferindo: ocupada, aoEnviar, aoFalhar, definir, recarregar };
 }
