@@ -12,6 +12,7 @@ import {
 } from '../regras/format';
 import type { ComandaResumo } from '../models/models';
 import { cores, estiloNumero, fonte } from '../theme';
+import { ENTRE_PARTES, nomeAcessivel } from './nome_acessivel';
 import { Selo } from './selecao';
 import { Texto, TextoAjustado } from './texto';
 
@@ -26,6 +27,7 @@ function _Info({ icone, texto, destaque }: { icone: NomeIcone; texto: string; de
         style={[estilos.textoInfo, destaque ? estilos.textoDestaque : estilos.textoComum]}
       >
         {texto}
+        {ENTRE_PARTES}
       </Texto>
     </View>
   );
@@ -55,10 +57,23 @@ export function textoQuantidade(comanda: ComandaResumo): string {
   return '';
 }
 
-export function rotuloAcessivelComanda(comanda: ComandaResumo): string {
-  return (
-    `Comanda ${comanda.numero}, ${comanda.nomeCliente}, ` +
-    `${plural(comanda.pessoas, 'pessoa', 'pessoas')}, total ${formatarCentavos(comanda.totalCentavos)}`
+/** The card's texts as it shows them, then the people spelled out. */
+export function rotuloAcessivelComanda(comanda: ComandaResumo, agora: Date): string {
+  return nomeAcessivel(
+    [
+      formatarNumeroComanda(comanda.numero),
+      comanda.nomeCliente,
+      formatarCentavos(comanda.totalCentavos),
+      comanda.pulseira != null && `Pulseira ${comanda.pulseira}`,
+      comanda.lago?.nome,
+      String(comanda.pessoas),
+      comanda.modalidade === 'pesque_solte' && 'Pesque-solte',
+      comanda.status === 'cancelada' && 'Cancelada',
+      textoAutoria(comanda),
+      textoTempo(comanda, agora),
+      textoQuantidade(comanda),
+    ],
+    [plural(comanda.pessoas, 'pessoa', 'pessoas')],
   );
 }
 
@@ -77,7 +92,7 @@ export function ComandaCard({
     <Pressable
       onPress={aoTocar}
       accessibilityRole="button"
-      accessibilityLabel={rotuloAcessivelComanda(comanda)}
+      accessibilityLabel={rotuloAcessivelComanda(comanda, agora)}
       android_ripple={{ color: 'rgba(14,59,48,0.08)' }}
       style={({ pressed }) => [estilos.cartao, pressed ? estilos.pressionado : null]}
     >
@@ -92,10 +107,13 @@ export function ComandaCard({
             it, so that a long name keeps the width and reads whole over two lines. */}
         <View style={estilos.linhaTopo}>
           <Texto numberOfLines={2} style={estilos.nome}>
+            {ENTRE_PARTES}
             {comanda.nomeCliente}
+            {ENTRE_PARTES}
           </Texto>
           <Texto style={[estiloNumero(22), estilos.total]}>
             {formatarCentavos(comanda.totalCentavos)}
+            {ENTRE_PARTES}
           </Texto>
         </View>
         <View style={estilos.fatos}>
@@ -113,7 +131,12 @@ export function ComandaCard({
             <Selo texto="Cancelada" corFundo={cores.erroFundo} corTexto={cores.erroTexto} />
           ) : null}
         </View>
-        {autoria ? <Texto style={estilos.autoria}>{autoria}</Texto> : null}
+        {autoria ? (
+          <Texto style={estilos.autoria}>
+            {autoria}
+            {ENTRE_PARTES}
+          </Texto>
+        ) : null}
         <View style={estilos.linhaBase}>
           <View style={estilos.tempo}>
             <_Info icone="clock-outline" texto={textoTempo(comanda, agora)} destaque />

@@ -10,7 +10,7 @@ import { Texto } from '../../widgets/texto';
 import { CabecalhoTicket } from './cabecalho_ticket';
 import { CartaoPagamento } from './cartao_pagamento';
 import { Removivel } from './removivel';
-import { TileItem, TilePesagem, Vazio } from './tiles';
+import { nomeTileItem, nomeTilePesagem, TileItem, TilePesagem, Vazio } from './tiles';
 
 /** The comanda's ticket with its weighings and its consumption, pulled down to refresh. */
 export function CorpoComanda({
@@ -62,7 +62,7 @@ export function CorpoComanda({
                 key={`p-${p.id}`}
                 ativo={c.aberta}
                 acao={() => removerPesagem(p)}
-                rotulo={`${p.especie.nome}, ${formatarPeso(p.pesoGramas)}`}
+                rotulo={nomeTilePesagem(p)}
               >
                 <TilePesagem pesagem={p} />
               </Removivel>
@@ -95,7 +95,7 @@ export function CorpoComanda({
                 key={`i-${item.id}`}
                 ativo={c.aberta}
                 acao={() => removerItem(item)}
-                rotulo={`${item.quantidade}× ${item.descricao}`}
+                rotulo={nomeTileItem(item)}
               >
                 <TileItem item={item} />
               </Removivel>

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatarCentavos, formatarHora, formatarPeso } from '../../regras/format';
 import type { ItemComanda, Pesagem } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
+import { ENTRE_PARTES, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { Selo } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
 
@@ -22,6 +23,7 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
         <View style={estilos.linhaNome}>
           <Texto style={estilos.nomeEspecie} numberOfLines={1}>
             {p.especie.nome}
+            {ENTRE_PARTES}
           </Texto>
           {p.solto ? (
             <Selo texto="Solto" corFundo={cores.menta} corTexto={cores.tinta} icone="water" />
@@ -32,8 +34,12 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
           {p.solto ? null : (
             <Texto style={estilos.precoKg}>{`  × ${formatarCentavos(p.precoKgCentavos)}/kg`}</Texto>
           )}
+          {ENTRE_PARTES}
         </Texto>
-        <Texto style={estilos.meta}>{_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}</Texto>
+        <Texto style={estilos.meta}>
+          {_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}
+          {ENTRE_PARTES}
+        </Texto>
       </View>
       {p.solto ? (
         <Texto style={estilos.semCobranca}>{'Sem\ncobrança'}</Texto>
@@ -54,7 +60,10 @@ export function TileItem({ item }: { item: ItemComanda }) {
   return (
     <View style={estilos.tile}>
       <View style={estilos.colunaQuantidade}>
-        <Texto style={estiloNumero(22, { cor: cores.azul })}>{`${item.quantidade}×`}</Texto>
+        <Texto style={estiloNumero(22, { cor: cores.azul })}>
+          {`${item.quantidade}×`}
+          {ENTRE_PARTES}
+        </Texto>
       </View>
       <View style={estilos.tileMeio}>
         <View style={estilos.linhaDescricao}>
@@ -67,6 +76,7 @@ export function TileItem({ item }: { item: ItemComanda }) {
           />
           <Texto style={estilos.descricao} numberOfLines={2}>
             {item.descricao}
+            {ENTRE_PARTES}
           </Texto>
         </View>
         <Texto style={estilos.meta}>
@@ -75,11 +85,33 @@ export function TileItem({ item }: { item: ItemComanda }) {
             item.criadoPor,
             `${formatarCentavos(item.precoUnitarioCentavos)} un.`,
           )}
+          {ENTRE_PARTES}
         </Texto>
       </View>
       <Texto style={estiloNumero(20)}>{formatarCentavos(item.totalCentavos)}</Texto>
     </View>
   );
+}
+
+/** A weighing's line named by what its tile shows, in the same order. */
+export function nomeTilePesagem(p: Pesagem): string {
+  const preco = p.solto ? '' : ` × ${formatarCentavos(p.precoKgCentavos)}/kg`;
+  return nomeAcessivel([
+    p.especie.nome,
+    p.solto && 'Solto',
+    `${formatarPeso(p.pesoGramas)}${preco}`,
+    _meta(p.criadoEm, p.criadoPor, p.lago?.nome),
+    p.solto ? 'Sem cobrança' : formatarCentavos(p.totalCentavos),
+  ]);
+}
+
+/** An item's line named by what its tile shows, in the same order. */
+export function nomeTileItem(item: ItemComanda): string {
+  return nomeAcessivel([
+    `${item.quantidade}× ${item.descricao}`,
+    _meta(item.criadoEm, item.criadoPor, `${formatarCentavos(item.precoUnitarioCentavos)} un.`),
+    formatarCentavos(item.totalCentavos),
+  ]);
 }
 
 /** Where a section of the comanda has no lines yet. */

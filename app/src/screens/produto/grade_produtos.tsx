@@ -7,6 +7,7 @@ import { useMarcaIndisponivel } from '../../plataforma/marca_indisponivel';
 import { colunasGrade, estoqueBaixo, semEstoque } from '../../regras/produtos';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { EstadoVazio } from '../../widgets/estados';
+import { ENTRE_PARTES, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { Selo } from '../../widgets/selecao';
 import { Texto, TextoAjustado } from '../../widgets/texto';
 
@@ -38,13 +39,18 @@ function TileProduto({
       ref={marca}
       onPress={aoTocar}
       accessibilityRole="button"
-      accessibilityLabel={`${produto.nome}, ${preco}${esgotado ? ', sem estoque' : ''}`}
+      accessibilityLabel={nomeAcessivel([
+        produto.nome,
+        preco,
+        esgotado ? 'Sem estoque' : _textoEstoque(produto),
+      ])}
       // Marked disabled for screen readers yet still tappable, so the tap can explain why.
       aria-disabled={esgotado}
       style={[estilos.tile, { width: largura }, esgotado ? estilos.tileEsgotado : null]}
     >
       <Texto numberOfLines={2} style={[estilos.nomeTile, { color: corTexto }]}>
         {produto.nome}
+        {ENTRE_PARTES}
       </Texto>
       <View style={estilos.espaco} />
       <TextoAjustado texto={preco} estilo={estiloNumero(24, { cor: corTexto })} />
@@ -54,6 +60,7 @@ function TileProduto({
         </View>
       ) : (
         <Texto style={estoqueBaixo(produto) ? estilos.estoqueBaixo : estilos.estoque}>
+          {ENTRE_PARTES}
           {_textoEstoque(produto)}
         </Texto>
       )}
