@@ -132,6 +132,10 @@ export const cartoes = (pagina: Page) => pagina.getByRole('button', { name: /^#\
 /** `texto` read literally inside a regular expression. */
 export const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+// Playwright tests a regular expression on a name whose white space, the no-break one too, is
+// plain spaces, while `aria-label` keeps the app's no-break spaces: any white space goes.
+const _noNome = (texto: string) => escapar(texto).replace(/\s/g, '\\s');
+
 /**
  * A card's accessible name: number, customer and total as the card shows them, then the rest of
  * its texts, and `pessoas` as the app writes it ("1 pessoa", "2 pessoas") at the end.
@@ -142,16 +146,16 @@ export function rotuloCartao(
 ): RegExp {
   const numero = `#${String(comanda.numero).padStart(3, '0')}`;
   const inicio = `${numero}, ${comanda.nomeCliente}, ${reais(comanda.totalCentavos)}, `;
-  return new RegExp(`^${escapar(inicio)}.*, ${escapar(pessoas)}$`);
+  return new RegExp(`^${_noNome(inicio)}.*, ${_noNome(pessoas)}$`);
 }
 
 /** A weighing's line on the comanda, by species and weight; its name goes on with the rest. */
 export const linhaPesagem = (pagina: Page, especie: string, peso: string) =>
-  botao(pagina, new RegExp(`^${escapar(especie)}, (Solto, )?${escapar(peso)}( × |, )`));
+  botao(pagina, new RegExp(`^${_noNome(especie)}, (Solto, )?${_noNome(peso)}( × |, )`));
 
 /** An item's line on the comanda, by quantity and description; its name goes on with the rest. */
 export const linhaItem = (pagina: Page, quantidade: number, descricao: string) =>
-  botao(pagina, new RegExp(`^${quantidade}× ${escapar(descricao)}, `));
+  botao(pagina, new RegExp(`^${quantidade}× ${_noNome(descricao)}, `));
 
 /** Money as the app writes it: R$, a no-break space, thousands with dots, comma decimals. */
 export function reais(centavos: number): string {
