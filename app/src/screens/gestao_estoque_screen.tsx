@@ -15,7 +15,7 @@ import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { mostrarSucesso } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
-import { ENTRE_PARTES, nomeAcessivel } from '../widgets/nome_acessivel';
+import { FimParte, nomeAcessivel } from '../widgets/nome_acessivel';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Texto } from '../widgets/texto';
 import { FolhaEstoque } from './gestao_estoque/folha_estoque';
@@ -110,15 +110,13 @@ export function GestaoEstoqueScreen({ navigation }: Props) {
         style={[estilos.linha, p.ativo ? null : estilos.retirado]}
       >
         <View style={estilos.textos}>
-          <Texto style={estilos.nome}>
-            {p.nome}
-            {ENTRE_PARTES}
-          </Texto>
+          <Texto style={estilos.nome}>{p.nome}</Texto>
+          <FimParte />
           <Texto style={estilos.detalhe}>
             {nomeCategoria(p.categoria) + (p.ativo ? '' : ' · retirado')}
-            {ENTRE_PARTES}
           </Texto>
         </View>
+        <FimParte />
         <Texto
           style={estiloNumero(24, { cor: (p.estoque ?? 0) === 0 ? cores.erroTexto : cores.tinta })}
         >

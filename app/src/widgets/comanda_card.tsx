@@ -12,7 +12,7 @@ import {
 } from '../regras/format';
 import type { ComandaResumo } from '../models/models';
 import { cores, estiloNumero, fonte } from '../theme';
-import { ENTRE_PARTES, nomeAcessivel } from './nome_acessivel';
+import { FimParte, nomeAcessivel } from './nome_acessivel';
 import { Selo } from './selecao';
 import { Texto, TextoAjustado } from './texto';
 
@@ -21,14 +21,15 @@ type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 function _Info({ icone, texto, destaque }: { icone: NomeIcone; texto: string; destaque: boolean }) {
   return (
     <View style={estilos.info}>
+      <FimParte />
       <MaterialCommunityIcons name={icone} size={16} color={cores.textoFraco} />
       <Texto
         numberOfLines={1}
         style={[estilos.textoInfo, destaque ? estilos.textoDestaque : estilos.textoComum]}
       >
         {texto}
-        {ENTRE_PARTES}
       </Texto>
+      <FimParte />
     </View>
   );
 }
@@ -101,19 +102,18 @@ export function ComandaCard({
           texto={formatarNumeroComanda(comanda.numero)}
           estilo={{ ...estiloNumero(32, { cor: cores.azul }), textAlign: 'center' }}
         />
+        <FimParte />
       </View>
       <View style={estilos.corpo}>
         {/* The total stays at the right of the name while both fit; otherwise it moves under
             it, so that a long name keeps the width and reads whole over two lines. */}
         <View style={estilos.linhaTopo}>
           <Texto numberOfLines={2} style={estilos.nome}>
-            {ENTRE_PARTES}
             {comanda.nomeCliente}
-            {ENTRE_PARTES}
           </Texto>
+          <FimParte />
           <Texto style={[estiloNumero(22), estilos.total]}>
             {formatarCentavos(comanda.totalCentavos)}
-            {ENTRE_PARTES}
           </Texto>
         </View>
         <View style={estilos.fatos}>
@@ -131,12 +131,7 @@ export function ComandaCard({
             <Selo texto="Cancelada" corFundo={cores.erroFundo} corTexto={cores.erroTexto} />
           ) : null}
         </View>
-        {autoria ? (
-          <Texto style={estilos.autoria}>
-            {autoria}
-            {ENTRE_PARTES}
-          </Texto>
-        ) : null}
+        {autoria ? <Texto style={estilos.autoria}>{autoria}</Texto> : null}
         <View style={estilos.linhaBase}>
           <View style={estilos.tempo}>
             <_Info icone="clock-outline" texto={textoTempo(comanda, agora)} destaque />

@@ -5,7 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 
 
 import { cliqueSelecao } from '../plataforma/haptica';
 import { cores, fonte } from '../theme';
-import { ENTRE_PARTES } from './nome_acessivel';
+import { FimParte } from './nome_acessivel';
 import { Texto } from './texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -26,11 +26,11 @@ export function Selo({
       {icone ? (
         <MaterialCommunityIcons name={icone} size={14} color={corTexto} style={estilos.iconeSelo} />
       ) : null}
+      <FimParte />
       <Texto numberOfLines={1} style={[estilos.textoSelo, { color: corTexto }]}>
-        {ENTRE_PARTES}
         {texto.toUpperCase()}
-        {ENTRE_PARTES}
       </Texto>
+      <FimParte />
     </View>
   );
 }

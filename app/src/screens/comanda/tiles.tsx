@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatarCentavos, formatarHora, formatarPeso } from '../../regras/format';
 import type { ItemComanda, Pesagem } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
-import { ENTRE_PARTES, nomeAcessivel } from '../../widgets/nome_acessivel';
+import { FimParte, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { Selo } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
 
@@ -23,8 +23,8 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
         <View style={estilos.linhaNome}>
           <Texto style={estilos.nomeEspecie} numberOfLines={1}>
             {p.especie.nome}
-            {ENTRE_PARTES}
           </Texto>
+          <FimParte />
           {p.solto ? (
             <Selo texto="Solto" corFundo={cores.menta} corTexto={cores.tinta} icone="water" />
           ) : null}
@@ -34,13 +34,11 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
           {p.solto ? null : (
             <Texto style={estilos.precoKg}>{`  × ${formatarCentavos(p.precoKgCentavos)}/kg`}</Texto>
           )}
-          {ENTRE_PARTES}
         </Texto>
-        <Texto style={estilos.meta}>
-          {_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}
-          {ENTRE_PARTES}
-        </Texto>
+        <FimParte />
+        <Texto style={estilos.meta}>{_meta(p.criadoEm, p.criadoPor, p.lago?.nome)}</Texto>
       </View>
+      <FimParte />
       {p.solto ? (
         <Texto style={estilos.semCobranca}>{'Sem\ncobrança'}</Texto>
       ) : (
@@ -60,11 +58,9 @@ export function TileItem({ item }: { item: ItemComanda }) {
   return (
     <View style={estilos.tile}>
       <View style={estilos.colunaQuantidade}>
-        <Texto style={estiloNumero(22, { cor: cores.azul })}>
-          {`${item.quantidade}×`}
-          {ENTRE_PARTES}
-        </Texto>
+        <Texto style={estiloNumero(22, { cor: cores.azul })}>{`${item.quantidade}×`}</Texto>
       </View>
+      <FimParte />
       <View style={estilos.tileMeio}>
         <View style={estilos.linhaDescricao}>
           <MaterialCommunityIcons
@@ -76,18 +72,18 @@ export function TileItem({ item }: { item: ItemComanda }) {
           />
           <Texto style={estilos.descricao} numberOfLines={2}>
             {item.descricao}
-            {ENTRE_PARTES}
           </Texto>
         </View>
+        <FimParte />
         <Texto style={estilos.meta}>
           {_meta(
             item.criadoEm,
             item.criadoPor,
             `${formatarCentavos(item.precoUnitarioCentavos)} un.`,
           )}
-          {ENTRE_PARTES}
         </Texto>
       </View>
+      <FimParte />
       <Texto style={estiloNumero(20)}>{formatarCentavos(item.totalCentavos)}</Texto>
     </View>
   );

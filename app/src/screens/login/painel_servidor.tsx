@@ -7,7 +7,7 @@ import { servidorExemplo, servidorOficial } from '../../config';
 import { escalaTextoMaxima } from '../../plataforma/escala_texto';
 import { cores, fonte } from '../../theme';
 import { CampoTexto } from '../../widgets/campo_texto';
-import { ENTRE_PARTES, nomeAcessivel } from '../../widgets/nome_acessivel';
+import { FimParte, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { Texto } from '../../widgets/texto';
 import { estilosLogin } from './estilos_login';
 
@@ -64,10 +64,8 @@ export function PainelServidor({
       >
         <MaterialCommunityIcons name="server-network" size={24} color={cores.verdeEscuro} />
         <View style={estilos.painelTextos}>
-          <Texto style={estilos.painelTitulo}>
-            Servidor
-            {ENTRE_PARTES}
-          </Texto>
+          <Texto style={estilos.painelTitulo}>Servidor</Texto>
+          <FimParte />
           <Texto numberOfLines={1} ellipsizeMode="tail" style={estilos.painelEndereco}>
             {servidor}
           </Texto>

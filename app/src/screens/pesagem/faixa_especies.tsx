@@ -4,7 +4,7 @@ import { formatarCentavos } from '../../regras/format';
 import type { Especie } from '../../models/models';
 import { fonte } from '../../theme';
 import { CaixaMensagem } from '../../widgets/feedback';
-import { ENTRE_PARTES, nomeAcessivel } from '../../widgets/nome_acessivel';
+import { FimParte, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { CartaoSelecao } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
 import { FaixaRolavel } from './faixa_rolavel';
@@ -40,10 +40,8 @@ export function FaixaEspecies({
             rotuloAcessivel={nomeAcessivel([especie.nome, `${preco}/kg`])}
             conteudo={(cor) => (
               <View>
-                <Texto style={[estilos.nomeEspecie, { color: cor }]}>
-                  {especie.nome}
-                  {ENTRE_PARTES}
-                </Texto>
+                <Texto style={[estilos.nomeEspecie, { color: cor }]}>{especie.nome}</Texto>
+                <FimParte />
                 <Texto style={[estilos.precoEspecie, { color: cor }]}>{`${preco}/kg`}</Texto>
               </View>
             )}

@@ -7,7 +7,7 @@ import { useMarcaIndisponivel } from '../../plataforma/marca_indisponivel';
 import { colunasGrade, estoqueBaixo, semEstoque } from '../../regras/produtos';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { EstadoVazio } from '../../widgets/estados';
-import { ENTRE_PARTES, nomeAcessivel } from '../../widgets/nome_acessivel';
+import { FimParte, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { Selo } from '../../widgets/selecao';
 import { Texto, TextoAjustado } from '../../widgets/texto';
 
@@ -50,17 +50,17 @@ function TileProduto({
     >
       <Texto numberOfLines={2} style={[estilos.nomeTile, { color: corTexto }]}>
         {produto.nome}
-        {ENTRE_PARTES}
       </Texto>
+      <FimParte />
       <View style={estilos.espaco} />
       <TextoAjustado texto={preco} estilo={estiloNumero(24, { cor: corTexto })} />
+      <FimParte />
       {esgotado ? (
         <View style={estilos.seloTile}>
           <Selo texto="Sem estoque" corFundo={cores.erroFundo} corTexto={cores.erroTexto} />
         </View>
       ) : (
         <Texto style={estoqueBaixo(produto) ? estilos.estoqueBaixo : estilos.estoque}>
-          {ENTRE_PARTES}
           {_textoEstoque(produto)}
         </Texto>
       )}
