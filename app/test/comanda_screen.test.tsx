@@ -95,7 +95,7 @@ async function abrirComanda(
     .em('GET /catalogo', () => ok({ lagos: [], especies: [], tarifas: [], produtos: [] }));
   const sessao = await abrirLogado(transporte);
   await passar();
-  fireEvent.press(screen.getByLabelText(/^Comanda 12, Pescador Silva/));
+  fireEvent.press(screen.getByLabelText(/^#012, Pescador Silva, /));
   await passar();
   expect(screen.getByText('Comanda #012')).toBeTruthy();
   return { transporte, sessao };

@@ -234,7 +234,7 @@ describe('stock', () => {
     });
     await act(async () => {});
     expect(screen.queryByText('Porção')).toBeNull();
-    await tocar(screen.getByRole('button', { name: 'Cerveja, 7 un em estoque' }));
+    await tocar(screen.getByRole('button', { name: /^Cerveja, .*, 7, 7 un em estoque$/ }));
 
     const folha = () => within(screen.getByTestId('folha-estoque'));
     fireEvent.changeText(folha().getByTestId('campo-quantidade-estoque'), '0');
@@ -247,6 +247,8 @@ describe('stock', () => {
     expect(
       transporte.pedidosPara('POST /gestao/produtos/2/estoque/entrada').map((p) => p.corpo),
     ).toEqual([{ quantidade: 5 }]);
-    expect(screen.getByRole('button', { name: 'Cerveja, 12 un em estoque' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: /^Cerveja, .*, 12, 12 un em estoque$/ }),
+    ).toBeTruthy();
   });
 });

@@ -76,7 +76,9 @@ describe('home screen loads', () => {
     expect(screen.getByText('R$\u00a01.234,56')).toBeTruthy();
     expect(screen.getByText('12,5')).toBeTruthy();
     expect(
-      screen.getByLabelText('Comanda 12, Pescador, 2 pessoas, total R$\u00a045,00'),
+      screen.getByLabelText(
+        '#012, Pescador, R$\u00a045,00, Pulseira 88, Lago Azul, 2, Aberta por Tiago, Aberta agora, 1 item, 2 pessoas',
+      ),
     ).toBeTruthy();
     expect(screen.getByText('Pulseira 88')).toBeTruthy();
     expect(screen.getByText('Lago Azul')).toBeTruthy();

@@ -278,7 +278,7 @@ describe('leaving the paid screen', () => {
         ok(fechada ? fechadaJson(12, { formaPagamento: 'debito' }) : comandaJsonDetalhe(12)),
       );
     await abrirMesa(transporte);
-    fireEvent.press(screen.getByLabelText(/^Comanda 12, Pescador Silva/));
+    fireEvent.press(screen.getByLabelText(/^#012, Pescador Silva, /));
     await passar();
     fireEvent.press(screen.getByLabelText('Fechar'));
     await passar();

@@ -72,7 +72,7 @@ async function abrirPesagem({
 
 async function teclar(...teclas: string[]) {
   for (const t of teclas) {
-    fireEvent.press(screen.getByLabelText(t === '000' ? 'três zeros' : t));
+    fireEvent.press(screen.getByLabelText(t === '000' ? '000, três zeros' : t));
   }
   await act(async () => {});
 }
@@ -131,7 +131,7 @@ describe('weighing screen loads the catalog', () => {
     fireEvent.press(screen.getByText('Tentar de novo'));
     await act(async () => {});
     expect(vezes).toBe(2);
-    expect(screen.getByLabelText('Tilápia, R$\u00a014,90 o quilo')).toBeTruthy();
+    expect(screen.getByLabelText('Tilápia, R$\u00a014,90/kg')).toBeTruthy();
   });
 
   it('a server refusal shows its own message without the no-connection look', async () => {
@@ -187,7 +187,7 @@ describe('weighing screen entry', () => {
     await teclar('1', '2', '5', '0');
     expect(botao()).toEqual({ rotulo: 'Escolha a espécie', habilitado: false });
     expect(corPeso()).toBe('#FFFFFF');
-    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90 o quilo'));
+    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90/kg'));
     await act(async () => {});
     expect(botao()).toEqual({ rotulo: 'Lançar · R$\u00a018,63', habilitado: true });
     expect(screen.getByText('Valor · R$\u00a014,90/kg')).toBeTruthy();
@@ -202,7 +202,7 @@ describe('weighing screen entry', () => {
 
   it('a catch-and-release comanda starts released, and the switch can charge the fish', async () => {
     await abrirPesagem({ comanda: { modalidade: 'pesque_solte' } });
-    fireEvent.press(screen.getByLabelText('Pintado, R$\u00a039,90 o quilo'));
+    fireEvent.press(screen.getByLabelText('Pintado, R$\u00a039,90/kg'));
     await teclar('2', '000');
     expect(screen.getByText('2,000')).toBeTruthy();
     const chave = screen.getByRole('switch', { name: 'Peixe solto' });
@@ -269,7 +269,7 @@ describe('weighing screen posts', () => {
       comanda: { lago: { id: '1', nome: 'Lago Azul' } },
       pesagem: () => resposta.promessa,
     });
-    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90 o quilo'));
+    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90/kg'));
     await teclar('1', '2', '5', '0');
     fireEvent.press(screen.getByTestId('botao-confirmar'));
     fireEvent.press(screen.getByTestId('botao-confirmar'));
@@ -320,7 +320,7 @@ describe('weighing screen posts', () => {
       comanda: { modalidade: 'pesque_solte' },
       pesagem: ok(comPesagem(tilapia, 800, 1490, 0, { solto: true })),
     });
-    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90 o quilo'));
+    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90/kg'));
     await teclar('8', '0', '0');
     fireEvent.press(screen.getByTestId('botao-confirmar'));
     await act(async () => {});
@@ -340,7 +340,7 @@ describe('weighing screen posts', () => {
           : { status: 200, corpo: comandaJson(7) };
       },
     });
-    fireEvent.press(screen.getByLabelText('Pintado, R$\u00a039,90 o quilo'));
+    fireEvent.press(screen.getByLabelText('Pintado, R$\u00a039,90/kg'));
     fireEvent.press(cartao('Lago do Sol'));
     fireEvent.press(screen.getByRole('switch', { name: 'Peixe solto' }));
     await teclar('1', '5', '0', '0');
@@ -372,7 +372,7 @@ describe('weighing screen posts', () => {
         return vezes <= 2 ? adiar().promessa : { status: 200, corpo: comandaJson(7) };
       },
     });
-    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90 o quilo'));
+    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90/kg'));
     await teclar('1', '2', '5', '0');
     for (let i = 0; i < 2; i++) {
       fireEvent.press(screen.getByTestId('botao-confirmar'));
@@ -399,7 +399,7 @@ describe('weighing screen posts', () => {
 
   it('the back action hands nothing back and posts nothing', async () => {
     const { transporte, resultado } = await abrirPesagem();
-    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90 o quilo'));
+    fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90/kg'));
     await teclar('9');
     fireEvent.press(screen.getByLabelText('Voltar'));
     await act(async () => {});

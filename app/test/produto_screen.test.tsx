@@ -118,8 +118,8 @@ describe('browsing', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     const achados = within(screen.getByTestId('grade-busca')).getAllByRole('button');
     expect(achados.map((b) => b.props.accessibilityLabel)).toEqual([
-      `Suco de açaí, R$${nbsp}8,00`,
-      `Açaí na tigela, R$${nbsp}8,00`,
+      `Suco de açaí, R$${nbsp}8,00, por un`,
+      `Açaí na tigela, R$${nbsp}8,00, por un`,
     ]);
 
     fireEvent.changeText(campo, 'tilapia');
@@ -141,7 +141,7 @@ describe('browsing', () => {
         produtoJson('4', 'Cerveja', { estoque: 30 }),
       ),
     );
-    expect(tile('Gelo').props.accessibilityLabel).toBe(`Gelo, R$${nbsp}8,00, sem estoque`);
+    expect(tile('Gelo').props.accessibilityLabel).toBe(`Gelo, R$${nbsp}8,00, Sem estoque`);
     expect(tile('Gelo').props.accessibilityState.disabled).toBe(true);
     expect(within(tile('Gelo')).getByText('SEM ESTOQUE')).toBeTruthy();
     expect(within(tile('Refrigerante')).getByText('4 un em estoque').props.style.color).toBe(
@@ -263,7 +263,7 @@ describe('adding a product', () => {
     expect(screen.getByText('Adicionado: 1× Cerveja')).toBeTruthy();
     expect(screen.getByTestId('total-comanda').props.children).toBe(`R$${nbsp}54,50`);
     expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
-    expect(tile('Cerveja').props.accessibilityLabel).toBe(`Cerveja, R$${nbsp}9,50`);
+    expect(tile('Cerveja').props.accessibilityLabel).toBe(`Cerveja, R$${nbsp}9,50, por un`);
     await act(() => sessao.catalogo());
     expect(transporte.pedidosPara('GET /catalogo')).toHaveLength(2);
   });

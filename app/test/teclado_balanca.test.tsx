@@ -12,7 +12,7 @@ async function abrir(alturaTecla = 56) {
   return acoes;
 }
 
-const rotulos = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'três zeros', '0'];
+const rotulos = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '000, três zeros', '0'];
 const apagar = 'Apagar. Segure para limpar';
 
 describe('scale keypad', () => {
@@ -27,7 +27,7 @@ describe('scale keypad', () => {
   it('a digit key sends its own text with a selection click; 000 sends all three', async () => {
     const { aoDigitar, aoApagar, aoLimpar } = await abrir();
     fireEvent.press(screen.getByLabelText('7'));
-    fireEvent.press(screen.getByLabelText('três zeros'));
+    fireEvent.press(screen.getByLabelText('000, três zeros'));
     fireEvent.press(screen.getByLabelText('0'));
     expect(aoDigitar.mock.calls).toEqual([['7'], ['000'], ['0']]);
     expect(Haptics.selectionAsync).toHaveBeenCalledTimes(3);

@@ -6,11 +6,6 @@ import type { Page } from 'playwright-core';
 
 const _fonte = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-// Cards and tiles carry one name made of their words ("Catálogo: Lagos, espécies…"), while axe
-// reads their visible words glued together ("CatálogoLagos"): that rule is left to the names'
-// own tests until the cards' names are reworded with the suites that find them by name.
-const _fora = { 'label-content-name-mismatch': { enabled: false } };
-
 interface Violacao {
   id: string;
   impact: string | null;
@@ -23,7 +18,7 @@ export async function violacoesGraves(pagina: Page): Promise<string[]> {
   const carregado = await pagina.evaluate('typeof window.axe === "object"');
   if (!carregado) await pagina.evaluate(_fonte);
   const violacoes = (await pagina.evaluate(
-    `axe.run(document, { resultTypes: ['violations'], rules: ${JSON.stringify(_fora)} }).then((r) => r.violations)`,
+    `axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)`,
   )) as Violacao[];
   return violacoes
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')

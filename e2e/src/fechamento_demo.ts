@@ -39,12 +39,12 @@ export async function cobrancaPixDaTela(
 
 /** From the desk: taps the comanda's card, then "Fechar" on its screen. */
 export async function abrirFechamento(pagina: Page, comanda: Comanda): Promise<void> {
+  const numero = `#${String(comanda.numero).padStart(3, '0')}`;
   const cartao = pagina
-    .getByRole('button', { name: new RegExp(`^Comanda ${comanda.numero}, `) })
+    .getByRole('button', { name: new RegExp(`^${numero}, `) })
     .filter({ visible: true });
   await visivel(cartao);
   await cartao.first().tap();
-  const numero = `#${String(comanda.numero).padStart(3, '0')}`;
   await visivel(texto(pagina, `Comanda ${numero}`));
   await botao(pagina, 'Fechar').filter({ visible: true }).tap();
   await visivel(texto(pagina, `Fechar · ${numero}`));

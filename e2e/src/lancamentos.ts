@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Comanda } from './api_demo.js';
 import { esperarAte, visivel } from './esperas.js';
-import { botao, rotuloCartao, texto } from './telas.js';
+import { botao, escapar, rotuloCartao, texto } from './telas.js';
 
 /** The comanda's number as its screens write it: three digits at least. */
 export const numero = (c: Comanda) => String(c.numero).padStart(3, '0');
@@ -19,7 +19,7 @@ const naTela = (alvo: Locator) => alvo.filter({ visible: true }).first();
 
 /** A key of the scale keypad by the text printed on it. */
 export const tecla = (pagina: Page, rotulo: string) =>
-  naTela(botao(pagina, rotulo === '000' ? 'três zeros' : rotulo));
+  naTela(botao(pagina, rotulo === '000' ? '000, três zeros' : rotulo));
 
 export const teclaApagar = (pagina: Page) => naTela(botao(pagina, 'Apagar. Segure para limpar'));
 
@@ -80,10 +80,6 @@ export async function esperarTotal(pagina: Page, centavos: string): Promise<void
     (agora) => agora.trim() === centavos,
     'total da comanda na tela',
   );
-}
-
-function escapar(texto: string): string {
-  return texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** A weight as the app writes it: kilograms with three decimals, a no-break space, "kg". */

@@ -1,7 +1,7 @@
 // The new comanda screen as staff fill it in.
 import type { Page } from 'playwright-core';
 import { visivel } from './esperas.js';
-import { botao } from './telas.js';
+import { botao, escapar } from './telas.js';
 
 // The form's fields carry no accessible name of their own on the web (see telas.ts).
 const ID_CAMPO = {
@@ -36,6 +36,6 @@ export async function digitar(
 
 /** The success message names the comanda's number: "Comanda #012 aberta para Ana.". */
 export function mensagemAberta(nomeCliente: string): RegExp {
-  const nome = nomeCliente.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const nome = escapar(nomeCliente);
   return new RegExp(`^Comanda #(\\d{3,}) aberta para ${nome}\\.$`);
 }

@@ -29,7 +29,7 @@ export const dialogo = (pagina: Page, titulo: string) =>
 export const campoServidor = (pagina: Page) => campo(pagina, 'Endereço do servidor');
 
 /** The tappable header of the server panel. */
-export const cabecalhoServidor = (pagina: Page) => botao(pagina, 'Servidor');
+export const cabecalhoServidor = (pagina: Page) => botao(pagina, /^Servidor, /);
 
 export async function abrirApp(pagina: Page, url: string): Promise<void> {
   await pagina.goto(`${url}/`);
@@ -126,19 +126,36 @@ export const filtro = (pagina: Page, nome: string) =>
 export const campoBusca = (pagina: Page) =>
   pagina.getByPlaceholder('Nº, nome, telefone ou pulseira');
 
-/** Every comanda card on the desk: a button named after the comanda. */
-export const cartoes = (pagina: Page) => pagina.getByRole('button', { name: /^Comanda \d+, / });
+/** Every comanda card on the desk: a button named by what it shows, its number first. */
+export const cartoes = (pagina: Page) => pagina.getByRole('button', { name: /^#\d{3,}, / });
 
-/** A card's accessible name; `pessoas` as the app writes it ("1 pessoa", "2 pessoas"). */
+/** `texto` read literally inside a regular expression. */
+export const escapar = (texto: string) => texto.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+// Playwright tests a regular expression on a name whose white space, the no-break one too, is
+// plain spaces, while `aria-label` keeps the app's no-break spaces: any white space goes.
+const _noNome = (texto: string) => escapar(texto).replace(/\s/g, '\\s');
+
+/**
+ * A card's accessible name: number, customer and total as the card shows them, then the rest of
+ * its texts, and `pessoas` as the app writes it ("1 pessoa", "2 pessoas") at the end.
+ */
 export function rotuloCartao(
   comanda: { numero: number; nomeCliente: string; totalCentavos: number },
   pessoas: string,
-): string {
-  return (
-    `Comanda ${comanda.numero}, ${comanda.nomeCliente}, ${pessoas}, ` +
-    `total ${reais(comanda.totalCentavos)}`
-  );
+): RegExp {
+  const numero = `#${String(comanda.numero).padStart(3, '0')}`;
+  const inicio = `${numero}, ${comanda.nomeCliente}, ${reais(comanda.totalCentavos)}, `;
+  return new RegExp(`^${_noNome(inicio)}.*, ${_noNome(pessoas)}$`);
 }
+
+/** A weighing's line on the comanda, by species and weight; its name goes on with the rest. */
+export const linhaPesagem = (pagina: Page, especie: string, peso: string) =>
+  botao(pagina, new RegExp(`^${_noNome(especie)}, (Solto, )?${_noNome(peso)}( × |, )`));
+
+/** An item's line on the comanda, by quantity and description; its name goes on with the rest. */
+export const linhaItem = (pagina: Page, quantidade: number, descricao: string) =>
+  botao(pagina, new RegExp(`^${quantidade}× ${_noNome(descricao)}, `));
 
 /** Money as the app writes it: R$, a no-break space, thousands with dots, comma decimals. */
 export function reais(centavos: number): string {

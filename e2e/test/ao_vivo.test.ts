@@ -113,7 +113,7 @@ test('com o stream barrado a mesa diz que atualiza a cada 20 s, e atualiza', (t)
     const nova = await api.abrirComanda({ nomeCliente: 'Ivo Pacu', pessoas: 3 });
     await esperarAte(
       () => nomesVisiveis(cartoes(pagina)),
-      (nomes) => nomes.includes(rotuloCartao(nova, '3 pessoas')),
+      (nomes) => nomes.some((n) => rotuloCartao(nova, '3 pessoas').test(n)),
       'comanda nova na mesa',
       PRAZO_PERIODO_MS,
     );

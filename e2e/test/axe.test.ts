@@ -66,6 +66,15 @@ test('axe-core não acha nada crítico nem sério nas telas principais', (t) =>
     await botao(pagina, 'Gestão').tap();
     await visivel(botao(pagina, /^Relatórios:/));
     await conferir(pagina, 'gestão');
+    await botao(pagina, /^Catálogo:/).tap();
+    await botao(pagina, 'Produtos').tap();
+    await visivel(botao(pagina, /^Água mineral 500 ml, /));
+    await conferir(pagina, 'catálogo');
+    await pagina.goBack();
+    await botao(pagina, /^Estoque:/).tap();
+    await visivel(botao(pagina, /^Cerveja lata 350 ml, /));
+    await conferir(pagina, 'estoque');
+    await pagina.goBack();
     await botao(pagina, /^Relatórios:/).tap();
     await visivel(texto(pagina, 'Faturamento'));
     await conferir(pagina, 'relatório');

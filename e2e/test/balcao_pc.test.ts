@@ -37,7 +37,9 @@ async function noPC(corpo: (pagina: Page) => Promise<void>): Promise<void> {
 test('no PC do balcão: colunas na largura, Esc fecha, Enter envia, datas só com dígitos', async () => {
   await noPC(async (pagina) => {
     await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
-    const cartao = pagina.getByRole('button', { name: new RegExp(`^Comanda ${comanda.numero}, `) });
+    const cartao = pagina.getByRole('button', {
+      name: new RegExp(`^#${String(comanda.numero).padStart(3, '0')}, `),
+    });
     await visivel(cartao);
     const doCartao = await largura(pagina, cartao);
     assert.ok(doCartao <= 960, `cartão da mesa com ${doCartao} px numa janela de 1280`);

@@ -21,6 +21,7 @@ import {
   dialogo,
   entrarPelaTela,
   esperarHome,
+  linhaItem,
   reais,
   rotuloCartao,
   texto,
@@ -64,7 +65,7 @@ test('abre a comanda pelo cartão da mesa; o voltar do navegador volta à mesa',
     await pagina.goBack();
     await visivel(texto(pagina, `Nº ${numero(c)}`));
     await oculto(texto(pagina, `Pesagem · #${numero(c)}`));
-    await visivel(botao(pagina, `3× ${produto.nome}`));
+    await visivel(linhaItem(pagina, 3, produto.nome));
 
     await pagina.goBack();
     await esperarHome(pagina);
@@ -96,7 +97,7 @@ test('remove uma pesagem deslizando e um item tocando e segurando', (t) =>
     await visivel(texto(pagina, 'Para remover, deslize para a esquerda ou toque e segure.'));
 
     const pesagem = botao(pagina, new RegExp(`^${especie.nome}, 1,200`));
-    const item = botao(pagina, `2× ${produto.nome}`);
+    const item = linhaItem(pagina, 2, produto.nome);
 
     // Declined: the line slides back and nothing is sent.
     await deslizarParaEsquerda(pagina, pesagem);
@@ -121,7 +122,7 @@ test('remove uma pesagem deslizando e um item tocando e segurando', (t) =>
     await perguntaItem.getByRole('button', { name: 'Remover 1', exact: true }).tap();
     const umaUnidade = reais(c.itens[0]!.precoUnitarioCentavos);
     await visivel(texto(pagina, `Unidade removida: 1× ${produto.nome} · ${umaUnidade}`));
-    const resto = botao(pagina, `1× ${produto.nome}`);
+    const resto = linhaItem(pagina, 1, produto.nome);
     await visivel(resto);
     const meio = await lerComanda(suite.servidor.url, api, c.id);
     assert.deepEqual(
@@ -158,7 +159,7 @@ test('tocar e segurar a última linha de uma comanda longa pergunta e espera a r
 
     // The last line sits low on the screen, well outside where the dialog's box is drawn, so
     // the click Chromium sends on release falls where the dialog's backdrop is.
-    const ultima = botao(pagina, `4× ${produto.nome}`);
+    const ultima = linhaItem(pagina, 4, produto.nome);
     const pergunta = dialogo(pagina, 'Remover item?');
     for (let vez = 1; vez <= 3; vez++) {
       await tocarESegurar(pagina, ultima);
@@ -191,7 +192,7 @@ test('a 360 px com o texto maior, a última linha de uma comanda longa mostra o 
       await abrirPelaMesa(pagina, c);
 
       // The detail (time · price · author) wraps instead of being cut, so the author is read.
-      const ultima = botao(pagina, `4× ${produto.nome}`);
+      const ultima = linhaItem(pagina, 4, produto.nome);
       const autor = c.itens[0]?.criadoPor;
       assert.ok(autor, 'linha sem autor');
       const detalhe = ultima.getByText(new RegExp(` · ${autor}$`));
@@ -284,7 +285,7 @@ test('puxar para baixo recarrega a comanda e a mesa', (t) =>
     await abrirPelaMesa(pagina, c);
     const comProduto = await api.adicionarProduto(c.id, produto.id, 1);
     await puxarParaBaixo(pagina, pagina.getByTestId('rolagem-comanda'));
-    await visivel(botao(pagina, `1× ${produto.nome}`), 5_000);
+    await visivel(linhaItem(pagina, 1, produto.nome), 5_000);
     await visivel(texto(pagina, reais(comProduto.totalCentavos)));
 
     await botao(pagina, 'Voltar').tap();

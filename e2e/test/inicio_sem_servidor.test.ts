@@ -37,7 +37,10 @@ test('um aparelho que já entrou abre na mesa sem o servidor, carrega quando ele
       } finally {
         await servidor.ligar();
       }
-      const cartao = botao(pagina, new RegExp(`^Comanda ${comanda.numero}, Bia Pintado, `));
+      const cartao = botao(
+        pagina,
+        new RegExp(`^#${String(comanda.numero).padStart(3, '0')}, Bia Pintado, `),
+      );
       await botao(pagina, 'Tentar de novo').tap();
       await visivel(cartao);
       await oculto(texto(pagina, 'Sem conexão'));

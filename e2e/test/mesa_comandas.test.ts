@@ -71,10 +71,11 @@ const suite = prepararSuite(async ({ servidor }) => {
   ana = await api.cancelarComanda(ana.id, 'Desistiu da pesca');
 });
 
-async function esperarCartoes(pagina: Page, esperados: string[]): Promise<void> {
+async function esperarCartoes(pagina: Page, esperados: RegExp[]): Promise<void> {
   await esperarAte(
     () => nomesVisiveis(cartoes(pagina)),
-    (nomes) => JSON.stringify(nomes) === JSON.stringify(esperados),
+    (nomes) =>
+      nomes.length === esperados.length && esperados.every((e, i) => e.test(nomes[i] ?? '')),
     'cartões de comanda na tela',
   );
 }
@@ -129,7 +130,7 @@ test('busca por nome, número e pulseira, e limpa a busca', (t) =>
     const todas = [daMaria, doJoao];
     await esperarCartoes(pagina, todas);
 
-    const buscas: [string, string][] = [
+    const buscas: [string, RegExp][] = [
       ['maria', daMaria],
       ['joao', doJoao],
       ['#002', doJoao],

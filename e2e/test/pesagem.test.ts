@@ -30,7 +30,7 @@ import {
   teclar,
 } from '../src/lancamentos.js';
 import { prepararSuite } from '../src/suite.js';
-import { botao, entrarPelaTela, reais, texto } from '../src/telas.js';
+import { botao, entrarPelaTela, linhaPesagem, reais, texto } from '../src/telas.js';
 
 let api: ApiDemo;
 let catalogo: Catalogo;
@@ -54,7 +54,7 @@ function especie(indice: number): Registro & { precoKgCentavos: number } {
 }
 
 const cartaoEspecie = (pagina: Page, e: ReturnType<typeof especie>) =>
-  botao(pagina, `${e.nome}, ${reais(e.precoKgCentavos)} o quilo`);
+  botao(pagina, `${e.nome}, ${reais(e.precoKgCentavos)}/kg`);
 
 const cartaoLago = (pagina: Page, l: Registro) => botao(pagina, new RegExp(`^${l.nome}`));
 
@@ -99,7 +99,7 @@ test('lança um peixe levado, digitado no teclado; o recibo traz o valor do serv
     assert.match(rotulo, /^Lançar · R\$/);
 
     await botaoConfirmar(pagina).tap();
-    const linha = botao(pagina, `${peixe.nome}, ${quilos(1250)}`);
+    const linha = linhaPesagem(pagina, peixe.nome, quilos(1250));
     await visivel(linha);
     await oculto(texto(pagina, `Pesagem · #${numero(c)}`));
 
@@ -160,7 +160,7 @@ test('registra um peixe solto sem cobrança; a chave começa pela modalidade da 
 
     await botaoConfirmar(pagina).tap();
     await visivel(texto(pagina, `${peixe.nome} ${quilos(2000)} registrado como solto.`));
-    const linha = botao(pagina, `${peixe.nome}, ${quilos(2000)}`);
+    const linha = linhaPesagem(pagina, peixe.nome, quilos(2000));
     await visivel(linha);
     await visivel(linha.getByText('SOLTO', { exact: true }));
 
@@ -221,7 +221,7 @@ test('no navegador, o peso também vem do teclado do computador', (t) =>
     await esperarVisor(pagina, `Peso ${quilos(1230)}, ${peixe.nome}`);
 
     await botaoConfirmar(pagina).tap();
-    await visivel(botao(pagina, `${peixe.nome}, ${quilos(1230)}`));
+    await visivel(linhaPesagem(pagina, peixe.nome, quilos(1230)));
     const lida = await lerComanda(suite.servidor.url, api, c.id);
     assert.deepEqual(
       lida.pesagens.map((p) => p.pesoGramas),
@@ -337,7 +337,7 @@ test('a 360×640 com o texto maior, toda opção da pesagem se vê ou se alcanç
         true,
       );
       await pagina.keyboard.press('Enter');
-      await visivel(botao(pagina, `${peixe.nome}, ${quilos(250)}`));
+      await visivel(linhaPesagem(pagina, peixe.nome, quilos(250)));
       const lida = await lerComanda(suite.servidor.url, api, c.id);
       assert.deepEqual(
         lida.pesagens.map((p) => [p.especie.id, p.pesoGramas, p.solto]),

@@ -29,7 +29,7 @@ test('uma comanda aberta em outro aparelho aparece sozinha na mesa', (t) =>
     // No touch: the desk's own periodic reload brings it in.
     await esperarAte(
       () => nomesVisiveis(cartoes(pagina)),
-      (nomes) => nomes.includes(rotuloCartao(nova, '4 pessoas')),
+      (nomes) => nomes.some((n) => rotuloCartao(nova, '4 pessoas').test(n)),
       'comanda nova na mesa',
       35_000,
     );

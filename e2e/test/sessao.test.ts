@@ -21,7 +21,7 @@ import {
   esperarLogin,
   EXPLICACAO_LOGIN,
   preencherAcesso,
-  reais,
+  rotuloCartao,
   SEM_CONEXAO,
   texto,
 } from '../src/telas.js';
@@ -33,10 +33,7 @@ test('sem servidor a mesa avisa e mantém a lista; volta sozinha quando ele volt
     const { servidor } = suite;
     const api = await ApiDemo.entrar(servidor.url, EMAIL_GERENTE);
     const comanda = await api.abrirComanda({ nomeCliente: 'Rui Traíra', pessoas: 2 });
-    const cartao = botao(
-      pagina,
-      `Comanda ${comanda.numero}, Rui Traíra, 2 pessoas, total ${reais(comanda.totalCentavos)}`,
-    );
+    const cartao = botao(pagina, rotuloCartao(comanda, '2 pessoas'));
     await entrarPelaTela(pagina, servidor.url, EMAIL_GERENTE, SENHA_DEMO);
     await visivel(cartao);
 

@@ -14,6 +14,7 @@ import { cores, fonte } from '../theme';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { Botoes } from '../widgets/feedback';
+import { FimParte } from '../widgets/nome_acessivel';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { CartaoSelecao, Selo, rotuloModalidade } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -75,6 +76,7 @@ function _Linha({ entrada, aoTocar }: { entrada: EntradaGestao; aoTocar: () => v
     >
       <View style={estilos.textos}>
         <Texto style={[estilos.nome, entrada.ativo ? null : estilos.apagado]}>{entrada.nome}</Texto>
+        <FimParte />
         <Texto style={estilos.detalhe}>{detalhe}</Texto>
       </View>
       {entrada.ativo ? null : (

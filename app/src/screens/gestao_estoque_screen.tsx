@@ -15,6 +15,7 @@ import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Carregando, EstadoErro, EstadoVazio } from '../widgets/estados';
 import { mostrarSucesso } from '../widgets/feedback';
 import { Folha } from '../widgets/folha';
+import { FimParte, nomeAcessivel } from '../widgets/nome_acessivel';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Texto } from '../widgets/texto';
 import { FolhaEstoque } from './gestao_estoque/folha_estoque';
@@ -97,16 +98,25 @@ export function GestaoEstoqueScreen({ navigation }: Props) {
           setFolhaVisivel(true);
         }}
         accessibilityRole="button"
-        accessibilityLabel={`${p.nome}, ${p.estoque ?? 0} ${p.unidade} em estoque`}
+        accessibilityLabel={nomeAcessivel(
+          [
+            p.nome,
+            nomeCategoria(p.categoria) + (p.ativo ? '' : ' · retirado'),
+            String(p.estoque ?? 0),
+          ],
+          [`${p.estoque ?? 0} ${p.unidade} em estoque`],
+        )}
         android_ripple={{ color: 'rgba(127,200,169,0.3)' }}
         style={[estilos.linha, p.ativo ? null : estilos.retirado]}
       >
         <View style={estilos.textos}>
           <Texto style={estilos.nome}>{p.nome}</Texto>
+          <FimParte />
           <Texto style={estilos.detalhe}>
             {nomeCategoria(p.categoria) + (p.ativo ? '' : ' · retirado')}
           </Texto>
         </View>
+        <FimParte />
         <Texto
           style={estiloNumero(24, { cor: (p.estoque ?? 0) === 0 ? cores.erroTexto : cores.tinta })}
         >

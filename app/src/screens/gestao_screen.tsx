@@ -7,6 +7,7 @@ import { rota, type Telas } from '../rota';
 import { useSessao } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { EstadoVazio } from '../widgets/estados';
+import { FimParte } from '../widgets/nome_acessivel';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { CartaoSelecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -43,6 +44,7 @@ export function GestaoScreen({ navigation }: Props) {
               <MaterialCommunityIcons name={e.icone} size={30} color={cor} />
               <View style={estilos.textos}>
                 <Texto style={[estilos.titulo, { color: cor }]}>{e.titulo}</Texto>
+                <FimParte />
                 <Texto style={[estilos.descricao, { color: cor }]}>{e.descricao}</Texto>
               </View>
               <MaterialCommunityIcons name="chevron-right" size={28} color={cor} />

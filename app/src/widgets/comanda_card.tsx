@@ -12,7 +12,8 @@ import {
 } from '../regras/format';
 import type { ComandaResumo } from '../models/models';
 import { cores, estiloNumero, fonte } from '../theme';
-import { LinhaTempo } from './linha_tempo';
+import { LinhaTempo, textoLinhaTempo } from './linha_tempo';
+import { FimParte, nomeAcessivel } from './nome_acessivel';
 import { Selo } from './selecao';
 import { Texto, TextoAjustado } from './texto';
 
@@ -21,6 +22,7 @@ type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 function _Info({ icone, texto, destaque }: { icone: NomeIcone; texto: string; destaque: boolean }) {
   return (
     <View style={estilos.info}>
+      <FimParte />
       <MaterialCommunityIcons name={icone} size={16} color={cores.textoFraco} />
       <Texto
         numberOfLines={1}
@@ -28,6 +30,7 @@ function _Info({ icone, texto, destaque }: { icone: NomeIcone; texto: string; de
       >
         {texto}
       </Texto>
+      <FimParte />
     </View>
   );
 }
@@ -56,10 +59,26 @@ export function textoQuantidade(comanda: ComandaResumo): string {
   return '';
 }
 
-export function rotuloAcessivelComanda(comanda: ComandaResumo): string {
-  return (
-    `Comanda ${comanda.numero}, ${comanda.nomeCliente}, ` +
-    `${plural(comanda.pessoas, 'pessoa', 'pessoas')}, total ${formatarCentavos(comanda.totalCentavos)}`
+/** The card's texts as it shows them, then the people spelled out. */
+export function rotuloAcessivelComanda(comanda: ComandaResumo, agora: Date): string {
+  return nomeAcessivel(
+    [
+      formatarNumeroComanda(comanda.numero),
+      comanda.nomeCliente,
+      formatarCentavos(comanda.totalCentavos),
+      comanda.pulseira != null && `Pulseira ${comanda.pulseira}`,
+      comanda.lago?.nome,
+      String(comanda.pessoas),
+      comanda.modalidade === 'pesque_solte' && 'Pesque-solte',
+      comanda.status === 'cancelada' && 'Cancelada',
+      textoAutoria(comanda),
+      textoTempo(comanda, agora),
+      textoQuantidade(comanda),
+      comanda.tempo &&
+        comanda.aberta &&
+        textoLinhaTempo(comanda.tempo.segundos, comanda.tempo.pausado, comanda.tempo.valorCentavos),
+    ],
+    [plural(comanda.pessoas, 'pessoa', 'pessoas')],
   );
 }
 
@@ -86,7 +105,7 @@ export const ComandaCard = memo(function ComandaCard({
     <Pressable
       onPress={() => aoTocar(comanda)}
       accessibilityRole="button"
-      accessibilityLabel={rotuloAcessivelComanda(comanda)}
+      accessibilityLabel={rotuloAcessivelComanda(comanda, agora)}
       android_ripple={{ color: 'rgba(14,59,48,0.08)' }}
       style={({ pressed }) => [estilos.cartao, pressed ? estilos.pressionado : null]}
     >
@@ -96,6 +115,7 @@ export const ComandaCard = memo(function ComandaCard({
           estilo={estiloNumeroCartao}
           largura={_larguraNumero}
         />
+        <FimParte />
       </View>
       <View style={estilos.corpo}>
         {/* The total stays at the right of the name while both fit; otherwise it moves under
@@ -104,6 +124,7 @@ export const ComandaCard = memo(function ComandaCard({
           <Texto numberOfLines={2} style={estilos.nome}>
             {comanda.nomeCliente}
           </Texto>
+          <FimParte />
           <Texto style={estilos.total}>{formatarCentavos(comanda.totalCentavos)}</Texto>
         </View>
         <View style={estilos.fatos}>
@@ -121,6 +142,7 @@ export const ComandaCard = memo(function ComandaCard({
             <Selo texto="Cancelada" corFundo={cores.erroFundo} corTexto={cores.erroTexto} />
           ) : null}
         </View>
+        {comanda.tempo && comanda.aberta ? <FimParte /> : null}
         {comanda.tempo && comanda.aberta ? (
           <LinhaTempo
             segundos={comanda.tempo.segundos}

@@ -5,6 +5,7 @@ import { Animated, Platform, Pressable, StyleSheet, View, type ViewStyle } from 
 
 import { cliqueSelecao } from '../plataforma/haptica';
 import { cores, fonte } from '../theme';
+import { FimParte } from './nome_acessivel';
 import { Texto } from './texto';
 
 type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -25,9 +26,11 @@ export function Selo({
       {icone ? (
         <MaterialCommunityIcons name={icone} size={14} color={corTexto} style={estilos.iconeSelo} />
       ) : null}
+      <FimParte />
       <Texto numberOfLines={1} style={[estilos.textoSelo, { color: corTexto }]}>
         {texto.toUpperCase()}
       </Texto>
+      <FimParte />
     </View>
   );
 }

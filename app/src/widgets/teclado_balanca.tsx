@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { cliqueSelecao, impactoMedio } from '../plataforma/haptica';
 import { cores, estiloNumero } from '../theme';
+import { nomeAcessivel } from './nome_acessivel';
 import { Texto } from './texto';
 
 const _espaco = 8;
@@ -76,7 +77,7 @@ export function TecladoBalanca({
   const digito = (tecla: string) => (
     <_Tecla
       key={tecla}
-      rotulo={tecla === '000' ? 'três zeros' : tecla}
+      rotulo={tecla === '000' ? nomeAcessivel(['000'], ['três zeros']) : tecla}
       altura={alturaTecla}
       fundo={cores.branco}
       aoTocar={() => {

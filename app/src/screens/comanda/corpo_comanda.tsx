@@ -12,7 +12,7 @@ import { CabecalhoTicket } from './cabecalho_ticket';
 import { CartaoPagamento } from './cartao_pagamento';
 import { CartaoTempo } from './cartao_tempo';
 import { Removivel } from './removivel';
-import { TileItem, TilePesagem, Vazio } from './tiles';
+import { nomeTileItem, nomeTilePesagem, TileItem, TilePesagem, Vazio } from './tiles';
 
 /** The comanda's ticket with its weighings and its consumption, pulled down to refresh. */
 export function CorpoComanda({
@@ -73,7 +73,7 @@ export function CorpoComanda({
                     c.itens.filter((i) => i.pesagemId === p.id),
                   )
                 }
-                rotulo={`${p.especie.nome}, ${formatarPeso(p.pesoGramas)}`}
+                rotulo={nomeTilePesagem(p)}
               >
                 <TilePesagem pesagem={p} />
               </Removivel>
@@ -106,7 +106,7 @@ export function CorpoComanda({
                 key={`i-${item.id}`}
                 ativo={c.aberta}
                 acao={() => removerItem(item)}
-                rotulo={`${item.quantidade}× ${item.descricao}`}
+                rotulo={nomeTileItem(item)}
               >
                 <TileItem item={item} />
               </Removivel>

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatarCentavos, formatarHora, formatarPeso } from '../../regras/format';
 import type { ItemComanda, Pesagem } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
+import { FimParte, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { Selo } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
 
@@ -13,6 +14,11 @@ type NomeIcone = ComponentProps<typeof MaterialCommunityIcons>['name'];
 /** The container a fish was weighed in, as the tile's detail says it. */
 function _tara(p: Pesagem): string | null {
   return p.taraGramas > 0 ? `${p.recipiente?.nome ?? 'tara'} −${formatarPeso(p.taraGramas)}` : null;
+}
+
+/** A weighing's detail: its lake and the container taken off the reading. */
+function _detalhePesagem(p: Pesagem): string {
+  return [p.lago?.nome, _tara(p)].filter(Boolean).join(' · ');
 }
 
 /** The small line under a tile: when, the detail, and who; it wraps, so the author is read. */
@@ -28,6 +34,7 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
           <Texto style={estilos.nomeEspecie} numberOfLines={1}>
             {p.especie.nome}
           </Texto>
+          <FimParte />
           {p.solto ? (
             <Selo texto="Solto" corFundo={cores.menta} corTexto={cores.tinta} icone="water" />
           ) : null}
@@ -38,10 +45,10 @@ export function TilePesagem({ pesagem: p }: { pesagem: Pesagem }) {
             <Texto style={estilos.precoKg}>{`  × ${formatarCentavos(p.precoKgCentavos)}/kg`}</Texto>
           )}
         </Texto>
-        <Texto style={estilos.meta}>
-          {_meta(p.criadoEm, p.criadoPor, [p.lago?.nome, _tara(p)].filter(Boolean).join(' · '))}
-        </Texto>
+        <FimParte />
+        <Texto style={estilos.meta}>{_meta(p.criadoEm, p.criadoPor, _detalhePesagem(p))}</Texto>
       </View>
+      <FimParte />
       {p.solto ? (
         <Texto style={estilos.semCobranca}>{'Sem\ncobrança'}</Texto>
       ) : (
@@ -64,6 +71,7 @@ export function TileItem({ item }: { item: ItemComanda }) {
       <View style={estilos.colunaQuantidade}>
         <Texto style={estiloNumero(22, { cor: cores.azul })}>{`${item.quantidade}×`}</Texto>
       </View>
+      <FimParte />
       <View style={estilos.tileMeio}>
         <View style={estilos.linhaDescricao}>
           <MaterialCommunityIcons
@@ -77,6 +85,7 @@ export function TileItem({ item }: { item: ItemComanda }) {
             {item.descricao}
           </Texto>
         </View>
+        <FimParte />
         <Texto style={estilos.meta}>
           {_meta(
             item.criadoEm,
@@ -85,9 +94,31 @@ export function TileItem({ item }: { item: ItemComanda }) {
           )}
         </Texto>
       </View>
+      <FimParte />
       <Texto style={estiloNumero(20)}>{formatarCentavos(item.totalCentavos)}</Texto>
     </View>
   );
+}
+
+/** A weighing's line named by what its tile shows, in the same order. */
+export function nomeTilePesagem(p: Pesagem): string {
+  const preco = p.solto ? '' : ` × ${formatarCentavos(p.precoKgCentavos)}/kg`;
+  return nomeAcessivel([
+    p.especie.nome,
+    p.solto && 'Solto',
+    `${formatarPeso(p.pesoGramas)}${preco}`,
+    _meta(p.criadoEm, p.criadoPor, _detalhePesagem(p)),
+    p.solto ? 'Sem cobrança' : formatarCentavos(p.totalCentavos),
+  ]);
+}
+
+/** An item's line named by what its tile shows, in the same order. */
+export function nomeTileItem(item: ItemComanda): string {
+  return nomeAcessivel([
+    `${item.quantidade}× ${item.descricao}`,
+    _meta(item.criadoEm, item.criadoPor, `${formatarCentavos(item.precoUnitarioCentavos)} un.`),
+    formatarCentavos(item.totalCentavos),
+  ]);
 }
 
 /** Where a section of the comanda has no lines yet. */

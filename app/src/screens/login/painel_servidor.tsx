@@ -7,6 +7,7 @@ import { servidorExemplo, servidorOficial } from '../../config';
 import { escalaTextoMaxima } from '../../plataforma/escala_texto';
 import { cores, fonte } from '../../theme';
 import { CampoTexto } from '../../widgets/campo_texto';
+import { FimParte, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { Texto } from '../../widgets/texto';
 import { estilosLogin } from './estilos_login';
 
@@ -58,12 +59,13 @@ export function PainelServidor({
         onPress={() => painel.definir(!painel.aberto)}
         accessibilityRole="button"
         aria-expanded={painel.aberto}
-        accessibilityLabel="Servidor"
+        accessibilityLabel={nomeAcessivel(['Servidor', servidor])}
         style={estilos.painelCabecalho}
       >
         <MaterialCommunityIcons name="server-network" size={24} color={cores.verdeEscuro} />
         <View style={estilos.painelTextos}>
           <Texto style={estilos.painelTitulo}>Servidor</Texto>
+          <FimParte />
           <Texto numberOfLines={1} ellipsizeMode="tail" style={estilos.painelEndereco}>
             {servidor}
           </Texto>

@@ -4,6 +4,7 @@ import { formatarCentavos } from '../../regras/format';
 import type { Especie } from '../../models/models';
 import { fonte } from '../../theme';
 import { CaixaMensagem } from '../../widgets/feedback';
+import { FimParte, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { CartaoSelecao } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
 import { FaixaRolavel } from './faixa_rolavel';
@@ -36,10 +37,11 @@ export function FaixaEspecies({
             aoTocar={() => aoEscolher(especie.id)}
             margemInterna={estilos.margemEspecie}
             alturaMinima={58}
-            rotuloAcessivel={`${especie.nome}, ${preco} o quilo`}
+            rotuloAcessivel={nomeAcessivel([especie.nome, `${preco}/kg`])}
             conteudo={(cor) => (
               <View>
                 <Texto style={[estilos.nomeEspecie, { color: cor }]}>{especie.nome}</Texto>
+                <FimParte />
                 <Texto style={[estilos.precoEspecie, { color: cor }]}>{`${preco}/kg`}</Texto>
               </View>
             )}

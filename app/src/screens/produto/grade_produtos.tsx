@@ -7,6 +7,7 @@ import { useMarcaIndisponivel } from '../../plataforma/marca_indisponivel';
 import { colunasGrade, estoqueBaixo, semEstoque } from '../../regras/produtos';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { EstadoVazio } from '../../widgets/estados';
+import { FimParte, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { Selo } from '../../widgets/selecao';
 import { Texto, TextoAjustado } from '../../widgets/texto';
 
@@ -38,7 +39,11 @@ function TileProduto({
       ref={marca}
       onPress={aoTocar}
       accessibilityRole="button"
-      accessibilityLabel={`${produto.nome}, ${preco}${esgotado ? ', sem estoque' : ''}`}
+      accessibilityLabel={nomeAcessivel([
+        produto.nome,
+        preco,
+        esgotado ? 'Sem estoque' : _textoEstoque(produto),
+      ])}
       // Marked disabled for screen readers yet still tappable, so the tap can explain why.
       aria-disabled={esgotado}
       style={[estilos.tile, { width: largura }, esgotado ? estilos.tileEsgotado : null]}
@@ -46,8 +51,10 @@ function TileProduto({
       <Texto numberOfLines={2} style={[estilos.nomeTile, { color: corTexto }]}>
         {produto.nome}
       </Texto>
+      <FimParte />
       <View style={estilos.espaco} />
       <TextoAjustado texto={preco} estilo={estiloNumero(24, { cor: corTexto })} />
+      <FimParte />
       {esgotado ? (
         <View style={estilos.seloTile}>
           <Selo texto="Sem estoque" corFundo={cores.erroFundo} corTexto={cores.erroTexto} />
