@@ -39,16 +39,6 @@ export interface PesqueiroTabela {
   taxa_servico_base: Generated<BaseTaxaServico>;
 }
 
-/**
- * On PostgreSQL the venue's counter beyond `pesqueiro.versao`: slices raised by the database, one
- * per connection's process id modulo a few, summed by the reader (empty on SQLite).
- */
-export interface PesqueiroVersaoTabela {
-  pesqueiro_id: number;
-  fatia: number;
-  n: number;
-}
-
 export interface UsuarioTabela {
   id: Generated<number>;
   pesqueiro_id: number;
@@ -339,7 +329,6 @@ export interface ChavePedidoTabela {
 
 export interface Banco {
   pesqueiro: PesqueiroTabela;
-  pesqueiro_versao: PesqueiroVersaoTabela;
   usuario: UsuarioTabela;
   sessao: SessaoTabela;
   tentativa_login: TentativaLoginTabela;

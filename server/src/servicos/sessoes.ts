@@ -112,10 +112,7 @@ function consultaSessao(db: Kysely<Banco>) {
       'usuario.nome',
       'usuario.email',
       'usuario.papel',
-      // The venue's change counter: its row's own, plus the slices PostgreSQL raises.
-      sql<string>`${sql.ref('pesqueiro.versao')} + coalesce((select sum(pv.n) from pesqueiro_versao pv where pv.pesqueiro_id = ${sql.ref('pesqueiro.id')}), 0)`.as(
-        'versao',
-      ),
+      'pesqueiro.versao',
     ])
     .where('sessao.token_hash', '=', HASH)
     .where('sessao.revogado_em', 'is', null)

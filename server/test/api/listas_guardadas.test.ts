@@ -2,9 +2,6 @@
 // over its own connection (as a second process on the same database), shows at the next request.
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
-import { sql, type Kysely } from 'kysely';
-import type { Banco } from '../../src/db/tipos.js';
-import { FATIAS_VERSAO } from '../../src/db/migracoes/013_versao_fatiada.js';
 import { NOVA_COMANDA, type ServidorTeste } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
@@ -19,7 +16,7 @@ interface Resumo {
   status: string;
 }
 
-emCadaBanco('kept comanda lists', (t, dialeto) => {
+emCadaBanco('kept comanda lists', (t) => {
   let a: ServidorTeste;
   let b: ServidorTeste;
   before(async () => {
@@ -91,62 +88,6 @@ emCadaBanco('kept comanda lists', (t, dialeto) => {
     assert.equal(await naLista(id), undefined);
     assert.equal((await naLista(id, 'fechada'))?.status, 'fechada');
   });
-
-  // The counter's slices are picked by the connection's process id: the second write takes a
-  // connection of another slice (holding the ones it passes over), as two phones' requests would.
-  async function emOutraFatia(
-    db: Kysely<Banco>,
-    fatia: number,
-    corpo: (c: Kysely<Banco>) => Promise<void>,
-    passadas = 0,
-  ): Promise<void> {
-    await db.connection().execute(async (c) => {
-      const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(c);
-      if (rows[0]!.pid % FATIAS_VERSAO !== fatia) return corpo(c);
-      assert.ok(passadas < 8, 'sem conexão de outra fatia');
-      return emOutraFatia(db, fatia, corpo, passadas + 1);
-    });
-  }
-
-  const versao = async () =>
-    Number(
-      (await sql<{ v: string | null }>`select sum(n) as v from pesqueiro_versao`.execute(a.db))
-        .rows[0]!.v ?? 0,
-    );
-
-  it(
-    'on PostgreSQL, two writes of one venue do not wait for each other, and each raises the counter once',
-    { skip: dialeto !== 'postgres' },
-    async () => {
-      const [lago1, lago2] = Object.values(t.cat.lagos).map(Number);
-      assert.ok(lago1 && lago2);
-      const antes = await versao();
-      await a.db.transaction().execute(async (trx) => {
-        const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx);
-        await trx.updateTable('lago').set({ nome: 'Lago Um' }).where('id', '=', lago1).execute();
-        await trx.updateTable('lago').set({ nome: 'Lago Uno' }).where('id', '=', lago1).execute();
-        // While the first is still open, the second write (same venue) must go through: before,
-        // it waited on the venue's row for the first one's commit, here past its lock timeout.
-        await emOutraFatia(b.db, rows[0]!.pid % FATIAS_VERSAO, (c) =>
-          c.transaction().execute(async (trx2) => {
-            await sql`set local lock_timeout = '3s'`.execute(trx2);
-            await trx2
-              .updateTable('lago')
-              .set({ nome: 'Lago Dois' })
-              .where('id', '=', lago2)
-              .execute();
-          }),
-        );
-      });
-      assert.equal(await versao(), antes + 2);
-      const nomes = (
-        await b.db.selectFrom('lago').select('nome').where('id', 'in', [lago1, lago2]).execute()
-      )
-        .map((l) => l.nome)
-        .sort();
-      assert.deepEqual(nomes, ['Lago Dois', 'Lago Uno']);
-    },
-  );
 
   it('keeps each venue apart and checks the token on every request', async () => {
     assert.equal((await a.como('dono')('POST', '/comandas', NOVA_COMANDA)).status, 201);
