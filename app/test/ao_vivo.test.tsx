@@ -8,6 +8,7 @@ import { textoTotalMudou } from '../src/screens/fechar/comanda_atualizada';
 import { abrirApp, transporteDoDono } from './app_de_teste';
 import { FonteFalsa } from './fonte_falsa';
 import { passar } from './relogio';
+import { pausaPixMs } from '../src/screens/fechar/use_cobranca_pix';
 import {
   TransporteFalso,
   comandaJson,
@@ -318,6 +319,9 @@ describe('screens read again on their events', () => {
     fonte.enviar({ id: 1, tipo: 'comanda_alterada', comandaId: '12' });
     await passar(250);
     expect(screen.getByRole('button', { name: `Confirmar · ${R('28,00')}` })).toBeTruthy();
+    // The charge for the new amount is asked for after the pause every change of it waits.
+    await passar(pausaPixMs);
+    await passar();
     expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('28,00'));
     expect(screen.getByText(textoTotalMudou)).toBeTruthy();
 
@@ -337,7 +341,12 @@ describe('screens read again on their events', () => {
     fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('35,00')}` }));
     await passar();
     expect(fechamentos).toEqual([
-      { descontoCentavos: 0, enviarRecibo: false, formaPagamento: 'pix' },
+      {
+        descontoCentavos: 0,
+        enviarRecibo: false,
+        formaPagamento: 'pix',
+        valorEsperadoCentavos: 3500,
+      },
     ]);
     expect(transporte.pedidosPara('GET /comandas/12').length).toBe(leituras);
   });

@@ -93,7 +93,7 @@ describe('a fee by time on the comanda', () => {
     const transporte = await abrirComanda('atendente');
     // The desk's card already says how long and how much.
     expect(screen.getByTestId('tempo-comanda-12')).toHaveTextContent('Tempo 1h05 · R$\u00a030,00');
-    fireEvent.press(screen.getByLabelText(/^Comanda 12, Pescador Silva/));
+    fireEvent.press(screen.getByLabelText(/^#012, Pescador Silva/));
     await passar();
     const linha = () => screen.getByTestId('tempo-linha-9');
     expect(linha()).toHaveTextContent('Tempo 1h05 · R$\u00a030,00');
@@ -123,7 +123,7 @@ describe('a fee by time on the comanda', () => {
     ['caixa', false],
   ])('a %s is offered the start correction: %s', async (papel, oferecido) => {
     await abrirComanda(papel);
-    fireEvent.press(screen.getByLabelText(/^Comanda 12, Pescador Silva/));
+    fireEvent.press(screen.getByLabelText(/^#012, Pescador Silva/));
     await passar();
     expect(screen.queryByText('Ajustar início') !== null).toBe(oferecido);
   });
