@@ -418,7 +418,7 @@ describe('weighing in a container, with a preparation', () => {
   it('shows gross, tare and net, prices the net and sends the reading with the container', async () => {
     const { transporte, resultado } = await abrirPesagem({ catalogoRota: comRecipientes() });
     // Chosen before typing: the tare is shown and the reading is read as gross.
-    fireEvent.press(screen.getByLabelText('Passaguá grande, tara 0,850\u00a0kg'));
+    fireEvent.press(screen.getByLabelText('Passaguá grande, 0,850\u00a0kg'));
     expect(screen.getByText('PESO BRUTO')).toBeTruthy();
     expect(tara()).toBe('Tara 0,850\u00a0kg');
     await teclar('3', '000');
@@ -429,7 +429,7 @@ describe('weighing in a container, with a preparation', () => {
     // 2,150 kg × R$ 14,90 = R$ 32,035, half up; the cleaning adds 2,150 kg × R$ 12,00.
     expect(screen.getByTestId('valor-visor').props.children).toBe('R$\u00a032,04');
     expect(botao()).toEqual({ rotulo: 'Lançar · R$\u00a032,04', habilitado: true });
-    fireEvent.press(screen.getByLabelText('Limpeza, R$\u00a012,00 o quilo'));
+    fireEvent.press(screen.getByLabelText('Limpeza, R$\u00a012,00/kg'));
     expect(botao()).toEqual({ rotulo: 'Lançar · R$\u00a057,84', habilitado: true });
 
     fireEvent.press(screen.getByTestId('botao-confirmar'));
@@ -452,7 +452,7 @@ describe('weighing in a container, with a preparation', () => {
     await teclar('5', '0', '0');
     expect(screen.queryByTestId('tara-visor')).toBeNull();
     expect(botao()).toEqual({ rotulo: 'Lançar · R$\u00a07,45', habilitado: true });
-    fireEvent.press(screen.getByLabelText('Passaguá grande, tara 0,850\u00a0kg'));
+    fireEvent.press(screen.getByLabelText('Passaguá grande, 0,850\u00a0kg'));
     expect(screen.getByTestId('erro-tara').props.children).toBe(
       'O recipiente (0,850\u00a0kg) pesa o mesmo ou mais que a leitura (0,500\u00a0kg). Confira o recipiente ou o peso.',
     );

@@ -29,6 +29,7 @@ import {
   cartoes,
   entrarPelaTela,
   esperarHome,
+  linhaPesagem,
   reais,
   rotuloCartao,
   texto,
@@ -57,13 +58,13 @@ async function lancarPesagem(pagina: Page, c: Comanda, gramas: number): Promise<
   await botao(pagina, 'Pesagem').tap();
   await visivel(texto(pagina, `Pesagem · #${numero(c)}`));
   // The screen starts at the species this phone weighed last, once it has weighed one.
-  const cartao = botao(pagina, `${peixe.nome}, ${reais(peixe.precoKgCentavos)} o quilo`);
+  const cartao = botao(pagina, `${peixe.nome}, ${reais(peixe.precoKgCentavos)}/kg`);
   if ((await cartao.getAttribute('aria-pressed')) !== 'true') await cartao.tap();
   await esperarVisor(pagina, `Peso 0,000\u00a0kg, ${peixe.nome}`);
   await teclar(pagina, ...String(gramas).split(''));
   await esperarVisor(pagina, `Peso ${quilos(gramas)}, ${peixe.nome}`);
   await botaoConfirmar(pagina).tap();
-  await visivel(botao(pagina, `${peixe.nome}, ${quilos(gramas)}`));
+  await visivel(linhaPesagem(pagina, peixe.nome, quilos(gramas)));
 }
 
 test('uma pesagem lançada num celular aparece sozinha no outro, na comanda e na mesa', (t) =>
@@ -78,7 +79,7 @@ test('uma pesagem lançada num celular aparece sozinha no outro, na comanda e na
 
       // The cashier's phone stays on the comanda, untouched.
       await lancarPesagem(atendente, c, 1250);
-      await visivel(botao(caixa, `${peixe.nome}, ${quilos(1250)}`), PRAZO_AO_VIVO_MS);
+      await visivel(linhaPesagem(caixa, peixe.nome, quilos(1250)), PRAZO_AO_VIVO_MS);
 
       // Now on the desk, the card's total follows the next weighing.
       await botao(caixa, 'Voltar').tap();

@@ -292,7 +292,7 @@ test('the manager reopens a comanda closed today by mistake, with the reason', a
     await entrarPelaTela(pagina, suite.servidor.url, EMAIL_GERENTE, SENHA_DEMO);
     await filtro(pagina, 'Fechadas hoje').tap();
     const cartao = pagina
-      .getByRole('button', { name: new RegExp(`^Comanda ${comanda.numero}, `) })
+      .getByRole('button', { name: new RegExp(`^#${String(comanda.numero).padStart(3, '0')}, `) })
       .filter({ visible: true });
     await cartao.first().tap();
     await visivel(pagina.getByLabel('PAGO'));

@@ -295,12 +295,10 @@ test('a 360×640 com o texto maior, toda opção da pesagem se vê ou se alcanç
             botao(pagina, 'Sem lago'),
             // On a phone this short the container and the preparation follow in the same row.
             botao(pagina, 'Sem recipiente'),
-            ...catalogo.recipientes.map((r) =>
-              botao(pagina, `${r.nome}, tara ${quilos(r.pesoGramas)}`),
-            ),
+            ...catalogo.recipientes.map((r) => botao(pagina, `${r.nome}, ${quilos(r.pesoGramas)}`)),
             botao(pagina, 'Sem preparo'),
             ...catalogo.servicos.map((x) =>
-              botao(pagina, `${x.nome}, ${reais(x.precoKgCentavos)} o quilo`),
+              botao(pagina, `${x.nome}, ${reais(x.precoKgCentavos)}/kg`),
             ),
           ],
         },

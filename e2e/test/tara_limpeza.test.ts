@@ -18,7 +18,7 @@ import {
   teclar,
 } from '../src/lancamentos.js';
 import { prepararSuite } from '../src/suite.js';
-import { botao, entrarPelaTela, reais, texto } from '../src/telas.js';
+import { botao, entrarPelaTela, linhaItem, linhaPesagem, reais, texto } from '../src/telas.js';
 
 let api: ApiDemo;
 
@@ -37,8 +37,8 @@ test('um peixe pesado no passaguá grande e limpo: líquido cobrado, limpeza pel
     await botao(pagina, 'Pesagem').tap();
     await visivel(texto(pagina, `Pesagem · #${numero(c)}`));
 
-    await botao(pagina, `Tilápia, ${reais(tilapia.precoKgCentavos)} o quilo`).tap();
-    await botao(pagina, `Passaguá grande, tara ${quilos(850)}`).tap();
+    await botao(pagina, `Tilápia, ${reais(tilapia.precoKgCentavos)}/kg`).tap();
+    await botao(pagina, `Passaguá grande, ${quilos(850)}`).tap();
     // A reading lighter than the net is refused before anything is sent.
     await teclar(pagina, '5', '0', '0');
     await visivel(texto(pagina, /^O recipiente \(0,850.kg\) pesa o mesmo ou mais/));
@@ -52,16 +52,16 @@ test('um peixe pesado no passaguá grande e limpo: líquido cobrado, limpeza pel
     );
     // 2,150 kg × R$ 24,90 = R$ 53,535, half up; cleaning 2,150 kg × R$ 12,00 = R$ 25,80.
     await esperarConfirmar(pagina, `Lançar · ${reais(5354)}`, true);
-    await botao(pagina, `Limpeza, ${reais(1200)} o quilo`).tap();
+    await botao(pagina, `Limpeza, ${reais(1200)}/kg`).tap();
     await esperarConfirmar(pagina, `Lançar · ${reais(5354 + 2580)}`, true);
     await botaoConfirmar(pagina).tap();
 
-    const linha = botao(pagina, `Tilápia, ${quilos(2150)}`);
+    const linha = linhaPesagem(pagina, 'Tilápia', quilos(2150));
     await visivel(linha);
     await oculto(texto(pagina, `Pesagem · #${numero(c)}`));
     await visivel(linha.getByText(reais(5354), { exact: true }));
     await visivel(linha.getByText(new RegExp(`Passaguá grande −${quilos(850)}`)));
-    const limpeza = botao(pagina, `1× Limpeza · Tilápia ${quilos(2150)}`);
+    const limpeza = linhaItem(pagina, 1, `Limpeza · Tilápia ${quilos(2150)}`);
     await visivel(limpeza);
     await visivel(limpeza.getByText(reais(2580), { exact: true }));
     await esperarTotal(pagina, reais(7934));

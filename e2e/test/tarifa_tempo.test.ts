@@ -70,7 +70,7 @@ test('opened, paused for lunch, resumed and closed at the amount of the blocks r
     await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
     // Forty minutes are two half hours: R$ 20,00 each.
     await visivel(pagina.getByTestId(`tempo-comanda-${c.id}`).filter({ hasText: 'Tempo 40 min' }));
-    await botao(pagina, new RegExp(`^Comanda ${c.numero}, `)).tap();
+    await botao(pagina, new RegExp(`^#${String(c.numero).padStart(3, '0')}, `)).tap();
     await visivel(texto(pagina, `Nº ${numero(c)}`));
     await visivel(linhaTempo(pagina, c).filter({ hasText: `Tempo 40 min · ${reais(4000)}` }));
 

@@ -57,7 +57,6 @@ function _opcoesRecipiente(catalogo: Catalogo): OpcaoFaixa[] {
       id: r.id,
       nome: r.nome,
       detalhe: formatarPeso(r.pesoGramas),
-      rotuloAcessivel: `${r.nome}, tara ${formatarPeso(r.pesoGramas)}`,
     })),
   ];
 }
@@ -69,7 +68,6 @@ function _opcoesServico(catalogo: Catalogo): OpcaoFaixa[] {
       id: x.id,
       nome: x.nome,
       detalhe: `${formatarCentavos(x.precoKgCentavos)}/kg`,
-      rotuloAcessivel: `${x.nome}, ${formatarCentavos(x.precoKgCentavos)} o quilo`,
     })),
   ];
 }

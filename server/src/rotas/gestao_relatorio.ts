@@ -24,8 +24,16 @@ export const rotasGestaoRelatorio: FastifyPluginAsyncTypebox<Dependencias> = asy
   // phone's request waits behind it.
   const fora = arquivoSqlite ? criarRelatorioFora(arquivoSqlite) : null;
   if (fora) app.addHook('onClose', () => fora.fechar());
-  const calcular = (pesqueiroId: number, p: Periodo) =>
-    fora ? fora.calcular(pesqueiroId, p) : relatorio(db, pesqueiroId, p);
+  const calcular = async (pesqueiroId: number, p: Periodo) => {
+    if (!fora) return relatorio(db, pesqueiroId, p);
+    try {
+      return await fora.calcular(pesqueiroId, p);
+    } catch (e) {
+      // A thread that failed never fails the report: it is worked out here, as before.
+      app.log.warn({ err: e }, 'relatório: o fio próprio falhou; calculado no processo');
+      return relatorio(db, pesqueiroId, p);
+    }
+  };
 
   app.get('/gestao/relatorio', { schema: E['GET /gestao/relatorio'] }, async (req) =>
     calcular(usuarioDe(req).pesqueiroId, _periodo(req.query.de, req.query.ate)),

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cores, fonte } from '../../theme';
 import { CartaoSelecao } from '../../widgets/selecao';
+import { FimParte, nomeAcessivel } from '../../widgets/nome_acessivel';
 import { Texto } from '../../widgets/texto';
 import { FaixaRolavel } from './faixa_rolavel';
 
@@ -12,7 +13,8 @@ export interface OpcaoFaixa {
   nome: string;
   /** A second, smaller line: the container's weight, the service's price. */
   detalhe?: string;
-  rotuloAcessivel: string;
+  /** Without it the option is named by its visible texts. */
+  rotuloAcessivel?: string;
 }
 
 /** One choice among a few (the container weighed in, the preparation asked). */
@@ -56,12 +58,15 @@ export function CartoesOpcoes({
               aoTocar={() => g.aoEscolher(o.id)}
               margemInterna={estilos.margem}
               alturaMinima={48}
-              rotuloAcessivel={o.rotuloAcessivel}
+              rotuloAcessivel={o.rotuloAcessivel ?? nomeAcessivel([o.nome, o.detalhe])}
               conteudo={(cor) => (
                 <View>
                   <Texto style={[estilos.nome, { color: cor }]}>{o.nome}</Texto>
                   {o.detalhe && !compacto ? (
-                    <Texto style={[estilos.detalhe, { color: cor }]}>{o.detalhe}</Texto>
+                    <>
+                      <FimParte />
+                      <Texto style={[estilos.detalhe, { color: cor }]}>{o.detalhe}</Texto>
+                    </>
                   ) : null}
                 </View>
               )}
