@@ -163,6 +163,7 @@ describe('comanda screen', () => {
     // Only a closed comanda is offered again (to the owner, on its day): never a cancelled one.
     expect(screen.queryByLabelText('Mais opções') !== null).toBe(status === 'fechada');
     expect(screen.queryByText(/^Para remover/)).toBeNull();
+    expect(screen.queryByText('Pedir preparo')).toBeNull();
     expect(screen.queryByText('Troco')).toBeNull();
     if (status === 'fechada') {
       expect(screen.getByText('Cartão de débito')).toBeTruthy();
@@ -444,6 +445,8 @@ describe('removing a line', () => {
     const { transporte } = await abrirComanda(detalheJson({ pesagens: [solto], itens: [] }));
     expect(screen.getByText('SOLTO')).toBeTruthy();
     expect(screen.getByText('Sem\ncobrança')).toBeTruthy();
+    // Nothing is charged on a released fish, so no preparation is priced on it.
+    expect(screen.queryByText('Pedir preparo')).toBeNull();
     expect(screen.queryByText(/\/kg$/)).toBeNull();
     transporte.em('DELETE /comandas/12/pesagens/5', () =>
       ok(detalheJson({ pesagens: [], itens: [], pesoTotalGramas: 0, qtdItens: 0 })),
@@ -520,6 +523,76 @@ describe('a weighing in a container, with its preparation', () => {
       expect(screen.getByText('Pesagem removida.')).toBeTruthy();
     },
   );
+});
+
+describe('asking for a preparation from a weighing', () => {
+  const catalogo = {
+    lagos: [],
+    especies: [],
+    tarifas: [],
+    produtos: [],
+    servicos: [
+      { id: '40', nome: 'Limpeza', precoKgCentavos: 1200 },
+      { id: '41', nome: 'Filé', precoKgCentavos: 1800 },
+    ],
+  };
+  // The server's answer: the service priced on the weighing's net weight, tied to it.
+  const comLimpeza = detalheJson({
+    itens: [
+      ...detalheJson().itens,
+      {
+        id: '9',
+        tipo: 'preparo',
+        descricao: 'Limpeza · Tilápia 1,850\u00a0kg',
+        pesagemId: '5',
+        quantidade: 1,
+        precoUnitarioCentavos: 2220,
+        totalCentavos: 2220,
+        criadoEm: agora,
+        criadoPor: 'Renata',
+      },
+    ],
+    totalCentavos: 12020,
+  });
+
+  async function escolherLimpeza(resposta: () => Resposta) {
+    const { transporte, sessao } = await abrirComanda();
+    sessao.invalidarCatalogo();
+    transporte
+      .em('GET /catalogo', () => ok(catalogo))
+      .em('POST /comandas/12/pesagens/5/preparos', resposta);
+    fireEvent.press(screen.getByLabelText('Pedir preparo, Tilápia'));
+    await passar();
+    expect(screen.getByText('Tilápia · 1,850\u00a0kg. Cobrado pelo peso do peixe.')).toBeTruthy();
+    expect(screen.getByText('Filé · R$\u00a018,00/kg')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Limpeza · R$\u00a012,00/kg'));
+    await passar();
+    return transporte;
+  }
+
+  it('sends the chosen service with a key and tells the new line from the answer', async () => {
+    const transporte = await escolherLimpeza(() => ok(comLimpeza));
+    const pedidos = transporte.pedidosPara('POST /comandas/12/pesagens/5/preparos');
+    expect(pedidos).toHaveLength(1);
+    expect(pedidos[0]?.corpo).toEqual({ servicoId: '40' });
+    expect(pedidos[0]?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
+    expect(
+      screen.getByText('Preparo pedido: Limpeza · Tilápia 1,850\u00a0kg · R$\u00a022,20'),
+    ).toBeTruthy();
+    // The line drawn is the answer's.
+    expect(screen.getByText('Limpeza · Tilápia 1,850\u00a0kg')).toBeTruthy();
+  });
+
+  it('a refusal is shown and the comanda stays as it was', async () => {
+    await escolherLimpeza(() => ({
+      status: 409,
+      corpo: { erro: 'Esta pesagem já tem este preparo.' },
+    }));
+    expect(screen.getByText('Esta pesagem já tem este preparo.')).toBeTruthy();
+    expect(screen.queryByText(/^Preparo pedido/)).toBeNull();
+    expect(screen.queryByText('Limpeza · Tilápia 1,850\u00a0kg')).toBeNull();
+    expect(screen.getByText('Cerveja lata')).toBeTruthy();
+  });
 });
 
 describe('retries carry the key of the first send', () => {

@@ -25,6 +25,7 @@ import { BarraTotal, type TelaDaComanda } from './comanda/barra_total';
 import { CorpoComanda } from './comanda/corpo_comanda';
 import { DialogoCancelar, type TextosMotivo } from './comanda/dialogo_cancelar';
 import { MenuComanda } from './comanda/menu_comanda';
+import { usePreparos } from './comanda/preparos';
 import { useRemocoes } from './comanda/remocoes';
 import { useTempos } from './comanda/tempos';
 
@@ -56,6 +57,7 @@ export function ComandaScreen({ navigation, route }: Props) {
   const tempo = useTempos(id, chave, carga.mostrar);
   const [textosMotivo, setTextosMotivo] = useState<TextosMotivo | undefined>(undefined);
   const { atual, carregar, mostrar } = carga;
+  const preparos = usePreparos(id, chave, atual, mostrar);
 
   useEffect(() => {
     if (atual() === null) void carregar();
@@ -209,6 +211,7 @@ export function ComandaScreen({ navigation, route }: Props) {
         aoPuxar={() => void carga.puxar()}
         removerItem={removerItem}
         removerPesagem={removerPesagem}
+        pedirPreparo={preparos.pedir}
         tempo={{
           enviando: tempo.enviando,
           podeAjustar: sessao.podeAjustarInicioTempo,
@@ -246,6 +249,7 @@ export function ComandaScreen({ navigation, route }: Props) {
       ) : null}
       {pedidoMotivo ? <DialogoCancelar responder={pedidoMotivo} textos={textosMotivo} /> : null}
       {tempo.dialogo}
+      {preparos.dialogo}
     </View>
   );
 }

@@ -1,10 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { formatarCentavos, formatarPeso } from '../../regras/format';
 import type { ComandaDetalhe, ItemComanda, Pesagem } from '../../models/models';
-import { cores, estiloNumero } from '../../theme';
+import { cores, estiloNumero, fonte } from '../../theme';
+import { nomeAcessivel } from '../../widgets/nome_acessivel';
 import { RolagemPuxar } from '../../widgets/rolagem_puxar';
 import { TituloSecao } from '../../widgets/selecao';
 import { Texto } from '../../widgets/texto';
@@ -21,6 +23,7 @@ export function CorpoComanda({
   aoPuxar,
   removerPesagem,
   removerItem,
+  pedirPreparo,
   tempo,
 }: {
   comanda: ComandaDetalhe;
@@ -28,6 +31,8 @@ export function CorpoComanda({
   aoPuxar: () => void;
   removerPesagem: (pesagem: Pesagem, preparos: readonly ItemComanda[]) => Promise<boolean>;
   removerItem: (item: ItemComanda) => Promise<boolean>;
+  /** Asks a service by the kilo for a charged weighing. */
+  pedirPreparo: (pesagem: Pesagem) => void;
   /** The fees by time's actions, drawn by `CartaoTempo`. */
   tempo: Omit<ComponentProps<typeof CartaoTempo>, 'comanda'>;
 }) {
@@ -64,19 +69,35 @@ export function CorpoComanda({
         ) : (
           <View style={estilos.linhas}>
             {c.pesagens.map((p) => (
-              <Removivel
-                key={`p-${p.id}`}
-                ativo={c.aberta}
-                acao={() =>
-                  removerPesagem(
-                    p,
-                    c.itens.filter((i) => i.pesagemId === p.id),
-                  )
-                }
-                rotulo={nomeTilePesagem(p)}
-              >
-                <TilePesagem pesagem={p} />
-              </Removivel>
+              <View key={`p-${p.id}`}>
+                <Removivel
+                  ativo={c.aberta}
+                  acao={() =>
+                    removerPesagem(
+                      p,
+                      c.itens.filter((i) => i.pesagemId === p.id),
+                    )
+                  }
+                  rotulo={nomeTilePesagem(p)}
+                >
+                  <TilePesagem pesagem={p} />
+                </Removivel>
+                {/* A released fish is not charged, so nothing can be priced on its weight. */}
+                {c.aberta && !p.solto ? (
+                  <Button
+                    mode="text"
+                    icon="knife"
+                    onPress={() => pedirPreparo(p)}
+                    accessibilityLabel={nomeAcessivel(['Pedir preparo'], [p.especie.nome])}
+                    textColor={cores.azul}
+                    contentStyle={estilos.alvo}
+                    labelStyle={fonte('700')}
+                    style={estilos.pedirPreparo}
+                  >
+                    Pedir preparo
+                  </Button>
+                ) : null}
+              </View>
             ))}
           </View>
         )}
@@ -135,6 +156,8 @@ const estilos = StyleSheet.create({
   rolagem: { paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 24, flexGrow: 1 },
   secao: { marginTop: 22 },
   linhas: { gap: 8 },
+  pedirPreparo: { alignSelf: 'flex-end' },
+  alvo: { minHeight: 48 },
   dica: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 16 },
   textoDica: { flex: 1, fontSize: 14, color: cores.textoFraco },
 });
