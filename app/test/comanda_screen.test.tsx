@@ -81,6 +81,19 @@ function detalheJson(extra: Record<string, unknown> = {}) {
 
 const ok = (corpo: unknown): Resposta => ({ status: 200, corpo });
 
+/** The cleaning of the fixture's weighing, priced on its weight. */
+const linhaLimpeza = {
+  id: '9',
+  tipo: 'preparo',
+  descricao: 'Limpeza · Tilápia 1,850\u00a0kg',
+  pesagemId: '5',
+  quantidade: 1,
+  precoUnitarioCentavos: 2220,
+  totalCentavos: 2220,
+  criadoEm: agora,
+  criadoPor: 'Renata',
+};
+
 /** Signs in as `papel`, opens the desk and taps the comanda's card. */
 async function abrirComanda(
   detalhe: Record<string, unknown> = detalheJson(),
@@ -478,19 +491,7 @@ describe('a weighing in a container, with its preparation', () => {
           recipiente: { id: '30', nome: 'Passaguá grande' },
         },
       ],
-      itens: [
-        {
-          id: '9',
-          tipo: 'preparo',
-          descricao: 'Limpeza · Tilápia 1,850\u00a0kg',
-          pesagemId: '5',
-          quantidade: 1,
-          precoUnitarioCentavos: 2220,
-          totalCentavos: 2220,
-          criadoEm: agora,
-          criadoPor: 'Renata',
-        },
-      ],
+      itens: [linhaLimpeza],
     });
 
   it.each([
@@ -538,20 +539,7 @@ describe('asking for a preparation from a weighing', () => {
   };
   // The server's answer: the service priced on the weighing's net weight, tied to it.
   const comLimpeza = detalheJson({
-    itens: [
-      ...detalheJson().itens,
-      {
-        id: '9',
-        tipo: 'preparo',
-        descricao: 'Limpeza · Tilápia 1,850\u00a0kg',
-        pesagemId: '5',
-        quantidade: 1,
-        precoUnitarioCentavos: 2220,
-        totalCentavos: 2220,
-        criadoEm: agora,
-        criadoPor: 'Renata',
-      },
-    ],
+    itens: [...detalheJson().itens, linhaLimpeza],
     totalCentavos: 12020,
   });
 

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { MOTIVO_MIN } from '@anzolim/contrato/limites';
 
@@ -8,6 +7,7 @@ import { escalaTextoMaxima, useTamanhoPaper } from '../../plataforma/escala_text
 import { cores, fonte } from '../../theme';
 import { CampoTexto } from '../../widgets/campo_texto';
 import { Texto } from '../../widgets/texto';
+import { estilosDialogo, QuadroDialogo } from './quadro_dialogo';
 
 /** The reason as it is sent: trimmed, and null while it is too short to say anything. */
 export function motivoValido(texto: string): string | null {
@@ -57,69 +57,44 @@ export function DialogoCancelar({
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => _responder(null)} style={estilos.dialogo}>
-        <Dialog.Title
-          style={[estilos.tituloDialogo, { fontSize: tamanho(21) }]}
+    <QuadroDialogo
+      titulo={textos.titulo}
+      aoVoltar={() => _responder(null)}
+      acao={
+        <Button
+          mode="contained"
+          onPress={_confirmar}
+          buttonColor={cores.vermelho}
+          textColor={cores.branco}
+          style={estilosDialogo.confirmar}
+          contentStyle={estilosDialogo.alvo}
+          labelStyle={[fonte('800'), { fontSize: tamanho(16) }]}
           maxFontSizeMultiplier={escalaTextoMaxima}
         >
-          {textos.titulo}
-        </Dialog.Title>
-        <Dialog.Content style={estilos.conteudoDialogo}>
-          <Texto style={estilos.corpoDialogo}>{textos.explicacao}</Texto>
-          <CampoTexto
-            testID="campo-motivo"
-            icone="comment-text-outline"
-            label="Motivo"
-            placeholder={textos.exemplo}
-            value={texto}
-            onChangeText={setTexto}
-            autoFocus
-            autoCapitalize="sentences"
-            returnKeyType="done"
-            submitBehavior="submit"
-            onSubmitEditing={_confirmar}
-            error={_erroMotivo !== null}
-          />
-          {_erroMotivo ? (
-            <Texto style={estilos.erroMotivo} accessibilityLiveRegion="polite">
-              {_erroMotivo}
-            </Texto>
-          ) : null}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => _responder(null)}
-            maxFontSizeMultiplier={escalaTextoMaxima}
-            contentStyle={estilos.alvoTexto}
-          >
-            Voltar
-          </Button>
-          <Button
-            mode="contained"
-            onPress={_confirmar}
-            buttonColor={cores.vermelho}
-            textColor={cores.branco}
-            style={estilos.confirmar}
-            contentStyle={estilos.alvoTexto}
-            labelStyle={[estilos.rotuloConfirmar, { fontSize: tamanho(16) }]}
-            maxFontSizeMultiplier={escalaTextoMaxima}
-          >
-            {textos.confirmar}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+          {textos.confirmar}
+        </Button>
+      }
+    >
+      <Texto style={estilosDialogo.corpo}>{textos.explicacao}</Texto>
+      <CampoTexto
+        testID="campo-motivo"
+        icone="comment-text-outline"
+        label="Motivo"
+        placeholder={textos.exemplo}
+        value={texto}
+        onChangeText={setTexto}
+        autoFocus
+        autoCapitalize="sentences"
+        returnKeyType="done"
+        submitBehavior="submit"
+        onSubmitEditing={_confirmar}
+        error={_erroMotivo !== null}
+      />
+      {_erroMotivo ? (
+        <Texto style={estilosDialogo.erro} accessibilityLiveRegion="polite">
+          {_erroMotivo}
+        </Texto>
+      ) : null}
+    </QuadroDialogo>
   );
 }
-
-const estilos = StyleSheet.create({
-  dialogo: { backgroundColor: cores.branco, borderRadius: 20 },
-  tituloDialogo: { ...fonte('800'), color: cores.tinta },
-  conteudoDialogo: { gap: 12 },
-  corpoDialogo: { fontSize: 16, lineHeight: 22, color: cores.tinta },
-  erroMotivo: { ...fonte('600'), fontSize: 14, color: cores.erroTexto },
-  alvoTexto: { minHeight: 48 },
-  confirmar: { borderRadius: 12, minWidth: 64 },
-  rotuloConfirmar: fonte('800'),
-});

@@ -1,11 +1,12 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { escalaTextoMaxima, useTamanhoPaper } from '../../plataforma/escala_texto';
 import { formatarCentavos, formatarPeso } from '../../regras/format';
 import type { Pesagem, Servico } from '../../models/models';
-import { cores, fonte } from '../../theme';
+import { fonte } from '../../theme';
 import { Texto } from '../../widgets/texto';
+import { estilosDialogo, QuadroDialogo } from './quadro_dialogo';
 
 /** Asks which of the venue's services a weighing gets; answers its id, or null to leave it. */
 export function DialogoPreparo({
@@ -19,55 +20,29 @@ export function DialogoPreparo({
 }) {
   const tamanho = useTamanhoPaper();
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => responder(null)} style={estilos.dialogo}>
-        <Dialog.Title
-          style={[estilos.titulo, { fontSize: tamanho(21) }]}
-          maxFontSizeMultiplier={escalaTextoMaxima}
-        >
-          Pedir preparo
-        </Dialog.Title>
-        <Dialog.Content style={estilos.conteudo}>
-          <Texto style={estilos.corpo}>
-            {`${p.especie.nome} · ${formatarPeso(p.pesoGramas)}. Cobrado pelo peso do peixe.`}
-          </Texto>
-          {servicos.map((s) => {
-            const texto = `${s.nome} · ${formatarCentavos(s.precoKgCentavos)}/kg`;
-            return (
-              <Button
-                key={s.id}
-                mode="outlined"
-                onPress={() => responder(s.id)}
-                accessibilityLabel={texto}
-                contentStyle={estilos.alvo}
-                style={estilos.opcao}
-                labelStyle={[fonte('700'), { fontSize: tamanho(16) }]}
-                maxFontSizeMultiplier={escalaTextoMaxima}
-              >
-                {texto}
-              </Button>
-            );
-          })}
-        </Dialog.Content>
-        <Dialog.Actions>
+    <QuadroDialogo titulo="Pedir preparo" aoVoltar={() => responder(null)}>
+      <Texto style={estilosDialogo.corpo}>
+        {`${p.especie.nome} · ${formatarPeso(p.pesoGramas)}. Cobrado pelo peso do peixe.`}
+      </Texto>
+      {servicos.map((s) => {
+        const texto = `${s.nome} · ${formatarCentavos(s.precoKgCentavos)}/kg`;
+        return (
           <Button
-            onPress={() => responder(null)}
+            key={s.id}
+            mode="outlined"
+            onPress={() => responder(s.id)}
+            accessibilityLabel={texto}
+            contentStyle={estilosDialogo.alvo}
+            style={estilos.opcao}
+            labelStyle={[fonte('700'), { fontSize: tamanho(16) }]}
             maxFontSizeMultiplier={escalaTextoMaxima}
-            contentStyle={estilos.alvo}
           >
-            Voltar
+            {texto}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        );
+      })}
+    </QuadroDialogo>
   );
 }
 
-const estilos = StyleSheet.create({
-  dialogo: { backgroundColor: cores.branco, borderRadius: 20 },
-  titulo: { ...fonte('800'), color: cores.tinta },
-  conteudo: { gap: 10 },
-  corpo: { fontSize: 16, lineHeight: 22, color: cores.tinta },
-  alvo: { minHeight: 48 },
-  opcao: { borderRadius: 12 },
-});
+const estilos = StyleSheet.create({ opcao: { borderRadius: 12 } });
