@@ -19,6 +19,11 @@ export interface NovoEvento {
   comandaId?: number;
 }
 
+/** A change to one comanda: its own event, and the day's figures it moves with it. */
+export function mudouComanda(tipo: NovoEvento['tipo'], comandaId: number): NovoEvento[] {
+  return [{ tipo, comandaId }, { tipo: 'resumo_alterado' }];
+}
+
 /** Records the events of one change (each kind once) and returns the venue's latest number. */
 export async function registrarEventos(
   trx: Kysely<Banco>,

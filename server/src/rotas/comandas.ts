@@ -28,6 +28,7 @@ import {
   type DadosItem,
 } from '../servicos/comandas_mudancas.js';
 import { mexeuNoEstoque } from '../eventos/estoque.js';
+import { mudouComanda } from '../eventos/registro.js';
 import { criarMudancas } from '../idempotencia/mudanca.js';
 import { fecharComanda } from '../servicos/pagamentos.js';
 import { criarListasGuardadas } from '../servicos/listas_guardadas.js';
@@ -82,10 +83,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       u,
       async (exec) => {
         const id = await abrirComanda(exec, u, req.body);
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_aberta', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_aberta', id));
         return carregarComanda(exec, u.pesqueiroId, id);
       },
       201,
@@ -100,10 +98,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await registrarPesagem(exec, u, id, req.body);
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_alterada', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_alterada', id));
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -186,10 +181,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await removerPesagem(exec, u, id, idOuNulo(req.params.linhaId), req.query.preparos);
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_alterada', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_alterada', id));
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -203,10 +195,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await pedirPreparo(exec, u, id, idOuNulo(req.params.linhaId), req.body.servicoId);
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_alterada', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_alterada', id));
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -221,10 +210,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
         const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
         return mudanca(req, reply, u, async (exec) => {
           await mudarTempo(exec, u, id, idOuNulo(req.params.linhaId), { acao });
-          await eventos.registrar(exec, u.pesqueiroId, [
-            { tipo: 'comanda_alterada', comandaId: id },
-            { tipo: 'resumo_alterado' },
-          ]);
+          await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_alterada', id));
           return carregarComanda(exec, u.pesqueiroId, id);
         });
       },
@@ -244,10 +230,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const inicio = req.body.inicio;
       return mudanca(req, reply, u, async (exec) => {
         await mudarTempo(exec, u, id, idOuNulo(req.params.linhaId), { acao: 'inicio', inicio });
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_alterada', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_alterada', id));
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -263,8 +246,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
         await cancelarComanda(exec, u, id, req.body.motivo);
         // A cancel keeps the comanda's lines and gives their stock back.
         await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_cancelada', comandaId: id },
-          { tipo: 'resumo_alterado' },
+          ...mudouComanda('comanda_cancelada', id),
           ...((await mexeuNoEstoque(exec, { comandaId: id }))
             ? [{ tipo: 'catalogo_alterado' as const }]
             : []),
@@ -282,10 +264,7 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         const { reciboNaFila } = await fecharComanda(exec, u, id, req.body);
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_fechada', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_fechada', id));
         // Without the Cloud API's settings the sender writes the receipt to a file.
         const recibo = !reciboNaFila ? 'nenhum' : config.whatsapp ? 'whatsapp' : 'arquivo';
         return { ...(await carregarComanda(exec, u.pesqueiroId, id)), recibo } as const;

@@ -4,6 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { podeEstornar, podeFechar } from '@anzolim/contrato/direitos';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { idDoCaminho, idOuNulo } from '../dominio/ids.js';
+import { mudouComanda } from '../eventos/registro.js';
 import { criarMudancas } from '../idempotencia/mudanca.js';
 import { COMANDA_NAO_ENCONTRADA, carregarComanda } from '../servicos/comandas_leitura.js';
 import {
@@ -28,10 +29,11 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         const { fechou, reciboNaFila } = await registrarPagamento(exec, u, id, req.body);
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: fechou ? 'comanda_fechada' : 'comanda_alterada', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(
+          exec,
+          u.pesqueiroId,
+          mudouComanda(fechou ? 'comanda_fechada' : 'comanda_alterada', id),
+        );
         const comanda = await carregarComanda(exec, u.pesqueiroId, id);
         if (!fechou) return comanda;
         // Without the Cloud API's settings the sender writes the receipt to a file.
@@ -49,10 +51,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await estornarPagamento(exec, u, id, idOuNulo(req.params.linhaId), req.body.motivo);
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_alterada', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_alterada', id));
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -66,10 +65,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await definirTaxaServico(exec, u, id, req.body.cobrar);
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_alterada', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_alterada', id));
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
@@ -83,10 +79,7 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         await reabrirComanda(exec, u, id, req.body.motivo);
-        await eventos.registrar(exec, u.pesqueiroId, [
-          { tipo: 'comanda_aberta', comandaId: id },
-          { tipo: 'resumo_alterado' },
-        ]);
+        await eventos.registrar(exec, u.pesqueiroId, mudouComanda('comanda_aberta', id));
         return carregarComanda(exec, u.pesqueiroId, id);
       });
     },
