@@ -1,14 +1,7 @@
 // Money in whole centavos, weights in whole grams: every amount the server answers comes from here.
 import type { BaseTaxaServico, FormaPagamento } from '@anzolim/contrato/regras/enumeracoes';
 import { baseDaTaxa, taxaServico } from '@anzolim/contrato/regras/pagamentos';
-import {
-  TEXTOS_FECHAMENTO,
-  contaRecebido,
-  descontoInvalido,
-  formaAceitaTotal,
-  troco,
-  valorPesagem,
-} from '@anzolim/contrato/regras/valores';
+import { valorPesagem } from '@anzolim/contrato/regras/valores';
 
 export { valorPesagem, type FormaPagamento };
 
@@ -104,40 +97,5 @@ export function totaisComanda(
     totalCentavos: subtotalCentavos - descontoCentavos + taxaServicoCentavos,
     qtdItens,
     pesoTotalGramas: peso,
-  };
-}
-
-export type ResultadoFechamento =
-  | {
-      ok: true;
-      totalCentavos: number;
-      valorRecebidoCentavos: number | null;
-      trocoCentavos: number | null;
-    }
-  | { ok: false; erro: string };
-
-/** Checks a close against the subtotal and works out the change for cash. */
-export function calcularFechamento(
-  subtotalCentavos: number,
-  descontoCentavos: number,
-  forma: FormaPagamento,
-  valorRecebidoCentavos: number | null,
-): ResultadoFechamento {
-  if (descontoInvalido(subtotalCentavos, descontoCentavos)) {
-    return { ok: false, erro: TEXTOS_FECHAMENTO.desconto };
-  }
-  const totalCentavos = subtotalCentavos - descontoCentavos;
-  if (!formaAceitaTotal(forma, totalCentavos)) return { ok: false, erro: TEXTOS_FECHAMENTO.zerado };
-  if (!contaRecebido(forma)) {
-    return { ok: true, totalCentavos, valorRecebidoCentavos: null, trocoCentavos: null };
-  }
-  const recebido = valorRecebidoCentavos ?? totalCentavos;
-  const trocoCentavos = troco(recebido, totalCentavos);
-  if (trocoCentavos < 0) return { ok: false, erro: TEXTOS_FECHAMENTO.recebido };
-  return {
-    ok: true,
-    totalCentavos,
-    valorRecebidoCentavos: recebido,
-    trocoCentavos,
   };
 }

@@ -9,12 +9,7 @@ import {
 import { erroSituacao } from '../../src/dominio/situacao.js';
 import { padraoContem } from '../../src/dominio/texto.js';
 import { repartir } from '../../src/dominio/reparticao.js';
-import {
-  calcularFechamento,
-  taxaDaComanda,
-  totaisComanda,
-  type RegraTaxa,
-} from '../../src/dominio/valores.js';
+import { taxaDaComanda, totaisComanda, type RegraTaxa } from '../../src/dominio/valores.js';
 
 describe('amounts', () => {
   it('sums lines and weighings; only produto and avulso count as items', () => {
@@ -106,67 +101,6 @@ describe('amounts', () => {
           partes.reduce((a, b) => a + b, 0),
           total,
         );
-    }
-  });
-
-  it('checks a close and works out the change', () => {
-    type Caso = [number, number, 'dinheiro' | 'pix' | 'credito' | 'debito', number | null, unknown];
-    const ZERADO = {
-      ok: false,
-      erro: 'Sem valor a cobrar: feche em dinheiro ou cancele a comanda.',
-    };
-    const casos: Caso[] = [
-      [
-        5000,
-        0,
-        'dinheiro',
-        null,
-        { ok: true, totalCentavos: 5000, valorRecebidoCentavos: 5000, trocoCentavos: 0 },
-      ],
-      [
-        5000,
-        1000,
-        'dinheiro',
-        5000,
-        { ok: true, totalCentavos: 4000, valorRecebidoCentavos: 5000, trocoCentavos: 1000 },
-      ],
-      [5000, 0, 'dinheiro', 4999, { ok: false, erro: 'O valor recebido é menor que o total.' }],
-      // Nothing is charged by PIX or card, whether given away or empty; cash still closes it.
-      ...(['pix', 'credito', 'debito'] as const).flatMap((forma) => [
-        [5000, 5000, forma, null, ZERADO] as Caso,
-        [0, 0, forma, null, ZERADO] as Caso,
-      ]),
-      [
-        5000,
-        5000,
-        'dinheiro',
-        0,
-        { ok: true, totalCentavos: 0, valorRecebidoCentavos: 0, trocoCentavos: 0 },
-      ],
-      [
-        5000,
-        5001,
-        'credito',
-        null,
-        { ok: false, erro: 'O desconto não pode ser maior que o subtotal.' },
-      ],
-      [
-        5000,
-        0,
-        'debito',
-        9000,
-        { ok: true, totalCentavos: 5000, valorRecebidoCentavos: null, trocoCentavos: null },
-      ],
-      [
-        0,
-        0,
-        'dinheiro',
-        null,
-        { ok: true, totalCentavos: 0, valorRecebidoCentavos: 0, trocoCentavos: 0 },
-      ],
-    ];
-    for (const [sub, desc, forma, recebido, esperado] of casos) {
-      assert.deepEqual(calcularFechamento(sub, desc, forma, recebido), esperado);
     }
   });
 });
