@@ -248,6 +248,18 @@ emCadaBanco(
       const aberta = await t.s.como('caixa')('POST', '/caixa', { fundoTrocoCentavos: 500 });
       const outra = await t.s.como('caixa')('POST', '/caixa', { fundoTrocoCentavos: 500 });
       assert.deepEqual([outra.status, outra.corpo.erro], [409, TEXTOS_CAIXA.jaAberto]);
+      // The database keeps the rule too, whoever writes the row.
+      const linha0 = await t.s.db
+        .selectFrom('sessao_caixa')
+        .select(['pesqueiro_id', 'usuario_id'])
+        .where('id', '=', Number(aberta.corpo.id))
+        .executeTakeFirstOrThrow();
+      await assert.rejects(
+        t.s.db
+          .insertInto('sessao_caixa')
+          .values({ ...linha0, aberta_em: new Date().toISOString(), fundo_troco_centavos: 0 })
+          .execute(),
+      );
       const contagens: [object, string][] = [
         [{}, TEXTOS_CAIXA.contagemVazia],
         [{ totalCentavos: 500, contagem: [] }, TEXTOS_CAIXA.contagemUmaSo],
