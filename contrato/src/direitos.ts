@@ -107,6 +107,27 @@ export function podeVerRelatorios(papel: string): Decisao {
     : { ok: false, erro: 'Só o gerente ou o dono pode ver os relatórios.' };
 }
 
+/** Holding a cash drawer: whoever takes payments. */
+export function podeTerCaixa(papel: string): Decisao {
+  return papel === 'atendente'
+    ? { ok: false, erro: 'Atendentes não abrem caixa. Chame o caixa ou o gerente.' }
+    : _PERMITIDO;
+}
+
+/** Reopening a closed cash session, and reading anyone's drawer. */
+export function podeGerirCaixas(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode ver e reabrir os caixas da equipe.' };
+}
+
+/** Whether card and PIX also need an open drawer. */
+export function podeAjustarCaixa(papel: string): Decisao {
+  return papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o dono pode mudar o ajuste do caixa.' };
+}
+
 export interface DireitoListado {
   texto: string;
   permitido: boolean;

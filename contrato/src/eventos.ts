@@ -16,6 +16,8 @@ export const TIPOS_EVENTO = [
   /** The day's figures. */
   'resumo_alterado',
   'recarregar_tudo',
+  /** A cash drawer opened, moved, closed or reopened. */
+  'caixa_alterado',
 ] as const;
 
 export type TipoEvento = (typeof TIPOS_EVENTO)[number];

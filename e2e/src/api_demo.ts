@@ -114,6 +114,11 @@ export class ApiDemo {
     const caminho = `/comandas/${encodeURIComponent(id)}/cancelar`;
     return (await pedir(this._base, 'POST', caminho, this.token, { motivo })) as Comanda;
   }
+
+  /** Opens the signed-in person's cash drawer: a cash payment needs it. */
+  async abrirCaixa(fundoTrocoCentavos = 0): Promise<void> {
+    await pedir(this._base, 'POST', '/caixa', this.token, { fundoTrocoCentavos });
+  }
 }
 
 async function pedir(

@@ -2,6 +2,7 @@
 // text, anything else as a 500 that says nothing about the inside.
 import { TEXTO_CHAVE_INVALIDA } from '@anzolim/contrato/chave_pedido';
 import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
+import { TEXTOS_CAIXA } from '@anzolim/contrato/regras/caixa';
 import {
   FORMAS_PAGAMENTO,
   MODALIDADES_COMANDA,
@@ -46,6 +47,7 @@ const MENSAGENS_CAMPO: Record<string, string> = {
   status: `Situação inválida: use ${listaOu(SITUACOES_CONSULTA)}.`,
   q: 'Busca inválida.',
   'idempotency-key': TEXTO_CHAVE_INVALIDA,
+  fundoTrocoCentavos: TEXTOS_CAIXA.fundo,
 };
 
 /** A text over the body's limit gets the limit that the server itself applies to it. */
@@ -90,9 +92,15 @@ const MENSAGENS_FRAMEWORK: Record<string, [number, string]> = {
 };
 
 /** A refusal of the client's own doing: one line in the log, without a stack. */
-function recusar(req: FastifyRequest, reply: FastifyReply, status: number, texto: string) {
-  req.log.info({ status, erro: texto }, 'requisição recusada');
-  return reply.code(status).send({ erro: texto });
+function recusar(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  texto: string,
+  codigo?: string,
+) {
+  req.log.info({ status, erro: texto, codigo }, 'requisição recusada');
+  return reply.code(status).send(codigo === undefined ? { erro: texto } : { erro: texto, codigo });
 }
 
 export function tratarErro(
@@ -100,7 +108,7 @@ export function tratarErro(
   req: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
-  if (erro instanceof ErroApi) return recusar(req, reply, erro.status, erro.erro);
+  if (erro instanceof ErroApi) return recusar(req, reply, erro.status, erro.erro, erro.codigo);
   const f = erro as FastifyError;
   if (f.validation) return recusar(req, reply, 422, mensagemValidacao(f.validation[0]));
   const conhecido = f.code ? MENSAGENS_FRAMEWORK[f.code] : undefined;

@@ -28,8 +28,16 @@ export const IdPedido = Type.String({ maxLength: TAMANHO_MAX_ID });
 
 export const Ref = Type.Object({ id: Type.String(), nome: Type.String() }, Estrito);
 
-/** Every refusal and failure: a text written for the user. */
-export const Erro = Type.Object({ erro: Type.String() }, Estrito);
+/** Every refusal and failure: a text written for the user, and on a few a stable code. */
+export const Erro = Type.Object(
+  {
+    erro: Type.String(),
+    codigo: Type.Optional(
+      Type.String({ description: 'para o app agir: "sem_caixa_aberto" (abra o caixa)' }),
+    ),
+  },
+  Estrito,
+);
 
 /** The answers every route may give besides its success. */
 export const RESPOSTAS_ERRO = { '4xx': Erro, '5xx': Erro } as const;

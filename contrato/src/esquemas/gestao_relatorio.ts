@@ -2,6 +2,7 @@
 import { Type, type Static } from 'typebox';
 import { FORMAS_PAGAMENTO, TIPOS_DESFEITO } from '../regras/enumeracoes.js';
 import { Estrito, Instante, Nulavel, Ref } from './comum.js';
+import { CaixaNoRelatorio } from './caixa.js';
 import { Alteracao } from './gestao_catalogo.js';
 
 const _DIA = '^\\d{4}-\\d{2}-\\d{2}$';
@@ -158,6 +159,8 @@ export const Relatorio = Type.Object(
     dias: Type.Array(DiaNoRelatorio),
     desfeitos: Type.Array(Desfeito),
     alteracoes: Type.Array(Alteracao),
+    /** The cash drawers opened in the span. */
+    caixa: Type.Optional(CaixaNoRelatorio),
   },
   Estrito,
 );

@@ -2,6 +2,22 @@
 // registers each route with its entry here, and publishes them all as its OpenAPI document
 // (summaries in Portuguese, for the venues' integrators).
 import { Acesso, AcessoComToken, CorpoLogin, Saida, TrocaSenhaPropria } from './acesso.js';
+import {
+  AjusteCaixa,
+  ConsultaDiferencasCaixa,
+  ConsultaSessoesCaixa,
+  DiferencasCaixa,
+  FechamentoCaixa,
+  ListaSessoesCaixa,
+  MeuCaixa,
+  NovaSessaoCaixa,
+  NovoAjusteCaixa,
+  NovoMovimentoCaixa,
+  ParamSessaoCaixa,
+  ReaberturaCaixa,
+  RelatorioCaixa,
+  SessaoCaixa,
+} from './caixa.js';
 import { Catalogo } from './catalogo.js';
 import { BuscaClientes, ListaClientes } from './clientes.js';
 import {
@@ -450,6 +466,76 @@ export const ESQUEMAS_ROTAS = {
       200: { description: 'a planilha', content: { 'text/csv': { schema: RelatorioCsv } } },
       ...RESPOSTAS_ERRO,
     },
+  },
+  'GET /caixa': {
+    summary: 'O meu caixa aberto (sem o esperado: a contagem é cega), ou nenhum',
+    tags: ['caixa'],
+    response: { 200: MeuCaixa, ...RESPOSTAS_ERRO },
+  },
+  'POST /caixa': {
+    summary: 'Abrir o meu caixa com o fundo de troco contado',
+    tags: ['caixa'],
+    headers: CabecalhosMudanca,
+    body: NovaSessaoCaixa,
+    response: { 201: SessaoCaixa, ...RESPOSTAS_ERRO },
+  },
+  'POST /caixa/sangrias': {
+    summary: 'Sangria: dinheiro retirado do meu caixa aberto, com o motivo',
+    tags: ['caixa'],
+    headers: CabecalhosMudanca,
+    body: NovoMovimentoCaixa,
+    response: { 200: SessaoCaixa, ...RESPOSTAS_ERRO },
+  },
+  'POST /caixa/suprimentos': {
+    summary: 'Suprimento: dinheiro posto no meu caixa aberto, com o motivo',
+    tags: ['caixa'],
+    headers: CabecalhosMudanca,
+    body: NovoMovimentoCaixa,
+    response: { 200: SessaoCaixa, ...RESPOSTAS_ERRO },
+  },
+  'POST /caixa/fechar': {
+    summary: 'Fechar o meu caixa com a contagem cega: responde esperado, contado e diferença',
+    tags: ['caixa'],
+    headers: CabecalhosMudanca,
+    body: FechamentoCaixa,
+    response: { 200: RelatorioCaixa, ...RESPOSTAS_ERRO },
+  },
+  'GET /caixa/sessoes/:id': {
+    summary: 'O relatório de uma sessão de caixa (a própria fechada, ou qualquer uma na gerência)',
+    tags: ['caixa'],
+    params: ParamSessaoCaixa,
+    response: { 200: RelatorioCaixa, ...RESPOSTAS_ERRO },
+  },
+  'POST /caixa/sessoes/:id/reabrir': {
+    summary: 'Gerência: reabrir uma sessão de caixa fechada, com o motivo',
+    tags: ['caixa'],
+    headers: CabecalhosMudanca,
+    params: ParamSessaoCaixa,
+    body: ReaberturaCaixa,
+    response: { 200: RelatorioCaixa, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/caixa/sessoes': {
+    summary: 'Gestão: as sessões de caixa por dia e por pessoa, com as diferenças',
+    tags: ['gestao'],
+    querystring: ConsultaSessoesCaixa,
+    response: { 200: ListaSessoesCaixa, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/caixa/diferencas': {
+    summary: 'Gestão: a diferença de caixa de cada pessoa num período',
+    tags: ['gestao'],
+    querystring: ConsultaDiferencasCaixa,
+    response: { 200: DiferencasCaixa, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/caixa/ajuste': {
+    summary: 'Gestão: se cartão e Pix também pedem o caixa aberto',
+    tags: ['gestao'],
+    response: { 200: AjusteCaixa, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/caixa/ajuste': {
+    summary: 'Gestão: pedir (ou não) o caixa aberto também para cartão e Pix',
+    tags: ['gestao'],
+    body: NovoAjusteCaixa,
+    response: { 200: AjusteCaixa, ...RESPOSTAS_ERRO },
   },
 } as const;
 
