@@ -9,6 +9,7 @@ import { reabrePorDia } from '@anzolim/contrato/regras/pagamentos';
 import { textoEncerradaFora, tocaComanda } from '../ao_vivo/eventos';
 import { useRecargaAoVivo } from '../ao_vivo/ganchos';
 import { useChavePedido } from '../api/chave_pedido';
+import { useFila, usePendentes } from '../fila/ganchos';
 import { formatarNumeroComanda } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import { useEnvioUnico } from '../ganchos/envio_unico';
@@ -28,6 +29,8 @@ import { MenuComanda } from './comanda/menu_comanda';
 import { usePreparos } from './comanda/preparos';
 import { useRemocoes } from './comanda/remocoes';
 import { useTempos } from './comanda/tempos';
+import { useAcoesPendentes } from './pendentes/acoes';
+import { SecaoPendentes } from './pendentes/secao_pendentes';
 
 type Props = NativeStackScreenProps<Telas, 'comanda'>;
 
@@ -62,6 +65,18 @@ export function ComandaScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (atual() === null) void carregar();
   }, [atual, carregar]);
+
+  // An entry kept on the phone reached this comanda: its answer is the comanda as it stands.
+  const pendentes = usePendentes(id);
+  const acoesPendentes = useAcoesPendentes(() => void rota.empurrar('pendentes'));
+  const fila = useFila();
+  useEffect(
+    () =>
+      fila.ouvirEnvios((e, comanda) => {
+        if (e.comanda.id === id && aberta()) mostrar(comanda);
+      }),
+    [fila, id, aberta, mostrar],
+  );
 
   // Another device changed it: read it again; if it was ended there, say so (unless this screen
   // is covered, or its own cancel is on its way, which would make the change this device's).
@@ -218,6 +233,7 @@ export function ComandaScreen({ navigation, route }: Props) {
           aoPausar: tempo.pausar,
           aoAjustar: tempo.pedirInicio,
         }}
+        pendentes={<SecaoPendentes entradas={pendentes} acoes={acoesPendentes} />}
       />
     );
   }
