@@ -199,7 +199,7 @@ class ServidorFalso implements TransporteFila {
     if (r instanceof Error) throw r;
     return r;
   }
-  async comanda(): Promise<LinhasComanda> {
+  async comanda(_: string): Promise<LinhasComanda> {
     return this.comandaAtual;
   }
 }
@@ -346,7 +346,7 @@ describe('the outbox', () => {
     );
     relogio.agora = T0 + VIDA_CHAVE_FILA_MS;
     // Comanda 7 holds a line like the first entry; comanda 8 none like the second.
-    servidor.comanda = async (id) =>
+    servidor.comanda = async (id: string) =>
       id === '7'
         ? {
             pesagens: [

@@ -7,6 +7,7 @@ import { conexaoDa } from '../ao_vivo/conexao';
 import { useSessaoLer } from '../sessao_scope';
 import { donoDa, filaDa, type FilaDaSessao } from './da_sessao';
 import type { Dono, EntradaFila } from './entrada';
+import { precarregarTelasDeLancamento } from './telas_sem_rede';
 
 export function useFila(): FilaDaSessao {
   return filaDa(useSessaoLer());
@@ -34,6 +35,7 @@ export function usePendentes(comandaId?: string): readonly EntradaFila[] {
 /** The server answers again when the live stream opens: the outbox tries at once. */
 export function useEnvioAoVoltar(): void {
   const sessao = useSessaoLer();
+  useEffect(() => precarregarTelasDeLancamento(sessao), [sessao]);
   useEffect(() => {
     const fila = filaDa(sessao);
     const conexao = conexaoDa(sessao);
