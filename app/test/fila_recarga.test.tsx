@@ -1,0 +1,98 @@
+// The outbox across a restart of the app: what the phone kept is sent once by the next start,
+// and signing out says first what would be lost.
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ComandaDetalhe } from '../src/models/models';
+import { rota } from '../src/rota';
+import { abrirApp, abrirLogado, transporteDoDono } from './app_de_teste';
+import {
+  adiar,
+  comandaJson,
+  criarSessao,
+  semConexao,
+  type Resposta,
+  type Rota,
+} from './transporte_falso';
+
+const catalogo = {
+  lagos: [],
+  especies: [{ id: '10', nome: 'Tilápia', precoKgCentavos: 1490 }],
+  tarifas: [],
+  produtos: [],
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Signs in, opens comanda 7's weighing screen and posts 1,250 kg while the server is away. */
+async function pesarSemConexao(pesagem: Rota) {
+  const transporte = transporteDoDono()
+    .em('GET /catalogo', () => ({ status: 200, corpo: catalogo }))
+    .em('POST /comandas/7/pesagens', pesagem);
+  await abrirLogado(transporte);
+  await act(async () => {
+    void rota.empurrar('pesagem', { comanda: ComandaDetalhe.fromJson(comandaJson(7)) });
+  });
+  for (const t of ['1', '2', '5', '0']) fireEvent.press(screen.getByLabelText(t));
+  fireEvent.press(screen.getByTestId('botao-confirmar'));
+  await act(async () => {});
+  expect(
+    screen.getByText('Pesagem guardada no celular: será enviada quando a conexão voltar.'),
+  ).toBeTruthy();
+  return transporte;
+}
+
+const posts = (t: ReturnType<typeof transporteDoDono>) =>
+  t.pedidosPara('POST /comandas/7/pesagens');
+
+it('a reload with a weighing kept on the phone sends it once, with its key, and the desk shows it until then', async () => {
+  let resposta: Rota = semConexao;
+  const transporte = await pesarSemConexao((p) => resposta(p));
+
+  // The page goes: its timers with it; the device's store stays.
+  jest.clearAllTimers();
+  screen.unmount();
+  const chegada = adiar<Resposta>();
+  resposta = () => chegada.promessa;
+  await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+  await act(async () => {});
+  expect(screen.getByText('1 lançamento no celular.')).toBeTruthy();
+  expect(posts(transporte)).toHaveLength(2);
+
+  await act(async () => chegada.responder({ status: 200, corpo: comandaJson(7) }));
+  expect(screen.queryByTestId('faixa-pendentes')).toBeNull();
+  await act(async () => jest.advanceTimersByTime(120_000));
+  const [primeiro, segundo, ...outros] = posts(transporte);
+  expect(segundo?.chave).toBe(primeiro?.chave);
+  expect(segundo?.corpo).toEqual(primeiro?.corpo);
+  expect(outros).toHaveLength(0);
+});
+
+it('signing out with a weighing kept asks first, says it would be lost, and then drops it', async () => {
+  const transporte = await pesarSemConexao(semConexao);
+  transporte.em('POST /auth/logout', () => ({ status: 200, corpo: {} }));
+  await act(async () => {
+    void rota.empurrar('perfil');
+  });
+  await act(async () => {});
+  expect(screen.getByText(/No celular, ainda não enviados/)).toBeTruthy();
+  fireEvent.press(screen.getByText('Sair'));
+  await act(async () => {});
+  expect(
+    screen.getByText(
+      /^1 lançamento guardado neste celular ainda não chegou à comanda e será perdido\./,
+    ),
+  ).toBeTruthy();
+  const botoes = screen.getAllByText('Sair');
+  fireEvent.press(botoes[botoes.length - 1]!);
+  await act(async () => {});
+
+  // The next start on this device has nothing to send.
+  jest.clearAllTimers();
+  screen.unmount();
+  await abrirApp(criarSessao(transporte, { token: 'tk', acessoGuardado: true }));
+  await act(async () => jest.advanceTimersByTime(60_000));
+  expect(posts(transporte)).toHaveLength(1);
+  expect(screen.queryByTestId('faixa-pendentes')).toBeNull();
+});
