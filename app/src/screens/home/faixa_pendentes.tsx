@@ -6,6 +6,7 @@ import { plural } from '../../regras/format';
 import { rota } from '../../rota';
 import { cores, fonte } from '../../theme';
 import { Texto } from '../../widgets/texto';
+import { estiloFaixaMesa } from './aviso_offline';
 
 /** "2 lançamentos no celular", and how many of them the server refused. */
 export function textoPendentes(entradas: readonly EntradaFila[]): string {
@@ -39,18 +40,7 @@ export function FaixaPendentes({ entradas }: { entradas: readonly EntradaFila[] 
 }
 
 const estilos = StyleSheet.create({
-  faixa: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    minHeight: 48,
-    borderRadius: 12,
-    backgroundColor: cores.laranjaClaro,
-  },
+  faixa: { ...estiloFaixaMesa, minHeight: 48, backgroundColor: cores.laranjaClaro },
   faixaParada: { backgroundColor: cores.erroFundo },
   texto: { ...fonte('700'), flex: 1, fontSize: 15 },
   ver: { ...fonte('800'), fontSize: 15 },
