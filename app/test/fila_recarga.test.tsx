@@ -3,6 +3,7 @@
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { donoDa, filaDa } from '../src/fila/da_sessao';
 import { ComandaDetalhe } from '../src/models/models';
 import { rota } from '../src/rota';
 import { abrirApp, abrirLogado, transporteDoDono } from './app_de_teste';
@@ -13,6 +14,7 @@ import {
   semConexao,
   type Resposta,
   type Rota,
+  usuarioDemo,
 } from './transporte_falso';
 
 const catalogo = {
@@ -95,4 +97,60 @@ it('signing out with a weighing kept asks first, says it would be lost, and then
   await act(async () => jest.advanceTimersByTime(60_000));
   expect(posts(transporte)).toHaveLength(1);
   expect(screen.queryByTestId('faixa-pendentes')).toBeNull();
+});
+
+it('a refused entry is listed with the server’s words; moved, it goes to the chosen comanda with a fresh key; discarded, it goes', async () => {
+  const transporte = transporteDoDono()
+    .em('GET /comandas', () => ({
+      status: 200,
+      corpo: { comandas: [comandaJson(7), comandaJson(8, { nomeCliente: 'Caio Outro' })] },
+    }))
+    .em('POST /comandas/8/pesagens', () => ({ status: 200, corpo: comandaJson(8) }));
+  const sessao = await abrirLogado(transporte);
+  const fila = filaDa(sessao);
+  const dono = donoDa(sessao)!;
+  const parada = { tipo: 'recusada' as const, motivo: 'A comanda já foi fechada.' };
+  const base = {
+    pedido: {
+      tipo: 'pesagem' as const,
+      corpo: {
+        especieId: '10',
+        lagoId: null,
+        pesoGramas: 1250,
+        solto: false,
+        recipienteId: null,
+        servicoId: null,
+      },
+    },
+    chaveDesde: Date.now(),
+    comanda: { id: '7', numero: 7 },
+    dono,
+    autor: usuarioDemo.nome,
+    criadaEm: Date.now(),
+    parada,
+  };
+  await act(async () => {
+    await fila.guardar({ ...base, id: 'a', chave: 'chave-a', descricao: 'Tilápia · 1,250 kg' });
+    await fila.guardar({ ...base, id: 'b', chave: 'chave-b', descricao: 'Pintado · 2,000 kg' });
+  });
+  expect(screen.getByText('2 lançamentos no celular, 2 a resolver.')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('faixa-pendentes'));
+  await act(async () => {});
+  expect(screen.getAllByText('A comanda já foi fechada.')).toHaveLength(2);
+
+  fireEvent.press(screen.getByLabelText('Outra comanda, Tilápia · 1,250 kg'));
+  await act(async () => {});
+  fireEvent.press(screen.getByText('#008 · Caio Outro'));
+  await act(async () => {});
+  const [movida] = transporte.pedidosPara('POST /comandas/8/pesagens');
+  expect(movida?.corpo).toMatchObject({ especieId: '10', pesoGramas: 1250 });
+  expect(movida?.chave).not.toBe('chave-a');
+
+  fireEvent.press(screen.getByLabelText('Descartar, Pintado · 2,000 kg'));
+  await act(async () => {});
+  const botoes = screen.getAllByText('Descartar');
+  fireEvent.press(botoes[botoes.length - 1]!);
+  await act(async () => {});
+  expect(screen.getByText('Nada pendente')).toBeTruthy();
+  expect(fila.entradasDe(dono)).toEqual([]);
 });
