@@ -154,3 +154,33 @@ it('a refused entry is listed with the server’s words; moved, it goes to the c
   expect(screen.getByText('Nada pendente')).toBeTruthy();
   expect(fila.entradasDe(dono)).toEqual([]);
 });
+
+it('the comanda shows its kept weighing as "pendente", out of the total, and closing it asks first', async () => {
+  const transporte = transporteDoDono()
+    .em('GET /catalogo', () => ({ status: 200, corpo: catalogo }))
+    .em('GET /comandas/7', () => ({ status: 200, corpo: comandaJson(7, { totalCentavos: 4000 }) }))
+    .em('POST /comandas/7/pesagens', semConexao);
+  await abrirLogado(transporte);
+  await act(async () => {
+    void rota.empurrar('comanda', { id: '7' });
+  });
+  await act(async () => {});
+  fireEvent.press(screen.getByText('Pesagem'));
+  await act(async () => {});
+  for (const t of ['1', '2', '5', '0']) fireEvent.press(screen.getByLabelText(t));
+  fireEvent.press(screen.getByTestId('botao-confirmar'));
+  await act(async () => {});
+
+  expect(screen.getByLabelText('Tilápia · 1,250\u00a0kg, pendente')).toBeTruthy();
+  expect(screen.getByTestId('total-comanda').props.children).toBe('R$\u00a040,00');
+  fireEvent.press(screen.getByText('Fechar'));
+  await act(async () => {});
+  expect(
+    screen.getByText(
+      '1 lançamento desta comanda ainda não chegou ao servidor e não entra no total.',
+    ),
+  ).toBeTruthy();
+  fireEvent.press(screen.getByText('Voltar'));
+  await act(async () => {});
+  expect(screen.getByLabelText('Tilápia · 1,250\u00a0kg, pendente')).toBeTruthy();
+});

@@ -20,7 +20,7 @@ import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Dica } from '../widgets/dica';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { mostrarErro, mostrarSucesso } from '../widgets/feedback';
+import { confirmar, mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { mensageiro } from '../widgets/mensageiro';
 import { BarraTotal, type TelaDaComanda } from './comanda/barra_total';
 import { CorpoComanda } from './comanda/corpo_comanda';
@@ -103,6 +103,15 @@ export function ComandaScreen({ navigation, route }: Props) {
   const _abrir = async (tela: TelaDaComanda) => {
     const c = atual();
     if (!c) return;
+    // Closed now, what still waits on the phone would arrive too late and be refused.
+    if (tela === 'fechar' && pendentes.length > 0) {
+      const seguir = await confirmar(
+        'Há lançamentos no celular',
+        textoFecharComPendentes(pendentes.length),
+        'Fechar assim mesmo',
+      );
+      if (!seguir || !aberta()) return;
+    }
     const resultado = await rota.empurrar(tela, { comanda: c });
     if (!aberta()) return;
     if (resultado) mostrar(resultado);
@@ -268,6 +277,12 @@ export function ComandaScreen({ navigation, route }: Props) {
       {preparos.dialogo}
     </View>
   );
+}
+
+function textoFecharComPendentes(n: number): string {
+  return n === 1
+    ? '1 lançamento desta comanda ainda não chegou ao servidor e não entra no total.'
+    : `${n} lançamentos desta comanda ainda não chegaram ao servidor e não entram no total.`;
 }
 
 const textosReabrir: TextosMotivo = {
