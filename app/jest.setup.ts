@@ -25,3 +25,8 @@ console.warn = (...args: unknown[]) => {
   if (typeof texto === 'string' && texto.startsWith('Non-serializable values were found')) return;
   _avisar(...args);
 };
+
+// The phone's outbox lives in AsyncStorage: each test starts with a device that holds nothing.
+beforeEach(() =>
+  jest.requireMock<{ clear(): Promise<void> }>('@react-native-async-storage/async-storage').clear(),
+);

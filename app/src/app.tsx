@@ -94,6 +94,9 @@ const GestaoTaxaServicoScreen = telaTardia(() =>
 const GestaoRelatoriosScreen = telaTardia(() =>
   import('./screens/gestao_relatorios_screen').then((m) => m.GestaoRelatoriosScreen),
 );
+const PendentesScreen = telaTardia(() =>
+  import('./screens/pendentes_screen').then((m) => m.PendentesScreen),
+);
 const PagoScreen = telaTardia(() => import('./screens/pago_screen').then((m) => m.PagoScreen));
 
 const temaNavegacao: Theme = {
@@ -172,6 +175,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="gestaoPix" component={GestaoPixScreen} />
                     <Pilha.Screen name="gestaoTaxaServico" component={GestaoTaxaServicoScreen} />
                     <Pilha.Screen name="gestaoRelatorios" component={GestaoRelatoriosScreen} />
+                    <Pilha.Screen name="pendentes" component={PendentesScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

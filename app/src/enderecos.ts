@@ -32,6 +32,7 @@ const caminhos: Record<NomeTela, string> = {
   gestaoTaxaServico: 'gestao/taxa-servico',
   gestaoRelatorios: 'gestao/relatorios',
   limpeza: 'limpeza',
+  pendentes: 'pendentes',
 };
 
 /**
@@ -78,6 +79,7 @@ function _acimaDaMesa(partes: string[], papel: string | undefined): RotaInicial[
   const [primeira, segunda] = partes;
   if (primeira === 'perfil' && partes.length === 1) return [{ name: 'perfil' }];
   if (primeira === 'limpeza' && partes.length === 1) return [{ name: 'limpeza' }];
+  if (primeira === 'pendentes' && partes.length === 1) return [{ name: 'pendentes' }];
   if (primeira === 'comandas' && segunda !== undefined) {
     if (segunda === 'nova') return partes.length === 2 ? [{ name: 'novaComanda' }] : [];
     // The screens over a comanda work on the comanda in hand: the comanda itself is reopened.

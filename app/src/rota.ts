@@ -48,6 +48,7 @@ export type Telas = {
   gestaoTaxaServico: undefined;
   gestaoRelatorios: undefined;
   limpeza: undefined;
+  pendentes: undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -72,6 +73,7 @@ export type Resultados = {
   gestaoTaxaServico: never;
   gestaoRelatorios: never;
   limpeza: never;
+  pendentes: never;
 };
 
 export type NomeTela = keyof Telas;

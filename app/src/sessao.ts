@@ -13,7 +13,12 @@ import {
   podeFechar,
 } from '@anzolim/contrato/direitos';
 import { AnzolimApi } from './api/anzolim_api';
-import { ClienteHttp, normalizarServidor, type OpcoesClienteHttp } from './api/cliente_http';
+import {
+  ApiException,
+  ClienteHttp,
+  normalizarServidor,
+  type OpcoesClienteHttp,
+} from './api/cliente_http';
 import { servidorOficial } from './config';
 import { Acesso, type Catalogo, type Pesqueiro, type Usuario } from './models/models';
 import { chaveToken, type Cofre } from './plataforma/cofre';
@@ -43,6 +48,10 @@ export class Sessao {
   private _pesqueiro: Pesqueiro | null = null;
   private _catalogo: Catalogo | null = null;
   private _catalogoEm: number | null = null;
+  // The last catalog read at this sign-in, even if old: out of the Wi-Fi's reach the weighing
+  // and product screens still open on it (what they post waits on the phone, and the server
+  // prices it when it arrives).
+  private _catalogoReserva: Catalogo | null = null;
   // Bumped whenever the cache is dropped, so a fetch that was in flight then is not cached.
   private _geracaoCatalogo = 0;
   // Mirrors the stored token (not the one in memory): the boot check asks what the device holds.
@@ -161,6 +170,7 @@ export class Sessao {
     }
     await this._salvarAcesso(acesso.usuario, acesso.pesqueiro);
     this.invalidarCatalogo();
+    this._catalogoReserva = null;
     this._notificar();
   }
 
@@ -195,6 +205,7 @@ export class Sessao {
     this._usuario = null;
     this._pesqueiro = null;
     this.invalidarCatalogo();
+    this._catalogoReserva = null;
     // Both removals are tried: a token that could not be removed must not also leave the
     // cached user behind, which would let the next start open the desk offline.
     const falhas: unknown[] = [];
@@ -281,10 +292,22 @@ export class Sessao {
       return this._catalogo;
     }
     const geracao = this._geracaoCatalogo;
-    const catalogo = await this.api.catalogo();
+    const reserva = this._catalogoReserva;
+    let catalogo: Catalogo;
+    try {
+      catalogo = await this.api.catalogo();
+    } catch (erro) {
+      // Asked for afresh (a pull, a retry), the failure is shown as it is.
+      const semRede = erro instanceof ApiException && erro.tipo === 'sem_conexao';
+      if (reserva !== null && !forcar && semRede) {
+        return reserva;
+      }
+      throw erro;
+    }
     if (geracao === this._geracaoCatalogo) {
       this._catalogo = catalogo;
       this._catalogoEm = Date.now();
+      this._catalogoReserva = catalogo;
     }
     return catalogo;
   }

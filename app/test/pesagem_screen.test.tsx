@@ -364,37 +364,35 @@ describe('weighing screen posts', () => {
     ]);
   });
 
-  it('a retry after a time-out carries the same key; another weight gets a new one', async () => {
+  it('a post that timed out goes back kept on the phone, and the outbox sends it once with its key', async () => {
     let vezes = 0;
     const { transporte, resultado } = await abrirPesagem({
       pesagem: () => {
         vezes += 1;
-        return vezes <= 2 ? adiar().promessa : { status: 200, corpo: comandaJson(7) };
+        return vezes === 1 ? adiar().promessa : { status: 200, corpo: comandaJson(7) };
       },
     });
     fireEvent.press(screen.getByLabelText('Tilápia, R$\u00a014,90/kg'));
     await teclar('1', '2', '5', '0');
-    for (let i = 0; i < 2; i++) {
-      fireEvent.press(screen.getByTestId('botao-confirmar'));
-      await act(async () => {});
-      await act(async () => jest.advanceTimersByTime(20_000));
-      expect(
-        screen.getByText(
-          'O servidor demorou demais para responder. Verifique a conexão e tente de novo.',
-        ),
-      ).toBeTruthy();
-    }
-    await teclar('5');
     fireEvent.press(screen.getByTestId('botao-confirmar'));
     await act(async () => {});
-    expect(await resultado).toBeDefined();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    // Back at the comanda as after a success, with nothing handed back: the server said nothing.
+    expect(await resultado).toBeUndefined();
+    expect(
+      screen.getByText('Pesagem guardada no celular: será enviada quando a conexão voltar.'),
+    ).toBeTruthy();
+    expect(posts(transporte)).toHaveLength(1);
 
-    const [primeiro, segundo, terceiro] = posts(transporte) as Pedido[];
+    // The outbox's first pause, then the same request with the same key.
+    await act(async () => jest.advanceTimersByTime(1_500));
+    const [primeiro, segundo, ...outros] = posts(transporte) as Pedido[];
     expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
     expect(segundo?.chave).toBe(primeiro?.chave);
     expect(segundo?.corpo).toEqual(primeiro?.corpo);
-    expect(terceiro?.corpo).not.toEqual(primeiro?.corpo);
-    expect(terceiro?.chave).not.toBe(primeiro?.chave);
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(outros).toHaveLength(0);
+    expect(posts(transporte)).toHaveLength(2);
   });
 
   it('the back action hands nothing back and posts nothing', async () => {

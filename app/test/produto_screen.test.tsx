@@ -306,9 +306,6 @@ describe('adding a product', () => {
   });
 });
 
-const tempoEsgotado =
-  'O servidor demorou demais para responder. Verifique a conexão e tente de novo.';
-
 /** Answers the first `vezes` sends never, so that the client's time-out ends them. */
 function semRespostaAte(vezes: number, depois: () => Resposta): Rota {
   let n = 0;
@@ -317,8 +314,8 @@ function semRespostaAte(vezes: number, depois: () => Resposta): Rota {
 
 const esgotarTempo = () => passar(20_000);
 
-describe('retries carry the key of the first send', () => {
-  it('a product retried after a time-out, also from a sheet opened again, keeps its key; the next add gets a new one', async () => {
+describe('a post the server did not answer is kept on the phone', () => {
+  it('a product and a custom item that timed out close their sheets, go with their keys, and the next add gets a new one', async () => {
     const { itens } = await abrirProdutos(
       () => catalogo(produtoJson('c', 'Cerveja')),
       semRespostaAte(2, () => comandaComTotal(6100)),
@@ -326,41 +323,34 @@ describe('retries carry the key of the first send', () => {
     await tocar(tile('Cerveja'));
     await tocar(folha().getByTestId('botao-adicionar'));
     await esgotarTempo();
-    expect(folha().getByText(tempoEsgotado)).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(
+      screen.getByText('Item guardado no celular: será enviado quando a conexão voltar.'),
+    ).toBeTruthy();
     await esperarFolha();
-    await tocar(tile('Cerveja'));
-    await tocar(folha().getByTestId('botao-adicionar'));
-    await esgotarTempo();
-    await tocar(folha().getByTestId('botao-adicionar'));
-    await esperarFolha();
-    await tocar(tile('Cerveja'));
-    await tocar(folha().getByTestId('botao-adicionar'));
-
-    const chaves = itens().map((p) => p.chave);
-    expect(itens().map((p) => p.corpo)).toEqual(Array(4).fill({ produtoId: 'c', quantidade: 1 }));
-    expect(chaves[0]).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
-    expect(chaves.slice(1, 3)).toEqual([chaves[0], chaves[0]]);
-    expect(chaves[3]).not.toBe(chaves[0]);
-  });
-
-  it('a custom item retried after a time-out keeps its key', async () => {
-    const { itens } = await abrirProdutos(
-      () => catalogo(),
-      semRespostaAte(1, () => comandaComTotal(7000)),
-    );
+    expect(screen.queryByTestId('folha')).toBeNull();
     await tocar(screen.getByLabelText('Item avulso'));
     fireEvent.changeText(folha().getByTestId('campo-descricao'), 'Limpeza do peixe');
     fireEvent.changeText(folha().getByTestId('campo-valor'), '1250');
     await tocar(folha().getByTestId('botao-adicionar'));
     await esgotarTempo();
-    expect(folha().getByText(tempoEsgotado)).toBeTruthy();
+    await esperarFolha();
+    // The outbox sends both, in order, each with the key it was first sent with.
+    await passar(5_000);
+    await tocar(tile('Cerveja'));
     await tocar(folha().getByTestId('botao-adicionar'));
-    expect(screen.getByTestId('total-comanda').props.children).toBe(`R$${nbsp}70,00`);
-    const [primeiro, segundo] = itens();
-    expect(primeiro?.chave).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
-    expect(segundo?.chave).toBe(primeiro?.chave);
-    expect(segundo?.corpo).toEqual(primeiro?.corpo);
+
+    const enviados = itens();
+    expect(enviados.map((p) => p.corpo)).toEqual([
+      { produtoId: 'c', quantidade: 1 },
+      { descricao: 'Limpeza do peixe', precoUnitarioCentavos: 1250, quantidade: 1 },
+      { produtoId: 'c', quantidade: 1 },
+      { descricao: 'Limpeza do peixe', precoUnitarioCentavos: 1250, quantidade: 1 },
+      { produtoId: 'c', quantidade: 1 },
+    ]);
+    const chaves = enviados.map((p) => p.chave);
+    expect(chaves[0]).toMatch(new RegExp(PADRAO_CHAVE_PEDIDO));
+    expect([chaves[2], chaves[3]]).toEqual([chaves[0], chaves[1]]);
+    expect(new Set(chaves).size).toBe(3);
   });
 });
 
@@ -419,9 +409,9 @@ describe('custom item', () => {
     ]);
   });
 
-  it('a failed send keeps what was typed; the next one adds it', async () => {
-    let resposta: Resposta = { status: 0 };
-    const { itens } = await abrirAvulso(() => (resposta.status === 0 ? semConexao() : resposta));
+  it('a refused send keeps what was typed; the next one adds it', async () => {
+    let resposta: Resposta = { status: 422, corpo: { erro: 'Valor acima do permitido.' } };
+    const { itens } = await abrirAvulso(() => resposta);
     fireEvent.changeText(folha().getByTestId('campo-descricao'), '  Limpeza do peixe ');
     fireEvent.changeText(folha().getByTestId('campo-valor'), '1250');
     fireEvent.press(folha().getByLabelText('Aumentar quantidade'));

@@ -441,6 +441,10 @@ describe('cache do catálogo', () => {
     sessao.http.servidor = endereco;
     expect(await sessao.catalogo()).toBe(guardado);
     expect(catalogosServidos).toBe(1);
+    // Out of reach with the copy expired, a screen that opens gets the last copy read.
+    sessao.invalidarCatalogo();
+    sessao.http.servidor = 'http://127.0.0.1:1';
+    expect(await sessao.catalogo()).toBe(guardado);
   });
 
   test('um catálogo que chega depois de sair não fica guardado para a próxima entrada', async () => {

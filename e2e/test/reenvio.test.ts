@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Registro } from '../src/api_demo.js';
 import { lerComanda } from '../src/api_leitura.js';
-import { visivel } from '../src/esperas.js';
+import { esperarAte, visivel } from '../src/esperas.js';
 import { abrirFechamento, esperarPago } from '../src/fechamento_demo.js';
 import { iniciarProxyCorte, type ProxyCorte } from '../src/proxy_corte.js';
 import { prepararSuite } from '../src/suite.js';
@@ -23,7 +23,7 @@ const suite = prepararSuite(async ({ servidor }) => {
 });
 after(() => proxy?.fechar());
 
-test('uma pesagem cuja resposta se perdeu, enviada de novo, fica lançada uma vez só', (t) =>
+test('uma pesagem cuja resposta se perdeu fica no celular e, enviada de novo com a mesma chave, é lançada uma vez só', (t) =>
   suite.celular(t, async (pagina) => {
     const rede = proxy;
     assert.ok(rede, 'proxy da suíte não iniciado');
@@ -36,17 +36,26 @@ test('uma pesagem cuja resposta se perdeu, enviada de novo, fica lançada uma ve
     for (const tecla of ['1', '2', '5', '0']) await botao(pagina, tecla).tap();
 
     const perdida = rede.cortarProximoPost('/pesagens');
-    const confirmar = pagina.getByTestId('botao-confirmar');
-    await confirmar.tap();
+    await pagina.getByTestId('botao-confirmar').tap();
     assert.ok((await perdida) < 300, 'o servidor devia ter aceitado a primeira pesagem');
-    await visivel(texto(pagina, SEM_CONEXAO));
-    assert.equal((await lerComanda(suite.servidor.url, api, c.id)).pesagens.length, 1);
-
-    // Everything typed is still there: the same tap sends the same weighing again.
-    await confirmar.tap();
-    await visivel(texto(pagina, /^Pesagem lançada: /));
+    // The phone heard nothing: the weighing waits on it, and the person is back at the comanda.
+    await visivel(
+      texto(pagina, 'Pesagem guardada no celular: será enviada quando a conexão voltar.'),
+    );
     await visivel(texto(pagina, 'Rita Reenvio'));
 
+    // The outbox sends it again with its key; the server answers what it recorded.
+    await esperarAte(
+      async () =>
+        rede.pedidos.filter((p) => p.metodo === 'POST' && p.caminho.endsWith('/pesagens')).length,
+      (n) => n >= 2,
+      'reenvio da pesagem pela fila',
+    );
+    await esperarAte(
+      () => pagina.getByTestId('linha-pendente').filter({ visible: true }).count(),
+      (n) => n === 0,
+      'pesagem pendente enviada',
+    );
     const depois = await lerComanda(suite.servidor.url, api, c.id);
     assert.equal(depois.pesagens.length, 1);
     assert.equal(depois.pesagens[0]?.pesoGramas, 1250);

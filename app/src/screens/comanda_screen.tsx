@@ -9,6 +9,7 @@ import { reabrePorDia } from '@anzolim/contrato/regras/pagamentos';
 import { textoEncerradaFora, tocaComanda } from '../ao_vivo/eventos';
 import { useRecargaAoVivo } from '../ao_vivo/ganchos';
 import { useChavePedido } from '../api/chave_pedido';
+import { useFila, usePendentes } from '../fila/ganchos';
 import { formatarNumeroComanda } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import { useEnvioUnico } from '../ganchos/envio_unico';
@@ -19,7 +20,7 @@ import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Dica } from '../widgets/dica';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { mostrarErro, mostrarSucesso } from '../widgets/feedback';
+import { confirmar, mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { mensageiro } from '../widgets/mensageiro';
 import { BarraTotal, type TelaDaComanda } from './comanda/barra_total';
 import { CorpoComanda } from './comanda/corpo_comanda';
@@ -28,6 +29,8 @@ import { MenuComanda } from './comanda/menu_comanda';
 import { usePreparos } from './comanda/preparos';
 import { useRemocoes } from './comanda/remocoes';
 import { useTempos } from './comanda/tempos';
+import { useAcoesPendentes } from './pendentes/acoes';
+import { SecaoPendentes } from './pendentes/secao_pendentes';
 
 type Props = NativeStackScreenProps<Telas, 'comanda'>;
 
@@ -63,6 +66,18 @@ export function ComandaScreen({ navigation, route }: Props) {
     if (atual() === null) void carregar();
   }, [atual, carregar]);
 
+  // An entry kept on the phone reached this comanda: its answer is the comanda as it stands.
+  const pendentes = usePendentes(id);
+  const acoesPendentes = useAcoesPendentes(() => void rota.empurrar('pendentes'));
+  const fila = useFila();
+  useEffect(
+    () =>
+      fila.ouvirEnvios((e, comanda) => {
+        if (e.comanda.id === id && aberta()) mostrar(comanda);
+      }),
+    [fila, id, aberta, mostrar],
+  );
+
   // Another device changed it: read it again; if it was ended there, say so (unless this screen
   // is covered, or its own cancel is on its way, which would make the change this device's).
   useRecargaAoVivo(
@@ -88,6 +103,15 @@ export function ComandaScreen({ navigation, route }: Props) {
   const _abrir = async (tela: TelaDaComanda) => {
     const c = atual();
     if (!c) return;
+    // Closed now, what still waits on the phone would arrive too late and be refused.
+    if (tela === 'fechar' && pendentes.length > 0) {
+      const seguir = await confirmar(
+        'Há lançamentos no celular',
+        textoFecharComPendentes(pendentes.length),
+        'Fechar assim mesmo',
+      );
+      if (!seguir || !aberta()) return;
+    }
     const resultado = await rota.empurrar(tela, { comanda: c });
     if (!aberta()) return;
     if (resultado) mostrar(resultado);
@@ -218,6 +242,7 @@ export function ComandaScreen({ navigation, route }: Props) {
           aoPausar: tempo.pausar,
           aoAjustar: tempo.pedirInicio,
         }}
+        pendentes={<SecaoPendentes entradas={pendentes} acoes={acoesPendentes} />}
       />
     );
   }
@@ -252,6 +277,12 @@ export function ComandaScreen({ navigation, route }: Props) {
       {preparos.dialogo}
     </View>
   );
+}
+
+function textoFecharComPendentes(n: number): string {
+  return n === 1
+    ? '1 lançamento desta comanda ainda não chegou ao servidor e não entra no total.'
+    : `${n} lançamentos desta comanda ainda não chegaram ao servidor e não entram no total.`;
 }
 
 const textosReabrir: TextosMotivo = {

@@ -23,6 +23,8 @@ import { CabecalhoMesa } from './home/cabecalho_mesa';
 import { ListaComandas, type Filtro } from './home/lista_comandas';
 import { useRecargaPeriodica } from './home/recarga_periodica';
 import { SinalAoVivo } from './home/sinal_ao_vivo';
+import { FaixaPendentes } from './home/faixa_pendentes';
+import { useEnvioAoVoltar, usePendentes } from '../fila/ganchos';
 
 export const intervaloAtualizacaoMs = 20_000;
 export const pausaBuscaMs = 400;
@@ -147,6 +149,8 @@ export function HomeScreen() {
   const gestao = podeEntrarNaGestao(sessaoVista.usuario?.papel);
   const offlineDesde = carga.offline ? carga.atualizadoEm : null;
   const offline = carga.offline;
+  useEnvioAoVoltar();
+  const pendentes = usePendentes();
   const sinal = useMemo(
     () => <SinalAoVivo aoVivo={aoVivo} intervaloMs={intervaloAtualizacaoMs} />,
     [aoVivo],
@@ -177,6 +181,7 @@ export function HomeScreen() {
           />
         </View>
         {offline ? <AvisoOffline atualizadoEm={offlineDesde} aoTentar={_tentar} /> : null}
+        <FaixaPendentes entradas={pendentes} />
       </View>
     ),
     [
@@ -193,6 +198,7 @@ export function HomeScreen() {
       offline,
       offlineDesde,
       _tentar,
+      pendentes,
     ],
   );
   const baseFab = _baseFab + insets.bottom;

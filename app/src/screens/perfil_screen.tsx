@@ -13,6 +13,9 @@ import { useSessao } from '../sessao_scope';
 import { cores, fonte } from '../theme';
 import { nomeEdicao, versaoApp } from '../versao';
 import { Botoes, confirmar } from '../widgets/feedback';
+import { donoDa } from '../fila/da_sessao';
+import { useFila } from '../fila/ganchos';
+import { PendentesPerfil, textoSaida } from './perfil/pendentes_perfil';
 import { Selo } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
 import { Detalhe, Permissao } from './perfil/cartoes_perfil';
@@ -43,6 +46,7 @@ export function PerfilScreen({ navigation }: Props) {
   const tamanho = useTamanhoPaper();
   const envio = useEnvioUnico();
   const _saindo = envio.enviando;
+  const fila = useFila();
 
   const usuario = sessao.usuario;
   const pesqueiro = sessao.pesqueiro;
@@ -50,15 +54,18 @@ export function PerfilScreen({ navigation }: Props) {
 
   const _sair = async () => {
     if (envio.ocupado()) return;
+    const dono = donoDa(sessao);
     const confirmado = await confirmar(
       'Sair da conta?',
-      'Você vai precisar do e-mail e da senha para entrar de novo neste aparelho.',
+      textoSaida(fila.entradasDe(dono).length),
       'Sair',
     );
     if (!confirmado || !envio.aberta()) return;
     await envio.enviar(
       async () => {
         try {
+          // What this person left on the phone goes with them: nobody else can send it.
+          if (dono !== null) await fila.descartarDoDono(dono).catch(() => 0);
           await sessao.sair();
           return true;
         } catch {
@@ -135,6 +142,8 @@ export function PerfilScreen({ navigation }: Props) {
             <Permissao key={p.texto} texto={p.texto} permitido={p.permitido} />
           ))}
         </View>
+
+        <PendentesPerfil />
 
         <TrocaSenha />
 

@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAvisoAoSair } from '../plataforma/aviso_ao_sair';
 import { useChavePedido } from '../api/chave_pedido';
+import { enviarOuGuardar } from '../fila/guardar';
+import { TEXTO_PESAGEM_GUARDADA } from '../fila/regras';
 import { EntradaBalanca, _valor } from '../regras/entrada_balanca';
 import { formatarCentavos, formatarNumeroComanda, formatarPeso } from '../regras/format';
 import { mensagemPesagemLancada, pesagemLancada } from '../regras/pesagem_lancada';
@@ -142,19 +144,29 @@ export function PesagemScreen({ navigation, route }: Props) {
       recipienteId: recipiente?.id ?? null,
       servicoId: servico?.id ?? null,
     };
+    const descricao = `${especie.nome} · ${formatarPeso(leitura.liquidoGramas)}${solto ? ' · solto' : ''}`;
     void envio.enviar(
       () =>
-        chave.enviar({ comandaId: comanda.id, ...pesagem }, (k) =>
-          sessao.api.registrarPesagem(comanda.id, pesagem, { chave: k }),
+        enviarOuGuardar(
+          sessao,
+          chave,
+          { comanda, pedido: { tipo: 'pesagem', corpo: pesagem }, descricao },
+          (k) => sessao.api.registrarPesagem(comanda.id, pesagem, { chave: k }),
         ),
       {
-        // The screen is leaving with the new comanda.
+        // The screen is leaving with the new comanda, or with the weighing kept on the phone.
         encerra: true,
-        aoSucesso: (atualizada) => {
-          const enviada = { especieId: especie.id, pesoGramas: leitura.liquidoGramas, solto };
-          const lancada = pesagemLancada(comanda.pesagens, atualizada.pesagens, enviada);
+        aoSucesso: (resultado) => {
           // The next weighing starts in the container this one was weighed in.
           sessao.lembrarRecipiente(pesagem.recipienteId);
+          if (!('enviado' in resultado)) {
+            mostrarSucesso(TEXTO_PESAGEM_GUARDADA);
+            navigation.goBack();
+            return;
+          }
+          const atualizada = resultado.enviado;
+          const enviada = { especieId: especie.id, pesoGramas: leitura.liquidoGramas, solto };
+          const lancada = pesagemLancada(comanda.pesagens, atualizada.pesagens, enviada);
           if (lancada === null) sessao.invalidarCatalogo();
           else sessao.conferirPrecoEspecie(especie.id, lancada.precoKgCentavos);
           mostrarSucesso(mensagemPesagemLancada(lancada, especie.nome, enviada));

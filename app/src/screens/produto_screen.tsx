@@ -5,6 +5,8 @@ import { FAB } from 'react-native-paper';
 
 import { useChavePedido } from '../api/chave_pedido';
 import { ApiException } from '../api/cliente_http';
+import { enviarOuGuardar } from '../fila/guardar';
+import { TEXTO_ITEM_GUARDADO } from '../fila/regras';
 import { formatarNumeroComanda } from '../regras/format';
 import { useCarga } from '../ganchos/carga';
 import type { ComandaDetalhe, Produto } from '../models/models';
@@ -143,10 +145,20 @@ export function ProdutoScreen({ route, navigation }: Props) {
   const _adicionarProduto = async (produto: Produto, quantidade: number) => {
     const item = { produtoId: produto.id, quantidade };
     try {
-      const resposta = await chave.enviar({ comandaId, ...item }, (k) =>
-        sessao.api.adicionarProduto(comandaId, item, { chave: k }),
+      const resultado = await enviarOuGuardar(
+        sessao,
+        chave,
+        {
+          comanda: _comanda,
+          pedido: { tipo: 'produto', corpo: item },
+          descricao: `${quantidade}\u00d7 ${produto.nome}`,
+        },
+        (k) => sessao.api.adicionarProduto(comandaId, item, { chave: k }),
       );
-      if (aindaAberta()) _aplicar(resposta, produto.nome, quantidade, { produto });
+      if (!aindaAberta()) return;
+      if ('enviado' in resultado)
+        _aplicar(resultado.enviado, produto.nome, quantidade, { produto });
+      else mostrarSucesso(TEXTO_ITEM_GUARDADO);
     } catch (e) {
       if (aindaAberta() && ApiException.de(e).tipo === 'recusa') void _lerCatalogo();
       throw e;
@@ -155,10 +167,19 @@ export function ProdutoScreen({ route, navigation }: Props) {
 
   const _adicionarAvulso = async (descricao: string, valor: number, quantidade: number) => {
     const item = { descricao, precoUnitarioCentavos: valor, quantidade };
-    const resposta = await chave.enviar({ comandaId, ...item }, (k) =>
-      sessao.api.adicionarAvulso(comandaId, item, { chave: k }),
+    const resultado = await enviarOuGuardar(
+      sessao,
+      chave,
+      {
+        comanda: _comanda,
+        pedido: { tipo: 'avulso', corpo: item },
+        descricao: `${quantidade}\u00d7 ${descricao}`,
+      },
+      (k) => sessao.api.adicionarAvulso(comandaId, item, { chave: k }),
     );
-    if (aindaAberta()) _aplicar(resposta, descricao, quantidade);
+    if (!aindaAberta()) return;
+    if ('enviado' in resultado) _aplicar(resultado.enviado, descricao, quantidade);
+    else mostrarSucesso(TEXTO_ITEM_GUARDADO);
   };
 
   const _corpo = (): ReactNode => {

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -25,6 +25,7 @@ export function CorpoComanda({
   removerItem,
   pedirPreparo,
   tempo,
+  pendentes = null,
 }: {
   comanda: ComandaDetalhe;
   puxando: boolean;
@@ -35,6 +36,8 @@ export function CorpoComanda({
   pedirPreparo: (pesagem: Pesagem) => void;
   /** The fees by time's actions, drawn by `CartaoTempo`. */
   tempo: Omit<ComponentProps<typeof CartaoTempo>, 'comanda'>;
+  /** What is still on the phone for this comanda, drawn before its lines. */
+  pendentes?: ReactNode;
 }) {
   const totalConsumo = c.itens.reduce((soma, i) => soma + i.totalCentavos, 0);
   return (
@@ -48,6 +51,7 @@ export function CorpoComanda({
     >
       <CabecalhoTicket comanda={c} />
       <CartaoTempo comanda={c} {...tempo} />
+      {pendentes}
       <View style={estilos.secao}>
         <TituloSecao
           titulo="Pesagens"

@@ -33,16 +33,21 @@ export function AvisoOffline({
   );
 }
 
+/** The look of a strip above the desk's list (the offline notice, what waits on the phone). */
+export const estiloFaixaMesa = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 10,
+  marginHorizontal: 16,
+  marginTop: 10,
+  paddingHorizontal: 14,
+  paddingVertical: 12,
+  borderRadius: 12,
+} as const;
+
 const estilos = StyleSheet.create({
   offline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 16,
-    marginTop: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 12,
+    ...estiloFaixaMesa,
     backgroundColor: cores.erroFundo,
   },
   textoOffline: { ...fonte('700'), flex: 1, color: cores.erroTexto, fontSize: 15 },
