@@ -16,6 +16,8 @@ export const TIPOS_EVENTO = [
   /** The day's figures. */
   'resumo_alterado',
   'recarregar_tudo',
+  /** A comanda's PIX charge was confirmed by the venue's provider. */
+  'pix_pago',
 ] as const;
 
 export type TipoEvento = (typeof TIPOS_EVENTO)[number];
