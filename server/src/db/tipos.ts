@@ -334,6 +334,8 @@ export interface ChavePedidoTabela {
 export interface PixProvedorTabela {
   pesqueiro_id: number;
   url: string;
+  /** The OAuth2 token endpoint; null, /oauth/token on the API's host. */
+  url_token: string | null;
   client_id: string;
   segredo_cifrado: string;
   /** The secret's last four characters, all that is ever shown of it. */

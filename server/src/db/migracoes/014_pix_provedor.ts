@@ -14,6 +14,7 @@ export async function up(db: Kysely<any>, dialeto: Dialeto): Promise<void> {
     .createTable('pix_provedor')
     .addColumn('pesqueiro_id', 'integer', (c) => c.primaryKey().references('pesqueiro.id'))
     .addColumn('url', 'text', (c) => c.notNull())
+    .addColumn('url_token', 'text')
     .addColumn('client_id', 'text', (c) => c.notNull())
     .addColumn('segredo_cifrado', 'text', (c) => c.notNull())
     .addColumn('segredo_final', 'text', (c) => c.notNull())
