@@ -237,6 +237,29 @@ emCadaBanco(
       await ate(async () => (await lerComanda(c.id)).status === 'fechada');
     });
 
+    it('a PIX the cashier checked at the bank first is matched when the provider reports it', async () => {
+      normal();
+      const c = await comanda(1750);
+      const cob = (await cobrar(c.id)).corpo;
+      const r = await t.s.como('caixa')('POST', `/comandas/${c.id}/pix/conferido`, {
+        valorCentavos: 1750,
+        txid: cob.txid,
+      });
+      assert.equal(r.corpo.status, 'fechada', JSON.stringify(r.corpo));
+      assert.equal(r.corpo.pagamentos[0].pixConferencia, 'banco');
+      const pix = s.pagar(cob.txid);
+      const visto = await ate(() =>
+        t.s.db
+          .selectFrom('pix_recebido')
+          .selectAll()
+          .where('end_to_end_id', '=', pix.endToEndId)
+          .executeTakeFirst(),
+      );
+      assert.equal(visto.pendencia, null);
+      assert.equal(String(visto.pagamento_id), r.corpo.pagamentos[0].id);
+      assert.equal((await lerComanda(c.id)).pagamentos.length, 1);
+    });
+
     it('two servers on one database watching the same charge record its PIX once', async () => {
       normal();
       const outro = await t.s.outro();
