@@ -21,7 +21,10 @@ export const rotasGestaoPixPendencias: FastifyPluginAsyncTypebox<Dependencias> =
   );
   app.post(
     '/gestao/pix/pendencias/:id/resolver',
-    { schema: E['POST /gestao/pix/pendencias/:id/resolver'], ...soComDireito(podeVerPendenciasPix) },
+    {
+      schema: E['POST /gestao/pix/pendencias/:id/resolver'],
+      ...soComDireito(podeVerPendenciasPix),
+    },
     async (req) => resolverPendencia(db, usuarioDe(req), idOuNulo(req.params.id), req.body.nota),
   );
   app.get(
