@@ -18,6 +18,8 @@ export const TIPOS_EVENTO = [
   'recarregar_tudo',
   /** A cash drawer opened, moved, closed or reopened. */
   'caixa_alterado',
+  /** A comanda's PIX charge was confirmed by the venue's provider. */
+  'pix_pago',
 ] as const;
 
 export type TipoEvento = (typeof TIPOS_EVENTO)[number];

@@ -82,7 +82,30 @@ import {
   TaxaServicoGestao,
 } from './pagamentos.js';
 import { ConsultaRelatorio, Relatorio, RelatorioCsv } from './gestao_relatorio.js';
-import { CobrancaPix, ConsultaPix } from './pix.js';
+import {
+  AvisoWebhookPix,
+  CobrancaPix,
+  CobrancaPixComanda,
+  ConferidoNoBanco,
+  ConsultaPix,
+  Feito,
+  NovaCobrancaPixComanda,
+  ParamCobranca,
+  ParamTxid,
+  ParamWebhookPix,
+} from './pix.js';
+import {
+  Conciliacao,
+  ConsultaConciliacao,
+  ConsultaPendenciasPix,
+  ListaPendenciasPix,
+  NovoProvedorPix,
+  ParamPendencia,
+  PendenciaPix,
+  ProvedorPix,
+  ResolucaoPendenciaPix,
+  TesteProvedorPix,
+} from './pix_provedor.js';
 import { Resumo } from './resumo.js';
 import { InfoServidor } from './servidor.js';
 
@@ -536,6 +559,83 @@ export const ESQUEMAS_ROTAS = {
     tags: ['gestao'],
     body: NovoAjusteCaixa,
     response: { 200: AjusteCaixa, ...RESPOSTAS_ERRO },
+  },
+  'POST /comandas/:id/pix/cobranca': {
+    summary:
+      'A cobrança Pix do que falta (ou de uma parte): no provedor do pesqueiro, reaproveitada enquanto o valor não muda; sem ele, o código estático',
+    tags: ['comandas'],
+    params: ParamComanda,
+    body: NovaCobrancaPixComanda,
+    response: { 200: CobrancaPixComanda, ...RESPOSTAS_ERRO },
+  },
+  'GET /comandas/:id/pix/cobranca/:txid': {
+    summary: 'A situação de uma cobrança Pix da comanda (paga quando o banco confirma)',
+    tags: ['comandas'],
+    params: ParamCobranca,
+    response: { 200: CobrancaPixComanda, ...RESPOSTAS_ERRO },
+  },
+  'POST /comandas/:id/pix/conferido': {
+    summary: 'Conferi no banco: o caixa viu o Pix chegar; o pagamento Pix fica com quem conferiu',
+    tags: ['comandas'],
+    headers: CabecalhosMudanca,
+    params: ParamComanda,
+    body: ConferidoNoBanco,
+    response: { 200: ComandaFechada, ...RESPOSTAS_ERRO },
+  },
+  'POST /pix/webhook/:pesqueiro/:segredo/pix': {
+    summary: 'Aviso do provedor Pix (webhook): cada Pix é conferido de novo no provedor',
+    tags: ['pix'],
+    security: [],
+    params: ParamWebhookPix,
+    body: AvisoWebhookPix,
+    response: { 200: Feito, ...RESPOSTAS_ERRO },
+  },
+  'POST /demo/pix/:txid/pagar': {
+    summary: 'Demonstração: o provedor de mentira recebe o Pix da cobrança (fora da demo, 404)',
+    tags: ['pix'],
+    params: ParamTxid,
+    response: { 200: Feito, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/pix/provedor': {
+    summary: 'Gestão: o provedor Pix do pesqueiro (segredos mascarados)',
+    tags: ['gestao'],
+    response: { 200: ProvedorPix, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/pix/provedor': {
+    summary:
+      'Gestão: configurar o provedor Pix (endereço, client id e secret, certificado e chave)',
+    tags: ['gestao'],
+    body: NovoProvedorPix,
+    response: { 200: ProvedorPix, ...RESPOSTAS_ERRO },
+  },
+  'DELETE /gestao/pix/provedor': {
+    summary: 'Gestão: remover o provedor Pix (volta o código estático)',
+    tags: ['gestao'],
+    response: { 200: ProvedorPix, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/pix/provedor/teste': {
+    summary: 'Gestão: testar conexão com o provedor Pix (obter um token)',
+    tags: ['gestao'],
+    response: { 200: TesteProvedorPix, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/pix/pendencias': {
+    summary: 'Gestão: Pix pagos depois do fechamento, duas vezes ou com outro valor (a devolver)',
+    tags: ['gestao'],
+    querystring: ConsultaPendenciasPix,
+    response: { 200: ListaPendenciasPix, ...RESPOSTAS_ERRO },
+  },
+  'POST /gestao/pix/pendencias/:id/resolver': {
+    summary: 'Gestão: marcar uma pendência Pix como resolvida (devolvida), com uma nota',
+    tags: ['gestao'],
+    params: ParamPendencia,
+    body: ResolucaoPendenciaPix,
+    response: { 200: PendenciaPix, ...RESPOSTAS_ERRO },
+  },
+  'GET /gestao/pix/conciliacao': {
+    summary: 'Gestão: os Pix recebidos no provedor num dia, contra as comandas',
+    tags: ['gestao'],
+    querystring: ConsultaConciliacao,
+    response: { 200: Conciliacao, ...RESPOSTAS_ERRO },
   },
 } as const;
 

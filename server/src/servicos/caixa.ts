@@ -108,7 +108,7 @@ async function _nomeDe(trx: Trx, usuarioId: number): Promise<string> {
  */
 export async function sessaoDoPagamento(
   trx: Trx,
-  u: UsuarioSessao,
+  u: Pick<UsuarioSessao, 'id' | 'pesqueiroId'>,
   forma: PagamentoTabela['forma'],
   recebidoCentavos: number | null,
 ): Promise<number | null> {
