@@ -15,6 +15,7 @@ import { nomeEdicao, versaoApp } from '../versao';
 import { Botoes, confirmar } from '../widgets/feedback';
 import { Selo } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
+import { EntradaCaixa } from './caixa/entrada_caixa';
 import { Detalhe, Permissao } from './perfil/cartoes_perfil';
 import { TrocaSenha } from './perfil/troca_senha';
 
@@ -137,6 +138,8 @@ export function PerfilScreen({ navigation }: Props) {
         </View>
 
         <TrocaSenha />
+
+        <EntradaCaixa />
 
         {podeEntrarNaGestao(usuario?.papel) ? (
           <Button

@@ -7,6 +7,7 @@ import type { Resumo } from '../../models/models';
 import { rota } from '../../rota';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Dica } from '../../widgets/dica';
+import { EntradaCaixa } from '../caixa/entrada_caixa';
 import { LogoHorizontal } from '../../widgets/marca';
 import { Texto, TextoAjustado } from '../../widgets/texto';
 
@@ -102,11 +103,14 @@ export function CabecalhoMesa({
           />
         </View>
       </View>
-      {pesqueiro !== null ? (
-        <Texto numberOfLines={1} style={estilos.pesqueiro}>
-          {pesqueiro}
-        </Texto>
-      ) : null}
+      <View style={estilos.linhaPesqueiro}>
+        {pesqueiro !== null ? (
+          <Texto numberOfLines={1} style={estilos.pesqueiro}>
+            {pesqueiro}
+          </Texto>
+        ) : null}
+        <EntradaCaixa naMesa />
+      </View>
       <View style={estilos.regra} />
       <View style={estilos.metricas}>
         {metricas.map((m) => (
@@ -128,7 +132,8 @@ const estilos = StyleSheet.create({
   linhaLogo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   botaoTopo: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   botoesTopo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18 },
+  linhaPesqueiro: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18, flex: 1 },
   regra: { height: 2, backgroundColor: cores.menta, opacity: 0.55, marginVertical: 2 },
   metricas: { flexDirection: 'row', gap: 8 },
   metrica: { minWidth: 0 },
