@@ -20,11 +20,13 @@ import { iniciarLimpezaChaves } from './idempotencia/limpeza.js';
 import { CentralEventos } from './eventos/central.js';
 import { ControleLog, criarLog } from './log.js';
 import { rotasAuth } from './rotas/auth.js';
+import { rotasCaixa } from './rotas/caixa.js';
 import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
 import { rotasComandas } from './rotas/comandas.js';
 import { rotasEventos } from './rotas/eventos.js';
 import { rotasGestaoCatalogo } from './rotas/gestao_catalogo.js';
+import { rotasGestaoCaixa } from './rotas/gestao_caixa.js';
 import { rotasGestaoEquipe } from './rotas/gestao_equipe.js';
 import { rotasGestaoPix } from './rotas/gestao_pix.js';
 import { rotasGestaoRelatorio } from './rotas/gestao_relatorio.js';
@@ -62,6 +64,8 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasGestaoTaxaServico,
   rotasServidor,
   rotasEventos,
+  rotasCaixa,
+  rotasGestaoCaixa,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };

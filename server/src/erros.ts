@@ -1,9 +1,11 @@
-// A refusal the client should see: a status and a Portuguese text for the user.
+// A refusal the client should see: a status and a Portuguese text for the user, and on the few
+// refusals the app answers with an action of its own, a stable code.
 
 export class ErroApi extends Error {
   constructor(
     readonly status: number,
     readonly erro: string,
+    readonly codigo?: string,
   ) {
     super(erro);
   }

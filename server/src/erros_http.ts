@@ -90,9 +90,15 @@ const MENSAGENS_FRAMEWORK: Record<string, [number, string]> = {
 };
 
 /** A refusal of the client's own doing: one line in the log, without a stack. */
-function recusar(req: FastifyRequest, reply: FastifyReply, status: number, texto: string) {
-  req.log.info({ status, erro: texto }, 'requisição recusada');
-  return reply.code(status).send({ erro: texto });
+function recusar(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  texto: string,
+  codigo?: string,
+) {
+  req.log.info({ status, erro: texto, codigo }, 'requisição recusada');
+  return reply.code(status).send(codigo === undefined ? { erro: texto } : { erro: texto, codigo });
 }
 
 export function tratarErro(
@@ -100,7 +106,7 @@ export function tratarErro(
   req: FastifyRequest,
   reply: FastifyReply,
 ): FastifyReply {
-  if (erro instanceof ErroApi) return recusar(req, reply, erro.status, erro.erro);
+  if (erro instanceof ErroApi) return recusar(req, reply, erro.status, erro.erro, erro.codigo);
   const f = erro as FastifyError;
   if (f.validation) return recusar(req, reply, 422, mensagemValidacao(f.validation[0]));
   const conhecido = f.code ? MENSAGENS_FRAMEWORK[f.code] : undefined;

@@ -1,4 +1,5 @@
 // The demonstration venue, created only in demo mode.
+import type { Papel } from '@anzolim/contrato/direitos';
 import type { Kysely } from 'kysely';
 import { criarPesqueiro, type DefinicaoPesqueiro } from './pesqueiros.js';
 import type { Banco } from './tipos.js';
@@ -73,10 +74,42 @@ export function definicaoDemo(emailDono: string): DefinicaoPesqueiro {
   };
 }
 
+/** The float the demo's owner and manager find in their drawers. */
+export const FUNDO_TROCO_DEMO_CENTAVOS = 10000;
+
+/** Opens a drawer with the given float for each member of staff in those roles (of one venue or all). */
+export async function abrirCaixasDaEquipe(
+  db: Kysely<Banco>,
+  papeis: Papel[],
+  fundoTrocoCentavos: number,
+  pesqueiroId?: number,
+): Promise<void> {
+  let q = db.selectFrom('usuario').select(['id', 'pesqueiro_id']).where('papel', 'in', papeis);
+  if (pesqueiroId !== undefined) q = q.where('pesqueiro_id', '=', pesqueiroId);
+  const em = new Date().toISOString();
+  for (const u of await q.execute()) {
+    await db
+      .insertInto('sessao_caixa')
+      .values({
+        pesqueiro_id: u.pesqueiro_id,
+        usuario_id: u.id,
+        aberta_em: em,
+        fundo_troco_centavos: fundoTrocoCentavos,
+      })
+      .execute();
+  }
+}
+
+/**
+ * The demo venue. Its owner and manager find their drawers open, so someone trying the demo
+ * takes cash at once; the cashier opens hers, as a cashier does at the start of the day.
+ */
 export async function semearDemo(
   db: Kysely<Banco>,
   emailDono: string,
   hashSenha: () => Promise<string>,
 ) {
-  return criarPesqueiro(db, definicaoDemo(emailDono), hashSenha);
+  const r = await criarPesqueiro(db, definicaoDemo(emailDono), hashSenha);
+  if (r.criado) await abrirCaixasDaEquipe(db, ['dono', 'gerente'], FUNDO_TROCO_DEMO_CENTAVOS, r.id);
+  return r;
 }

@@ -13,6 +13,7 @@ import type { FormaPagamentoJson, NovaComandaJson } from '@anzolim/contrato/esqu
 import type { TipoEvento } from '@anzolim/contrato/eventos';
 import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { BaseTaxaServico } from '@anzolim/contrato/regras/enumeracoes';
+import type { TipoMovimentoCaixa } from '@anzolim/contrato/regras/caixa';
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { StatusComanda } from '../dominio/situacao.js';
 import type { ReciboTabela } from '../recibos/tabela_recibo.js';
@@ -37,6 +38,8 @@ export interface PesqueiroTabela {
   taxa_servico_ativa: Generated<number>;
   taxa_servico_percentual: Generated<number>;
   taxa_servico_base: Generated<BaseTaxaServico>;
+  /** Card and PIX also need the taker's open cash session (1). */
+  caixa_cartao_pix: Generated<number>;
 }
 
 export interface UsuarioTabela {
@@ -213,6 +216,9 @@ export interface PagamentoTabela {
   estornado_em: string | null;
   estornado_por: number | null;
   motivo_estorno: string | null;
+  /** The taker's open cash session it landed in, and the one a cash reversal paid back from. */
+  sessao_caixa_id: Generated<number | null>;
+  estorno_sessao_caixa_id: Generated<number | null>;
 }
 
 /** What happened to a comanda besides its lines and payments, for the report's trail. */
@@ -327,6 +333,43 @@ export interface ChavePedidoTabela {
   criado_em: string;
 }
 
+/** A person's cash drawer from its opening to its close; the figures are written at the close. */
+export interface SessaoCaixaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  usuario_id: number;
+  aberta_em: string;
+  fundo_troco_centavos: number;
+  fechada_em: string | null;
+  esperado_centavos: number | null;
+  contado_centavos: number | null;
+  contagem: string | null;
+}
+
+export interface MovimentoCaixaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  sessao_id: number;
+  tipo: TipoMovimentoCaixa;
+  valor_centavos: number;
+  motivo: string;
+  em: string;
+  usuario_id: number | null;
+}
+
+/** A close undone: when and why, and the figures that close had recorded. */
+export interface ReaberturaCaixaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  sessao_id: number;
+  em: string;
+  usuario_id: number | null;
+  motivo: string;
+  fechada_em: string;
+  esperado_centavos: number;
+  contado_centavos: number;
+}
+
 export interface Banco {
   pesqueiro: PesqueiroTabela;
   usuario: UsuarioTabela;
@@ -351,6 +394,9 @@ export interface Banco {
   pausa_tempo: PausaTempoTabela;
   pagamento: PagamentoTabela;
   ocorrencia_comanda: OcorrenciaComandaTabela;
+  sessao_caixa: SessaoCaixaTabela;
+  movimento_caixa: MovimentoCaixaTabela;
+  reabertura_caixa: ReaberturaCaixaTabela;
 }
 
 export type Comanda = Selectable<ComandaTabela>;

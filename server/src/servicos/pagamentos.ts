@@ -24,6 +24,7 @@ import { conflito, invalido, naoEncontrado } from '../erros.js';
 import { avisarNovoRecibo } from '../recibos/aviso_recibos.js';
 import { agora as relogio } from '../relogio.js';
 import { MOTIVO_ESTORNO, MOTIVO_REABERTURA } from '../texto_seguro.js';
+import { sessaoDoEstorno, sessaoDoPagamento, type PagamentoEstornado } from './caixa.js';
 import { COMANDA_NAO_ENCONTRADA, pagamentosDe, somaPagamentos } from './comandas_leitura.js';
 import { textoAceito } from './comandas_mudancas.js';
 import { registrarReciboDoFechamento } from './recibo_fechamento.js';
@@ -115,6 +116,8 @@ async function _inserirPagamento(
     pixTxid: string | null;
   },
 ): Promise<void> {
+  // Every payment lands in the taker's open drawer; cash is refused without one.
+  const sessao = await sessaoDoPagamento(trx, u, p.forma, p.recebidoCentavos);
   await trx
     .insertInto('pagamento')
     .values({
@@ -127,7 +130,29 @@ async function _inserirPagamento(
       pix_txid: p.pixTxid,
       criado_em: agora,
       criado_por: u.id,
+      sessao_caixa_id: sessao,
     })
+    .execute();
+}
+
+/** Marks a payment reversed; a cash one is paid back from a drawer that is open. */
+async function _estornar(
+  trx: Trx,
+  u: UsuarioSessao,
+  p: PagamentoEstornado & { id: number },
+  em: string,
+  motivo: string,
+): Promise<void> {
+  const sessao = await sessaoDoEstorno(trx, u, p);
+  await trx
+    .updateTable('pagamento')
+    .set({
+      estornado_em: em,
+      estornado_por: u.id,
+      motivo_estorno: motivo,
+      estorno_sessao_caixa_id: sessao,
+    })
+    .where('id', '=', p.id)
     .execute();
 }
 
@@ -230,18 +255,14 @@ export async function estornarPagamento(
         ? undefined
         : await trx
             .selectFrom('pagamento')
-            .select(['id', 'estornado_em'])
+            .select(['id', 'estornado_em', 'forma', 'valor_centavos', 'sessao_caixa_id'])
             .where('id', '=', pagamentoId)
             .where('comanda_id', '=', comandaId)
             .where('pesqueiro_id', '=', u.pesqueiroId)
             .executeTakeFirst();
     if (!p) throw naoEncontrado(PAGAMENTO_NAO_ENCONTRADO);
     if (p.estornado_em !== null) throw conflito(TEXTOS_PAGAMENTO.estornado);
-    await trx
-      .updateTable('pagamento')
-      .set({ estornado_em: agora, estornado_por: u.id, motivo_estorno: motivo })
-      .where('id', '=', p.id)
-      .execute();
+    await _estornar(trx, u, p, agora, motivo);
   });
 }
 
@@ -331,12 +352,14 @@ export async function reabrirComanda(
       throw conflito(TEXTOS_PAGAMENTO.reabrirSoHoje);
     }
     const em = agora.toISOString();
-    await trx
-      .updateTable('pagamento')
-      .set({ estornado_em: em, estornado_por: u.id, motivo_estorno: motivo })
+    const pagos = await trx
+      .selectFrom('pagamento')
+      .select(['id', 'forma', 'valor_centavos', 'sessao_caixa_id'])
       .where('comanda_id', '=', comandaId)
       .where('estornado_em', 'is', null)
+      .orderBy('id')
       .execute();
+    for (const p of pagos) await _estornar(trx, u, p, em, motivo);
     await trx
       .updateTable('comanda')
       .set({

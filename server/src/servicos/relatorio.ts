@@ -21,6 +21,7 @@ import {
   pesoPesadoNoIntervalo,
 } from './comandas_periodo.js';
 import { semTempo, temposVendidos } from './relatorio_tempo.js';
+import { caixaNoRelatorio } from './caixa_gestao.js';
 import { listarAlteracoes } from './trilha_gestao.js';
 
 export interface Periodo extends Intervalo {
@@ -550,5 +551,6 @@ export async function relatorio(
     dias: await _porDia(db, pesqueiroId, periodo),
     desfeitos: await _desfeitos(db, pesqueiroId, periodo),
     alteracoes: await listarAlteracoes(db, pesqueiroId, periodo.inicio, periodo.fim),
+    caixa: await caixaNoRelatorio(db, pesqueiroId, periodo),
   };
 }

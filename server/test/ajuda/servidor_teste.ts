@@ -11,6 +11,7 @@ import { migrar } from '../../src/db/migracoes.js';
 import { criarPesqueiro } from '../../src/db/pesqueiros.js';
 import type { Banco } from '../../src/db/tipos.js';
 import { bancoNovo } from './bancos.js';
+import { abrirCaixasDosTestes } from './caixas_abertos.js';
 
 export const SENHA = 'Tilapia#2026';
 
@@ -63,9 +64,15 @@ export interface ServidorTeste {
   outro(): Promise<ServidorTeste>;
 }
 
+export interface OpcoesServidorTeste {
+  /** The staff's drawers start closed (open by default: see caixas_abertos.ts). */
+  caixasFechados?: boolean;
+}
+
 export async function servidorTeste(
   dialeto: Dialeto,
   ambiente: Record<string, string> = {},
+  opcoes: OpcoesServidorTeste = {},
 ): Promise<ServidorTeste> {
   usarCustoScrypt(2 ** 12);
   const banco = await bancoNovo(dialeto);
@@ -94,6 +101,7 @@ export async function servidorTeste(
     },
     hashSenha,
   );
+  if (!opcoes.caixasFechados) await abrirCaixasDosTestes(db);
   const config = lerConfig({
     LOG_LEVEL: 'silent',
     ANZOLIM_DADOS: banco.pastaDados,

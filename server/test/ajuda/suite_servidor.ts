@@ -2,7 +2,12 @@
 import { after, before, describe } from 'node:test';
 import type { Dialeto } from '../../src/db/conexao.js';
 import { DIALETOS } from './bancos.js';
-import { catalogoDemo, servidorTeste, type ServidorTeste } from './servidor_teste.js';
+import {
+  catalogoDemo,
+  servidorTeste,
+  type OpcoesServidorTeste,
+  type ServidorTeste,
+} from './servidor_teste.js';
 
 export type CatalogoDemo = Awaited<ReturnType<typeof catalogoDemo>>;
 
@@ -12,7 +17,7 @@ export interface ServidorDaSuite {
   cat: CatalogoDemo;
 }
 
-export interface OpcoesSuite {
+export interface OpcoesSuite extends OpcoesServidorTeste {
   /** Settings for the suite's server, read when it starts (after the suite is registered). */
   ambiente?: () => Record<string, string> | Promise<Record<string, string>>;
 }
@@ -26,7 +31,7 @@ export function emCadaBanco(
     describe(`${titulo} (${dialeto})`, () => {
       const t = {} as ServidorDaSuite;
       before(async () => {
-        t.s = await servidorTeste(dialeto, await opcoes.ambiente?.());
+        t.s = await servidorTeste(dialeto, await opcoes.ambiente?.(), opcoes);
         t.cat = await catalogoDemo(t.s);
       });
       corpo(t, dialeto);
