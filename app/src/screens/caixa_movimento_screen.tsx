@@ -101,7 +101,7 @@ export function CaixaMovimentoScreen({ navigation, route }: Props) {
           setValor(_mascara.formatar(t));
           setErro(null);
         }}
-        tamanho={36}
+        tamanho={30}
         habilitado={!envio.enviando}
         testID="campo-valor-movimento"
       />

@@ -63,15 +63,18 @@ function _Conteudo({ r }: { r: RelatorioCaixa }) {
         />
       ) : null}
       <_Secao titulo="Dinheiro na gaveta">
-        {figurasDinheiro(r).map((f) => (
-          <LinhaFigura
-            key={f.rotulo}
-            rotulo={f.rotulo}
-            centavos={f.centavos}
-            sinal={f.sinal}
-            forte={f.total}
-          />
-        ))}
+        {/* Expected and counted are drawn below, with the difference. */}
+        {figurasDinheiro(r)
+          .filter((f) => !f.total || r.diferencaCentavos === null)
+          .map((f) => (
+            <LinhaFigura
+              key={f.rotulo}
+              rotulo={f.rotulo}
+              centavos={f.centavos}
+              sinal={f.sinal}
+              forte={f.total}
+            />
+          ))}
         {r.esperadoCentavos === null ? (
           <CaixaMensagem icone="eye-off-outline" mensagem={TEXTOS_CAIXA.relatorioCego} />
         ) : null}

@@ -90,15 +90,12 @@ export function ResultadoContagem({
         testID="diferenca-caixa"
       >
         <Texto style={estilos.rotuloDiferenca}>Diferença</Texto>
-        <View style={estilos.valorDiferenca}>
-          <TextoAjustado
-            texto={texto}
-            estilo={{
-              ...estiloNumero(28, { cor: diferencaCentavos < 0 ? cores.erroTexto : cores.tinta }),
-              textAlign: 'right',
-            }}
-          />
-        </View>
+        <TextoAjustado
+          texto={texto}
+          estilo={estiloNumero(30, {
+            cor: diferencaCentavos < 0 ? cores.erroTexto : cores.tinta,
+          })}
+        />
       </View>
     </View>
   );
@@ -126,9 +123,7 @@ const estilos = StyleSheet.create({
   },
   diferenca: {
     marginTop: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+    gap: 4,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
@@ -137,5 +132,4 @@ const estilos = StyleSheet.create({
   sobra: { backgroundColor: cores.amarelo },
   certo: { backgroundColor: cores.verdeClaro },
   rotuloDiferenca: { ...fonte('800'), fontSize: 18, color: cores.tinta },
-  valorDiferenca: { flex: 1 },
 });

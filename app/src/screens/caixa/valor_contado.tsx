@@ -73,7 +73,7 @@ export function CampoContado({
           icone="cash-multiple"
           valor={valor.texto}
           aoMudar={valor.mudarTexto}
-          tamanho={36}
+          tamanho={30}
           habilitado={habilitado}
           testID={testID}
         />

@@ -132,8 +132,9 @@ const estilos = StyleSheet.create({
   linhaLogo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   botaoTopo: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   botoesTopo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  linhaPesqueiro: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18, flex: 1 },
+  // The drawer's button goes under the venue's name when both do not fit on one line.
+  linhaPesqueiro: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18, flexGrow: 1, flexShrink: 1 },
   regra: { height: 2, backgroundColor: cores.menta, opacity: 0.55, marginVertical: 2 },
   metricas: { flexDirection: 'row', gap: 8 },
   metrica: { minWidth: 0 },
