@@ -110,14 +110,14 @@ export class ApiDemo {
     })) as Comanda;
   }
 
-  /** Opens the caller's cash drawer with its change float, as the desk's drawer screen does. */
-  async abrirCaixa(fundoTrocoCentavos: number): Promise<void> {
-    await pedir(this._base, 'POST', '/caixa', this.token, { fundoTrocoCentavos });
-  }
-
   async cancelarComanda(id: string, motivo: string): Promise<Comanda> {
     const caminho = `/comandas/${encodeURIComponent(id)}/cancelar`;
     return (await pedir(this._base, 'POST', caminho, this.token, { motivo })) as Comanda;
+  }
+
+  /** Opens the signed-in person's cash drawer: a cash payment needs it. */
+  async abrirCaixa(fundoTrocoCentavos = 0): Promise<void> {
+    await pedir(this._base, 'POST', '/caixa', this.token, { fundoTrocoCentavos });
   }
 }
 

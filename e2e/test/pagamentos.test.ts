@@ -34,8 +34,8 @@ let dono: ApiDemo;
 
 const suite = prepararSuite(async ({ servidor }) => {
   dono = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
-  // The cashier takes cash below: her drawer is open, as at the start of her day.
-  await (await ApiDemo.entrar(servidor.url, EMAIL_CAIXA)).abrirCaixa(10000);
+  // The cashier takes cash below: her drawer is open, as at any hour of the day.
+  await (await ApiDemo.entrar(servidor.url, EMAIL_CAIXA)).abrirCaixa();
 });
 
 interface FormaRelatorio {

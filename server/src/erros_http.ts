@@ -2,6 +2,7 @@
 // text, anything else as a 500 that says nothing about the inside.
 import { TEXTO_CHAVE_INVALIDA } from '@anzolim/contrato/chave_pedido';
 import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
+import { TEXTOS_CAIXA } from '@anzolim/contrato/regras/caixa';
 import {
   FORMAS_PAGAMENTO,
   MODALIDADES_COMANDA,
@@ -46,6 +47,7 @@ const MENSAGENS_CAMPO: Record<string, string> = {
   status: `Situação inválida: use ${listaOu(SITUACOES_CONSULTA)}.`,
   q: 'Busca inválida.',
   'idempotency-key': TEXTO_CHAVE_INVALIDA,
+  fundoTrocoCentavos: TEXTOS_CAIXA.fundo,
 };
 
 /** A text over the body's limit gets the limit that the server itself applies to it. */

@@ -1,6 +1,7 @@
 // A range of whole Brasília days, from the "de" and "ate" a report or the trail is asked for.
 import { PERIODO_MAX_DIAS, TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import { diaBrasilia } from '@anzolim/contrato/tempo';
+import { invalido } from '../erros.js';
 
 const _DIA_MS = 24 * 60 * 60 * 1000;
 
@@ -33,4 +34,11 @@ export function lerPeriodo(de: string, ate?: string): LeituraPeriodo {
   // Noon UTC of a date falls within the Brasília day of the same date.
   const meioDia = (t: number) => diaBrasilia(new Date(t + _DIA_MS / 2));
   return { ok: true, inicio: meioDia(inicio).inicio, fim: meioDia(ultimo).fim, dias };
+}
+
+/** The span a query asks for, with its days as written; a bad one is the 422 that says why. */
+export function periodoDaConsulta(de: string, ate: string | undefined) {
+  const p = lerPeriodo(de, ate);
+  if (!p.ok) throw invalido(p.erro);
+  return { ...p, de, ate: ate ?? de };
 }

@@ -4,8 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { podeAjustarCaixa, podeGerirCaixas } from '@anzolim/contrato/direitos';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { idOuNulo } from '../dominio/ids.js';
-import { lerPeriodo } from '../dominio/periodo.js';
-import { invalido } from '../erros.js';
+import { periodoDaConsulta } from '../dominio/periodo.js';
 import {
   ajustarCaixa,
   ajusteCaixa,
@@ -13,12 +12,6 @@ import {
   listarSessoes,
 } from '../servicos/caixa_gestao.js';
 import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
-
-function _periodo(de: string, ate: string | undefined) {
-  const p = lerPeriodo(de, ate);
-  if (!p.ok) throw invalido(p.erro);
-  return { ...p, de, ate: ate ?? de };
-}
 
 export const rotasGestaoCaixa: FastifyPluginAsyncTypebox<Dependencias> = async (
   app,
@@ -34,7 +27,12 @@ export const rotasGestaoCaixa: FastifyPluginAsyncTypebox<Dependencias> = async (
       // An id that names no one lists no one, as another venue's person does.
       const usuarioId =
         req.query.usuarioId === undefined ? null : (idOuNulo(req.query.usuarioId) ?? 0);
-      return listarSessoes(db, u.pesqueiroId, _periodo(req.query.de, req.query.ate), usuarioId);
+      return listarSessoes(
+        db,
+        u.pesqueiroId,
+        periodoDaConsulta(req.query.de, req.query.ate),
+        usuarioId,
+      );
     },
   );
 
@@ -42,7 +40,11 @@ export const rotasGestaoCaixa: FastifyPluginAsyncTypebox<Dependencias> = async (
     '/gestao/caixa/diferencas',
     { schema: E['GET /gestao/caixa/diferencas'], ...gerencia },
     async (req) =>
-      diferencasPorPessoa(db, usuarioDe(req).pesqueiroId, _periodo(req.query.de, req.query.ate)),
+      diferencasPorPessoa(
+        db,
+        usuarioDe(req).pesqueiroId,
+        periodoDaConsulta(req.query.de, req.query.ate),
+      ),
   );
 
   app.get(

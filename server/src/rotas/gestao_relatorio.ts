@@ -2,18 +2,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { podeVerRelatorios } from '@anzolim/contrato/direitos';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
-import { lerPeriodo } from '../dominio/periodo.js';
+import { periodoDaConsulta } from '../dominio/periodo.js';
 import { nomeArquivoCsv, relatorioCsv } from '../dominio/relatorio_csv.js';
-import { invalido } from '../erros.js';
 import { relatorio, type Periodo } from '../servicos/relatorio.js';
 import { criarRelatorioFora } from '../servicos/relatorio_fora.js';
 import { exigirDireito, usuarioDe, type Dependencias } from './contexto.js';
 
-function _periodo(de: string, ate: string | undefined): Periodo {
-  const p = lerPeriodo(de, ate);
-  if (!p.ok) throw invalido(p.erro);
-  return { ...p, de, ate: ate ?? de };
-}
+const _periodo = (de: string, ate: string | undefined): Periodo => periodoDaConsulta(de, ate);
 
 export const rotasGestaoRelatorio: FastifyPluginAsyncTypebox<Dependencias> = async (
   app,

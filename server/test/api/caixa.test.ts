@@ -211,6 +211,12 @@ emCadaBanco(
           { erro: TEXTOS_CAIXA.nenhumAberto, codigo: CODIGO_SEM_CAIXA },
         ],
         [
+          'a float below nothing',
+          () => t.s.como('gerente')('POST', '/caixa', { fundoTrocoCentavos: -1 }),
+          422,
+          { erro: TEXTOS_CAIXA.fundo },
+        ],
+        [
           'an attendant holds no drawer',
           () => t.s.como('atendente')('POST', '/caixa', { fundoTrocoCentavos: 0 }),
           403,
@@ -242,6 +248,27 @@ emCadaBanco(
       const aberta = await t.s.como('caixa')('POST', '/caixa', { fundoTrocoCentavos: 500 });
       const outra = await t.s.como('caixa')('POST', '/caixa', { fundoTrocoCentavos: 500 });
       assert.deepEqual([outra.status, outra.corpo.erro], [409, TEXTOS_CAIXA.jaAberto]);
+      // The database keeps the rule too, whoever writes the row.
+      const linha0 = await t.s.db
+        .selectFrom('sessao_caixa')
+        .select(['pesqueiro_id', 'usuario_id'])
+        .where('id', '=', Number(aberta.corpo.id))
+        .executeTakeFirstOrThrow();
+      await assert.rejects(
+        t.s.db
+          .insertInto('sessao_caixa')
+          .values({ ...linha0, aberta_em: new Date().toISOString(), fundo_troco_centavos: 0 })
+          .execute(),
+      );
+      const contagens: [object, string][] = [
+        [{}, TEXTOS_CAIXA.contagemVazia],
+        [{ totalCentavos: 500, contagem: [] }, TEXTOS_CAIXA.contagemUmaSo],
+        [{ contagem: [{ valorCentavos: 300, quantidade: 1 }] }, TEXTOS_CAIXA.denominacao],
+      ];
+      for (const [corpo, erro] of contagens) {
+        const r = await t.s.como('caixa')('POST', '/caixa/fechar', corpo);
+        assert.deepEqual([r.status, r.corpo.erro], [422, erro], JSON.stringify(corpo));
+      }
       const paga = await pagar('caixa', id, { forma: 'dinheiro', valorCentavos: 1000 });
       assert.equal(paga.status, 200, JSON.stringify(paga.corpo));
       const fechada = await t.s.como('caixa')('POST', '/caixa/fechar', { totalCentavos: 1500 });

@@ -224,6 +224,13 @@ emCadaBanco('stored texts', (t) => {
       },
       lido: (r) => r.corpo.pagamentos[0].estorno.motivo,
     },
+    {
+      rota: 'POST /caixa/sangrias motivo',
+      tipo: 'linhas',
+      campo: 'O motivo',
+      enviar: (x) => dono('POST', '/caixa/sangrias', { valorCentavos: 1, motivo: x }),
+      lido: (r) => r.corpo.movimentos.at(-1).motivo,
+    },
     ...catalogo.flatMap(([rota, resto]): Campo[] => [
       {
         rota: `POST /gestao/${rota} nome`,

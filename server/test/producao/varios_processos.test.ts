@@ -87,6 +87,13 @@ for (const dialeto of DIALETOS) {
           return r.corpo.token as string;
         }),
       );
+      // Both take cash below: each opens a drawer, on its own process.
+      for (const i of [0, 1]) {
+        const r = await pedirJson(`${servidores[i]!.api}/caixa`, 'POST', tokens[i]!, {
+          fundoTrocoCentavos: 0,
+        });
+        assert.equal(r.status, 201, JSON.stringify(r.corpo));
+      }
       const cat = (await pedirJson(`${servidores[0]!.api}/catalogo`, 'GET', tokens[0]!)).corpo;
       ids = { tarifa: cat.tarifas[0].id, produto: cat.produtos[0].id, especie: cat.especies[0].id };
     });
