@@ -4,6 +4,7 @@
 import { CODIGO_SEM_CAIXA, TEXTOS_CAIXA } from '@anzolim/contrato/regras/caixa';
 
 import { CaixaApi } from '../src/api/caixa_api';
+import { RelatorioApi } from '../src/api/gestao_relatorio_api';
 import { armazenamentoEmMemoria } from '../src/plataforma/armazenamento';
 import { NovaComanda } from '../src/models/models';
 import { hojeBrasilia } from '../src/regras/periodo_relatorio';
@@ -115,6 +116,9 @@ test('a cashier’s day: refused cash, the drawer opened, moved, closed blind an
   expect([pessoa?.sessoes, pessoa?.diferencaCentavos, pessoa?.faltasCentavos]).toEqual([
     1, -500, 500,
   ]);
+  // The day's report carries the drawers' figures: the one closed counted R$ 5,00 short.
+  const dia = await new RelatorioApi(gerente.http).relatorio(hoje, hoje);
+  expect([dia.caixa?.sangriasCentavos, dia.caixa?.diferencaCentavos]).toEqual([5000, -500]);
   expect((await falha(meu.reabrir(aberta.id, 'contei errado'))).status).toBe(403);
   const reaberta = await gestao.reabrir(aberta.id, 'contei errado');
   expect(reaberta.sessao.situacao).toBe('aberta');
