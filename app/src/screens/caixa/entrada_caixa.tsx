@@ -1,46 +1,49 @@
 import { podeTerCaixa } from '@anzolim/contrato/direitos';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, FAB } from 'react-native-paper';
 
-import { escalaTextoMaxima } from '../../plataforma/escala_texto';
 import { rota } from '../../rota';
 import { useSessao } from '../../sessao_scope';
-import { cores, fonte } from '../../theme';
+import { cores } from '../../theme';
+import { Dica } from '../../widgets/dica';
 import { Botoes } from '../../widgets/feedback';
 
-/** The way to the caller's own drawer, for the roles that hold one; on the desk, a light chip. */
-export function EntradaCaixa({ naMesa = false }: { naMesa?: boolean }) {
+const _abrir = () => void rota.empurrar('caixa');
+
+/** The way to the caller's own drawer on the profile, for the roles that hold one. */
+export function EntradaCaixa() {
   const papel = useSessao().usuario?.papel;
   if (papel === undefined || !podeTerCaixa(papel).ok) return null;
-  if (!naMesa) {
-    return (
-      <Button
-        {...Botoes.secundario()}
-        icon="cash-register"
-        onPress={() => void rota.empurrar('caixa')}
-      >
-        Meu caixa
-      </Button>
-    );
-  }
   return (
-    <Button
-      mode="outlined"
-      icon="cash-register"
-      onPress={() => void rota.empurrar('caixa')}
-      textColor={cores.branco}
-      style={estilos.mesa}
-      contentStyle={estilos.alvo}
-      labelStyle={estilos.rotulo}
-      maxFontSizeMultiplier={escalaTextoMaxima}
-    >
+    <Button {...Botoes.secundario()} icon="cash-register" onPress={_abrir}>
       Meu caixa
     </Button>
   );
 }
 
+/**
+ * The same on the desk: a round button at the foot, left of "Nova comanda", so that the desk's
+ * top stays as short as it is. `base`: its distance from the bottom, as the other one's.
+ */
+export function EntradaCaixaMesa({ base }: { base: number }) {
+  const papel = useSessao().usuario?.papel;
+  if (papel === undefined || !podeTerCaixa(papel).ok) return null;
+  return (
+    <View style={[estilos.lugar, { bottom: base }]}>
+      <Dica titulo="Meu caixa">
+        <FAB
+          icon="cash-register"
+          onPress={_abrir}
+          color={cores.branco}
+          style={estilos.fab}
+          accessibilityLabel="Meu caixa"
+        />
+      </Dica>
+    </View>
+  );
+}
+
 const estilos = StyleSheet.create({
-  mesa: { borderColor: cores.menta, borderWidth: 1.5, borderRadius: 24 },
-  alvo: { minHeight: 48 },
-  rotulo: { ...fonte('800'), fontSize: 15 },
+  lugar: { position: 'absolute', left: 16 },
+  fab: { backgroundColor: cores.verdeEscuro, borderRadius: 16 },
 });

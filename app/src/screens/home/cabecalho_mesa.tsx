@@ -7,7 +7,6 @@ import type { Resumo } from '../../models/models';
 import { rota } from '../../rota';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Dica } from '../../widgets/dica';
-import { EntradaCaixa } from '../caixa/entrada_caixa';
 import { LogoHorizontal } from '../../widgets/marca';
 import { Texto, TextoAjustado } from '../../widgets/texto';
 
@@ -103,14 +102,11 @@ export function CabecalhoMesa({
           />
         </View>
       </View>
-      <View style={estilos.linhaPesqueiro}>
-        {pesqueiro !== null ? (
-          <Texto numberOfLines={1} style={estilos.pesqueiro}>
-            {pesqueiro}
-          </Texto>
-        ) : null}
-        <EntradaCaixa naMesa />
-      </View>
+      {pesqueiro !== null ? (
+        <Texto numberOfLines={1} style={estilos.pesqueiro}>
+          {pesqueiro}
+        </Texto>
+      ) : null}
       <View style={estilos.regra} />
       <View style={estilos.metricas}>
         {metricas.map((m) => (
@@ -132,9 +128,7 @@ const estilos = StyleSheet.create({
   linhaLogo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   botaoTopo: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   botoesTopo: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  // The drawer's button goes under the venue's name when both do not fit on one line.
-  linhaPesqueiro: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18, flexGrow: 1, flexShrink: 1 },
+  pesqueiro: { ...fonte('700'), color: cores.branco, fontSize: 18 },
   regra: { height: 2, backgroundColor: cores.menta, opacity: 0.55, marginVertical: 2 },
   metricas: { flexDirection: 'row', gap: 8 },
   metrica: { minWidth: 0 },
