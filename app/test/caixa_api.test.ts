@@ -141,4 +141,15 @@ test('a cashier’s day: refused cash, the drawer opened, moved, closed blind an
     ],
   ]);
   expect(porPecas.diferencaCentavos).toBe(10100 - esperado);
+
+  // The owner's setting: card and PIX also need the drawer, refused with the same code.
+  const dono = new CaixaApi((await entrar('demo@anzolim.app')).http);
+  expect(await dono.ajuste()).toBe(false);
+  expect((await falha(gestao.ajustar(true))).status).toBe(403);
+  expect(await dono.ajustar(true)).toBe(true);
+  const c3 = await comanda(caixa, 'Cartão Sem Caixa');
+  const cartao = await falha(caixa.api.fechar(c3.id, { formaPagamento: 'credito' }));
+  expect([cartao.codigo, cartao.mensagem]).toEqual([CODIGO_SEM_CAIXA, TEXTOS_CAIXA.semCaixaForma]);
+  expect(await dono.ajustar(false)).toBe(false);
+  expect((await caixa.api.fechar(c3.id, { formaPagamento: 'credito' })).status).toBe('fechada');
 });

@@ -83,6 +83,18 @@ export class CaixaApi {
     return listaSessoesDoJson(_obj(await this._http.get('/gestao/caixa/sessoes', { query })));
   }
 
+  /** Whether card and PIX also need the taker's open drawer (the venue's setting). */
+  async ajuste(): Promise<boolean> {
+    return _obj(await this._http.get('/gestao/caixa/ajuste')).exigirCaixaCartaoPix === true;
+  }
+
+  async ajustar(exigirCaixaCartaoPix: boolean): Promise<boolean> {
+    const corpo = { exigirCaixaCartaoPix };
+    return (
+      _obj(await this._http.post('/gestao/caixa/ajuste', { corpo })).exigirCaixaCartaoPix === true
+    );
+  }
+
   async diferencas(de: string, ate: string): Promise<DiferencasCaixa> {
     return diferencasDoJson(
       _obj(await this._http.get('/gestao/caixa/diferencas', { query: _periodo(de, ate) })),

@@ -12,6 +12,7 @@ import type { MeuCaixa, SessaoCaixa } from '../models/caixa';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, fonte } from '../theme';
+import { useAindaAberta } from '../widgets/ciclo_tela';
 import { Botoes, CaixaMensagem } from '../widgets/feedback';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { Texto } from '../widgets/texto';
@@ -45,6 +46,7 @@ function _Aberto({ s }: { s: SessaoCaixa }) {
 /** The caller's own drawer: open it, move cash in and out, and close it with the blind count. */
 export function CaixaScreen({ navigation }: Props) {
   const sessao = useSessaoLer();
+  const aberta = useAindaAberta();
   const carga = useCarga<MeuCaixa>(() => new CaixaApi(sessao.http).meu());
   const { carregar, mostrar } = carga;
   useEffect(() => {
@@ -58,6 +60,7 @@ export function CaixaScreen({ navigation }: Props) {
 
   /** A screen over this one changed the session: show its answer, then read the rest again. */
   const _depois = (nova: SessaoCaixa | null | undefined) => {
+    if (!aberta()) return;
     if (nova !== undefined && meu !== null) mostrar({ ...meu, sessao: nova });
     _recarregar();
   };

@@ -14,6 +14,7 @@ import { atalhos, formatarDia, periodoDoAtalho, type Atalho } from '../regras/pe
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
 import { cores, estiloNumero, fonte } from '../theme';
+import { AjusteCaixa } from './caixa/ajuste_caixa';
 import { AntesDaCarga, estilosCaixa } from './caixa/figuras_caixa';
 import { FimParte, nomeAcessivel } from '../widgets/nome_acessivel';
 import { QuadroGestao } from '../widgets/quadro_gestao';
@@ -161,6 +162,7 @@ export function GestaoCaixaScreen({ navigation }: Props) {
       <Segmentos opcoes={vistas} valor={_vista} aoMudar={setVista} />
       <Segmentos opcoes={atalhos} valor={_atalho} aoMudar={_escolher} />
       {_corpo()}
+      <AjusteCaixa />
     </QuadroGestao>
   );
 }
