@@ -202,3 +202,109 @@ describe('a cash payment refused for want of an open drawer', () => {
     expect(screen.queryByRole('button', { name: 'Abrir o caixa agora' })).toBeNull();
   });
 });
+
+describe("management's drawers", () => {
+  const ontem = new Date(Date.now() - 26 * 3600_000).toISOString();
+
+  function resumo(id: string, nome: string, extra: Record<string, unknown>) {
+    return {
+      id,
+      usuario: { id: `u${id}`, nome },
+      situacao: 'fechada',
+      abertaEm: agora,
+      fechadaEm: agora,
+      fundoTrocoCentavos: 10000,
+      esperadoCentavos: 30000,
+      contadoCentavos: 30000,
+      diferencaCentavos: 0,
+      passouDoDia: false,
+      ...extra,
+    };
+  }
+
+  it('flags a drawer left open past its day and a shortage, and reopens one with a reason', async () => {
+    const transporte = transporteDoDono()
+      .em('GET /gestao/caixa/sessoes', () =>
+        ok({
+          de: '',
+          ate: '',
+          sessoes: [
+            resumo('1', 'Bruno Lima', {
+              situacao: 'aberta',
+              abertaEm: ontem,
+              fechadaEm: null,
+              esperadoCentavos: null,
+              contadoCentavos: null,
+              diferencaCentavos: null,
+              passouDoDia: true,
+            }),
+            resumo('2', 'Carla Caixa', { contadoCentavos: 29500, diferencaCentavos: -500 }),
+          ],
+        }),
+      )
+      .em('GET /gestao/caixa/diferencas', () =>
+        ok({
+          de: '',
+          ate: '',
+          pessoas: [
+            {
+              usuario: { id: 'u2', nome: 'Carla Caixa' },
+              sessoes: 1,
+              diferencaCentavos: -500,
+              faltasCentavos: 500,
+              sobrasCentavos: 0,
+            },
+          ],
+        }),
+      )
+      .em('GET /gestao/caixa/ajuste', () => ok({ exigirCaixaCartaoPix: false }))
+      .em('GET /caixa/sessoes/2', () => ok(relatorioJson()))
+      .em('POST /caixa/sessoes/2/reabrir', () =>
+        ok(
+          relatorioJson({
+            sessao: sessaoJson({ usuario: { id: 'u2', nome: 'Carla Caixa' } }),
+            esperadoCentavos: null,
+            contadoCentavos: null,
+            diferencaCentavos: null,
+            reaberturas: [
+              {
+                em: agora,
+                por: { id: '1', nome: 'Renata Demonstração' },
+                motivo: 'contou errado',
+                esperadoCentavos: 30000,
+                contadoCentavos: 29500,
+                diferencaCentavos: -500,
+              },
+            ],
+          }),
+        ),
+      );
+    await abrirLogado(transporte);
+    await passar();
+    act(() => void rota.empurrar('gestaoCaixa'));
+    await passar();
+
+    expect(
+      screen.getByRole('button', { name: /^Bruno Lima, .*, Aberto desde dia anterior$/ }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Carla Caixa, .*, Falta R\$\s5,00$/ })).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Por pessoa' }));
+    expect(screen.getByLabelText(`Carla Caixa, 1 caixa, Falta ${R('5,00')}`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Sessões' }));
+
+    await tocar(/^Carla Caixa, /);
+    expect(screen.getByLabelText(`Diferença: Falta ${R('5,00')}`)).toBeTruthy();
+    await tocar('Reabrir caixa');
+    fireEvent.changeText(screen.getByTestId('campo-motivo'), ' contou errado ');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Reabrir caixa' }).at(-1)!);
+    await passar();
+    expect(transporte.pedidosPara('POST /caixa/sessoes/2/reabrir').map((p) => p.corpo)).toEqual([
+      { motivo: 'contou errado' },
+    ]);
+    // The report shown is the server's answer: open again, its count undone and listed.
+    expect(screen.getByText('Ainda aberto')).toBeTruthy();
+    expect(screen.queryByLabelText(`Diferença: Falta ${R('5,00')}`)).toBeNull();
+    expect(screen.getByText(/contou errado \(contado R\$\s295,00\)/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Reabrir caixa' })).toBeNull();
+  });
+});
