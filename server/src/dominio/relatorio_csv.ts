@@ -60,6 +60,30 @@ export function nomeArquivoCsv(de: string, ate: string): string {
   return de === ate ? `relatorio-${de}.csv` : `relatorio-${de}-a-${ate}.csv`;
 }
 
+/** The drawers of the span, when any was opened in it. */
+function _linhasCaixa(r: RelatorioJson, periodo: string): Celula[][] {
+  const c = r.caixa;
+  if (!c || c.sessoes === 0) return [];
+  const linha = (descricao: string, centavos: number): Celula[] => [
+    'Caixa',
+    periodo,
+    descricao,
+    null,
+    null,
+    valorCsv(centavos),
+  ];
+  return [
+    ['Caixa', periodo, 'Sessões de caixa', c.sessoes, null, null],
+    ['Caixa', periodo, 'Sessões ainda abertas', c.abertas, null, null],
+    linha('Fundos de troco', c.fundosCentavos),
+    linha('Sangrias', c.sangriasCentavos),
+    linha('Suprimentos', c.suprimentosCentavos),
+    linha('Esperado nos caixas fechados', c.esperadoCentavos),
+    linha('Contado nos caixas fechados', c.contadoCentavos),
+    linha('Diferença (contado − esperado)', c.diferencaCentavos),
+  ];
+}
+
 export function relatorioCsv(r: RelatorioJson): string {
   const periodo = r.de === r.ate ? _data(r.de) : `${_data(r.de)} a ${_data(r.ate)}`;
   const linhas: Celula[][] = [
@@ -88,6 +112,7 @@ export function relatorioCsv(r: RelatorioJson): string {
       valorCsv(r.estornosDinheiroCentavos),
     ],
     ['Resumo', periodo, 'Peixe pesado', null, pesoCsv(r.pesoPesadoGramas), null],
+    ..._linhasCaixa(r, periodo),
   ];
   for (const f of r.formas) {
     linhas.push([

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { CODIGO_SEM_CAIXA, TEXTOS_CAIXA, dinheiroEsperado } from '@anzolim/contrato/regras/caixa';
 import { dataBrasilia } from '@anzolim/contrato/tempo';
+import { valorCsv } from '../../src/dominio/relatorio_csv.js';
 import { novaChave, pedirComChave } from '../ajuda/pedido_com_chave.js';
 import { NOVA_COMANDA, type NomeUsuario } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
@@ -462,6 +463,15 @@ emCadaBanco(
         ),
       );
 
+      const csv = await t.s.como('dono')('GET', `/gestao/relatorio/csv?de=${hoje()}`);
+      // A cell that starts with a minus is written behind a quote, never read as a formula.
+      const diferenca = csv.corpo
+        .split('\r\n')
+        .find((l: string) => l.startsWith('Caixa;') && l.includes(';Diferença'));
+      assert.equal(
+        diferenca?.split(';').at(-1)?.replace(/^'/, ''),
+        valorCsv(relatorio.caixa.diferencaCentavos),
+      );
       const caixa = await t.s.como('caixa')('GET', `/gestao/caixa/sessoes?de=${hoje()}`);
       assert.equal(caixa.status, 403);
       // Never closed by itself: it stays open until its holder counts it.
