@@ -132,5 +132,15 @@ test('the cashier opens the drawer, takes cash, records a sangria and closes R$ 
     await sessao.tap();
     await visivel(pagina.getByLabel(`Sangrias: −${reais(5000)}`, { exact: true }));
     await visivel(pagina.getByLabel(`Diferença: Falta ${reais(500)}`, { exact: true }));
+
+    // The day's report carries the drawers too: the same shortage, with the sangria.
+    await pagina.goBack();
+    await pagina.goBack();
+    await botao(pagina, /^Relatórios:/).tap();
+    const linhas = pagina.getByTestId('linha-relatorio').filter({ visible: true });
+    await visivel(linhas.filter({ hasText: 'Sangrias' }).filter({ hasText: reais(5000) }));
+    await visivel(
+      linhas.filter({ hasText: 'Diferença' }).filter({ hasText: `Falta ${reais(500)}` }),
+    );
   });
 });
