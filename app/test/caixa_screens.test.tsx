@@ -122,8 +122,8 @@ describe('the blind count', () => {
     });
     await abrirContagem(transporte);
     await tocar('Contar por notas e moedas');
-    await tocar(`Mais notas de ${R('100,00').toLowerCase()}`);
-    await tocar(`Mais notas de ${R('100,00').toLowerCase()}`);
+    await tocar(`Mais notas de ${R('100,00')}`);
+    await tocar(`Mais notas de ${R('100,00')}`);
     fireEvent.changeText(screen.getByLabelText(`Moedas de ${R('0,25')}`), '5');
     expect(screen.getByLabelText(`Total contado: ${R('201,25')}`)).toBeTruthy();
     await tocar(`Enviar contagem · ${R('201,25')}`);

@@ -20,6 +20,33 @@ function _nomePeca(d: Denominacao): string {
   return `${ehMoeda(d) ? 'Moedas' : 'Notas'} de ${formatarCentavos(d)}`;
 }
 
+/** One more or one fewer of a piece: "Mais notas de R$ 100,00". */
+function _BotaoPeca({
+  mais,
+  aoTocar,
+  habilitado,
+  nome,
+}: {
+  mais: boolean;
+  aoTocar: () => void;
+  habilitado: boolean;
+  nome: string;
+}) {
+  return (
+    <IconButton
+      icon={mais ? 'plus' : 'minus'}
+      mode="contained"
+      containerColor={mais ? cores.verdeEscuro : cores.verdeClaro}
+      iconColor={mais ? cores.branco : cores.verdeEscuro}
+      size={24}
+      style={estilos.botao}
+      onPress={aoTocar}
+      disabled={!habilitado}
+      accessibilityLabel={`${mais ? 'Mais' : 'Menos'} ${nome.charAt(0).toLowerCase()}${nome.slice(1)}`}
+    />
+  );
+}
+
 function _LinhaPeca({
   d,
   quantidade,
@@ -36,16 +63,11 @@ function _LinhaPeca({
     <View style={estilos.linha} testID="linha-cedula">
       <Texto style={estilos.nome}>{formatarCentavos(d)}</Texto>
       <View style={estilos.controles}>
-        <IconButton
-          icon="minus"
-          mode="contained"
-          containerColor={cores.verdeClaro}
-          iconColor={cores.verdeEscuro}
-          size={24}
-          style={estilos.botao}
-          onPress={() => aoMudar(quantidade - 1)}
-          disabled={!habilitado || quantidade === 0}
-          accessibilityLabel={`Menos ${nome.toLowerCase()}`}
+        <_BotaoPeca
+          mais={false}
+          aoTocar={() => aoMudar(quantidade - 1)}
+          habilitado={habilitado && quantidade > 0}
+          nome={nome}
         />
         <TextInput
           mode="outlined"
@@ -63,16 +85,11 @@ function _LinhaPeca({
           contentStyle={estilos.numeroCampo}
           outlineStyle={estilos.contorno}
         />
-        <IconButton
-          icon="plus"
-          mode="contained"
-          containerColor={cores.verdeEscuro}
-          iconColor={cores.branco}
-          size={24}
-          style={estilos.botao}
-          onPress={() => aoMudar(quantidade + 1)}
-          disabled={!habilitado || quantidade >= PECAS_MAX}
-          accessibilityLabel={`Mais ${nome.toLowerCase()}`}
+        <_BotaoPeca
+          mais
+          aoTocar={() => aoMudar(quantidade + 1)}
+          habilitado={habilitado && quantidade < PECAS_MAX}
+          nome={nome}
         />
       </View>
     </View>
