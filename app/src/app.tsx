@@ -97,6 +97,22 @@ const GestaoRelatoriosScreen = telaTardia(() =>
 const PendentesScreen = telaTardia(() =>
   import('./screens/pendentes_screen').then((m) => m.PendentesScreen),
 );
+const CaixaScreen = telaTardia(() => import('./screens/caixa_screen').then((m) => m.CaixaScreen));
+const CaixaAbrirScreen = telaTardia(() =>
+  import('./screens/caixa_abrir_screen').then((m) => m.CaixaAbrirScreen),
+);
+const CaixaMovimentoScreen = telaTardia(() =>
+  import('./screens/caixa_movimento_screen').then((m) => m.CaixaMovimentoScreen),
+);
+const CaixaContagemScreen = telaTardia(() =>
+  import('./screens/caixa_contagem_screen').then((m) => m.CaixaContagemScreen),
+);
+const CaixaRelatorioScreen = telaTardia(() =>
+  import('./screens/caixa_relatorio_screen').then((m) => m.CaixaRelatorioScreen),
+);
+const GestaoCaixaScreen = telaTardia(() =>
+  import('./screens/gestao_caixa_screen').then((m) => m.GestaoCaixaScreen),
+);
 const PagoScreen = telaTardia(() => import('./screens/pago_screen').then((m) => m.PagoScreen));
 
 const temaNavegacao: Theme = {
@@ -176,6 +192,12 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="gestaoTaxaServico" component={GestaoTaxaServicoScreen} />
                     <Pilha.Screen name="gestaoRelatorios" component={GestaoRelatoriosScreen} />
                     <Pilha.Screen name="pendentes" component={PendentesScreen} />
+                    <Pilha.Screen name="caixa" component={CaixaScreen} />
+                    <Pilha.Screen name="caixaAbrir" component={CaixaAbrirScreen} />
+                    <Pilha.Screen name="caixaMovimento" component={CaixaMovimentoScreen} />
+                    <Pilha.Screen name="caixaContagem" component={CaixaContagemScreen} />
+                    <Pilha.Screen name="caixaRelatorio" component={CaixaRelatorioScreen} />
+                    <Pilha.Screen name="gestaoCaixa" component={GestaoCaixaScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

@@ -33,6 +33,12 @@ const caminhos: Record<NomeTela, string> = {
   gestaoRelatorios: 'gestao/relatorios',
   limpeza: 'limpeza',
   pendentes: 'pendentes',
+  caixa: 'caixa',
+  caixaAbrir: 'caixa/abrir',
+  caixaMovimento: 'caixa/movimento',
+  caixaContagem: 'caixa/fechar',
+  caixaRelatorio: 'caixa/sessoes/:id',
+  gestaoCaixa: 'gestao/caixa',
 };
 
 /**
@@ -41,7 +47,9 @@ const caminhos: Record<NomeTela, string> = {
  */
 export function parametrosDoEndereco(nome: string, params: unknown): { id: string } | undefined {
   const p = (params ?? {}) as Record<string, unknown>;
-  if (nome === 'comanda' && typeof p.id === 'string') return { id: p.id };
+  if ((nome === 'comanda' || nome === 'caixaRelatorio') && typeof p.id === 'string') {
+    return { id: p.id };
+  }
   const comanda = p.comanda as { id?: unknown } | undefined;
   if (
     (nome === 'pesagem' || nome === 'produto' || nome === 'fechar' || nome === 'pago') &&
@@ -73,13 +81,25 @@ const gestaoPorCaminho: Partial<Record<string, NomeTela>> = {
   'gestao/pix': 'gestaoPix',
   'gestao/taxa-servico': 'gestaoTaxaServico',
   'gestao/relatorios': 'gestaoRelatorios',
+  'gestao/caixa': 'gestaoCaixa',
 };
+
+// The drawer's forms live in memory: an address of one reopens the drawer itself; a session's
+// report is read again from its id.
+function _caixaDoEndereco(partes: string[]): RotaInicial[] {
+  const [, segunda, id] = partes;
+  if (segunda === 'sessoes' && id !== undefined && partes.length === 3) {
+    return [{ name: 'caixa' }, { name: 'caixaRelatorio', params: { id } }];
+  }
+  return partes.length <= 2 ? [{ name: 'caixa' }] : [];
+}
 
 function _acimaDaMesa(partes: string[], papel: string | undefined): RotaInicial[] {
   const [primeira, segunda] = partes;
   if (primeira === 'perfil' && partes.length === 1) return [{ name: 'perfil' }];
   if (primeira === 'limpeza' && partes.length === 1) return [{ name: 'limpeza' }];
   if (primeira === 'pendentes' && partes.length === 1) return [{ name: 'pendentes' }];
+  if (primeira === 'caixa') return _caixaDoEndereco(partes);
   if (primeira === 'comandas' && segunda !== undefined) {
     if (segunda === 'nova') return partes.length === 2 ? [{ name: 'novaComanda' }] : [];
     // The screens over a comanda work on the comanda in hand: the comanda itself is reopened.
@@ -90,7 +110,8 @@ function _acimaDaMesa(partes: string[], papel: string | undefined): RotaInicial[
   if (permitidas.size === 0) return [];
   const tela = gestaoPorCaminho[partes.join('/')];
   return tela !== undefined && permitidas.has(tela)
-    ? [{ name: 'gestao' }, { name: tela }]
+    ? // One name of many: too wide a union for the checker to spread over each screen's shape.
+      [{ name: 'gestao' }, { name: tela } as RotaInicial]
     : [{ name: 'gestao' }];
 }
 

@@ -9,6 +9,9 @@ import { LogBox } from 'react-native';
 
 import type { DestinoReciboJson } from '@anzolim/contrato/esquemas/comandas';
 
+import type { TipoMovimentoCaixa } from '@anzolim/contrato/regras/caixa';
+
+import type { RelatorioCaixa, SessaoCaixa } from './models/caixa';
 import type { EntradaGestao, TipoEntrada } from './models/gestao';
 import type { DadosMembro, MembroEquipe } from './models/gestao_equipe';
 import type { ComandaDetalhe } from './models/models';
@@ -49,6 +52,13 @@ export type Telas = {
   gestaoRelatorios: undefined;
   limpeza: undefined;
   pendentes: undefined;
+  caixa: undefined;
+  caixaAbrir: undefined;
+  caixaMovimento: { tipo: TipoMovimentoCaixa };
+  caixaContagem: undefined;
+  /** `inicial`: the report the close answered, shown until it is read again. */
+  caixaRelatorio: { id: string; inicial?: RelatorioCaixa };
+  gestaoCaixa: undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -74,6 +84,12 @@ export type Resultados = {
   gestaoRelatorios: never;
   limpeza: never;
   pendentes: never;
+  caixa: never;
+  caixaAbrir: SessaoCaixa;
+  caixaMovimento: SessaoCaixa;
+  caixaContagem: RelatorioCaixa;
+  caixaRelatorio: never;
+  gestaoCaixa: never;
 };
 
 export type NomeTela = keyof Telas;

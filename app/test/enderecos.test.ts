@@ -44,6 +44,15 @@ describe('web addresses', () => {
       ],
       esperado: '/comandas/c%2F42/fechar',
     },
+    {
+      nome: "a drawer session's report",
+      rotas: [
+        { name: 'home' },
+        { name: 'caixa' },
+        { name: 'caixaRelatorio', params: { id: '7', inicial: {}, _chamada: 5 } },
+      ],
+      esperado: '/caixa/sessoes/7',
+    },
   ])('$nome is at its path, with nothing but the id in it', ({ rotas, esperado }) => {
     expect(caminho(rotas)).toBe(esperado);
   });
@@ -86,6 +95,11 @@ describe('the stack an address stands for', () => {
     ['/gestao', undefined, ['home']],
     ['/%E0%A4%A', 'dono', ['home']],
     ['/qualquer/coisa', 'dono', ['home']],
+    // The drawer's forms live in memory: their address reopens the drawer; a report is read again.
+    ['/caixa/fechar', 'caixa', ['home', 'caixa']],
+    ['/caixa/sessoes/7', 'gerente', ['home', 'caixa', 'caixaRelatorio{"id":"7"}']],
+    ['/gestao/caixa', 'gerente', ['home', 'gestao', 'gestaoCaixa']],
+    ['/gestao/caixa', 'caixa', ['home']],
   ])('%s for a %s', (caminho, papel, esperado) => {
     expect(nomes(pilhaDoEndereco(caminho, papel))).toEqual(esperado);
   });

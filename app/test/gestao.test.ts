@@ -14,8 +14,12 @@ import {
 
 describe('who is offered management', () => {
   it.each([
-    ['dono', ['Catálogo', 'Estoque', 'Relatórios', 'Equipe', 'Pix', 'Taxa de serviço'], true],
-    ['gerente', ['Catálogo', 'Estoque', 'Relatórios'], true],
+    [
+      'dono',
+      ['Catálogo', 'Estoque', 'Relatórios', 'Equipe', 'Pix', 'Taxa de serviço', 'Caixas'],
+      true,
+    ],
+    ['gerente', ['Catálogo', 'Estoque', 'Relatórios', 'Caixas'], true],
     ['caixa', [], false],
     ['atendente', [], false],
     ['visitante', [], false],

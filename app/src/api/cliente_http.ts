@@ -31,6 +31,8 @@ export class ApiException extends Error {
     /** False when the server answered in a shape this app does not recognise. */
     readonly reconhecida: boolean = false,
     readonly tipo: TipoFalha = tipoDoStatus(status),
+    /** The refusal's stable code (`codigo` beside `erro`), where the server names one. */
+    readonly codigo: string | null = null,
   ) {
     super(mensagem);
     this.name = 'ApiException';
@@ -193,6 +195,13 @@ function _mapearFalha(falha: unknown, esgotado: boolean, status: number | null):
   return _falhaDesconhecida(status);
 }
 
+/** The refusal's `codigo`, when the answer carries one. */
+function _codigoDeErro(valor: unknown): string | null {
+  if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return null;
+  const codigo = (valor as Record<string, unknown>).codigo;
+  return typeof codigo === 'string' && codigo !== '' ? codigo : null;
+}
+
 /** The server's own "erro" text, untrimmed, when it is not blank. */
 function _textoDeErro(valor: unknown): string | null {
   if (typeof valor !== 'object' || valor === null || Array.isArray(valor)) return null;
@@ -323,7 +332,13 @@ export class ClienteHttp {
     // Without a session to lose (login, logout, another address), a 401 is a refusal.
     const semSessao = !sessaoObrigatoria || servidor !== undefined;
     const tipo = status === 401 && semSessao ? 'recusa' : tipoDoStatus(status);
-    throw new ApiException(status, erro ?? mensagemPadrao(status), erro !== null, tipo);
+    throw new ApiException(
+      status,
+      erro ?? mensagemPadrao(status),
+      erro !== null,
+      tipo,
+      _codigoDeErro(valor),
+    );
   }
 
   private async _trocar(

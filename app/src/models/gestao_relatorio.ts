@@ -1,4 +1,5 @@
 // Lenient readers of the report of a Brasília day or range: every figure as the server sent it.
+import type { CaixaNoRelatorioJson } from '@anzolim/contrato/esquemas/caixa';
 import type { AlteracaoJson } from '@anzolim/contrato/esquemas/gestao_catalogo';
 import type {
   DesfeitoJson,
@@ -15,6 +16,21 @@ type Dia = RelatorioJson['dias'][number];
 export type TaxaPorUsuario = Omit<RelatorioJson['taxaServicoPorUsuario'][number], 'usuario'> & {
   usuario: Ref | null;
 };
+
+function _caixa(valor: unknown): CaixaNoRelatorioJson | null {
+  const j = _mapa(valor);
+  if (j === null) return null;
+  return {
+    sessoes: _int(j.sessoes),
+    abertas: _int(j.abertas),
+    fundosCentavos: _int(j.fundosCentavos),
+    sangriasCentavos: _int(j.sangriasCentavos),
+    suprimentosCentavos: _int(j.suprimentosCentavos),
+    esperadoCentavos: _int(j.esperadoCentavos),
+    contadoCentavos: _int(j.contadoCentavos),
+    diferencaCentavos: _int(j.diferencaCentavos),
+  };
+}
 
 function _taxaPorUsuario(j: Objeto): TaxaPorUsuario {
   return {
@@ -113,8 +129,10 @@ type NaoLidosRelatorio = 'pagamentos';
 
 export type CamposRelatorio = Omit<
   RelatorioJson,
-  'desfeitos' | 'alteracoes' | 'taxaServicoPorUsuario' | 'tempos' | NaoLidosRelatorio
+  'desfeitos' | 'alteracoes' | 'taxaServicoPorUsuario' | 'tempos' | 'caixa' | NaoLidosRelatorio
 > & {
+  /** The drawers opened in the span; null from a server that does not keep them. */
+  caixa: CaixaNoRelatorioJson | null;
   tempos: TempoVendidoJson[];
   desfeitos: Desfeito[];
   alteracoes: AlteracaoGestao[];
@@ -147,6 +165,7 @@ export class Relatorio implements CamposRelatorio {
   readonly dias: Dia[];
   readonly desfeitos: Desfeito[];
   readonly alteracoes: AlteracaoGestao[];
+  readonly caixa: CaixaNoRelatorioJson | null;
 
   constructor(c: CamposRelatorio) {
     this.de = c.de;
@@ -174,6 +193,7 @@ export class Relatorio implements CamposRelatorio {
     this.dias = c.dias;
     this.desfeitos = c.desfeitos;
     this.alteracoes = c.alteracoes;
+    this.caixa = c.caixa;
   }
 
   static fromJson(j: Objeto): Relatorio {
@@ -203,6 +223,7 @@ export class Relatorio implements CamposRelatorio {
       dias: _lista(j.dias, _dia),
       desfeitos: _lista(j.desfeitos, _desfeito),
       alteracoes: _lista(j.alteracoes, alteracaoDoJson),
+      caixa: _caixa(j.caixa),
     });
   }
 }

@@ -2,6 +2,7 @@
 // address of a reloaded page is checked against it before any management screen loads, and so
 // it is part of the first load of the web build: it carries only the rights.
 import {
+  podeGerirCaixas,
   podeGerirCatalogo,
   podeGerirEquipe,
   podeGerirPix,
@@ -74,6 +75,13 @@ export const menuGestao: readonly EntradaMenuGestao[] = [
     descricao: 'Cobrar ou não, o percentual e sobre o quê',
     icone: 'hand-coin-outline',
     direito: podeGerirTaxaServico,
+  },
+  {
+    tela: 'gestaoCaixa',
+    titulo: 'Caixas',
+    descricao: 'Sessões de caixa, diferenças por pessoa e reaberturas',
+    icone: 'cash-register',
+    direito: podeGerirCaixas,
   },
 ];
 

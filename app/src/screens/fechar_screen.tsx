@@ -50,6 +50,7 @@ import { PainelDinheiro } from './fechar/painel_dinheiro';
 import { useRolarAtePix } from './fechar/rolar_ate_pix';
 import { useComandaAtualizada } from './fechar/comanda_atualizada';
 import { useCobrancaPix } from './fechar/use_cobranca_pix';
+import { useAvisoSemCaixa } from './caixa/aviso_sem_caixa';
 
 type Props = NativeStackScreenProps<Telas, 'fechar'>;
 
@@ -81,6 +82,7 @@ export function FecharScreen({ navigation, route }: Props) {
   // The reversal waits for its reason in a dialog: the confirm bar is not drawn as sending.
   const estorno = useEnvioUnico();
   const _enviando = envio.enviando;
+  const semCaixa = useAvisoSemCaixa(() => setErro(null));
   const [pedidoMotivo, setPedidoMotivo] = useState<((motivo: string | null) => void) | null>(null);
 
   const validos = c.pagamentos.filter((p) => p.estorno === null);
@@ -249,6 +251,7 @@ export function FecharScreen({ navigation, route }: Props) {
           aoFalhar: (falha) => {
             vivo.aoFalhar();
             setErro(falha.mensagem);
+            semCaixa.notar(falha);
             // Refused for an amount that moved: the screen shows the server's new one.
             if (falha.status === 409) vivo.recarregar();
           },
@@ -278,6 +281,7 @@ export function FecharScreen({ navigation, route }: Props) {
         aoFalhar: (falha) => {
           vivo.aoFalhar();
           setErro(falha.mensagem);
+          semCaixa.notar(falha);
         },
       },
     );
@@ -452,6 +456,7 @@ export function FecharScreen({ navigation, route }: Props) {
         {_erro ? (
           <View style={estilos.erroBarra}>
             <CaixaMensagem erro mensagem={_erro} />
+            {semCaixa.botao}
           </View>
         ) : null}
         <BotaoConfirmar
@@ -491,5 +496,5 @@ const estilos = StyleSheet.create({
     shadowRadius: 8,
     shadowOffset: { width: 0, height: -2 },
   },
-  erroBarra: { marginBottom: 10 },
+  erroBarra: { marginBottom: 10, gap: 10 },
 });

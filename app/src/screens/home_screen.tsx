@@ -18,6 +18,7 @@ import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
 import { FaixaStatus } from '../widgets/marca';
 import { useReservaMensagens } from '../widgets/mensageiro';
 import { Segmentos, type Segmento } from '../widgets/segmentos';
+import { EntradaCaixaMesa } from './caixa/entrada_caixa';
 import { AvisoOffline } from './home/aviso_offline';
 import { CabecalhoMesa } from './home/cabecalho_mesa';
 import { ListaComandas, type Filtro } from './home/lista_comandas';
@@ -233,6 +234,7 @@ export function HomeScreen() {
         cabecalho={cabecalho}
       />
       {fab}
+      <EntradaCaixaMesa base={baseFab} />
     </View>
   );
 }

@@ -18,6 +18,7 @@ import { useFila } from '../fila/ganchos';
 import { PendentesPerfil, textoSaida } from './perfil/pendentes_perfil';
 import { Selo } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
+import { EntradaCaixa } from './caixa/entrada_caixa';
 import { Detalhe, Permissao } from './perfil/cartoes_perfil';
 import { TrocaSenha } from './perfil/troca_senha';
 
@@ -146,6 +147,8 @@ export function PerfilScreen({ navigation }: Props) {
         <PendentesPerfil />
 
         <TrocaSenha />
+
+        <EntradaCaixa />
 
         {podeEntrarNaGestao(usuario?.papel) ? (
           <Button

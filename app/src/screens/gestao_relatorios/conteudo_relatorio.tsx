@@ -19,6 +19,7 @@ import {
 } from '../../regras/textos_relatorio';
 import { GraficoBarras } from '../../widgets/grafico_barras';
 import { TituloSecao } from '../../widgets/selecao';
+import { CaixaNoRelatorio } from './caixa_no_relatorio';
 import { Linha, Numero, Secao, estiloSecao } from './partes_relatorio';
 
 /** The report's figures, the day-by-day chart and each breakdown with its empty text. */
@@ -102,6 +103,8 @@ export function ConteudoRelatorio({ r }: { r: Relatorio }) {
           />
         ))}
       </Secao>
+
+      <CaixaNoRelatorio c={r.caixa} />
 
       {r.taxaServicoPorUsuario.length > 0 ? (
         <Secao titulo="Taxa de serviço por pessoa" icone="hand-coin-outline" vazio="">
