@@ -15,6 +15,8 @@ export interface ImpressoraFalsa {
   porta: number;
   /** Every job received in full (the bytes before each status query), in order. */
   trabalhos(): Buffer[];
+  /** Connections accepted so far, read or not. */
+  conexoes(): number;
   modo(m: ModoImpressoraFalsa): Promise<void>;
   fechar(): Promise<void>;
 }
@@ -31,7 +33,9 @@ export async function iniciarImpressoraFalsa(
   let servidor: net.Server | null = null;
   let portaAtual = porta;
 
+  let aceitas = 0;
   const atender = (socket: net.Socket) => {
+    aceitas++;
     abertos.add(socket);
     socket.on('close', () => abertos.delete(socket));
     socket.on('error', () => undefined);
@@ -79,6 +83,7 @@ export async function iniciarImpressoraFalsa(
       return portaAtual;
     },
     trabalhos: () => [...recebidos],
+    conexoes: () => aceitas,
     async modo(m) {
       modo = m;
       // Refusing is the port closed; the other two need it listening.
