@@ -20,6 +20,12 @@ export const TIPOS_EVENTO = [
   'caixa_alterado',
   /** A comanda's PIX charge was confirmed by the venue's provider. */
   'pix_pago',
+  /** A sector's kitchen ticket was made, changed or cancelled. */
+  'pedido_cozinha',
+  /** A kitchen ticket was marked ready; carries its comanda. */
+  'pedido_pronto',
+  /** A printer went down past the notice's threshold, came back, or was edited. */
+  'impressora_alterada',
 ] as const;
 
 export type TipoEvento = (typeof TIPOS_EVENTO)[number];

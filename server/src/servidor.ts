@@ -8,6 +8,7 @@ import { abrirBancoPronto, type Conexao } from './db/conexao.js';
 import { erroPartidaDe } from './db/erros_banco.js';
 import { semearDemo } from './db/demo.js';
 import { iniciarPixDemo } from './servicos/pix_demo.js';
+import { prepararCozinhaDemo } from './impressao/cozinha_demo.js';
 import { ErroPartida } from './erros_partida.js';
 import { apagarPronto, escreverPronto, prontoDe } from './pronto.js';
 import { nomesDaMaquina, prepararTls } from './tls/autoridade_local.js';
@@ -66,12 +67,14 @@ export async function iniciarServidor(
     criar: opcoes.demo,
   });
   let substitutoPix = null;
+  let cozinhaDemo: { fechar(): Promise<void> } | null = null;
   try {
     if (opcoes.demo) {
       const demo = await semearDemo(conexao.db, config.demoEmail, () =>
         gerarHashSenha(config.demoSenha),
       );
       substitutoPix = await iniciarPixDemo(conexao.db, demo.id);
+      cozinhaDemo = await prepararCozinhaDemo(conexao.db, demo.id, config.pastaDados);
     } else await exigirPesqueiro(conexao);
   } catch (e) {
     await conexao.db.destroy();
@@ -96,7 +99,10 @@ export async function iniciarServidor(
     arquivoSqlite: conexao.dialeto === 'sqlite' ? conexao.descricao : null,
     substitutoPix,
   });
-  app.addHook('onClose', async () => conexao.db.destroy());
+  app.addHook('onClose', async () => {
+    await cozinhaDemo?.fechar();
+    await conexao.db.destroy();
+  });
   try {
     await app.listen({
       host: config.host,

@@ -16,6 +16,7 @@ import * as m011 from './migracoes/011_tarifas_por_tempo.js';
 import * as m012 from './migracoes/012_tara_e_preparos.js';
 import * as m013 from './migracoes/013_caixa.js';
 import * as m014 from './migracoes/014_pix_provedor.js';
+import * as m015 from './migracoes/015_cozinha_impressao.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -33,6 +34,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '012_tara_e_preparos': m012,
   '013_caixa': m013,
   '014_pix_provedor': m014,
+  '015_cozinha_impressao': m015,
 };
 
 class ProvedorMigracoes implements MigrationProvider {
