@@ -35,7 +35,6 @@ import { cores } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { CaixaMensagem, mostrarErro, mostrarSucesso } from '../widgets/feedback';
-import { PainelPix } from '../widgets/painel_pix';
 import { Rotulo } from '../widgets/selecao';
 import { BotaoConfirmar } from './fechar/botao_confirmar';
 import { CartaoRecibo } from './fechar/cartao_recibo';
@@ -50,6 +49,9 @@ import { PainelDinheiro } from './fechar/painel_dinheiro';
 import { useRolarAtePix } from './fechar/rolar_ate_pix';
 import { useComandaAtualizada } from './fechar/comanda_atualizada';
 import { useCobrancaPix } from './fechar/use_cobranca_pix';
+import { PainelPixConfirmado } from './fechar/painel_pix_confirmado';
+import { usePixConfirmado } from './fechar/use_pix_confirmado';
+import { rotuloConfirmarPix, useConferirNoBanco } from './fechar/conferir_no_banco';
 
 type Props = NativeStackScreenProps<Telas, 'fechar'>;
 
@@ -167,7 +169,7 @@ export function FecharScreen({ navigation, route }: Props) {
 
   const _copiarPix = async () => {
     if (pix.cobranca === null) return;
-    await copiarCodigoPix(pix.cobranca.payload, aberta);
+    await copiarCodigoPix(pix.cobranca.pixCopiaECola, aberta);
   };
 
   const _pedirMotivo = () =>
@@ -190,8 +192,11 @@ export function FecharScreen({ navigation, route }: Props) {
     );
   };
 
-  const _irParaPago = (fechada: ComandaFechada, valorRecebidoCentavos: number | undefined) => {
-    const reciboEnviado = _enviarRecibo && telefone !== null;
+  const _irParaPago = (
+    fechada: ComandaFechada,
+    valorRecebidoCentavos: number | undefined,
+    reciboEnviado = _enviarRecibo && telefone !== null,
+  ) => {
     rota.substituirDevolvendo<'fechar', 'pago'>(
       route.params,
       fechada,
@@ -201,6 +206,19 @@ export function FecharScreen({ navigation, route }: Props) {
         : { comanda: fechada, reciboEnviado, recibo: fechada.recibo, valorRecebidoCentavos },
     );
   };
+
+  // A charge on the venue's provider closes by itself once the bank confirms it.
+  usePixConfirmado(c.id, pix.cobranca, {
+    aoAtualizar: pix.atualizar,
+    aoChegar: vivo.aoEnviar,
+    aoPago: (atual, cobranca) => {
+      setErro(null);
+      // No receipt went: the charge asks for none.
+      if (!atual.aberta) _irParaPago(Object.assign(atual, { recibo: null }), undefined, false);
+      else _depoisDeParte(atual, cobranca.valorCentavos);
+    },
+  });
+  const conferirNoBanco = useConferirNoBanco(c.id, envio, chave, vivo);
 
   const _confirmar = async () => {
     if (envio.ocupado() || estorno.ocupado() || vivo.conferindo()) return;
@@ -227,6 +245,22 @@ export function FecharScreen({ navigation, route }: Props) {
     const forma = _formaPagamento;
     const valorRecebidoCentavos = valorRecebidoEnviado(forma, recebidoCentavos, valor);
     const reciboEnviado = _enviarRecibo && telefone !== null;
+    if (forma === 'pix') {
+      await conferirNoBanco.enviar(
+        {
+          valorCentavos: valor,
+          txid: pix.cobranca?.txid ?? null,
+          descontoCentavos,
+          enviarRecibo: reciboEnviado,
+        },
+        {
+          aoFechar: (fechada) => _irParaPago(fechada, undefined),
+          aoParte: (atual) => _depoisDeParte(atual, valor),
+          aoFalhar: setErro,
+        },
+      );
+      return;
+    }
     if (pagamentoUnicoDoTotal(validos.length, valor, falta)) {
       const fechamento = {
         descontoCentavos,
@@ -260,7 +294,7 @@ export function FecharScreen({ navigation, route }: Props) {
       forma,
       valorCentavos: valor,
       recebidoCentavos: valorRecebidoCentavos ?? null,
-      pixTxid: forma === 'pix' && !pix.carregando ? (pix.cobranca?.txid ?? null) : null,
+      pixTxid: null,
       descontoCentavos,
       enviarRecibo: reciboEnviado,
     };
@@ -325,7 +359,7 @@ export function FecharScreen({ navigation, route }: Props) {
   let painel: ReactNode = null;
   if (_formaPagamento === 'pix') {
     painel = (
-      <PainelPix
+      <PainelPixConfirmado
         descontoInvalido={descontoInvalido}
         total={valor}
         carregando={pix.carregando}
@@ -455,8 +489,13 @@ export function FecharScreen({ navigation, route }: Props) {
           </View>
         ) : null}
         <BotaoConfirmar
-          rotulo={`Confirmar · ${formatarCentavos(valor)}`}
+          rotulo={
+            _formaPagamento === 'pix'
+              ? rotuloConfirmarPix(pix.cobranca, valor)
+              : `Confirmar · ${formatarCentavos(valor)}`
+          }
           enviando={_enviando}
+          desabilitado={_formaPagamento === 'pix' && pix.cobranca?.modo === 'provedor'}
           aoTocar={() => void _confirmar()}
         />
       </View>

@@ -1,0 +1,207 @@
+import {
+  NOMES_SITUACAO_COBRANCA,
+  TEXTOS_PIX_PROVEDOR,
+  type SituacaoCobranca,
+} from '@anzolim/contrato/regras/pix_provedor';
+import { formatarHora } from '@anzolim/contrato/regras/formato';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import type { ApiException } from '../../api/cliente_http';
+import { PixApi } from '../../api/pix_api';
+import { useEnvioUnico } from '../../ganchos/envio_unico';
+import type { CobrancaPixComanda } from '../../models/pix_provedor';
+import { escalaTextoMaxima } from '../../plataforma/escala_texto';
+import { useSessaoLer } from '../../sessao_scope';
+import { cores, fonte } from '../../theme';
+import { CaixaMensagem, mostrarErro } from '../../widgets/feedback';
+import { PainelPix } from '../../widgets/painel_pix';
+import { Texto } from '../../widgets/texto';
+
+export const textoAguardando = 'Aguardando pagamento';
+export const textoConfirmaSozinho = 'A tela muda sozinha quando o banco confirmar o Pix.';
+export const textoSimular = 'Simular pagamento';
+export const textoNovaCobranca = 'Gerar nova cobrança';
+
+/** Whether the server runs the demo, asked once: only there the stand-in provider can be paid. */
+function useDemo(ativo: boolean): boolean {
+  const sessao = useSessaoLer();
+  const [demo, setDemo] = useState(false);
+  useEffect(() => {
+    if (!ativo) return;
+    let aqui = true;
+    sessao.api.infoServidor(sessao.servidor).then(
+      (info) => {
+        if (aqui) setDemo(info.demo);
+      },
+      () => {},
+    );
+    return () => {
+      aqui = false;
+    };
+  }, [ativo, sessao]);
+  return demo;
+}
+
+/** A charge on the provider that can no longer be paid: a new one must be asked for. */
+function _encerrada(c: CobrancaPixComanda | null): SituacaoCobranca | null {
+  if (c === null || c.modo !== 'provedor') return null;
+  return c.situacao === 'expirada' || c.situacao === 'removida' || c.situacao === 'substituida'
+    ? c.situacao
+    : null;
+}
+
+function BotaoTexto({
+  rotulo,
+  icone,
+  aoTocar,
+  ocupado = false,
+}: {
+  rotulo: string;
+  icone: string;
+  aoTocar: () => void;
+  ocupado?: boolean;
+}) {
+  return (
+    <Button
+      mode="outlined"
+      icon={ocupado ? () => <ActivityIndicator size={20} color={cores.verdeEscuro} /> : icone}
+      onPress={aoTocar}
+      disabled={ocupado}
+      style={estilos.botao}
+      contentStyle={estilos.alvo}
+      labelStyle={estilos.rotuloBotao}
+      textColor={cores.verdeEscuro}
+      maxFontSizeMultiplier={escalaTextoMaxima}
+    >
+      {rotulo}
+    </Button>
+  );
+}
+
+/**
+ * The close screen's PIX: the provider's charge with its expiry while the server waits for the
+ * bank, or the static code and its note to check the bank when there is no provider (or it did
+ * not answer). In the demo, a button pays the charge on the stand-in provider.
+ */
+export function PainelPixConfirmado({
+  descontoInvalido,
+  total,
+  carregando,
+  erro,
+  cobranca,
+  aoTentar,
+  aoCopiar,
+}: {
+  descontoInvalido: boolean;
+  total: number;
+  carregando: boolean;
+  erro: ApiException | null;
+  cobranca: CobrancaPixComanda | null;
+  aoTentar: () => void;
+  aoCopiar: () => void;
+}) {
+  const sessao = useSessaoLer();
+  const provedor = cobranca?.modo === 'provedor';
+  const demo = useDemo(provedor);
+  const simulacao = useEnvioUnico();
+  const encerrada = _encerrada(cobranca);
+  const estavel = !descontoInvalido && total > 0 && !carregando && erro === null;
+
+  if (estavel && encerrada !== null) {
+    return (
+      <View style={[estilos.cartao, estilos.coluna]} testID="painel-pix">
+        <CaixaMensagem icone="timer-sand-complete" mensagem={NOMES_SITUACAO_COBRANCA[encerrada]} />
+        <BotaoTexto rotulo={textoNovaCobranca} icone="refresh" aoTocar={aoTentar} />
+      </View>
+    );
+  }
+
+  const _simular = (txid: string) =>
+    void simulacao.enviar(() => new PixApi(sessao.http).simularPagamento(txid), {
+      aoFalhar: (falha) => mostrarErro(falha),
+    });
+
+  let rodape;
+  if (cobranca?.paga) {
+    rodape = <CaixaMensagem icone="check-decagram" mensagem={NOMES_SITUACAO_COBRANCA.paga} />;
+  } else if (provedor && cobranca !== null) {
+    rodape = (
+      <View style={estilos.coluna}>
+        <View style={estilos.aguardando} accessibilityLiveRegion="polite" aria-live="polite">
+          <ActivityIndicator size={20} color={cores.verdeEscuro} />
+          <Texto style={estilos.aguardandoTexto}>{textoAguardando}</Texto>
+        </View>
+        {cobranca.expiraEm ? (
+          <Texto style={estilos.nota}>{`Vale até ${formatarHora(cobranca.expiraEm)}.`}</Texto>
+        ) : null}
+        <Texto style={estilos.nota}>{textoConfirmaSozinho}</Texto>
+        {demo ? (
+          <BotaoTexto
+            rotulo={textoSimular}
+            icone="cellphone-check"
+            ocupado={simulacao.enviando}
+            aoTocar={() => _simular(cobranca.txid)}
+          />
+        ) : null}
+      </View>
+    );
+  } else if (cobranca !== null) {
+    rodape = (
+      <View style={estilos.coluna}>
+        {cobranca.aviso ? <CaixaMensagem mensagem={cobranca.aviso} /> : null}
+        <Texto style={estilos.nota}>{TEXTOS_PIX_PROVEDOR.confirmeNoBanco}</Texto>
+      </View>
+    );
+  }
+
+  return (
+    <PainelPix
+      descontoInvalido={descontoInvalido}
+      total={total}
+      carregando={carregando}
+      erro={erro}
+      cobranca={
+        cobranca === null
+          ? null
+          : {
+              payload: cobranca.pixCopiaECola,
+              valorCentavos: cobranca.valorCentavos,
+              recebedor: cobranca.recebedor === '' ? null : cobranca.recebedor,
+            }
+      }
+      aoTentar={aoTentar}
+      aoCopiar={aoCopiar}
+      rodape={rodape}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  cartao: {
+    backgroundColor: cores.branco,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cores.contornoSuave,
+    padding: 16,
+  },
+  coluna: { gap: 10, alignSelf: 'stretch' },
+  aguardando: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    flexWrap: 'wrap',
+  },
+  aguardandoTexto: { ...fonte('800'), fontSize: 18, color: cores.verdeEscuro },
+  nota: { fontSize: 14, lineHeight: 19, color: cores.textoFraco, textAlign: 'center' },
+  botao: {
+    alignSelf: 'stretch',
+    borderRadius: 12,
+    borderColor: cores.verdeEscuro,
+    borderWidth: 1.5,
+  },
+  alvo: { minHeight: 48 },
+  rotuloBotao: { ...fonte('800'), fontSize: 16 },
+});
