@@ -94,6 +94,12 @@ const GestaoTaxaServicoScreen = telaTardia(() =>
 const GestaoRelatoriosScreen = telaTardia(() =>
   import('./screens/gestao_relatorios_screen').then((m) => m.GestaoRelatoriosScreen),
 );
+const GestaoPixProvedorScreen = telaTardia(() =>
+  import('./screens/gestao_pix_provedor_screen').then((m) => m.GestaoPixProvedorScreen),
+);
+const GestaoConciliacaoScreen = telaTardia(() =>
+  import('./screens/gestao_conciliacao_screen').then((m) => m.GestaoConciliacaoScreen),
+);
 const PagoScreen = telaTardia(() => import('./screens/pago_screen').then((m) => m.PagoScreen));
 
 const temaNavegacao: Theme = {
@@ -172,6 +178,8 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="gestaoPix" component={GestaoPixScreen} />
                     <Pilha.Screen name="gestaoTaxaServico" component={GestaoTaxaServicoScreen} />
                     <Pilha.Screen name="gestaoRelatorios" component={GestaoRelatoriosScreen} />
+                    <Pilha.Screen name="gestaoPixProvedor" component={GestaoPixProvedorScreen} />
+                    <Pilha.Screen name="gestaoConciliacao" component={GestaoConciliacaoScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

@@ -32,6 +32,8 @@ const caminhos: Record<NomeTela, string> = {
   gestaoTaxaServico: 'gestao/taxa-servico',
   gestaoRelatorios: 'gestao/relatorios',
   limpeza: 'limpeza',
+  gestaoPixProvedor: 'gestao/pix/provedor',
+  gestaoConciliacao: 'gestao/conciliacao-pix',
 };
 
 /**
@@ -72,6 +74,8 @@ const gestaoPorCaminho: Partial<Record<string, NomeTela>> = {
   'gestao/pix': 'gestaoPix',
   'gestao/taxa-servico': 'gestaoTaxaServico',
   'gestao/relatorios': 'gestaoRelatorios',
+  'gestao/pix/provedor': 'gestaoPixProvedor',
+  'gestao/conciliacao-pix': 'gestaoConciliacao',
 };
 
 function _acimaDaMesa(partes: string[], papel: string | undefined): RotaInicial[] {

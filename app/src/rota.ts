@@ -48,6 +48,8 @@ export type Telas = {
   gestaoTaxaServico: undefined;
   gestaoRelatorios: undefined;
   limpeza: undefined;
+  gestaoPixProvedor: undefined;
+  gestaoConciliacao: undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -72,6 +74,8 @@ export type Resultados = {
   gestaoTaxaServico: never;
   gestaoRelatorios: never;
   limpeza: never;
+  gestaoPixProvedor: never;
+  gestaoConciliacao: never;
 };
 
 export type NomeTela = keyof Telas;

@@ -75,6 +75,20 @@ export const menuGestao: readonly EntradaMenuGestao[] = [
     icone: 'hand-coin-outline',
     direito: podeGerirTaxaServico,
   },
+  {
+    tela: 'gestaoPixProvedor',
+    titulo: 'Provedor Pix',
+    descricao: 'Pix confirmado pelo banco: API, certificado e validade',
+    icone: 'bank-check',
+    direito: podeGerirPix,
+  },
+  {
+    tela: 'gestaoConciliacao',
+    titulo: 'Conciliação Pix',
+    descricao: 'Pix recebidos no dia e os que devolver',
+    icone: 'scale-balance',
+    direito: podeVerRelatorios,
+  },
 ];
 
 /** The entries `papel` may open, in the menu's order. */

@@ -23,6 +23,7 @@ import { TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
 import { useEnvioPorParte } from './gestao/envio_por_parte';
 import { CartaoTeste } from './gestao_pix/cartao_teste';
+import { SecaoRemover } from './gestao_pix/secao_remover';
 import { opcoesTipo, tipoLido, type TipoEscolhido } from './gestao_pix/tipos_chave';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoPix'>;
@@ -207,18 +208,13 @@ export function GestaoPixScreen({ navigation }: Props) {
       {_teste ? <CartaoTeste teste={_teste} aoCopiar={(p) => void _copiar(p)} /> : null}
 
       {_config.configurado ? (
-        <>
-          <TituloSecao titulo="Remover" icone="delete-outline" />
-          {falhaDe('remover')}
-          <Button
-            {...Botoes.perigo()}
-            icon={_enviando === 'remover' ? () => <Rodando cor={cores.vermelho} /> : 'delete'}
-            onPress={() => void _remover()}
-            disabled={ocupado}
-          >
-            Remover Pix
-          </Button>
-        </>
+        <SecaoRemover
+          rotulo="Remover Pix"
+          falha={falhaDe('remover')}
+          enviando={_enviando === 'remover'}
+          ocupado={ocupado}
+          aoRemover={() => void _remover()}
+        />
       ) : null}
     </QuadroGestao>
   );

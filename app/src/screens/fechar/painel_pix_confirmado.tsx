@@ -6,15 +6,15 @@ import {
 import { formatarHora } from '@anzolim/contrato/regras/formato';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import type { ApiException } from '../../api/cliente_http';
 import { PixApi } from '../../api/pix_api';
 import { useEnvioUnico } from '../../ganchos/envio_unico';
 import type { CobrancaPixComanda } from '../../models/pix_provedor';
-import { escalaTextoMaxima } from '../../plataforma/escala_texto';
 import { useSessaoLer } from '../../sessao_scope';
 import { cores, fonte } from '../../theme';
+import { BotaoContorno } from '../../widgets/botao_contorno';
 import { CaixaMensagem, mostrarErro } from '../../widgets/feedback';
 import { PainelPix } from '../../widgets/painel_pix';
 import { Texto } from '../../widgets/texto';
@@ -52,34 +52,6 @@ function _encerrada(c: CobrancaPixComanda | null): SituacaoCobranca | null {
     : null;
 }
 
-function BotaoTexto({
-  rotulo,
-  icone,
-  aoTocar,
-  ocupado = false,
-}: {
-  rotulo: string;
-  icone: string;
-  aoTocar: () => void;
-  ocupado?: boolean;
-}) {
-  return (
-    <Button
-      mode="outlined"
-      icon={ocupado ? () => <ActivityIndicator size={20} color={cores.verdeEscuro} /> : icone}
-      onPress={aoTocar}
-      disabled={ocupado}
-      style={estilos.botao}
-      contentStyle={estilos.alvo}
-      labelStyle={estilos.rotuloBotao}
-      textColor={cores.verdeEscuro}
-      maxFontSizeMultiplier={escalaTextoMaxima}
-    >
-      {rotulo}
-    </Button>
-  );
-}
-
 /**
  * The close screen's PIX: the provider's charge with its expiry while the server waits for the
  * bank, or the static code and its note to check the bank when there is no provider (or it did
@@ -113,7 +85,7 @@ export function PainelPixConfirmado({
     return (
       <View style={[estilos.cartao, estilos.coluna]} testID="painel-pix">
         <CaixaMensagem icone="timer-sand-complete" mensagem={NOMES_SITUACAO_COBRANCA[encerrada]} />
-        <BotaoTexto rotulo={textoNovaCobranca} icone="refresh" aoTocar={aoTentar} />
+        <BotaoContorno largo rotulo={textoNovaCobranca} icone="refresh" aoTocar={aoTentar} />
       </View>
     );
   }
@@ -138,7 +110,8 @@ export function PainelPixConfirmado({
         ) : null}
         <Texto style={estilos.nota}>{textoConfirmaSozinho}</Texto>
         {demo ? (
-          <BotaoTexto
+          <BotaoContorno
+            largo
             rotulo={textoSimular}
             icone="cellphone-check"
             ocupado={simulacao.enviando}
@@ -196,12 +169,4 @@ const estilos = StyleSheet.create({
   },
   aguardandoTexto: { ...fonte('800'), fontSize: 18, color: cores.verdeEscuro },
   nota: { fontSize: 14, lineHeight: 19, color: cores.textoFraco, textAlign: 'center' },
-  botao: {
-    alignSelf: 'stretch',
-    borderRadius: 12,
-    borderColor: cores.verdeEscuro,
-    borderWidth: 1.5,
-  },
-  alvo: { minHeight: 48 },
-  rotuloBotao: { ...fonte('800'), fontSize: 16 },
 });
