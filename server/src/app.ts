@@ -33,6 +33,13 @@ import { OPCOES_OPENAPI, rotaOpenApi } from './rotas/openapi.js';
 import type { Dependencias } from './rotas/contexto.js';
 import { rotasPagamentos } from './rotas/pagamentos.js';
 import { rotasPix } from './rotas/pix.js';
+import { rotasPixCobranca } from './rotas/pix_cobranca.js';
+import { rotasPixDemo } from './rotas/pix_demo.js';
+import { rotasPixWebhook } from './rotas/pix_webhook.js';
+import { rotasGestaoPixPendencias } from './rotas/gestao_pix_pendencias.js';
+import { rotasGestaoPixProvedor } from './rotas/gestao_pix_provedor.js';
+import { CentralPix } from './servicos/pix_central.js';
+import type { SubstitutoProvedorPix } from './pix/provedor/substituto.js';
 import { rotasPreparos } from './rotas/preparos.js';
 import { rotasResumo } from './rotas/resumo.js';
 import { rotasServidor } from './rotas/servidor.js';
@@ -62,6 +69,11 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasGestaoTaxaServico,
   rotasServidor,
   rotasEventos,
+  rotasPixCobranca,
+  rotasGestaoPixProvedor,
+  rotasPixDemo,
+  rotasPixWebhook,
+  rotasGestaoPixPendencias,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };
@@ -114,18 +126,22 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
     }
   });
 
-  const { db, config, demo, arquivoSqlite, eventos } = deps;
+  const { db, config, demo, arquivoSqlite, eventos, pix } = deps;
   for (const rotas of ROTAS_API)
-    await app.register(rotas, { db, config, demo, arquivoSqlite, eventos });
+    await app.register(rotas, { db, config, demo, arquivoSqlite, eventos, pix });
 
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(naoEncontrada));
 };
 
 /** `tls`: served over HTTPS with these credentials (see tls/autoridade_local.ts). */
 export async function criarApp(
-  deps: Omit<Dependencias, 'eventos'> & { tls?: CredenciaisTls | null },
+  deps: Omit<Dependencias, 'eventos' | 'pix'> & {
+    tls?: CredenciaisTls | null;
+    /** The demo's stand-in PIX provider, stopped with the server. */
+    substitutoPix?: SubstitutoProvedorPix | null;
+  },
 ): Promise<FastifyInstance> {
-  const { tls, ...depsBase } = deps;
+  const { tls, substitutoPix, ...depsBase } = deps;
   usarRelogioDeArquivo(deps.config.testeArquivoRelogio);
   const app = Fastify({
     ...(tls
@@ -190,9 +206,16 @@ export async function criarApp(
     pingMs: deps.config.eventos.pingSegundos * 1000,
     log: app.log,
   });
+  // The poller of the venues' PIX charges starts with the server and ends before the streams.
+  const pix = new CentralPix(deps.db, deps.config, eventos, app.log, substitutoPix ?? null);
+  app.addHook('onReady', async () => pix.iniciar());
+  app.addHook('preClose', async () => {
+    await pix.parar();
+    await substitutoPix?.parar();
+  });
   app.addHook('onReady', async () => eventos.iniciar());
   app.addHook('preClose', async () => eventos.encerrar());
-  const depsApi = { ...depsBase, eventos, parando: () => fechando, prefix: PREFIXO_API };
+  const depsApi = { ...depsBase, eventos, pix, parando: () => fechando, prefix: PREFIXO_API };
   await app.register(api, depsApi);
   if (tls) registrarPaginaCertificado(app, tls);
 

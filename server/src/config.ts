@@ -36,6 +36,11 @@ export interface Config {
   https: { nomes: string[] } | null;
   /** The live streams: how many a venue and an address may hold open, and the keep-alive. */
   eventos: { maxPorPesqueiro: number; maxPorEndereco: number; pingSegundos: number };
+  /**
+   * The PIX provider: the pause between asks while a charge is young (`consultaMs`), for how
+   * long (`rapidaMs`), the pause after (`consultaLentaMs`), and how long one call may take.
+   */
+  pix: { consultaMs: number; rapidaMs: number; consultaLentaMs: number; tempoProvedorMs: number };
   /** Tests only: the process dies right after committing a change made with an idempotency key. */
   testeMorrerAposChave: boolean;
   /** Tests only: a file whose instant stands in for the comandas' clock (see relogio.ts). */
@@ -120,6 +125,12 @@ export function lerConfig(amb: Ambiente = process.env): Config {
       maxPorPesqueiro: inteiro(amb, 'ANZOLIM_EVENTOS_POR_PESQUEIRO', 200, 1, 100_000),
       maxPorEndereco: inteiro(amb, 'ANZOLIM_EVENTOS_POR_ENDERECO', 20, 1, 100_000),
       pingSegundos: inteiro(amb, 'ANZOLIM_EVENTOS_PING_SEGUNDOS', 25, 1, 3600),
+    },
+    pix: {
+      consultaMs: inteiro(amb, 'ANZOLIM_PIX_CONSULTA_MS', 3000, 10, 600_000),
+      rapidaMs: inteiro(amb, 'ANZOLIM_PIX_CONSULTA_RAPIDA_MS', 120_000, 0, 3_600_000),
+      consultaLentaMs: inteiro(amb, 'ANZOLIM_PIX_CONSULTA_LENTA_MS', 15_000, 10, 600_000),
+      tempoProvedorMs: inteiro(amb, 'ANZOLIM_PIX_TEMPO_PROVEDOR_MS', 10_000, 50, 120_000),
     },
     testeMorrerAposChave: valor(amb, 'ANZOLIM_TESTE_MORRER_APOS_CHAVE') === '1',
     testeArquivoRelogio: caminhoOpcional(base, valor(amb, 'ANZOLIM_TESTE_RELOGIO_ARQUIVO')),

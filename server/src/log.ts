@@ -8,10 +8,14 @@ import {
 import { pino, type LoggerOptions } from 'pino';
 import { PinoPretty } from 'pino-pretty';
 
-/** The query string can carry a searched phone; only the path is logged. */
+/**
+ * The query string can carry a searched phone; only the path is logged, without the secret part
+ * of a PIX webhook's address.
+ */
 function caminhoSemBusca(url: string): string {
   const i = url.indexOf('?');
-  return i === -1 ? url : url.slice(0, i);
+  const caminho = i === -1 ? url : url.slice(0, i);
+  return caminho.replace(/(\/pix\/webhook\/[^/]*\/)[^/]+/, '$1[oculto]');
 }
 
 export function opcoesLog(nivel: string): LoggerOptions {
@@ -26,6 +30,10 @@ export function opcoesLog(nivel: string): LoggerOptions {
         'senha',
         'token',
         'telefone',
+        '*.segredoCliente',
+        '*.chavePrivadaPem',
+        '*.clientSecret',
+        '*.chavePem',
       ],
       censor: '[oculto]',
     },

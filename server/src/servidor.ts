@@ -7,6 +7,7 @@ import type { Config } from './config.js';
 import { abrirBancoPronto, type Conexao } from './db/conexao.js';
 import { erroPartidaDe } from './db/erros_banco.js';
 import { semearDemo } from './db/demo.js';
+import { iniciarPixDemo } from './servicos/pix_demo.js';
 import { ErroPartida } from './erros_partida.js';
 import { apagarPronto, escreverPronto, prontoDe } from './pronto.js';
 import { nomesDaMaquina, prepararTls } from './tls/autoridade_local.js';
@@ -64,10 +65,14 @@ export async function iniciarServidor(
   const conexao = await abrirBancoPronto(config.databaseUrl, config.pastaDados, {
     criar: opcoes.demo,
   });
+  let substitutoPix = null;
   try {
-    if (opcoes.demo)
-      await semearDemo(conexao.db, config.demoEmail, () => gerarHashSenha(config.demoSenha));
-    else await exigirPesqueiro(conexao);
+    if (opcoes.demo) {
+      const demo = await semearDemo(conexao.db, config.demoEmail, () =>
+        gerarHashSenha(config.demoSenha),
+      );
+      substitutoPix = await iniciarPixDemo(conexao.db, demo.id);
+    } else await exigirPesqueiro(conexao);
   } catch (e) {
     await conexao.db.destroy();
     throw e;
@@ -89,6 +94,7 @@ export async function iniciarServidor(
     demo: opcoes.demo,
     tls,
     arquivoSqlite: conexao.dialeto === 'sqlite' ? conexao.descricao : null,
+    substitutoPix,
   });
   app.addHook('onClose', async () => conexao.db.destroy());
   try {
@@ -119,6 +125,11 @@ export async function iniciarServidor(
   if (opcoes.demo) {
     linhas.push(`Demonstração: entre com ${config.demoEmail} e a senha ${config.demoSenha}`);
     linhas.push('  (também gerente.demo@, caixa.demo@ e atendente.demo@anzolim.app, mesma senha)');
+    if (substitutoPix) {
+      linhas.push(
+        `Pix: provedor de demonstração em ${substitutoPix.url} (“simular pagamento” paga)`,
+      );
+    }
   }
   process.stdout.write(linhas.join('\n') + '\n');
   const { arquivoPronto } = config;

@@ -86,6 +86,14 @@ export const MOTIVO_ESTORNO: RegraTexto = {
   curto: TEXTOS_LIMITES.motivo,
 };
 
+export const NOTA_PENDENCIA_PIX: RegraTexto = {
+  campo: 'A nota',
+  min: MOTIVO_MIN,
+  max: MOTIVO_MAX,
+  variasLinhas: true,
+  curto: TEXTOS_LIMITES.motivo,
+};
+
 export const MOTIVO_REABERTURA: RegraTexto = {
   campo: 'O motivo da reabertura',
   min: MOTIVO_MIN,

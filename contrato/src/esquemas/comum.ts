@@ -39,3 +39,15 @@ export const ParamLinha = Type.Object({ id: Type.String(), linhaId: Type.String(
 
 export type RefJson = Static<typeof Ref>;
 export type ErroJson = Static<typeof Erro>;
+
+/** One of a list's values or null, as one JSON type list (see `Nulavel`). */
+export function UmDeNulavel<const T extends readonly string[]>(
+  valores: T,
+  opcoes?: TSchemaOptions,
+) {
+  return Type.Unsafe<T[number] | null>({
+    ...opcoes,
+    type: ['string', 'null'],
+    enum: [...valores, null],
+  });
+}

@@ -2,7 +2,7 @@
 import { Type, type Static } from 'typebox';
 import { VALOR_MAX_CENTAVOS } from '../limites.js';
 import { SITUACOES_COBRANCA } from '../regras/pix_provedor.js';
-import { Estrito, Instante, Nulavel, UmDe } from './comum.js';
+import { Estrito, Instante, Nulavel, UmDe, UmDeNulavel } from './comum.js';
 
 // A text, so a negative discount reaches the check that explains it instead of a bare 422.
 export const ConsultaPix = Type.Object(
@@ -68,9 +68,9 @@ export const CobrancaPixComanda = Type.Object(
     recebedor: Type.String(),
     chave: Type.String(),
     expiraEm: Nulavel(Instante),
-    situacao: Nulavel(
-      UmDe(SITUACOES_COBRANCA, { description: 'null no código estático: ninguém confirma' }),
-    ),
+    situacao: UmDeNulavel(SITUACOES_COBRANCA, {
+      description: 'null no código estático: ninguém confirma',
+    }),
     pagamentoId: Nulavel(Type.String({ description: 'o pagamento que a confirmação gravou' })),
     comandaFechada: Type.Boolean(),
     aviso: Nulavel(Type.String()),

@@ -10,7 +10,7 @@ import {
   MOTIVOS_PENDENCIA_PIX,
   SITUACOES_CONCILIACAO,
 } from '../regras/pix_provedor.js';
-import { Estrito, Instante, Nulavel, Ref, UmDe } from './comum.js';
+import { Estrito, Instante, Nulavel, Ref, UmDe, UmDeNulavel } from './comum.js';
 
 /** PEM texts of a certificate or a private key: a few kilobytes. */
 const _PEM_MAX = 16_384;
@@ -19,6 +19,9 @@ export const ProvedorPix = Type.Object(
   {
     configurado: Type.Boolean(),
     url: Nulavel(Type.String({ description: 'a base da API Pix do provedor (https://…)' })),
+    urlToken: Nulavel(
+      Type.String({ description: 'o endereço do token OAuth2; null: /oauth/token no mesmo host' }),
+    ),
     clientId: Nulavel(Type.String()),
     segredoCliente: Nulavel(
       Type.String({ description: 'mascarado: só os 4 últimos caracteres ("••••1a2b")' }),
@@ -50,6 +53,7 @@ export const ProvedorPix = Type.Object(
 export const NovoProvedorPix = Type.Object(
   {
     url: Type.String({ maxLength: 500 }),
+    urlToken: Type.Optional(Nulavel(Type.String({ maxLength: 500 }))),
     clientId: Type.String({ minLength: 1, maxLength: 500 }),
     segredoCliente: Type.Optional(
       Type.String({ minLength: 1, maxLength: 2000, description: 'sem ele, fica o guardado' }),
@@ -59,6 +63,14 @@ export const NovoProvedorPix = Type.Object(
     ),
     chavePrivadaPem: Type.Optional(
       Type.String({ maxLength: _PEM_MAX, description: 'enviada com o certificado' }),
+    ),
+    autoridadePem: Type.Optional(
+      Nulavel(
+        Type.String({
+          maxLength: _PEM_MAX,
+          description: 'a autoridade do provedor, se o certificado dele não for de uma pública',
+        }),
+      ),
     ),
     expiracaoSegundos: Type.Optional(
       Type.Integer({ minimum: EXPIRACAO_MIN_SEGUNDOS, maximum: EXPIRACAO_MAX_SEGUNDOS }),
@@ -71,7 +83,7 @@ export const NovoProvedorPix = Type.Object(
 export const TesteProvedorPix = Type.Object(
   {
     ok: Type.Boolean(),
-    falha: Nulavel(UmDe(FALHAS_PROVEDOR)),
+    falha: UmDeNulavel(FALHAS_PROVEDOR),
     mensagem: Type.String({ description: 'uma linha: o que funcionou ou o que falhou' }),
   },
   Estrito,

@@ -26,12 +26,20 @@ export const STATUS_COB = [
 export type StatusCob = (typeof STATUS_COB)[number];
 
 /** Where a comanda's charge stands, as the panel shows it. */
-export const SITUACOES_COBRANCA = ['ativa', 'paga', 'expirada', 'removida', 'substituida'] as const;
+export const SITUACOES_COBRANCA = [
+  'ativa',
+  'paga',
+  'divergente',
+  'expirada',
+  'removida',
+  'substituida',
+] as const;
 export type SituacaoCobranca = (typeof SITUACOES_COBRANCA)[number];
 
 export const NOMES_SITUACAO_COBRANCA: { readonly [S in SituacaoCobranca]: string } = {
   ativa: 'Aguardando o pagamento',
   paga: 'Pago, confirmado pelo banco',
+  divergente: 'Pago com outro valor: a comanda não foi baixada. Veja com o gerente.',
   expirada: 'Cobrança expirada',
   removida: 'Cobrança cancelada no provedor',
   substituida: 'Cobrança substituída por outra',

@@ -5,43 +5,15 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
+import { segredoServidor } from './segredo_servidor.js';
 
 export const VALIDADE_DISPOSITIVO_DIAS = 90;
 const DIA_MS = 24 * 60 * 60 * 1000;
 const VERSAO = 'd1';
 const NOME_SEGREDO = 'token_dispositivo';
 
-/** The secret, read (or made by the first process to ask) once per database. */
-const segredos = new WeakMap<Kysely<Banco>, Promise<Buffer>>();
-
-async function lerOuCriarSegredo(db: Kysely<Banco>): Promise<Buffer> {
-  // Two processes may both try: the first insert wins and both read what it wrote.
-  await db
-    .insertInto('segredo_servidor')
-    .values({
-      nome: NOME_SEGREDO,
-      valor: crypto.randomBytes(32).toString('base64'),
-      criado_em: new Date().toISOString(),
-    })
-    .onConflict((oc) => oc.column('nome').doNothing())
-    .execute();
-  const { valor } = await db
-    .selectFrom('segredo_servidor')
-    .select('valor')
-    .where('nome', '=', NOME_SEGREDO)
-    .executeTakeFirstOrThrow();
-  return Buffer.from(valor, 'base64');
-}
-
 function segredo(db: Kysely<Banco>): Promise<Buffer> {
-  let s = segredos.get(db);
-  if (!s) {
-    s = lerOuCriarSegredo(db);
-    // A failed read is tried again at the next sign-in rather than kept.
-    s.catch(() => segredos.delete(db));
-    segredos.set(db, s);
-  }
-  return s;
+  return segredoServidor(db, NOME_SEGREDO);
 }
 
 function assinatura(chave: Buffer, partes: string[], email: string): Buffer {

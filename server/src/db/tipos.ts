@@ -13,6 +13,7 @@ import type { FormaPagamentoJson, NovaComandaJson } from '@anzolim/contrato/esqu
 import type { TipoEvento } from '@anzolim/contrato/eventos';
 import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
 import type { BaseTaxaServico } from '@anzolim/contrato/regras/enumeracoes';
+import type { MotivoPendenciaPix, SituacaoCobranca } from '@anzolim/contrato/regras/pix_provedor';
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { StatusComanda } from '../dominio/situacao.js';
 import type { ReciboTabela } from '../recibos/tabela_recibo.js';
@@ -208,6 +209,8 @@ export interface PagamentoTabela {
   recebido_centavos: number | null;
   troco_centavos: number | null;
   pix_txid: string | null;
+  /** A PIX confirmed by the venue's provider ("provedor") or seen by the cashier ("banco"). */
+  pix_conferencia: 'provedor' | 'banco' | null;
   criado_em: string;
   criado_por: number | null;
   estornado_em: string | null;
@@ -327,12 +330,72 @@ export interface ChavePedidoTabela {
   criado_em: string;
 }
 
+/** The venue's PIX provider; the client secret and the private key sealed (see pix/provedor/). */
+export interface PixProvedorTabela {
+  pesqueiro_id: number;
+  url: string;
+  /** The OAuth2 token endpoint; null, /oauth/token on the API's host. */
+  url_token: string | null;
+  client_id: string;
+  segredo_cifrado: string;
+  /** The secret's last four characters, all that is ever shown of it. */
+  segredo_final: string;
+  certificado_pem: string;
+  chave_cifrada: string;
+  /** The provider's own authority, when its certificate is not from a public one. */
+  autoridade_pem: string | null;
+  expiracao_segundos: number;
+  /** Null: no webhook accepted. Otherwise the secret part of its path. */
+  webhook_segredo: string | null;
+  atualizado_em: string;
+  atualizado_por: number | null;
+}
+
+/** An immediate charge made on the venue's provider for a comanda (or a part of it). */
+export interface CobrancaPixTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  comanda_id: number;
+  txid: string;
+  valor_centavos: number;
+  parcial: number;
+  revisao: number;
+  pix_copia_e_cola: string;
+  situacao: SituacaoCobranca;
+  criada_em: string;
+  expira_em: string;
+  end_to_end_id: string | null;
+  pagamento_id: number | null;
+  criada_por: number | null;
+}
+
+/** A PIX received, once per end-to-end id: the payment it made, or why it waits for the manager. */
+export interface PixRecebidoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  end_to_end_id: string;
+  txid: string | null;
+  valor_centavos: number;
+  horario: string;
+  cobranca_id: number | null;
+  comanda_id: number | null;
+  pagamento_id: number | null;
+  pendencia: MotivoPendenciaPix | null;
+  resolvida_em: string | null;
+  resolvida_por: number | null;
+  nota: string | null;
+  visto_em: string;
+}
+
 export interface Banco {
   pesqueiro: PesqueiroTabela;
   usuario: UsuarioTabela;
   sessao: SessaoTabela;
   tentativa_login: TentativaLoginTabela;
   segredo_servidor: SegredoServidorTabela;
+  pix_provedor: PixProvedorTabela;
+  cobranca_pix: CobrancaPixTabela;
+  pix_recebido: PixRecebidoTabela;
   evento: EventoTabela;
   lago: LagoTabela;
   especie: EspecieTabela;

@@ -5,6 +5,7 @@ import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
 import type { Banco } from '../db/tipos.js';
 import type { CentralEventos } from '../eventos/central.js';
+import type { CentralPix } from '../servicos/pix_central.js';
 import { ErroApi, SESSAO_EXPIRADA, proibido } from '../erros.js';
 import type { UsuarioSessao } from '../servicos/registros.js';
 
@@ -17,6 +18,8 @@ export interface Dependencias {
   arquivoSqlite?: string | null;
   /** The process's live streams, which every change call records its events through. */
   eventos: CentralEventos;
+  /** The venues' PIX providers: their clients, the poller, the demo's stand-in. */
+  pix: CentralPix;
 }
 
 declare module 'fastify' {

@@ -12,8 +12,33 @@ import {
   estornarPagamento,
   reabrirComanda,
   registrarPagamento,
+  type PagamentoFeito,
 } from '../servicos/pagamentos.js';
+import type { Kysely } from 'kysely';
+import type { Banco } from '../db/tipos.js';
+import type { UsuarioSessao } from '../servicos/registros.js';
 import { soComDireito, usuarioDe, type Dependencias } from './contexto.js';
+
+/** A payment taken: its events, and the whole comanda after it (with the receipt's road once closed). */
+export async function respostaDoPagamento(
+  exec: Kysely<Banco>,
+  { config, eventos }: Pick<Dependencias, 'config' | 'eventos'>,
+  u: UsuarioSessao,
+  id: number,
+  pagar: () => Promise<PagamentoFeito>,
+) {
+  const { fechou, reciboNaFila } = await pagar();
+  await eventos.registrar(
+    exec,
+    u.pesqueiroId,
+    mudouComanda(fechou ? 'comanda_fechada' : 'comanda_alterada', id),
+  );
+  const comanda = await carregarComanda(exec, u.pesqueiroId, id);
+  if (!fechou) return comanda;
+  // Without the Cloud API's settings the sender writes the receipt to a file.
+  const recibo = !reciboNaFila ? 'nenhum' : config.whatsapp ? 'whatsapp' : 'arquivo';
+  return { ...comanda, recibo } as const;
+}
 
 export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
   app,
@@ -27,19 +52,11 @@ export const rotasPagamentos: FastifyPluginAsyncTypebox<Dependencias> = async (
     async (req, reply) => {
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      return mudanca(req, reply, u, async (exec) => {
-        const { fechou, reciboNaFila } = await registrarPagamento(exec, u, id, req.body);
-        await eventos.registrar(
-          exec,
-          u.pesqueiroId,
-          mudouComanda(fechou ? 'comanda_fechada' : 'comanda_alterada', id),
-        );
-        const comanda = await carregarComanda(exec, u.pesqueiroId, id);
-        if (!fechou) return comanda;
-        // Without the Cloud API's settings the sender writes the receipt to a file.
-        const recibo = !reciboNaFila ? 'nenhum' : config.whatsapp ? 'whatsapp' : 'arquivo';
-        return { ...comanda, recibo } as const;
-      });
+      return mudanca(req, reply, u, async (exec) =>
+        respostaDoPagamento(exec, { config, eventos }, u, id, () =>
+          registrarPagamento(exec, u, id, req.body),
+        ),
+      );
     },
   );
 

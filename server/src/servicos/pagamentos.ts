@@ -34,12 +34,15 @@ import { travarAberta } from './trava_comanda.js';
 
 type Trx = Transaction<Banco>;
 
+/** Who takes a payment: a member of staff, or nobody (the PIX provider's confirmation). */
+export type AutorPagamento = Pick<UsuarioSessao, 'pesqueiroId'> & { id: number | null };
+
 export const PAGAMENTO_NAO_ENCONTRADO = 'Pagamento não encontrado.';
 
 /** A discount set with a payment: within the subtotal, and never under what was paid. */
 async function _aplicarDesconto(
   trx: Trx,
-  u: UsuarioSessao,
+  u: AutorPagamento,
   comandaId: number,
   descontoCentavos: number | undefined,
   agora: string,
@@ -69,7 +72,7 @@ async function _aplicarDesconto(
 /** Writes the close of a comanda its payments cover, with its receipt when asked. */
 async function _fecharPaga(
   trx: Trx,
-  u: UsuarioSessao,
+  u: AutorPagamento,
   s: SituacaoPagamento,
   agora: string,
   enviarRecibo: boolean,
@@ -104,7 +107,7 @@ async function _fecharPaga(
 
 async function _inserirPagamento(
   trx: Trx,
-  u: UsuarioSessao,
+  u: AutorPagamento,
   comandaId: number,
   agora: string,
   p: {
@@ -113,9 +116,10 @@ async function _inserirPagamento(
     recebidoCentavos: number | null;
     trocoCentavos: number | null;
     pixTxid: string | null;
+    pixConferencia?: 'provedor' | 'banco' | null;
   },
-): Promise<void> {
-  await trx
+): Promise<number> {
+  const { id } = await trx
     .insertInto('pagamento')
     .values({
       pesqueiro_id: u.pesqueiroId,
@@ -125,15 +129,20 @@ async function _inserirPagamento(
       recebido_centavos: p.recebidoCentavos,
       troco_centavos: p.trocoCentavos,
       pix_txid: p.pixTxid,
+      pix_conferencia: p.pixConferencia ?? null,
       criado_em: agora,
       criado_por: u.id,
     })
-    .execute();
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
 }
 
 export interface PagamentoFeito {
   fechou: boolean;
   reciboNaFila: boolean;
+  /** The payment written (null when a close took what earlier payments covered). */
+  pagamentoId?: number | null;
 }
 
 function _depois(db: Kysely<Banco>, r: PagamentoFeito): PagamentoFeito {
@@ -142,12 +151,16 @@ function _depois(db: Kysely<Banco>, r: PagamentoFeito): PagamentoFeito {
   return r;
 }
 
-/** One payment of any amount up to what the comanda owes; the one that covers it closes it. */
+/**
+ * One payment of any amount up to what the comanda owes; the one that covers it closes it. A PIX
+ * says how it was confirmed: by the venue's provider, or by the cashier looking at the bank.
+ */
 export async function registrarPagamento(
   db: Kysely<Banco>,
-  u: UsuarioSessao,
+  u: AutorPagamento,
   comandaId: number,
   d: NovoPagamentoJson,
+  pixConferencia: 'provedor' | 'banco' | null = null,
 ): Promise<PagamentoFeito> {
   const pixTxid = d.pixTxid ?? null;
   if (pixTxid !== null && d.forma !== 'pix') throw invalido(TEXTOS_PAGAMENTO.txidSemPix);
@@ -163,10 +176,15 @@ export async function registrarPagamento(
       recebidoCentavos: contaRecebido(d.forma) ? (d.recebidoCentavos ?? null) : null,
     });
     if (!a.ok) throw invalido(a.erro);
-    await _inserirPagamento(trx, u, comandaId, agora, { ...a, forma: d.forma, pixTxid });
-    if (!a.quita) return { fechou: false, reciboNaFila: false };
+    const pagamentoId = await _inserirPagamento(trx, u, comandaId, agora, {
+      ...a,
+      forma: d.forma,
+      pixTxid,
+      pixConferencia: d.forma === 'pix' ? pixConferencia : null,
+    });
+    if (!a.quita) return { fechou: false, reciboNaFila: false, pagamentoId };
     const reciboNaFila = await _fecharPaga(trx, u, s, agora, d.enviarRecibo ?? false);
-    return { fechou: true, reciboNaFila };
+    return { fechou: true, reciboNaFila, pagamentoId };
   });
   return _depois(db, r);
 }
