@@ -35,6 +35,7 @@ async function tocar(elemento: Parameters<typeof fireEvent.press>[0]) {
 const provedorJson = {
   configurado: true,
   url: 'https://pix.banco.com.br/api',
+  urlToken: null,
   clientId: 'cliente-1',
   segredoCliente: '••••1a2b',
   certificado: {
@@ -98,6 +99,7 @@ describe('the PIX provider setting', () => {
     await tocar(screen.getByRole('button', { name: 'Salvar provedor' }));
     expect(corpos.at(-1)).toEqual({
       url: 'https://pix.banco.com.br/api',
+      urlToken: null,
       clientId: 'cliente-1',
       segredoCliente: 'novo-segredo',
       expiracaoSegundos: 300,

@@ -189,6 +189,8 @@ describe('PIX confirmed by the provider', () => {
     situacoes.push({ ...antiga, situacao: 'expirada' });
     await passar(releituraSemAoVivoMs);
     expect(screen.getByText(NOMES_SITUACAO_COBRANCA.expirada)).toBeTruthy();
+    // Past its expiry the bank no longer decides: the cashier may confirm by hand.
+    expect(screen.getByRole('button', { name: `Conferi no banco · ${R('14,00')}` })).toBeEnabled();
     // The stale code is gone from the screen, and nothing is read for it any more.
     expect(screen.queryByLabelText(`QR Code Pix de ${R('14,00')}`)).toBeNull();
     await passar(releituraSemAoVivoMs * 3);

@@ -15,10 +15,12 @@ const CHAVE = '-----BEGIN PRIVATE KEY-----\nMII\n-----END PRIVATE KEY-----';
 
 const cheio: FormProvedorPix = {
   url: ' https://pix.banco.com.br/api ',
+  urlToken: '',
   clientId: ' cliente ',
   segredo: ' s3gr3do ',
   certificado: CERT,
   chave: CHAVE,
+  autoridade: '',
   minutos: '10',
 };
 const nada: GuardadoProvedorPix = { segredo: false, certificado: false, chave: false };
@@ -32,6 +34,12 @@ describe('the provider form', () => {
       { url: 'http://pix.banco' },
       nada,
       { url: TEXTOS_PIX_PROVEDOR.enderecoHttps },
+    ],
+    [
+      'an http token address',
+      { urlToken: 'http://x' },
+      nada,
+      { urlToken: TEXTOS_PIX_PROVEDOR.enderecoHttps },
     ],
     ['no client id', { clientId: '  ' }, nada, { clientId: erroClientId }],
     [
@@ -61,6 +69,7 @@ describe('the provider form', () => {
   it('sends the secrets as pasted and leaves out the ones left blank', () => {
     expect(corpoProvedorPix(cheio)).toEqual({
       url: 'https://pix.banco.com.br/api',
+      urlToken: null,
       clientId: 'cliente',
       segredoCliente: ' s3gr3do ',
       certificadoPem: CERT,
@@ -68,9 +77,17 @@ describe('the provider form', () => {
       expiracaoSegundos: 600,
     });
     expect(
-      corpoProvedorPix({ ...cheio, segredo: '', certificado: '', chave: '', minutos: '3' }),
+      corpoProvedorPix({
+        ...cheio,
+        segredo: '',
+        certificado: '',
+        chave: '',
+        minutos: '3',
+        urlToken: ' https://auth.banco/t ',
+      }),
     ).toEqual({
       url: 'https://pix.banco.com.br/api',
+      urlToken: 'https://auth.banco/t',
       clientId: 'cliente',
       expiracaoSegundos: 180,
     });

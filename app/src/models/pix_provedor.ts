@@ -80,6 +80,11 @@ export class CobrancaPixComanda extends registro<CamposCobrancaPixComanda>() {
   get ativa(): boolean {
     return this.modo === 'provedor' && this.situacao === 'ativa';
   }
+
+  /** The bank decides: nobody confirms it by hand while it can still be paid, or once it is. */
+  get aguardaBanco(): boolean {
+    return this.modo === 'provedor' && (this.situacao === 'ativa' || this.situacao === 'paga');
+  }
 }
 
 // ---- The provider's setting ----
@@ -106,6 +111,7 @@ function _certificado(valor: unknown): CertificadoPix | null {
 const _leitoresProvedor: Leitores<CamposProvedorPix> = {
   configurado: _verdadeiro,
   url: _textoOuNulo,
+  urlToken: _textoOuNulo,
   clientId: _textoOuNulo,
   segredoCliente: _textoOuNulo,
   certificado: _certificado,

@@ -13,10 +13,14 @@ import { somenteDigitos } from './format';
 
 export interface FormProvedorPix {
   url: string;
+  /** Blank: the provider's token is at /oauth/token on the API's host. */
+  urlToken: string;
   clientId: string;
   segredo: string;
   certificado: string;
   chave: string;
+  /** The provider's own authority, when its certificate is not from a public one. */
+  autoridade: string;
   /** Minutes, as typed. */
   minutos: string;
 }
@@ -28,7 +32,8 @@ export interface GuardadoProvedorPix {
   chave: boolean;
 }
 
-export type CampoProvedorPix = 'url' | 'clientId' | 'segredo' | 'certificado' | 'chave' | 'minutos';
+export type CampoProvedorPix =
+  'url' | 'urlToken' | 'clientId' | 'segredo' | 'certificado' | 'chave' | 'minutos';
 
 const _minMin = EXPIRACAO_MIN_SEGUNDOS / 60;
 const _maxMin = EXPIRACAO_MAX_SEGUNDOS / 60;
@@ -52,6 +57,9 @@ export function validarProvedorPix(
 ): Erros<CampoProvedorPix> {
   const erros: Erros<CampoProvedorPix> = {};
   if (!/^https:\/\/\S+$/i.test(f.url.trim())) erros.url = TEXTOS_PIX_PROVEDOR.enderecoHttps;
+  if (f.urlToken.trim() !== '' && !/^https:\/\/\S+$/i.test(f.urlToken.trim())) {
+    erros.urlToken = TEXTOS_PIX_PROVEDOR.enderecoHttps;
+  }
   if (f.clientId.trim() === '') erros.clientId = erroClientId;
   if (f.segredo === '' && !guardado.segredo) erros.segredo = TEXTOS_PIX_PROVEDOR.faltaSegredo;
   const cert = f.certificado.trim() !== '';
@@ -69,6 +77,7 @@ export function validarProvedorPix(
 export function corpoProvedorPix(f: FormProvedorPix): NovoProvedorPixJson {
   const corpo: NovoProvedorPixJson = {
     url: f.url.trim(),
+    urlToken: f.urlToken.trim() === '' ? null : f.urlToken.trim(),
     clientId: f.clientId.trim(),
     expiracaoSegundos: (_minutos(f.minutos) ?? EXPIRACAO_PADRAO_SEGUNDOS / 60) * 60,
   };
@@ -78,5 +87,6 @@ export function corpoProvedorPix(f: FormProvedorPix): NovoProvedorPixJson {
     corpo.certificadoPem = f.certificado.trim();
     corpo.chavePrivadaPem = f.chave.trim();
   }
+  if (f.autoridade.trim() !== '') corpo.autoridadePem = f.autoridade.trim();
   return corpo;
 }

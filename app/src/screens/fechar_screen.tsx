@@ -495,7 +495,7 @@ export function FecharScreen({ navigation, route }: Props) {
               : `Confirmar · ${formatarCentavos(valor)}`
           }
           enviando={_enviando}
-          desabilitado={_formaPagamento === 'pix' && pix.cobranca?.modo === 'provedor'}
+          desabilitado={_formaPagamento === 'pix' && pix.cobranca?.aguardaBanco === true}
           aoTocar={() => void _confirmar()}
         />
       </View>

@@ -37,10 +37,12 @@ type Envio = 'salvar' | 'teste' | 'remover';
 
 const _vazio: FormProvedorPix = {
   url: '',
+  urlToken: '',
   clientId: '',
   segredo: '',
   certificado: '',
   chave: '',
+  autoridade: '',
   minutos: minutosPadrao,
 };
 
@@ -49,6 +51,7 @@ function _doServidor(p: ProvedorPix): FormProvedorPix {
   return {
     ..._vazio,
     url: p.url ?? '',
+    urlToken: p.urlToken ?? '',
     clientId: p.clientId ?? '',
     minutos: String(Math.round(p.expiracaoSegundos / 60)),
   };
@@ -170,6 +173,17 @@ export function GestaoPixProvedorScreen({ navigation }: Props) {
         disabled={ocupado}
       />
       <CampoValidado
+        testID="campo-url-token"
+        icone="key-link"
+        label="Endereço do token (opcional)"
+        placeholder="em branco: /oauth/token no mesmo endereço"
+        value={_form.urlToken}
+        onChangeText={_mudar('urlToken')}
+        keyboardType="url"
+        erro={_erros.urlToken}
+        disabled={ocupado}
+      />
+      <CampoValidado
         testID="campo-client-id"
         icone="account-key-outline"
         label="Client ID"
@@ -225,6 +239,16 @@ export function GestaoPixProvedorScreen({ navigation }: Props) {
           Chave privada guardada. Envie as duas de novo só para trocar o certificado.
         </Texto>
       ) : null}
+
+      <CampoPem
+        rotulo="Autoridade do provedor (PEM, opcional)"
+        aceitar=".pem,.crt,.cer"
+        testID="campo-autoridade"
+        valor={_form.autoridade}
+        aoMudar={_mudar('autoridade')}
+        erro={undefined}
+        desabilitado={ocupado}
+      />
 
       <TituloSecao titulo="Cobrança" icone="timer-outline" />
       <CampoValidado

@@ -12,11 +12,11 @@ import { textoAguardando } from './painel_pix_confirmado';
 
 /**
  * The confirm bar's label while PIX is chosen: a provider's charge is confirmed by the bank, so
- * the bar only says it waits; otherwise the cashier confirms having seen it in the bank.
+ * the bar only says it waits; otherwise (no provider, or a charge that can no longer be paid)
+ * the cashier confirms having seen it in the bank.
  */
 export function rotuloConfirmarPix(cobranca: CobrancaPixComanda | null, valor: number): string {
-  const texto =
-    cobranca?.modo === 'provedor' ? textoAguardando : TEXTOS_PIX_PROVEDOR.conferidoNoBanco;
+  const texto = cobranca?.aguardaBanco ? textoAguardando : TEXTOS_PIX_PROVEDOR.conferidoNoBanco;
   return `${texto} · ${formatarCentavos(valor)}`;
 }
 

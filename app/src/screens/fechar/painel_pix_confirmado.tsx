@@ -44,12 +44,20 @@ function useDemo(ativo: boolean): boolean {
   return demo;
 }
 
-/** A charge on the provider that can no longer be paid: a new one must be asked for. */
+const _encerradas: readonly SituacaoCobranca[] = [
+  'divergente',
+  'expirada',
+  'removida',
+  'substituida',
+];
+
+/**
+ * A charge on the provider that can no longer be paid (or was paid with another amount, which
+ * the manager refunds): a new one must be asked for.
+ */
 function _encerrada(c: CobrancaPixComanda | null): SituacaoCobranca | null {
   if (c === null || c.modo !== 'provedor') return null;
-  return c.situacao === 'expirada' || c.situacao === 'removida' || c.situacao === 'substituida'
-    ? c.situacao
-    : null;
+  return _encerradas.find((s) => s === c.situacao) ?? null;
 }
 
 /**
@@ -84,7 +92,11 @@ export function PainelPixConfirmado({
   if (estavel && encerrada !== null) {
     return (
       <View style={[estilos.cartao, estilos.coluna]} testID="painel-pix">
-        <CaixaMensagem icone="timer-sand-complete" mensagem={NOMES_SITUACAO_COBRANCA[encerrada]} />
+        <CaixaMensagem
+          erro={encerrada === 'divergente'}
+          icone={encerrada === 'divergente' ? undefined : 'timer-sand-complete'}
+          mensagem={NOMES_SITUACAO_COBRANCA[encerrada]}
+        />
         <BotaoContorno largo rotulo={textoNovaCobranca} icone="refresh" aoTocar={aoTentar} />
       </View>
     );
