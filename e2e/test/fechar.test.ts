@@ -138,12 +138,13 @@ for (const [largura, altura] of [
   });
 }
 
-test('PIX: the code on screen is the server’s, and a discount issues a new one', async (t) => {
+test('PIX: the code on screen is the provider’s charge, a discount issues a new one, and the bank’s confirmation closes it', async (t) => {
   const comanda = await nova('Cliente Pix');
   const total = comanda.totalCentavos;
   await suite.celular(t, async (pagina) => {
     await fecharPelaTela(pagina, comanda);
     const semDesconto = cobrancaPixDaTela(pagina, comanda.id, { descontoCentavos: '0' });
+    // Nothing to confirm by hand while the bank decides.
     await botao(pagina, 'Pix').tap();
     const primeiro = await qrNaTela(pagina, total);
     assert.equal(primeiro, (await semDesconto).payload);
@@ -153,8 +154,10 @@ test('PIX: the code on screen is the server’s, and a discount issues a new one
     const segundo = await qrNaTela(pagina, total - 250);
     assert.equal(segundo, (await comDesconto).payload);
     assert.notEqual(segundo, primeiro);
+    assert.equal(await botaoConfirmar(pagina).isDisabled(), true);
 
-    await botaoConfirmar(pagina).tap();
+    // The demo's stand-in provider receives it: the server closes the comanda.
+    await botao(pagina, 'Simular pagamento').tap();
     await esperarPago(pagina, comanda);
   });
   const registro = await lerComanda(suite.servidor.url, api, comanda.id);

@@ -1,0 +1,139 @@
+// A PIX confirmed by the bank: the cashier shows the provider's charge, the customer pays it, and
+// the phone moves to the paid screen by itself; with the provider out of reach, the static code
+// and "Conferi no banco".
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { ApiDemo, EMAIL_CAIXA, EMAIL_DONO, SENHA_DEMO, type Comanda } from '../src/api_demo.js';
+import { lerComanda } from '../src/api_leitura.js';
+import { esperarAte, visivel } from '../src/esperas.js';
+import {
+  abrirFechamento,
+  botaoConfirmar,
+  cobrancaPixDaTela,
+  esperarPago,
+  lerQrDaTela,
+} from '../src/fechamento_demo.js';
+import { prepararSuite } from '../src/suite.js';
+import { botao, entrarPelaTela, reais, texto } from '../src/telas.js';
+
+let dono: ApiDemo;
+
+const suite = prepararSuite(async ({ servidor }) => {
+  dono = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
+});
+
+async function novaComanda(nomeCliente: string): Promise<Comanda> {
+  const catalogo = await dono.catalogo();
+  const entrada = catalogo.tarifas.find((t) => t.tipo === 'entrada');
+  const especie = catalogo.especies[0];
+  assert.ok(entrada && especie, 'catálogo demo sem entrada ou espécie');
+  const c = await dono.abrirComanda({
+    nomeCliente,
+    pessoas: 2,
+    tarifas: [{ tarifaId: entrada.id, quantidade: 2 }],
+  });
+  return dono.registrarPesagem(c.id, { especieId: especie.id, pesoGramas: 1250 });
+}
+
+/** A call of the server's API as the owner, from outside the phone. */
+async function comoDono(metodo: 'GET' | 'POST', caminho: string, corpo?: unknown) {
+  const resposta = await fetch(`${suite.servidor.url}/api/v1${caminho}`, {
+    method: metodo,
+    headers: {
+      Authorization: `Bearer ${dono.token}`,
+      ...(corpo === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: corpo === undefined ? undefined : JSON.stringify(corpo),
+  });
+  const valor: unknown = await resposta.json();
+  assert.ok(resposta.ok, `${metodo} ${caminho}: ${resposta.status} ${JSON.stringify(valor)}`);
+  return valor as Record<string, unknown>;
+}
+
+test('the cashier shows the provider’s charge; once the customer pays it the phone is on the paid screen by itself', async (t) => {
+  const comanda = await novaComanda('Cliente Pix Confirmado');
+  let txid = '';
+  await suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_CAIXA, SENHA_DEMO);
+    await abrirFechamento(pagina, comanda);
+    const pedida = cobrancaPixDaTela(pagina, comanda.id, {});
+    await botao(pagina, 'Pix').tap();
+    const cobranca = await pedida;
+    assert.equal(cobranca.modo, 'provedor');
+    assert.equal(cobranca.valorCentavos, comanda.totalCentavos);
+    txid = cobranca.txid;
+
+    // The QR code on screen is the provider's own code, read back from the page.
+    const qr = pagina
+      .getByRole('img', { name: `QR Code Pix de ${reais(comanda.totalCentavos)}` })
+      .filter({ visible: true })
+      .first();
+    await visivel(qr);
+    const lido = await esperarAte(
+      () => lerQrDaTela(qr),
+      (l) => l !== null,
+      'QR Code legível',
+    );
+    assert.equal(lido, cobranca.pixCopiaECola);
+    await visivel(texto(pagina, 'Aguardando pagamento'));
+    assert.equal(await botaoConfirmar(pagina).isDisabled(), true);
+
+    // The customer's bank pays the charge on the provider; nobody touches the phone.
+    await comoDono('POST', `/demo/pix/${encodeURIComponent(txid)}/pagar`);
+    await esperarPago(pagina, comanda);
+    await visivel(
+      pagina.getByTestId('total-pago').filter({ hasText: reais(comanda.totalCentavos) }),
+    );
+  });
+
+  const registro = await lerComanda(suite.servidor.url, dono, comanda.id);
+  assert.equal(registro.status, 'fechada');
+  assert.deepEqual(
+    registro.pagamentos.map((p) => [p.forma, p.valorCentavos, p.pixTxid]),
+    [['pix', comanda.totalCentavos, txid]],
+  );
+});
+
+test('with the provider out of reach the static code is offered and the cashier confirms “Conferi no banco”', async (t) => {
+  const provedor = await comoDono('GET', '/gestao/pix/provedor');
+  // A closed port on loopback: the secrets stay as stored.
+  await comoDono('POST', '/gestao/pix/provedor', {
+    url: 'https://127.0.0.1:9/api/v2',
+    urlToken: 'https://127.0.0.1:9/oauth/token',
+    clientId: provedor.clientId,
+  });
+  const comanda = await novaComanda('Cliente Pix Estático');
+  try {
+    await suite.celular(t, async (pagina) => {
+      await entrarPelaTela(pagina, suite.servidor.url, EMAIL_CAIXA, SENHA_DEMO);
+      await abrirFechamento(pagina, comanda);
+      const pedida = cobrancaPixDaTela(pagina, comanda.id, {});
+      await botao(pagina, 'Pix').tap();
+      const cobranca = await pedida;
+      assert.equal(cobranca.modo, 'estatico');
+      assert.ok(cobranca.aviso, 'sem aviso do provedor fora do ar');
+      await visivel(texto(pagina, cobranca.aviso));
+      const qr = pagina
+        .getByRole('img', { name: `QR Code Pix de ${reais(comanda.totalCentavos)}` })
+        .filter({ visible: true })
+        .first();
+      const lido = await esperarAte(
+        () => lerQrDaTela(qr),
+        (l) => l !== null,
+        'QR Code legível',
+      );
+      assert.equal(lido, cobranca.pixCopiaECola);
+      await botao(pagina, `Conferi no banco · ${reais(comanda.totalCentavos)}`).tap();
+      await esperarPago(pagina, comanda);
+    });
+  } finally {
+    await comoDono('POST', '/gestao/pix/provedor', {
+      url: provedor.url,
+      urlToken: provedor.urlToken,
+      clientId: provedor.clientId,
+    });
+  }
+  const registro = await lerComanda(suite.servidor.url, dono, comanda.id);
+  assert.equal(registro.status, 'fechada');
+  assert.equal(registro.pagamentos[0]?.forma, 'pix');
+});
