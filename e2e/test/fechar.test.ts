@@ -156,6 +156,11 @@ test('PIX: the code on screen is the provider’s charge, a discount issues a ne
     assert.notEqual(segundo, primeiro);
     assert.equal(await botaoConfirmar(pagina).isDisabled(), true);
 
+    // The discount taken back: the charge is for the whole total again.
+    const semDescontoDeNovo = cobrancaPixDaTela(pagina, comanda.id, { descontoCentavos: '0' });
+    await campoDesconto(pagina).fill('');
+    assert.equal(await qrNaTela(pagina, total), (await semDescontoDeNovo).payload);
+
     // The demo's stand-in provider receives it: the server closes the comanda.
     await botao(pagina, 'Simular pagamento').tap();
     await esperarPago(pagina, comanda);
@@ -163,7 +168,7 @@ test('PIX: the code on screen is the provider’s charge, a discount issues a ne
   const registro = await lerComanda(suite.servidor.url, api, comanda.id);
   assert.equal(registro.status, 'fechada');
   assert.equal(registro.formaPagamento, 'pix');
-  assert.equal(registro.descontoCentavos, 250);
+  assert.equal(registro.totalCentavos, total);
 });
 
 test('a second tap on “Confirmar” closes once', async (t) => {

@@ -214,8 +214,13 @@ export function FecharScreen({ navigation, route }: Props) {
     aoPago: (atual, cobranca) => {
       setErro(null);
       // No receipt went: the charge asks for none.
-      if (!atual.aberta) _irParaPago(Object.assign(atual, { recibo: null }), undefined, false);
-      else _depoisDeParte(atual, cobranca.valorCentavos);
+      if (!atual.aberta) {
+        _irParaPago(Object.assign(atual, { recibo: null }), undefined, false);
+        return;
+      }
+      // What is still owed is the server's: its discount, not the one typed.
+      setDesconto(descontoInicial(atual));
+      _depoisDeParte(atual, cobranca.valorCentavos);
     },
   });
   const conferirNoBanco = useConferirNoBanco(c.id, envio, chave, vivo);
