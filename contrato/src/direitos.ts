@@ -127,3 +127,10 @@ export function direitosDoPapel(papel: string): DireitoListado[] {
     { texto: 'Cancelar comandas', permitido: podeCancelar(papel).ok },
   ];
 }
+
+/** The PIX received that paid nothing (to refund) are seen and resolved by the manager. */
+export function podeVerPendenciasPix(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode ver os Pix a devolver.' };
+}

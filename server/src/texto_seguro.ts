@@ -86,6 +86,8 @@ export const MOTIVO_ESTORNO: RegraTexto = {
   curto: TEXTOS_LIMITES.motivo,
 };
 
+export const CLIENT_ID_PIX: RegraTexto = { campo: 'O client id', min: 1, max: 500 };
+
 export const NOTA_PENDENCIA_PIX: RegraTexto = {
   campo: 'A nota',
   min: MOTIVO_MIN,

@@ -582,6 +582,8 @@ const _pagamento: Leitores<CamposPagamento> = {
   recebidoCentavos: _intOuNulo,
   trocoCentavos: _intOuNulo,
   pixTxid: _textoOuNulo,
+  // A PIX confirmed by the provider ("provedor") or checked at the bank by the cashier ("banco").
+  pixConferencia: _textoOuNulo,
   criadoEm: _data,
   criadoPor: Ref.fromJsonOuNulo,
   // A reversed payment stays on the comanda and counts for nothing.

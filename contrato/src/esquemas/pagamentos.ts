@@ -77,6 +77,12 @@ export const Pagamento = Type.Object(
     recebidoCentavos: Nulavel(Type.Integer({ description: 'em dinheiro: o que foi entregue' })),
     trocoCentavos: Nulavel(Type.Integer({ description: 'em dinheiro: o que foi devolvido' })),
     pixTxid: Nulavel(Type.String({ description: 'a cobrança Pix que ele pagou' })),
+    pixConferencia: Nulavel(
+      Type.String({
+        description:
+          'num Pix: "provedor" (confirmado pelo banco), "banco" (conferido no banco por quem o registrou); null: visto no celular do cliente',
+      }),
+    ),
     criadoEm: Instante,
     criadoPor: Nulavel(Ref),
     /** Reversed payments stay on the comanda, marked, and count for nothing. */

@@ -1,7 +1,7 @@
 // Management's view of the PIX received: the list to refund (manager or owner) and the day's
 // reconciliation against the provider (whoever sees the reports).
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { podeEstornar, podeVerRelatorios } from '@anzolim/contrato/direitos';
+import { podeVerPendenciasPix, podeVerRelatorios } from '@anzolim/contrato/direitos';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
 import { idOuNulo } from '../dominio/ids.js';
 import { conciliar } from '../servicos/pix_conciliacao.js';
@@ -14,14 +14,17 @@ export const rotasGestaoPixPendencias: FastifyPluginAsyncTypebox<Dependencias> =
 ) => {
   app.get(
     '/gestao/pix/pendencias',
-    { schema: E['GET /gestao/pix/pendencias'], ...soComDireito(podeEstornar) },
+    { schema: E['GET /gestao/pix/pendencias'], ...soComDireito(podeVerPendenciasPix) },
     async (req) => ({
       itens: await listarPendencias(db, usuarioDe(req).pesqueiroId, req.query.todas === '1'),
     }),
   );
   app.post(
     '/gestao/pix/pendencias/:id/resolver',
-    { schema: E['POST /gestao/pix/pendencias/:id/resolver'], ...soComDireito(podeEstornar) },
+    {
+      schema: E['POST /gestao/pix/pendencias/:id/resolver'],
+      ...soComDireito(podeVerPendenciasPix),
+    },
     async (req) => resolverPendencia(db, usuarioDe(req), idOuNulo(req.params.id), req.body.nota),
   );
   app.get(

@@ -102,6 +102,7 @@ export async function cobrarComanda(
     .where('comanda_id', '=', comandaId)
     .where('pesqueiro_id', '=', u.pesqueiroId)
     .where('situacao', '=', 'ativa')
+    .where('pagamento_id', 'is', null)
     .orderBy('id', 'desc')
     .executeTakeFirst();
   try {

@@ -198,6 +198,7 @@ export async function pagamentosDe(db: Kysely<Banco>, comandaId: number) {
     recebidoCentavos: p.recebido_centavos,
     trocoCentavos: p.troco_centavos,
     pixTxid: p.pix_txid,
+    pixConferencia: p.pix_conferencia,
     criadoEm: p.criado_em,
     criadoPor: ref(p.criado_por, p.criado_por_nome),
     estorno:

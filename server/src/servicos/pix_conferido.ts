@@ -30,6 +30,18 @@ export async function conferidoNoBanco(
       },
       'banco',
     );
+    // The provider's charge the cashier checked is this payment's: the PIX the provider then
+    // reports for it is matched to it, not taken for a second one.
+    if (d.txid && feito.pagamentoId) {
+      await trx
+        .updateTable('cobranca_pix')
+        .set({ pagamento_id: feito.pagamentoId })
+        .where('txid', '=', d.txid)
+        .where('comanda_id', '=', comandaId)
+        .where('pesqueiro_id', '=', u.pesqueiroId)
+        .where('pagamento_id', 'is', null)
+        .execute();
+    }
     const { numero } = await trx
       .selectFrom('comanda')
       .select('numero')

@@ -71,7 +71,32 @@ export async function registrarPixRecebido(
       return motivo;
     };
     if (!cob) return pendencia('sem_cobranca');
-    if (cob.pagamento_id !== null) return pendencia('pago_duas_vezes');
+    if (cob.pagamento_id !== null) {
+      // The cashier checked this very PIX at the bank before the provider told us: it is that
+      // payment's, not a second one.
+      const conferido = await trx
+        .selectFrom('pagamento as p')
+        .leftJoin('pix_recebido as r', (j) =>
+          j.onRef('r.pagamento_id', '=', 'p.id').on('r.id', '!=', visto.id),
+        )
+        .select(['p.pix_conferencia', 'r.id as recebido'])
+        .where('p.id', '=', cob.pagamento_id)
+        .executeTakeFirst();
+      if (conferido?.pix_conferencia !== 'banco' || conferido.recebido !== null) {
+        return pendencia('pago_duas_vezes');
+      }
+      await trx
+        .updateTable('pix_recebido')
+        .set({ pagamento_id: cob.pagamento_id })
+        .where('id', '=', visto.id)
+        .execute();
+      await trx
+        .updateTable('cobranca_pix')
+        .set({ situacao: 'paga', end_to_end_id: pix.endToEndId })
+        .where('id', '=', cob.id)
+        .execute();
+      return 'pago';
+    }
     if (valor !== Number(cob.valor_centavos)) return pendencia('valor_diferente');
 
     let feito;

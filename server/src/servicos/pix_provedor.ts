@@ -20,6 +20,8 @@ import { ErroProvedor } from '../pix/provedor/api.js';
 import { ClienteProvedorPix, type AcessoProvedor } from '../pix/provedor/cliente.js';
 import { abrir, chaveDoCofre, selar } from '../pix/provedor/cofre.js';
 import { agora as relogio } from '../relogio.js';
+import { CLIENT_ID_PIX } from '../texto_seguro.js';
+import { textoAceito } from './comandas_mudancas.js';
 import type { UsuarioSessao } from './registros.js';
 import { registrarAlteracao } from './trilha_gestao.js';
 
@@ -130,6 +132,7 @@ export async function configurarProvedor(
   d: NovoProvedorPixJson,
 ): Promise<ProvedorPixJson> {
   const url = _urlHttps(d.url);
+  const clientId = textoAceito(d.clientId, CLIENT_ID_PIX);
   const urlToken = d.urlToken ? _urlHttps(d.urlToken) : null;
   const chave = await _chave(db);
   const id = autor.pesqueiroId;
@@ -158,7 +161,7 @@ export async function configurarProvedor(
       pesqueiro_id: id,
       url,
       url_token: urlToken,
-      client_id: d.clientId.trim(),
+      client_id: clientId,
       segredo_cifrado: segredo ? selar(chave, id, segredo) : antes!.segredo_cifrado,
       segredo_final: segredo ? segredo.slice(-4) : antes!.segredo_final,
       certificado_pem: d.certificadoPem ?? antes!.certificado_pem,

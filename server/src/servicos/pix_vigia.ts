@@ -2,8 +2,8 @@
 // charge is asked every `consultaMs` while young, every `consultaLentaMs` after, one more time
 // once it has expired (a PIX of its last second), and no more once concluded. Charges are read
 // from the database at each round, so a restarted server picks up those still active; venues
-// are asked side by side, the charges of one venue one after the other. A provider that fails
-// or hangs costs its own venue a round, never another's.
+// are asked side by side, each by one turn at a time, the charges of one venue one after the
+// other. A provider that fails or hangs holds back its own venue, never another.
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
@@ -31,6 +31,8 @@ export class VigiaPix {
   private rodada: Promise<void> | null = null;
   private parado = true;
   private acordarDepois = false;
+  /** Each venue's turn under way, so one venue is asked by one turn at a time. */
+  private readonly emCurso = new Map<number, Promise<void>>();
   /** When each charge was last asked about, by its id. */
   private readonly perguntadas = new Map<number, number>();
 
@@ -61,6 +63,7 @@ export class VigiaPix {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     await this.rodada;
+    await Promise.all(this.emCurso.values());
   }
 
   private agendar(ms: number): void {
@@ -92,9 +95,16 @@ export class VigiaPix {
     }
     const vivas = new Set(cobs.map((c) => c.id));
     for (const id of this.perguntadas.keys()) if (!vivas.has(id)) this.perguntadas.delete(id);
-    await Promise.all(
-      [...porPesqueiro].map(([pesqueiroId, lista]) => this.doPesqueiro(pesqueiroId, lista)),
-    );
+    // A venue still waiting on its provider keeps its turn; the others are not held back by it.
+    for (const [pesqueiroId, lista] of porPesqueiro) {
+      if (this.emCurso.has(pesqueiroId)) continue;
+      const vez = this.doPesqueiro(pesqueiroId, lista)
+        .catch((e: unknown) =>
+          this.o.log.error({ err: e, pesqueiroId }, 'Falha ao conferir cobranças Pix.'),
+        )
+        .finally(() => this.emCurso.delete(pesqueiroId));
+      this.emCurso.set(pesqueiroId, vez);
+    }
   }
 
   private async doPesqueiro(

@@ -63,7 +63,11 @@ emCadaBanco('the web session cookie', (t) => {
 
     const mudancas = Object.keys(ESQUEMAS_ROTAS)
       .map((r) => r.split(' ') as [string, string])
-      .filter(([metodo, caminho]) => metodo !== 'GET' && caminho !== '/auth/login');
+      // The PIX provider's webhook reads no session: its address's secret stands in.
+      .filter(
+        ([metodo, caminho]) =>
+          metodo !== 'GET' && caminho !== '/auth/login' && !caminho.startsWith('/pix/webhook/'),
+      );
     assert.ok(mudancas.length > 20);
     const recusados: Record<string, string>[] = [
       { cookie },

@@ -12,6 +12,7 @@ import { emCadaBanco } from '../ajuda/suite_servidor.js';
 const EQUIPE = 'Só o dono pode gerir a equipe.';
 const PIX = 'Só o dono pode configurar o Pix.';
 const RELATORIO = 'Só o gerente ou o dono pode ver os relatórios.';
+const PENDENCIAS = 'Só o gerente ou o dono pode ver os Pix a devolver.';
 const HOJE = () => dataBrasilia(new Date());
 
 interface Rota {
@@ -99,6 +100,57 @@ const ROTAS: Rota[] = [
   {
     chave: 'GET /gestao/relatorio/csv',
     caminho: () => `/gestao/relatorio/csv?de=${HOJE()}`,
+    permitido: 200,
+    quem: DONO_GERENTE,
+    recusa: RELATORIO,
+  },
+  {
+    chave: 'GET /gestao/pix/provedor',
+    caminho: () => '/gestao/pix/provedor',
+    permitido: 200,
+    quem: DONO,
+    recusa: PIX,
+  },
+  {
+    chave: 'POST /gestao/pix/provedor',
+    caminho: () => '/gestao/pix/provedor',
+    corpo: { url: 'http://provedor.example/api', clientId: 'x' },
+    permitido: 422,
+    quem: DONO,
+    recusa: PIX,
+  },
+  {
+    chave: 'POST /gestao/pix/provedor/teste',
+    caminho: () => '/gestao/pix/provedor/teste',
+    permitido: 200,
+    quem: DONO,
+    recusa: PIX,
+  },
+  {
+    chave: 'DELETE /gestao/pix/provedor',
+    caminho: () => '/gestao/pix/provedor',
+    permitido: 200,
+    quem: DONO,
+    recusa: PIX,
+  },
+  {
+    chave: 'GET /gestao/pix/pendencias',
+    caminho: () => '/gestao/pix/pendencias',
+    permitido: 200,
+    quem: DONO_GERENTE,
+    recusa: PENDENCIAS,
+  },
+  {
+    chave: 'POST /gestao/pix/pendencias/:id/resolver',
+    caminho: () => '/gestao/pix/pendencias/999999/resolver',
+    corpo: { nota: 'Devolvido pelo banco' },
+    permitido: 404,
+    quem: DONO_GERENTE,
+    recusa: PENDENCIAS,
+  },
+  {
+    chave: 'GET /gestao/pix/conciliacao',
+    caminho: () => `/gestao/pix/conciliacao?dia=${HOJE()}`,
     permitido: 200,
     quem: DONO_GERENTE,
     recusa: RELATORIO,

@@ -1,16 +1,25 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, it } from 'node:test';
 import { PADRAO_TXID } from '@anzolim/contrato/regras/pix_provedor';
 import { dataBrasilia } from '@anzolim/contrato/tempo';
+import { ClienteProvedorPix } from '../../src/pix/provedor/cliente.js';
 import type { SubstitutoProvedorPix } from '../../src/pix/provedor/substituto.js';
+import { novoTxid } from '../../src/servicos/cobranca_pix_provedor.js';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
 import {
   CLIENT_ID,
   CLIENT_SECRET,
+  acessoDe,
   certificadosTeste,
   substitutoTeste,
 } from '../ajuda/substituto_pix.js';
+
+/** The comandas' clock, moved forward by the expiry case (one file per process and database). */
+const relogio = path.join(os.tmpdir(), `anzolim-relogio-pix-${process.pid}-${Math.random()}`);
 
 const AMBIENTE = {
   ANZOLIM_PIX_CONSULTA_MS: '30',
@@ -228,6 +237,29 @@ emCadaBanco(
       await ate(async () => (await lerComanda(c.id)).status === 'fechada');
     });
 
+    it('a PIX the cashier checked at the bank first is matched when the provider reports it', async () => {
+      normal();
+      const c = await comanda(1750);
+      const cob = (await cobrar(c.id)).corpo;
+      const r = await t.s.como('caixa')('POST', `/comandas/${c.id}/pix/conferido`, {
+        valorCentavos: 1750,
+        txid: cob.txid,
+      });
+      assert.equal(r.corpo.status, 'fechada', JSON.stringify(r.corpo));
+      assert.equal(r.corpo.pagamentos[0].pixConferencia, 'banco');
+      const pix = s.pagar(cob.txid);
+      const visto = await ate(() =>
+        t.s.db
+          .selectFrom('pix_recebido')
+          .selectAll()
+          .where('end_to_end_id', '=', pix.endToEndId)
+          .executeTakeFirst(),
+      );
+      assert.equal(visto.pendencia, null);
+      assert.equal(String(visto.pagamento_id), r.corpo.pagamentos[0].id);
+      assert.equal((await lerComanda(c.id)).pagamentos.length, 1);
+    });
+
     it('two servers on one database watching the same charge record its PIX once', async () => {
       normal();
       const outro = await t.s.outro();
@@ -248,6 +280,89 @@ emCadaBanco(
         await outro.fechar();
       }
     });
+
+    it('a charge made before a restart is still watched: the poller reads them from the database', async () => {
+      normal();
+      const c = await comanda(990);
+      // As an earlier run left it: on the provider and in the table, unknown to this process.
+      const cliente = new ClienteProvedorPix(acessoDe(s));
+      const txid = novoTxid(1, 999);
+      try {
+        const cob = await cliente.criarCob(txid, {
+          calendario: { expiracao: 600 },
+          valor: { original: '9.90' },
+          chave: 'x@y.z',
+        });
+        const agora = new Date();
+        await t.s.db
+          .insertInto('cobranca_pix')
+          .values({
+            pesqueiro_id: 1,
+            comanda_id: Number(c.id),
+            txid,
+            valor_centavos: 990,
+            parcial: 0,
+            revisao: 0,
+            pix_copia_e_cola: cob.pixCopiaECola!,
+            situacao: 'ativa',
+            criada_em: agora.toISOString(),
+            expira_em: new Date(agora.getTime() + 600_000).toISOString(),
+          })
+          .execute();
+      } finally {
+        cliente.fechar();
+      }
+      s.pagar(txid);
+      await ate(async () => (await lerComanda(c.id)).status === 'fechada');
+    });
+
+    it('the webhook reads every PIX it names back from the provider, and only at its secret address', async () => {
+      normal();
+      const cfg = await t.s.como('dono')('POST', '/gestao/pix/provedor', {
+        url: s.url,
+        clientId: CLIENT_ID,
+        webhook: true,
+      });
+      const caminho = (cfg.corpo.webhook as string).replace('/api/v1', '');
+      const c = await comanda(1300);
+      const cob = (await cobrar(c.id)).corpo;
+      // A forged post names the charge before anything was paid: nothing happens.
+      const falso = await t.s.pedir('POST', `${caminho}/pix`, {
+        corpo: {
+          pix: [{ endToEndId: 'E00000000202601010000abcdefghijk', txid: cob.txid, valor: '13.00' }],
+        },
+      });
+      assert.deepEqual([falso.status, falso.corpo], [200, { ok: true }]);
+      assert.equal((await lerComanda(c.id)).status, 'aberta');
+      const errado = await t.s.pedir('POST', `${caminho.slice(0, -3)}xyz/pix`, {
+        corpo: { pix: [] },
+      });
+      assert.equal(errado.status, 404);
+      const pix = s.pagar(cob.txid);
+      const aviso = await t.s.pedir('POST', `${caminho}/pix`, {
+        corpo: { pix: [{ ...pix }] },
+      });
+      assert.equal(aviso.status, 200);
+      await ate(async () => (await lerComanda(c.id)).status === 'fechada');
+    });
+
+    it('a charge past its expiry is given up and a new one is made', async () => {
+      normal();
+      const c = await comanda(1100);
+      const velha = (await cobrar(c.id)).corpo;
+      fs.writeFileSync(relogio, new Date(Date.now() + 11 * 60_000).toISOString());
+      try {
+        await ate(async () => {
+          const r = await t.s.como('caixa')('GET', `/comandas/${c.id}/pix/cobranca/${velha.txid}`);
+          return r.corpo.situacao === 'expirada';
+        });
+        const nova = (await cobrar(c.id)).corpo;
+        assert.notEqual(nova.txid, velha.txid);
+        assert.equal(nova.situacao, 'ativa');
+      } finally {
+        fs.rmSync(relogio, { force: true });
+      }
+    });
   },
-  { ambiente: () => AMBIENTE },
+  { ambiente: () => ({ ...AMBIENTE, ANZOLIM_TESTE_RELOGIO_ARQUIVO: relogio }) },
 );

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { txidValido } from '@anzolim/contrato/regras/pix_provedor';
 import { centavosApi, ErroProvedor, valorApi } from '../../src/pix/provedor/api.js';
+import { novoTxid } from '../../src/servicos/cobranca_pix_provedor.js';
 import { criarAutoridade, criarCliente } from '../../src/pix/provedor/certificados.js';
 import { ClienteProvedorPix, type AcessoProvedor } from '../../src/pix/provedor/cliente.js';
 import type { SubstitutoProvedorPix } from '../../src/pix/provedor/substituto.js';
@@ -120,4 +122,20 @@ describe('the provider client against the stand-in over mutual TLS', () => {
     assert.equal((await c.lerCob(TXID)).txid, TXID);
     assert.equal(s.chamadas.get('POST /oauth/token'), antes + 1);
   });
+});
+
+it('our txids follow the API’s rule and never repeat, whatever the venue and number', () => {
+  const vistos = new Set<string>();
+  for (const [pesqueiro, numero] of [
+    [1, 1],
+    [2147483647, 999999999],
+    [42, 7],
+  ] as const) {
+    for (let i = 0; i < 50; i++) {
+      const txid = novoTxid(pesqueiro, numero);
+      assert.ok(txidValido(txid), txid);
+      assert.ok(!vistos.has(txid));
+      vistos.add(txid);
+    }
+  }
 });
