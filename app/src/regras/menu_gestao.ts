@@ -6,6 +6,7 @@ import {
   podeGerirEquipe,
   podeGerirPix,
   podeGerirTaxaServico,
+  podeVerPendenciasPix,
   podeVerRelatorios,
   type Decisao,
 } from '@anzolim/contrato/direitos';
@@ -87,7 +88,7 @@ export const menuGestao: readonly EntradaMenuGestao[] = [
     titulo: 'Conciliação Pix',
     descricao: 'Pix recebidos no dia e os que devolver',
     icone: 'scale-balance',
-    direito: podeVerRelatorios,
+    direito: podeVerPendenciasPix,
   },
 ];
 
