@@ -14,8 +14,21 @@ import {
 
 describe('who is offered management', () => {
   it.each([
-    ['dono', ['Catálogo', 'Estoque', 'Relatórios', 'Equipe', 'Pix', 'Taxa de serviço'], true],
-    ['gerente', ['Catálogo', 'Estoque', 'Relatórios'], true],
+    [
+      'dono',
+      [
+        'Catálogo',
+        'Estoque',
+        'Relatórios',
+        'Equipe',
+        'Pix',
+        'Taxa de serviço',
+        'Provedor Pix',
+        'Conciliação Pix',
+      ],
+      true,
+    ],
+    ['gerente', ['Catálogo', 'Estoque', 'Relatórios', 'Conciliação Pix'], true],
     ['caixa', [], false],
     ['atendente', [], false],
     ['visitante', [], false],

@@ -5,7 +5,6 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pilhaDoEndereco } from '../src/enderecos';
-import { entradasGestao } from '../src/regras/menu_gestao';
 import { hojeBrasilia, somarDias } from '../src/regras/periodo_relatorio';
 import { rota } from '../src/rota';
 import { abrirApp, transporteDaMesa } from './app_de_teste';
@@ -60,23 +59,11 @@ afterEach(() => {
 });
 
 test.each([
-  ['dono', ['gestaoPixProvedor', 'gestaoConciliacao']],
-  ['gerente', ['gestaoConciliacao']],
-  ['caixa', []],
-])('%s: the provider is the owner’s, the refunds the manager’s too', (papel, telas) => {
-  const minhas = entradasGestao(papel)
-    .map((e) => e.tela)
-    .filter((t) => t === 'gestaoPixProvedor' || t === 'gestaoConciliacao');
-  expect(minhas).toEqual(telas);
-  // A reloaded address opens only what the role may.
-  const topo = pilhaDoEndereco('/gestao/pix/provedor', papel).at(-1)?.name;
-  expect(topo).toBe(
-    telas.includes('gestaoPixProvedor')
-      ? 'gestaoPixProvedor'
-      : papel === 'caixa'
-        ? 'home'
-        : 'gestao',
-  );
+  ['dono', 'gestaoPixProvedor'],
+  ['gerente', 'gestao'],
+  ['caixa', 'home'],
+])('%s: a reloaded address of the provider opens only what the role may', (papel, topo) => {
+  expect(pilhaDoEndereco('/gestao/pix/provedor', papel).at(-1)?.name).toBe(topo);
 });
 
 describe('the PIX provider setting', () => {
