@@ -114,7 +114,10 @@ export function PainelPixConfirmado({
     rodape = (
       <View style={estilos.coluna}>
         <View style={estilos.aguardando} accessibilityLiveRegion="polite" aria-live="polite">
-          <ActivityIndicator size={20} color={cores.verdeEscuro} />
+          {/* The words say it waits: the spinner is only for the eye. */}
+          <View aria-hidden importantForAccessibility="no-hide-descendants">
+            <ActivityIndicator size={20} color={cores.verdeEscuro} />
+          </View>
           <Texto style={estilos.aguardandoTexto}>{textoAguardando}</Texto>
         </View>
         {cobranca.expiraEm ? (
