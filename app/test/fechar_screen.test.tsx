@@ -419,12 +419,12 @@ describe('close screen', () => {
 
   it('an expired session leaves the close to the sign-in, with no message of its own', async () => {
     const { transporte } = await abrirFechar();
-    escolher('Pix');
     transporte.em('POST /comandas/12/pix/cobranca', () => ok(cobrancaJson(4550)));
     transporte.em('POST /comandas/12/pix/conferido', () => ({
       status: 401,
       corpo: { erro: 'Sessão inválida.' },
     }));
+    escolher('Pix');
     await passar();
     fireEvent.press(screen.getByRole('button', { name: `Conferi no banco · ${R('45,50')}` }));
     await passar(500);
@@ -585,6 +585,8 @@ describe('PIX charge panel', () => {
     escolher('Pix');
     await passar();
     expect(caixaErro()).toBe('Pix fora do ar.');
+    // No code on screen, none paid: there is nothing to confirm in the bank.
+    expect(screen.getByRole('button', { name: /^Conferi no banco · / })).toBeDisabled();
     transporte.em('POST /comandas/12/pix/cobranca', () => ok(cobrancaJson(4550)));
     fireEvent.press(screen.getByText('Tentar de novo'));
     await passar();

@@ -51,7 +51,11 @@ import { useComandaAtualizada } from './fechar/comanda_atualizada';
 import { useCobrancaPix } from './fechar/use_cobranca_pix';
 import { PainelPixConfirmado } from './fechar/painel_pix_confirmado';
 import { usePixConfirmado } from './fechar/use_pix_confirmado';
-import { rotuloConfirmarPix, useConferirNoBanco } from './fechar/conferir_no_banco';
+import {
+  pixSemConferencia,
+  rotuloConfirmarPix,
+  useConferirNoBanco,
+} from './fechar/conferir_no_banco';
 
 type Props = NativeStackScreenProps<Telas, 'fechar'>;
 
@@ -500,7 +504,7 @@ export function FecharScreen({ navigation, route }: Props) {
               : `Confirmar · ${formatarCentavos(valor)}`
           }
           enviando={_enviando}
-          desabilitado={_formaPagamento === 'pix' && pix.cobranca?.aguardaBanco === true}
+          desabilitado={pixSemConferencia(_formaPagamento, pix.cobranca)}
           aoTocar={() => void _confirmar()}
         />
       </View>

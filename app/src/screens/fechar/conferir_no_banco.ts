@@ -20,6 +20,17 @@ export function rotuloConfirmarPix(cobranca: CobrancaPixComanda | null, valor: n
   return `${texto} · ${formatarCentavos(valor)}`;
 }
 
+/**
+ * Whether the bar's PIX confirmation is held back: no code on screen to have been paid (it is
+ * being asked for, or asking failed), or a provider's charge the bank still decides.
+ */
+export function pixSemConferencia(
+  forma: string | null,
+  cobranca: CobrancaPixComanda | null,
+): boolean {
+  return forma === 'pix' && (cobranca === null || cobranca.aguardaBanco);
+}
+
 /** What `useComandaAtualizada` is told around a send of the screen's own. */
 interface Vigia {
   aoEnviar: () => void;
