@@ -303,6 +303,7 @@ export function FecharScreen({ navigation, route }: Props) {
       forma,
       valorCentavos: valor,
       recebidoCentavos: valorRecebidoCentavos ?? null,
+      // A PIX went through "Conferi no banco" above, or is the provider's to record.
       pixTxid: null,
       descontoCentavos,
       enviarRecibo: reciboEnviado,
