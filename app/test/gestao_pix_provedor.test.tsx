@@ -112,6 +112,7 @@ describe('the PIX provider setting', () => {
       clientId: 'cliente-1',
       segredoCliente: 'novo-segredo',
       expiracaoSegundos: 300,
+      webhook: false,
     });
     expect(screen.getByLabelText('Client secret').props.value).toBe('');
     expect(screen.getByText('Guardado: ••••gredo. Deixe em branco para manter.')).toBeTruthy();

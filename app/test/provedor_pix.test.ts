@@ -22,6 +22,7 @@ const cheio: FormProvedorPix = {
   chave: CHAVE,
   autoridade: '',
   minutos: '10',
+  webhook: 'nao',
 };
 const nada: GuardadoProvedorPix = { segredo: false, certificado: false, chave: false };
 const tudo: GuardadoProvedorPix = { segredo: true, certificado: true, chave: true };
@@ -75,6 +76,7 @@ describe('the provider form', () => {
       certificadoPem: CERT,
       chavePrivadaPem: CHAVE,
       expiracaoSegundos: 600,
+      webhook: false,
     });
     expect(
       corpoProvedorPix({
@@ -84,12 +86,14 @@ describe('the provider form', () => {
         chave: '',
         minutos: '3',
         urlToken: ' https://auth.banco/t ',
+        webhook: 'sim',
       }),
     ).toEqual({
       url: 'https://pix.banco.com.br/api',
       urlToken: 'https://auth.banco/t',
       clientId: 'cliente',
       expiracaoSegundos: 180,
+      webhook: true,
     });
   });
 });

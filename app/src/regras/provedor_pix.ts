@@ -23,6 +23,8 @@ export interface FormProvedorPix {
   autoridade: string;
   /** Minutes, as typed. */
   minutos: string;
+  /** "sim": the provider's webhook is taken (only a venue with public HTTPS has one). */
+  webhook: 'sim' | 'nao';
 }
 
 /** What the server already holds: a secret left blank keeps it. */
@@ -80,6 +82,7 @@ export function corpoProvedorPix(f: FormProvedorPix): NovoProvedorPixJson {
     urlToken: f.urlToken.trim() === '' ? null : f.urlToken.trim(),
     clientId: f.clientId.trim(),
     expiracaoSegundos: (_minutos(f.minutos) ?? EXPIRACAO_PADRAO_SEGUNDOS / 60) * 60,
+    webhook: f.webhook === 'sim',
   };
   // A secret is sent exactly as pasted: blanks may be part of it.
   if (f.segredo !== '') corpo.segredoCliente = f.segredo;

@@ -23,7 +23,7 @@ import { cores } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
 import { EsperaCarga } from '../widgets/espera_carga';
 import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
-import { Rodando } from '../widgets/formulario_gestao';
+import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
@@ -44,7 +44,13 @@ const _vazio: FormProvedorPix = {
   chave: '',
   autoridade: '',
   minutos: minutosPadrao,
+  webhook: 'nao',
 };
+
+const _opcoesWebhook = [
+  { valor: 'nao', rotulo: 'Não: o servidor pergunta ao provedor' },
+  { valor: 'sim', rotulo: 'Sim: tenho HTTPS público' },
+] as const;
 
 /** The fields as the server holds them: the secrets start blank (blank keeps the one stored). */
 function _doServidor(p: ProvedorPix): FormProvedorPix {
@@ -54,6 +60,7 @@ function _doServidor(p: ProvedorPix): FormProvedorPix {
     urlToken: p.urlToken ?? '',
     clientId: p.clientId ?? '',
     minutos: String(Math.round(p.expiracaoSegundos / 60)),
+    webhook: p.webhook !== null ? 'sim' : 'nao',
   };
 }
 
@@ -261,6 +268,13 @@ export function GestaoPixProvedorScreen({ navigation }: Props) {
         inputMode="numeric"
         erro={_erros.minutos}
         disabled={ocupado}
+      />
+      <EscolhaCartoes
+        rotulo="Avisos do provedor (webhook)"
+        opcoes={_opcoesWebhook}
+        valor={_form.webhook}
+        aoMudar={(v) => setForm((f) => ({ ...f, webhook: v }))}
+        desabilitado={ocupado}
       />
       {p.webhook !== null ? (
         <Texto style={estilos.guardado} selectable>
