@@ -3,7 +3,14 @@
 // and "Conferi no banco".
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { ApiDemo, EMAIL_CAIXA, EMAIL_DONO, SENHA_DEMO, type Comanda } from '../src/api_demo.js';
+import {
+  ApiDemo,
+  EMAIL_CAIXA,
+  EMAIL_DONO,
+  EMAIL_GERENTE,
+  SENHA_DEMO,
+  type Comanda,
+} from '../src/api_demo.js';
 import { lerComanda } from '../src/api_leitura.js';
 import { esperarAte, visivel } from '../src/esperas.js';
 import {
@@ -136,4 +143,39 @@ test('with the provider out of reach the static code is offered and the cashier 
   const registro = await lerComanda(suite.servidor.url, dono, comanda.id);
   assert.equal(registro.status, 'fechada');
   assert.equal(registro.pagamentos[0]?.forma, 'pix');
+});
+
+test('the owner tests the provider in one line, secrets never shown; the manager sees the day’s PIX against the comandas', async (t) => {
+  // A PIX paid on the provider, from outside the phone.
+  const paga = await novaComanda('Cliente Conciliação');
+  const cobranca = await comoDono('POST', `/comandas/${paga.id}/pix/cobranca`, {});
+  await comoDono('POST', `/demo/pix/${encodeURIComponent(String(cobranca.txid))}/pagar`);
+  await esperarAte(
+    async () => (await lerComanda(suite.servidor.url, dono, paga.id)).status,
+    (s) => s === 'fechada',
+    'comanda fechada pelo Pix',
+  );
+  await suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+    await botao(pagina, 'Gestão').tap();
+    await botao(pagina, /^Provedor Pix:/).tap();
+    await visivel(texto(pagina, /^Guardado: •+.{4}\. Deixe em branco para manter\.$/));
+    assert.equal(await pagina.getByLabel('Client secret').inputValue(), '');
+    await botao(pagina, 'Testar conexão').tap();
+    await visivel(texto(pagina, 'Conexão com o provedor Pix funcionando.'));
+    // The browser's back is the app's.
+    await pagina.goBack();
+    await visivel(botao(pagina, /^Conciliação Pix:/));
+  });
+  await suite.celular(t, async (pagina) => {
+    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_GERENTE, SENHA_DEMO);
+    await botao(pagina, 'Gestão').tap();
+    await botao(pagina, /^Conciliação Pix:/).tap();
+    await visivel(texto(pagina, 'Nenhum Pix a devolver.'));
+    await visivel(texto(pagina, /^\d+ Pix recebidos no provedor$/));
+    await visivel(texto(pagina, 'Na comanda').first());
+    await visivel(
+      texto(pagina, new RegExp(`· Comanda Nº ${String(paga.numero).padStart(3, '0')}$`)),
+    );
+  });
 });
