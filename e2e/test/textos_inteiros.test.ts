@@ -101,3 +101,21 @@ test('a 360 px com o texto maior, o Pix aguardando o banco e a barra que o diz',
     },
     { largura: 360, altura: 740, escalaTexto: 1.3 },
   ));
+
+test('a 360 px com o texto maior, o provedor Pix da gestão inteiro', (t) =>
+  suite.celular(
+    t,
+    async (pagina) => {
+      await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+      await botao(pagina, 'Gestão').tap();
+      await botao(pagina, /^Provedor Pix:/).tap();
+      await inteiro(naTela(pagina.getByText(/^Guardado: •+/)), 'segredo guardado');
+      for (const opcao of ['Não: o servidor pergunta ao provedor', 'Sim: tenho HTTPS público']) {
+        await inteiro(naTela(botao(pagina, opcao)), opcao);
+      }
+      for (const acao of ['Salvar provedor', 'Testar conexão', 'Remover provedor']) {
+        await inteiro(naTela(botao(pagina, acao)), acao);
+      }
+    },
+    { largura: 360, altura: 740, escalaTexto: 1.3 },
+  ));
