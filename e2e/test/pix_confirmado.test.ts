@@ -3,6 +3,7 @@
 // and "Conferi no banco".
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   ApiDemo,
   EMAIL_CAIXA,
@@ -18,6 +19,7 @@ import {
   botaoConfirmar,
   cobrancaPixDaTela,
   esperarPago,
+  type CobrancaPix,
   lerQrDaTela,
 } from '../src/fechamento_demo.js';
 import { prepararSuite } from '../src/suite.js';
@@ -57,31 +59,38 @@ async function comoDono(metodo: 'GET' | 'POST', caminho: string, corpo?: unknown
   return valor as Record<string, unknown>;
 }
 
+/**
+ * As the cashier: opens the close of `comanda`, picks Pix, and hands back the charge the app was
+ * answered once its QR code, read back from the page, is that charge's code.
+ */
+async function pixNaTela(pagina: Page, comanda: Comanda): Promise<CobrancaPix> {
+  await entrarPelaTela(pagina, suite.servidor.url, EMAIL_CAIXA, SENHA_DEMO);
+  await abrirFechamento(pagina, comanda);
+  const pedida = cobrancaPixDaTela(pagina, comanda.id, {});
+  await botao(pagina, 'Pix').tap();
+  const cobranca = await pedida;
+  assert.equal(cobranca.valorCentavos, comanda.totalCentavos);
+  const qr = pagina
+    .getByRole('img', { name: `QR Code Pix de ${reais(comanda.totalCentavos)}` })
+    .filter({ visible: true })
+    .first();
+  const lido = await esperarAte(
+    () => lerQrDaTela(qr),
+    (l) => l !== null,
+    'QR Code legível',
+  );
+  assert.equal(lido, cobranca.pixCopiaECola);
+  return cobranca;
+}
+
 test('the cashier shows the provider’s charge; once the customer pays it the phone is on the paid screen by itself', async (t) => {
   const comanda = await novaComanda('Cliente Pix Confirmado');
   let txid = '';
   await suite.celular(t, async (pagina) => {
-    await entrarPelaTela(pagina, suite.servidor.url, EMAIL_CAIXA, SENHA_DEMO);
-    await abrirFechamento(pagina, comanda);
-    const pedida = cobrancaPixDaTela(pagina, comanda.id, {});
-    await botao(pagina, 'Pix').tap();
-    const cobranca = await pedida;
+    const cobranca = await pixNaTela(pagina, comanda);
+    // The QR code on screen is the provider's own code.
     assert.equal(cobranca.modo, 'provedor');
-    assert.equal(cobranca.valorCentavos, comanda.totalCentavos);
     txid = cobranca.txid;
-
-    // The QR code on screen is the provider's own code, read back from the page.
-    const qr = pagina
-      .getByRole('img', { name: `QR Code Pix de ${reais(comanda.totalCentavos)}` })
-      .filter({ visible: true })
-      .first();
-    await visivel(qr);
-    const lido = await esperarAte(
-      () => lerQrDaTela(qr),
-      (l) => l !== null,
-      'QR Code legível',
-    );
-    assert.equal(lido, cobranca.pixCopiaECola);
     await visivel(texto(pagina, 'Aguardando pagamento'));
     assert.equal(await botaoConfirmar(pagina).isDisabled(), true);
 
@@ -112,24 +121,10 @@ test('with the provider out of reach the static code is offered and the cashier 
   const comanda = await novaComanda('Cliente Pix Estático');
   try {
     await suite.celular(t, async (pagina) => {
-      await entrarPelaTela(pagina, suite.servidor.url, EMAIL_CAIXA, SENHA_DEMO);
-      await abrirFechamento(pagina, comanda);
-      const pedida = cobrancaPixDaTela(pagina, comanda.id, {});
-      await botao(pagina, 'Pix').tap();
-      const cobranca = await pedida;
+      const cobranca = await pixNaTela(pagina, comanda);
       assert.equal(cobranca.modo, 'estatico');
       assert.ok(cobranca.aviso, 'sem aviso do provedor fora do ar');
       await visivel(texto(pagina, cobranca.aviso));
-      const qr = pagina
-        .getByRole('img', { name: `QR Code Pix de ${reais(comanda.totalCentavos)}` })
-        .filter({ visible: true })
-        .first();
-      const lido = await esperarAte(
-        () => lerQrDaTela(qr),
-        (l) => l !== null,
-        'QR Code legível',
-      );
-      assert.equal(lido, cobranca.pixCopiaECola);
       await botao(pagina, `Conferi no banco · ${reais(comanda.totalCentavos)}`).tap();
       await esperarPago(pagina, comanda);
     });

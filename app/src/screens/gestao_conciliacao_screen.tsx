@@ -24,6 +24,7 @@ import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
 import { DialogoCancelar } from './comanda/dialogo_cancelar';
+import { estilosCartao } from './fechar/cartao';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoConciliacao'>;
 
@@ -99,7 +100,7 @@ export function GestaoConciliacaoScreen({ navigation }: Props) {
         <CaixaMensagem icone="check-circle-outline" mensagem="Nenhum Pix a devolver." />
       ) : (
         lista.map((p) => (
-          <View key={p.id} style={estilos.cartao} testID="pendencia-pix">
+          <View key={p.id} style={[estilosCartao.cartao, estilos.cartao]} testID="pendencia-pix">
             <Linha
               esquerda={nomeDe(NOMES_MOTIVO_PENDENCIA_PIX, p.motivo)}
               direita={formatarCentavos(p.valorCentavos)}
@@ -151,7 +152,7 @@ export function GestaoConciliacaoScreen({ navigation }: Props) {
         <>
           {dia.aviso !== null ? <CaixaMensagem mensagem={dia.aviso} /> : null}
           {dia.doProvedor ? (
-            <View style={estilos.cartao}>
+            <View style={[estilosCartao.cartao, estilos.cartao]}>
               <Linha
                 esquerda={`${dia.recebidos.length} Pix recebidos no provedor`}
                 direita={formatarCentavos(totalRecebido)}
@@ -167,7 +168,7 @@ export function GestaoConciliacaoScreen({ navigation }: Props) {
             </View>
           ) : null}
           {dia.semRecebido.length > 0 ? (
-            <View style={estilos.cartao}>
+            <View style={[estilosCartao.cartao, estilos.cartao]}>
               <Texto style={estilos.subtitulo}>
                 {dia.doProvedor
                   ? 'Conferidos no banco, mas sem Pix no provedor'
@@ -204,14 +205,7 @@ export function GestaoConciliacaoScreen({ navigation }: Props) {
 }
 
 const estilos = StyleSheet.create({
-  cartao: {
-    backgroundColor: cores.branco,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cores.contornoSuave,
-    padding: 14,
-    gap: 10,
-  },
+  cartao: { gap: 10 },
   linha: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   linhaTextos: { flex: 1, gap: 2 },
   linhaTitulo: { ...fonte('700'), fontSize: 16, lineHeight: 21, color: cores.tinta },

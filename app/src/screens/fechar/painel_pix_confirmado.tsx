@@ -18,6 +18,7 @@ import { BotaoContorno } from '../../widgets/botao_contorno';
 import { CaixaMensagem, mostrarErro } from '../../widgets/feedback';
 import { PainelPix } from '../../widgets/painel_pix';
 import { Texto } from '../../widgets/texto';
+import { estilosCartao } from './cartao';
 
 export const textoAguardando = 'Aguardando pagamento';
 export const textoConfirmaSozinho = 'A tela muda sozinha quando o banco confirmar o Pix.';
@@ -91,7 +92,7 @@ export function PainelPixConfirmado({
 
   if (estavel && encerrada !== null) {
     return (
-      <View style={[estilos.cartao, estilos.coluna]} testID="painel-pix">
+      <View style={[estilosCartao.cartao, estilos.coluna]} testID="painel-pix">
         <CaixaMensagem
           erro={encerrada === 'divergente'}
           icone={encerrada === 'divergente' ? undefined : 'timer-sand-complete'}
@@ -167,13 +168,6 @@ export function PainelPixConfirmado({
 }
 
 const estilos = StyleSheet.create({
-  cartao: {
-    backgroundColor: cores.branco,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: cores.contornoSuave,
-    padding: 16,
-  },
   coluna: { gap: 10, alignSelf: 'stretch' },
   aguardando: {
     flexDirection: 'row',
