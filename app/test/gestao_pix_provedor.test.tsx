@@ -132,6 +132,32 @@ describe('the PIX provider setting', () => {
     // A failure reads as one, in the server's own words.
     expect(screen.getByTestId('caixa-erro')).toHaveTextContent(new RegExp(`${linha}$`));
   });
+
+  it('removing asks first, then says no provider is set and no secret is left', async () => {
+    const transporte = transporteDaMesa()
+      .em('GET /gestao/pix/provedor', () => ({ status: 200, corpo: provedorJson }))
+      .em('DELETE /gestao/pix/provedor', () => ({
+        status: 200,
+        corpo: {
+          ...provedorJson,
+          configurado: false,
+          url: null,
+          clientId: null,
+          segredoCliente: null,
+          certificado: null,
+          chavePrivadaGuardada: false,
+        },
+      }));
+    await abrir('gestaoPixProvedor', transporte);
+    await tocar(screen.getByRole('button', { name: 'Remover provedor' }));
+    expect(screen.getByText('Remover o provedor Pix?')).toBeTruthy();
+    expect(transporte.pedidosPara('DELETE /gestao/pix/provedor')).toHaveLength(0);
+    await tocar(screen.getByRole('button', { name: 'Remover' }));
+    await act(async () => {});
+    expect(transporte.pedidosPara('DELETE /gestao/pix/provedor')).toHaveLength(1);
+    expect(screen.getByText(TEXTOS_PIX_PROVEDOR.semProvedor)).toBeTruthy();
+    expect(screen.queryByText(/^Guardado: /)).toBeNull();
+  });
 });
 
 describe('the PIX reconciliation', () => {

@@ -22,7 +22,7 @@ import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
 import { EsperaCarga } from '../widgets/espera_carga';
-import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
+import { Botoes, CaixaMensagem, mostrarSucesso } from '../widgets/feedback';
 import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
@@ -124,14 +124,7 @@ export function GestaoPixProvedorScreen({ navigation }: Props) {
       if (aberta()) setTeste(resultado);
     });
 
-  const _remover = async () => {
-    if (ocupado) return;
-    const ok = await confirmar(
-      'Remover o provedor Pix?',
-      'O fechamento volta ao código Pix estático, conferido no banco pelo caixa.',
-      'Remover',
-    );
-    if (!ok || !aberta()) return;
+  const _remover = () =>
     void _enviar('remover', async () => {
       const p = await api.removerProvedor();
       if (!aberta()) return;
@@ -140,7 +133,6 @@ export function GestaoPixProvedorScreen({ navigation }: Props) {
       setTeste(null);
       mostrarSucesso('Provedor Pix removido.');
     });
-  };
 
   if (_provedor === null) {
     return (
@@ -315,7 +307,11 @@ export function GestaoPixProvedorScreen({ navigation }: Props) {
           falha={falhaDe('remover')}
           enviando={_enviando === 'remover'}
           ocupado={ocupado}
-          aoRemover={() => void _remover()}
+          pergunta={[
+            'Remover o provedor Pix?',
+            'O fechamento volta ao código Pix estático, conferido no banco pelo caixa.',
+          ]}
+          aoRemover={_remover}
         />
       ) : null}
     </QuadroGestao>

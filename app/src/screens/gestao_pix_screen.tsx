@@ -16,7 +16,7 @@ import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
+import { Botoes, CaixaMensagem, mostrarSucesso } from '../widgets/feedback';
 import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
@@ -94,14 +94,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       if (aberta()) setTeste(cobranca);
     });
 
-  const _remover = async () => {
-    if (ocupado) return;
-    const ok = await confirmar(
-      'Remover o Pix?',
-      'O app deixa de oferecer Pix no fechamento até uma chave ser salva de novo.',
-      'Remover',
-    );
-    if (!ok || !aberta()) return;
+  const _remover = () =>
     void _enviar('remover', async () => {
       const c = await api.remover();
       if (!aberta()) return;
@@ -109,7 +102,6 @@ export function GestaoPixScreen({ navigation }: Props) {
       setTeste(null);
       mostrarSucesso('Pix removido.');
     });
-  };
 
   const _copiar = async (payload: string) => {
     await copiarCodigoPix(payload, aberta);
@@ -213,7 +205,11 @@ export function GestaoPixScreen({ navigation }: Props) {
           falha={falhaDe('remover')}
           enviando={_enviando === 'remover'}
           ocupado={ocupado}
-          aoRemover={() => void _remover()}
+          pergunta={[
+            'Remover o Pix?',
+            'O app deixa de oferecer Pix no fechamento até uma chave ser salva de novo.',
+          ]}
+          aoRemover={_remover}
         />
       ) : null}
     </QuadroGestao>
