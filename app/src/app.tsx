@@ -113,6 +113,12 @@ const CaixaRelatorioScreen = telaTardia(() =>
 const GestaoCaixaScreen = telaTardia(() =>
   import('./screens/gestao_caixa_screen').then((m) => m.GestaoCaixaScreen),
 );
+const GestaoPixProvedorScreen = telaTardia(() =>
+  import('./screens/gestao_pix_provedor_screen').then((m) => m.GestaoPixProvedorScreen),
+);
+const GestaoConciliacaoScreen = telaTardia(() =>
+  import('./screens/gestao_conciliacao_screen').then((m) => m.GestaoConciliacaoScreen),
+);
 const PagoScreen = telaTardia(() => import('./screens/pago_screen').then((m) => m.PagoScreen));
 
 const temaNavegacao: Theme = {
@@ -198,6 +204,8 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="caixaContagem" component={CaixaContagemScreen} />
                     <Pilha.Screen name="caixaRelatorio" component={CaixaRelatorioScreen} />
                     <Pilha.Screen name="gestaoCaixa" component={GestaoCaixaScreen} />
+                    <Pilha.Screen name="gestaoPixProvedor" component={GestaoPixProvedorScreen} />
+                    <Pilha.Screen name="gestaoConciliacao" component={GestaoConciliacaoScreen} />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

@@ -39,6 +39,8 @@ const caminhos: Record<NomeTela, string> = {
   caixaContagem: 'caixa/fechar',
   caixaRelatorio: 'caixa/sessoes/:id',
   gestaoCaixa: 'gestao/caixa',
+  gestaoPixProvedor: 'gestao/pix/provedor',
+  gestaoConciliacao: 'gestao/conciliacao-pix',
 };
 
 /**
@@ -82,6 +84,8 @@ const gestaoPorCaminho: Partial<Record<string, NomeTela>> = {
   'gestao/taxa-servico': 'gestaoTaxaServico',
   'gestao/relatorios': 'gestaoRelatorios',
   'gestao/caixa': 'gestaoCaixa',
+  'gestao/pix/provedor': 'gestaoPixProvedor',
+  'gestao/conciliacao-pix': 'gestaoConciliacao',
 };
 
 // The drawer's forms live in memory: an address of one reopens the drawer itself; a session's

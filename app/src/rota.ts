@@ -59,6 +59,8 @@ export type Telas = {
   /** `inicial`: the report the close answered, shown until it is read again. */
   caixaRelatorio: { id: string; inicial?: RelatorioCaixa };
   gestaoCaixa: undefined;
+  gestaoPixProvedor: undefined;
+  gestaoConciliacao: undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -90,6 +92,8 @@ export type Resultados = {
   caixaContagem: RelatorioCaixa;
   caixaRelatorio: never;
   gestaoCaixa: never;
+  gestaoPixProvedor: never;
+  gestaoConciliacao: never;
 };
 
 export type NomeTela = keyof Telas;

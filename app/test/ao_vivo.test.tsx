@@ -123,7 +123,7 @@ describe('live connection', () => {
     await passar();
     fonte.aceitar();
     const { ouvinte } = fonte.atual;
-    fonte.enviar({ id: 3, tipo: 'pix_pago', comandaId: '12' });
+    fonte.enviar({ id: 3, tipo: 'tipo_de_amanha', comandaId: '12' });
     ouvinte.aoEvento('{"id": 4, "tipo": "kds_pedido"}');
     ouvinte.aoEvento('não é JSON');
     ouvinte.aoEvento('{"id": "5", "tipo": "comanda_aberta"}');
@@ -290,19 +290,26 @@ describe('screens read again on their events', () => {
     const detalhes = [detalheJson(1400)];
     transporte
       .em('GET /comandas/12', () => ok(detalhes.at(-1)))
-      .em('GET /comandas/12/pix', (p) => {
+      .em('POST /comandas/12/pix/cobranca', (p) => {
         const valor =
-          (detalhes.at(-1)?.subtotalCentavos ?? 0) - Number(p.query.get('descontoCentavos'));
+          (detalhes.at(-1)?.subtotalCentavos ?? 0) -
+          Number((p.corpo as { descontoCentavos: number }).descontoCentavos);
         return ok({
-          payload: `PIX-${valor}`,
+          modo: 'estatico',
+          txid: 't',
+          pixCopiaECola: `PIX-${valor}`,
           valorCentavos: valor,
           recebedor: 'P',
-          cidade: 'C',
-          txid: 't',
+          chave: 'k',
+          expiraEm: null,
+          situacao: null,
+          pagamentoId: null,
+          comandaFechada: false,
+          aviso: null,
         });
       });
     const fechamentos: unknown[] = [];
-    transporte.em('POST /comandas/12/fechar', (p) => {
+    transporte.em('POST /comandas/12/pix/conferido', (p) => {
       fechamentos.push(p.corpo);
       return ok(detalheJson(2100, { status: 'fechada', fechadaEm: agora }));
     });
@@ -318,7 +325,7 @@ describe('screens read again on their events', () => {
     detalhes.push(detalheJson(2800));
     fonte.enviar({ id: 1, tipo: 'comanda_alterada', comandaId: '12' });
     await passar(250);
-    expect(screen.getByRole('button', { name: `Confirmar · ${R('28,00')}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Conferi no banco · ${R('28,00')}` })).toBeTruthy();
     // The charge for the new amount is asked for after the pause every change of it waits.
     await passar(pausaPixMs);
     await passar();
@@ -329,24 +336,19 @@ describe('screens read again on their events', () => {
     // and sends nothing.
     detalhes.push(detalheJson(3500));
     fonte.enviar({ id: 2, tipo: 'comanda_alterada', comandaId: '12' });
-    fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('28,00')}` }));
+    fireEvent.press(screen.getByRole('button', { name: `Conferi no banco · ${R('28,00')}` }));
     await passar();
     expect(fechamentos).toEqual([]);
     expect(screen.getByText(textoTotalMudou)).toBeTruthy();
-    expect(screen.getByRole('button', { name: `Confirmar · ${R('35,00')}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `Conferi no banco · ${R('35,00')}` })).toBeTruthy();
 
     // Read since the last event, with the stream open: the close goes without another read.
     await passar(250);
     const leituras = transporte.pedidosPara('GET /comandas/12').length;
-    fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('35,00')}` }));
+    fireEvent.press(screen.getByRole('button', { name: `Conferi no banco · ${R('35,00')}` }));
     await passar();
     expect(fechamentos).toEqual([
-      {
-        descontoCentavos: 0,
-        enviarRecibo: false,
-        formaPagamento: 'pix',
-        valorEsperadoCentavos: 3500,
-      },
+      { valorCentavos: 3500, txid: 't', descontoCentavos: 0, enviarRecibo: false },
     ]);
     expect(transporte.pedidosPara('GET /comandas/12').length).toBe(leituras);
   });

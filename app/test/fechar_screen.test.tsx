@@ -81,11 +81,24 @@ function fechadaJson(corpo: Record<string, unknown>, extra: Record<string, unkno
 
 const ok = (corpo: unknown): Resposta => ({ status: 200, corpo });
 
+/** A static code, as the server answers with no provider set. */
 const cobrancaJson = (valorCentavos: number, payload = `PIX-${valorCentavos}`) => ({
-  payload,
+  modo: 'estatico',
+  txid: `T${valorCentavos}`,
+  pixCopiaECola: payload,
   valorCentavos,
   recebedor: 'Pesqueiro Demonstração',
+  chave: 'pix@pesqueiro.app',
+  expiraEm: null,
+  situacao: null,
+  pagamentoId: null,
+  comandaFechada: false,
+  aviso: null,
 });
+
+/** What the charge was asked for with, as text (a field left out reads "undefined"). */
+const campoPix = (p: { corpo: unknown } | undefined, campo: string) =>
+  String((p?.corpo as Record<string, unknown> | undefined)?.[campo]);
 
 /**
  * Signs in, opens the comanda screen for `detalhe`, then taps "Fechar"; the server reads the
@@ -406,13 +419,14 @@ describe('close screen', () => {
 
   it('an expired session leaves the close to the sign-in, with no message of its own', async () => {
     const { transporte } = await abrirFechar();
-    escolher('Pix');
-    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4550)));
-    transporte.em('POST /comandas/12/fechar', () => ({
+    transporte.em('POST /comandas/12/pix/cobranca', () => ok(cobrancaJson(4550)));
+    transporte.em('POST /comandas/12/pix/conferido', () => ({
       status: 401,
       corpo: { erro: 'Sessão inválida.' },
     }));
-    confirmar();
+    escolher('Pix');
+    await passar();
+    fireEvent.press(screen.getByRole('button', { name: `Conferi no banco · ${R('45,50')}` }));
     await passar(500);
     expect(navegador.getCurrentRoute()?.name).toBe('login');
     expect(screen.queryByText('Sessão inválida.')).toBeNull();
@@ -440,22 +454,22 @@ describe('PIX charge panel', () => {
     expect(screen.getByLabelText('Dinheiro')).toBeEnabled();
     escolher('Pix');
     await passar(1000);
-    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(0);
+    expect(transporte.pedidosPara('POST /comandas/12/pix/cobranca')).toHaveLength(0);
   });
 
   it('shows the server’s charge as a QR code and copies its payload', async () => {
     const { transporte } = await abrirFechar();
     const resposta = adiar();
-    transporte.em('GET /comandas/12/pix', () => resposta.promessa);
+    transporte.em('POST /comandas/12/pix/cobranca', () => resposta.promessa);
     escolher('Pix');
     await passar();
     expect(screen.getByText('Gerando QR Code Pix...')).toBeTruthy();
     // The server's own figure is shown, even where it differs from the screen's total.
     resposta.responder(ok(cobrancaJson(4549, '00020101021226 PIX ç')));
     await passar();
-    expect(transporte.pedidosPara('GET /comandas/12/pix')[0]?.query.get('descontoCentavos')).toBe(
-      '0',
-    );
+    expect(
+      campoPix(transporte.pedidosPara('POST /comandas/12/pix/cobranca')[0], 'descontoCentavos'),
+    ).toBe('0');
     expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,49'));
     expect(screen.getByText('Pesqueiro Demonstração')).toBeTruthy();
     expect(screen.getByLabelText(`QR Code Pix de ${R('45,49')}`)).toBeTruthy();
@@ -477,12 +491,12 @@ describe('PIX charge panel', () => {
     escolher('Pix');
     await passar();
     expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,49'));
-    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(1);
+    expect(transporte.pedidosPara('POST /comandas/12/pix/cobranca')).toHaveLength(1);
   });
 
   it('a payload too long for any QR code leaves the copy button', async () => {
     const { transporte } = await abrirFechar();
-    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4550, 'A'.repeat(3000))));
+    transporte.em('POST /comandas/12/pix/cobranca', () => ok(cobrancaJson(4550, 'A'.repeat(3000))));
     escolher('Pix');
     await passar();
     expect(
@@ -493,8 +507,8 @@ describe('PIX charge panel', () => {
 
   it('waits 600 ms after the last keystroke of the discount and asks once', async () => {
     const { transporte } = await abrirFechar();
-    transporte.em('GET /comandas/12/pix', (p) =>
-      ok(cobrancaJson(4550 - Number(p.query.get('descontoCentavos')))),
+    transporte.em('POST /comandas/12/pix/cobranca', (p) =>
+      ok(cobrancaJson(4550 - Number(campoPix(p, 'descontoCentavos')))),
     );
     escolher('Pix');
     await passar();
@@ -506,17 +520,17 @@ describe('PIX charge panel', () => {
       await passar(300);
     }
     await passar(299);
-    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(1);
+    expect(transporte.pedidosPara('POST /comandas/12/pix/cobranca')).toHaveLength(1);
     await passar(1);
-    const pedidos = transporte.pedidosPara('GET /comandas/12/pix');
-    expect(pedidos.map((p) => p.query.get('descontoCentavos'))).toEqual(['0', '150']);
+    const pedidos = transporte.pedidosPara('POST /comandas/12/pix/cobranca');
+    expect(pedidos.map((p) => campoPix(p, 'descontoCentavos'))).toEqual(['0', '150']);
     expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('44,00'));
 
     // Above the subtotal: said at once, and nothing is asked when the pause ends.
     fireEvent.changeText(desconto(), '50,000');
     expect(screen.getByText('Corrija o desconto para gerar o QR Code.')).toBeTruthy();
     await passar(600);
-    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(2);
+    expect(transporte.pedidosPara('POST /comandas/12/pix/cobranca')).toHaveLength(2);
     fireEvent.changeText(desconto(), '5,00');
     expect(screen.getByText('Gerando QR Code Pix...')).toBeTruthy();
     await passar(600);
@@ -530,12 +544,12 @@ describe('PIX charge panel', () => {
       const antiga = adiar();
       const nova = adiar();
       const respostas = [antiga, nova];
-      transporte.em('GET /comandas/12/pix', () => respostas.shift()!.promessa);
+      transporte.em('POST /comandas/12/pix/cobranca', () => respostas.shift()!.promessa);
       escolher('Pix');
       await passar();
       digitar(desconto, '5');
       await passar(600);
-      expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(2);
+      expect(transporte.pedidosPara('POST /comandas/12/pix/cobranca')).toHaveLength(2);
 
       nova.responder(ok(cobrancaJson(4545)));
       await passar();
@@ -550,28 +564,30 @@ describe('PIX charge panel', () => {
   it('a charge asked for before a discount edit does not stand in for the new one', async () => {
     const { transporte } = await abrirFechar();
     const antiga = adiar();
-    transporte.em('GET /comandas/12/pix', () => antiga.promessa);
+    transporte.em('POST /comandas/12/pix/cobranca', () => antiga.promessa);
     escolher('Pix');
     await passar();
     digitar(desconto, '5');
     antiga.responder(ok(cobrancaJson(4550)));
     await passar(100);
     expect(screen.getByText('Gerando QR Code Pix...')).toBeTruthy();
-    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4545)));
+    transporte.em('POST /comandas/12/pix/cobranca', () => ok(cobrancaJson(4545)));
     await passar(500);
     expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,45'));
   });
 
   it('offers a retry after a failure, but not after a 409', async () => {
     const { transporte } = await abrirFechar();
-    transporte.em('GET /comandas/12/pix', () => ({
+    transporte.em('POST /comandas/12/pix/cobranca', () => ({
       status: 503,
       corpo: { erro: 'Pix fora do ar.' },
     }));
     escolher('Pix');
     await passar();
     expect(caixaErro()).toBe('Pix fora do ar.');
-    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4550)));
+    // No code on screen, none paid: there is nothing to confirm in the bank.
+    expect(screen.getByRole('button', { name: /^Conferi no banco · / })).toBeDisabled();
+    transporte.em('POST /comandas/12/pix/cobranca', () => ok(cobrancaJson(4550)));
     fireEvent.press(screen.getByText('Tentar de novo'));
     await passar();
     expect(screen.getByTestId('valor-pix')).toHaveTextContent(R('45,50'));
@@ -579,11 +595,13 @@ describe('PIX charge panel', () => {
     // A discount edit under another form drops the charge; choosing Pix asks again.
     escolher('Débito');
     digitar(desconto, '5');
-    transporte.em('GET /comandas/12/pix', () => ({ status: 409, corpo: {} }));
+    transporte.em('POST /comandas/12/pix/cobranca', () => ({ status: 409, corpo: {} }));
     escolher('Pix');
     await passar();
     expect(
-      transporte.pedidosPara('GET /comandas/12/pix').map((p) => p.query.get('descontoCentavos')),
+      transporte
+        .pedidosPara('POST /comandas/12/pix/cobranca')
+        .map((p) => campoPix(p, 'descontoCentavos')),
     ).toEqual(['0', '0', '5']);
     expect(caixaErro()).toBe('A comanda mudou de situação. Atualize a tela.');
     expect(screen.queryByText('Tentar de novo')).toBeNull();
@@ -591,14 +609,14 @@ describe('PIX charge panel', () => {
 
   it('a pending fetch is dropped when the screen is left', async () => {
     const { transporte } = await abrirFechar();
-    transporte.em('GET /comandas/12/pix', () => ok(cobrancaJson(4550)));
+    transporte.em('POST /comandas/12/pix/cobranca', () => ok(cobrancaJson(4550)));
     escolher('Pix');
     await passar();
     digitar(desconto, '5');
     await act(async () => navegador.goBack());
     await passar(1000);
     expect(navegador.getCurrentRoute()?.name).toBe('comanda');
-    expect(transporte.pedidosPara('GET /comandas/12/pix')).toHaveLength(1);
+    expect(transporte.pedidosPara('POST /comandas/12/pix/cobranca')).toHaveLength(1);
   });
 });
 
@@ -695,35 +713,36 @@ describe('paying in parts', () => {
   it('a part by PIX is charged for its own amount and names the charge it answered', async () => {
     const { transporte } = await abrirFechar();
     fireEvent.press(screen.getByLabelText('Mais uma parte'));
-    transporte.em('GET /comandas/12/pix', (p) => {
-      const valor = Number(p.query.get('valorCentavos'));
+    transporte.em('POST /comandas/12/pix/cobranca', (p) => {
+      const valor = Number(campoPix(p, 'valorCentavos'));
       return ok({ ...cobrancaJson(valor), txid: `T${valor}` });
     });
     escolher('Pix');
     await passar();
-    expect(transporte.pedidosPara('GET /comandas/12/pix')[0]?.query.get('valorCentavos')).toBe(
-      '2275',
-    );
+    expect(
+      campoPix(transporte.pedidosPara('POST /comandas/12/pix/cobranca')[0], 'valorCentavos'),
+    ).toBe('2275');
     expect(screen.getByLabelText(`QR Code Pix de ${R('22,75')}`)).toBeTruthy();
     // An amount typed over the part asks for a charge of that amount after the pause.
     fireEvent.changeText(valorPagamento(), '20,000');
     await passar(600);
     expect(screen.getByLabelText(`QR Code Pix de ${R('200,00')}`)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: /^Confirmar · / }));
+    fireEvent.press(screen.getByRole('button', { name: /^Conferi no banco · / }));
     expect(caixaErro()).toBe(`O pagamento passa do que falta pagar (${R('45,50')}).`);
-    expect(transporte.pedidosPara('POST /comandas/12/pagamentos')).toHaveLength(0);
+    expect(transporte.pedidosPara('POST /comandas/12/pix/conferido')).toHaveLength(0);
 
     fireEvent.press(screen.getAllByLabelText('Receber Parte 1')[0]!);
     await passar(600);
-    transporte.em('POST /comandas/12/pagamentos', () =>
+    transporte.em('POST /comandas/12/pix/conferido', () =>
       ok(comPagamentos([pagamentoJson('p1', 'pix', 2275, { pixTxid: 'T2275' })])),
     );
-    fireEvent.press(screen.getByRole('button', { name: `Confirmar · ${R('22,75')}` }));
+    // Without a provider the cashier says they saw it in the bank; the server keeps who did.
+    fireEvent.press(screen.getByRole('button', { name: `Conferi no banco · ${R('22,75')}` }));
     await passar();
-    expect(transporte.pedidosPara('POST /comandas/12/pagamentos')[0]?.corpo).toMatchObject({
-      forma: 'pix',
+    expect(transporte.pedidosPara('POST /comandas/12/pix/conferido')[0]?.corpo).toMatchObject({
       valorCentavos: 2275,
-      pixTxid: 'T2275',
+      txid: 'T2275',
+      descontoCentavos: 0,
     });
     // The spent charge is gone: the next part is a new payment, its form chosen afresh.
     expect(screen.queryByTestId('painel-pix')).toBeNull();

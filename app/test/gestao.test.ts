@@ -16,10 +16,20 @@ describe('who is offered management', () => {
   it.each([
     [
       'dono',
-      ['Catálogo', 'Estoque', 'Relatórios', 'Equipe', 'Pix', 'Taxa de serviço', 'Caixas'],
+      [
+        'Catálogo',
+        'Estoque',
+        'Relatórios',
+        'Equipe',
+        'Pix',
+        'Taxa de serviço',
+        'Caixas',
+        'Provedor Pix',
+        'Conciliação Pix',
+      ],
       true,
     ],
-    ['gerente', ['Catálogo', 'Estoque', 'Relatórios', 'Caixas'], true],
+    ['gerente', ['Catálogo', 'Estoque', 'Relatórios', 'Caixas', 'Conciliação Pix'], true],
     ['caixa', [], false],
     ['atendente', [], false],
     ['visitante', [], false],

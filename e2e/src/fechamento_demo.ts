@@ -1,5 +1,6 @@
 // The close screen as the cashier reaches it, the server's record of a close, and the QR code
 // read back from what the page draws.
+import type { CobrancaPixComandaJson } from '@anzolim/contrato/esquemas/pix';
 import jsQRModulo from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator, Page } from 'playwright-core';
@@ -12,29 +13,27 @@ type LeitorQr = typeof jsQRModulo.default;
 const _jsqr = jsQRModulo as unknown as LeitorQr | { default: LeitorQr };
 const jsQR: LeitorQr = typeof _jsqr === 'function' ? _jsqr : _jsqr.default;
 
-export interface CobrancaPix {
-  payload: string;
-  valorCentavos: number;
-  recebedor: string | null;
-  txid: string;
-}
+/** The comanda's charge as the server answered it, its code also as `payload`. */
+export type CobrancaPix = CobrancaPixComandaJson & { payload: string };
 
 /**
- * The PIX charge the app is answered next for the comanda with the query's values (each charge
- * has its own txid, so the one on screen is the one the app was handed, not a fresh one).
- * Start waiting before the tap that asks for it.
+ * The PIX charge the app is answered next for the comanda with the request's values (each charge
+ * has its own txid, so the one on screen is the one the app was handed, not a fresh one). The
+ * values are matched as text. Start waiting before the tap that asks for it.
  */
 export async function cobrancaPixDaTela(
   pagina: Page,
   id: string,
-  consulta: Record<string, string>,
+  pedido: Record<string, string>,
 ): Promise<CobrancaPix> {
   const resposta = await pagina.waitForResponse((r) => {
-    if (!r.url().includes(`/comandas/${id}/pix?`)) return false;
-    const q = new URL(r.url()).searchParams;
-    return Object.entries(consulta).every(([k, v]) => q.get(k) === v);
+    const q = r.request();
+    if (q.method() !== 'POST' || !r.url().endsWith(`/comandas/${id}/pix/cobranca`)) return false;
+    const corpo = (q.postDataJSON() ?? {}) as Record<string, unknown>;
+    return Object.entries(pedido).every(([k, v]) => String(corpo[k]) === v);
   });
-  return (await resposta.json()) as CobrancaPix;
+  const c = (await resposta.json()) as CobrancaPixComandaJson;
+  return { ...c, payload: c.pixCopiaECola };
 }
 
 /** From the desk: taps the comanda's card, then "Fechar" on its screen. */
@@ -56,8 +55,11 @@ export const campoDesconto = (pagina: Page) =>
 export const campoRecebido = (pagina: Page) =>
   pagina.getByTestId('campo-recebido').filter({ visible: true });
 
+/** The bar's button, whatever it says: "Confirmar", "Conferi no banco" or the PIX it awaits. */
 export const botaoConfirmar = (pagina: Page) =>
-  pagina.getByRole('button', { name: /^Confirmar · / }).filter({ visible: true });
+  pagina
+    .getByRole('button', { name: /^(Confirmar|Conferi no banco|Aguardando pagamento) · / })
+    .filter({ visible: true });
 
 /** Waits for the app to leave the close screen for the paid one. */
 export async function esperarPago(pagina: Page, comanda: Comanda): Promise<void> {

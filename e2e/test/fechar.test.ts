@@ -138,12 +138,13 @@ for (const [largura, altura] of [
   });
 }
 
-test('PIX: the code on screen is the server’s, and a discount issues a new one', async (t) => {
+test('PIX: the code on screen is the provider’s charge, a discount issues a new one, and the bank’s confirmation closes it', async (t) => {
   const comanda = await nova('Cliente Pix');
   const total = comanda.totalCentavos;
   await suite.celular(t, async (pagina) => {
     await fecharPelaTela(pagina, comanda);
     const semDesconto = cobrancaPixDaTela(pagina, comanda.id, { descontoCentavos: '0' });
+    // Nothing to confirm by hand while the bank decides.
     await botao(pagina, 'Pix').tap();
     const primeiro = await qrNaTela(pagina, total);
     assert.equal(primeiro, (await semDesconto).payload);
@@ -153,14 +154,21 @@ test('PIX: the code on screen is the server’s, and a discount issues a new one
     const segundo = await qrNaTela(pagina, total - 250);
     assert.equal(segundo, (await comDesconto).payload);
     assert.notEqual(segundo, primeiro);
+    assert.equal(await botaoConfirmar(pagina).isDisabled(), true);
 
-    await botaoConfirmar(pagina).tap();
+    // The discount taken back: the charge is for the whole total again.
+    const semDescontoDeNovo = cobrancaPixDaTela(pagina, comanda.id, { descontoCentavos: '0' });
+    await campoDesconto(pagina).fill('');
+    assert.equal(await qrNaTela(pagina, total), (await semDescontoDeNovo).payload);
+
+    // The demo's stand-in provider receives it: the server closes the comanda.
+    await botao(pagina, 'Simular pagamento').tap();
     await esperarPago(pagina, comanda);
   });
   const registro = await lerComanda(suite.servidor.url, api, comanda.id);
   assert.equal(registro.status, 'fechada');
   assert.equal(registro.formaPagamento, 'pix');
-  assert.equal(registro.descontoCentavos, 250);
+  assert.equal(registro.totalCentavos, total);
 });
 
 test('a second tap on “Confirmar” closes once', async (t) => {

@@ -82,9 +82,18 @@ async function parteNoPix(pagina: Page, comanda: Comanda, valorCentavos: number)
     'QR Code legível',
   );
   assert.equal(lido, cobranca.payload);
+  assert.equal(cobranca.modo, 'provedor');
   assert.equal(cobranca.valorCentavos, valorCentavos);
   assert.equal(campoEmv(cobranca.payload, '54'), (valorCentavos / 100).toFixed(2));
   return cobranca;
+}
+
+/** The demo's stand-in provider receives the PIX on screen; the screen says the part came. */
+async function pagarNoProvedor(pagina: Page, valorCentavos: number, faltaDepois: number) {
+  await botao(pagina, 'Simular pagamento').tap();
+  await visivel(
+    texto(pagina, `Pagamento de ${reais(valorCentavos)} recebido. Falta ${reais(faltaDepois)}.`),
+  );
 }
 
 async function confirmarParte(pagina: Page, valorCentavos: number, faltaDepois: number) {
@@ -139,12 +148,12 @@ test('four friends split the comanda in four: two PIX, one card, one cash with c
     );
 
     const primeira = await parteNoPix(pagina, comanda, p1);
-    await confirmarParte(pagina, p1, total - p1);
+    await pagarNoProvedor(pagina, p1, total - p1);
     const segunda = await parteNoPix(pagina, comanda, p2);
     assert.notEqual(segunda.payload, primeira.payload);
     assert.notEqual(segunda.txid, primeira.txid);
     txids.push(primeira.txid, segunda.txid);
-    await confirmarParte(pagina, p2, total - p1 - p2);
+    await pagarNoProvedor(pagina, p2, total - p1 - p2);
 
     await botao(pagina, 'Crédito').tap();
     await confirmarParte(pagina, p3, p4);

@@ -81,3 +81,41 @@ test('a 360 px com o texto maior, modalidades, botões de rodapé e a volta às 
     },
     { largura: 360, altura: 740, escalaTexto: 1.3 },
   ));
+
+test('a 360 px com o texto maior, o Pix aguardando o banco e a barra que o diz', (t) =>
+  suite.celular(
+    t,
+    async (pagina) => {
+      const { comanda } = await comandaComLinhas();
+      await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+      await abrirFechamento(pagina, comanda);
+      await botao(pagina, 'Pix').tap();
+      await inteiro(naTela(pagina.getByText('Aguardando pagamento', { exact: true })), 'espera');
+      await inteiro(naTela(pagina.getByText(/^Vale até \d\d:\d\d\.$/)), 'validade');
+      await inteiro(
+        naTela(pagina.getByText('A tela muda sozinha quando o banco confirmar o Pix.')),
+        'nota do Pix',
+      );
+      await inteiro(naTela(botaoConfirmar(pagina)), 'barra do Pix');
+      await inteiro(naTela(botao(pagina, 'Simular pagamento')), 'simular pagamento');
+    },
+    { largura: 360, altura: 740, escalaTexto: 1.3 },
+  ));
+
+test('a 360 px com o texto maior, o provedor Pix da gestão inteiro', (t) =>
+  suite.celular(
+    t,
+    async (pagina) => {
+      await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+      await botao(pagina, 'Gestão').tap();
+      await botao(pagina, /^Provedor Pix:/).tap();
+      await inteiro(naTela(pagina.getByText(/^Guardado: •+/)), 'segredo guardado');
+      for (const opcao of ['Não: o servidor pergunta ao provedor', 'Sim: tenho HTTPS público']) {
+        await inteiro(naTela(botao(pagina, opcao)), opcao);
+      }
+      for (const acao of ['Salvar provedor', 'Testar conexão', 'Remover provedor']) {
+        await inteiro(naTela(botao(pagina, acao)), acao);
+      }
+    },
+    { largura: 360, altura: 740, escalaTexto: 1.3 },
+  ));

@@ -41,7 +41,7 @@ const _DESTINOS_RECIBO: readonly string[] = [
   'nenhum',
 ] satisfies readonly DestinoReciboJson[];
 
-function _destinoRecibo(valor: unknown): DestinoReciboJson | null {
+export function _destinoRecibo(valor: unknown): DestinoReciboJson | null {
   return typeof valor === 'string' && _DESTINOS_RECIBO.includes(valor)
     ? (valor as DestinoReciboJson)
     : null;

@@ -7,6 +7,7 @@ import {
   podeGerirEquipe,
   podeGerirPix,
   podeGerirTaxaServico,
+  podeVerPendenciasPix,
   podeVerRelatorios,
   type Decisao,
 } from '@anzolim/contrato/direitos';
@@ -82,6 +83,20 @@ export const menuGestao: readonly EntradaMenuGestao[] = [
     descricao: 'Sessões de caixa, diferenças por pessoa e reaberturas',
     icone: 'cash-register',
     direito: podeGerirCaixas,
+  },
+  {
+    tela: 'gestaoPixProvedor',
+    titulo: 'Provedor Pix',
+    descricao: 'Pix confirmado pelo banco: API, certificado e validade',
+    icone: 'bank-check',
+    direito: podeGerirPix,
+  },
+  {
+    tela: 'gestaoConciliacao',
+    titulo: 'Conciliação Pix',
+    descricao: 'Pix recebidos no dia e os que devolver',
+    icone: 'scale-balance',
+    direito: podeVerPendenciasPix,
   },
 ];
 

@@ -35,7 +35,6 @@ import { cores } from '../theme';
 import { BarraTitulo } from '../widgets/barra_titulo';
 import { useAindaAberta } from '../widgets/ciclo_tela';
 import { CaixaMensagem, mostrarErro, mostrarSucesso } from '../widgets/feedback';
-import { PainelPix } from '../widgets/painel_pix';
 import { Rotulo } from '../widgets/selecao';
 import { BotaoConfirmar } from './fechar/botao_confirmar';
 import { CartaoRecibo } from './fechar/cartao_recibo';
@@ -51,6 +50,13 @@ import { useRolarAtePix } from './fechar/rolar_ate_pix';
 import { useComandaAtualizada } from './fechar/comanda_atualizada';
 import { useCobrancaPix } from './fechar/use_cobranca_pix';
 import { useAvisoSemCaixa } from './caixa/aviso_sem_caixa';
+import { PainelPixConfirmado } from './fechar/painel_pix_confirmado';
+import { usePixConfirmado } from './fechar/use_pix_confirmado';
+import {
+  pixSemConferencia,
+  rotuloConfirmarPix,
+  useConferirNoBanco,
+} from './fechar/conferir_no_banco';
 
 type Props = NativeStackScreenProps<Telas, 'fechar'>;
 
@@ -169,7 +175,7 @@ export function FecharScreen({ navigation, route }: Props) {
 
   const _copiarPix = async () => {
     if (pix.cobranca === null) return;
-    await copiarCodigoPix(pix.cobranca.payload, aberta);
+    await copiarCodigoPix(pix.cobranca.pixCopiaECola, aberta);
   };
 
   const _pedirMotivo = () =>
@@ -192,8 +198,11 @@ export function FecharScreen({ navigation, route }: Props) {
     );
   };
 
-  const _irParaPago = (fechada: ComandaFechada, valorRecebidoCentavos: number | undefined) => {
-    const reciboEnviado = _enviarRecibo && telefone !== null;
+  const _irParaPago = (
+    fechada: ComandaFechada,
+    valorRecebidoCentavos: number | undefined,
+    reciboEnviado = _enviarRecibo && telefone !== null,
+  ) => {
     rota.substituirDevolvendo<'fechar', 'pago'>(
       route.params,
       fechada,
@@ -203,6 +212,24 @@ export function FecharScreen({ navigation, route }: Props) {
         : { comanda: fechada, reciboEnviado, recibo: fechada.recibo, valorRecebidoCentavos },
     );
   };
+
+  // A charge on the venue's provider closes by itself once the bank confirms it.
+  usePixConfirmado(c.id, pix.cobranca, {
+    aoAtualizar: pix.atualizar,
+    aoChegar: vivo.aoEnviar,
+    aoPago: (atual, cobranca) => {
+      setErro(null);
+      // No receipt went: the charge asks for none.
+      if (!atual.aberta) {
+        _irParaPago(Object.assign(atual, { recibo: null }), undefined, false);
+        return;
+      }
+      // What is still owed is the server's: its discount, not the one typed.
+      setDesconto(descontoInicial(atual));
+      _depoisDeParte(atual, cobranca.valorCentavos);
+    },
+  });
+  const conferirNoBanco = useConferirNoBanco(c.id, envio, chave, vivo);
 
   const _confirmar = async () => {
     if (envio.ocupado() || estorno.ocupado() || vivo.conferindo()) return;
@@ -229,6 +256,22 @@ export function FecharScreen({ navigation, route }: Props) {
     const forma = _formaPagamento;
     const valorRecebidoCentavos = valorRecebidoEnviado(forma, recebidoCentavos, valor);
     const reciboEnviado = _enviarRecibo && telefone !== null;
+    if (forma === 'pix') {
+      await conferirNoBanco.enviar(
+        {
+          valorCentavos: valor,
+          txid: pix.cobranca?.txid ?? null,
+          descontoCentavos,
+          enviarRecibo: reciboEnviado,
+        },
+        {
+          aoFechar: (fechada) => _irParaPago(fechada, undefined),
+          aoParte: (atual) => _depoisDeParte(atual, valor),
+          aoFalhar: setErro,
+        },
+      );
+      return;
+    }
     if (pagamentoUnicoDoTotal(validos.length, valor, falta)) {
       const fechamento = {
         descontoCentavos,
@@ -263,7 +306,8 @@ export function FecharScreen({ navigation, route }: Props) {
       forma,
       valorCentavos: valor,
       recebidoCentavos: valorRecebidoCentavos ?? null,
-      pixTxid: forma === 'pix' && !pix.carregando ? (pix.cobranca?.txid ?? null) : null,
+      // A PIX went through "Conferi no banco" above, or is the provider's to record.
+      pixTxid: null,
       descontoCentavos,
       enviarRecibo: reciboEnviado,
     };
@@ -329,7 +373,7 @@ export function FecharScreen({ navigation, route }: Props) {
   let painel: ReactNode = null;
   if (_formaPagamento === 'pix') {
     painel = (
-      <PainelPix
+      <PainelPixConfirmado
         descontoInvalido={descontoInvalido}
         total={valor}
         carregando={pix.carregando}
@@ -460,8 +504,13 @@ export function FecharScreen({ navigation, route }: Props) {
           </View>
         ) : null}
         <BotaoConfirmar
-          rotulo={`Confirmar · ${formatarCentavos(valor)}`}
+          rotulo={
+            _formaPagamento === 'pix'
+              ? rotuloConfirmarPix(pix.cobranca, valor)
+              : `Confirmar · ${formatarCentavos(valor)}`
+          }
           enviando={_enviando}
+          desabilitado={pixSemConferencia(_formaPagamento, pix.cobranca)}
           aoTocar={() => void _confirmar()}
         />
       </View>

@@ -16,13 +16,14 @@ import { useSessaoLer } from '../sessao_scope';
 import { cores } from '../theme';
 import { CampoValidado } from '../widgets/campo_validado';
 import { Carregando, EstadoErro } from '../widgets/estados';
-import { Botoes, CaixaMensagem, confirmar, mostrarSucesso } from '../widgets/feedback';
+import { Botoes, CaixaMensagem, mostrarSucesso } from '../widgets/feedback';
 import { EscolhaCartoes, Rodando } from '../widgets/formulario_gestao';
 import { QuadroGestao } from '../widgets/quadro_gestao';
 import { TituloSecao } from '../widgets/selecao';
 import { Texto } from '../widgets/texto';
 import { useEnvioPorParte } from './gestao/envio_por_parte';
 import { CartaoTeste } from './gestao_pix/cartao_teste';
+import { SecaoRemover } from './gestao_pix/secao_remover';
 import { opcoesTipo, tipoLido, type TipoEscolhido } from './gestao_pix/tipos_chave';
 
 type Props = NativeStackScreenProps<Telas, 'gestaoPix'>;
@@ -93,14 +94,7 @@ export function GestaoPixScreen({ navigation }: Props) {
       if (aberta()) setTeste(cobranca);
     });
 
-  const _remover = async () => {
-    if (ocupado) return;
-    const ok = await confirmar(
-      'Remover o Pix?',
-      'O app deixa de oferecer Pix no fechamento até uma chave ser salva de novo.',
-      'Remover',
-    );
-    if (!ok || !aberta()) return;
+  const _remover = () =>
     void _enviar('remover', async () => {
       const c = await api.remover();
       if (!aberta()) return;
@@ -108,7 +102,6 @@ export function GestaoPixScreen({ navigation }: Props) {
       setTeste(null);
       mostrarSucesso('Pix removido.');
     });
-  };
 
   const _copiar = async (payload: string) => {
     await copiarCodigoPix(payload, aberta);
@@ -207,18 +200,17 @@ export function GestaoPixScreen({ navigation }: Props) {
       {_teste ? <CartaoTeste teste={_teste} aoCopiar={(p) => void _copiar(p)} /> : null}
 
       {_config.configurado ? (
-        <>
-          <TituloSecao titulo="Remover" icone="delete-outline" />
-          {falhaDe('remover')}
-          <Button
-            {...Botoes.perigo()}
-            icon={_enviando === 'remover' ? () => <Rodando cor={cores.vermelho} /> : 'delete'}
-            onPress={() => void _remover()}
-            disabled={ocupado}
-          >
-            Remover Pix
-          </Button>
-        </>
+        <SecaoRemover
+          rotulo="Remover Pix"
+          falha={falhaDe('remover')}
+          enviando={_enviando === 'remover'}
+          ocupado={ocupado}
+          pergunta={[
+            'Remover o Pix?',
+            'O app deixa de oferecer Pix no fechamento até uma chave ser salva de novo.',
+          ]}
+          aoRemover={_remover}
+        />
       ) : null}
     </QuadroGestao>
   );

@@ -1,14 +1,21 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { formatarCentavos } from '../regras/format';
-import type { CobrancaPix } from '../models/models';
 import { escalaTextoMaxima } from '../plataforma/escala_texto';
 import { cores, estiloNumero, fonte } from '../theme';
 import { CodigoQr } from './codigo_qr';
 import { Carregando } from './estados';
 import { CaixaMensagem, type Falha } from './feedback';
 import { Texto } from './texto';
+
+/** What the panel draws of a charge: its code, amount and receiver. */
+export interface CodigoPix {
+  payload: string;
+  valorCentavos: number;
+  recebedor: string | null;
+}
 
 export type EstadoPix =
   'descontoInvalido' | 'totalZerado' | 'carregando' | 'falha' | 'aguardando' | 'cobranca';
@@ -25,7 +32,7 @@ export function estadoPainelPix({
   total: number;
   carregando: boolean;
   erro: Falha | null;
-  cobranca: CobrancaPix | null;
+  cobranca: CodigoPix | null;
 }): EstadoPix {
   if (descontoInvalido) return 'descontoInvalido';
   if (total <= 0) return 'totalZerado';
@@ -38,7 +45,10 @@ export function estadoPainelPix({
 export const rotuloQrPix = (valorCentavos: number) =>
   `QR Code Pix de ${formatarCentavos(valorCentavos)}`;
 
-/** The PIX charge of the close screen; the screen owns its state and its fetches. */
+/**
+ * The PIX charge of the close screen; the screen owns its state and its fetches. `rodape`, when
+ * given, stands below the copy button in place of the note to check the bank.
+ */
 export function PainelPix({
   descontoInvalido,
   total,
@@ -47,14 +57,16 @@ export function PainelPix({
   cobranca,
   aoTentar,
   aoCopiar,
+  rodape,
 }: {
   descontoInvalido: boolean;
   total: number;
   carregando: boolean;
   erro: Falha | null;
-  cobranca: CobrancaPix | null;
+  cobranca: CodigoPix | null;
   aoTentar: () => void;
   aoCopiar: () => void;
+  rodape?: ReactNode;
 }) {
   const estado = estadoPainelPix({ descontoInvalido, total, carregando, erro, cobranca });
   let conteudo;
@@ -101,7 +113,7 @@ export function PainelPix({
       );
       break;
     case 'cobranca': {
-      const c = cobranca as CobrancaPix;
+      const c = cobranca as CodigoPix;
       conteudo = (
         <View style={estilos.cobranca}>
           <Texto style={[estiloNumero(34), estilos.centro]} testID="valor-pix">
@@ -121,9 +133,11 @@ export function PainelPix({
           >
             Copiar código Pix
           </Button>
-          <Texto style={estilos.nota}>
-            Confirme somente depois que o pagamento aparecer no app do banco.
-          </Texto>
+          {rodape ?? (
+            <Texto style={estilos.nota}>
+              Confirme somente depois que o pagamento aparecer no app do banco.
+            </Texto>
+          )}
         </View>
       );
       break;

@@ -18,10 +18,13 @@ export function BotaoConfirmar({
   rotulo,
   enviando,
   aoTocar,
+  desabilitado = false,
 }: {
   rotulo: string;
   enviando: boolean;
   aoTocar: () => void;
+  /** Nothing to confirm here (the bank confirms): the label says what is awaited. */
+  desabilitado?: boolean;
 }) {
   const escala = useEscalaTexto();
   const [largura, setLargura] = useState<number | null>(null);
@@ -35,10 +38,12 @@ export function BotaoConfirmar({
         icon={
           enviando
             ? () => <ActivityIndicator size={20} color={cores.tinta} />
-            : 'check-circle-outline'
+            : desabilitado
+              ? 'timer-sand'
+              : 'check-circle-outline'
         }
         onPress={aoTocar}
-        disabled={enviando}
+        disabled={enviando || desabilitado}
         accessibilityLabel={rotulo}
       >
         {rotulo}

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiException } from '../../api/cliente_http';
-import type { CobrancaPix } from '../../models/models';
+import { PixApi } from '../../api/pix_api';
+import type { CobrancaPixComanda } from '../../models/pix_provedor';
 import { useSessaoLer } from '../../sessao_scope';
 import { useAindaAberta } from '../../widgets/ciclo_tela';
 
@@ -19,11 +20,12 @@ export interface PedidoPix {
 /**
  * The PIX charge of the checkout, for the discount and amount as they are now: asked for when
  * PIX is chosen, again a pause after either changes, and an answer for an older one dropped.
+ * The server answers a charge on the venue's provider, or the static code when there is none.
  */
 export function useCobrancaPix(id: string, pedidoInicial: PedidoPix) {
   const sessao = useSessaoLer();
   const aberta = useAindaAberta();
-  const [_cobranca, setCobranca] = useState<CobrancaPix | null>(null);
+  const [_cobranca, setCobranca] = useState<CobrancaPixComanda | null>(null);
   const [_erro, setErro] = useState<ApiException | null>(null);
   const [_carregando, setCarregando] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -53,7 +55,10 @@ export function useCobrancaPix(id: string, pedidoInicial: PedidoPix) {
     setCarregando(true);
     setErro(null);
     try {
-      const cobranca = await sessao.api.pix(id, agora.descontoCentavos, agora.valorCentavos);
+      const cobranca = await new PixApi(sessao.http).cobranca(id, {
+        descontoCentavos: agora.descontoCentavos,
+        valorCentavos: agora.valorCentavos,
+      });
       if (!aberta() || geracao.current !== g) return;
       setCobranca(cobranca);
       setCarregando(false);
@@ -112,8 +117,14 @@ export function useCobrancaPix(id: string, pedidoInicial: PedidoPix) {
     setCarregando(false);
   };
 
+  /** The held charge as its state was read again (same txid only: a newer one may be asked). */
+  const atualizar = useCallback((nova: CobrancaPixComanda) => {
+    setCobranca((antes) => (antes !== null && antes.txid === nova.txid ? nova : antes));
+  }, []);
+
   return {
     cobranca: _cobranca,
+    atualizar,
     erro: _erro,
     carregando: _carregando,
     buscar,
