@@ -108,7 +108,13 @@ export function FecharScreen({ navigation, route }: Props) {
     _formaPagamento !== null && contaRecebido(_formaPagamento)
       ? Math.min(valorDigitado, falta)
       : valorDigitado;
-  const pedidoPix = { descontoCentavos, valorCentavos: valor, invalido: descontoInvalido };
+  const enviarReciboPix = _enviarRecibo && telefone !== null;
+  const pedidoPix = {
+    descontoCentavos,
+    valorCentavos: valor,
+    invalido: descontoInvalido,
+    enviarRecibo: enviarReciboPix,
+  };
   const pix = useCobrancaPix(c.id, pedidoPix);
   useAvisoAoSair(_desconto !== descontoInicial(c) || _recebido !== '' || _valor !== null);
   const rolarAtePix = useRolarAtePix(_formaPagamento === 'pix' && pix.cobranca !== null);
@@ -116,10 +122,15 @@ export function FecharScreen({ navigation, route }: Props) {
   const pixEscolhido = _formaPagamento === 'pix';
   useEffect(() => {
     aoMudarPedido(
-      { descontoCentavos, valorCentavos: valor, invalido: descontoInvalido },
+      {
+        descontoCentavos,
+        valorCentavos: valor,
+        invalido: descontoInvalido,
+        enviarRecibo: enviarReciboPix,
+      },
       pixEscolhido,
     );
-  }, [aoMudarPedido, descontoCentavos, valor, descontoInvalido, pixEscolhido]);
+  }, [aoMudarPedido, descontoCentavos, valor, descontoInvalido, pixEscolhido, enviarReciboPix]);
 
   // The payments are the server's: the screen opened again reads them afresh.
   const id = route.params.comanda.id;

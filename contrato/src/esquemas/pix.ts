@@ -50,6 +50,11 @@ export const NovaCobrancaPixComanda = Type.Object(
     descontoCentavos: Type.Optional(
       Type.Integer({ minimum: 0, description: 'o desconto da comanda; sem ele, o que ela tem' }),
     ),
+    enviarRecibo: Type.Optional(
+      Type.Boolean({
+        description: 'enviar o recibo ao WhatsApp quando o Pix confirmado fechar a comanda',
+      }),
+    ),
   },
   Estrito,
 );

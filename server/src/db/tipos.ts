@@ -422,6 +422,8 @@ export interface CobrancaPixTabela {
   end_to_end_id: string | null;
   pagamento_id: number | null;
   criada_por: number | null;
+  desconto_centavos: number | null;
+  enviar_recibo: Generated<number>;
 }
 
 /** A PIX received, once per end-to-end id: the payment it made, or why it waits for the manager. */

@@ -23,10 +23,17 @@ export const rotasPixCobranca: FastifyPluginAsyncTypebox<Dependencias> = async (
     async (req) => {
       const u = usuarioDe(req);
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-      return cobrarComanda(db, pix, u, id, {
-        valorCentavos: req.body.valorCentavos ?? null,
-        descontoCentavos: req.body.descontoCentavos ?? null,
-      });
+      return cobrarComanda(
+        db,
+        pix,
+        u,
+        id,
+        {
+          valorCentavos: req.body.valorCentavos ?? null,
+          descontoCentavos: req.body.descontoCentavos ?? null,
+        },
+        req.body.enviarRecibo ?? false,
+      );
     },
   );
 

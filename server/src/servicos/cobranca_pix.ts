@@ -23,6 +23,8 @@ export interface CobrancaPix {
   recebedor: string;
   chave: string;
   txid: string;
+  /** The discount the amount was worked out with. */
+  descontoCentavos: number;
 }
 
 /** The key and names a venue's charges carry; its own name and city stand in for unset ones. */
@@ -99,5 +101,6 @@ export async function cobrancaPix(
     recebedor,
     chave,
     txid: txidComanda(String(pesqueiroId), comanda.numero, parte),
+    descontoCentavos: desconto,
   };
 }

@@ -69,6 +69,7 @@ export async function cobrarComanda(
   u: UsuarioSessao,
   comandaId: number,
   pedido: PedidoCobrancaPix,
+  enviarRecibo = false,
 ): Promise<CobrancaPixComandaJson> {
   // The static charge checks the comanda and the amount, and is the fallback as it is.
   const estatica = await cobrancaPix(db, u.pesqueiroId, comandaId, pedido);
@@ -105,11 +106,20 @@ export async function cobrarComanda(
     .where('pagamento_id', 'is', null)
     .orderBy('id', 'desc')
     .executeTakeFirst();
+  // What the payment will be recorded with when the provider confirms it.
+  const pedidoDoPagamento = {
+    desconto_centavos: estatica.descontoCentavos,
+    enviar_recibo: enviarRecibo ? 1 : 0,
+  };
   try {
     if (atual && Date.parse(atual.expira_em) - agora.getTime() > _MARGEM_REUSO_MS) {
-      if (Number(atual.valor_centavos) === valor) return _json(atual, estatica, false);
+      if (Number(atual.valor_centavos) === valor) {
+        return _json(await _guardarPedido(db, atual, pedidoDoPagamento), estatica, false);
+      }
       const revista = await _revisar(db, cliente, atual, valor);
-      if (revista) return _json(revista, estatica, false);
+      if (revista) {
+        return _json(await _guardarPedido(db, revista, pedidoDoPagamento), estatica, false);
+      }
     }
     if (atual) await _marcar(db, atual.id, 'substituida');
     const comanda = await carregarComanda(db, u.pesqueiroId, comandaId);
@@ -134,6 +144,7 @@ export async function cobrarComanda(
         criada_em: agora.toISOString(),
         expira_em: new Date(agora.getTime() + provedor.expiracao_segundos * 1000).toISOString(),
         criada_por: u.id,
+        ...pedidoDoPagamento,
       })
       .returningAll()
       .executeTakeFirstOrThrow();
@@ -143,6 +154,27 @@ export async function cobrarComanda(
     if (e instanceof ErroProvedor) return estatico(T.provedorFora);
     throw e;
   }
+}
+
+/** The charge reused keeps the discount and the receipt asked for last. */
+async function _guardarPedido(
+  db: Kysely<Banco>,
+  c: Selectable<CobrancaPixTabela>,
+  pedido: { desconto_centavos: number; enviar_recibo: number },
+): Promise<Selectable<CobrancaPixTabela>> {
+  if (
+    (c.desconto_centavos === null ? null : Number(c.desconto_centavos)) ===
+      pedido.desconto_centavos &&
+    c.enviar_recibo === pedido.enviar_recibo
+  ) {
+    return c;
+  }
+  return db
+    .updateTable('cobranca_pix')
+    .set(pedido)
+    .where('id', '=', c.id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
 }
 
 function _copiaECola(cob: Cob): string {

@@ -105,7 +105,16 @@ export async function registrarPixRecebido(
         trx,
         { id: null, pesqueiroId },
         cob.comanda_id,
-        { forma: 'pix', valorCentavos: valor, pixTxid: cob.txid },
+        {
+          forma: 'pix',
+          valorCentavos: valor,
+          pixTxid: cob.txid,
+          // The close screen's discount and receipt, kept with the charge it asked for.
+          ...(cob.desconto_centavos === null
+            ? {}
+            : { descontoCentavos: Number(cob.desconto_centavos) }),
+          enviarRecibo: cob.enviar_recibo === 1,
+        },
         'provedor',
       );
     } catch (e) {

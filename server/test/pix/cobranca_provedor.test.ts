@@ -154,6 +154,33 @@ emCadaBanco(
       assert.equal((await lerComanda(c.id)).pagamentos.length, 1);
     });
 
+    it('the payment the provider confirms keeps the discount and the receipt the charge asked with', async () => {
+      normal();
+      const c = (
+        await t.s.como('caixa')('POST', '/comandas', { ...NOVA_COMANDA, telefone: '11987654321' })
+      ).corpo;
+      await t.s.como('caixa')('POST', `/comandas/${c.id}/itens`, {
+        descricao: 'Porção de tilápia',
+        precoUnitarioCentavos: 4590,
+        quantidade: 1,
+      });
+      const r = await cobrar(c.id, { descontoCentavos: 590, enviarRecibo: true });
+      assert.equal(r.corpo.valorCentavos, 4000);
+      s.pagar(r.corpo.txid);
+      const fechada = await ate(async () => {
+        const x = await lerComanda(c.id);
+        return x.status === 'fechada' && x;
+      });
+      assert.equal(fechada.descontoCentavos, 590);
+      assert.equal(fechada.pagamentos[0].valorCentavos, 4000);
+      const recibo = await t.s.db
+        .selectFrom('recibo')
+        .select('comanda_id')
+        .where('comanda_id', '=', Number(c.id))
+        .executeTakeFirst();
+      assert.ok(recibo, 'o recibo foi para a fila');
+    });
+
     it('reuses the charge while the amount stands, revises it when it changes', async () => {
       normal();
       const c = await comanda(1000);

@@ -15,6 +15,8 @@ export interface PedidoPix {
   valorCentavos: number;
   /** A discount the server would refuse: no charge is asked for. */
   invalido: boolean;
+  /** The receipt to send if the PIX the bank confirms closes the comanda. */
+  enviarRecibo?: boolean;
 }
 
 /**
@@ -58,6 +60,7 @@ export function useCobrancaPix(id: string, pedidoInicial: PedidoPix) {
       const cobranca = await new PixApi(sessao.http).cobranca(id, {
         descontoCentavos: agora.descontoCentavos,
         valorCentavos: agora.valorCentavos,
+        enviarRecibo: agora.enviarRecibo ?? false,
       });
       if (!aberta() || geracao.current !== g) return;
       setCobranca(cobranca);
@@ -84,7 +87,8 @@ export function useCobrancaPix(id: string, pedidoInicial: PedidoPix) {
       if (
         antes.descontoCentavos === pedido.descontoCentavos &&
         antes.valorCentavos === pedido.valorCentavos &&
-        antes.invalido === pedido.invalido
+        antes.invalido === pedido.invalido &&
+        antes.enviarRecibo === pedido.enviarRecibo
       ) {
         return;
       }

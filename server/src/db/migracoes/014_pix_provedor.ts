@@ -42,6 +42,9 @@ export async function up(db: Kysely<any>, dialeto: Dialeto): Promise<void> {
     .addColumn('end_to_end_id', 'text', (c) => c.unique())
     .addColumn('pagamento_id', 'integer', (c) => c.references('pagamento.id'))
     .addColumn('criada_por', 'integer', (c) => c.references('usuario.id'))
+    /** The discount and the receipt the close screen asked with: the payment keeps them. */
+    .addColumn('desconto_centavos', 'bigint')
+    .addColumn('enviar_recibo', 'integer', (c) => c.notNull().defaultTo(0))
     .execute();
   await s
     .createIndex('cobranca_pix_situacao')
