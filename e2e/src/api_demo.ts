@@ -102,7 +102,20 @@ export class ApiDemo {
   }
 
   async fecharComanda(id: string, formaPagamento = 'pix'): Promise<Comanda> {
-    const caminho = `/comandas/${encodeURIComponent(id)}/fechar`;
+    const comanda = `/comandas/${encodeURIComponent(id)}`;
+    if (formaPagamento === 'pix') {
+      // The demo's venue has a PIX provider: a PIX is the bank's to confirm, or the cashier's
+      // "Conferi no banco".
+      const { faltaCentavos } = (await pedir(this._base, 'GET', comanda, this.token)) as {
+        faltaCentavos: number;
+      };
+      return (await pedir(this._base, 'POST', `${comanda}/pix/conferido`, this.token, {
+        valorCentavos: faltaCentavos,
+        descontoCentavos: 0,
+        enviarRecibo: false,
+      })) as Comanda;
+    }
+    const caminho = `${comanda}/fechar`;
     return (await pedir(this._base, 'POST', caminho, this.token, {
       formaPagamento,
       descontoCentavos: 0,

@@ -11,6 +11,7 @@ import {
   recusaAbaixoDoPago,
   textoValorMudou,
 } from '@anzolim/contrato/regras/pagamentos';
+import { TEXTOS_PIX_PROVEDOR } from '@anzolim/contrato/regras/pix_provedor';
 import {
   TEXTOS_FECHAMENTO,
   contaRecebido,
@@ -106,6 +107,15 @@ async function _fecharPaga(
     : false;
 }
 
+async function _temProvedorPix(trx: Trx, pesqueiroId: number): Promise<boolean> {
+  const p = await trx
+    .selectFrom('pix_provedor')
+    .select('pesqueiro_id')
+    .where('pesqueiro_id', '=', pesqueiroId)
+    .executeTakeFirst();
+  return p !== undefined;
+}
+
 async function _inserirPagamento(
   trx: Trx,
   u: AutorPagamento,
@@ -120,6 +130,12 @@ async function _inserirPagamento(
     pixConferencia?: 'provedor' | 'banco' | null;
   },
 ): Promise<number> {
+  // Where the venue has a PIX provider, the bank confirms a PIX: a cashier's word alone (a
+  // customer's screen shown at the counter) pays nothing; "Conferi no banco" stays for when the
+  // provider is out of reach.
+  if (p.forma === 'pix' && !p.pixConferencia && (await _temProvedorPix(trx, u.pesqueiroId))) {
+    throw conflito(TEXTOS_PIX_PROVEDOR.comProvedorAguarde);
+  }
   // Every payment lands in the taker's open drawer; cash is refused without one. A PIX the
   // provider confirmed has no taker and no drawer: the bank, not a cashier, vouches for it.
   const sessao =

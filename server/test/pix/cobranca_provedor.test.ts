@@ -181,6 +181,25 @@ emCadaBanco(
       assert.ok(recibo, 'o recibo foi para a fila');
     });
 
+    it('with the provider set, a PIX the bank did not confirm pays nothing unless checked at the bank', async () => {
+      normal();
+      const c = await comanda(1000);
+      for (const [caminho, corpo] of [
+        [`/comandas/${c.id}/pagamentos`, { forma: 'pix', valorCentavos: 1000 }],
+        [`/comandas/${c.id}/fechar`, { formaPagamento: 'pix' }],
+      ] as const) {
+        const r = await t.s.como('caixa')('POST', caminho, corpo);
+        assert.equal(r.status, 409, caminho);
+        assert.match(r.corpo.erro, /confirmado pelo banco/);
+      }
+      assert.equal((await lerComanda(c.id)).status, 'aberta');
+      const r = await t.s.como('caixa')('POST', `/comandas/${c.id}/pix/conferido`, {
+        valorCentavos: 1000,
+      });
+      assert.equal(r.status, 200, JSON.stringify(r.corpo));
+      assert.equal(r.corpo.status, 'fechada');
+    });
+
     it('reuses the charge while the amount stands, revises it when it changes', async () => {
       normal();
       const c = await comanda(1000);
