@@ -73,8 +73,8 @@ test('a cashier’s day: refused cash, the drawer opened, moved, closed blind an
 
   const recebido = Math.ceil(c1.total / 1000) * 1000 + 1000;
   await caixa.api.fechar(c1.id, { formaPagamento: 'dinheiro', valorRecebidoCentavos: recebido });
-  const c2 = await comanda(caixa, 'No Pix');
-  await caixa.api.fechar(c2.id, { formaPagamento: 'pix' });
+  const c2 = await comanda(caixa, 'No cartão');
+  await caixa.api.fechar(c2.id, { formaPagamento: 'credito' });
 
   const depoisSangria = await meu.movimentar('sangria', { valorCentavos: 5000, motivo: 'cofre' });
   const depoisSuprimento = await meu.movimentar('suprimento', {
@@ -100,7 +100,7 @@ test('a cashier’s day: refused cash, the drawer opened, moved, closed blind an
     fechado.recebidoDinheiroCentavos,
     fechado.trocoCentavos,
   ]).toEqual([esperado, esperado - 500, -500, recebido, recebido - c1.total]);
-  expect(fechado.formas.find((f) => f.forma === 'pix')?.totalCentavos).toBe(c2.total);
+  expect(fechado.formas.find((f) => f.forma === 'credito')?.totalCentavos).toBe(c2.total);
   expect((await meu.meu()).sessao).toBeNull();
   expect((await meu.relatorio(aberta.id)).diferencaCentavos).toBe(-500);
 

@@ -131,6 +131,7 @@ describe('PIX confirmed by the provider', () => {
     expect(transporte.pedidosPara('POST /comandas/12/pix/cobranca')[0]?.corpo).toEqual({
       descontoCentavos: 0,
       valorCentavos: 1400,
+      enviarRecibo: false,
     });
     expect(screen.getByLabelText(`QR Code Pix de ${R('14,00')}`)).toBeTruthy();
     expect(screen.getByText(textoAguardando)).toBeTruthy();
