@@ -1,0 +1,32 @@
+import { emOrdemDeChegada, idadeFalada, minutosDesde, textoIdade } from '../src/regras/cozinha';
+
+const base = new Date('2026-12-20T15:00:00Z');
+const depois = (ms: number) => new Date(base.getTime() + ms);
+
+test.each([
+  [0, 0, 'agora', 'chegou agora'],
+  [59_999, 0, 'agora', 'chegou agora'],
+  [60_000, 1, '1 min', 'há 1 minuto'],
+  [7 * 60_000 + 30_000, 7, '7 min', 'há 7 minutos'],
+  [60 * 60_000, 60, '1 h 00', 'há 1 hora'],
+  [65 * 60_000, 65, '1 h 05', 'há 1 hora e 5 minutos'],
+  [121 * 60_000, 121, '2 h 01', 'há 2 horas e 1 minuto'],
+  // The tablet's clock a little behind the server's: never a negative age.
+  [-90_000, 0, 'agora', 'chegou agora'],
+])('a ticket %d ms old is %d minutes: "%s" / "%s"', (ms, minutos, texto, falado) => {
+  expect(minutosDesde(base, depois(ms))).toBe(minutos);
+  expect(textoIdade(minutos)).toBe(texto);
+  expect(idadeFalada(minutos)).toBe(falado);
+});
+
+test('an unreadable instant reads as just arrived', () => {
+  expect(minutosDesde(new Date(Number.NaN), base)).toBe(0);
+});
+
+test('tickets stand oldest first, the id ordering those of the same instant as numbers', () => {
+  const p = (id: string, ms: number) => ({ id, criadoEm: depois(ms) });
+  const lista = [p('10', 0), p('3', 5_000), p('9', 0), p('2', -60_000)];
+  expect(emOrdemDeChegada(lista).map((x) => x.id)).toEqual(['2', '9', '10', '3']);
+  // The list handed in stays as it was.
+  expect(lista.map((x) => x.id)).toEqual(['10', '3', '9', '2']);
+});
