@@ -107,6 +107,13 @@ export function podeVerRelatorios(papel: string): Decisao {
     : { ok: false, erro: 'Só o gerente ou o dono pode ver os relatórios.' };
 }
 
+/** Production sectors, their printers, which products go to them and the kitchen displays. */
+export function podeGerirCozinha(papel: string): Decisao {
+  return papel === 'gerente' || papel === 'dono'
+    ? _PERMITIDO
+    : { ok: false, erro: 'Só o gerente ou o dono pode configurar os setores e as impressoras.' };
+}
+
 export interface DireitoListado {
   texto: string;
   permitido: boolean;

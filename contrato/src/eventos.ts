@@ -16,6 +16,12 @@ export const TIPOS_EVENTO = [
   /** The day's figures. */
   'resumo_alterado',
   'recarregar_tudo',
+  /** A sector's kitchen ticket was made, changed or cancelled. */
+  'pedido_cozinha',
+  /** A kitchen ticket was marked ready; carries its comanda. */
+  'pedido_pronto',
+  /** A printer went down past the notice's threshold, came back, or was edited. */
+  'impressora_alterada',
 ] as const;
 
 export type TipoEvento = (typeof TIPOS_EVENTO)[number];

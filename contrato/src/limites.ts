@@ -74,6 +74,10 @@ export const TAMANHO_MAX_TELEFONE = 40;
 export const TAMANHO_MAX_PULSEIRA = 100;
 export const TAMANHO_MAX_DESCRICAO = 500;
 export const TAMANHO_MAX_MOTIVO = 2000;
+/** A note typed on an item for the kitchen ("sem cebola"). */
+export const TAMANHO_MAX_OBSERVACAO_ITEM = 140;
+/** A printer's host name or IP address. */
+export const TAMANHO_MAX_ENDERECO_IMPRESSORA = 253;
 export const TAMANHO_MAX_LOGIN = 1000;
 /** A search reads only this much of its text. */
 export const BUSCA_LIDA_MAX = 100;

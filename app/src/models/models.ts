@@ -26,6 +26,7 @@ import type {
   TempoItemJson,
 } from '@anzolim/contrato/esquemas/comandas';
 import type { RefJson } from '@anzolim/contrato/esquemas/comum';
+import type { PedidoDoItemJson } from '@anzolim/contrato/esquemas/cozinha';
 import type { PagamentoJson } from '@anzolim/contrato/esquemas/pagamentos';
 import type { CobrancaPixJson } from '@anzolim/contrato/esquemas/pix';
 import type { ResumoJson } from '@anzolim/contrato/esquemas/resumo';
@@ -503,9 +504,26 @@ export class TempoItem extends registro<CamposTempoItem>() {
   }
 }
 
+/** A line's kitchen ticket: its sector, and whether the kitchen marked it ready. */
+export type CamposPedidoDoItem = Campos<PedidoDoItemJson, { setor: Ref; prontoEm: Date | null }>;
+
+const _pedidoDoItem: Leitores<CamposPedidoDoItem> = {
+  id: _texto,
+  setor: (valor) => Ref.fromJsonOuNulo(valor) ?? new Ref('', ''),
+  // "a_preparar" or "pronto".
+  situacao: (valor) => (valor === 'pronto' ? 'pronto' : 'a_preparar'),
+  prontoEm: _dataOuNula,
+};
+
+export class PedidoDoItem extends registro<CamposPedidoDoItem>() {
+  static fromJson(j: Objeto): PedidoDoItem {
+    return new PedidoDoItem(lerCampos(_pedidoDoItem, j));
+  }
+}
+
 export type CamposItemComanda = Campos<
   ItemComandaJson,
-  { criadoEm: Date; tempo: TempoItem | null }
+  { criadoEm: Date; tempo: TempoItem | null; pedido: PedidoDoItem | null }
 >;
 
 const _item: Leitores<CamposItemComanda> = {
@@ -524,6 +542,11 @@ const _item: Leitores<CamposItemComanda> = {
   tempo: (valor) => {
     const j = _mapa(valor);
     return j === null ? null : TempoItem.fromJson(j);
+  },
+  observacao: _textoOuNulo,
+  pedido: (valor) => {
+    const j = _mapa(valor);
+    return j === null ? null : PedidoDoItem.fromJson(j);
   },
 };
 

@@ -13,6 +13,7 @@ import {
   TAMANHO_MAX_DESCRICAO,
   TAMANHO_MAX_MOTIVO,
   TAMANHO_MAX_NOME_CLIENTE,
+  TAMANHO_MAX_OBSERVACAO_ITEM,
   TAMANHO_MAX_PULSEIRA,
   TAMANHO_MAX_TELEFONE,
   TARIFAS_MAX,
@@ -27,6 +28,7 @@ import {
 import { listaOu } from '../regras/texto.js';
 import { Cliente } from './clientes.js';
 import { Estrito, IdPedido, Instante, Nulavel, Ref, UmDe } from './comum.js';
+import { PedidoDoItem } from './cozinha.js';
 import { camposPagamento } from './pagamentos.js';
 
 // ---- Requests ----
@@ -106,6 +108,10 @@ export const NovoItem = Type.Object(
       Type.Integer({ minimum: PRECO_MIN_CENTAVOS, maximum: PRECO_MAX_CENTAVOS }),
     ),
     quantidade: Quantidade,
+    /** A note for the kitchen ("sem cebola"), kept on the line and printed on its ticket. */
+    observacao: Type.Optional(
+      Type.Union([Type.String({ maxLength: TAMANHO_MAX_OBSERVACAO_ITEM }), Type.Null()]),
+    ),
   },
   Estrito,
 );
@@ -216,6 +222,10 @@ export const ItemComanda = Type.Object(
     criadoPor: Nulavel(Type.String()),
     /** A fee by time's clock; its line's amount runs with it until the comanda leaves "aberta". */
     tempo: Type.Optional(Nulavel(TempoItem)),
+    /** The note typed on the item for the kitchen. */
+    observacao: Type.Optional(Nulavel(Type.String())),
+    /** The line's kitchen ticket, when its product goes to a sector. */
+    pedido: Type.Optional(Nulavel(PedidoDoItem)),
   },
   Estrito,
 );

@@ -180,3 +180,50 @@ export const NOMES_TIPO_CHAVE_PIX: Nomes<TipoChavePix> = {
   telefone: 'Telefone',
   evp: 'Aleatória',
 };
+
+// ---- Kitchen tickets and printers ----
+
+/** A kitchen ticket's state on the sector's display. */
+export const SITUACOES_PEDIDO_COZINHA = ['a_preparar', 'pronto'] as const;
+export type SituacaoPedidoCozinha = (typeof SITUACOES_PEDIDO_COZINHA)[number];
+
+export const NOMES_SITUACAO_PEDIDO: Nomes<SituacaoPedidoCozinha> = {
+  a_preparar: 'a preparar',
+  pronto: 'pronto',
+};
+
+/** The printer's character table: each prints the Portuguese accents. */
+export const PAGINAS_CODIGO = ['cp860', 'cp850', 'windows1252'] as const;
+export type PaginaCodigo = (typeof PAGINAS_CODIGO)[number];
+
+export const NOMES_PAGINA_CODIGO: Nomes<PaginaCodigo> = {
+  cp860: 'CP860 (português)',
+  cp850: 'CP850 (multilíngue)',
+  windows1252: 'Windows-1252',
+};
+
+/** The paper's width in millimetres. */
+export const LARGURAS_PAPEL = [58, 80] as const;
+export type LarguraPapel = (typeof LARGURAS_PAPEL)[number];
+
+export const TIPOS_TRABALHO_IMPRESSAO = [
+  'producao',
+  'cancelamento',
+  'reimpressao',
+  'conferencia',
+  'recibo',
+  'teste',
+] as const;
+export type TipoTrabalhoImpressao = (typeof TIPOS_TRABALHO_IMPRESSAO)[number];
+
+export const NOMES_TRABALHO_IMPRESSAO: Nomes<TipoTrabalhoImpressao> = {
+  producao: 'Pedido',
+  cancelamento: 'Cancelamento',
+  reimpressao: 'Reimpressão',
+  conferencia: 'Conferência',
+  recibo: 'Recibo',
+  teste: 'Teste',
+};
+
+export const SITUACOES_TRABALHO_IMPRESSAO = ['pendente', 'enviado'] as const;
+export type SituacaoTrabalhoImpressao = (typeof SITUACOES_TRABALHO_IMPRESSAO)[number];
