@@ -94,6 +94,9 @@ const GestaoTaxaServicoScreen = telaTardia(() =>
 const GestaoRelatoriosScreen = telaTardia(() =>
   import('./screens/gestao_relatorios_screen').then((m) => m.GestaoRelatoriosScreen),
 );
+const CozinhaScreen = telaTardia(() =>
+  import('./screens/cozinha_screen').then((m) => m.CozinhaScreen),
+);
 const PagoScreen = telaTardia(() => import('./screens/pago_screen').then((m) => m.PagoScreen));
 
 const temaNavegacao: Theme = {
@@ -172,6 +175,11 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="gestaoPix" component={GestaoPixScreen} />
                     <Pilha.Screen name="gestaoTaxaServico" component={GestaoTaxaServicoScreen} />
                     <Pilha.Screen name="gestaoRelatorios" component={GestaoRelatoriosScreen} />
+                    <Pilha.Screen
+                      name="cozinha"
+                      component={CozinhaScreen}
+                      options={{ orientation: 'default' }}
+                    />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

@@ -32,6 +32,7 @@ const caminhos: Record<NomeTela, string> = {
   gestaoTaxaServico: 'gestao/taxa-servico',
   gestaoRelatorios: 'gestao/relatorios',
   limpeza: 'limpeza',
+  cozinha: 'cozinha',
 };
 
 /**
@@ -121,6 +122,8 @@ export const enderecosWeb: LinkingOptions<Telas> = {
   getStateFromPath: (caminho) => {
     const destino = caminho.split(/[?#]/)[0] ?? '';
     if (destino.replace(/\/+$/, '') === '' || destino === '/entrar') return undefined;
+    // The kitchen display signs in with its own access, not a staff member's: no boot check.
+    if (destino.replace(/\/+$/, '') === '/cozinha') return { routes: [{ name: 'cozinha' }] };
     return { routes: [{ name: 'boot', params: { destino } }] };
   },
   getPathFromState: (estado, opcoes) =>

@@ -48,6 +48,8 @@ export type Telas = {
   gestaoTaxaServico: undefined;
   gestaoRelatorios: undefined;
   limpeza: undefined;
+  /** A sector's kitchen display; `setorId` when it was opened for one. */
+  cozinha: { setorId?: string } | undefined;
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -72,6 +74,7 @@ export type Resultados = {
   gestaoTaxaServico: never;
   gestaoRelatorios: never;
   limpeza: never;
+  cozinha: never;
 };
 
 export type NomeTela = keyof Telas;

@@ -48,54 +48,54 @@ export interface ListaPedidos {
 }
 
 export class CozinhaApi {
-  constructor(private readonly _http: ClienteHttp) {}
+  constructor(readonly http: ClienteHttp) {}
 
   // ---- Gestão ----
 
   async config(): Promise<ConfigCozinha> {
-    return lerConfigCozinha(_obj(await this._http.get('/gestao/cozinha')));
+    return lerConfigCozinha(_obj(await this.http.get('/gestao/cozinha')));
   }
 
   async criarSetor(corpo: NovoSetorJson): Promise<Setor> {
-    return Setor.fromJson(_obj(await this._http.post('/gestao/setores', { corpo })));
+    return Setor.fromJson(_obj(await this.http.post('/gestao/setores', { corpo })));
   }
 
   async editarSetor(id: string, corpo: EdicaoSetorJson): Promise<Setor> {
-    return Setor.fromJson(_obj(await this._http.post(`/gestao/setores/${_seg(id)}`, { corpo })));
+    return Setor.fromJson(_obj(await this.http.post(`/gestao/setores/${_seg(id)}`, { corpo })));
   }
 
   /** A new display access for the sector, shown once; the one before stops working. */
   async emitirPainel(setorId: string): Promise<string> {
-    const r = _obj(await this._http.post(`/gestao/setores/${_seg(setorId)}/painel`));
+    const r = _obj(await this.http.post(`/gestao/setores/${_seg(setorId)}/painel`));
     const token = _texto(r.token);
     if (token === '') throw new ApiException(0, mensagens.respostaInesperada, false);
     return token;
   }
 
   async revogarPainel(setorId: string): Promise<Setor> {
-    return Setor.fromJson(_obj(await this._http.delete(`/gestao/setores/${_seg(setorId)}/painel`)));
+    return Setor.fromJson(_obj(await this.http.delete(`/gestao/setores/${_seg(setorId)}/painel`)));
   }
 
   async criarImpressora(corpo: NovaImpressora): Promise<Impressora> {
-    return Impressora.fromJson(_obj(await this._http.post('/gestao/impressoras', { corpo })));
+    return Impressora.fromJson(_obj(await this.http.post('/gestao/impressoras', { corpo })));
   }
 
   async editarImpressora(id: string, corpo: EdicaoImpressora): Promise<Impressora> {
     return Impressora.fromJson(
-      _obj(await this._http.post(`/gestao/impressoras/${_seg(id)}`, { corpo })),
+      _obj(await this.http.post(`/gestao/impressoras/${_seg(id)}`, { corpo })),
     );
   }
 
   async testarImpressora(id: string, { chave }: OpcoesMudanca = {}): Promise<TrabalhoImpressao> {
     return TrabalhoImpressao.fromJson(
-      _obj(await this._http.post(`/gestao/impressoras/${_seg(id)}/teste`, { chave })),
+      _obj(await this.http.post(`/gestao/impressoras/${_seg(id)}/teste`, { chave })),
     );
   }
 
   /** A product's own sector; null: it follows its category's. */
   async setorDoProduto(produtoId: string, setorId: string | null): Promise<string | null> {
     const corpo = { setorId };
-    const r = _obj(await this._http.post(`/gestao/produtos/${_seg(produtoId)}/setor`, { corpo }));
+    const r = _obj(await this.http.post(`/gestao/produtos/${_seg(produtoId)}/setor`, { corpo }));
     return _textoOuNulo(r.setorId);
   }
 
@@ -105,27 +105,27 @@ export class CozinhaApi {
     setorId: string | null,
   ): Promise<string | null> {
     const corpo = { categoria, setorId };
-    const r = _obj(await this._http.post('/gestao/categorias/setor', { corpo }));
+    const r = _obj(await this.http.post('/gestao/categorias/setor', { corpo }));
     return _textoOuNulo(r.setorId);
   }
 
   // ---- Printers down ----
 
   async impressorasFora(): Promise<ImpressoraFora[]> {
-    return _lista(_obj(await this._http.get('/impressoras/situacao')).foraDoAr, lerImpressoraFora);
+    return _lista(_obj(await this.http.get('/impressoras/situacao')).foraDoAr, lerImpressoraFora);
   }
 
   // ---- The sector's display ----
 
   async setoresDoPainel(): Promise<Ref[]> {
     return _lista(
-      _obj(await this._http.get('/cozinha/setores')).setores,
+      _obj(await this.http.get('/cozinha/setores')).setores,
       (j) => Ref.fromJsonOuNulo(j) ?? new Ref('', ''),
     );
   }
 
   async pedidos(setorId: string): Promise<ListaPedidos> {
-    const r = _obj(await this._http.get(`/cozinha/setores/${_seg(setorId)}/pedidos`));
+    const r = _obj(await this.http.get(`/cozinha/setores/${_seg(setorId)}/pedidos`));
     const calculadoEm = new Date(_texto(r.calculadoEm));
     return {
       setor: Ref.fromJsonOuNulo(r.setor) ?? new Ref(setorId, ''),
@@ -136,7 +136,7 @@ export class CozinhaApi {
 
   async marcarPronto(pedidoId: string, { chave }: OpcoesMudanca = {}): Promise<PedidoCozinha> {
     return PedidoCozinha.fromJson(
-      _obj(await this._http.post(`/cozinha/pedidos/${_seg(pedidoId)}/pronto`, { chave })),
+      _obj(await this.http.post(`/cozinha/pedidos/${_seg(pedidoId)}/pronto`, { chave })),
     );
   }
 
@@ -149,7 +149,7 @@ export class CozinhaApi {
   ): Promise<TrabalhoImpressao[]> {
     const corpo: ReimpressaoJson = { motivo };
     const r = _obj(
-      await this._http.post(`/cozinha/pedidos/${_seg(pedidoId)}/reimprimir`, { corpo, chave }),
+      await this.http.post(`/cozinha/pedidos/${_seg(pedidoId)}/reimprimir`, { corpo, chave }),
     );
     return _lista(r.trabalhos, TrabalhoImpressao.fromJson);
   }
@@ -162,9 +162,7 @@ export class CozinhaApi {
   ): Promise<TrabalhoImpressao> {
     const corpo: PedidoImpressaoJson = impressoraId === undefined ? {} : { impressoraId };
     return TrabalhoImpressao.fromJson(
-      _obj(
-        await this._http.post(`/comandas/${_seg(comandaId)}/imprimir/${qual}`, { corpo, chave }),
-      ),
+      _obj(await this.http.post(`/comandas/${_seg(comandaId)}/imprimir/${qual}`, { corpo, chave })),
     );
   }
 }
