@@ -1,4 +1,11 @@
-import { emOrdemDeChegada, idadeFalada, minutosDesde, textoIdade } from '../src/regras/cozinha';
+import {
+  emOrdemDeChegada,
+  idadeFalada,
+  minutosDesde,
+  prontosNovos,
+  textoIdade,
+  textoPronto,
+} from '../src/regras/cozinha';
 
 const base = new Date('2026-12-20T15:00:00Z');
 const depois = (ms: number) => new Date(base.getTime() + ms);
@@ -29,4 +36,50 @@ test('tickets stand oldest first, the id ordering those of the same instant as n
   expect(emOrdemDeChegada(lista).map((x) => x.id)).toEqual(['2', '9', '10', '3']);
   // The list handed in stays as it was.
   expect(lista.map((x) => x.id)).toEqual(['10', '3', '9', '2']);
+});
+
+describe('ready tickets the attendant is told of', () => {
+  const linha = (
+    id: string,
+    situacao: string,
+    prontoHaMs: number | null,
+    criadoPor = 'Ana',
+    setor = 'Cozinha',
+  ) => ({
+    quantidade: 2,
+    descricao: `Porção ${id}`,
+    criadoPor,
+    pedido: {
+      id,
+      situacao,
+      prontoEm: prontoHaMs === null ? null : new Date(base.getTime() - prontoHaMs),
+      setor: { nome: setor },
+    },
+  });
+  const itens = [
+    linha('1', 'pronto', 30_000),
+    linha('2', 'a_preparar', null),
+    linha('3', 'pronto', 11 * 60_000),
+    linha('4', 'pronto', 1_000, 'Beto'),
+    linha('5', 'pronto', 5_000),
+    { quantidade: 1, descricao: 'Sem setor', criadoPor: 'Ana', pedido: null },
+  ];
+
+  test.each([
+    ['anyone', undefined, new Set<string>(), ['1', '4', '5']],
+    ['the one who ordered', 'Ana', new Set<string>(), ['1', '5']],
+    ['once each', 'Ana', new Set(['1']), ['5']],
+  ])('%s', (_, pedidoPor, avisados, ids) => {
+    expect(prontosNovos(itens, avisados, base, pedidoPor).map((i) => i.pedido?.id)).toEqual(ids);
+  });
+
+  test('the message names the sector when there is one, the lines and the comanda', () => {
+    const comanda = { numero: 12, nomeCliente: 'Dora Pintado' };
+    expect(textoPronto(comanda, [linha('1', 'pronto', 0), linha('5', 'pronto', 0)])).toBe(
+      'Pedido pronto (Cozinha): 2× Porção 1, 2× Porção 5 · #012 Dora Pintado',
+    );
+    expect(
+      textoPronto(comanda, [linha('1', 'pronto', 0), linha('9', 'pronto', 0, 'Ana', 'Bar')]),
+    ).toBe('Pedido pronto: 2× Porção 1, 2× Porção 9 · #012 Dora Pintado');
+  });
 });

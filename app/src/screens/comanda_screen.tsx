@@ -23,6 +23,7 @@ import { mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { mensageiro } from '../widgets/mensageiro';
 import { BarraTotal, type TelaDaComanda } from './comanda/barra_total';
 import { CorpoComanda } from './comanda/corpo_comanda';
+import { useAvisoProntoNaComanda } from './cozinha/aviso_pronto';
 import { DialogoCancelar, type TextosMotivo } from './comanda/dialogo_cancelar';
 import { MenuComanda } from './comanda/menu_comanda';
 import { usePreparos } from './comanda/preparos';
@@ -58,6 +59,7 @@ export function ComandaScreen({ navigation, route }: Props) {
   const [textosMotivo, setTextosMotivo] = useState<TextosMotivo | undefined>(undefined);
   const { atual, carregar, mostrar } = carga;
   const preparos = usePreparos(id, chave, atual, mostrar);
+  useAvisoProntoNaComanda(id);
 
   useEffect(() => {
     if (atual() === null) void carregar();

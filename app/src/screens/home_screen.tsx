@@ -19,6 +19,7 @@ import { FaixaStatus } from '../widgets/marca';
 import { useReservaMensagens } from '../widgets/mensageiro';
 import { Segmentos, type Segmento } from '../widgets/segmentos';
 import { AvisoOffline } from './home/aviso_offline';
+import { AvisosCozinha } from './home/avisos_cozinha';
 import { CabecalhoMesa } from './home/cabecalho_mesa';
 import { ListaComandas, type Filtro } from './home/lista_comandas';
 import { useRecargaPeriodica } from './home/recarga_periodica';
@@ -177,6 +178,7 @@ export function HomeScreen() {
           />
         </View>
         {offline ? <AvisoOffline atualizadoEm={offlineDesde} aoTentar={_tentar} /> : null}
+        <AvisosCozinha />
       </View>
     ),
     [
