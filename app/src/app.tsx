@@ -97,6 +97,12 @@ const GestaoRelatoriosScreen = telaTardia(() =>
 const CozinhaScreen = telaTardia(() =>
   import('./screens/cozinha_screen').then((m) => m.CozinhaScreen),
 );
+const GestaoSetoresScreen = telaTardia(() =>
+  import('./screens/gestao_setores_screen').then((m) => m.GestaoSetoresScreen),
+);
+const GestaoSetoresImpressoraScreen = telaTardia(() =>
+  import('./screens/gestao_setores_impressora_screen').then((m) => m.GestaoSetoresImpressoraScreen),
+);
 const PagoScreen = telaTardia(() => import('./screens/pago_screen').then((m) => m.PagoScreen));
 
 const temaNavegacao: Theme = {
@@ -179,6 +185,11 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                       name="cozinha"
                       component={CozinhaScreen}
                       options={{ orientation: 'default' }}
+                    />
+                    <Pilha.Screen name="gestaoSetores" component={GestaoSetoresScreen} />
+                    <Pilha.Screen
+                      name="gestaoImpressora"
+                      component={GestaoSetoresImpressoraScreen}
                     />
                   </Pilha.Navigator>
                 </NavigationContainer>

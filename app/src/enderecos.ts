@@ -33,6 +33,8 @@ const caminhos: Record<NomeTela, string> = {
   gestaoRelatorios: 'gestao/relatorios',
   limpeza: 'limpeza',
   cozinha: 'cozinha',
+  gestaoSetores: 'gestao/cozinha',
+  gestaoImpressora: 'gestao/cozinha/impressora',
 };
 
 /**
@@ -73,6 +75,8 @@ const gestaoPorCaminho: Partial<Record<string, NomeTela>> = {
   'gestao/pix': 'gestaoPix',
   'gestao/taxa-servico': 'gestaoTaxaServico',
   'gestao/relatorios': 'gestaoRelatorios',
+  'gestao/cozinha': 'gestaoSetores',
+  'gestao/cozinha/impressora': 'gestaoSetores',
 };
 
 function _acimaDaMesa(partes: string[], papel: string | undefined): RotaInicial[] {

@@ -9,6 +9,7 @@ import { LogBox } from 'react-native';
 
 import type { DestinoReciboJson } from '@anzolim/contrato/esquemas/comandas';
 
+import type { Impressora } from './models/cozinha';
 import type { EntradaGestao, TipoEntrada } from './models/gestao';
 import type { DadosMembro, MembroEquipe } from './models/gestao_equipe';
 import type { ComandaDetalhe } from './models/models';
@@ -50,6 +51,9 @@ export type Telas = {
   limpeza: undefined;
   /** A sector's kitchen display; `setorId` when it was opened for one. */
   cozinha: { setorId?: string } | undefined;
+  gestaoSetores: undefined;
+  /** A printer of the sector `setorId` (null: the counter's), new or `impressora` edited. */
+  gestaoImpressora: { setorId: string | null; nomeSetor: string; impressora?: Impressora };
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -75,6 +79,8 @@ export type Resultados = {
   gestaoRelatorios: never;
   limpeza: never;
   cozinha: never;
+  gestaoSetores: never;
+  gestaoImpressora: Impressora;
 };
 
 export type NomeTela = keyof Telas;

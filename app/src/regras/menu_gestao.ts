@@ -3,6 +3,7 @@
 // it is part of the first load of the web build: it carries only the rights.
 import {
   podeGerirCatalogo,
+  podeGerirCozinha,
   podeGerirEquipe,
   podeGerirPix,
   podeGerirTaxaServico,
@@ -74,6 +75,13 @@ export const menuGestao: readonly EntradaMenuGestao[] = [
     descricao: 'Cobrar ou não, o percentual e sobre o quê',
     icone: 'hand-coin-outline',
     direito: podeGerirTaxaServico,
+  },
+  {
+    tela: 'gestaoSetores',
+    titulo: 'Cozinha e impressoras',
+    descricao: 'Setores, impressoras térmicas e painel da cozinha',
+    icone: 'printer-pos',
+    direito: podeGerirCozinha,
   },
 ];
 
