@@ -54,6 +54,20 @@ export function parametrosDoEndereco(nome: string, params: unknown): { id: strin
   return undefined;
 }
 
+// The kitchen display's link carries its access in the fragment, which the navigator's first
+// write of the address drops before the display's own code has loaded: it is taken here, once.
+let _fragmentoInicial: string | null =
+  typeof window !== 'undefined' && typeof window.location?.hash === 'string'
+    ? window.location.hash
+    : null;
+
+/** The fragment the page was opened with ("#…"), handed out once; null after that. */
+export function tomarFragmentoInicial(): string | null {
+  const fragmento = _fragmentoInicial;
+  _fragmentoInicial = null;
+  return fragmento;
+}
+
 type Estado = NavigationState | PartialState<NavigationState>;
 
 function semParametrosInternos(estado: Estado): Estado {

@@ -1,3 +1,4 @@
+import { acessoDoTexto, linkPainel } from '../src/screens/cozinha/acesso_painel';
 import {
   emOrdemDeChegada,
   idadeFalada,
@@ -82,4 +83,20 @@ describe('ready tickets the attendant is told of', () => {
       textoPronto(comanda, [linha('1', 'pronto', 0), linha('9', 'pronto', 0, 'Ana', 'Bar')]),
     ).toBe('Pedido pronto: 2× Porção 1, 2× Porção 9 · #012 Dora Pintado');
   });
+});
+
+test.each([
+  ['http://192.168.0.10:8080/cozinha#acesso=pn_abc%2B1', 'pn_abc+1'],
+  ['  pn_abc  ', 'pn_abc'],
+  ['#acesso=pn_x', 'pn_x'],
+  ['', null],
+  ['dois códigos', null],
+])('the display access in %j is %j', (texto, acesso) => {
+  expect(acessoDoTexto(texto)).toBe(acesso);
+});
+
+test('the link Gestão shows opens the display at the server with the access in its fragment', () => {
+  expect(linkPainel('http://192.168.0.10:8080/', 'pn/1+2')).toBe(
+    'http://192.168.0.10:8080/cozinha#acesso=pn%2F1%2B2',
+  );
 });

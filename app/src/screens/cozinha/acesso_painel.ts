@@ -4,6 +4,7 @@
 // else in memory only: the link, bookmarked on the display, brings it back).
 import { Platform } from 'react-native';
 
+import { tomarFragmentoInicial } from '../../enderecos';
 import { abrirCofre, type Cofre } from '../../plataforma/cofre';
 
 export const chaveAcessoPainel = 'anzolim.painel';
@@ -37,9 +38,9 @@ export function acessoDoTexto(texto: string): string | null {
 
 /** The access carried by the page's own address (the web build opened from the link). */
 export function acessoDaPagina(): string | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
-  const hash = window.location.hash;
-  return hash.startsWith(`#${_marca}`) ? acessoDoTexto(hash) : null;
+  if (Platform.OS !== 'web') return null;
+  const hash = tomarFragmentoInicial();
+  return hash?.startsWith(`#${_marca}`) ? acessoDoTexto(hash) : null;
 }
 
 let _cofre: Promise<Cofre> | null = null;
