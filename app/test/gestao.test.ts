@@ -14,8 +14,20 @@ import {
 
 describe('who is offered management', () => {
   it.each([
-    ['dono', ['Catálogo', 'Estoque', 'Relatórios', 'Equipe', 'Pix', 'Taxa de serviço'], true],
-    ['gerente', ['Catálogo', 'Estoque', 'Relatórios'], true],
+    [
+      'dono',
+      [
+        'Catálogo',
+        'Estoque',
+        'Relatórios',
+        'Equipe',
+        'Pix',
+        'Taxa de serviço',
+        'Cozinha e impressoras',
+      ],
+      true,
+    ],
+    ['gerente', ['Catálogo', 'Estoque', 'Relatórios', 'Cozinha e impressoras'], true],
     ['caixa', [], false],
     ['atendente', [], false],
     ['visitante', [], false],
