@@ -23,6 +23,7 @@ import { rotasAuth } from './rotas/auth.js';
 import { rotasCatalogo } from './rotas/catalogo.js';
 import { rotasClientes } from './rotas/clientes.js';
 import { rotasComandas } from './rotas/comandas.js';
+import { rotasCozinha } from './rotas/cozinha.js';
 import { rotasEventos } from './rotas/eventos.js';
 import { rotasGestaoCatalogo } from './rotas/gestao_catalogo.js';
 import { rotasGestaoEquipe } from './rotas/gestao_equipe.js';
@@ -36,10 +37,14 @@ import { rotasPix } from './rotas/pix.js';
 import { rotasPreparos } from './rotas/preparos.js';
 import { rotasResumo } from './rotas/resumo.js';
 import { rotasServidor } from './rotas/servidor.js';
+import { rotasSetores } from './rotas/setores.js';
+import { rotasImpressoras } from './rotas/impressoras.js';
 import { credencialDe, exigirPedidoDoApp } from './rotas/sessao_cookie.js';
 import { recusarTextoRuim } from './texto_seguro.js';
 import { iniciarServicoRecibos } from './recibos/servico_recibos.js';
+import { iniciarImpressao } from './impressao/servico_impressao.js';
 import { usuarioDoToken } from './servicos/sessoes.js';
+import { ehTokenPainel, painelDoToken } from './auth/painel.js';
 import { usarRelogioDeArquivo } from './relogio.js';
 import type { CredenciaisTls } from './tls/autoridade_local.js';
 import { registrarPaginaCertificado } from './tls/pagina_certificado.js';
@@ -62,6 +67,9 @@ export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
   rotasGestaoTaxaServico,
   rotasServidor,
   rotasEventos,
+  rotasSetores,
+  rotasImpressoras,
+  rotasCozinha,
 ];
 
 const naoEncontrada = { erro: 'Endereço não encontrado no servidor.' };
@@ -95,6 +103,15 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
   app.addHook('onRequest', async (req) => {
     if (req.is404 || req.routeOptions.config.publica) return;
     const credencial = credencialDe(req);
+    if (credencial && !credencial.porCookie && ehTokenPainel(credencial.token)) {
+      // A kitchen display's token opens its own routes only; anywhere else it is no session.
+      const painel = req.routeOptions.config.painel
+        ? await painelDoToken(deps.db, credencial.token)
+        : null;
+      if (!painel) throw new ErroApi(401, SESSAO_EXPIRADA);
+      req.painel = painel;
+      return;
+    }
     const sessao = credencial ? await usuarioDoToken(deps.db, credencial.token) : null;
     if (!sessao) throw new ErroApi(401, SESSAO_EXPIRADA);
     if (credencial?.porCookie) exigirPedidoDoApp(req);
@@ -150,6 +167,7 @@ export async function criarApp(
 
   app.decorateRequest('usuario', null);
   app.decorateRequest('versaoPesqueiro', null);
+  app.decorateRequest('painel', null);
   // While stopping, answers in flight close their connection, so a kept-alive client
   // does not hold the stop back until its keep-alive time runs out.
   let fechando = false;
@@ -178,9 +196,20 @@ export async function criarApp(
   app.addHook('onReady', async () => {
     limpeza = iniciarLimpezaChaves(deps.db, { log: app.log });
   });
+  // The print queue's one sender of this server; jobs left by an earlier run are sent then.
+  let impressao: { parar(): Promise<void> } | null = null;
+  app.addHook('onReady', async () => {
+    impressao = iniciarImpressao(deps.db, {
+      rapida: deps.config.testeImpressaoRapida,
+      log: app.log,
+      avisar: (trx, pesqueiroId) =>
+        eventos.registrar(trx, pesqueiroId, [{ tipo: 'impressora_alterada' }]),
+    });
+  });
   app.addHook('preClose', async () => {
     await recibos?.parar();
     await limpeza?.parar();
+    await impressao?.parar();
   });
   // The live streams are ended when stopping: nothing else would, and the close waits on them.
   const eventos = new CentralEventos(deps.db, {

@@ -40,6 +40,8 @@ export interface Config {
   testeMorrerAposChave: boolean;
   /** Tests only: a file whose instant stands in for the comandas' clock (see relogio.ts). */
   testeArquivoRelogio: string | null;
+  /** Tests only: the print queue's pauses, time-outs and down notice in milliseconds, not seconds. */
+  testeImpressaoRapida: boolean;
 }
 
 export class ErroConfig extends Error {}
@@ -123,6 +125,7 @@ export function lerConfig(amb: Ambiente = process.env): Config {
     },
     testeMorrerAposChave: valor(amb, 'ANZOLIM_TESTE_MORRER_APOS_CHAVE') === '1',
     testeArquivoRelogio: caminhoOpcional(base, valor(amb, 'ANZOLIM_TESTE_RELOGIO_ARQUIVO')),
+    testeImpressaoRapida: valor(amb, 'ANZOLIM_TESTE_IMPRESSAO_RAPIDA') === '1',
   };
 }
 

@@ -13,6 +13,8 @@ import {
   NOME_PESSOA_MIN,
   NOME_PRODUTO_MAX,
   PULSEIRA_MAX,
+  TAMANHO_MAX_ENDERECO_IMPRESSORA,
+  TAMANHO_MAX_OBSERVACAO_ITEM,
   TEXTOS_LIMITES,
   UNIDADE_MAX,
 } from '@anzolim/contrato/limites';
@@ -147,3 +149,27 @@ export function conferirTexto(bruto: string, r: RegraTexto): TextoConferido {
   }
   return { ok: true, texto };
 }
+/** The note typed on an item for the kitchen. */
+export const OBSERVACAO_ITEM: RegraTexto = {
+  campo: 'A observação',
+  min: 1,
+  max: TAMANHO_MAX_OBSERVACAO_ITEM,
+};
+/** A sector's and a printer's name. */
+export const NOME_SETOR: RegraTexto = {
+  campo: 'O nome',
+  min: NOME_CATALOGO_MIN,
+  max: NOME_CATALOGO_MAX,
+};
+export const ENDERECO_IMPRESSORA: RegraTexto = {
+  campo: 'O endereço da impressora',
+  min: 1,
+  max: TAMANHO_MAX_ENDERECO_IMPRESSORA,
+};
+export const MOTIVO_REIMPRESSAO: RegraTexto = {
+  campo: 'O motivo da reimpressão',
+  min: MOTIVO_MIN,
+  max: MOTIVO_MAX,
+  variasLinhas: true,
+  curto: TEXTOS_LIMITES.motivo,
+};

@@ -14,7 +14,7 @@ export const TEXTOS_COZINHA = {
   naoEDocumentoFiscal: 'Não é documento fiscal',
   recibo: 'RECIBO',
   teste: 'Teste de impressão',
-  testeAcentos: 'Porção de tilápia, não frita — ação, coração',
+  testeAcentos: 'Porção de tilápia, não frita; ação, coração, pé, avó, à',
   setorNaoEncontrado: 'Setor não encontrado.',
   impressoraNaoEncontrada: 'Impressora não encontrada.',
   pedidoNaoEncontrado: 'Pedido da cozinha não encontrado.',

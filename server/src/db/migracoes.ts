@@ -14,6 +14,7 @@ import * as m009 from './migracoes/009_eventos.js';
 import * as m010 from './migracoes/010_pagamentos.js';
 import * as m011 from './migracoes/011_tarifas_por_tempo.js';
 import * as m012 from './migracoes/012_tara_e_preparos.js';
+import * as m015 from './migracoes/015_cozinha_impressao.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -29,6 +30,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '010_pagamentos': m010,
   '011_tarifas_por_tempo': m011,
   '012_tara_e_preparos': m012,
+  '015_cozinha_impressao': m015,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

@@ -12,7 +12,15 @@ import type { ContagemTempo } from '@anzolim/contrato/regras/enumeracoes';
 import type { FormaPagamentoJson, NovaComandaJson } from '@anzolim/contrato/esquemas/comandas';
 import type { TipoEvento } from '@anzolim/contrato/eventos';
 import type { TipoChavePix } from '@anzolim/contrato/esquemas/gestao_pix';
-import type { BaseTaxaServico } from '@anzolim/contrato/regras/enumeracoes';
+import type {
+  BaseTaxaServico,
+  CategoriaProduto,
+  LarguraPapel,
+  PaginaCodigo,
+  SituacaoPedidoCozinha,
+  SituacaoTrabalhoImpressao,
+  TipoTrabalhoImpressao,
+} from '@anzolim/contrato/regras/enumeracoes';
 import type { Generated, Insertable, Selectable } from 'kysely';
 import type { StatusComanda } from '../dominio/situacao.js';
 import type { ReciboTabela } from '../recibos/tabela_recibo.js';
@@ -132,6 +140,8 @@ export interface ProdutoTabela {
   ativo: Generated<number>;
   /** Stable key of the catalog file, so importing again updates instead of duplicating. */
   chave: string | null;
+  /** The production sector its lines go to; null: its category's, if any. */
+  setor_id: Generated<number | null>;
 }
 
 /** A container fish are weighed in; its weight is taken off the scale's reading. */
@@ -247,6 +257,8 @@ export interface ItemComandaTabela {
   servico_id: Generated<number | null>;
   pronto_em: Generated<string | null>;
   pronto_por: Generated<number | null>;
+  /** The note typed for the kitchen. */
+  observacao: Generated<string | null>;
 }
 
 export interface PesagemTabela {
@@ -327,6 +339,74 @@ export interface ChavePedidoTabela {
   criado_em: string;
 }
 
+export interface SetorTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  nome: string;
+  ativo: Generated<number>;
+  /** SHA-256 of the sector's display token. */
+  painel_hash: Generated<string | null>;
+}
+
+export interface ImpressoraTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  /** null: the counter's printer. */
+  setor_id: number | null;
+  nome: string;
+  endereco: string;
+  porta: number;
+  largura: LarguraPapel;
+  pagina_codigo: PaginaCodigo;
+  ativa: Generated<number>;
+  falhando_desde: Generated<string | null>;
+  ultimo_erro: Generated<string | null>;
+  fora_avisado: Generated<number>;
+}
+
+export interface SetorCategoriaTabela {
+  pesqueiro_id: number;
+  categoria: CategoriaProduto;
+  setor_id: number;
+}
+
+export interface PedidoCozinhaTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  setor_id: number;
+  comanda_id: number;
+  item_id: number;
+  descricao: string;
+  quantidade: number;
+  observacao: string | null;
+  criado_em: string;
+  criado_por: number | null;
+  situacao: Generated<SituacaoPedidoCozinha | 'cancelado'>;
+  pronto_em: Generated<string | null>;
+  pronto_por: Generated<number | null>;
+}
+
+export interface TrabalhoImpressaoTabela {
+  id: Generated<number>;
+  pesqueiro_id: number;
+  impressora_id: number;
+  tipo: TipoTrabalhoImpressao;
+  pedido_id: number | null;
+  comanda_id: number | null;
+  /** The ESC/POS bytes, base64. */
+  conteudo: string;
+  motivo: string | null;
+  criado_em: string;
+  criado_por: number | null;
+  situacao: Generated<SituacaoTrabalhoImpressao>;
+  tentativas: Generated<number>;
+  proxima_em: string;
+  reservado_ate: Generated<string | null>;
+  incerto: Generated<number>;
+  enviado_em: Generated<string | null>;
+  ultimo_erro: Generated<string | null>;
+}
+
 export interface Banco {
   pesqueiro: PesqueiroTabela;
   usuario: UsuarioTabela;
@@ -351,6 +431,11 @@ export interface Banco {
   pausa_tempo: PausaTempoTabela;
   pagamento: PagamentoTabela;
   ocorrencia_comanda: OcorrenciaComandaTabela;
+  setor: SetorTabela;
+  impressora: ImpressoraTabela;
+  setor_categoria: SetorCategoriaTabela;
+  pedido_cozinha: PedidoCozinhaTabela;
+  trabalho_impressao: TrabalhoImpressaoTabela;
 }
 
 export type Comanda = Selectable<ComandaTabela>;

@@ -22,6 +22,14 @@ export async function sessoesValidas(
       .where('usuario.ativo', '=', 1)
       .execute();
     for (const l of linhas) validas.add(l.token_hash);
+    // A kitchen display's token stands while its sector is active and the token not replaced.
+    const paineis = await db
+      .selectFrom('setor')
+      .select('painel_hash')
+      .where('painel_hash', 'in', hashes.slice(i, i + _POR_CONSULTA))
+      .where('ativo', '=', 1)
+      .execute();
+    for (const p of paineis) if (p.painel_hash !== null) validas.add(p.painel_hash);
   }
   return validas;
 }

@@ -107,24 +107,25 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
   app.post('/comandas/:id/itens', { schema: E['POST /comandas/:id/itens'] }, async (req, reply) => {
     const u = usuarioDe(req);
     const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
-    const { produtoId, descricao, precoUnitarioCentavos, quantidade } = req.body;
+    const { produtoId, descricao, precoUnitarioCentavos, quantidade, observacao } = req.body;
     let dados: DadosItem;
     if (produtoId !== undefined) {
       if (descricao !== undefined || precoUnitarioCentavos !== undefined) {
         throw invalido('Informe um produto do catálogo ou um item avulso, não os dois.');
       }
-      dados = { produtoId, quantidade };
+      dados = { produtoId, quantidade, observacao };
     } else {
       if (descricao === undefined || precoUnitarioCentavos === undefined) {
         throw invalido('Informe o produto, ou a descrição e o preço do item avulso.');
       }
-      dados = { descricao, precoUnitarioCentavos, quantidade };
+      dados = { descricao, precoUnitarioCentavos, quantidade, observacao };
     }
     return mudanca(req, reply, u, async (exec) => {
-      await adicionarItem(exec, u, id, dados);
+      const cozinha = await adicionarItem(exec, u, id, dados);
       const produto = 'produtoId' in dados ? idOuNulo(dados.produtoId) : null;
       await eventos.registrar(exec, u.pesqueiroId, [
         { tipo: 'comanda_alterada', comandaId: id },
+        ...(cozinha ? [{ tipo: 'pedido_cozinha' as const, comandaId: id }] : []),
         ...(produto !== null && (await mexeuNoEstoque(exec, { produtoId: produto }))
           ? [{ tipo: 'catalogo_alterado' as const }]
           : []),
@@ -141,9 +142,10 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         const linha = idOuNulo(req.params.linhaId);
-        await removerItem(exec, u, id, linha);
+        const cozinha = await removerItem(exec, u, id, linha);
         await eventos.registrar(exec, u.pesqueiroId, [
           { tipo: 'comanda_alterada', comandaId: id },
+          ...(cozinha ? [{ tipo: 'pedido_cozinha' as const, comandaId: id }] : []),
           ...(linha !== null && (await mexeuNoEstoque(exec, { linhaId: linha }))
             ? [{ tipo: 'catalogo_alterado' as const }]
             : []),
@@ -161,9 +163,10 @@ export const rotasComandas: FastifyPluginAsyncTypebox<Dependencias> = async (
       const id = idDoCaminho(req.params.id, COMANDA_NAO_ENCONTRADA);
       return mudanca(req, reply, u, async (exec) => {
         const linha = idOuNulo(req.params.linhaId);
-        await removerItem(exec, u, id, linha, { umaUnidade: true });
+        const cozinha = await removerItem(exec, u, id, linha, { umaUnidade: true });
         await eventos.registrar(exec, u.pesqueiroId, [
           { tipo: 'comanda_alterada', comandaId: id },
+          ...(cozinha ? [{ tipo: 'pedido_cozinha' as const, comandaId: id }] : []),
           ...(linha !== null && (await mexeuNoEstoque(exec, { linhaId: linha }))
             ? [{ tipo: 'catalogo_alterado' as const }]
             : []),

@@ -3,6 +3,7 @@ import type { Decisao } from '@anzolim/contrato/direitos';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from '../config.js';
+import type { Painel } from '../auth/painel.js';
 import type { Banco } from '../db/tipos.js';
 import type { CentralEventos } from '../eventos/central.js';
 import { ErroApi, SESSAO_EXPIRADA, proibido } from '../erros.js';
@@ -24,10 +25,14 @@ declare module 'fastify' {
     usuario: UsuarioSessao | null;
     /** The venue's change counter as the token check read it. */
     versaoPesqueiro: number | null;
+    /** A sector's kitchen display, signed in with its own token (routes with `painel`). */
+    painel: Painel | null;
   }
   interface FastifyContextConfig {
     /** Reached without a token (sign-in, sign-out, what the server says of itself). */
     publica?: boolean;
+    /** Reached by a sector's kitchen display token as well as by the staff's sessions. */
+    painel?: boolean;
   }
 }
 

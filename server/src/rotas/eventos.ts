@@ -4,6 +4,7 @@
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ESQUEMAS_ROTAS as E } from '@anzolim/contrato/esquemas/rotas';
+import { ehTokenPainel, painelDoToken } from '../auth/painel.js';
 import { hashToken } from '../auth/token.js';
 import { CABECALHOS_API } from '../cabecalhos.js';
 import { ErroApi, SESSAO_EXPIRADA } from '../erros.js';
@@ -17,14 +18,20 @@ export const rotasEventos: FastifyPluginAsyncTypebox<Dependencias> = async (
   app,
   { db, eventos },
 ) => {
-  app.post('/eventos/bilhete', { schema: E['POST /eventos/bilhete'] }, async (req, reply) => {
-    const { pesqueiroId } = usuarioDe(req);
-    // The sign-in hook has just accepted this credential.
-    const credencial = credencialDe(req);
-    if (!credencial) throw new ErroApi(401, SESSAO_EXPIRADA);
-    const tokenHash = hashToken(credencial.token);
-    return reply.code(201).send(eventos.bilhetes.emitir({ pesqueiroId, tokenHash }));
-  });
+  // A kitchen display opens the stream too: it reads its tickets again on their events.
+  const doPainel = { config: { painel: true } } as const;
+  app.post(
+    '/eventos/bilhete',
+    { schema: E['POST /eventos/bilhete'], ...doPainel },
+    async (req, reply) => {
+      const pesqueiroId = req.painel?.pesqueiroId ?? usuarioDe(req).pesqueiroId;
+      // The sign-in hook has just accepted this credential.
+      const credencial = credencialDe(req);
+      if (!credencial) throw new ErroApi(401, SESSAO_EXPIRADA);
+      const tokenHash = hashToken(credencial.token);
+      return reply.code(201).send(eventos.bilhetes.emitir({ pesqueiroId, tokenHash }));
+    },
+  );
 
   // Signed in here rather than by the API's hook: by the token's header, or by a ticket.
   app.get(
@@ -33,7 +40,10 @@ export const rotasEventos: FastifyPluginAsyncTypebox<Dependencias> = async (
     async (req, reply) => {
       const token = tokenDoCabecalho(req);
       let portador: { pesqueiroId: number; tokenHash: string } | null = null;
-      if (token) {
+      if (token && ehTokenPainel(token)) {
+        const painel = await painelDoToken(db, token);
+        if (painel) portador = { pesqueiroId: painel.pesqueiroId, tokenHash: painel.tokenHash };
+      } else if (token) {
         const sessao = await usuarioDoToken(db, token);
         if (sessao)
           portador = { pesqueiroId: sessao.usuario.pesqueiroId, tokenHash: hashToken(token) };

@@ -20,6 +20,7 @@ import { precoComTempo, resumoTempo, temposDasComandas } from './tempo_comanda.j
 import { agora as relogio } from '../relogio.js';
 import type { ResumoTempoJson } from '@anzolim/contrato/esquemas/comandas';
 import { regraTaxaDoPesqueiro } from './taxa_servico.js';
+import { pedidosDosItens } from './cozinha.js';
 import { sql } from 'kysely';
 
 type LinhaComanda = Selectable<ComandaTabela> & {
@@ -60,6 +61,7 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
       'item_comanda.criado_em',
       'item_comanda.produto_id',
       'item_comanda.pesagem_id',
+      'item_comanda.observacao',
       'usuario.nome as criado_por_nome',
     ])
     .where('item_comanda.comanda_id', '=', comandaId)
@@ -329,6 +331,7 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
   const resumo = resumoDe(c, totais, resumoTempo(itens, tempos));
   const pagamentos = await pagamentosDe(db, c.id);
   const pago = somaPagamentos(pagamentos);
+  const pedidos = await pedidosDosItens(db, pesqueiroId, c.id);
   return {
     ...resumo,
     cliente: await clientePorId(db, c.cliente_id),
@@ -351,6 +354,8 @@ export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, co
       criadoEm: i.criado_em,
       criadoPor: i.criado_por_nome,
       tempo: tempos.get(i.id)?.tempo ?? null,
+      observacao: i.observacao,
+      pedido: pedidos.get(i.id) ?? null,
     })),
     pesagens: pesagens.map((p) => ({
       id: String(p.id),

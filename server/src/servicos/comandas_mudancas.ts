@@ -27,10 +27,12 @@ import {
   DESCRICAO_ITEM,
   MOTIVO_CANCELAMENTO,
   NOME_CLIENTE,
+  OBSERVACAO_ITEM,
   PULSEIRA,
   conferirTexto,
   type RegraTexto,
 } from '../texto_seguro.js';
+import { cancelarPedido, lancarPedido } from './cozinha.js';
 import { lancarPreparo } from './preparos.js';
 import { conferirTotalPago, pagoDaComanda } from './situacao_pagamento.js';
 import { ajustarInicio, fixarTempos, iniciarTempo, pausarOuRetomar } from './tempo_comanda.js';
@@ -329,18 +331,24 @@ export async function pedirPreparo(
   });
 }
 
-export type DadosItem =
+export type DadosItem = (
   | { produtoId: string; quantidade: number }
-  | { descricao: string; precoUnitarioCentavos: number; quantidade: number };
+  | { descricao: string; precoUnitarioCentavos: number; quantidade: number }
+) & { observacao?: string | null };
 
+/** Adds the line; true when it made a kitchen ticket (its product goes to a sector). */
 export async function adicionarItem(
   db: Kysely<Banco>,
   u: UsuarioSessao,
   comandaId: number,
   d: DadosItem,
-): Promise<void> {
+): Promise<boolean> {
   const descricaoAvulso = 'descricao' in d ? textoAceito(d.descricao, DESCRICAO_ITEM) : '';
-  await emTransacao(db, async (trx) => {
+  const observacao =
+    d.observacao === undefined || d.observacao === null || d.observacao.trim() === ''
+      ? null
+      : textoAceito(d.observacao, OBSERVACAO_ITEM);
+  return emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
     const base = {
       pesqueiro_id: u.pesqueiroId,
@@ -348,6 +356,7 @@ export async function adicionarItem(
       quantidade: d.quantidade,
       criado_em: agora,
       criado_por: u.id,
+      observacao,
     };
     if (!('produtoId' in d)) {
       await trx
@@ -360,7 +369,7 @@ export async function adicionarItem(
         })
         .execute();
       await conferirTetoComanda(trx, comandaId);
-      return;
+      return false;
     }
     const id = idOuNulo(d.produtoId);
     const produto =
@@ -391,7 +400,7 @@ export async function adicionarItem(
         throw conflito(`Estoque insuficiente: restam ${Math.max(0, atual.estoque ?? 0)}.`);
       }
     }
-    await trx
+    const { id: itemId } = await trx
       .insertInto('item_comanda')
       .values({
         ...base,
@@ -400,8 +409,18 @@ export async function adicionarItem(
         descricao: produto.nome,
         preco_unitario_centavos: produto.preco_centavos,
       })
-      .execute();
+      .returning('id')
+      .executeTakeFirstOrThrow();
     await conferirTetoComanda(trx, comandaId);
+    const linha = { id: itemId, produtoId: produto.id, descricao: produto.nome, observacao };
+    return lancarPedido(
+      trx,
+      u.pesqueiroId,
+      u.id,
+      comandaId,
+      { ...linha, quantidade: d.quantidade },
+      new Date(agora),
+    );
   });
 }
 
@@ -417,8 +436,8 @@ export async function removerItem(
   comandaId: number,
   itemId: number | null,
   { umaUnidade = false }: { umaUnidade?: boolean } = {},
-): Promise<void> {
-  await emTransacao(db, async (trx) => {
+): Promise<boolean> {
+  return emTransacao(db, async (trx) => {
     const agora = new Date(await travarAberta(trx, u.pesqueiroId, comandaId));
     const item =
       itemId === null
@@ -450,7 +469,7 @@ export async function removerItem(
         .execute();
       await devolverEstoque(trx, item.produto_id, item.quantidade);
       await conferirTotalPago(trx, u.pesqueiroId, comandaId);
-      return;
+      return cancelarPedido(trx, u.pesqueiroId, u.id, item.id, item.quantidade, true, agora);
     }
     if (item.quantidade < 2) throw conflito(ITEM_DE_UMA_UNIDADE);
     await trx
@@ -471,11 +490,13 @@ export async function removerItem(
         preco_unitario_centavos: item.preco_unitario_centavos,
         criado_em: item.criado_em,
         criado_por: item.criado_por,
+        observacao: item.observacao,
         ...removido,
       })
       .execute();
     await devolverEstoque(trx, item.produto_id, 1);
     await conferirTotalPago(trx, u.pesqueiroId, comandaId);
+    return cancelarPedido(trx, u.pesqueiroId, u.id, item.id, 1, false, agora);
   });
 }
 
