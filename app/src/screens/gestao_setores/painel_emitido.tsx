@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { copiarTexto } from '../../plataforma/area_transferencia';
 import { cores, fonte } from '../../theme';
+import { useAindaAberta } from '../../widgets/ciclo_tela';
 import { CodigoQr } from '../../widgets/codigo_qr';
 import { Botoes } from '../../widgets/feedback';
 import { Texto } from '../../widgets/texto';
@@ -22,6 +23,7 @@ export function PainelEmitido({
   aoFechar: () => void;
 }) {
   const [_copiado, setCopiado] = useState<boolean | null>(null);
+  const aberta = useAindaAberta();
   return (
     <View style={estilos.caixa} testID="painel-emitido">
       <Texto style={estilos.titulo} accessibilityRole="header">
@@ -39,7 +41,9 @@ export function PainelEmitido({
         {...Botoes.secundario()}
         icon="content-copy"
         onPress={() => {
-          void copiarTexto(link).then(setCopiado);
+          void copiarTexto(link).then((ok) => {
+            if (aberta()) setCopiado(ok);
+          });
         }}
       >
         Copiar link
