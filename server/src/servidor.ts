@@ -7,6 +7,7 @@ import type { Config } from './config.js';
 import { abrirBancoPronto, type Conexao } from './db/conexao.js';
 import { erroPartidaDe } from './db/erros_banco.js';
 import { semearDemo } from './db/demo.js';
+import { prepararCozinhaDemo } from './impressao/cozinha_demo.js';
 import { ErroPartida } from './erros_partida.js';
 import { apagarPronto, escreverPronto, prontoDe } from './pronto.js';
 import { nomesDaMaquina, prepararTls } from './tls/autoridade_local.js';
@@ -64,10 +65,14 @@ export async function iniciarServidor(
   const conexao = await abrirBancoPronto(config.databaseUrl, config.pastaDados, {
     criar: opcoes.demo,
   });
+  let cozinhaDemo: { fechar(): Promise<void> } | null = null;
   try {
-    if (opcoes.demo)
-      await semearDemo(conexao.db, config.demoEmail, () => gerarHashSenha(config.demoSenha));
-    else await exigirPesqueiro(conexao);
+    if (opcoes.demo) {
+      const { id } = await semearDemo(conexao.db, config.demoEmail, () =>
+        gerarHashSenha(config.demoSenha),
+      );
+      cozinhaDemo = await prepararCozinhaDemo(conexao.db, id, config.pastaDados);
+    } else await exigirPesqueiro(conexao);
   } catch (e) {
     await conexao.db.destroy();
     throw e;
@@ -90,7 +95,10 @@ export async function iniciarServidor(
     tls,
     arquivoSqlite: conexao.dialeto === 'sqlite' ? conexao.descricao : null,
   });
-  app.addHook('onClose', async () => conexao.db.destroy());
+  app.addHook('onClose', async () => {
+    await cozinhaDemo?.fechar();
+    await conexao.db.destroy();
+  });
   try {
     await app.listen({
       host: config.host,

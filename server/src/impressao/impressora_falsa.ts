@@ -1,7 +1,9 @@
 // A stand-in for a network thermal printer, on loopback: it keeps every byte it reads, answers
 // the status query once it has read it, and can refuse connections, hang (accept and never
 // read) or come back. Used by the tests and the demo server.
+import fs from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
 import { CONSULTA_STATUS } from './cliente_impressora.js';
 
 export type ModoImpressoraFalsa = 'normal' | 'recusar' | 'travar';
@@ -13,18 +15,27 @@ export interface ImpressoraFalsa {
   porta: number;
   /** Every job received in full (the bytes before each status query), in order. */
   trabalhos(): Buffer[];
+  /** Connections accepted so far, read or not. */
+  conexoes(): number;
   modo(m: ModoImpressoraFalsa): Promise<void>;
   fechar(): Promise<void>;
 }
 
-export async function iniciarImpressoraFalsa(porta = 0): Promise<ImpressoraFalsa> {
+/** `pasta`: each job is also kept there as a file (0001.bin…), for whoever looks from outside. */
+export async function iniciarImpressoraFalsa(
+  porta = 0,
+  pasta: string | null = null,
+): Promise<ImpressoraFalsa> {
+  if (pasta) fs.mkdirSync(pasta, { recursive: true });
   const recebidos: Buffer[] = [];
   const abertos = new Set<net.Socket>();
   let modo: ModoImpressoraFalsa = 'normal';
   let servidor: net.Server | null = null;
   let portaAtual = porta;
 
+  let aceitas = 0;
   const atender = (socket: net.Socket) => {
+    aceitas++;
     abertos.add(socket);
     socket.on('close', () => abertos.delete(socket));
     socket.on('error', () => undefined);
@@ -39,6 +50,10 @@ export async function iniciarImpressoraFalsa(porta = 0): Promise<ImpressoraFalsa
         const i = pendente.indexOf(Buffer.from(CONSULTA_STATUS));
         if (i < 0) return;
         recebidos.push(pendente.subarray(0, i));
+        if (pasta) {
+          const nome = `${String(recebidos.length).padStart(4, '0')}.bin`;
+          fs.writeFileSync(path.join(pasta, nome), pendente.subarray(0, i));
+        }
         pendente = pendente.subarray(i + CONSULTA_STATUS.length);
         socket.write(Uint8Array.of(_STATUS_OK));
       }
@@ -68,6 +83,7 @@ export async function iniciarImpressoraFalsa(porta = 0): Promise<ImpressoraFalsa
       return portaAtual;
     },
     trabalhos: () => [...recebidos],
+    conexoes: () => aceitas,
     async modo(m) {
       modo = m;
       // Refusing is the port closed; the other two need it listening.

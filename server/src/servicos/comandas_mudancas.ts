@@ -345,7 +345,7 @@ export async function adicionarItem(
 ): Promise<boolean> {
   const descricaoAvulso = 'descricao' in d ? textoAceito(d.descricao, DESCRICAO_ITEM) : '';
   const observacao =
-    d.observacao === undefined || d.observacao === null || d.observacao.trim() === ''
+    d.observacao === undefined || d.observacao === null || d.observacao === ''
       ? null
       : textoAceito(d.observacao, OBSERVACAO_ITEM);
   return emTransacao(db, async (trx) => {

@@ -325,6 +325,13 @@ emCadaBanco(
         assert.equal((await comPainel(metodo, caminho)).status, status, `${metodo} ${caminho}`);
       }
 
+      // The display opens the live stream as a browser does, with a ticket of its own token.
+      const bilhete = await comPainel('POST', '/eventos/bilhete');
+      assert.equal(bilhete.status, 201);
+      const fluxo = await fetch(`${t.s.url}/api/v1/eventos?bilhete=${bilhete.corpo.bilhete}`);
+      assert.equal(fluxo.status, 200);
+      await fluxo.body?.cancel();
+
       const eventos = await contarEventos('pedido_pronto');
       const a = await comPainel('POST', `/cozinha/pedidos/${pedidoId}/pronto`);
       const b = await comPainel('POST', `/cozinha/pedidos/${pedidoId}/pronto`);

@@ -183,6 +183,32 @@ emCadaBanco('stored texts', (t) => {
       lido: (r) => r.corpo.itens[0].descricao,
     },
     {
+      rota: 'POST /comandas/:id/itens observacao',
+      tipo: 'linha',
+      campo: 'A observação',
+      enviar: async (x) =>
+        dono('POST', `/comandas/${await comanda()}/itens`, {
+          descricao: 'Porção',
+          precoUnitarioCentavos: 100,
+          quantidade: 1,
+          observacao: x,
+        }),
+      lido: (r) => r.corpo.itens[0].observacao,
+    },
+    {
+      rota: 'POST /gestao/impressoras nome',
+      tipo: 'linha',
+      campo: 'O nome',
+      enviar: (x) =>
+        dono('POST', '/gestao/impressoras', {
+          nome: x,
+          setorId: null,
+          endereco: '127.0.0.1',
+          largura: 80,
+        }),
+      lido: (r) => r.corpo.nome,
+    },
+    {
       rota: 'POST /comandas/:id/cancelar motivo',
       tipo: 'linhas',
       campo: 'O motivo do cancelamento',
