@@ -28,9 +28,9 @@ async function entrar(email: string, senha = 'Tilapia#2026'): Promise<Sessao> {
 test('Gestão sets a sector, its printer and routing; the note and the ticket come back on the line', async () => {
   const dono = await entrar('demo@anzolim.app');
   const cozinha = new CozinhaApi(dono.http);
-  const setor = await cozinha.criarSetor({ nome: 'Cozinha' });
-  expect([setor.nome, setor.ativo, setor.painel]).toEqual(['Cozinha', true, false]);
-  expect((await falha(cozinha.criarSetor({ nome: 'Cozinha' }))).status).toBe(409);
+  const setor = await cozinha.criarSetor({ nome: 'Churrasqueira' });
+  expect([setor.nome, setor.ativo, setor.painel]).toEqual(['Churrasqueira', true, false]);
+  expect((await falha(cozinha.criarSetor({ nome: 'Churrasqueira' }))).status).toBe(409);
 
   const impressora = await cozinha.criarImpressora({
     nome: 'Térmica',
@@ -47,12 +47,17 @@ test('Gestão sets a sector, its printer and routing; the note and the ticket co
   ]);
   expect(await cozinha.setorDaCategoria('cozinha', setor.id)).toBe(setor.id);
   const config = await cozinha.config();
-  expect(config.setores.map((s) => s.impressoras.map((i) => i.nome))).toEqual([['Térmica']]);
+  expect(config.setores.find((s) => s.id === setor.id)?.impressoras.map((i) => i.nome)).toEqual([
+    'Térmica',
+  ]);
   expect(config.categorias.get('cozinha')).toBe(setor.id);
 
   const catalogo = await dono.catalogo();
   const porcao = catalogo.produtos.find((p) => p.categoria === 'cozinha');
   if (!porcao) throw new Error('catálogo demo sem produto de cozinha');
+  // A product's own sector wins over its category's (the demo gives some one already).
+  expect(await cozinha.setorDoProduto(porcao.id, setor.id)).toBe(setor.id);
+  expect((await cozinha.config()).produtos.get(porcao.id)).toBe(setor.id);
   const aberta = await dono.api.abrirComanda(
     new NovaComanda({
       nomeCliente: 'Dora Pintado',
@@ -73,7 +78,7 @@ test('Gestão sets a sector, its printer and routing; the note and the ticket co
   const linha = comanda.itens.at(-1);
   expect([linha?.observacao, linha?.pedido?.setor.nome, linha?.pedido?.situacao]).toEqual([
     'sem cebola',
-    'Cozinha',
+    'Churrasqueira',
     'a_preparar',
   ]);
 
@@ -82,7 +87,7 @@ test('Gestão sets a sector, its printer and routing; the note and the ticket co
   const http = new ClienteHttp(servidor.endereco);
   http.token = token;
   const painel = new CozinhaApi(http);
-  expect((await painel.setoresDoPainel()).map((s) => s.nome)).toEqual(['Cozinha']);
+  expect((await painel.setoresDoPainel()).map((s) => s.nome)).toEqual(['Churrasqueira']);
   const lista = await painel.pedidos(setor.id);
   const pedido = lista.pedidos.find((p) => p.comandaId === aberta.id);
   expect(pedido?.itens).toEqual([
