@@ -17,7 +17,7 @@ import {
   type Registro,
 } from '../src/api_demo.js';
 import { noCelular } from '../src/celular.js';
-import { esperarAte, oculto, visivel } from '../src/esperas.js';
+import { esperarAte, inteiro, oculto, visivel } from '../src/esperas.js';
 import { abrirPelaMesa, folha, numero, tile } from '../src/lancamentos.js';
 import { prepararSuite } from '../src/suite.js';
 import { botao, entrarPelaTela, esperarHome, linhaItem, texto } from '../src/telas.js';
@@ -123,4 +123,30 @@ test('a porção com observação chega ao painel e à impressora da cozinha; o 
       },
       { largura: 1024, altura: 768 },
     ),
+  ));
+
+test('a 360 px e com o texto maior, o painel mostra o pedido inteiro', (t) =>
+  noCelular(
+    suite.navegador,
+    t.name,
+    async (cozinha) => {
+      const nome = 'Maria Aparecida Figueiredo dos Santos de Albuquerque Cavalcanti';
+      const c = await api.abrirComanda({ nomeCliente: nome });
+      const porcao = (await api.catalogo()).produtos.find((p) => p.nome === PORCAO);
+      assert.ok(porcao, `catálogo demo sem ${PORCAO}`);
+      await pedir(suite.servidor.url, 'POST', `/comandas/${c.id}/itens`, api.token, {
+        produtoId: porcao.id,
+        quantidade: 2,
+        observacao: 'sem cebola, sem tomate, molho à parte e bem passada',
+      });
+      await cozinha.goto(
+        `${suite.servidor.url}/cozinha#acesso=${encodeURIComponent(acessoPainel)}`,
+      );
+      const cartao = cozinha.getByLabel(new RegExp(`^#${numero(c)} · ${nome}`));
+      await inteiro(cartao, 'pedido no painel');
+      await inteiro(botao(cozinha, new RegExp(`^Pronto, #${numero(c)}`)), 'botão Pronto');
+      const caixa = await botao(cozinha, new RegExp(`^Pronto, #${numero(c)}`)).boundingBox();
+      assert.ok(caixa && caixa.height >= 48 && caixa.width >= 48, 'alvo do Pronto');
+    },
+    { largura: 360, altura: 740, escalaTexto: 1.3 },
   ));
