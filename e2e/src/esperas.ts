@@ -1,5 +1,4 @@
 // Waiting assertions: poll until the page agrees, with a readable failure.
-import assert from 'node:assert/strict';
 import { setTimeout as dormir } from 'node:timers/promises';
 import type { Locator } from 'playwright-core';
 
@@ -49,16 +48,4 @@ export async function nomesVisiveis(alvo: Locator): Promise<string[]> {
       .filter((el) => el.checkVisibility() && el.getClientRects().length > 0)
       .map((el) => el.getAttribute('aria-label') ?? ''),
   );
-}
-
-/** Every text at or under `alvo` shows all it holds, at the size of the text setting. */
-export async function inteiro(alvo: Locator, nome: string): Promise<void> {
-  await visivel(alvo);
-  const cortes = await alvo.evaluate((el) =>
-    [el, ...Array.from(el.querySelectorAll('*'))]
-      .filter((e) => e instanceof HTMLElement && e.clientWidth > 0)
-      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
-      .map((e) => (e as HTMLElement).innerText),
-  );
-  assert.deepEqual(cortes, [], `${nome} cortado`);
 }

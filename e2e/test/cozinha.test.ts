@@ -17,7 +17,8 @@ import {
   type Registro,
 } from '../src/api_demo.js';
 import { noCelular } from '../src/celular.js';
-import { esperarAte, inteiro, oculto, visivel } from '../src/esperas.js';
+import { esperarAte, oculto, visivel } from '../src/esperas.js';
+import { inteiro } from '../src/texto_inteiro.js';
 import { abrirPelaMesa, folha, numero, tile } from '../src/lancamentos.js';
 import { prepararSuite } from '../src/suite.js';
 import { botao, entrarPelaTela, esperarHome, linhaItem, texto } from '../src/telas.js';

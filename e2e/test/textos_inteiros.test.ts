@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Comanda } from '../src/api_demo.js';
-import { inteiro } from '../src/esperas.js';
+import { inteiro } from '../src/texto_inteiro.js';
 import { abrirFechamento, botaoConfirmar, esperarPago } from '../src/fechamento_demo.js';
 import { abrirNovaComanda } from '../src/nova_comanda.js';
 import { prepararSuite } from '../src/suite.js';
