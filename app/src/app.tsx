@@ -119,6 +119,15 @@ const GestaoPixProvedorScreen = telaTardia(() =>
 const GestaoConciliacaoScreen = telaTardia(() =>
   import('./screens/gestao_conciliacao_screen').then((m) => m.GestaoConciliacaoScreen),
 );
+const CozinhaScreen = telaTardia(() =>
+  import('./screens/cozinha_screen').then((m) => m.CozinhaScreen),
+);
+const GestaoSetoresScreen = telaTardia(() =>
+  import('./screens/gestao_setores_screen').then((m) => m.GestaoSetoresScreen),
+);
+const GestaoSetoresImpressoraScreen = telaTardia(() =>
+  import('./screens/gestao_setores_impressora_screen').then((m) => m.GestaoSetoresImpressoraScreen),
+);
 const PagoScreen = telaTardia(() => import('./screens/pago_screen').then((m) => m.PagoScreen));
 
 const temaNavegacao: Theme = {
@@ -206,6 +215,16 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                     <Pilha.Screen name="gestaoCaixa" component={GestaoCaixaScreen} />
                     <Pilha.Screen name="gestaoPixProvedor" component={GestaoPixProvedorScreen} />
                     <Pilha.Screen name="gestaoConciliacao" component={GestaoConciliacaoScreen} />
+                    <Pilha.Screen
+                      name="cozinha"
+                      component={CozinhaScreen}
+                      options={{ orientation: 'default' }}
+                    />
+                    <Pilha.Screen name="gestaoSetores" component={GestaoSetoresScreen} />
+                    <Pilha.Screen
+                      name="gestaoImpressora"
+                      component={GestaoSetoresImpressoraScreen}
+                    />
                   </Pilha.Navigator>
                 </NavigationContainer>
                 <HostMensagens />

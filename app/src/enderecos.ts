@@ -41,6 +41,9 @@ const caminhos: Record<NomeTela, string> = {
   gestaoCaixa: 'gestao/caixa',
   gestaoPixProvedor: 'gestao/pix/provedor',
   gestaoConciliacao: 'gestao/conciliacao-pix',
+  cozinha: 'cozinha',
+  gestaoSetores: 'gestao/cozinha',
+  gestaoImpressora: 'gestao/cozinha/impressora',
 };
 
 /**
@@ -60,6 +63,20 @@ export function parametrosDoEndereco(nome: string, params: unknown): { id: strin
     return { id: comanda.id };
   }
   return undefined;
+}
+
+// The kitchen display's link carries its access in the fragment, which the navigator's first
+// write of the address drops before the display's own code has loaded: it is taken here, once.
+let _fragmentoInicial: string | null =
+  typeof window !== 'undefined' && typeof window.location?.hash === 'string'
+    ? window.location.hash
+    : null;
+
+/** The fragment the page was opened with ("#…"), handed out once; null after that. */
+export function tomarFragmentoInicial(): string | null {
+  const fragmento = _fragmentoInicial;
+  _fragmentoInicial = null;
+  return fragmento;
 }
 
 type Estado = NavigationState | PartialState<NavigationState>;
@@ -86,6 +103,8 @@ const gestaoPorCaminho: Partial<Record<string, NomeTela>> = {
   'gestao/caixa': 'gestaoCaixa',
   'gestao/pix/provedor': 'gestaoPixProvedor',
   'gestao/conciliacao-pix': 'gestaoConciliacao',
+  'gestao/cozinha': 'gestaoSetores',
+  'gestao/cozinha/impressora': 'gestaoSetores',
 };
 
 // The drawer's forms live in memory: an address of one reopens the drawer itself; a session's
@@ -148,6 +167,8 @@ export const enderecosWeb: LinkingOptions<Telas> = {
   getStateFromPath: (caminho) => {
     const destino = caminho.split(/[?#]/)[0] ?? '';
     if (destino.replace(/\/+$/, '') === '' || destino === '/entrar') return undefined;
+    // The kitchen display signs in with its own access, not a staff member's: no boot check.
+    if (destino.replace(/\/+$/, '') === '/cozinha') return { routes: [{ name: 'cozinha' }] };
     return { routes: [{ name: 'boot', params: { destino } }] };
   },
   getPathFromState: (estado, opcoes) =>

@@ -12,6 +12,7 @@ import type { DestinoReciboJson } from '@anzolim/contrato/esquemas/comandas';
 import type { TipoMovimentoCaixa } from '@anzolim/contrato/regras/caixa';
 
 import type { RelatorioCaixa, SessaoCaixa } from './models/caixa';
+import type { Impressora } from './models/cozinha';
 import type { EntradaGestao, TipoEntrada } from './models/gestao';
 import type { DadosMembro, MembroEquipe } from './models/gestao_equipe';
 import type { ComandaDetalhe } from './models/models';
@@ -61,6 +62,11 @@ export type Telas = {
   gestaoCaixa: undefined;
   gestaoPixProvedor: undefined;
   gestaoConciliacao: undefined;
+  /** A sector's kitchen display; `setorId` when it was opened for one. */
+  cozinha: { setorId?: string } | undefined;
+  gestaoSetores: undefined;
+  /** A printer of the sector `setorId` (null: the counter's), new or `impressora` edited. */
+  gestaoImpressora: { setorId: string | null; nomeSetor: string; impressora?: Impressora };
 };
 
 /** What each screen hands back when it is popped with a result (back gives undefined). */
@@ -94,6 +100,9 @@ export type Resultados = {
   gestaoCaixa: never;
   gestaoPixProvedor: never;
   gestaoConciliacao: never;
+  cozinha: never;
+  gestaoSetores: never;
+  gestaoImpressora: Impressora;
 };
 
 export type NomeTela = keyof Telas;

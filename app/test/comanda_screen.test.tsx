@@ -1,5 +1,5 @@
 import { PADRAO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ComandaDetalhe } from '../src/models/models';
 import { navegador, rota, type Telas } from '../src/rota';
@@ -149,7 +149,10 @@ describe('comanda screen', () => {
     expect(screen.getByLabelText('Pesagem')).toBeTruthy();
     expect(screen.getByLabelText('Produto')).toBeTruthy();
     expect(screen.queryByLabelText('Fechar') !== null).toBe(fechar);
-    expect(screen.queryByLabelText('Mais opções') !== null).toBe(menu);
+    const entradas = await entradasDoMenu();
+    expect(entradas.includes('Cancelar comanda')).toBe(menu);
+    // Anyone prints the bill for the customer to check.
+    expect(entradas).toContain('Imprimir conferência');
   });
 
   test.each([
@@ -174,7 +177,9 @@ describe('comanda screen', () => {
       expect(screen.queryByLabelText(acao)).toBeNull();
     }
     // Only a closed comanda is offered again (to the owner, on its day): never a cancelled one.
-    expect(screen.queryByLabelText('Mais opções') !== null).toBe(status === 'fechada');
+    expect(await entradasDoMenu()).toEqual(
+      status === 'fechada' ? ['Imprimir recibo', 'Reabrir comanda'] : [],
+    );
     expect(screen.queryByText(/^Para remover/)).toBeNull();
     expect(screen.queryByText('Pedir preparo')).toBeNull();
     expect(screen.queryByText('Troco')).toBeNull();
@@ -214,6 +219,20 @@ describe('who opened and who closed it', () => {
     expect(screen.queryByText(/ por /)).toBeNull();
   });
 });
+
+/** The title bar menu's entries, read by opening it (none without the menu); it is closed again. */
+async function entradasDoMenu(): Promise<string[]> {
+  const botao = screen.queryByLabelText('Mais opções');
+  if (botao === null) return [];
+  fireEvent.press(botao);
+  await passar();
+  const entradas = screen
+    .queryAllByRole('menuitem')
+    .map((m) => String(within(m).queryAllByText(/./).at(-1)?.props.children));
+  fireEvent.press(screen.getByLabelText('Fechar menu'));
+  await passar();
+  return entradas;
+}
 
 describe('cancelling', () => {
   async function pedirCancelamento() {
@@ -280,7 +299,7 @@ describe('reopening a comanda closed by mistake', () => {
     ['dono', new Date(Date.now() - 2 * 86_400_000).toISOString(), false],
   ])('%s, closed at %s: offered %s', async (papel, fechadaEm, oferecida) => {
     await abrirComanda(fechada({ fechadaEm }), { papel });
-    expect(screen.queryByLabelText('Mais opções') !== null).toBe(oferecida);
+    expect((await entradasDoMenu()).includes('Reabrir comanda')).toBe(oferecida);
   });
 
   it('asks the reason, sends it and shows the comanda open again', async () => {

@@ -314,6 +314,39 @@ function semRespostaAte(vezes: number, depois: () => Resposta): Rota {
 
 const esgotarTempo = () => passar(20_000);
 
+describe('the note for the kitchen', () => {
+  it('goes trimmed with the add, stays typed after a failure, and a blank note sends none', async () => {
+    let falhar = true;
+    const { itens } = await abrirProdutos(
+      () => catalogo(produtoJson('t', 'Porção de tilápia', { categoria: 'cozinha' })),
+      () =>
+        falhar
+          ? { status: 409, corpo: { erro: 'A comanda mudou de situação. Atualize a tela.' } }
+          : comandaComTotal(8800),
+    );
+    await tocar(tile('Porção de tilápia'));
+    fireEvent.changeText(folha().getByLabelText('Observação'), '  sem cebola, bem passada ');
+    await tocar(folha().getByTestId('botao-adicionar'));
+    expect(folha().getByText('A comanda mudou de situação. Atualize a tela.')).toBeTruthy();
+    expect(folha().getByLabelText('Observação').props.value).toBe('  sem cebola, bem passada ');
+
+    falhar = false;
+    await tocar(folha().getByTestId('botao-adicionar'));
+    expect(itens()[1]?.corpo).toEqual({
+      produtoId: 't',
+      quantidade: 1,
+      observacao: 'sem cebola, bem passada',
+    });
+    await esperarFolha();
+
+    await tocar(tile('Porção de tilápia'));
+    expect(folha().getByLabelText('Observação').props.value).toBe('');
+    fireEvent.changeText(folha().getByLabelText('Observação'), '   ');
+    await tocar(folha().getByTestId('botao-adicionar'));
+    expect(itens().at(-1)?.corpo).toEqual({ produtoId: 't', quantidade: 1 });
+  });
+});
+
 describe('a post the server did not answer is kept on the phone', () => {
   it('a product and a custom item that timed out close their sheets, go with their keys, and the next add gets a new one', async () => {
     const { itens } = await abrirProdutos(

@@ -134,9 +134,9 @@ export class ApiDemo {
   }
 }
 
-async function pedir(
+export async function pedir(
   base: string,
-  metodo: 'GET' | 'POST',
+  metodo: 'GET' | 'POST' | 'DELETE',
   caminho: string,
   token: string | null,
   corpo?: unknown,

@@ -267,7 +267,7 @@ test('o gerente cancela com um motivo; um motivo curto não serve', (t) =>
     await oculto(botao(pagina, rotuloCartao(c, '1 pessoa')));
   }));
 
-test('o atendente não vê “Fechar” nem o menu', (t) =>
+test('o atendente não vê “Fechar” nem o cancelamento: o menu só imprime a conferência', (t) =>
   suite.celular(t, async (pagina) => {
     const c = await api.abrirComanda({ nomeCliente: 'Eva Piau' });
     await entrarPelaTela(pagina, suite.servidor.url, EMAIL_ATENDENTE, SENHA_DEMO);
@@ -275,7 +275,10 @@ test('o atendente não vê “Fechar” nem o menu', (t) =>
     await visivel(botao(pagina, 'Pesagem'));
     await visivel(botao(pagina, 'Produto'));
     await oculto(botao(pagina, 'Fechar'));
-    await oculto(botao(pagina, 'Mais opções'));
+    await botao(pagina, 'Mais opções').tap();
+    await visivel(pagina.getByText('Imprimir conferência', { exact: true }));
+    assert.equal(await pagina.getByRole('menuitem').count(), 1);
+    assert.equal(await pagina.getByText('Cancelar comanda', { exact: true }).count(), 0);
   }));
 
 test('puxar para baixo recarrega a comanda e a mesa', (t) =>

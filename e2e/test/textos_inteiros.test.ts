@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { ApiDemo, EMAIL_DONO, SENHA_DEMO, type Comanda } from '../src/api_demo.js';
-import { visivel } from '../src/esperas.js';
+import { inteiro } from '../src/texto_inteiro.js';
 import { abrirFechamento, botaoConfirmar, esperarPago } from '../src/fechamento_demo.js';
 import { abrirNovaComanda } from '../src/nova_comanda.js';
 import { prepararSuite } from '../src/suite.js';
@@ -16,18 +16,6 @@ const suite = prepararSuite(async ({ servidor }) => {
 });
 
 const NOME_LONGO = 'Maria Aparecida Figueiredo dos Santos de Albuquerque Cavalcanti';
-
-/** Every text at or under `alvo` shows all it holds, at the size of the text setting. */
-async function inteiro(alvo: Locator, nome: string): Promise<void> {
-  await visivel(alvo);
-  const cortes = await alvo.evaluate((el) =>
-    [el, ...Array.from(el.querySelectorAll('*'))]
-      .filter((e) => e instanceof HTMLElement && e.clientWidth > 0)
-      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
-      .map((e) => (e as HTMLElement).innerText),
-  );
-  assert.deepEqual(cortes, [], `${nome} cortado`);
-}
 
 const naTela = (alvo: Locator) => alvo.filter({ visible: true }).first();
 

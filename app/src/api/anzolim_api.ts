@@ -210,12 +210,19 @@ export class AnzolimApi {
     );
   }
 
+  /** `observacao`: the note that goes to the kitchen with the line ("sem cebola"). */
   adicionarProduto(
     id: string,
-    { produtoId, quantidade }: { produtoId: string; quantidade: number },
+    {
+      produtoId,
+      quantidade,
+      observacao,
+    }: { produtoId: string; quantidade: number; observacao?: string | null },
     opcoes: OpcoesMudanca = {},
   ): Promise<ComandaDetalhe> {
-    return this._addItem(id, { produtoId, quantidade }, opcoes);
+    const corpo: NovoItemJson = { produtoId, quantidade };
+    if (observacao != null) corpo.observacao = observacao;
+    return this._addItem(id, corpo, opcoes);
   }
 
   adicionarAvulso(

@@ -33,7 +33,7 @@ import type { ResumoJson } from '@anzolim/contrato/esquemas/resumo';
 import type { InfoServidorJson } from '@anzolim/contrato/esquemas/servidor';
 
 /** A record's fields as the contract names them, some read into the app's own types. */
-type Campos<Json, Lidos extends Partial<Record<keyof Json, unknown>> = object> = {
+export type Campos<Json, Lidos extends Partial<Record<keyof Json, unknown>> = object> = {
   [K in keyof Json]: K extends keyof Lidos ? Lidos[K] : Json[K];
 };
 

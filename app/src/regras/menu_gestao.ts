@@ -4,6 +4,7 @@
 import {
   podeGerirCaixas,
   podeGerirCatalogo,
+  podeGerirCozinha,
   podeGerirEquipe,
   podeGerirPix,
   podeGerirTaxaServico,
@@ -97,6 +98,13 @@ export const menuGestao: readonly EntradaMenuGestao[] = [
     descricao: 'Pix recebidos no dia e os que devolver',
     icone: 'scale-balance',
     direito: podeVerPendenciasPix,
+  },
+  {
+    tela: 'gestaoSetores',
+    titulo: 'Cozinha e impressoras',
+    descricao: 'Setores, impressoras térmicas e painel da cozinha',
+    icone: 'printer-pos',
+    direito: podeGerirCozinha,
   },
 ];
 

@@ -24,6 +24,8 @@ import { confirmar, mostrarErro, mostrarSucesso } from '../widgets/feedback';
 import { mensageiro } from '../widgets/mensageiro';
 import { BarraTotal, type TelaDaComanda } from './comanda/barra_total';
 import { CorpoComanda } from './comanda/corpo_comanda';
+import { useAvisoProntoNaComanda } from './cozinha/aviso_pronto';
+import { extrasDeImpressao, useImpressao } from './cozinha/impressao';
 import { DialogoCancelar, type TextosMotivo } from './comanda/dialogo_cancelar';
 import { MenuComanda } from './comanda/menu_comanda';
 import { usePreparos } from './comanda/preparos';
@@ -61,6 +63,8 @@ export function ComandaScreen({ navigation, route }: Props) {
   const [textosMotivo, setTextosMotivo] = useState<TextosMotivo | undefined>(undefined);
   const { atual, carregar, mostrar } = carga;
   const preparos = usePreparos(id, chave, atual, mostrar);
+  useAvisoProntoNaComanda(id);
+  const impressao = useImpressao();
 
   useEffect(() => {
     if (atual() === null) void carregar();
@@ -179,6 +183,9 @@ export function ComandaScreen({ navigation, route }: Props) {
     reabrePorDia(c.fechadaEm, new Date()) &&
     sessao.podeEstornar;
 
+  const extras = c === null ? [] : extrasDeImpressao(impressao, c, () => setMenuAberto(false));
+  const temMenu = podeCancelar || podeReabrir || extras.length > 0;
+
   const acoes = (
     <>
       <Dica titulo="Atualizar">
@@ -201,7 +208,7 @@ export function ComandaScreen({ navigation, route }: Props) {
           style={estilos.alvo}
         />
       </Dica>
-      {podeCancelar || podeReabrir ? (
+      {temMenu ? (
         <Dica titulo="Mais opções">
           <Appbar.Action
             icon="dots-vertical"
@@ -264,14 +271,16 @@ export function ComandaScreen({ navigation, route }: Props) {
           aoVoltarALista={() => rota.voltarAoInicio()}
         />
       ) : null}
-      {menuAberto && (podeCancelar || podeReabrir) ? (
+      {menuAberto && temMenu ? (
         <MenuComanda
           topo={insets.top + 8}
           aoFechar={() => setMenuAberto(false)}
           aoCancelar={podeCancelar ? _cancelarComanda : undefined}
           aoReabrir={podeReabrir ? _reabrirComanda : undefined}
+          extras={extras}
         />
       ) : null}
+      {impressao.dialogo}
       {pedidoMotivo ? <DialogoCancelar responder={pedidoMotivo} textos={textosMotivo} /> : null}
       {tempo.dialogo}
       {preparos.dialogo}

@@ -20,6 +20,7 @@ import { useReservaMensagens } from '../widgets/mensageiro';
 import { Segmentos, type Segmento } from '../widgets/segmentos';
 import { EntradaCaixaMesa } from './caixa/entrada_caixa';
 import { AvisoOffline } from './home/aviso_offline';
+import { AvisosCozinha } from './home/avisos_cozinha';
 import { CabecalhoMesa } from './home/cabecalho_mesa';
 import { ListaComandas, type Filtro } from './home/lista_comandas';
 import { useRecargaPeriodica } from './home/recarga_periodica';
@@ -183,6 +184,7 @@ export function HomeScreen() {
         </View>
         {offline ? <AvisoOffline atualizadoEm={offlineDesde} aoTentar={_tentar} /> : null}
         <FaixaPendentes entradas={pendentes} />
+        <AvisosCozinha />
       </View>
     ),
     [

@@ -14,6 +14,7 @@ import { cores, estiloNumero, fonte } from '../theme';
 import { Carimbo } from '../widgets/carimbo';
 import { ListaPagamentos } from '../widgets/lista_pagamentos';
 import { Botoes } from '../widgets/feedback';
+import { BotaoImprimirRecibo } from './cozinha/impressao';
 import { useInterceptarVoltar } from '../widgets/interceptar_voltar';
 import { LinhaTracejada, PapelTicket } from '../widgets/ticket';
 import { Texto, TextoAjustado } from '../widgets/texto';
@@ -157,6 +158,7 @@ export function PagoScreen({ navigation, route }: Props) {
           >
             Ver comanda
           </Button>
+          <BotaoImprimirRecibo comandaId={c.id} />
         </View>
       </View>
     </View>

@@ -142,8 +142,15 @@ export function ProdutoScreen({ route, navigation }: Props) {
     }
   };
 
-  const _adicionarProduto = async (produto: Produto, quantidade: number) => {
-    const item = { produtoId: produto.id, quantidade };
+  const _adicionarProduto = async (
+    produto: Produto,
+    quantidade: number,
+    observacao: string | null,
+  ) => {
+    const item =
+      observacao === null
+        ? { produtoId: produto.id, quantidade }
+        : { produtoId: produto.id, quantidade, observacao };
     try {
       const resultado = await enviarOuGuardar(
         sessao,
@@ -240,7 +247,7 @@ export function ProdutoScreen({ route, navigation }: Props) {
       <FolhaQuantidade
         key={id}
         produto={produto}
-        aoConfirmar={(quantidade) => _adicionarProduto(produto, quantidade)}
+        aoConfirmar={(quantidade, observacao) => _adicionarProduto(produto, quantidade, observacao)}
         {..._envio(id)}
       />
     );

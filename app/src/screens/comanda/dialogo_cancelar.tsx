@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Button } from 'react-native-paper';
 
 import { MOTIVO_MIN } from '@anzolim/contrato/limites';
@@ -36,9 +36,12 @@ const _textosCancelar: TextosMotivo = {
 export function DialogoCancelar({
   responder,
   textos = _textosCancelar,
+  children,
 }: {
   responder: (motivo: string | null) => void;
   textos?: TextosMotivo;
+  /** A choice the reason is about, drawn above the reason (the ticket to print again). */
+  children?: ReactNode;
 }) {
   const tamanho = useTamanhoPaper();
   const [texto, setTexto] = useState('');
@@ -76,6 +79,7 @@ export function DialogoCancelar({
       }
     >
       <Texto style={estilosDialogo.corpo}>{textos.explicacao}</Texto>
+      {children}
       <CampoTexto
         testID="campo-motivo"
         icone="comment-text-outline"

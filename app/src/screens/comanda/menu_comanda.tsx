@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Portal, TouchableRipple } from 'react-native-paper';
 
@@ -14,11 +15,18 @@ export function MenuComanda({
   aoFechar,
   aoCancelar,
   aoReabrir,
+  extras = [],
 }: {
   topo: number;
   aoFechar: () => void;
   aoCancelar?: () => void;
   aoReabrir?: () => void;
+  /** Further entries above the undoing ones (the prints). */
+  extras?: readonly {
+    rotulo: string;
+    icone: ComponentProps<typeof MaterialCommunityIcons>['name'];
+    aoTocar: () => void;
+  }[];
 }) {
   return (
     <Portal>
@@ -29,6 +37,19 @@ export function MenuComanda({
         accessibilityRole="button"
       />
       <View style={[estilos.menu, { top: topo }]} accessibilityRole="menu">
+        {extras.map((e) => (
+          <TouchableRipple
+            key={e.rotulo}
+            onPress={e.aoTocar}
+            accessibilityRole="menuitem"
+            style={estilos.item}
+          >
+            <View style={estilos.linhaItem}>
+              <MaterialCommunityIcons name={e.icone} size={24} color={cores.verdeEscuro} />
+              <Texto style={[estilos.textoItem, estilos.textoExtra]}>{e.rotulo}</Texto>
+            </View>
+          </TouchableRipple>
+        ))}
         {aoCancelar ? (
           <TouchableRipple onPress={aoCancelar} accessibilityRole="menuitem" style={estilos.item}>
             <View style={estilos.linhaItem}>
@@ -74,5 +95,6 @@ const estilos = StyleSheet.create({
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   linhaItem: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  textoItem: { ...fonte('700'), fontSize: 16, color: cores.vermelho },
+  textoItem: { ...fonte('700'), fontSize: 16, color: cores.vermelho, flexShrink: 1 },
+  textoExtra: { color: cores.tinta },
 });

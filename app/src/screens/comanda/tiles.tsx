@@ -65,7 +65,22 @@ function iconeItem(tipo: string): NomeIcone {
   return 'shopping-outline';
 }
 
+/** What the kitchen did with the line's ticket, as its tile's badge says it. */
+function _situacaoPedido(item: ItemComanda): string | null {
+  const pedido = item.pedido;
+  if (!pedido) return null;
+  const setor = pedido.setor.nome || 'Cozinha';
+  return pedido.situacao === 'pronto' ? `${setor}: pronto` : `${setor}: a preparar`;
+}
+
+/** The note typed for the kitchen, quoted as the attendant typed it. */
+function _nota(item: ItemComanda): string | null {
+  return item.observacao ? `\u201c${item.observacao}\u201d` : null;
+}
+
 export function TileItem({ item }: { item: ItemComanda }) {
+  const situacao = _situacaoPedido(item);
+  const nota = _nota(item);
   return (
     <View style={estilos.tile}>
       <View style={estilos.colunaQuantidade}>
@@ -86,6 +101,27 @@ export function TileItem({ item }: { item: ItemComanda }) {
           </Texto>
         </View>
         <FimParte />
+        {nota ? (
+          <>
+            <Texto style={estilos.nota} testID="nota-item">
+              {nota}
+            </Texto>
+            <FimParte />
+          </>
+        ) : null}
+        {situacao ? (
+          <>
+            <View style={estilos.linhaSelo}>
+              <Selo
+                texto={situacao}
+                icone={item.pedido?.situacao === 'pronto' ? 'check-bold' : 'chef-hat'}
+                corFundo={item.pedido?.situacao === 'pronto' ? cores.menta : cores.laranjaClaro}
+                corTexto={cores.tinta}
+              />
+            </View>
+            <FimParte />
+          </>
+        ) : null}
         <Texto style={estilos.meta}>
           {_meta(
             item.criadoEm,
@@ -116,6 +152,8 @@ export function nomeTilePesagem(p: Pesagem): string {
 export function nomeTileItem(item: ItemComanda): string {
   return nomeAcessivel([
     `${item.quantidade}× ${item.descricao}`,
+    _nota(item),
+    _situacaoPedido(item)?.toUpperCase(),
     _meta(item.criadoEm, item.criadoPor, `${formatarCentavos(item.precoUnitarioCentavos)} un.`),
     formatarCentavos(item.totalCentavos),
   ]);
@@ -148,6 +186,8 @@ const estilos = StyleSheet.create({
   linhaDescricao: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   iconeItem: { marginTop: 2 },
   descricao: { ...fonte('700'), flex: 1, fontSize: 16.5 },
+  nota: { ...fonte('700'), fontSize: 15, fontStyle: 'italic', color: cores.erroTexto },
+  linhaSelo: { flexDirection: 'row', marginVertical: 2 },
   vazio: {
     backgroundColor: 'rgba(255, 255, 255, 0.5)',
     borderWidth: 1.5,
