@@ -1,6 +1,6 @@
-// The kitchen over a lunch: an attendant's "Porção de tilápia" with its note reaches the kitchen's
-// display by itself and the kitchen's printer once; the cook's tap on "Pronto" reaches the
-// attendant's desk.
+// The kitchen over a lunch: an attendant's two "Porção de tilápia" with their note reach the
+// kitchen's display by itself and the kitchen's printer once, her beer the bar's printer and not
+// the kitchen; the cook's tap on "Pronto" reaches the attendant's desk.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -27,16 +27,21 @@ const PORCAO = 'Porção de tilápia frita';
 // The large type of a ticket wraps the line: its start is one run of bytes.
 const NO_TICKET = 'Porção de tilápia';
 const NOTA = 'sem cebola, bem passada';
+const CERVEJA = 'Cerveja lata 350 ml';
+// The bar's 58 mm paper wraps the name in large type.
+const CERVEJA_NO_TICKET = 'Cerveja lata';
 
 // Far inside the display's 5 s fallback read: only the live stream brings a ticket this soon.
 const PRAZO_AO_VIVO_MS = 3_000;
 
 let api: ApiDemo;
 let impressora: ImpressoraFalsa | null = null;
+let impressoraBar: ImpressoraFalsa | null = null;
 let acessoPainel = '';
 
 const suite = prepararSuite(async ({ servidor }) => {
   impressora = await iniciarImpressoraFalsa();
+  impressoraBar = await iniciarImpressoraFalsa();
   api = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
   const post = (caminho: string, corpo?: unknown) =>
     pedir(servidor.url, 'POST', caminho, api.token, corpo) as Promise<Record<string, unknown>>;
@@ -57,11 +62,26 @@ const suite = prepararSuite(async ({ servidor }) => {
     largura: 80,
     paginaCodigo: 'cp860',
   });
+  const bar =
+    config.setores.find((s) => s.nome === 'Bar') ??
+    ((await post('/gestao/setores', { nome: 'Bar' })) as Registro);
+  await post('/gestao/categorias/setor', { categoria: 'bar', setorId: bar.id });
+  await post('/gestao/impressoras', {
+    nome: 'Térmica do bar',
+    setorId: bar.id,
+    endereco: '127.0.0.1',
+    porta: impressoraBar.porta,
+    largura: 58,
+    paginaCodigo: 'cp860',
+  });
   const painel = await post(`/gestao/setores/${encodeURIComponent(setor.id)}/painel`);
   assert.equal(typeof painel.token, 'string');
   acessoPainel = painel.token as string;
 });
-after(() => impressora?.fechar());
+after(async () => {
+  await impressora?.fechar();
+  await impressoraBar?.fechar();
+});
 
 /** A text as the printer's code page 860 holds it (the Portuguese accents in one byte each). */
 function emCp860(texto: string): Buffer {
@@ -70,9 +90,9 @@ function emCp860(texto: string): Buffer {
 }
 
 const cartaoDaPorcao = (cozinha: Page) =>
-  cozinha.getByLabel(new RegExp(`^#\\d{3} · Dora Pintado.*1× ${PORCAO}, ${NOTA}`));
+  cozinha.getByLabel(new RegExp(`^#\\d{3} · Dora Pintado.*2× ${PORCAO}, ${NOTA}`));
 
-test('a porção com observação chega ao painel e à impressora da cozinha; o pronto chega à mesa', (t) =>
+test('duas porções com observação chegam ao painel e à impressora da cozinha, a cerveja à do bar; o pronto chega à mesa', (t) =>
   suite.celular(t, async (atendente) =>
     noCelular(
       suite.navegador,
@@ -91,7 +111,14 @@ test('a porção com observação chega ao painel e à impressora da cozinha; o 
         await botao(atendente, 'Produto').tap();
         await atendente.getByRole('tab', { name: 'Cozinha', exact: true }).tap();
         await tile(atendente, PORCAO).tap();
+        await folha(atendente)
+          .getByRole('button', { name: 'Aumentar quantidade', exact: true })
+          .tap();
         await folha(atendente).getByLabel('Observação', { exact: true }).pressSequentially(NOTA);
+        await folha(atendente).getByTestId('botao-adicionar').tap();
+        await oculto(folha(atendente));
+        await atendente.getByRole('tab', { name: 'Bar', exact: true }).tap();
+        await tile(atendente, CERVEJA).tap();
         await folha(atendente).getByTestId('botao-adicionar').tap();
 
         await visivel(cartaoDaPorcao(cozinha), PRAZO_AO_VIVO_MS);
@@ -107,9 +134,21 @@ test('a porção com observação chega ao painel e à impressora da cozinha; o 
           trabalhos.some((b) => b.includes(emCp860(NOTA))),
           'a observação no ticket',
         );
+        // The beer went to the bar's printer, once, and neither to the kitchen nor its display.
+        const doBar = await esperarAte(
+          async () => impressoraBar?.trabalhos() ?? [],
+          (lista) => lista.some((b) => b.includes(emCp860(CERVEJA_NO_TICKET))),
+          'ticket da cerveja na impressora do bar',
+        );
+        assert.equal(doBar.filter((b) => b.includes(emCp860(CERVEJA_NO_TICKET))).length, 1);
+        assert.ok(!doBar.some((b) => b.includes(emCp860(NO_TICKET))), 'porção fora do bar');
+        const daCozinha = (await impressora?.trabalhos()) ?? [];
+        assert.ok(!daCozinha.some((b) => b.includes(emCp860(CERVEJA_NO_TICKET))), 'cerveja fora');
+        assert.equal(await texto(cozinha, CERVEJA).count(), 0);
 
         await botao(atendente, 'Concluir').tap();
-        await visivel(linhaItem(atendente, 1, PORCAO));
+        await visivel(linhaItem(atendente, 2, PORCAO));
+        await visivel(linhaItem(atendente, 1, CERVEJA));
         await visivel(texto(atendente, `\u201c${NOTA}\u201d`));
         await botao(atendente, 'Voltar').tap();
         await esperarHome(atendente);
@@ -118,7 +157,7 @@ test('a porção com observação chega ao painel e à impressora da cozinha; o 
         await pronto.tap();
         await oculto(pronto);
         await visivel(
-          texto(atendente, `Pedido pronto (Cozinha): 1× ${PORCAO} · #${numero(c)} Dora Pintado`),
+          texto(atendente, `Pedido pronto (Cozinha): 2× ${PORCAO} · #${numero(c)} Dora Pintado`),
           PRAZO_AO_VIVO_MS,
         );
       },
