@@ -76,7 +76,7 @@ for (const dialeto of DIALETOS) {
         assert.equal(comanda.pesagens.length, n - 1, `round ${n}`);
       }
       // A close repeated on both processes at once: every repeat gets the one close's answer.
-      const fechar = { formaPagamento: 'pix', descontoCentavos: 10, enviarRecibo: false };
+      const fechar = { formaPagamento: 'debito', descontoCentavos: 10, enviarRecibo: false };
       const fechada = await emParalelo(8, `/comandas/${id}/fechar`, fechar);
       const final = (await pedirJson(`${servidores[1]!.api}/comandas/${id}`, 'GET', token)).corpo;
       assert.equal(final.status, 'fechada');

@@ -172,7 +172,7 @@ for (const dialeto of DIALETOS) {
           })
         ).corpo;
         const r = await pedirJson(`${primeiro.api}/comandas/${c.id}/fechar`, 'POST', token, {
-          formaPagamento: 'pix',
+          formaPagamento: 'debito',
           descontoCentavos: 0,
           enviarRecibo: true,
         });
