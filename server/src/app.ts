@@ -5,6 +5,7 @@ import https from 'node:https';
 import path from 'node:path';
 import { CABECALHO_CHAVE_PEDIDO } from '@anzolim/contrato/chave_pedido';
 import { CABECALHO_APP } from '@anzolim/contrato/sessao_web';
+import { TEXTOS_COZINHA } from '@anzolim/contrato/regras/cozinha';
 import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
@@ -120,11 +121,11 @@ const api: FastifyPluginAsync<DependenciasApi> = async (app, deps) => {
     if (req.is404 || req.routeOptions.config.publica) return;
     const credencial = credencialDe(req);
     if (credencial && !credencial.porCookie && ehTokenPainel(credencial.token)) {
-      // A kitchen display's token opens its own routes only; anywhere else it is no session.
-      const painel = req.routeOptions.config.painel
-        ? await painelDoToken(deps.db, credencial.token)
-        : null;
+      // A kitchen display's token opens its own routes only; anywhere else it is refused by
+      // name, so a display pointed at the wrong page says so rather than "session expired".
+      const painel = await painelDoToken(deps.db, credencial.token);
       if (!painel) throw new ErroApi(401, SESSAO_EXPIRADA);
+      if (!req.routeOptions.config.painel) throw new ErroApi(403, TEXTOS_COZINHA.painelSemAcesso);
       req.painel = painel;
       return;
     }

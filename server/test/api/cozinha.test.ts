@@ -316,14 +316,18 @@ emCadaBanco(
       const recusas: [string, string, number][] = [
         ['GET', `/cozinha/setores/${setorBar}/pedidos`, 403],
         ['POST', `/cozinha/pedidos/${pedidoBar}/pronto`, 404],
-        ['GET', `/comandas/${id}`, 401],
-        ['GET', '/comandas', 401],
-        ['POST', `/cozinha/pedidos/${pedidoId}/reimprimir`, 401],
-        ['GET', '/gestao/cozinha', 401],
+        ['GET', `/comandas/${id}`, 403],
+        ['GET', '/comandas', 403],
+        ['POST', `/cozinha/pedidos/${pedidoId}/reimprimir`, 403],
+        ['GET', '/gestao/cozinha', 403],
       ];
       for (const [metodo, caminho, status] of recusas) {
         assert.equal((await comPainel(metodo, caminho)).status, status, `${metodo} ${caminho}`);
       }
+      assert.equal(
+        (await comPainel('GET', '/comandas')).corpo.erro,
+        'Este acesso é só do painel da cozinha.',
+      );
 
       // The display opens the live stream as a browser does, with a ticket of its own token.
       const bilhete = await comPainel('POST', '/eventos/bilhete');
