@@ -107,3 +107,22 @@ test('a 360 px com o texto maior, o provedor Pix da gestão inteiro', (t) =>
     },
     { largura: 360, altura: 740, escalaTexto: 1.3 },
   ));
+
+test('a 360 px com o texto maior, os setores da cozinha e as suas ações inteiros', (t) =>
+  suite.celular(
+    t,
+    async (pagina) => {
+      await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+      await botao(pagina, 'Gestão').tap();
+      await botao(pagina, /^Cozinha e impressoras:/).tap();
+      for (const acao of [
+        /^Adicionar impressora, Cozinha$/,
+        /^Imprimir teste, /,
+        /^Emitir (novo )?acesso do painel, Cozinha$/,
+        /^Abrir o painel neste aparelho, Cozinha$/,
+      ]) {
+        await inteiro(naTela(botao(pagina, acao)), String(acao));
+      }
+    },
+    { largura: 360, altura: 740, escalaTexto: 1.3 },
+  ));
