@@ -1,16 +1,30 @@
 // Builds the venue server into server/dist/main.js, which node runs directly, so a service
-// starts no npm, shell or TypeScript loader. The contract's TypeScript sources are bundled in;
-// installed packages stay in node_modules (better-sqlite3 is native code). main.js is the
-// entry's version check alone; the server is servidor.js beside it, loaded after the check,
-// so that none of its imports is resolved on a Node.js the check refuses.
+// starts no npm, shell or TypeScript loader. The contract's sources and the installed packages
+// are bundled in, so a start reads a few files instead of several hundred (resolving and reading
+// each package's files was much of the cold start); better-sqlite3 stays in node_modules (native
+// code). main.js is the entry's version check alone; the server is servidor.js beside it, loaded
+// after the check, so that none of its imports is resolved on a Node.js the check refuses.
+import fs from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
-const DENTRO = /^(typebox|kysely)(\/|$)/;
+// Native code, pg's optional native driver (not installed; pg asks for it only on request), and
+// the large packages a start never loads (src/pacote_tardio.ts), read from node_modules when a
+// feature first needs them instead of making every start parse them.
+const FORA =
+  /^(better-sqlite3|pg-native|pg|node-forge|pino-pretty|jsonc-parser|@point-of-sale\/receipt-printer-encoder)(\/|$)/;
+
+// The bundled CommonJS packages call `require` for node's own modules; an ES module has none.
+const REQUIRE =
+  "import { createRequire as __criarRequire } from 'node:module'; const require = __criarRequire(import.meta.url);";
 
 const pastaServidor = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const pastaSaida = path.join(pastaServidor, 'dist');
+
+// Chunks are named by their hash: those of an earlier build would pile up.
+fs.rmSync(pastaSaida, { recursive: true, force: true });
 
 await build({
   entryPoints: {
@@ -19,7 +33,7 @@ await build({
     // The reports' thread (src/servicos/relatorio_fora.ts finds it beside servidor.js).
     relatorio_trabalhador: path.join(pastaServidor, 'src', 'servicos', 'relatorio_trabalhador.ts'),
   },
-  outdir: path.join(pastaServidor, 'dist'),
+  outdir: pastaSaida,
   bundle: true,
   splitting: true,
   chunkNames: 'partes/[name]-[hash]',
@@ -28,19 +42,21 @@ await build({
   target: 'node20',
   sourcemap: true,
   logLevel: 'warning',
+  banner: { js: REQUIRE },
   plugins: [
     {
-      name: 'pacotes-de-fora',
+      name: 'pacotes',
       setup(b) {
-        // Every bare import but the workspace's own stays an import of node_modules, except the
-        // pure ES-module libraries read at start (TypeBox, which the contract's schemas are built
-        // with, and Kysely): bundled, only what the server uses is loaded, from one file instead
-        // of a few hundred, which was much of the cold start.
         b.onResolve({ filter: /^[^./]/ }, (args) =>
-          args.path.startsWith('@anzolim/') || DENTRO.test(args.path)
-            ? undefined
-            : { path: args.path, external: true },
+          FORA.test(args.path) ? { path: args.path, external: true } : undefined,
         );
+        // A package loaded on first use (`exigir('x')`, src/pacote_tardio.ts) is bundled too:
+        // written as `require('x')`, esbuild keeps it in a function run on the first call.
+        b.onLoad({ filter: /[/\\]src[/\\].*\.ts$/ }, (args) => {
+          const texto = fs.readFileSync(args.path, 'utf8');
+          if (!texto.includes("exigir('")) return undefined;
+          return { contents: texto.replaceAll("exigir('", "require('"), loader: 'ts' };
+        });
       },
     },
   ],
