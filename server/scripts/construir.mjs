@@ -14,11 +14,32 @@ import { build } from 'esbuild';
 // the large packages a start never loads (src/pacote_tardio.ts), read from node_modules when a
 // feature first needs them instead of making every start parse them.
 const FORA =
-  /^(better-sqlite3|pg-native|pg|node-forge|pino-pretty|jsonc-parser|@point-of-sale\/receipt-printer-encoder)(\/|$)/;
+  /^(better-sqlite3|pg-native|pg|node-forge|pino-pretty|jsonc-parser|@point-of-sale\/receipt-printer-encoder|light-my-request)(\/|$)/;
 
 // The bundled CommonJS packages call `require` for node's own modules; an ES module has none.
 const REQUIRE =
   "import { createRequire as __criarRequire } from 'node:module'; const require = __criarRequire(import.meta.url);";
+
+const _JA_RESOLVIDO = Symbol('já resolvido');
+
+// npm keeps a copy of a package in each folder whose parent cannot share the hoisted one (ajv
+// 8.20.0 three times, fast-uri 3.1.9 four): bundled as they are, every copy would be parsed at
+// start. Files of the same name and version are taken from the first copy met.
+const _copias = new Map();
+function umaCopia(arquivo) {
+  const m = /^(.*[/\\]node_modules[/\\](?:@[^/\\]+[/\\])?[^/\\]+)([/\\].*)$/.exec(arquivo);
+  if (!m) return arquivo;
+  const [, raiz, resto] = m;
+  let pacote;
+  try {
+    pacote = JSON.parse(fs.readFileSync(path.join(raiz, 'package.json'), 'utf8'));
+  } catch {
+    return arquivo;
+  }
+  const chave = `${pacote.name}@${pacote.version}`;
+  if (!_copias.has(chave)) _copias.set(chave, raiz);
+  return _copias.get(chave) + resto;
+}
 
 const pastaServidor = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const pastaSaida = path.join(pastaServidor, 'dist');
@@ -47,9 +68,17 @@ await build({
     {
       name: 'pacotes',
       setup(b) {
-        b.onResolve({ filter: /^[^./]/ }, (args) =>
-          FORA.test(args.path) ? { path: args.path, external: true } : undefined,
-        );
+        b.onResolve({ filter: /^[^./]/ }, async (args) => {
+          if (FORA.test(args.path)) return { path: args.path, external: true };
+          if (args.pluginData === _JA_RESOLVIDO) return undefined;
+          const r = await b.resolve(args.path, {
+            kind: args.kind,
+            importer: args.importer,
+            resolveDir: args.resolveDir,
+            pluginData: _JA_RESOLVIDO,
+          });
+          return r.errors.length > 0 ? undefined : { ...r, path: umaCopia(r.path) };
+        });
         // A package loaded on first use (`exigir('x')`, src/pacote_tardio.ts) is bundled too:
         // written as `require('x')`, esbuild keeps it in a function run on the first call.
         b.onLoad({ filter: /[/\\]src[/\\].*\.ts$/ }, (args) => {
