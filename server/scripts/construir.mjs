@@ -16,6 +16,11 @@ import { build } from 'esbuild';
 const FORA =
   /^(better-sqlite3|pg-native|pg|node-forge|pino-pretty|jsonc-parser|@point-of-sale\/receipt-printer-encoder|light-my-request)(\/|$)/;
 
+// Packages a bundled package requires at its top but calls only on request: @fastify/swagger's
+// YAML output, which this server never asks for. Each stays in node_modules behind a stand-in
+// that loads it on the first use of one of its names.
+const NO_USO = new Set(['yaml']);
+
 // The bundled CommonJS packages call `require` for node's own modules; an ES module has none.
 const REQUIRE =
   "import { createRequire as __criarRequire } from 'node:module'; const require = __criarRequire(import.meta.url);";
@@ -70,6 +75,11 @@ await build({
       setup(b) {
         b.onResolve({ filter: /^[^./]/ }, async (args) => {
           if (FORA.test(args.path)) return { path: args.path, external: true };
+          if (NO_USO.has(args.path)) {
+            return args.namespace === 'no-uso'
+              ? { path: args.path, external: true }
+              : { path: args.path, namespace: 'no-uso' };
+          }
           if (args.pluginData === _JA_RESOLVIDO) return undefined;
           const r = await b.resolve(args.path, {
             kind: args.kind,
@@ -79,6 +89,10 @@ await build({
           });
           return r.errors.length > 0 ? undefined : { ...r, path: umaCopia(r.path) };
         });
+        b.onLoad({ filter: /.*/, namespace: 'no-uso' }, (args) => ({
+          contents: `module.exports = new Proxy({}, { get: (_, nome) => require(${JSON.stringify(args.path)})[nome] });`,
+          loader: 'js',
+        }));
         // A package loaded on first use (`exigir('x')`, src/pacote_tardio.ts) is bundled too:
         // written as `require('x')`, esbuild keeps it in a function run on the first call.
         b.onLoad({ filter: /[/\\]src[/\\].*\.ts$/ }, (args) => {
