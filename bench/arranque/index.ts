@@ -1,6 +1,8 @@
 // The cold start of `servir` (the bundle `npm run build` makes, run by node alone, as the service
 // manager runs it) to its first 200, beside a bare node process that answers 200 from node:http;
-// the two alternate, start after start, and the medians are compared.
+// the two alternate, start after start, and the medians are compared. BENCH_CONSTRUCOES
+// (`nome=pasta,…`, each folder holding another build's main.js) adds those builds to the same
+// alternation, so that earlier builds are measured beside this one against the same floor.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,6 +14,13 @@ import { iniciarServidor } from '../../server/test/ajuda/processo_servidor.js';
 const SERVIDOR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server');
 const PARTIDAS = Number(process.env.BENCH_PARTIDAS ?? 9);
 const PORTA = Number(process.env.BENCH_PORTA ?? 18_930);
+const CONSTRUCOES = (process.env.BENCH_CONSTRUCOES ?? '')
+  .split(',')
+  .filter((c) => c.includes('='))
+  .map((c) => {
+    const [nome, pasta] = c.split('=') as [string, string];
+    return { nome, principal: path.join(path.resolve(pasta), 'main.js') };
+  });
 const PISO = `require('node:http').createServer((_q, r) => r.end('ok')).listen(${PORTA}, '127.0.0.1')`;
 
 async function primeiro200(filho: ChildProcess, url: string, inicio: number): Promise<number> {
@@ -57,27 +66,29 @@ async function principal(): Promise<void> {
     DATABASE_URL: '',
   };
   const url = `http://127.0.0.1:${PORTA}/api/v1/servidor`;
-  const piso: number[] = [];
-  const servir: number[] = [];
+  const alvos = [
+    { nome: 'node puro', args: ['-e', PISO] },
+    ...CONSTRUCOES.map((c) => ({ nome: c.nome, args: [c.principal, 'servir', '--sem-web'] })),
+    { nome: 'servir --sem-web', args: ['dist/main.js', 'servir', '--sem-web'] },
+  ].map((a) => ({ ...a, tempos: [] as number[] }));
   try {
     for (let i = 0; i < PARTIDAS; i++) {
-      piso.push(await partida(['-e', PISO], url, ambiente));
-      servir.push(await partida(['dist/main.js', 'servir', '--sem-web'], url, ambiente));
+      for (const a of alvos) a.tempos.push(await partida(a.args, url, ambiente));
     }
   } finally {
     fs.rmSync(dados, { recursive: true, force: true });
   }
-  const [p, s] = [mediana(piso), mediana(servir)];
+  const piso = mediana(alvos[0]!.tempos);
   console.log(`Partidas: ${PARTIDAS} de cada, alternadas (mediana, mín–máx, ms)\n`);
-  console.log('| alvo | até o 1º 200 ms | mín–máx |');
-  console.log('|---|---:|---:|');
-  console.log(
-    `| node puro | ${p.toFixed(0)} | ${Math.min(...piso).toFixed(0)}–${Math.max(...piso).toFixed(0)} |`,
-  );
-  console.log(
-    `| servir --sem-web | ${s.toFixed(0)} | ${Math.min(...servir).toFixed(0)}–${Math.max(...servir).toFixed(0)} |`,
-  );
-  console.log(`\nservir ÷ node puro: ${(s / p).toFixed(2)} (meta ≤ 3)`);
+  console.log('| alvo | até o 1º 200 ms | mín–máx | ÷ node puro |');
+  console.log('|---|---:|---:|---:|');
+  for (const a of alvos) {
+    const m = mediana(a.tempos);
+    const faixa = `${Math.min(...a.tempos).toFixed(0)}–${Math.max(...a.tempos).toFixed(0)}`;
+    console.log(`| ${a.nome} | ${m.toFixed(0)} | ${faixa} | ${(m / piso).toFixed(2)} |`);
+  }
+  const s = mediana(alvos.at(-1)!.tempos);
+  console.log(`\nservir ÷ node puro: ${(s / piso).toFixed(2)} (meta ≤ 3)`);
 }
 
 await principal();

@@ -217,10 +217,12 @@ export async function criarApp(
   app.addHook('onReady', async () => {
     limpeza = iniciarLimpezaChaves(deps.db, { log: app.log });
   });
-  // The print queue's one sender of this server; jobs left by an earlier run are sent then.
+  // The print queue's one sender of this server, started once the server listens (its first
+  // round reads the queue, jobs left by an earlier run and any queued meanwhile included), so
+  // the first answer does not wait on it.
   let impressao: { parar(): Promise<void> } | null = null;
-  app.addHook('onReady', async () => {
-    impressao = iniciarImpressao(deps.db, {
+  app.addHook('onListen', async () => {
+    impressao ??= iniciarImpressao(deps.db, {
       rapida: deps.config.testeImpressaoRapida,
       log: app.log,
       avisar: (trx, pesqueiroId) =>
@@ -240,9 +242,14 @@ export async function criarApp(
     pingMs: deps.config.eventos.pingSegundos * 1000,
     log: app.log,
   });
-  // The poller of the venues' PIX charges starts with the server and ends before the streams.
+  // The poller of the venues' PIX charges starts once the server listens (its first round asks
+  // for every active charge) and ends before the streams.
   const pix = new CentralPix(deps.db, deps.config, eventos, app.log, substitutoPix ?? null);
-  app.addHook('onReady', async () => pix.iniciar());
+  let pixIniciado = false;
+  app.addHook('onListen', async () => {
+    if (!pixIniciado) pix.iniciar();
+    pixIniciado = true;
+  });
   app.addHook('preClose', async () => {
     await pix.parar();
     await substitutoPix?.parar();

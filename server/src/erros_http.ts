@@ -10,7 +10,7 @@ import {
 } from '@anzolim/contrato/regras/enumeracoes';
 import { listaOu } from '@anzolim/contrato/regras/texto';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import pg from 'pg';
+import { pgTardio } from './db/pg_tardio.js';
 import { DADOS_INVALIDOS, ERRO_INTERNO, ErroApi } from './erros.js';
 import {
   DESCRICAO_ITEM,
@@ -119,7 +119,8 @@ export function tratarErro(
   }
   // PostgreSQL's data exceptions (class 22: a character it cannot store, a number out of a
   // column's range) are values the checks before it should have refused: still the client's.
-  if (erro instanceof pg.DatabaseError && erro.code?.startsWith('22')) {
+  const pg = pgTardio.seCarregado();
+  if (pg && erro instanceof pg.DatabaseError && erro.code?.startsWith('22')) {
     const texto = erro.code === '22021' ? TEXTO_INVALIDO : DADOS_INVALIDOS;
     req.log.warn({ status: 422, erro: texto, code: erro.code }, 'valor recusado pelo banco');
     return reply.code(422).send({ erro: texto });

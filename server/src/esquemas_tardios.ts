@@ -2,9 +2,10 @@
 // them, not all at start: compiling every schema of the API with ajv and fast-json-stringify was
 // the largest part of the server's cold start, and most routes are not called in a process's first
 // seconds. Each is compiled once and kept, by the same compilers Fastify would use.
-import { AjvCompiler } from '@fastify/ajv-compiler';
-import { SerializerSelector } from '@fastify/fast-json-stringify-compiler';
+import type * as AjvCompilador from '@fastify/ajv-compiler';
+import type * as Serializador from '@fastify/fast-json-stringify-compiler';
 import type { FastifySchemaCompiler, FastifySerializerCompiler } from 'fastify';
+import { exigir, pacoteTardio } from './pacote_tardio.js';
 
 interface Rota {
   schema: Record<string, unknown>;
@@ -53,13 +54,34 @@ type FabricaSerializador = (
   opcoes: unknown,
 ) => FastifySerializerCompiler<unknown>;
 
-const _validadores = AjvCompiler() as unknown as FabricaValidador;
-const _serializadores = SerializerSelector() as unknown as FabricaSerializador;
+// The compilers themselves (ajv, fast-json-stringify and their formats) are loaded with the first
+// schema each compiles, not with the server.
+const _ajv = pacoteTardio<typeof AjvCompilador>(() => exigir('@fastify/ajv-compiler'));
+const _fjs = pacoteTardio<typeof Serializador>(() =>
+  exigir('@fastify/fast-json-stringify-compiler'),
+);
+let _validadores: FabricaValidador | null = null;
+let _serializadores: FabricaSerializador | null = null;
+
+/** One compiler for the given external schemas and options, made on its first call. */
+function compiladorTardio(fabrica: () => (externos: unknown, opcoes: unknown) => unknown) {
+  return (externos: unknown, opcoes: unknown) => {
+    let compilar: ((r: Rota) => Funcao) | null = null;
+    return (rota: Rota) => (compilar ??= fabrica()(externos, opcoes) as (r: Rota) => Funcao)(rota);
+  };
+}
+
+const _validador = compiladorTardio(
+  () => (_validadores ??= _ajv().AjvCompiler() as unknown as FabricaValidador),
+);
+const _serializador = compiladorTardio(
+  () => (_serializadores ??= _fjs().SerializerSelector() as unknown as FabricaSerializador),
+);
 
 /** Fastify's `schemaController.compilersFactory`, compiling each schema on first use. */
 export const compiladoresTardios = {
   buildValidator: (externos: unknown, opcoes: unknown) => {
-    const compilar = _validadores(externos, opcoes) as unknown as (r: Rota) => Funcao;
+    const compilar = _validador(externos, opcoes);
     return (rota: Rota) =>
       tardia(() =>
         compilar(
@@ -70,7 +92,7 @@ export const compiladoresTardios = {
       );
   },
   buildSerializer: (externos: unknown, opcoes: unknown) => {
-    const compilar = _serializadores(externos, opcoes) as unknown as (r: Rota) => Funcao;
+    const compilar = _serializador(externos, opcoes);
     return (rota: Rota) => tardia(() => compilar(rota));
   },
 };

@@ -6,7 +6,11 @@ import {
   type FastifyRequest,
 } from 'fastify';
 import { pino, type LoggerOptions } from 'pino';
-import { PinoPretty } from 'pino-pretty';
+import type PinoPrettyT from 'pino-pretty';
+import { exigir, pacoteTardio } from './pacote_tardio.js';
+
+// Only a person's terminal gets the readable lines.
+const pinoPretty = pacoteTardio<typeof PinoPrettyT>(() => exigir('pino-pretty'));
 
 /**
  * The query string can carry a searched phone; only the path is logged, without the secret part
@@ -65,7 +69,7 @@ export function criarLog(
 ): FastifyBaseLogger {
   const opcoes = opcoesLog(nivel);
   if (!terminal) return pino(opcoes, destino);
-  const legivel = PinoPretty({
+  const legivel = pinoPretty().PinoPretty({
     sync: true,
     colorize: terminal,
     translateTime: 'SYS:HH:MM:ss',

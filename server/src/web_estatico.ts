@@ -2,7 +2,7 @@
 // .gz copy made at build time when the browser takes it, files whose name carries their
 // content's hash kept for a year, the page itself checked on every load.
 import path from 'node:path';
-import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
+import type { SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { POLITICA_CONTEUDO } from './cabecalhos.js';
 
@@ -28,6 +28,8 @@ function _cabecalhos(res: SetHeadersResponse, arquivo: string): void {
 
 /** Serves `pasta` at /; the app's own paths fall back to its index.html (see criarApp). */
 export async function registrarWebEstatico(app: FastifyInstance, pasta: string): Promise<void> {
+  // Loaded here: a server without the web build (servir --sem-web) never needs it.
+  const { default: fastifyStatic } = await import('@fastify/static');
   await app.register(fastifyStatic, {
     root: pasta,
     wildcard: false,

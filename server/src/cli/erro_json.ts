@@ -1,6 +1,11 @@
 // Where and why a JSON text is malformed, in Portuguese: the engine's own message is English
 // and gives a character offset, which a person editing the file cannot use.
-import { parse, printParseErrorCode, type ParseError } from 'jsonc-parser';
+import type Jsonc from 'jsonc-parser';
+import type { ParseError } from 'jsonc-parser';
+import { exigir, pacoteTardio } from '../pacote_tardio.js';
+
+// Only a broken catalog file is read with it.
+const jsonc = pacoteTardio<typeof Jsonc>(() => exigir('jsonc-parser'));
 
 export interface ErroJson {
   linha: number;
@@ -44,7 +49,7 @@ function virgulaSobrando(texto: string, erro: ParseError): boolean {
 /** The first fault of a text that JSON.parse refused; null if the reader finds none. */
 export function erroJson(texto: string): ErroJson | null {
   const erros: ParseError[] = [];
-  parse(texto, erros, { allowTrailingComma: false, disallowComments: true });
+  jsonc().parse(texto, erros, { allowTrailingComma: false, disallowComments: true });
   const [primeiro] = erros;
   if (texto.trim() === '') return { linha: 1, coluna: 1, motivo: 'o arquivo está vazio' };
   if (!primeiro) return null;
@@ -54,6 +59,6 @@ export function erroJson(texto: string): ErroJson | null {
   }
   const motivo = virgulaSobrando(texto, primeiro)
     ? `vírgula sobrando antes de "${texto[primeiro.offset]}"`
-    : (MOTIVOS[printParseErrorCode(primeiro.error)] ?? 'JSON mal formado');
+    : (MOTIVOS[jsonc().printParseErrorCode(primeiro.error)] ?? 'JSON mal formado');
   return { ...onde, motivo };
 }

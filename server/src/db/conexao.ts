@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
-import pg from 'pg';
 import { ErroPartida } from '../erros_partida.js';
 import { protegerArquivosSqlite } from './arquivos_sqlite.js';
 import { erroPartidaDe, explicarErroPostgres, explicarErroSqlite } from './erros_banco.js';
 import { migrar } from './migracoes.js';
+import { pgTardio } from './pg_tardio.js';
 import type { Banco } from './tipos.js';
 
 export type Dialeto = 'sqlite' | 'postgres';
@@ -18,10 +18,6 @@ export interface Conexao {
   /** Where the data lives, for the start-up lines (never the password). */
   descricao: string;
 }
-
-// int8 and numeric (counts and sums) come back from pg as text; every such value here fits a double.
-pg.types.setTypeParser(20, (v) => Number(v));
-pg.types.setTypeParser(1700, (v) => Number(v));
 
 const LIMITE_COMANDOS_GUARDADOS = 500;
 
@@ -102,7 +98,7 @@ function exigirBancoExistente(arquivo: string): void {
 }
 
 export function abrirPostgres(url: string): Conexao {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const pool = new (pgTardio().Pool)({ connectionString: url, max: 10 });
   // A dropped idle connection must not take the process down; the pool reconnects.
   pool.on('error', () => undefined);
   const semSenha = new URL(url);

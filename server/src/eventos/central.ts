@@ -5,7 +5,7 @@
 import type { ServerResponse } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import { depoisDeConfirmar, transacaoComAvisos } from '../db/transacao.js';
 import type { Banco } from '../db/tipos.js';
 import { ErroApi } from '../erros.js';
@@ -13,6 +13,7 @@ import { Bilhetes } from './bilhetes.js';
 import { ABERTURA, PING, decidirRetomada, textoEvento, type Evento } from './formato.js';
 import { CANAL_EVENTOS, JANELA_EVENTOS, registrarEventos, type NovoEvento } from './registro.js';
 import { sessoesValidas } from './sessoes.js';
+import { pgTardio } from '../db/pg_tardio.js';
 
 export const MUITOS_NO_PESQUEIRO =
   'Há conexões ao vivo demais abertas neste pesqueiro. O app segue atualizando a cada 20 s.';
@@ -328,7 +329,7 @@ export class CentralEventos {
   /** One connection of its own listens to every process's commits; it comes back if dropped. */
   private async ouvir(url: string): Promise<void> {
     if (this.encerrada) return;
-    const cliente = new pg.Client({ connectionString: url });
+    const cliente = new (pgTardio().Client)({ connectionString: url });
     const religar = () => {
       if (this.ouvinte !== cliente) return;
       this.ouvinte = null;

@@ -1,10 +1,16 @@
 // The ESC/POS bytes of every ticket, made by the kept encoder for the printer's width and code
 // page: the kitchen's production and "CANCELADO" tickets in large type, the conferência, the
 // receipt and the test page. Pure: it reads nothing and writes nothing.
-import ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
+import type ReceiptPrinterEncoder from '@point-of-sale/receipt-printer-encoder';
 import { TEXTOS_COZINHA } from '@anzolim/contrato/regras/cozinha';
 import type { LarguraPapel, PaginaCodigo } from '@anzolim/contrato/regras/enumeracoes';
 import { dataHoraBrasilia, numeroRecibo } from '../recibos/formato_recibo.js';
+import { exigir, pacoteTardio } from '../pacote_tardio.js';
+
+// Loaded with the first ticket, not with the server.
+const codificador = pacoteTardio<typeof ReceiptPrinterEncoder>(() =>
+  exigir('@point-of-sale/receipt-printer-encoder'),
+);
 
 export interface Papel {
   largura: LarguraPapel;
@@ -52,7 +58,7 @@ export interface DadosConta {
 }
 
 function _codificador(p: Papel): ReceiptPrinterEncoder {
-  return new ReceiptPrinterEncoder({
+  return new (codificador())({
     language: 'esc-pos',
     columns: COLUNAS[p.largura],
     newline: '\n',

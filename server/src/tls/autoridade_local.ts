@@ -7,7 +7,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import forge from 'node-forge';
+import type Forge from 'node-forge';
+import { exigir, pacoteTardio } from '../pacote_tardio.js';
+
+// Only a server over HTTPS needs its certificates; node-forge is large to load.
+const forge = pacoteTardio<typeof Forge>(() => exigir('node-forge'));
 
 const DIA_MS = 24 * 60 * 60 * 1000;
 // Phones refuse a server certificate valid for longer than about 13 months.
@@ -35,8 +39,8 @@ export interface CredenciaisTls {
 function _parDeChaves() {
   const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
   const pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-  const chave = forge.pki.privateKeyFromPem(pem);
-  const publica = forge.pki.setRsaPublicKey(chave.n, chave.e);
+  const chave = forge().pki.privateKeyFromPem(pem);
+  const publica = forge().pki.setRsaPublicKey(chave.n, chave.e);
   return { pem, chave, publica };
 }
 
@@ -45,7 +49,7 @@ function _serial(): string {
   return `01${crypto.randomBytes(15).toString('hex')}`;
 }
 
-function _validade(cert: forge.pki.Certificate, dias: number): void {
+function _validade(cert: Forge.pki.Certificate, dias: number): void {
   const agora = Date.now();
   cert.validity.notBefore = new Date(agora - DIA_MS);
   cert.validity.notAfter = new Date(agora + dias * DIA_MS);
@@ -58,7 +62,7 @@ function _escreverSecreto(arquivo: string, texto: string): void {
 
 function _criarAutoridade(pasta: string): void {
   const { pem, chave, publica } = _parDeChaves();
-  const cert = forge.pki.createCertificate();
+  const cert = forge().pki.createCertificate();
   cert.publicKey = publica;
   cert.serialNumber = _serial();
   _validade(cert, VALIDADE_AUTORIDADE_DIAS);
@@ -73,10 +77,10 @@ function _criarAutoridade(pasta: string): void {
     { name: 'keyUsage', keyCertSign: true, cRLSign: true, critical: true },
     { name: 'subjectKeyIdentifier' },
   ]);
-  cert.sign(chave, forge.md.sha256.create());
+  cert.sign(chave, forge().md.sha256.create());
   // The key first: a certificate left without its key would stop every later start.
   _escreverSecreto(path.join(pasta, ARQ_CHAVE_AUTORIDADE), pem);
-  fs.writeFileSync(path.join(pasta, ARQ_AUTORIDADE), forge.pki.certificateToPem(cert), {
+  fs.writeFileSync(path.join(pasta, ARQ_AUTORIDADE), forge().pki.certificateToPem(cert), {
     flag: 'wx',
   });
 }
@@ -86,8 +90,8 @@ function _abrirAutoridade(pasta: string) {
   const arqChave = path.join(pasta, ARQ_CHAVE_AUTORIDADE);
   if (!fs.existsSync(arqCert) && !fs.existsSync(arqChave)) _criarAutoridade(pasta);
   return {
-    cert: forge.pki.certificateFromPem(fs.readFileSync(arqCert, 'utf8')),
-    chave: forge.pki.privateKeyFromPem(fs.readFileSync(arqChave, 'utf8')),
+    cert: forge().pki.certificateFromPem(fs.readFileSync(arqCert, 'utf8')),
+    chave: forge().pki.privateKeyFromPem(fs.readFileSync(arqChave, 'utf8')),
   };
 }
 
@@ -114,7 +118,7 @@ export function prepararTls(
   const autoridade = _abrirAutoridade(pasta);
 
   const { pem, publica } = _parDeChaves();
-  const cert = forge.pki.createCertificate();
+  const cert = forge().pki.createCertificate();
   cert.publicKey = publica;
   cert.serialNumber = _serial();
   _validade(cert, VALIDADE_SERVIDOR_DIAS);
@@ -136,14 +140,14 @@ export function prepararTls(
       keyIdentifier: autoridade.cert.generateSubjectKeyIdentifier().getBytes(),
     },
   ]);
-  cert.sign(autoridade.chave, forge.md.sha256.create());
+  cert.sign(autoridade.chave, forge().md.sha256.create());
 
-  const pemAutoridade = forge.pki.certificateToPem(autoridade.cert);
+  const pemAutoridade = forge().pki.certificateToPem(autoridade.cert);
   const x509 = new crypto.X509Certificate(pemAutoridade);
   const spki = x509.publicKey.export({ type: 'spki', format: 'der' });
   return {
     key: pem,
-    cert: forge.pki.certificateToPem(cert) + pemAutoridade,
+    cert: forge().pki.certificateToPem(cert) + pemAutoridade,
     autoridadeDer: Buffer.from(x509.raw),
     impressaoAutoridade: x509.fingerprint256,
     spkiAutoridade: crypto.createHash('sha256').update(spki).digest('base64'),

@@ -2,7 +2,11 @@
 // certificate for loopback and client certificates it signs (mutual TLS), made with node-forge
 // from keys of node's own crypto. For tests and the demo only; never a venue's real ones.
 import crypto from 'node:crypto';
-import forge from 'node-forge';
+import type Forge from 'node-forge';
+import { exigir, pacoteTardio } from '../../pacote_tardio.js';
+
+// Only the stand-in needs certificates made here; node-forge is large to load.
+const forge = pacoteTardio<typeof Forge>(() => exigir('node-forge'));
 
 export interface ParPem {
   certificadoPem: string;
@@ -20,18 +24,18 @@ const _DIA_MS = 86_400_000;
 function _par() {
   const { privateKey } = crypto.generateKeyPairSync('rsa', { modulusLength: 2048 });
   const chavePem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
-  const chave = forge.pki.privateKeyFromPem(chavePem);
-  return { chavePem, chave, publica: forge.pki.setRsaPublicKey(chave.n, chave.e) };
+  const chave = forge().pki.privateKeyFromPem(chavePem);
+  return { chavePem, chave, publica: forge().pki.setRsaPublicKey(chave.n, chave.e) };
 }
 
 function _assinar(
   nome: string,
-  emissor: { cert: forge.pki.Certificate; chave: forge.pki.rsa.PrivateKey } | null,
+  emissor: { cert: Forge.pki.Certificate; chave: Forge.pki.rsa.PrivateKey } | null,
   extensoes: object[],
   dias: number,
-): ParPem & { cert: forge.pki.Certificate; chave: forge.pki.rsa.PrivateKey } {
+): ParPem & { cert: Forge.pki.Certificate; chave: Forge.pki.rsa.PrivateKey } {
   const par = _par();
-  const cert = forge.pki.createCertificate();
+  const cert = forge().pki.createCertificate();
   cert.publicKey = par.publica;
   cert.serialNumber = `01${crypto.randomBytes(15).toString('hex')}`;
   const agora = Date.now();
@@ -40,12 +44,12 @@ function _assinar(
   cert.setSubject([{ name: 'commonName', value: nome }]);
   cert.setIssuer(emissor ? emissor.cert.subject.attributes : [{ name: 'commonName', value: nome }]);
   cert.setExtensions(extensoes);
-  cert.sign(emissor?.chave ?? par.chave, forge.md.sha256.create());
+  cert.sign(emissor?.chave ?? par.chave, forge().md.sha256.create());
   return {
     cert,
     chave: par.chave,
     chavePem: par.chavePem,
-    certificadoPem: forge.pki.certificateToPem(cert),
+    certificadoPem: forge().pki.certificateToPem(cert),
   };
 }
 
