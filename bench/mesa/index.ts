@@ -4,7 +4,7 @@
 // scrolls the list, and what the 20 s refresh (the same data) costs; each beside the desk with
 // 50 and the goals.
 import path from 'node:path';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
@@ -18,6 +18,8 @@ const WEB = process.env.BENCH_WEB ?? path.join(RAIZ, 'app', 'dist');
 const TAMANHOS = (process.env.BENCH_TAMANHOS ?? '50,500,2000').split(',').map(Number);
 const ROLAGEM_PX = Number(process.env.BENCH_ROLAGEM_PX ?? 20_000);
 const QUIETO_MS = 2_000;
+// A folder: a CPU profile of each size's scroll is written there (open it in Chromium's DevTools).
+const PERFIL = process.env.BENCH_PERFIL;
 
 // Installed before the page's scripts: long tasks and the last change to the DOM, in the page's
 // own clock (performance.now()).
@@ -51,8 +53,25 @@ const LEITURA = `(() => ({
     .map((e) => ({ nome: e.name, fim: e.responseEnd })),
   nos: document.getElementsByTagName('*').length,
   topo: document.querySelector('[data-testid="rolagem-home"]')?.scrollTop ?? 0,
-  cartoes: document.querySelectorAll('[aria-label^="Comanda "]').length,
+  cartoes: document.querySelectorAll('[role="button"][aria-label^="#"]').length,
 }))()`;
+
+/** Stops the trace started before the scroll and reads it whole. */
+async function rastro(cdp: CDPSession): Promise<string> {
+  const fim = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const fluxo = await fim;
+  let texto = '';
+  for (;;) {
+    const parte = await cdp.send('IO.read', { handle: fluxo });
+    texto += parte.base64Encoded ? Buffer.from(parte.data, 'base64').toString() : parte.data;
+    if (parte.eof) break;
+  }
+  await cdp.send('IO.close', { handle: fluxo });
+  return texto;
+}
 
 function ler(pagina: Page): Promise<Sonda> {
   return pagina.evaluate(LEITURA) as Promise<Sonda>;
@@ -99,6 +118,21 @@ async function medir(cdp: CDPSession, pagina: Page, url: string, tamanho: number
   // A steady scroll down the list, as far as it goes or ROLAGEM_PX (wheel events: a synthetic
   // touch drag in headless Chromium does not move the list).
   const antes = await ler(pagina);
+  if (PERFIL) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await cdp.send('Tracing.start', {
+      traceConfig: {
+        includedCategories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+        ],
+      },
+      transferMode: 'ReturnAsStream',
+    });
+  }
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 180,
     y: 560,
@@ -107,6 +141,11 @@ async function medir(cdp: CDPSession, pagina: Page, url: string, tamanho: number
     gestureSourceType: 'mouse',
   });
   const depois = await ler(pagina);
+  if (PERFIL) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(path.join(PERFIL, `rolagem_${tamanho}.cpuprofile`), JSON.stringify(profile));
+    writeFileSync(path.join(PERFIL, `rolagem_${tamanho}.trace.json`), await rastro(cdp));
+  }
   const longasRolagem = depois.longas.filter(([i]) => i >= antes.agora && i < depois.agora);
 
   // The desk's own refresh every 20 s, bringing the same data.
@@ -177,6 +216,8 @@ async function principal(): Promise<void> {
       const contexto = await novoCelular(navegador, { largura: 360, altura: 740 });
       contexto.setDefaultTimeout(120_000);
       await contexto.addInitScript(SONDA);
+      // Without the live stream: the desk falls back to its 20 s refresh, which is measured.
+      await contexto.route('**/api/v1/eventos**', (r) => r.abort());
       const pagina = await contexto.newPage();
       const cdp = await contexto.newCDPSession(pagina);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -243,7 +243,8 @@ export function HomeScreen() {
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
-  topo: { paddingBottom: 8 },
+  // With the first card's own 5 px above it, 8 px to the list.
+  topo: { paddingBottom: 3 },
   filtros: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
   fab: { position: 'absolute', right: 16, backgroundColor: cores.laranja, borderRadius: 16 },
 });

@@ -2,7 +2,7 @@
 // read, and only then by words that add to them: a voice user says what is written on it and
 // a screen reader starts with the same words.
 
-import { Platform, Text, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 type Parte = string | null | undefined | false;
 
@@ -11,7 +11,8 @@ export function nomeAcessivel(visiveis: readonly Parte[], extras: readonly Parte
   return [...visiveis, ...extras].filter((p): p is string => !!p && p.trim() !== '').join(', ');
 }
 
-const _estiloFim: TextStyle = { position: 'absolute' };
+// A class made once: react-native-web writes a plain object's style again on every element.
+const _estilos = StyleSheet.create({ fim: { position: 'absolute' } });
 
 /**
  * Put between two texts of one control. react-native-web writes no white space between blocks,
@@ -22,7 +23,7 @@ const _estiloFim: TextStyle = { position: 'absolute' };
 export function FimParte() {
   if (Platform.OS !== 'web') return null;
   return (
-    <Text style={_estiloFim} pointerEvents="none">
+    <Text style={_estilos.fim} pointerEvents="none">
       {'\u200B'}
     </Text>
   );

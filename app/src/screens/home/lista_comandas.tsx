@@ -1,5 +1,5 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { ApiException } from '../../api/cliente_http';
 import { useMinuto } from '../../ganchos/minuto';
@@ -41,11 +41,7 @@ function _abrir(c: ComandaResumo) {
 const _chave = (c: ComandaResumo) => c.id;
 const _nenhuma: readonly ComandaResumo[] = [];
 
-const _fim = <View style={{ height: 112 }} />;
-
-function _Separador() {
-  return <View style={estilos.separador} />;
-}
+const _fim = <View style={{ height: 107 }} />;
 
 /**
  * The desk's column: its top (`cabecalho`), then the comandas, or why there are none: loading,
@@ -122,7 +118,6 @@ export function ListaComandas({
       extraData={agora}
       ListHeaderComponent={cabecalho}
       ListEmptyComponent={vazia}
-      ItemSeparatorComponent={_Separador}
       ListFooterComponent={comandas && comandas.length > 0 ? _fim : null}
       renderScrollComponent={_rolagem}
       keyboardDismissMode={dispensaTecladoAoRolar}
@@ -130,11 +125,11 @@ export function ListaComandas({
       alwaysBounceVertical
       contentContainerStyle={estilos.rolagem}
       // A card is about 130 px tall: a phone's screen holds five or six. Two screens are kept
-      // drawn on each side, three cards at a time, so that no batch holds a slow phone's main
-      // thread long while the list scrolls.
+      // drawn on each side, one card at a time: a card costs a slow phone's main thread about
+      // 30 ms to build and lay out, and three at once held it past 50 ms while the list scrolled.
       initialNumToRender={8}
-      maxToRenderPerBatch={3}
-      updateCellsBatchingPeriod={30}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={16}
       windowSize={5}
     />
   );
@@ -144,6 +139,12 @@ const estilos = StyleSheet.create({
   // On the counter's wide window the desk stays a readable column in the middle.
   rolagem: { flexGrow: 1, width: '100%', maxWidth: 960, alignSelf: 'center' },
   vazio: { marginBottom: 80, marginTop: 24 },
-  item: { paddingHorizontal: 16 },
-  separador: { height: 10 },
+  // The gap between cards is the cards' own padding (no separator drawn between them). On the
+  // web each card is contained: a card drawn as the list scrolls lays out and paints alone,
+  // instead of the browser laying out and painting every card of the window again.
+  item: {
+    paddingHorizontal: 16,
+    paddingVertical: 5,
+    ...Platform.select({ web: { contain: 'layout paint style' } as object }),
+  },
 });
