@@ -1,6 +1,7 @@
 import { relatorioCaixaDoJson } from '../src/models/caixa';
+import { textoCsv } from '@anzolim/contrato/regras/csv';
+
 import {
-  celulaCsv,
   csvRelatorioCaixa,
   figurasDinheiro,
   nomeArquivoCaixa,
@@ -96,7 +97,7 @@ describe("a drawer session's report", () => {
     ['linha\nquebrada', 'linha quebrada'],
     ['a;b', '"a;b"'],
   ])('a cell of %j reads %j', (texto, celula) => {
-    expect(celulaCsv(texto)).toBe(celula);
+    expect(textoCsv(texto)).toBe(celula);
   });
 
   it('names the file by the day and the holder', () => {

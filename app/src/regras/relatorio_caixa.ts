@@ -1,6 +1,7 @@
 // A drawer session's report as the screen lists it and as the spreadsheet shared from it: the
 // cash figures in the order they add up, card and PIX apart, each movement with who and why.
 import { NOMES_MOVIMENTO_CAIXA, textoDiferenca } from '@anzolim/contrato/regras/caixa';
+import { textoCsv, valorCsv } from '@anzolim/contrato/regras/csv';
 import { formatarDataHoraAno, formatarNumeroRecibo } from '@anzolim/contrato/regras/formato';
 
 import type { RelatorioCaixa } from '../models/caixa';
@@ -48,33 +49,17 @@ export function formasForaDaGaveta(r: RelatorioCaixa) {
 
 export const CABECALHO_CSV_CAIXA = 'Seção;Data;Descrição;Quantidade;Valor (R$);Usuário;Motivo';
 
-/** Centavos as "1234,56" (no thousands mark, so every program reads it as a number). */
-function _valor(centavos: number): string {
-  const abs = Math.abs(centavos);
-  return `${centavos < 0 ? '-' : ''}${Math.trunc(abs / 100)},${String(abs % 100).padStart(2, '0')}`;
-}
-
-/**
- * A text cell on one line. A text typed by staff that starts like a formula is led by an
- * apostrophe, so the spreadsheet never runs it; one holding the separator or a quote is quoted.
- */
-export function celulaCsv(texto: string): string {
-  const linha = texto.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ');
-  const seguro = /^\s*[=+\-@]/.test(linha) ? `'${linha}` : linha;
-  return /[;"]/.test(seguro) ? `"${seguro.replace(/"/g, '""')}"` : seguro;
-}
-
 type Celulas = [string, Date | null, string, number | null, number | null, string?, string?];
 
 function _linha([secao, em, descricao, qtd, centavos, usuario, motivo]: Celulas): string {
   return [
-    celulaCsv(secao),
+    textoCsv(secao),
     em ? formatarDataHoraAno(em) : '',
-    celulaCsv(descricao),
+    textoCsv(descricao),
     qtd === null ? '' : String(qtd),
-    centavos === null ? '' : _valor(centavos),
-    celulaCsv(usuario ?? ''),
-    celulaCsv(motivo ?? ''),
+    centavos === null ? '' : valorCsv(centavos),
+    textoCsv(usuario ?? ''),
+    textoCsv(motivo ?? ''),
   ].join(';');
 }
 

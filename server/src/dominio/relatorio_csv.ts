@@ -6,6 +6,7 @@ import {
   NOMES_FORMA_PAGAMENTO,
   nomeDe,
 } from '@anzolim/contrato/regras/enumeracoes';
+import { textoCsv, valorCsv } from '@anzolim/contrato/regras/csv';
 import { formatarDataHoraAno, formatarNumeroRecibo } from '@anzolim/contrato/regras/formato';
 
 export const CABECALHO_CSV = [
@@ -21,13 +22,6 @@ export const CABECALHO_CSV = [
 
 type Celula = string | number | null;
 
-/** Centavos as "1234,56" (no thousands mark, so every program reads it as a number). */
-export function valorCsv(centavos: number): string {
-  const sinal = centavos < 0 ? '-' : '';
-  const abs = Math.abs(centavos);
-  return `${sinal}${Math.trunc(abs / 100)},${String(abs % 100).padStart(2, '0')}`;
-}
-
 /** Grams as kilograms, "1,250". */
 export function pesoCsv(gramas: number): string {
   return `${Math.trunc(gramas / 1000)},${String(gramas % 1000).padStart(3, '0')}`;
@@ -37,17 +31,6 @@ export function pesoCsv(gramas: number): string {
 function _data(dia: string): string {
   const [a, m, d] = dia.split('-');
   return `${d}/${m}/${a}`;
-}
-
-/**
- * A text cell, always on one line: line breaks (Unicode's too), tabs and other controls become
- * one space. One starting like a formula is led by an apostrophe, so a name typed by staff is
- * never run by the spreadsheet; one holding the separator or a quote is quoted.
- */
-export function textoCsv(texto: string): string {
-  const linha = texto.replace(/[\p{Cc}\u2028\u2029]+/gu, ' ');
-  const seguro = /^\s*[=+\-@]/.test(linha) ? `'${linha}` : linha;
-  return /[;"]/.test(seguro) ? `"${seguro.replace(/"/g, '""')}"` : seguro;
 }
 
 function _linha(celulas: Celula[]): string {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 import { CODIGO_SEM_CAIXA, TEXTOS_CAIXA, dinheiroEsperado } from '@anzolim/contrato/regras/caixa';
 import { dataBrasilia } from '@anzolim/contrato/tempo';
-import { valorCsv } from '../../src/dominio/relatorio_csv.js';
+import { valorCsv } from '@anzolim/contrato/regras/csv';
 import { novaChave, pedirComChave } from '../ajuda/pedido_com_chave.js';
 import { NOVA_COMANDA, type NomeUsuario } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';

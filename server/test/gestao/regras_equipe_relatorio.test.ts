@@ -8,7 +8,8 @@ import {
   type MembroRegistro,
 } from '../../src/dominio/equipe.js';
 import { NOME_PESSOA, conferirTexto } from '../../src/texto_seguro.js';
-import { pesoCsv, textoCsv, valorCsv } from '../../src/dominio/relatorio_csv.js';
+import { textoCsv, valorCsv } from '@anzolim/contrato/regras/csv';
+import { pesoCsv } from '../../src/dominio/relatorio_csv.js';
 
 describe('staff rules', () => {
   it('reads names, e-mails and new passwords as sign-in will use them', () => {
