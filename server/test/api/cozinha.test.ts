@@ -262,6 +262,7 @@ emCadaBanco(
 
     it('prints "CANCELADO" to the sector when a line is removed, and the display drops it', async () => {
       const id = await abrir();
+      const inicio = cozinha.trabalhos().length;
       const r = await atendente('POST', `/comandas/${id}/itens`, {
         produtoId: t.cat.produtos['Porção de tilápia frita'],
         quantidade: 3,
@@ -270,7 +271,13 @@ emCadaBanco(
       const lista = async () =>
         (await comPainel('GET', `/cozinha/setores/${setorCozinha}/pedidos`)).corpo.pedidos;
       assert.ok((await lista()).some((p: { id: string }) => p.id === linha.pedido.id));
-      const antes = cozinha.trabalhos().length;
+      // The order's own ticket prints first; only what comes after it is the cancellations.
+      await ate(
+        () => cozinha.trabalhos().length,
+        (n) => n > inicio,
+        'the ticket itself',
+      );
+      const antes = inicio + 1;
       await atendente('POST', `/comandas/${id}/itens/${linha.id}/remover-unidade`);
       const umaMenos = (await lista()).find((p: { id: string }) => p.id === linha.pedido.id);
       assert.equal(umaMenos.itens[0].quantidade, 2);
