@@ -11,6 +11,7 @@ import { reservarTrabalho } from '../../src/impressao/fila_impressao.js';
 import { NOVA_COMANDA, type ServidorTeste } from '../ajuda/servidor_teste.js';
 import { novaChave, pedirComChave } from '../ajuda/pedido_com_chave.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
+import { esperarAte } from '../ajuda/esperar.js';
 
 /** "Porção de tilápia" in CP860, from the code page's own table (ç 87, ã 84, á A0); the large
  * type wraps "frita" to the next line on 80 mm. */
@@ -19,15 +20,6 @@ const PORCAO_CP860 = Buffer.from('2x Por\x87\x84o de til\xa0pia', 'latin1');
 const NOTA_CP860 = Buffer.from('>> n\x84o frita, sem \xa2leo', 'latin1');
 const REPETICAO_CP860 = Buffer.from('POSS\x8bVEL REPETI\x80\x8eO', 'latin1');
 const CANCELADO = Buffer.from('CANCELADO', 'latin1');
-
-async function ate<T>(ler: () => Promise<T> | T, pronto: (v: T) => boolean, o = 'condição') {
-  for (let i = 0; i < 400; i++) {
-    const v = await ler();
-    if (pronto(v)) return v;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  throw new Error(`esperou demais: ${o}`);
-}
 
 emCadaBanco(
   'kitchen tickets and printing',
@@ -130,7 +122,7 @@ emCadaBanco(
         [pedidos + 1, trabalhos + 1],
       );
 
-      const [ticket] = (await ate(
+      const [ticket] = (await esperarAte(
         () => cozinha.trabalhos().slice(antes),
         (x) => x.length > 0,
       )) as [Buffer];
@@ -139,7 +131,7 @@ emCadaBanco(
       // ESC t 3 selects CP860; GS ! 0x11 is the double width and height of the lines.
       assert.ok(ticket.includes(Buffer.from([0x1b, 0x74, 0x03])));
       assert.ok(ticket.includes(Buffer.from([0x1d, 0x21, 0x11])));
-      await ate(
+      await esperarAte(
         () =>
           t.s.db
             .selectFrom('trabalho_impressao')
@@ -163,7 +155,7 @@ emCadaBanco(
       const b = await pedirComChave(url, 'POST', token, chave, corpo);
       assert.deepEqual([a.status, b.status, a.texto === b.texto], [200, 200, true]);
       assert.equal(await contar('pedido_cozinha'), pedidos + 1);
-      await ate(
+      await esperarAte(
         () => bar.trabalhos().length,
         (n) => n > antes,
       );
@@ -180,7 +172,7 @@ emCadaBanco(
         produtoId: t.cat.produtos['Refrigerante lata'],
         quantidade: 1,
       });
-      const [aviso] = await ate(
+      const [aviso] = await esperarAte(
         async () => (await atendente('GET', '/impressoras/situacao')).corpo.foraDoAr,
         // eslint-disable-next-line @typescript-eslint/no-explicit-any -- JSON as the client gets it
         (f: any[]) => f.length === 1,
@@ -191,12 +183,12 @@ emCadaBanco(
       assert.ok(aviso.ultimoErro);
       assert.equal(await contarEventos('impressora_alterada'), eventos + 1);
       await bar.modo('normal');
-      await ate(
+      await esperarAte(
         () => bar.trabalhos().length,
         (n) => n > antes,
         'printed when back',
       );
-      await ate(
+      await esperarAte(
         async () => (await atendente('GET', '/impressoras/situacao')).corpo.foraDoAr,
         (f: unknown[]) => f.length === 0,
         'the notice gone',
@@ -213,7 +205,7 @@ emCadaBanco(
         produtoId: t.cat.produtos['Porção de tilápia frita'],
         quantidade: 1,
       });
-      const job = await ate(
+      const job = await esperarAte(
         () =>
           t.s.db
             .selectFrom('trabalho_impressao')
@@ -225,7 +217,7 @@ emCadaBanco(
       );
       assert.deepEqual([job.situacao, job.incerto], ['pendente', 1]);
       await cozinha.modo('normal');
-      const [impresso] = (await ate(
+      const [impresso] = (await esperarAte(
         () => cozinha.trabalhos().slice(antes),
         (x) => x.length > 0,
       )) as [Buffer];
@@ -243,14 +235,14 @@ emCadaBanco(
         .select('id')
         .orderBy('id', 'desc')
         .executeTakeFirstOrThrow();
-      await ate(
+      await esperarAte(
         () => reservarTrabalho(t.s.db, preso.id, new Date(), 500),
         (ok) => ok,
         'taken as a dead sender would',
       );
       const depois = cozinha.trabalhos().length;
       await cozinha.modo('normal');
-      await ate(
+      await esperarAte(
         () => cozinha.trabalhos().length,
         (n) => n > depois,
         'sent after the hold',
@@ -272,7 +264,7 @@ emCadaBanco(
         (await comPainel('GET', `/cozinha/setores/${setorCozinha}/pedidos`)).corpo.pedidos;
       assert.ok((await lista()).some((p: { id: string }) => p.id === linha.pedido.id));
       // The order's own ticket prints first; only what comes after it is the cancellations.
-      await ate(
+      await esperarAte(
         () => cozinha.trabalhos().length,
         (n) => n > inicio,
         'the ticket itself',
@@ -283,7 +275,7 @@ emCadaBanco(
       assert.equal(umaMenos.itens[0].quantidade, 2);
       assert.equal((await atendente('DELETE', `/comandas/${id}/itens/${linha.id}`)).status, 200);
       assert.ok(!(await lista()).some((p: { id: string }) => p.id === linha.pedido.id));
-      const cancelados = await ate(
+      const cancelados = await esperarAte(
         () => cozinha.trabalhos().slice(antes),
         (x) => x.length >= 2,
       );
@@ -388,7 +380,7 @@ emCadaBanco(
         motivo: ' ',
       });
       assert.equal(semMotivo.status, 422);
-      await ate(
+      await esperarAte(
         () => cozinha.trabalhos().length,
         (n) => n > inicio,
         'the ticket itself',
@@ -409,7 +401,7 @@ emCadaBanco(
         .orderBy('id', 'desc')
         .executeTakeFirstOrThrow();
       assert.match(trilha.resumo, /reimpresso \(Cozinha\): Papel rasgou/);
-      const [reimpresso] = (await ate(
+      const [reimpresso] = (await esperarAte(
         () => cozinha.trabalhos().slice(antes),
         (x) => x.length > 0,
       )) as [Buffer];
@@ -418,7 +410,7 @@ emCadaBanco(
       assert.equal((await atendente('POST', `/comandas/${id}/imprimir/recibo`)).status, 409);
       const conf = await atendente('POST', `/comandas/${id}/imprimir/conferencia`);
       assert.deepEqual([conf.status, conf.corpo.tipo], [202, 'conferencia']);
-      const [conta] = (await ate(
+      const [conta] = (await esperarAte(
         () => cozinha.trabalhos().slice(antes + 1),
         (x) => x.length > 0,
       )) as [Buffer];

@@ -7,13 +7,9 @@ import { bancoNovo } from '../ajuda/bancos.js';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { ambienteDo } from '../cli/executar_cli.js';
 import { iniciarServidor, pedirJson } from '../ajuda/processo_servidor.js';
+import { esperarAte } from '../ajuda/esperar.js';
 
 const REPETICAO_CP860 = Buffer.from('POSS\x8bVEL REPETI\x80\x8eO', 'latin1');
-
-async function ate(pronto: () => boolean, o: string) {
-  for (let i = 0; i < 400 && !pronto(); i++) await new Promise((r) => setTimeout(r, 25));
-  assert.ok(pronto(), o);
-}
 
 describe('the print queue across a killed server process', () => {
   it('sends the job the dead process was sending, once', async () => {
@@ -61,13 +57,13 @@ describe('the print queue across a killed server process', () => {
         produtoId: porcao,
         quantidade: 1,
       });
-      await ate(() => impressora.conexoes() > 0, 'the dead process reached the printer');
+      await esperarAte(() => impressora.conexoes() > 0, 'the dead process reached the printer');
       await primeiro.parar('SIGKILL');
       assert.equal(impressora.trabalhos().length, 0);
 
       await impressora.modo('normal');
       segundo = await iniciarServidor(['demo'], { ambiente });
-      await ate(() => impressora.trabalhos().length > 0, 'sent by the next process');
+      await esperarAte(() => impressora.trabalhos().length > 0, 'sent by the next process');
       await new Promise((r) => setTimeout(r, 500));
       const [job, ...mais] = impressora.trabalhos();
       assert.equal(mais.length, 0);

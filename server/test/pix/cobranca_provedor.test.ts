@@ -17,6 +17,7 @@ import {
   certificadosTeste,
   substitutoTeste,
 } from '../ajuda/substituto_pix.js';
+import { esperarAte } from '../ajuda/esperar.js';
 
 /** The comandas' clock, moved forward by the expiry case (one file per process and database). */
 const relogio = path.join(os.tmpdir(), `anzolim-relogio-pix-${process.pid}-${Math.random()}`);
@@ -26,17 +27,6 @@ const AMBIENTE = {
   ANZOLIM_PIX_CONSULTA_LENTA_MS: '30',
   ANZOLIM_PIX_TEMPO_PROVEDOR_MS: '400',
 };
-
-/** Waits for `cond`, asking again every few milliseconds; fails past `ms`. */
-async function ate<T>(cond: () => Promise<T | null | undefined | false>, ms = 5000): Promise<T> {
-  const fim = Date.now() + ms;
-  for (;;) {
-    const v = await cond();
-    if (v) return v;
-    if (Date.now() > fim) assert.fail('não aconteceu a tempo');
-    await new Promise((ok) => setTimeout(ok, 20));
-  }
-}
 
 emCadaBanco(
   'PIX charges confirmed by the provider',
@@ -105,7 +95,7 @@ emCadaBanco(
       );
 
       const pix = s.pagar(r.corpo.txid);
-      const fechada = await ate(async () => {
+      const fechada = await esperarAte(async () => {
         const x = await lerComanda(c.id);
         return x.status === 'fechada' && x;
       });
@@ -167,7 +157,7 @@ emCadaBanco(
       const r = await cobrar(c.id, { descontoCentavos: 590, enviarRecibo: true });
       assert.equal(r.corpo.valorCentavos, 4000);
       s.pagar(r.corpo.txid);
-      const fechada = await ate(async () => {
+      const fechada = await esperarAte(async () => {
         const x = await lerComanda(c.id);
         return x.status === 'fechada' && x;
       });
@@ -223,7 +213,7 @@ emCadaBanco(
       assert.equal(parte.valorCentavos, 800);
       assert.equal(s.cob(parte.txid)?.valor.original, '8.00');
       s.pagar(parte.txid);
-      const paga = await ate(async () => {
+      const paga = await esperarAte(async () => {
         const x = await lerComanda(c.id);
         return x.pagoCentavos === 800 && x;
       });
@@ -236,7 +226,7 @@ emCadaBanco(
       const c = await comanda(2000);
       const r = (await cobrar(c.id)).corpo;
       s.pagar(r.txid, 1999);
-      await ate(async () =>
+      await esperarAte(async () =>
         (await pendencias()).find((x) => x.txid === r.txid && x.motivo === 'valor_diferente'),
       );
       const aberta = await lerComanda(c.id);
@@ -255,7 +245,7 @@ emCadaBanco(
       });
       assert.equal(fechou.corpo.status, 'fechada', JSON.stringify(fechou.corpo));
       s.pagar(cob.txid);
-      const p = await ate(async () =>
+      const p = await esperarAte(async () =>
         (await pendencias()).find((x) => x.txid === cob.txid && x.motivo === 'comanda_fechada'),
       );
       assert.equal(p.valorCentavos, 3000);
@@ -280,7 +270,7 @@ emCadaBanco(
       assert.equal((await lerComanda(c.id)).status, 'aberta');
       s.falha = null;
       s.expirarTokens();
-      await ate(async () => (await lerComanda(c.id)).status === 'fechada');
+      await esperarAte(async () => (await lerComanda(c.id)).status === 'fechada');
     });
 
     it('a PIX the cashier checked at the bank first is matched when the provider reports it', async () => {
@@ -294,7 +284,7 @@ emCadaBanco(
       assert.equal(r.corpo.status, 'fechada', JSON.stringify(r.corpo));
       assert.equal(r.corpo.pagamentos[0].pixConferencia, 'banco');
       const pix = s.pagar(cob.txid);
-      const visto = await ate(() =>
+      const visto = await esperarAte(() =>
         t.s.db
           .selectFrom('pix_recebido')
           .selectAll()
@@ -314,7 +304,7 @@ emCadaBanco(
         const cob = (await cobrar(c.id)).corpo;
         s.atrasoMs = 50;
         s.pagar(cob.txid);
-        await ate(async () => (await lerComanda(c.id)).status === 'fechada');
+        await esperarAte(async () => (await lerComanda(c.id)).status === 'fechada');
         await new Promise((ok) => setTimeout(ok, 300));
         const pagamentos = await t.s.db
           .selectFrom('pagamento')
@@ -359,7 +349,7 @@ emCadaBanco(
         cliente.fechar();
       }
       s.pagar(txid);
-      await ate(async () => (await lerComanda(c.id)).status === 'fechada');
+      await esperarAte(async () => (await lerComanda(c.id)).status === 'fechada');
     });
 
     it('the webhook reads every PIX it names back from the provider, and only at its secret address', async () => {
@@ -389,7 +379,7 @@ emCadaBanco(
         corpo: { pix: [{ ...pix }] },
       });
       assert.equal(aviso.status, 200);
-      await ate(async () => (await lerComanda(c.id)).status === 'fechada');
+      await esperarAte(async () => (await lerComanda(c.id)).status === 'fechada');
     });
 
     it('a charge past its expiry is given up and a new one is made', async () => {
@@ -398,7 +388,7 @@ emCadaBanco(
       const velha = (await cobrar(c.id)).corpo;
       fs.writeFileSync(relogio, new Date(Date.now() + 11 * 60_000).toISOString());
       try {
-        await ate(async () => {
+        await esperarAte(async () => {
           const r = await t.s.como('caixa')('GET', `/comandas/${c.id}/pix/cobranca/${velha.txid}`);
           return r.corpo.situacao === 'expirada';
         });

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { iniciarServidor, type ServidorEmProcesso } from '../ajuda/processo_servidor.js';
+import { esperarAte } from '../ajuda/esperar.js';
 
 const METADE_DO_CORPO =
   'POST /api/v1/auth/login HTTP/1.1\r\nHost: anzolim\r\nContent-Type: application/json\r\n' +
@@ -40,10 +41,6 @@ async function saida(servidor: ServidorEmProcesso, ms: number): Promise<number |
     assert.fail(`still running after the stop was asked:\n${servidor.saida()}`);
   }
   return r;
-}
-
-async function ate(condicao: () => boolean): Promise<void> {
-  while (!condicao()) await new Promise((r) => setTimeout(r, 20));
 }
 
 describe('bounded stop', () => {
@@ -82,7 +79,7 @@ describe('bounded stop', () => {
     const servidor = await iniciar('duplo', 120);
     const parado = await clienteParado(servidor, METADE_DO_CORPO);
     servidor.processo.kill('SIGINT');
-    await ate(() => /Parando:/.test(servidor.saida()));
+    await esperarAte(() => /Parando:/.test(servidor.saida()));
     servidor.processo.kill('SIGINT');
     assert.equal(await saida(servidor, 20_000), 130);
     await parado.fechado;

@@ -14,6 +14,7 @@ import { TransporteWhatsapp } from '../../src/recibos/transporte_whatsapp.js';
 import { ApiWhatsappLocal, SUCESSO, type Roteiro } from './api_whatsapp_local.js';
 import { DIALETOS, type BancoTeste } from '../ajuda/bancos.js';
 import { bancoComComandas } from './banco_recibos.js';
+import { esperarAte } from '../ajuda/esperar.js';
 
 const AQUI = path.dirname(fileURLToPath(import.meta.url));
 const TOKEN = 'segredo-de-teste';
@@ -91,10 +92,6 @@ async function estados(db: Kysely<Banco>) {
     .execute();
 }
 
-async function ate(condicao: () => Promise<boolean>): Promise<void> {
-  while (!(await condicao())) await new Promise((r) => setTimeout(r, 10));
-}
-
 function processoEnviador(banco: BancoTeste, url: string, reservaMs: number) {
   return spawn(process.execPath, ['--import', 'tsx', path.join(AQUI, 'processo_enviador.ts')], {
     env: {
@@ -117,7 +114,7 @@ for (const dialeto of DIALETOS) {
       const e = enviador(db, await api.iniciar(), log);
       e.iniciar();
       e.avisar();
-      await ate(async () => (await estados(db)).every((r) => r.estado === 'enviado'));
+      await esperarAte(async () => (await estados(db)).every((r) => r.estado === 'enviado'));
       await e.parar();
       await api.parar();
 
@@ -158,7 +155,7 @@ for (const dialeto of DIALETOS) {
       const api = new ApiWhatsappLocal((p, ordem) => respostas[ordem - 1] ?? SUCESSO(p, ordem));
       const e = enviador(db, await api.iniciar());
       e.iniciar();
-      await ate(async () => (await estados(db))[0]!.estado === 'enviado');
+      await esperarAte(async () => (await estados(db))[0]!.estado === 'enviado');
       await e.parar();
       await api.parar();
       assert.equal(api.pedidos.length, 4);
@@ -181,7 +178,7 @@ for (const dialeto of DIALETOS) {
       );
       const e = enviador(db, await api.iniciar());
       e.iniciar();
-      await ate(async () => (await estados(db)).every((r) => r.estado !== 'pendente'));
+      await esperarAte(async () => (await estados(db)).every((r) => r.estado !== 'pendente'));
       // A further round must not touch the failed one again.
       await e.rodada();
       await e.parar();
@@ -198,7 +195,7 @@ for (const dialeto of DIALETOS) {
       const api = new ApiWhatsappLocal(() => ({ status: 502 }));
       const e = enviador(db, await api.iniciar());
       e.iniciar();
-      await ate(async () => (await estados(db))[0]!.estado !== 'pendente');
+      await esperarAte(async () => (await estados(db))[0]!.estado !== 'pendente');
       await e.parar();
       await api.parar();
       const [r] = await estados(db);
@@ -247,7 +244,7 @@ for (const dialeto of DIALETOS) {
       );
 
       const segundo = processoEnviador(banco, url, 300);
-      await ate(async () => (await estados(db)).every((r) => r.estado === 'enviado'));
+      await esperarAte(async () => (await estados(db)).every((r) => r.estado === 'enviado'));
       segundo.kill('SIGKILL');
       await new Promise((r) => segundo.once('exit', r));
       await api.parar();

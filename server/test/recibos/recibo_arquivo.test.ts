@@ -5,10 +5,7 @@ import path from 'node:path';
 import { it } from 'node:test';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
-
-async function ate(condicao: () => boolean | Promise<boolean>): Promise<void> {
-  while (!(await condicao())) await new Promise((r) => setTimeout(r, 20));
-}
+import { esperarAte } from '../ajuda/esperar.js';
 
 emCadaBanco('receipts without Cloud API settings', (t) => {
   it('each receipt becomes a file under the data folder, with its wa.me link, and the close says so', async () => {
@@ -29,7 +26,7 @@ emCadaBanco('receipts without Cloud API settings', (t) => {
     // The close says the receipt stayed on the server, not that it went to WhatsApp.
     assert.equal(r.corpo.recibo, 'arquivo');
     const pasta = path.join(t.s.pastaDados, 'recibos');
-    await ate(
+    await esperarAte(
       async () => fs.existsSync(pasta) && fs.readdirSync(pasta).some((f) => f.endsWith('.txt')),
     );
     const [arquivo] = fs.readdirSync(pasta).filter((f) => f.endsWith('.txt'));

@@ -10,6 +10,7 @@ import { emCadaBanco } from '../ajuda/suite_servidor.js';
 import { ambienteDo } from '../cli/executar_cli.js';
 import { iniciarServidor, pedirJson } from '../ajuda/processo_servidor.js';
 import { ApiWhatsappLocal, SUCESSO, type Roteiro } from './api_whatsapp_local.js';
+import { esperarAte } from '../ajuda/esperar.js';
 
 const TOKEN = 'token-secreto-do-teste';
 
@@ -20,10 +21,6 @@ function ambienteWhatsapp(url: string): Record<string, string> {
     ANZOLIM_WHATSAPP_MODELO: 'recibo_comanda',
     ANZOLIM_WHATSAPP_URL: url,
   };
-}
-
-async function ate(condicao: () => Promise<boolean>): Promise<void> {
-  while (!(await condicao())) await new Promise((r) => setTimeout(r, 20));
 }
 
 const FECHAR = {
@@ -80,7 +77,7 @@ emCadaBanco(
       await api.esperarPedidos(antes + 1);
       assert.equal((await recibo(c.id))?.estado, 'pendente');
       soltar();
-      await ate(async () => (await recibo(c.id))?.estado === 'enviado');
+      await esperarAte(async () => (await recibo(c.id))?.estado === 'enviado');
       const enviados = api.pedidos.slice(antes);
       assert.equal(enviados.length, 1);
       const p = enviados[0]!;
@@ -110,7 +107,7 @@ emCadaBanco(
       const c = await comandaComTelefone('11987654321');
       const r = await t.s.como('caixa')('POST', `/comandas/${c.id}/fechar`, FECHAR);
       assert.equal(r.status, 200);
-      await ate(async () => ((await recibo(c.id))?.tentativas ?? 0) >= 1);
+      await esperarAte(async () => ((await recibo(c.id))?.tentativas ?? 0) >= 1);
       const guardado = await recibo(c.id);
       assert.equal(guardado?.estado, 'pendente');
       assert.match(guardado?.ultimo_erro ?? '', /HTTP 503/);
@@ -178,14 +175,14 @@ for (const dialeto of DIALETOS) {
         });
         assert.equal(r.status, 200);
         await api.esperarPedidos(1);
-        await ate(async () => (await estado())?.tentativas === 1);
+        await esperarAte(async () => (await estado())?.tentativas === 1);
         // Killed after the refusal, before its retry: the receipt is still pending.
         await primeiro.parar('SIGKILL');
 
         roteiro = SUCESSO;
         const segundo = await iniciarServidor(['servir', '--sem-web'], { ambiente });
         await api.esperarPedidos(2);
-        await ate(async () => (await estado())?.estado === 'enviado');
+        await esperarAte(async () => (await estado())?.estado === 'enviado');
         await segundo.parar('SIGTERM');
 
         // A third run finds nothing to send: its first round ends before it stops.
