@@ -1,7 +1,11 @@
 // Writing a venue's events, inside the transaction of the change they name: a refused or
-// rolled-back change leaves none, and a committed one always has its own. On PostgreSQL the
-// same transaction notifies every server process on the database, which PostgreSQL delivers
-// only at commit; within the process the caller wakes its streams once the commit is done.
+// rolled-back change leaves none, and a committed one always has its own. They are numbered from
+// the venue's counter row, which the writing transaction then holds until it commits, so a venue's
+// events commit in the order of their numbers and a reader that has seen one has seen every
+// earlier one; the server writes them as the transaction's last statements (`CentralEventos`), so
+// that row is held only for the commit. On PostgreSQL the same transaction notifies every server
+// process on the database, which PostgreSQL delivers only at commit; within the process the
+// caller wakes its streams once the commit is done.
 import type { TipoEvento } from '@anzolim/contrato/eventos';
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
 import type { Banco } from '../db/tipos.js';
@@ -34,11 +38,11 @@ export async function registrarEventos(
   const unicos = eventos.filter(
     (e, i) => eventos.findIndex((o) => o.tipo === e.tipo && o.comandaId === e.comandaId) === i,
   );
-  // Taking the venue's row keeps it until commit: the next change of the venue numbers after it.
+  // Taking the counter's row keeps it until commit: the next change of the venue numbers after it.
   const { ultimo_evento } = await trx
-    .updateTable('pesqueiro')
+    .updateTable('contador_pesqueiro')
     .set((eb) => ({ ultimo_evento: eb('ultimo_evento', '+', unicos.length) }))
-    .where('id', '=', pesqueiroId)
+    .where('pesqueiro_id', '=', pesqueiroId)
     .returning('ultimo_evento')
     .executeTakeFirstOrThrow();
   const fim = Number(ultimo_evento);
