@@ -6,7 +6,7 @@ import type { ServerResponse } from 'node:http';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type pg from 'pg';
-import { antesDeConfirmar, depoisDeConfirmar, transacaoComAvisos } from '../db/transacao.js';
+import { depoisDeConfirmar, transacaoComAvisos } from '../db/transacao.js';
 import { travarPesqueiro } from '../db/trava_pesqueiro.js';
 import type { Banco } from '../db/tipos.js';
 import { ErroApi } from '../erros.js';
@@ -70,8 +70,6 @@ export class CentralEventos {
   readonly bilhetes = new Bilhetes();
   private readonly pesqueiros = new Map<number, Pesqueiro>();
   private readonly porEndereco = new Map<string, number>();
-  /** Each open transaction's events, by venue, written right before it commits. */
-  private readonly pendentes = new WeakMap<object, Map<number, NovoEvento[]>>();
   private readonly timers: NodeJS.Timeout[] = [];
   private ouvinte: pg.Client | null = null;
   private encerrada = false;
@@ -102,38 +100,11 @@ export class CentralEventos {
     await ouvinte?.end().catch(() => undefined);
   }
 
-  /**
-   * Records a change's events in its transaction, as its last statements before the commit (now,
-   * in a transaction not opened by `transacaoComAvisos`); this process's streams get them at
-   * commit.
-   */
+  /** Records a change's events in its transaction; this process's streams get them at commit. */
   async registrar(trx: Kysely<Banco>, pesqueiroId: number, eventos: NovoEvento[]): Promise<void> {
     if (eventos.length === 0) return;
-    let porPesqueiro = this.pendentes.get(trx);
-    if (!porPesqueiro) {
-      const novo = new Map<number, NovoEvento[]>();
-      const adiado = antesDeConfirmar(trx, async () => {
-        // In the venues' order, should one transaction name several: two such transactions then
-        // take the counters' rows in one order.
-        for (const [id, lista] of [...novo].sort((a, b) => a[0] - b[0])) {
-          await registrarEventos(trx, id, lista);
-        }
-      });
-      if (!adiado) {
-        await registrarEventos(trx, pesqueiroId, eventos);
-        depoisDeConfirmar(trx, () => this.acordar(pesqueiroId));
-        return;
-      }
-      this.pendentes.set(trx, novo);
-      porPesqueiro = novo;
-    }
-    const lista = porPesqueiro.get(pesqueiroId);
-    if (lista) {
-      lista.push(...eventos);
-    } else {
-      porPesqueiro.set(pesqueiroId, [...eventos]);
-      depoisDeConfirmar(trx, () => this.acordar(pesqueiroId));
-    }
+    await registrarEventos(trx, pesqueiroId, eventos);
+    depoisDeConfirmar(trx, () => this.acordar(pesqueiroId));
   }
 
   /** Runs a change in a transaction of its own that records its events with it. */
@@ -143,6 +114,7 @@ export class CentralEventos {
     fazer: (trx: Kysely<Banco>) => Promise<T>,
   ): Promise<T> {
     return transacaoComAvisos(this.db, async (trx) => {
+      // The venue's row first: such changes take rows of their own in orders of their own.
       await travarPesqueiro(trx, pesqueiroId);
       await this.registrar(trx, pesqueiroId, eventos);
       return fazer(trx);

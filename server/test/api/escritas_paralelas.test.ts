@@ -46,6 +46,23 @@ _descrever('writes of one venue in parallel (postgres)', () => {
       ).ultimo_evento,
     );
 
+  /** The venue's events after `antes`, checked numbered one after another up to the counter. */
+  async function eventosDepois(antes: number) {
+    const eventos = await s.db
+      .selectFrom('evento')
+      .select(['id', 'tipo', 'comanda_id'])
+      .where('pesqueiro_id', '=', 1)
+      .where('id', '>', antes)
+      .orderBy('id')
+      .execute();
+    assert.deepEqual(
+      eventos.map((e) => Number(e.id)),
+      eventos.map((_, i) => antes + 1 + i),
+    );
+    assert.equal(await ultimoEvento(), antes + eventos.length);
+    return eventos;
+  }
+
   it('a change held open before its commit holds back no other change of the venue', async () => {
     const dono = s.como('dono');
     const especieId = (await dono('GET', '/catalogo')).corpo.especies[0].id as string;
@@ -118,18 +135,7 @@ _descrever('writes of one venue in parallel (postgres)', () => {
     assert.equal(peso(await lista(), idA), 2000);
 
     // The events are numbered in the order of the commits, with no gap: the held one last.
-    const eventos = await s.db
-      .selectFrom('evento')
-      .select(['id', 'tipo', 'comanda_id'])
-      .where('pesqueiro_id', '=', 1)
-      .where('id', '>', antes)
-      .orderBy('id')
-      .execute();
-    assert.deepEqual(
-      eventos.map((e) => Number(e.id)),
-      eventos.map((_, i) => antes + 1 + i),
-    );
-    assert.equal(await ultimoEvento(), antes + eventos.length);
+    const eventos = await eventosDepois(antes);
     assert.deepEqual(
       eventos.slice(-2).map((e) => [e.tipo, e.comanda_id]),
       [
@@ -138,5 +144,53 @@ _descrever('writes of one venue in parallel (postgres)', () => {
       ],
     );
     assert.ok(eventos.slice(0, -2).every((e) => e.comanda_id !== idA));
+  });
+
+  it('numbers the events of parallel writes from two processes once each, with no gap', async () => {
+    const outro = await s.outro();
+    try {
+      const especieId = (await s.como('dono')('GET', '/catalogo')).corpo.especies[0].id as string;
+      const abertas = await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          s.como('dono')('POST', '/comandas', { ...NOVA_COMANDA, nomeCliente: `Paralela ${i}` }),
+        ),
+      );
+      const ids = abertas.map((r) => String(r.corpo.id));
+      const antes = await ultimoEvento();
+      const servidores = [s.como('atendente'), outro.como('atendente2')];
+      const respostas = await Promise.all(
+        Array.from({ length: 32 }, (_, i) =>
+          servidores[i % 2]!('POST', `/comandas/${ids[i % ids.length]}/pesagens`, {
+            especieId,
+            pesoGramas: 100 + i,
+          }),
+        ),
+      );
+      assert.deepEqual(
+        respostas.map((r) => r.status),
+        respostas.map(() => 200),
+      );
+      const eventos = await eventosDepois(antes);
+      assert.equal(eventos.length, 64);
+      // Each weighing's two events are numbered together, its comanda's first.
+      for (let i = 0; i < eventos.length; i += 2) {
+        assert.equal(eventos[i]!.tipo, 'comanda_alterada');
+        assert.equal(eventos[i + 1]!.tipo, 'resumo_alterado');
+      }
+      const porComanda = new Map<string, number>();
+      for (const e of eventos.filter((e) => e.comanda_id !== null)) {
+        porComanda.set(String(e.comanda_id), (porComanda.get(String(e.comanda_id)) ?? 0) + 1);
+      }
+      assert.deepEqual(
+        [...porComanda.values()],
+        ids.map(() => 4),
+      );
+      assert.equal(
+        (await s.db.selectFrom('evento').select('id').where('id', '<', 0).execute()).length,
+        0,
+      );
+    } finally {
+      await outro.fechar();
+    }
   });
 });

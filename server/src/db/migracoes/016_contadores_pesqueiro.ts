@@ -3,15 +3,20 @@
 // write of a venue waited for the commit of the one before it for its whole length; now writes of
 // one venue run side by side and queue only for those last statements.
 //
-// On PostgreSQL the counter is raised once per transaction and venue, at commit, by deferred
-// triggers: however and by whichever process a listed row changes, the counter moves before the
-// change is visible, and nothing takes the counter's row earlier than the commit. SQLite, with one
-// writer at a time, keeps its per-row triggers, pointed at the new row.
+// On PostgreSQL both are raised at commit, by deferred triggers: the counter once per transaction
+// and venue (however and by whichever process a listed row changes, it moves before the change is
+// visible), and each event written under a provisional negative id gets the venue's next number,
+// in the order written. Nothing takes the counter's row before the commit, and the commit holds it
+// only while it runs. SQLite, with one writer at a time, keeps its per-row triggers, pointed at the
+// new row, and the server numbers its events as it writes them.
 import { sql, type Kysely } from 'kysely';
 import type { Dialeto } from '../conexao.js';
 
 /** Tables whose rows appear in the lists (as in 003); each row carries its venue. */
 const TABELAS = ['comanda', 'item_comanda', 'pesagem', 'lago'] as const;
+/** The events kept per venue, pruned every so many (as eventos/registro.ts keeps them). */
+const JANELA_EVENTOS = 1000;
+const PODA_A_CADA = 100;
 const OPERACOES = [
   ['INSERT', 'NEW'],
   ['UPDATE', 'NEW'],
@@ -72,6 +77,30 @@ export async function up(db: Kysely<any>, dialeto: Dialeto): Promise<void> {
         DEFERRABLE INITIALLY DEFERRED
         FOR EACH ROW EXECUTE FUNCTION contador_pesqueiro_mudou()`.execute(db);
     }
+
+    // Provisional ids: unique among the transactions in flight, never read (readers ask for ids
+    // above a number they have seen, and every event has its number by the time it is visible).
+    await sql`CREATE SEQUENCE evento_provisorio`.execute(db);
+    await sql`
+      CREATE FUNCTION evento_numerar() RETURNS trigger LANGUAGE plpgsql AS $$
+      DECLARE
+        n bigint;
+      BEGIN
+        UPDATE contador_pesqueiro SET ultimo_evento = ultimo_evento + 1
+        WHERE pesqueiro_id = NEW.pesqueiro_id
+        RETURNING ultimo_evento INTO n;
+        UPDATE evento SET id = n WHERE pesqueiro_id = NEW.pesqueiro_id AND id = NEW.id;
+        IF n % ${sql.lit(PODA_A_CADA)} = 0 THEN
+          DELETE FROM evento
+          WHERE pesqueiro_id = NEW.pesqueiro_id AND id > 0 AND id <= n - ${sql.lit(JANELA_EVENTOS)};
+        END IF;
+        RETURN NULL;
+      END
+      $$`.execute(db);
+    await sql`
+      CREATE CONSTRAINT TRIGGER evento_numera AFTER INSERT ON evento
+      DEFERRABLE INITIALLY DEFERRED
+      FOR EACH ROW WHEN (NEW.id < 0) EXECUTE FUNCTION evento_numerar()`.execute(db);
   } else {
     await sql`
       CREATE TRIGGER pesqueiro_cria_contador AFTER INSERT ON pesqueiro
