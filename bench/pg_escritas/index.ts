@@ -18,7 +18,7 @@ const RODADAS = Number(process.env.BENCH_RODADAS ?? 2);
 const CONEXOES = (process.env.BENCH_CONEXOES ?? '10,50').split(',').map(Number);
 const COMANDAS_POR_RODADA = Number(process.env.BENCH_COMANDAS ?? 100);
 /** Another tree's server (its `server/src/entrada.ts`), e.g. an earlier commit's, in place of this one. */
-const ENTRADA = process.env.BENCH_ENTRADA;
+const ENTRADA = process.env.BENCH_ENTRADA || undefined;
 /** 0 keeps the test cluster's setting (commits answered before their WAL is written). */
 const DURAVEL = process.env.BENCH_PG_DURAVEL !== '0';
 /** Options for the server's node, e.g. `--cpu-prof --cpu-prof-dir=/tmp/perfil`. */
