@@ -5,6 +5,7 @@
 // each to fresh comandas of its own, round after round.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import crypto from 'node:crypto';
 import os from 'node:os';
 import autocannon from 'autocannon';
 import pg from 'pg';
@@ -21,6 +22,8 @@ const COMANDAS_POR_RODADA = Number(process.env.BENCH_COMANDAS ?? 100);
 const ENTRADA = process.env.BENCH_ENTRADA || undefined;
 /** 0 keeps the test cluster's setting (commits answered before their WAL is written). */
 const DURAVEL = process.env.BENCH_PG_DURAVEL !== '0';
+/** 1 sends every weighing with an idempotency key of its own, to the floor and the server alike. */
+const COM_CHAVE = process.env.BENCH_CHAVE === '1';
 /** Options for the server's node, e.g. `--cpu-prof --cpu-prof-dir=/tmp/perfil`. */
 const OPCOES_NODE = (process.env.BENCH_NODE_OPCOES ?? '').split(' ').filter(Boolean);
 const GOAL = 0.8;
@@ -41,15 +44,15 @@ async function iniciarPiso(url: string, pesqueiroId: number, especieId: number) 
     "SELECT 1 FROM information_schema.tables WHERE table_name = 'contador_pesqueiro'",
   );
   // Where the venue's counters live in the schema the server made (the venue's row before).
-  const [contador, chave] =
+  const [contador, colunaId] =
     tabela.length > 0 ? ['contador_pesqueiro', 'pesqueiro_id'] : ['pesqueiro', 'id'];
-  const pesar = async (token: string, comandaId: number) => {
+  const pesar = async (token: string, comandaId: number, chave: string | null, bruto: string) => {
     const c = await pool.connect();
     try {
       const sessao = await c.query(
         `SELECT u.id, u.pesqueiro_id, u.nome, u.email, u.papel, v.versao
          FROM sessao s JOIN usuario u ON u.id = s.usuario_id
-         JOIN ${contador} v ON v.${chave} = u.pesqueiro_id
+         JOIN ${contador} v ON v.${colunaId} = u.pesqueiro_id
          WHERE s.token_hash = $1 AND s.revogado_em IS NULL AND s.expira_em > $2 AND u.ativo = 1
          LIMIT 1`,
         [hashToken(token), new Date().toISOString()],
@@ -57,6 +60,22 @@ async function iniciarPiso(url: string, pesqueiroId: number, especieId: number) 
       const u = sessao.rows[0] as { id: number } | undefined;
       if (!u) throw new Error('token');
       await c.query('BEGIN');
+      let chaveId: number | null = null;
+      if (chave !== null) {
+        // The key's statements: an expired one cleared, this one reserved, the answer kept.
+        const vencida = new Date(Date.now() - 24 * 3_600_000).toISOString();
+        await c.query(
+          'DELETE FROM chave_pedido WHERE pesqueiro_id = $1 AND chave = $2 AND criado_em < $3',
+          [pesqueiroId, chave, vencida],
+        );
+        const impressao = crypto.createHash('sha256').update(bruto).digest('base64url');
+        const nova = await c.query(
+          `INSERT INTO chave_pedido (pesqueiro_id, chave, impressao, criado_em)
+           VALUES ($1, $2, $3, $4) ON CONFLICT (pesqueiro_id, chave) DO NOTHING RETURNING id`,
+          [pesqueiroId, chave, impressao, new Date().toISOString()],
+        );
+        chaveId = (nova.rows[0] as { id: number }).id;
+      }
       const travada = await c.query(
         `UPDATE comanda SET atualizada_em = atualizada_em
          WHERE id = $1 AND pesqueiro_id = $2 AND status = 'aberta'`,
@@ -109,6 +128,13 @@ async function iniciarPiso(url: string, pesqueiroId: number, especieId: number) 
         'SELECT taxa_servico_ativa, taxa_servico_percentual, taxa_servico_base FROM pesqueiro WHERE id = $1',
         [pesqueiroId],
       );
+      const resposta = JSON.stringify({ lidas, taxa: taxa.rows[0] });
+      if (chaveId !== null) {
+        await c.query('UPDATE chave_pedido SET status = 200, corpo = $1 WHERE id = $2', [
+          resposta,
+          chaveId,
+        ]);
+      }
       if (contador === 'contador_pesqueiro') {
         // The events under provisional ids, numbered at commit, with the notice.
         await c.query(
@@ -134,7 +160,7 @@ async function iniciarPiso(url: string, pesqueiroId: number, especieId: number) 
         await c.query('SELECT pg_notify($1, $2)', ['anzolim_eventos', String(pesqueiroId)]);
       }
       await c.query('COMMIT');
-      return JSON.stringify({ lidas, taxa: taxa.rows[0] });
+      return resposta;
     } catch (e) {
       await c.query('ROLLBACK').catch(() => undefined);
       throw e;
@@ -145,13 +171,16 @@ async function iniciarPiso(url: string, pesqueiroId: number, especieId: number) 
   const servidor = http.createServer((req, res) => {
     const m = /^\/api\/v1\/comandas\/(\d+)\/pesagens$/.exec(req.url ?? '');
     const token = (req.headers.authorization ?? '').replace(/^Bearer /, '');
-    req.resume();
+    const chave = req.headers['idempotency-key'];
+    let bruto = '';
+    req.setEncoding('utf8');
+    req.on('data', (p: string) => (bruto += p));
     req.on('end', () => {
       if (!m || req.method !== 'POST') {
         res.writeHead(404).end();
         return;
       }
-      pesar(token, Number(m[1])).then(
+      pesar(token, Number(m[1]), typeof chave === 'string' ? chave : null, bruto).then(
         (corpo) => res.writeHead(200, { 'content-type': 'application/json' }).end(corpo),
         (e: unknown) => res.writeHead(500).end(String(e)),
       );
@@ -176,6 +205,7 @@ async function carregar(
   especieId: number,
 ): Promise<Medida> {
   let i = 0;
+  const prefixo = crypto.randomBytes(8).toString('hex');
   const corpo = JSON.stringify({ especieId: String(especieId), pesoGramas: PESO });
   const r = await autocannon({
     url: api,
@@ -189,6 +219,9 @@ async function carregar(
         setupRequest: (req) => ({
           ...req,
           path: `/api/v1/comandas/${ids[i++ % ids.length]}/pesagens`,
+          ...(COM_CHAVE
+            ? { headers: { ...req.headers, 'idempotency-key': `bench-${prefixo}-${i}` } }
+            : {}),
         }),
       },
     ],
@@ -236,7 +269,9 @@ async function main(): Promise<void> {
         `${os.cpus().length} CPUs, load ${os
           .loadavg()
           .map((l) => l.toFixed(1))
-          .join(' ')}; server ${ENTRADA ?? 'this tree'}`,
+          .join(
+            ' ',
+          )}; server ${ENTRADA ?? 'this tree'}${COM_CHAVE ? ', each weighing with a key' : ''}`,
     );
     console.log(
       '| connections | round | floor req/s (p50/p99 ms) | server req/s (p50/p99 ms) | ÷ floor | goal |',
