@@ -1,6 +1,7 @@
 // Catalog import and export against the database, one venue at a time.
 import type { Kysely, Transaction } from 'kysely';
 import { registrarEventos } from '../eventos/registro.js';
+import { travarPesqueiro } from '../db/trava_pesqueiro.js';
 import type { Banco } from '../db/tipos.js';
 import { SECOES, type ArquivoCatalogo, type SecaoCatalogo } from './arquivo_catalogo.js';
 
@@ -94,9 +95,8 @@ export async function importarCatalogo(
     SECOES.map((secao) => [secao, { criados: 0, atualizados: 0 }]),
   ) as Contagem;
   await db.transaction().execute(async (trx) => {
-    // Named to the servers' live streams (on PostgreSQL at commit, on SQLite with their next
-    // event); first, so the venue's row is taken before the catalog's, as the server does.
-    await registrarEventos(trx, pesqueiroId, [{ tipo: 'catalogo_alterado' }]);
+    // The venue's row first, before the catalog's, as the server's catalog changes take it.
+    await travarPesqueiro(trx, pesqueiroId);
     for (const secao of SECOES) {
       const tabela = TABELA[secao];
       const entradas = c[secao] as unknown as Array<Record<string, unknown>>;
@@ -124,6 +124,9 @@ export async function importarCatalogo(
         }
       }
     }
+    // Named to the servers' live streams (on PostgreSQL at commit, on SQLite with their next
+    // event); last, as the server writes a change's events right before its commit.
+    await registrarEventos(trx, pesqueiroId, [{ tipo: 'catalogo_alterado' }]);
   });
   return contagem;
 }

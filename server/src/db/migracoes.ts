@@ -17,6 +17,7 @@ import * as m012 from './migracoes/012_tara_e_preparos.js';
 import * as m013 from './migracoes/013_caixa.js';
 import * as m014 from './migracoes/014_pix_provedor.js';
 import * as m015 from './migracoes/015_cozinha_impressao.js';
+import * as m016 from './migracoes/016_contadores_pesqueiro.js';
 import type { Banco } from './tipos.js';
 
 export const MIGRACOES: Record<string, Migracao> = {
@@ -35,6 +36,7 @@ export const MIGRACOES: Record<string, Migracao> = {
   '013_caixa': m013,
   '014_pix_provedor': m014,
   '015_cozinha_impressao': m015,
+  '016_contadores_pesqueiro': m016,
 };
 
 class ProvedorMigracoes implements MigrationProvider {

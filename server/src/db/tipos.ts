@@ -39,16 +39,24 @@ export interface PesqueiroTabela {
   pix_cidade: string | null;
   proximo_numero: Generated<number>;
   criado_em: string;
-  /** Raised by the database on every change to what the comanda lists show. */
-  versao: Generated<number>;
-  /** The number of the venue's latest event (eventos/registro.ts). */
-  ultimo_evento: Generated<number>;
   /** The service charge: on (1) or off, its whole percentage, and what it is taken on. */
   taxa_servico_ativa: Generated<number>;
   taxa_servico_percentual: Generated<number>;
   taxa_servico_base: Generated<BaseTaxaServico>;
   /** Card and PIX also need the taker's open cash session (1). */
   caixa_cartao_pix: Generated<number>;
+}
+
+/**
+ * The venue's counters, in a row of their own that a change takes only right before its commit
+ * (so one venue's writes do not queue on the venue's row).
+ */
+export interface ContadorPesqueiroTabela {
+  pesqueiro_id: number;
+  /** Raised by the database on every change to what the comanda lists show. */
+  versao: Generated<number>;
+  /** The number of the venue's latest event (eventos/registro.ts). */
+  ultimo_evento: Generated<number>;
 }
 
 export interface UsuarioTabela {
@@ -514,6 +522,7 @@ export interface TrabalhoImpressaoTabela {
 
 export interface Banco {
   pesqueiro: PesqueiroTabela;
+  contador_pesqueiro: ContadorPesqueiroTabela;
   usuario: UsuarioTabela;
   sessao: SessaoTabela;
   tentativa_login: TentativaLoginTabela;

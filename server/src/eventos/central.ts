@@ -7,6 +7,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Kysely } from 'kysely';
 import type pg from 'pg';
 import { depoisDeConfirmar, transacaoComAvisos } from '../db/transacao.js';
+import { travarPesqueiro } from '../db/trava_pesqueiro.js';
 import type { Banco } from '../db/tipos.js';
 import { ErroApi } from '../erros.js';
 import { Bilhetes } from './bilhetes.js';
@@ -113,8 +114,8 @@ export class CentralEventos {
     fazer: (trx: Kysely<Banco>) => Promise<T>,
   ): Promise<T> {
     return transacaoComAvisos(this.db, async (trx) => {
-      // Recorded first: the venue's row is then taken before any other, as a comanda's change
-      // takes it, so two changes never wait on each other's rows.
+      // The venue's row first: such changes take rows of their own in orders of their own.
+      await travarPesqueiro(trx, pesqueiroId);
       await this.registrar(trx, pesqueiroId, eventos);
       return fazer(trx);
     });
@@ -207,7 +208,7 @@ export class CentralEventos {
 
   private async situacao(pesqueiroId: number) {
     const linha = await this.db
-      .selectFrom('pesqueiro')
+      .selectFrom('contador_pesqueiro')
       .select((eb) => [
         'ultimo_evento',
         eb
@@ -216,7 +217,7 @@ export class CentralEventos {
           .where('evento.pesqueiro_id', '=', pesqueiroId)
           .as('mais_antigo'),
       ])
-      .where('id', '=', pesqueiroId)
+      .where('pesqueiro_id', '=', pesqueiroId)
       .executeTakeFirstOrThrow();
     const antigo = linha.mais_antigo as number | string | null;
     return {

@@ -25,6 +25,7 @@ import { MOTIVO_MAX, MOTIVO_MIN, TEXTOS_LIMITES } from '@anzolim/contrato/limite
 import { formatarCentavos } from '@anzolim/contrato/regras/formato';
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { emTransacao } from '../db/transacao.js';
+import { travarPesqueiro } from '../db/trava_pesqueiro.js';
 import type { Banco, PagamentoTabela } from '../db/tipos.js';
 import { ErroApi, conflito, invalido, naoEncontrado } from '../erros.js';
 import { agora as relogio } from '../relogio.js';
@@ -191,17 +192,8 @@ export async function abrirSessao(
   });
 }
 
-/** The venue's row, taken as a comanda's change takes it: before any session's. */
-async function _travarPesqueiro(trx: Trx, pesqueiroId: number): Promise<void> {
-  await trx
-    .updateTable('pesqueiro')
-    .set((eb) => ({ id: eb.ref('id') }))
-    .where('id', '=', pesqueiroId)
-    .execute();
-}
-
 async function _minhaAberta(trx: Trx, u: UsuarioSessao): Promise<LinhaSessao> {
-  await _travarPesqueiro(trx, u.pesqueiroId);
+  await travarPesqueiro(trx, u.pesqueiroId);
   const id = await _travar(trx, u.pesqueiroId, { usuarioId: u.id });
   if (id === null) throw _semCaixa(TEXTOS_CAIXA.nenhumAberto);
   return (await sessaoPorId(trx, u.pesqueiroId, id))!;
@@ -317,7 +309,7 @@ export async function reabrirSessao(
 ): Promise<RelatorioCaixaJson> {
   const motivo = textoAceito(motivoDigitado, MOTIVO_CAIXA);
   return emTransacao(db, async (trx) => {
-    await _travarPesqueiro(trx, u.pesqueiroId);
+    await travarPesqueiro(trx, u.pesqueiroId);
     const r =
       id === null
         ? { numUpdatedRows: 0n }

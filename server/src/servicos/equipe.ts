@@ -5,6 +5,7 @@ import type { MembroEquipeJson } from '@anzolim/contrato/esquemas/gestao_equipe'
 import type { Kysely, Selectable, Transaction } from 'kysely';
 import { conferirSenha, gerarHashSenha } from '../auth/senha.js';
 import type { Banco, UsuarioTabela } from '../db/tipos.js';
+import { travarPesqueiro } from '../db/trava_pesqueiro.js';
 import {
   UNICO_DONO,
   emailOuNulo,
@@ -70,11 +71,7 @@ export async function revogarSessoes(
  * moment cannot both succeed.
  */
 export async function travarEquipe(trx: Transaction<Banco>, pesqueiroId: number): Promise<void> {
-  await trx
-    .updateTable('pesqueiro')
-    .set((eb) => ({ proximo_numero: eb.ref('proximo_numero') }))
-    .where('id', '=', pesqueiroId)
-    .execute();
+  await travarPesqueiro(trx, pesqueiroId);
 }
 
 /** A venue keeps an active owner, or nobody could manage it. Call after `travarEquipe`. */

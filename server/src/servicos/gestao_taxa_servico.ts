@@ -47,13 +47,11 @@ export async function configurarTaxaServico(
     if (JSON.stringify(antes) === JSON.stringify(depois)) return _json(depois);
     await trx
       .updateTable('pesqueiro')
-      .set((eb) => ({
+      .set({
         taxa_servico_ativa: depois.ativa ? 1 : 0,
         taxa_servico_percentual: depois.percentual,
         taxa_servico_base: depois.base,
-        // The open comandas' totals change with it: the kept lists must be read again.
-        versao: eb('versao', '+', 1),
-      }))
+      })
       .where('id', '=', u.pesqueiroId)
       .execute();
     await registrarAlteracao(
@@ -69,6 +67,13 @@ export async function configurarTaxaServico(
       },
       new Date().toISOString(),
     );
+    // The open comandas' totals change with it: the kept lists must be read again. Last, as the
+    // counter's row is taken by every change of the venue right before its commit.
+    await trx
+      .updateTable('contador_pesqueiro')
+      .set((eb) => ({ versao: eb('versao', '+', 1) }))
+      .where('pesqueiro_id', '=', u.pesqueiroId)
+      .execute();
     return _json(depois);
   });
 }

@@ -105,14 +105,14 @@ function consultaSessao(db: Kysely<Banco>) {
   return db
     .selectFrom('sessao')
     .innerJoin('usuario', 'usuario.id', 'sessao.usuario_id')
-    .innerJoin('pesqueiro', 'pesqueiro.id', 'usuario.pesqueiro_id')
+    .innerJoin('contador_pesqueiro', 'contador_pesqueiro.pesqueiro_id', 'usuario.pesqueiro_id')
     .select([
       'usuario.id',
       'usuario.pesqueiro_id',
       'usuario.nome',
       'usuario.email',
       'usuario.papel',
-      'pesqueiro.versao',
+      'contador_pesqueiro.versao',
     ])
     .where('sessao.token_hash', '=', HASH)
     .where('sessao.revogado_em', 'is', null)

@@ -172,9 +172,9 @@ emCadaBanco('live events', (t) => {
     const a = await dono('POST', '/comandas', NOVA_COMANDA);
     const b = await dono('POST', '/comandas', NOVA_COMANDA);
     const { ultimo_evento: atual } = await t.s.db
-      .selectFrom('pesqueiro')
+      .selectFrom('contador_pesqueiro')
       .select('ultimo_evento')
-      .where('id', '=', 1)
+      .where('pesqueiro_id', '=', 1)
       .executeTakeFirstOrThrow();
     const desde = Number(atual) - 4;
     const perdidos = [
@@ -404,9 +404,9 @@ emCadaBanco('live streams and the server', (t, dialeto) => {
     // A flood of events far past what the sockets' buffers hold, written as one burst: numbered
     // so that the next change's own event does not prune them.
     const { ultimo_evento } = await t.s.db
-      .selectFrom('pesqueiro')
+      .selectFrom('contador_pesqueiro')
       .select('ultimo_evento')
-      .where('id', '=', 1)
+      .where('pesqueiro_id', '=', 1)
       .executeTakeFirstOrThrow();
     const base = Number(ultimo_evento);
     const fim = Math.ceil((base + 200_000) / 100) * 100 + 50;
@@ -419,7 +419,11 @@ emCadaBanco('live streams and the server', (t, dialeto) => {
     await sql`INSERT INTO evento (pesqueiro_id, id, tipo, comanda_id, criado_em) ${linhas}`.execute(
       t.s.db,
     );
-    await t.s.db.updateTable('pesqueiro').set({ ultimo_evento: fim }).where('id', '=', 1).execute();
+    await t.s.db
+      .updateTable('contador_pesqueiro')
+      .set({ ultimo_evento: fim })
+      .where('pesqueiro_id', '=', 1)
+      .execute();
     const c = await t.s.como('dono')('POST', '/comandas', NOVA_COMANDA);
     const total = fim - base + 2;
     const todos = await lendo.ate(total);

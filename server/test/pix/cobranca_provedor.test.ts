@@ -87,9 +87,9 @@ emCadaBanco(
       const antes = Number(
         (
           await t.s.db
-            .selectFrom('pesqueiro')
+            .selectFrom('contador_pesqueiro')
             .select('ultimo_evento')
-            .where('id', '=', 1)
+            .where('pesqueiro_id', '=', 1)
             .executeTakeFirstOrThrow()
         ).ultimo_evento,
       );
