@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { performance } from 'node:perf_hooks';
 import autocannon from 'autocannon';
 import {
   iniciarServidor,
@@ -89,6 +90,11 @@ async function frescas(a: Alvo, quantas: number): Promise<string[]> {
 async function postar(a: Alvo, ids: string[], quantas: number, chave: boolean): Promise<Figura> {
   let i = 0;
   let bytes = 0;
+  let respostas = 0;
+  // autocannon ends a run of a fixed amount on its next one-second tick: the time is taken from
+  // the first request sent to the last answer read.
+  let inicio = 0;
+  let fim = 0;
   const r = await autocannon({
     url: a.servidor.api,
     connections: CONEXOES,
@@ -100,6 +106,7 @@ async function postar(a: Alvo, ids: string[], quantas: number, chave: boolean): 
         body: a.corpo,
         setupRequest: (req) => {
           const n = i++;
+          if (n === 0) inicio = performance.now();
           return {
             ...req,
             path: `/api/v1/comandas/${ids[n % ids.length]}/pesagens`,
@@ -114,13 +121,20 @@ async function postar(a: Alvo, ids: string[], quantas: number, chave: boolean): 
         onResponse: (status, corpo) => {
           if (status !== 200) throw new Error(`POST /pesagens: ${status} ${corpo}`);
           bytes = Buffer.byteLength(corpo);
+          respostas++;
+          fim = performance.now();
         },
       },
     ],
   });
   const erros = r.errors + r.timeouts + (r.non2xx ?? 0);
   if (erros > 0) throw new Error(`POST /pesagens: ${erros} erros`);
-  return { rps: r.requests.total / r.duration, p50: r.latency.p50, p99: r.latency.p99, bytes };
+  return {
+    rps: respostas / ((fim - inicio) / 1000),
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    bytes,
+  };
 }
 
 function figuraCrua(m: MedidaCrua): Figura {
@@ -129,8 +143,13 @@ function figuraCrua(m: MedidaCrua): Figura {
   return { rps: m.operacoes / m.segundos, p50: em(0.5), p99: em(0.99), bytes: m.bytes };
 }
 
-const aoPiso = (piso: PisoPesagens, ids: string[], quantas: number, chave: boolean) =>
-  figuraCrua(piso.medir(ids.map(Number), quantas, chave));
+const aoPiso = (
+  piso: PisoPesagens,
+  ids: string[],
+  quantas: number,
+  chave: boolean,
+  porCommit = 1,
+) => figuraCrua(piso.medir(ids.map(Number), quantas, chave, porCommit));
 
 const ms = (v: number) => (v < 10 ? v.toFixed(3) : v.toFixed(1));
 
@@ -183,6 +202,9 @@ export async function medirPesagens(): Promise<void> {
           const f = await postar(a, await frescas(a, COMANDAS), PESAGENS, chave);
           console.log(linha(`${rodada}  ${a.nome}, ${rotulo}`, f, fPiso));
         }
+        // The server's changes in flight share commits: the same sharing, raw, for comparison.
+        const juntas = aoPiso(piso, await frescas(primeiro, COMANDAS), PESAGENS, chave, CONEXOES);
+        console.log(linha(`${rodada}  piso cru, ${CONEXOES} por commit`, juntas, fPiso));
       }
     }
 

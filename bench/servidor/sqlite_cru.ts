@@ -29,8 +29,17 @@ const JANELA_EVENTOS = 1000;
 const VALIDADE_CHAVE_MS = 24 * 3_600_000;
 
 export interface PisoPesagens {
-  /** Posts `quantas` weighings round-robin over `comandas`; `chave` stores each answer by key. */
-  medir(comandas: readonly number[], quantas: number, chave: boolean): MedidaCrua;
+  /**
+   * Posts `quantas` weighings round-robin over `comandas`; `chave` stores each answer by key.
+   * `porCommit` weighings share one commit, each in a savepoint of its own, as the server's
+   * changes waiting together do (1: each commits alone).
+   */
+  medir(
+    comandas: readonly number[],
+    quantas: number,
+    chave: boolean,
+    porCommit?: number,
+  ): MedidaCrua;
   fechar(): void;
 }
 
@@ -179,17 +188,28 @@ export function abrirPisoPesagens(alvo: AlvoCru, sincrono?: string): PisoPesagen
   });
 
   return {
-    medir(comandas, quantas, comChave) {
+    medir(comandas, quantas, comChave, porCommit = 1) {
       const latencias: number[] = [];
       let bytes = 0;
-      const inicio = performance.now();
-      let t = inicio;
-      for (let i = 0; i < quantas; i++) {
+      let i = 0;
+      const uma = () => {
         sessao.get(tokenHash, new Date().toISOString());
         const chave = comChave ? `piso-${process.pid}-${++numeroChave}-${Date.now()}` : null;
-        bytes = Buffer.byteLength(pesar(comandas[i % comandas.length]!, chave));
+        bytes = Buffer.byteLength(pesar(comandas[i++ % comandas.length]!, chave));
+      };
+      // Inside a transaction better-sqlite3 runs each weighing's own in a savepoint.
+      const juntas = banco.transaction((n: number) => {
+        for (let k = 0; k < n; k++) uma();
+      });
+      const inicio = performance.now();
+      let t = inicio;
+      while (i < quantas) {
+        const n = Math.min(porCommit, quantas - i);
+        if (n === 1) uma();
+        else juntas(n);
         const agora = performance.now();
-        latencias.push(agora - t);
+        // Every weighing of a shared commit waits for it.
+        for (let k = 0; k < n; k++) latencias.push(agora - t);
         t = agora;
       }
       return { operacoes: quantas, segundos: (t - inicio) / 1000, latencias, bytes };
