@@ -1,6 +1,8 @@
-// A change runs in a transaction of its own, or inside the caller's when it already has one open,
-// so that a change and what the caller writes with it commit together or not at all.
-import type { Kysely, Transaction } from 'kysely';
+// A change runs in a transaction of its own (on SQLite, shared with the changes waiting beside it:
+// see lote_sqlite.ts), or inside the caller's when it already has one open, so that a change and
+// what the caller writes with it commit together or not at all.
+import { SqliteAdapter, type Kysely, type Transaction } from 'kysely';
+import { emLote } from './lote_sqlite.js';
 
 const _avisosPendentes = new WeakMap<object, Array<() => void>>();
 
@@ -18,10 +20,15 @@ export async function transacaoComAvisos<DB, T>(
   fazer: (trx: Transaction<DB>) => Promise<T>,
 ): Promise<T> {
   const avisos: Array<() => void> = [];
-  const r = await db.transaction().execute((trx) => {
-    _avisosPendentes.set(trx, avisos);
-    return fazer(trx);
-  });
+  const comecar = (trx: Transaction<DB>) => void _avisosPendentes.set(trx, avisos);
+  // SQLite's one connection takes the changes one after another: they share commits.
+  const r =
+    db.getExecutor().adapter instanceof SqliteAdapter
+      ? await emLote(db, comecar, fazer)
+      : await db.transaction().execute((trx) => {
+          comecar(trx);
+          return fazer(trx);
+        });
   for (const aviso of avisos) aviso();
   return r;
 }

@@ -1,6 +1,7 @@
 // The venue's customers as the app reads them: the search when opening a comanda, and one by id.
 import { BUSCA_LIDA_MAX, CLIENTES_BUSCA_MAX } from '@anzolim/contrato/limites';
 import { sql, type Kysely } from 'kysely';
+import { preparada } from '../db/consulta_preparada.js';
 import type { Banco } from '../db/tipos.js';
 import { apenasDigitos, normalizarBusca, padraoContem } from '../dominio/texto.js';
 
@@ -42,13 +43,13 @@ export async function buscarClientes(db: Kysely<Banco>, pesqueiroId: number, bus
   return linhas.map(clienteJson);
 }
 
+const _clientePorId = preparada(1, (db, clienteId: number) =>
+  db.selectFrom('cliente').select(['id', 'nome', 'telefone']).where('id', '=', clienteId),
+);
+
 /** The customer a comanda names, or null when it names none or the record is gone. */
 export async function clientePorId(db: Kysely<Banco>, clienteId: number | null) {
   if (clienteId === null) return null;
-  const c = await db
-    .selectFrom('cliente')
-    .select(['id', 'nome', 'telefone'])
-    .where('id', '=', clienteId)
-    .executeTakeFirst();
+  const [c] = (await _clientePorId(db, clienteId)).rows;
   return c ? clienteJson(c) : null;
 }

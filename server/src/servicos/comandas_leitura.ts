@@ -16,12 +16,13 @@ import {
 import { valoresAPagar } from '@anzolim/contrato/regras/pagamentos';
 import { naoEncontrado } from '../erros.js';
 import { clientePorId } from './clientes.js';
-import { precoComTempo, resumoTempo, temposDasComandas } from './tempo_comanda.js';
+import { precoComTempo, resumoTempo, temposDaComanda, temposDasComandas } from './tempo_comanda.js';
 import { agora as relogio } from '../relogio.js';
 import type { ResumoTempoJson } from '@anzolim/contrato/esquemas/comandas';
 import { regraTaxaDoPesqueiro } from './taxa_servico.js';
 import { pedidosDosItens } from './cozinha.js';
 import { sql } from 'kysely';
+import { preparada } from '../db/consulta_preparada.js';
 
 type LinhaComanda = Selectable<ComandaTabela> & {
   lago_nome: string | null;
@@ -47,8 +48,8 @@ function consultaComandas(db: Kysely<Banco>, pesqueiroId: number) {
     .where('comanda.pesqueiro_id', '=', pesqueiroId);
 }
 
-async function linhasDe(db: Kysely<Banco>, comandaId: number) {
-  const itens = await db
+const _itensDe = preparada(1, (db, comandaId: number) =>
+  db
     .selectFrom('item_comanda')
     .leftJoin('usuario', 'usuario.id', 'item_comanda.criado_por')
     .select([
@@ -66,9 +67,11 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
     ])
     .where('item_comanda.comanda_id', '=', comandaId)
     .where('item_comanda.removido_em', 'is', null)
-    .orderBy('item_comanda.id')
-    .execute();
-  const pesagens = await db
+    .orderBy('item_comanda.id'),
+);
+
+const _pesagensDe = preparada(1, (db, comandaId: number) =>
+  db
     .selectFrom('pesagem')
     .innerJoin('especie', 'especie.id', 'pesagem.especie_id')
     .leftJoin('lago', 'lago.id', 'pesagem.lago_id')
@@ -93,10 +96,23 @@ async function linhasDe(db: Kysely<Banco>, comandaId: number) {
     ])
     .where('pesagem.comanda_id', '=', comandaId)
     .where('pesagem.removido_em', 'is', null)
-    .orderBy('pesagem.id')
-    .execute();
-  return { itens, pesagens };
-}
+    .orderBy('pesagem.id'),
+);
+
+const _comandaPorId = preparada(2, (db, pesqueiroId: number, comandaId: number) =>
+  consultaComandas(db, pesqueiroId).where('comanda.id', '=', comandaId),
+);
+
+const _pagamentosDe = preparada(1, (db, comandaId: number) =>
+  db
+    .selectFrom('pagamento')
+    .leftJoin('usuario as recebeu', 'recebeu.id', 'pagamento.criado_por')
+    .leftJoin('usuario as estornou', 'estornou.id', 'pagamento.estornado_por')
+    .selectAll('pagamento')
+    .select(['recebeu.nome as criado_por_nome', 'estornou.nome as estornado_por_nome'])
+    .where('pagamento.comanda_id', '=', comandaId)
+    .orderBy('pagamento.id'),
+);
 
 /** Only what the totals need, for many comandas at once, grouped by comanda in one pass. */
 async function valoresDe(db: Kysely<Banco>, ids: number[], agora: Date) {
@@ -182,15 +198,7 @@ export function totaisDaComanda(
 
 /** Every payment of a comanda, reversed ones too, in the order they were taken. */
 export async function pagamentosDe(db: Kysely<Banco>, comandaId: number) {
-  const linhas = await db
-    .selectFrom('pagamento')
-    .leftJoin('usuario as recebeu', 'recebeu.id', 'pagamento.criado_por')
-    .leftJoin('usuario as estornou', 'estornou.id', 'pagamento.estornado_por')
-    .selectAll('pagamento')
-    .select(['recebeu.nome as criado_por_nome', 'estornou.nome as estornado_por_nome'])
-    .where('pagamento.comanda_id', '=', comandaId)
-    .orderBy('pagamento.id')
-    .execute();
+  const { rows: linhas } = await _pagamentosDe(db, comandaId);
   const ref = (id: number | null, nome: string | null) =>
     id === null ? null : { id: String(id), nome: nome ?? '' };
   return linhas.map((p) => ({
@@ -309,12 +317,11 @@ export async function listarComandas(
 }
 
 export async function carregarComanda(db: Kysely<Banco>, pesqueiroId: number, comandaId: number) {
-  const c = await consultaComandas(db, pesqueiroId)
-    .where('comanda.id', '=', comandaId)
-    .executeTakeFirst();
+  const [c] = (await _comandaPorId(db, pesqueiroId, comandaId)).rows;
   if (!c) throw naoEncontrado(COMANDA_NAO_ENCONTRADA);
-  const { itens: gravados, pesagens } = await linhasDe(db, c.id);
-  const tempos = await temposDasComandas(db, [c.id], relogio());
+  const { rows: gravados } = await _itensDe(db, c.id);
+  const { rows: pesagens } = await _pesagensDe(db, c.id);
+  const tempos = await temposDaComanda(db, c.id, relogio());
   const itens = gravados.map((i) => ({
     ...i,
     preco_unitario_centavos: precoComTempo(tempos, i.id, i.preco_unitario_centavos),

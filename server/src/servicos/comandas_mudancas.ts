@@ -13,9 +13,10 @@ import {
   TELEFONE_MIN_DIGITOS,
   TEXTOS_LIMITES,
 } from '@anzolim/contrato/limites';
-import type { Kysely, Transaction } from 'kysely';
+import type { Insertable, Kysely, Transaction } from 'kysely';
+import { preparada } from '../db/consulta_preparada.js';
 import { emTransacao } from '../db/transacao.js';
-import type { Banco } from '../db/tipos.js';
+import type { Banco, PesagemTabela } from '../db/tipos.js';
 import { podeRemoverItem } from '@anzolim/contrato/direitos';
 import { idOuNulo } from '../dominio/ids.js';
 import { apenasDigitos, normalizarBusca } from '../dominio/texto.js';
@@ -229,6 +230,48 @@ async function recipienteDoPesqueiro(trx: Trx, pesqueiroId: number, recipienteId
 }
 
 /** The reading less the container's tare is what the fish is priced on, and any preparation. */
+const _especie = preparada(2, (db, id: number, pesqueiroId: number) =>
+  db
+    .selectFrom('especie')
+    .select(['id', 'nome', 'preco_kg_centavos'])
+    .where('id', '=', id)
+    .where('pesqueiro_id', '=', pesqueiroId)
+    .where('ativo', '=', 1),
+);
+
+type NovaPesagemLinha = Insertable<PesagemTabela>;
+const _COLUNAS_PESAGEM = [
+  'pesqueiro_id',
+  'comanda_id',
+  'especie_id',
+  'nome_especie',
+  'lago_id',
+  'nome_lago',
+  'peso_gramas',
+  'peso_bruto_gramas',
+  'tara_gramas',
+  'recipiente_id',
+  'nome_recipiente',
+  'preco_kg_centavos',
+  'total_centavos',
+  'solto',
+  'criado_em',
+  'criado_por',
+] as const satisfies ReadonlyArray<keyof NovaPesagemLinha>;
+
+const _inserirPesagemCompilada = preparada(_COLUNAS_PESAGEM.length, (db, ...valores: unknown[]) =>
+  db
+    .insertInto('pesagem')
+    .values(Object.fromEntries(_COLUNAS_PESAGEM.map((c, i) => [c, valores[i]])) as NovaPesagemLinha)
+    .returning('id'),
+);
+
+/** The weighing's row, written by a statement compiled once (every weighing writes the same). */
+const _inserirPesagem = (
+  db: Kysely<Banco>,
+  linha: Pick<Required<NovaPesagemLinha>, (typeof _COLUNAS_PESAGEM)[number]>,
+) => _inserirPesagemCompilada(db, ..._COLUNAS_PESAGEM.map((c) => linha[c]));
+
 export async function registrarPesagem(
   db: Kysely<Banco>,
   u: UsuarioSessao,
@@ -239,16 +282,7 @@ export async function registrarPesagem(
   await emTransacao(db, async (trx) => {
     const agora = await travarAberta(trx, u.pesqueiroId, comandaId);
     const id = idOuNulo(d.especieId);
-    const especie =
-      id === null
-        ? undefined
-        : await trx
-            .selectFrom('especie')
-            .select(['id', 'nome', 'preco_kg_centavos'])
-            .where('id', '=', id)
-            .where('pesqueiro_id', '=', u.pesqueiroId)
-            .where('ativo', '=', 1)
-            .executeTakeFirst();
+    const especie = id === null ? undefined : (await _especie(trx, id, u.pesqueiroId)).rows[0];
     if (!especie) throw naoEncontrado('Espécie não encontrada.');
     const lago = await lagoDoPesqueiro(trx, u.pesqueiroId, d.lagoId);
     const recipiente =
@@ -257,9 +291,8 @@ export async function registrarPesagem(
         : await recipienteDoPesqueiro(trx, u.pesqueiroId, d.recipienteId);
     const peso = pesoLiquido(d.pesoGramas, recipiente?.peso_gramas ?? 0);
     if (!peso.ok) throw invalido(peso.erro);
-    const { id: pesagemId } = await trx
-      .insertInto('pesagem')
-      .values({
+    const [inserida] = (
+      await _inserirPesagem(trx, {
         pesqueiro_id: u.pesqueiroId,
         comanda_id: comandaId,
         especie_id: especie.id,
@@ -277,8 +310,8 @@ export async function registrarPesagem(
         criado_em: agora,
         criado_por: u.id,
       })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    ).rows;
+    const pesagemId = inserida!.id;
     if (d.servicoId != null) {
       const doPreparo = {
         id: pesagemId,

@@ -8,6 +8,7 @@ import type {
 } from '@anzolim/contrato/esquemas/cozinha';
 import { TEXTOS_COZINHA } from '@anzolim/contrato/regras/cozinha';
 import type { Kysely } from 'kysely';
+import { preparada } from '../db/consulta_preparada.js';
 import type { Banco } from '../db/tipos.js';
 import { naoEncontrado } from '../erros.js';
 import { enfileirarTrabalho } from '../impressao/fila_impressao.js';
@@ -211,19 +212,22 @@ export async function cancelarPedido(
 }
 
 /** The tickets of a comanda's lines, by line id, for the comanda's screen. */
-export async function pedidosDosItens(
-  db: Db,
-  pesqueiroId: number,
-  comandaId: number,
-): Promise<Map<number, PedidoDoItemJson>> {
-  const linhas = await db
+const _pedidosDosItens = preparada(2, (db, pesqueiroId: number, comandaId: number) =>
+  db
     .selectFrom('pedido_cozinha as p')
     .innerJoin('setor as s', 's.id', 'p.setor_id')
     .select(['p.id', 'p.item_id', 'p.situacao', 'p.pronto_em', 's.id as setor_id', 's.nome'])
     .where('p.pesqueiro_id', '=', pesqueiroId)
     .where('p.comanda_id', '=', comandaId)
-    .where('p.situacao', '!=', 'cancelado')
-    .execute();
+    .where('p.situacao', '!=', 'cancelado'),
+);
+
+export async function pedidosDosItens(
+  db: Db,
+  pesqueiroId: number,
+  comandaId: number,
+): Promise<Map<number, PedidoDoItemJson>> {
+  const { rows: linhas } = await _pedidosDosItens(db, pesqueiroId, comandaId);
   return new Map(
     linhas.map((l) => [
       l.item_id,

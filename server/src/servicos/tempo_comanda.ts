@@ -5,6 +5,7 @@ import type { ResumoTempoJson, TempoItemJson } from '@anzolim/contrato/esquemas/
 import { formatarHora, formatarNumeroRecibo } from '@anzolim/contrato/regras/formato';
 import { valorTempo, type ValorTempo } from '@anzolim/contrato/regras/tempo_tarifa';
 import type { Kysely, Selectable, Transaction } from 'kysely';
+import { preparada } from '../db/consulta_preparada.js';
 import type { Banco, PausaTempoTabela, TempoComandaTabela } from '../db/tipos.js';
 import { conflito, invalido, naoEncontrado } from '../erros.js';
 import { registrarAlteracao } from './trilha_gestao.js';
@@ -66,19 +67,40 @@ function _leitura(t: Tempo, pausas: readonly Pausa[], agora: Date): LeituraTempo
   };
 }
 
+const _temposDaComanda = preparada(1, (db, comandaId: number) =>
+  db.selectFrom('tempo_comanda').selectAll().where('comanda_id', '=', comandaId),
+);
+
 /** The clocks of these comandas' fees by time, by line id. */
 export async function temposDasComandas(
   db: Kysely<Banco>,
   comandaIds: readonly number[],
   agora: Date,
 ): Promise<Map<number, LeituraTempo>> {
-  const saida = new Map<number, LeituraTempo>();
-  if (comandaIds.length === 0) return saida;
+  if (comandaIds.length === 0) return new Map();
   const tempos = await db
     .selectFrom('tempo_comanda')
     .selectAll()
     .where('comanda_id', 'in', comandaIds)
     .execute();
+  return _leituras(db, tempos, agora);
+}
+
+/** The clocks of one comanda's fees by time, by line id: the read of every change's answer. */
+export async function temposDaComanda(
+  db: Kysely<Banco>,
+  comandaId: number,
+  agora: Date,
+): Promise<Map<number, LeituraTempo>> {
+  return _leituras(db, (await _temposDaComanda(db, comandaId)).rows, agora);
+}
+
+async function _leituras(
+  db: Kysely<Banco>,
+  tempos: readonly Tempo[],
+  agora: Date,
+): Promise<Map<number, LeituraTempo>> {
+  const saida = new Map<number, LeituraTempo>();
   if (tempos.length === 0) return saida;
   const pausas = await db
     .selectFrom('pausa_tempo')

@@ -1,5 +1,6 @@
 // Taking an open comanda at the start of a change's transaction.
 import type { Transaction } from 'kysely';
+import { preparada } from '../db/consulta_preparada.js';
 import type { Banco } from '../db/tipos.js';
 import { erroSituacao } from '../dominio/situacao.js';
 import { conflito, naoEncontrado } from '../erros.js';
@@ -7,6 +8,19 @@ import { agora as relogio } from '../relogio.js';
 import { COMANDA_NAO_ENCONTRADA } from './comandas_leitura.js';
 
 type Trx = Transaction<Banco>;
+
+const _tomarAberta = preparada(2, (db, comandaId: number, pesqueiroId: number) =>
+  db
+    .updateTable('comanda')
+    .set((eb) => ({ atualizada_em: eb.ref('atualizada_em') }))
+    .where('id', '=', comandaId)
+    .where('pesqueiro_id', '=', pesqueiroId)
+    .where('status', '=', 'aberta'),
+);
+
+const _marcarMudanca = preparada(2, (db, comandaId: number, agora: string) =>
+  db.updateTable('comanda').set({ atualizada_em: agora }).where('id', '=', comandaId),
+);
 
 /**
  * Takes the comanda while it is still open and only then reads the clock: on PostgreSQL the
@@ -18,20 +32,10 @@ export async function travarAberta(
   pesqueiroId: number,
   comandaId: number,
 ): Promise<string> {
-  const r = await trx
-    .updateTable('comanda')
-    .set((eb) => ({ atualizada_em: eb.ref('atualizada_em') }))
-    .where('id', '=', comandaId)
-    .where('pesqueiro_id', '=', pesqueiroId)
-    .where('status', '=', 'aberta')
-    .executeTakeFirst();
-  if (Number(r.numUpdatedRows) === 1) {
+  const r = await _tomarAberta(trx, comandaId, pesqueiroId);
+  if (Number(r.numAffectedRows) === 1) {
     const agora = relogio().toISOString();
-    await trx
-      .updateTable('comanda')
-      .set({ atualizada_em: agora })
-      .where('id', '=', comandaId)
-      .execute();
+    await _marcarMudanca(trx, comandaId, agora);
     return agora;
   }
   const c = await trx

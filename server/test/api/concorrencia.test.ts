@@ -1,9 +1,68 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
+import { TEXTOS_LIMITES } from '@anzolim/contrato/limites';
 import { NOVA_COMANDA } from '../ajuda/servidor_teste.js';
 import { emCadaBanco } from '../ajuda/suite_servidor.js';
 
 emCadaBanco('concurrent changes', (t) => {
+  it('changes sent together stand or fall alone, each answered once it is on disk', async () => {
+    const dono = t.s.como('dono');
+    const gelo = { descricao: 'Gelo', precoUnitarioCentavos: 100, quantidade: 1 };
+    // 81 × R$ 123.456,79 is the ceiling to the centavo: one more line is written, then undone.
+    const cheia = (await dono('POST', '/comandas', NOVA_COMANDA)).corpo;
+    await dono('POST', `/comandas/${cheia.id}/itens`, {
+      descricao: 'Pacote do ano',
+      precoUnitarioCentavos: 12_345_679,
+      quantidade: 81,
+    });
+    const livre = (await dono('POST', '/comandas', NOVA_COMANDA)).corpo;
+    // What another process sees: a line answered but not yet committed would be missing there.
+    const outro = await t.s.outro();
+    try {
+      const vistas = await Promise.all(
+        Array.from({ length: 12 }, async (_, i) => {
+          const id = i % 3 === 2 ? cheia.id : livre.id;
+          const r = await dono('POST', `/comandas/${id}/itens`, gelo);
+          if (r.status !== 200) return { id, r, vista: null };
+          const propria = Math.max(...r.corpo.itens.map((l: { id: string }) => Number(l.id)));
+          const vista = await outro.db
+            .selectFrom('item_comanda')
+            .select('id')
+            .where('id', '=', propria)
+            .executeTakeFirst();
+          return { id, r, vista };
+        }),
+      );
+      for (const { id, r, vista } of vistas) {
+        if (id === cheia.id) {
+          assert.deepEqual([r.status, r.corpo], [422, { erro: TEXTOS_LIMITES.totalComanda }]);
+        } else {
+          assert.equal(r.status, 200, JSON.stringify(r.corpo));
+          assert.ok(vista, 'answered before its commit');
+        }
+      }
+      // Each kept change answered the comanda with itself and those before it.
+      const contagens = vistas
+        .filter((v) => v.id === livre.id)
+        .map((v) => v.r.corpo.itens.length as number)
+        .sort((a, b) => a - b);
+      assert.deepEqual(contagens, [1, 2, 3, 4, 5, 6, 7, 8]);
+      const linhas = await outro.db
+        .selectFrom('item_comanda')
+        .select(['comanda_id', (eb) => eb.fn.countAll<number>().as('n')])
+        .where('comanda_id', 'in', [Number(cheia.id), Number(livre.id)])
+        .groupBy('comanda_id')
+        .orderBy('comanda_id')
+        .execute();
+      assert.deepEqual(
+        linhas.map((l) => Number(l.n)),
+        [1, 8],
+      );
+    } finally {
+      await outro.fechar();
+    }
+  });
+
   it('of parallel closes of one comanda, one succeeds and the rest get 409', async () => {
     for (let rodada = 0; rodada < 3; rodada++) {
       const c = (
