@@ -57,8 +57,9 @@ export function abrirPisoPesagens(alvo: AlvoCru, sincrono?: string): PisoPesagen
 
   const sessao = q(
     'select usuario.id, usuario.pesqueiro_id, usuario.nome, usuario.email, usuario.papel, ' +
-      'pesqueiro.versao from sessao inner join usuario on usuario.id = sessao.usuario_id ' +
-      'inner join pesqueiro on pesqueiro.id = usuario.pesqueiro_id where sessao.token_hash = ? ' +
+      'contador_pesqueiro.versao from sessao inner join usuario on usuario.id = sessao.usuario_id ' +
+      'inner join contador_pesqueiro on contador_pesqueiro.pesqueiro_id = usuario.pesqueiro_id ' +
+      'where sessao.token_hash = ? ' +
       'and sessao.revogado_em is null and sessao.expira_em > ? and usuario.ativo = 1 limit 1',
   );
   const apagarChave = q(
@@ -93,7 +94,8 @@ export function abrirPisoPesagens(alvo: AlvoCru, sincrono?: string): PisoPesagen
   );
   const tempos = q('select * from tempo_comanda where comanda_id in (?)');
   const numerarEventos = q(
-    'update pesqueiro set ultimo_evento = ultimo_evento + ? where id = ? returning ultimo_evento',
+    'update contador_pesqueiro set ultimo_evento = ultimo_evento + ? where pesqueiro_id = ? ' +
+      'returning ultimo_evento',
   );
   const inserirEventos = q(
     'insert into evento (pesqueiro_id, id, tipo, comanda_id, criado_em) values (?, ?, ?, ?, ?), ' +
