@@ -1,4 +1,4 @@
-import { memo, useRef, useState, type Ref } from 'react';
+import { memo, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
@@ -8,6 +8,9 @@ import { CampoTexto, type CampoTextoHandle } from '../../widgets/campo_texto';
 import { Botoes, CaixaMensagem } from '../../widgets/feedback';
 import { Texto } from '../../widgets/texto';
 import { estilosLogin } from './estilos_login';
+
+// The password field is not drawn again for a key typed in the e-mail field.
+const CampoMemoizado = memo(CampoTexto);
 
 type Props = {
   email: string;
@@ -37,6 +40,14 @@ export const FormularioEntrar = memo(function FormularioEntrar({
 }: Props) {
   const campoSenha = useRef<CampoTextoHandle>(null);
   const [_mostrarSenha, setMostrarSenha] = useState(false);
+  const botaoSenha = useMemo(
+    () => ({
+      icone: _mostrarSenha ? ('eye-off-outline' as const) : ('eye-outline' as const),
+      dica: _mostrarSenha ? 'Esconder senha' : 'Mostrar senha',
+      aoTocar: () => setMostrarSenha((v) => !v),
+    }),
+    [_mostrarSenha],
+  );
   return (
     <GrupoAutofill ref={grupoAutofill}>
       <View style={estilosLogin.cartao}>
@@ -61,7 +72,7 @@ export const FormularioEntrar = memo(function FormularioEntrar({
           submitBehavior="submit"
           onSubmitEditing={() => campoSenha.current?.focus()}
         />
-        <CampoTexto
+        <CampoMemoizado
           testID="campo-senha"
           ref={campoSenha}
           label="Senha"
@@ -70,11 +81,7 @@ export const FormularioEntrar = memo(function FormularioEntrar({
           onChangeText={aoMudarSenha}
           disabled={entrando}
           secureTextEntry={!_mostrarSenha}
-          botaoFim={{
-            icone: _mostrarSenha ? 'eye-off-outline' : 'eye-outline',
-            dica: _mostrarSenha ? 'Esconder senha' : 'Mostrar senha',
-            aoTocar: () => setMostrarSenha((v) => !v),
-          }}
+          botaoFim={botaoSenha}
           autoComplete="current-password"
           textContentType="password"
           importantForAutofill="yes"
