@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { iniciar } from './src/plataforma/arranque';
 
-import { Principal } from './src/main';
-
-registerRootComponent(Principal);
+iniciar();

@@ -1,3 +1,4 @@
+import type { CDPSession } from 'playwright-core';
 import { pedirJson } from '../server/test/ajuda/processo_servidor.js';
 
 /** Opens comandas through the API until `ate` are open; answers the ids of those it opened. */
@@ -31,4 +32,39 @@ export async function entrarComoDono(api: string): Promise<string> {
   });
   if (r.status !== 200) throw new Error(`POST /auth/login: ${r.status} ${r.texto}`);
   return String((r.corpo as { token: string }).token);
+}
+
+/** Starts a CPU profile and a trace of the page's main thread (for Chromium's DevTools). */
+export async function iniciarPerfil(cdp: CDPSession): Promise<void> {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        'v8.execute',
+      ],
+    },
+    transferMode: 'ReturnAsStream',
+  });
+}
+
+/** Stops a trace started by `iniciarPerfil` (or any streamed one) and reads it whole. */
+export async function lerRastro(cdp: CDPSession): Promise<string> {
+  const fim = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
+  );
+  await cdp.send('Tracing.end');
+  const fluxo = await fim;
+  let texto = '';
+  for (;;) {
+    const parte = await cdp.send('IO.read', { handle: fluxo });
+    texto += parte.base64Encoded ? Buffer.from(parte.data, 'base64').toString() : parte.data;
+    if (parte.eof) break;
+  }
+  await cdp.send('IO.close', { handle: fluxo });
+  return texto;
 }

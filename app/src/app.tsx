@@ -149,6 +149,9 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
     sessao.http.aoExpirarSessao = criarSessaoExpirou(sessao);
     return true;
   });
+  // Without a sign-in to check there is nothing for the boot screen to wait for: the login is
+  // the first screen, drawn once, with no fade from boot.
+  const [rotaInicial] = useState<'boot' | 'login'>(() => (sessao.temToken ? 'boot' : 'login'));
   const escalaSistema = useEscalaSistema();
   const tema = useMemo(() => temaAnzolim({ escalaSistema }), [escalaSistema]);
   const escala = limitarEscalaTexto(escalaSistema);
@@ -170,7 +173,7 @@ export function AnzolimApp({ sessao }: { sessao: Sessao }) {
                   onReady={aoNavegadorPronto}
                 >
                   <Pilha.Navigator
-                    initialRouteName="boot"
+                    initialRouteName={rotaInicial}
                     screenOptions={{
                       headerShown: false,
                       contentStyle: { backgroundColor: cores.fundo },

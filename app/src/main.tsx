@@ -7,7 +7,7 @@ import { Archivo_800ExtraBold } from '@expo-google-fonts/archivo/800ExtraBold';
 import { Archivo_900Black } from '@expo-google-fonts/archivo/900Black';
 import { ArchivoBlack_400Regular } from '@expo-google-fonts/archivo-black/400Regular';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -54,27 +54,30 @@ export async function iniciarApp(): Promise<Sessao> {
   return new Sessao(preferencias, cofre);
 }
 
+/** The session over the device stores, once the fonts the first screen draws with are in. */
+async function prepararInicio(): Promise<Sessao> {
+  const [sessao] = await Promise.all([
+    iniciarApp().catch(() => new Sessao(preferenciasProvisorias(), cofreProvisorio())),
+    // A font that fails to load falls back to the system face rather than blocking start-up.
+    loadAsync(fontes).catch(() => {}),
+  ]);
+  return sessao;
+}
+
 export function Principal() {
   const [sessao, setSessao] = useState<Sessao | null>(null);
-  const [fontesCarregadas, falhaFontes] = useFonts(fontes);
 
   useEffect(() => {
     let ativo = true;
-    void iniciarApp().then(
-      (s) => {
-        if (ativo) setSessao(s);
-      },
-      () => {
-        if (ativo) setSessao(new Sessao(preferenciasProvisorias(), cofreProvisorio()));
-      },
-    );
+    void prepararInicio().then((s) => {
+      if (ativo) setSessao(s);
+    });
     return () => {
       ativo = false;
     };
   }, []);
 
-  // A font that fails to load falls back to the system face rather than blocking start-up.
-  if (sessao === null || (!fontesCarregadas && !falhaFontes)) {
+  if (sessao === null) {
     // The boot screen's look (as the web page draws it before any script runs).
     return (
       <View style={estilos.espera}>

@@ -14,12 +14,17 @@ import { registrarCabecalhos } from '../../server/src/cabecalhos.js';
 import { rotasServidor } from '../../server/src/rotas/servidor.js';
 import { registrarWebEstatico } from '../../server/src/web_estatico.js';
 import { encontrarChromium } from '../../e2e/src/chromium.js';
+import { iniciarPerfil, lerRastro } from '../ajuda_bench.js';
 // @ts-expect-error -- a build script of the app, plain JavaScript without types
 import { comprimirPasta } from '../../app/scripts/comprimir.mjs';
 
 const AQUI = path.dirname(fileURLToPath(import.meta.url));
 const RAIZ = path.join(AQUI, '..', '..');
 const CARGAS = Number(process.env.BENCH_CARGAS ?? 5);
+// A folder: a CPU profile and a trace of one more load of each target are written there.
+const PERFIL = process.env.BENCH_PERFIL;
+// Another web build of the app (a copy of app/dist), loaded beside it in the same run.
+const ANTES = process.env.BENCH_ANTES;
 const CAMPO = 'input[data-testid="campo-email"], [data-testid="campo-email"] input';
 const AMBIENTE_EXPORT = {
   EXPO_OFFLINE: '1',
@@ -63,7 +68,8 @@ function construir(): Alvo[] {
     comprimirPasta(pasta);
     return { nome, pasta };
   });
-  return [{ nome: 'app', pasta: path.join(RAIZ, 'app', 'dist') }, ...pisos];
+  const antes = ANTES ? [{ nome: 'antes', pasta: path.resolve(ANTES) }] : [];
+  return [{ nome: 'app', pasta: path.join(RAIZ, 'app', 'dist') }, ...antes, ...pisos];
 }
 
 /**
@@ -150,7 +156,16 @@ async function esperarCampo(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as { __digitou?: number }).__digitou !== undefined);
 }
 
-async function carregar(browser: Browser, url: string, rede: boolean): Promise<Carga> {
+/**
+ * One fresh load until the e-mail field takes a key. With `perfil` (a path without its
+ * extension), that load's CPU profile and trace are written beside it.
+ */
+async function carregar(
+  browser: Browser,
+  url: string,
+  rede: boolean,
+  perfil?: string,
+): Promise<Carga> {
   const contexto = await browser.newContext({ viewport: { width: 360, height: 740 } });
   try {
     const page = await contexto.newPage();
@@ -158,8 +173,14 @@ async function carregar(browser: Browser, url: string, rede: boolean): Promise<C
     const cdp = await contexto.newCDPSession(page);
     await limitar(cdp, rede);
     const fim = contarRede(cdp);
+    if (perfil) await iniciarPerfil(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     await esperarCampo(page);
+    if (perfil) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(`${perfil}.cpuprofile`, JSON.stringify(profile));
+      fs.writeFileSync(`${perfil}.trace.json`, await lerRastro(cdp));
+    }
     await page.waitForLoadState('networkidle');
     const medidas = await page.evaluate(() => {
       const w = globalThis as unknown as { __digitou: number; __longas: [number, number][] };
@@ -238,12 +259,14 @@ async function principal(): Promise<void> {
     console.log(`\n${os.cpus().length} × ${os.cpus()[0]?.model}, ${new Date().toISOString()}`);
     console.log(`${CARGAS} cargas novas por alvo; CPU 4× mais lenta.\n`);
     for (const rede of [false, true]) {
-      const resultado = new Map<string, Carga>();
-      for (const alvo of alvos) {
-        const cargas: Carga[] = [];
-        for (let i = 0; i < CARGAS; i++) cargas.push(await carregar(browser, alvo.url!, rede));
-        resultado.set(alvo.nome, medianas(cargas));
+      // Loads interleaved (each target once, then again), so that a busy moment of the shared
+      // machine falls on all of them alike.
+      const cargas = new Map<string, Carga[]>(alvos.map((a) => [a.nome, []]));
+      for (let i = 0; i < CARGAS; i++) {
+        for (const alvo of alvos)
+          cargas.get(alvo.nome)!.push(await carregar(browser, alvo.url!, rede));
       }
+      const resultado = new Map([...cargas].map(([nome, c]) => [nome, medianas(c)]));
       console.log(rede ? '## CPU 4×, rede 10 Mbps / 20 ms' : '## CPU 4×, loopback');
       console.log(
         '| alvo | 1ª rota KiB gzip | transferido KiB | pedidos | repetidos | 1ª pintura ms | campo ms | bloqueio ms |',
@@ -254,17 +277,27 @@ async function principal(): Promise<void> {
           `| ${nome} | ${kib(rotas.get(nome)!)} | ${kib(c.bytes)} | ${c.pedidos} | ${c.repetidos} | ${ms(c.pintura)} | ${ms(c.campo)} | ${ms(c.bloqueio)} |`,
         );
       }
-      const app = resultado.get('app')!;
       const bibliotecas = resultado.get('piso_bibliotecas')!;
       const nu = resultado.get('piso_expo')!;
-      console.log(
-        `\nRazões: 1ª rota ÷ piso com as bibliotecas ${razao(rotas.get('app')!, rotas.get('piso_bibliotecas')!)}` +
-          ` (meta ≤ 1,15; ${kib(rotas.get('app')!)} KiB, meta ≤ 250)` +
-          ` · campo ÷ piso com as bibliotecas ${razao(app.campo, bibliotecas.campo)} (meta ≤ 1,5)` +
-          ` · 1ª pintura ÷ piso nu ${razao(app.pintura, nu.pintura)} (meta ≤ 1,2)` +
-          ` · transferido ${kib(app.bytes)} KiB (meta ≤ 700 KB)` +
-          ` · bloqueio ÷ piso com as bibliotecas ${razao(app.bloqueio, bibliotecas.bloqueio)}\n`,
-      );
+      for (const nome of ['app', 'antes'].filter((n) => resultado.has(n))) {
+        const app = resultado.get(nome)!;
+        console.log(
+          `\nRazões (${nome}): 1ª rota ÷ piso com as bibliotecas ${razao(rotas.get(nome)!, rotas.get('piso_bibliotecas')!)}` +
+            ` (meta ≤ 1,15; ${kib(rotas.get(nome)!)} KiB, meta ≤ 250)` +
+            ` · campo ÷ piso com as bibliotecas ${razao(app.campo, bibliotecas.campo)} (meta ≤ 1,2)` +
+            ` · 1ª pintura ÷ piso nu ${razao(app.pintura, nu.pintura)} (meta ≤ 1,2)` +
+            ` · transferido ${kib(app.bytes)} KiB (meta ≤ 700 KB)` +
+            ` · bloqueio ${ms(app.bloqueio)} ms (meta ≤ 300; piso com as bibliotecas ${ms(bibliotecas.bloqueio)})`,
+        );
+      }
+      console.log('');
+    }
+    if (PERFIL) {
+      fs.mkdirSync(PERFIL, { recursive: true });
+      for (const alvo of alvos) {
+        await carregar(browser, alvo.url!, false, path.join(PERFIL, `carga_${alvo.nome}`));
+      }
+      console.log(`Perfis de CPU e rastros em ${PERFIL}`);
     }
     const quentes = await recarregar(browser, alvos[0]!.url!);
     console.log(

@@ -1,26 +1,26 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException, normalizarServidor } from '../api/cliente_http';
 import { emailDemonstracao, senhaDemonstracao } from '../config';
+import { useAcaoEstavel } from '../ganchos/acao_estavel';
+import { useDesenhoAdiado } from '../ganchos/desenho_adiado';
 import { useEnvioUnico } from '../ganchos/envio_unico';
 import { dispensaTecladoAoRolar } from '../plataforma/dispensa_teclado';
-import { GrupoAutofill, type GrupoAutofillHandle } from '../plataforma/grupo_autofill';
+import type { GrupoAutofillHandle } from '../plataforma/grupo_autofill';
 import { pilhaDoEndereco } from '../enderecos';
 import { rota, type Telas } from '../rota';
 import { useSessaoLer } from '../sessao_scope';
-import { cores, familiaDisplay, fonte } from '../theme';
+import { cores, fonte } from '../theme';
 import { nomeEdicao, versaoApp } from '../versao';
-import { CampoTexto, type CampoTextoHandle } from '../widgets/campo_texto';
-import { Botoes, CaixaMensagem } from '../widgets/feedback';
+import { CaixaMensagem } from '../widgets/feedback';
 import { FaixaStatus, LogoHorizontal } from '../widgets/marca';
 import { Texto } from '../widgets/texto';
 import { CaixaDemo } from './login/caixa_demo';
-import { estilosLogin } from './login/estilos_login';
 import { mensagemFalhaLogin } from './login/falha_login';
+import { FormularioEntrar } from './login/formulario_entrar';
 import { PainelServidor, usePainelServidor } from './login/painel_servidor';
 import { useServidorDemo } from './login/servidor_demo';
 
@@ -36,13 +36,14 @@ export function LoginScreen({ route }: Props) {
   const destino = route.params?.destino;
   const sessao = useSessaoLer();
   const insets = useSafeAreaInsets();
+  // The header first; the form and the rest in slices right after (the page's first start
+  // builds the whole app at once, and this is the largest part of it).
+  const completa = useDesenhoAdiado();
 
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
   const [servidor, setServidor] = useState(() => sessao.servidor);
-  const campoSenha = useRef<CampoTextoHandle>(null);
   const grupoAutofill = useRef<GrupoAutofillHandle>(null);
-  const [_mostrarSenha, setMostrarSenha] = useState(false);
   const painel = usePainelServidor();
   const envio = useEnvioUnico();
   const _entrando = envio.enviando;
@@ -51,11 +52,11 @@ export function LoginScreen({ route }: Props) {
   const enderecoServidor = normalizarServidor(servidor);
   const mostrarDemo = useServidorDemo(enderecoServidor) === enderecoServidor;
 
-  const _usarDemo = () => {
+  const _usarDemo = useCallback(() => {
     setEmail(emailDemonstracao);
     setSenha(senhaDemonstracao);
     setErro(null);
-  };
+  }, []);
 
   const _entrar = async () => {
     // Read now, not from the state: a second tap in the same frame must not send again.
@@ -104,6 +105,7 @@ export function LoginScreen({ route }: Props) {
       },
     );
   };
+  const _aoEntrar = useAcaoEstavel(() => void _entrar());
 
   return (
     <View style={estilos.tela}>
@@ -113,93 +115,56 @@ export function LoginScreen({ route }: Props) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[estilos.rolagem, { paddingBottom: 24 + insets.bottom }]}
       >
-        <View style={estilos.cabecalho}>
-          <LogoHorizontal altura={44} />
-          <Texto style={estilos.lema}>Comandas na beira do lago</Texto>
-          <View style={estilos.barraAcento} />
-        </View>
+        <_Cabecalho />
 
-        <View style={estilos.corpo}>
-          {mensagem ? <CaixaMensagem mensagem={mensagem} icone="lock-clock" /> : null}
-          {sessao.acessoProvisorio ? (
-            <CaixaMensagem mensagem={avisoAcessoProvisorio} icone="cellphone-lock" />
-          ) : null}
+        {completa ? (
+          <View style={estilos.corpo}>
+            {mensagem ? <CaixaMensagem mensagem={mensagem} icone="lock-clock" /> : null}
+            {sessao.acessoProvisorio ? (
+              <CaixaMensagem mensagem={avisoAcessoProvisorio} icone="cellphone-lock" />
+            ) : null}
 
-          <GrupoAutofill ref={grupoAutofill}>
-            <View style={estilosLogin.cartao}>
-              <Texto style={estilos.titulo} accessibilityRole="header">
-                Entrar
-              </Texto>
-              <Texto style={estilos.explicacao}>
-                Use o e-mail e a senha cadastrados no sistema do pesqueiro.
-              </Texto>
-              <CampoTexto
-                testID="campo-email"
-                label="E-mail"
-                icone="email-outline"
-                value={email}
-                onChangeText={setEmail}
-                disabled={_entrando}
-                keyboardType="email-address"
-                autoComplete="email"
-                textContentType="username"
-                importantForAutofill="yes"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => campoSenha.current?.focus()}
-              />
-              <CampoTexto
-                testID="campo-senha"
-                ref={campoSenha}
-                label="Senha"
-                icone="lock-outline"
-                value={senha}
-                onChangeText={setSenha}
-                disabled={_entrando}
-                secureTextEntry={!_mostrarSenha}
-                botaoFim={{
-                  icone: _mostrarSenha ? 'eye-off-outline' : 'eye-outline',
-                  dica: _mostrarSenha ? 'Esconder senha' : 'Mostrar senha',
-                  aoTocar: () => setMostrarSenha((v) => !v),
-                }}
-                autoComplete="current-password"
-                textContentType="password"
-                importantForAutofill="yes"
-                returnKeyType="done"
-                onSubmitEditing={() => void _entrar()}
-              />
-              {_erro ? <CaixaMensagem mensagem={_erro} erro /> : null}
-              <Button
-                {...Botoes.primario({ altura: 58 })}
-                testID="botao-entrar"
-                onPress={() => void _entrar()}
-                disabled={_entrando}
-                accessibilityLabel="Entrar"
-              >
-                {_entrando ? (
-                  <ActivityIndicator size={26} color={cores.desabilitadoTexto} />
-                ) : (
-                  'Entrar'
-                )}
-              </Button>
-            </View>
-          </GrupoAutofill>
+            <FormularioEntrar
+              email={email}
+              aoMudarEmail={setEmail}
+              senha={senha}
+              aoMudarSenha={setSenha}
+              entrando={_entrando}
+              erro={_erro}
+              aoEntrar={_aoEntrar}
+              grupoAutofill={grupoAutofill}
+            />
 
-          {mostrarDemo ? <CaixaDemo aoUsar={_usarDemo} habilitado={!_entrando} /> : null}
+            {mostrarDemo ? <CaixaDemo aoUsar={_usarDemo} habilitado={!_entrando} /> : null}
 
-          <PainelServidor
-            painel={painel}
-            servidor={servidor}
-            aoMudar={setServidor}
-            habilitado={!_entrando}
-          />
+            <PainelServidor
+              painel={painel}
+              servidor={servidor}
+              aoMudar={setServidor}
+              habilitado={!_entrando}
+            />
 
-          <Texto style={estilos.versao}>{`${nomeEdicao} · versão ${versaoApp}`}</Texto>
-        </View>
+            <_Versao />
+          </View>
+        ) : null}
       </ScrollView>
     </View>
   );
 }
+
+const _Cabecalho = memo(function CabecalhoLogin() {
+  return (
+    <View style={estilos.cabecalho}>
+      <LogoHorizontal altura={44} />
+      <Texto style={estilos.lema}>Comandas na beira do lago</Texto>
+      <View style={estilos.barraAcento} />
+    </View>
+  );
+});
+
+const _Versao = memo(function VersaoLogin() {
+  return <Texto style={estilos.versao}>{`${nomeEdicao} · versão ${versaoApp}`}</Texto>;
+});
 
 const estilos = StyleSheet.create({
   tela: { flex: 1, backgroundColor: cores.fundo },
@@ -214,7 +179,5 @@ const estilos = StyleSheet.create({
   lema: { ...fonte('600'), color: cores.verdePalido, fontSize: 16 },
   barraAcento: { width: 48, height: 3, backgroundColor: cores.menta, borderRadius: 2 },
   corpo: { padding: 16, gap: 16, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  titulo: { fontFamily: familiaDisplay, fontSize: 26, color: cores.tinta },
-  explicacao: { fontSize: 16, lineHeight: 22, color: cores.textoFraco, marginTop: -6 },
   versao: { textAlign: 'center', fontSize: 13, color: cores.textoFraco },
 });

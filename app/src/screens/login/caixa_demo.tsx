@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -9,7 +10,13 @@ import { Texto } from '../../widgets/texto';
 import { estilosLogin } from './estilos_login';
 
 /** The demonstration account, offered only by a server that says it runs the demo. */
-export function CaixaDemo({ aoUsar, habilitado }: { aoUsar: () => void; habilitado: boolean }) {
+export const CaixaDemo = memo(function CaixaDemo({
+  aoUsar,
+  habilitado,
+}: {
+  aoUsar: () => void;
+  habilitado: boolean;
+}) {
   return (
     <View style={estilos.demo} testID="caixa-demo">
       <MaterialCommunityIcons name="information-outline" size={22} color={cores.verdeEscuro} />
@@ -33,7 +40,7 @@ export function CaixaDemo({ aoUsar, habilitado }: { aoUsar: () => void; habilita
       </Button>
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   demo: {

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -16,20 +16,27 @@ export function usePainelServidor() {
   const [_aberto, setAberto] = useState(false);
   const giro = useRef(new Animated.Value(0)).current;
 
-  const definir = (abrir: boolean) => {
-    LayoutAnimation.configureNext(
-      LayoutAnimation.create(220, LayoutAnimation.Types.easeInEaseOut, 'opacity'),
-    );
-    setAberto(abrir);
-    Animated.timing(giro, {
-      toValue: abrir ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start();
-  };
+  const definir = useCallback(
+    (abrir: boolean) => {
+      LayoutAnimation.configureNext(
+        LayoutAnimation.create(220, LayoutAnimation.Types.easeInEaseOut, 'opacity'),
+      );
+      setAberto(abrir);
+      Animated.timing(giro, {
+        toValue: abrir ? 1 : 0,
+        duration: 200,
+        useNativeDriver: false,
+      }).start();
+    },
+    [giro],
+  );
 
-  const rotacao = giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
-  return { aberto: _aberto, definir, rotacao };
+  // The same object while nothing changed, so that the memoised panel is not drawn again.
+  const rotacao = useMemo(
+    () => giro.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+    [giro],
+  );
+  return useMemo(() => ({ aberto: _aberto, definir, rotacao }), [_aberto, definir, rotacao]);
 }
 
 function _DicaServidor({ rotulo, valor }: { rotulo: string; valor: string }) {
@@ -42,7 +49,7 @@ function _DicaServidor({ rotulo, valor }: { rotulo: string; valor: string }) {
 }
 
 /** The address of the venue's server, folded away under its current value. */
-export function PainelServidor({
+export const PainelServidor = memo(function PainelServidor({
   painel,
   servidor,
   aoMudar,
@@ -103,7 +110,7 @@ export function PainelServidor({
       ) : null}
     </View>
   );
-}
+});
 
 const estilos = StyleSheet.create({
   painelCabecalho: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
