@@ -17,7 +17,7 @@ export async function abrirComandasAte(api: string, token: string, ate: number):
       clienteId: null,
       tarifas: [],
     });
-    if (r.status !== 200) throw new Error(`POST /comandas: ${r.status} ${r.texto}`);
+    if (r.status !== 201) throw new Error(`POST /comandas: ${r.status} ${r.texto}`);
     ids.push(String((r.corpo as { id: string }).id));
   }
   return ids;
