@@ -18,7 +18,7 @@ interface Conexao {
 
 /** Finds the end of each answer (a Content-Length or a chunked body) in what arrived. */
 class LeitorRespostas {
-  private _buf = Buffer.alloc(0);
+  private _buf: Buffer<ArrayBufferLike> = Buffer.alloc(0);
 
   /** Answers completed by this chunk; throws on an answer it cannot frame. */
   ler(chunk: Buffer): number {
