@@ -158,13 +158,16 @@ async function principal(): Promise<void> {
     console.log(
       `\nPrimeira resposta de 100 conexões novas, 10 em voo cada (${SONDA_S} s): a última; quantas > 1 s\n`,
     );
-    console.log('| rodada | piso | lista | respostas piso, lista |');
-    console.log('|---:|---:|---:|---:|');
+    console.log(
+      '| rodada | piso | lista | maior espera depois da primeira: piso, lista | respostas piso, lista |',
+    );
+    console.log('|---:|---:|---:|---:|---:|');
     for (let r = 1; r <= RODADAS; r++) {
       const piso = await sondarEmProcesso(urlBare, []);
       const lista = await sondarEmProcesso(urlLista, [`authorization: Bearer ${token}`]);
       console.log(
-        `| ${r} | ${primeiras(piso)} | ${primeiras(lista)} | ${piso.respostas}, ${lista.respostas} |`,
+        `| ${r} | ${primeiras(piso)} | ${primeiras(lista)} | ` +
+          `${piso.depois.at(-1)} ms, ${lista.depois.at(-1)} ms | ${piso.respostas}, ${lista.respostas} |`,
       );
     }
   } finally {

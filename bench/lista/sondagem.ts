@@ -1,16 +1,19 @@
 // Per-connection view of a pipelined load, which autocannon's latency percentiles hide: N raw
-// sockets, each keeping P requests in flight, and for each connection the longest wait it had
-// for its next answer. A server that starves some connections shows them here by name.
+// sockets opened at once, each keeping P requests in flight, and for each connection when its
+// first answer came and the longest wait it had after that. A server that leaves some
+// connections waiting (unaccepted, or unserved) shows them here one by one.
 //
 //   tsx bench/lista/sondagem.ts <url> [conexões] [em voo] [segundos] ["Cabeçalho: valor" …]
 //
-// Prints one JSON line: answers, and the longest waits of the connections in ms, sorted.
+// Prints one JSON line (`Sondagem`): answers, and each list of per-connection times in ms, sorted.
 import net from 'node:net';
 
 interface Conexao {
   respostas: number;
   /** The longest time this connection waited with requests in flight and no answer. */
   maiorEspera: number;
+  /** The longest wait once answers had begun to come. */
+  maiorDepois: number;
   /** From the start of the load to the first answer. */
   primeira: number;
   erro: string | null;
@@ -72,7 +75,7 @@ function carregarConexao(
       '\r\n',
   );
   return new Promise((resolver) => {
-    const r: Conexao = { respostas: 0, maiorEspera: 0, primeira: -1, erro: null };
+    const r: Conexao = { respostas: 0, maiorEspera: 0, maiorDepois: 0, primeira: -1, erro: null };
     const inicio = performance.now();
     const leitor = new LeitorRespostas();
     const socket = net.connect(Number(url.port), url.hostname);
@@ -105,6 +108,7 @@ function carregarConexao(
       if (n === 0) return;
       const agora = performance.now();
       if (r.primeira < 0) r.primeira = agora - inicio;
+      else r.maiorDepois = Math.max(r.maiorDepois, agora - desde);
       r.maiorEspera = Math.max(r.maiorEspera, agora - desde);
       desde = agora;
       r.respostas += n;
@@ -126,6 +130,8 @@ export interface Sondagem {
   respostas: number;
   /** Each connection's longest wait for an answer, in ms, ascending. */
   esperas: number[];
+  /** Each connection's longest wait after its first answer, in ms, ascending. */
+  depois: number[];
   /** Each connection's first answer, in ms from the start, ascending. */
   primeiras: number[];
   erros: string[];
@@ -146,6 +152,7 @@ export async function sondar(
     respostas: rs.reduce((s, r) => s + r.respostas, 0),
     esperas: rs.map((r) => Math.round(r.maiorEspera)).sort((a, b) => a - b),
     primeiras: rs.map((r) => Math.round(r.primeira)).sort((a, b) => a - b),
+    depois: rs.map((r) => Math.round(r.maiorDepois)).sort((a, b) => a - b),
     erros: rs.flatMap((r) => (r.erro ? [r.erro] : [])),
   };
 }
