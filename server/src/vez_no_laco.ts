@@ -55,7 +55,16 @@ export function criarVezNoLaco(opcoes: OpcoesVez): VezNoLaco {
     fila = n >= fila.length ? [] : fila.slice(n);
     if (fila.length > 0) depois(liberar);
     else liberando = false;
-    for (const seguir of agoraVao) seguir();
+    for (const seguir of agoraVao) {
+      // One request that throws must not keep the rest of the batch waiting for ever.
+      try {
+        seguir();
+      } catch (e) {
+        queueMicrotask(() => {
+          throw e;
+        });
+      }
+    }
   }
 
   return {
