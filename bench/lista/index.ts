@@ -10,13 +10,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { abrirComandasAte, entrarComoDono } from '../ajuda_bench.js';
+import type { Sondagem } from './sondagem.js';
 import { iniciarServidor, pedirJson } from '../../server/test/ajuda/processo_servidor.js';
 
-const RAIZ = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const AQUI = path.dirname(fileURLToPath(import.meta.url));
+const RAIZ = path.join(AQUI, '..', '..');
 const DURACAO_S = Number(process.env.BENCH_DURACAO ?? 8);
 const PROCESSOS = Number(process.env.BENCH_PROCESSOS ?? 4);
 const RODADAS = Number(process.env.BENCH_RODADAS ?? 2);
 const ABERTAS = Number(process.env.BENCH_ABERTAS ?? 200);
+const SONDA_S = Number(process.env.BENCH_SONDA ?? 5);
 // The two loads: 10 connections one request at a time, and 100 connections × 10 in flight.
 const CARGAS = [
   { nome: '10 conexões', conexoes: 10, emVoo: 1 },
@@ -61,6 +64,34 @@ function autocannon(url: string, conexoes: number, emVoo: number, cabecalhos: st
       }
     });
   });
+}
+
+/** The per-connection probe in a process of its own (this one serves the floor). */
+function sondarEmProcesso(url: string, cabecalhos: string[]): Promise<Sondagem> {
+  return new Promise((resolver, rejeitar) => {
+    const args = [path.join(AQUI, 'sondagem.ts'), url, '100', '10', String(SONDA_S), ...cabecalhos];
+    const filho = spawn(path.join(RAIZ, 'node_modules', '.bin', 'tsx'), args, {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let saida = '';
+    filho.stdout.on('data', (d: Buffer) => (saida += d.toString()));
+    filho.on('error', rejeitar);
+    filho.on('exit', () => {
+      try {
+        resolver(JSON.parse(saida) as Sondagem);
+      } catch (e) {
+        rejeitar(e as Error);
+      }
+    });
+  });
+}
+
+/** The first answers of 100 fresh connections: the last one, and how many waited over 1 s. */
+function primeiras(s: Sondagem): string {
+  const ultima = s.primeiras.at(-1) ?? 0;
+  const lentas = s.primeiras.filter((t) => t < 0 || t > 1000).length;
+  const erros = s.erros.length > 0 ? `, ${s.erros.length} com erro` : '';
+  return `${ultima} ms, ${lentas} > 1 s${erros}`;
 }
 
 /** PROCESSOS autocannon processes sharing the connections: throughput summed, latency the worst. */
@@ -121,6 +152,24 @@ async function principal(): Promise<void> {
       }
     }
     console.log('\nMetas: lista ≥ 0,8 × piso; p99 ≤ 3 × p50');
+
+    // 100 connections opened at once, each pipelining 10: when did the last one get its first
+    // answer? (A server that leaves new connections waiting shows it here, not in a p99.)
+    console.log(
+      `\nPrimeira resposta de 100 conexões novas, 10 em voo cada (${SONDA_S} s): a última; quantas > 1 s\n`,
+    );
+    console.log(
+      '| rodada | piso | lista | maior espera depois da primeira: piso, lista | respostas piso, lista |',
+    );
+    console.log('|---:|---:|---:|---:|---:|');
+    for (let r = 1; r <= RODADAS; r++) {
+      const piso = await sondarEmProcesso(urlBare, []);
+      const lista = await sondarEmProcesso(urlLista, [`authorization: Bearer ${token}`]);
+      console.log(
+        `| ${r} | ${primeiras(piso)} | ${primeiras(lista)} | ` +
+          `${piso.depois.at(-1)} ms, ${lista.depois.at(-1)} ms | ${piso.respostas}, ${lista.respostas} |`,
+      );
+    }
   } finally {
     bare?.close();
     await servidor.parar('SIGTERM');

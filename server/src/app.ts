@@ -59,6 +59,7 @@ import { usarRelogioDeArquivo } from './relogio.js';
 import type { CredenciaisTls } from './tls/autoridade_local.js';
 import { registrarPaginaCertificado } from './tls/pagina_certificado.js';
 import { registrarWebEstatico } from './web_estatico.js';
+import { criarVezNoLaco } from './vez_no_laco.js';
 
 /** Every route file under /api/v1; later resources are added to this list. */
 export const ROTAS_API: FastifyPluginAsync<Dependencias>[] = [
@@ -186,6 +187,10 @@ export async function criarApp(
     clientErrorHandler: erroDeConexao,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  // Before every other hook: see vez_no_laco.ts.
+  const vez = criarVezNoLaco({ orcamentoMs: 5, janelaMs: 500 });
+  app.server.on('connection', vez.conexaoChegou);
+  app.addHook('onRequest', (_req, _reply, seguir) => vez.naVez(seguir));
   app.decorateRequest('usuario', null);
   app.decorateRequest('versaoPesqueiro', null);
   app.decorateRequest('painel', null);
