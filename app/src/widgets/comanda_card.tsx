@@ -61,10 +61,13 @@ function _letra(l: { tamanho: number; linha: number; espacamento?: number }, esc
 // The styles of each text scale, made once: on the web each becomes a class, not a style
 // written again on every card.
 function _criarEstilos(escala: number) {
+  // An icon or a seal inside a line is set at the line's top: set on the baseline, a run of
+  // another face or size makes the line taller than its height.
   const icone = (l: { tamanho: number; linha: number }, cor: string): TextStyle => ({
     fontFamily: _familiaIcones,
     color: cor,
     ..._letra(l, escala),
+    verticalAlign: 'top',
   });
   const selo = (cor: string, fundo: string): TextStyle => ({
     ...fonte('800'),
@@ -72,6 +75,7 @@ function _criarEstilos(escala: number) {
     color: cor,
     backgroundColor: fundo,
     borderRadius: 6,
+    verticalAlign: 'top',
   });
   return StyleSheet.create({
     numero: { ...estiloNumero(32, { cor: cores.azul }), textAlign: 'center' },
