@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, type ComponentProps } from 'react';
+import { memo, useDeferredValue, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import {
@@ -161,23 +161,32 @@ function LinhaTarifa({
   );
 }
 
-/**
- * One comanda on the desk, drawn to the layout `desenho` worked out for it beforehand (its
- * height is the list's figure). Memoised: the desk hands the same record, layout, handler and
- * minute while nothing changed, so a reload with the same data draws no card again.
- */
-export const ComandaCard = memo(function ComandaCard({
-  comanda,
-  desenho: d,
-  aoTocar,
-  agora,
-}: {
+interface PropsCartao {
   comanda: ComandaResumo;
   desenho: DesenhoCartao;
   aoTocar: (comanda: ComandaResumo) => void;
   /** The time the elapsed minutes are counted to (moved on once a minute). */
   agora: Date;
-}) {
+}
+
+/**
+ * One comanda on the desk, drawn to the layout `desenho` worked out for it beforehand (its
+ * height is the list's figure). Memoised: the desk hands the same record, layout, handler and
+ * minute while nothing changed, so a reload with the same data draws no card again. A card
+ * comes first as its empty frame and is filled in the background: a fast scroll that brings
+ * several cards at once gets their frames at once, and their texts in slices that let the
+ * screen move between them.
+ */
+export const ComandaCard = memo(function ComandaCard(props: PropsCartao) {
+  const inteiro = useDeferredValue(true, false);
+  return inteiro ? (
+    <_Cartao {...props} />
+  ) : (
+    <View style={[estilos.cartao, { height: props.desenho.altura }]} />
+  );
+});
+
+function _Cartao({ comanda, desenho: d, aoTocar, agora }: PropsCartao) {
   const t = textosCartao(comanda, agora);
   const e = _estilos(d.escala);
   const nome = (
@@ -272,7 +281,7 @@ export const ComandaCard = memo(function ComandaCard({
       </View>
     </Pressable>
   );
-});
+}
 
 const _ondulacao = { color: 'rgba(14,59,48,0.08)' };
 

@@ -119,7 +119,7 @@ export function ListaComandas({
     ({ item, index }) => {
       const desenho = desenhos[index];
       return desenho ? (
-        <View style={estilos.item}>
+        <View style={[estilos.item, { height: alturaItem(desenho) }]}>
           <ComandaCard comanda={item} desenho={desenho} agora={agora} aoTocar={_abrir} />
         </View>
       ) : null;
@@ -174,9 +174,9 @@ export function ListaComandas({
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
       contentContainerStyle={estilos.rolagem}
-      // A card is about 130 px tall: a phone's screen holds five or six. Two screens are kept
-      // drawn on each side, one card at a time: a card costs a slow phone's main thread about
-      // 30 ms to build and lay out, and three at once held it past 50 ms while the list scrolled.
+      // A card is 130 to 200 px tall: a phone's screen holds four to six. Two screens are kept
+      // drawn on each side, one card at a time, so that no single task of a slow phone's main
+      // thread builds several while the list scrolls.
       initialNumToRender={8}
       maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={16}
@@ -187,14 +187,14 @@ export function ListaComandas({
 
 const estilos = StyleSheet.create({
   // On the counter's wide window the desk stays a readable column in the middle.
-  rolagem: { flexGrow: 1, width: '100%', maxWidth: 960, alignSelf: 'center' },
+  rolagem: { flexGrow: 1, width: '100%', maxWidth: _larguraMaxima, alignSelf: 'center' },
   vazio: { marginBottom: 80, marginTop: 24 },
   // The gap between cards is the cards' own padding (no separator drawn between them). On the
-  // web each card is contained: a card drawn as the list scrolls lays out and paints alone,
-  // instead of the browser laying out and painting every card of the window again.
+  // web each card's cell is contained at its known height: a card drawn as the list scrolls is
+  // laid out and painted alone, and the cells around it are not laid out again.
   item: {
     paddingHorizontal: 16,
     paddingVertical: 5,
-    ...Platform.select({ web: { contain: 'layout paint style' } as object }),
+    ...Platform.select({ web: { contain: 'strict' } as object }),
   },
 });
