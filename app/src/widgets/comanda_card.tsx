@@ -253,7 +253,10 @@ function _Cartao({ comanda, desenho: d, aoTocar, agora }: PropsCartao) {
             {total}
           </View>
         )}
+        {/* Each line's texts end apart from the next line's (see FimParte). */}
+        <FimParte />
         <_Fatos t={t} linhas={d.linhasFatos} e={e} />
+        <FimParte />
         {t.tarifaTempo ? (
           <LinhaTarifa
             tarifa={t.tarifaTempo}
@@ -262,19 +265,23 @@ function _Cartao({ comanda, desenho: d, aoTocar, agora }: PropsCartao) {
             testID={`tempo-comanda-${comanda.id}`}
           />
         ) : null}
+        {t.tarifaTempo ? <FimParte /> : null}
         {t.autoria ? (
           <Text numberOfLines={d.linhasAutoria} allowFontScaling={false} style={e.autoria}>
             {t.autoria}
           </Text>
         ) : null}
+        {t.autoria ? <FimParte /> : null}
         {d.quantidadeAoLado ? (
           <View style={estilos.linha}>
             {tempo}
+            <FimParte />
             {quantidade}
           </View>
         ) : (
           <View>
             {tempo}
+            <FimParte />
             {quantidade}
           </View>
         )}
