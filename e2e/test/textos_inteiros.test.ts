@@ -8,11 +8,27 @@ import { inteiro } from '../src/texto_inteiro.js';
 import { abrirFechamento, botaoConfirmar, esperarPago } from '../src/fechamento_demo.js';
 import { abrirNovaComanda } from '../src/nova_comanda.js';
 import { prepararSuite } from '../src/suite.js';
-import { botao, entrarPelaTela } from '../src/telas.js';
+import { botao, cartoes, entrarPelaTela, rotuloCartao } from '../src/telas.js';
 
 let api: ApiDemo;
+let tarifaId: string;
 const suite = prepararSuite(async ({ servidor }) => {
   api = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
+  const r = await fetch(`${servidor.url}/api/v1/gestao/tarifas`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${api.token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      nome: 'Hora de pesca',
+      valorCentavos: 1000,
+      tipo: 'por_tempo',
+      blocoMinutos: 30,
+      minimoCentavos: 1500,
+      tetoDiaCentavos: 5000,
+      contagem: 'pessoa',
+    }),
+  });
+  assert.equal(r.status, 201, await r.clone().text());
+  tarifaId = ((await r.json()) as { id: string }).id;
 });
 
 const NOME_LONGO = 'Maria Aparecida Figueiredo dos Santos de Albuquerque Cavalcanti';
@@ -126,3 +142,51 @@ test('a 360 px com o texto maior, os setores da cozinha e as suas ações inteir
     },
     { largura: 360, altura: 740, escalaTexto: 1.3 },
   ));
+
+// The desk's cards are drawn at heights worked out from their texts before drawing: every kind
+// of line a card may hold, long where the fields allow it, shows whole inside its card. Last in
+// the file: the comandas they open push the others' cards down the desk.
+async function comandasVariadas(): Promise<Comanda[]> {
+  const catalogo = await api.catalogo();
+  const lagoLongo = [...catalogo.lagos].sort((a, b) => b.nome.length - a.nome.length)[0];
+  const solte = catalogo.lagos.find((l) => l.modalidade === 'pesque_solte');
+  const especie = catalogo.especies[0];
+  assert.ok(especie);
+  const pesada = await api.abrirComanda({
+    nomeCliente: 'Maria Aparecida dos Santos Oliveira',
+    pulseira: 'PULSEIRA-AZUL-000123',
+    pessoas: 12,
+    lagoId: lagoLongo?.id,
+  });
+  return [
+    await api.registrarPesagem(pesada.id, { especieId: especie.id, pesoGramas: 12_345 }),
+    await api.abrirComanda({
+      nomeCliente: 'Wagner Wellington Mendonça Magalhães',
+      pessoas: 3,
+      modalidade: 'pesque_solte',
+      lagoId: solte?.id,
+      tarifas: [{ tarifaId, quantidade: 1 }],
+    }),
+    await api.abrirComanda({ nomeCliente: 'Zé', pessoas: 1 }),
+  ];
+}
+
+for (const escalaTexto of [1, 1.3]) {
+  test(`a 360 px com o texto a ${escalaTexto * 100} %, os cartões da mesa inteiros`, (t) =>
+    suite.celular(
+      t,
+      async (pagina: Page) => {
+        const comandas = await comandasVariadas();
+        await entrarPelaTela(pagina, suite.servidor.url, EMAIL_DONO, SENHA_DEMO);
+        for (const c of comandas) {
+          const cartao = naTela(
+            botao(pagina, rotuloCartao(c, c.pessoas === 1 ? '1 pessoa' : `${c.pessoas} pessoas`)),
+          );
+          await cartao.scrollIntoViewIfNeeded();
+          await inteiro(cartao, `cartão de ${c.nomeCliente}`);
+        }
+        assert.ok((await cartoes(pagina).count()) >= comandas.length);
+      },
+      { largura: 360, altura: 740, escalaTexto },
+    ));
+}

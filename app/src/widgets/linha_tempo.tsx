@@ -1,16 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { formatarDuracao } from '@anzolim/contrato/regras/tempo_tarifa';
 import { StyleSheet, View } from 'react-native';
 
 import { useSegundosCorrendo } from '../ganchos/segundos_correndo';
-import { formatarCentavos } from '../regras/format';
+import { textoLinhaTempo } from '../regras/cartao_comanda';
 import { cores, fonte } from '../theme';
 import { Texto } from './texto';
-
-/** The words of a fee by time's line: "Tempo 1h05 · R$ 30,00", "Pausado · 1h05 · R$ 30,00". */
-export function textoLinhaTempo(segundos: number, pausado: boolean, valorCentavos: number): string {
-  return `${pausado ? 'Pausado' : 'Tempo'} ${formatarDuracao(segundos)} · ${formatarCentavos(valorCentavos)}`;
-}
 
 /**
  * A fee by time as it runs: the time to the minute, moving with the phone's clock from the

@@ -11,7 +11,7 @@ import {
 import type { ComandaDetalhe } from '../../models/models';
 import { cores, estiloNumero, fonte } from '../../theme';
 import { Carimbo } from '../../widgets/carimbo';
-import { textoAutoria } from '../../widgets/comanda_card';
+import { textoAutoria } from '../../regras/cartao_comanda';
 import { Selo, rotuloModalidade } from '../../widgets/selecao';
 import { LinhaTracejada, PapelTicket } from '../../widgets/ticket';
 import { Texto } from '../../widgets/texto';

@@ -1,14 +1,24 @@
-import { useCallback, type ReactElement } from 'react';
-import { FlatList, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { ApiException } from '../../api/cliente_http';
 import { useMinuto } from '../../ganchos/minuto';
 import type { ComandaResumo } from '../../models/models';
 import { dispensaTecladoAoRolar } from '../../plataforma/dispensa_teclado';
+import { alturaItem, desenhoCartao, textosCartao } from '../../regras/cartao_comanda';
 import { rota } from '../../rota';
 import { ComandaCard } from '../../widgets/comanda_card';
 import { Carregando, EstadoErro, EstadoVazio } from '../../widgets/estados';
 import { RolagemPuxar, type PropsRolagemPuxar } from '../../widgets/rolagem_puxar';
+import { useEscalaTexto } from '../../widgets/texto';
 
 export type Filtro = 'aberta' | 'fechada';
 
@@ -43,6 +53,9 @@ const _nenhuma: readonly ComandaResumo[] = [];
 
 const _fim = <View style={{ height: 107 }} />;
 
+// The content's width on a wide window (the counter's computer).
+const _larguraMaxima = 960;
+
 /**
  * The desk's column: its top (`cabecalho`), then the comandas, or why there are none: loading,
  * failed, or nothing that matches. A busy Saturday holds hundreds of open comandas, so only the
@@ -73,13 +86,49 @@ export function ListaComandas({
   testID?: string;
 }) {
   const agora = useMinuto();
+  const escala = useEscalaTexto();
+  // The top's height and the content's width, as drawn (a scroll bar takes from the window's).
+  const janela = useWindowDimensions().width;
+  const [topo, setTopo] = useState<{ altura: number; largura: number } | null>(null);
+  const _medirTopo = useCallback((e: LayoutChangeEvent) => {
+    const { height: altura, width: largura } = e.nativeEvent.layout;
+    setTopo((t) => (t && t.altura === altura && t.largura === largura ? t : { altura, largura }));
+  }, []);
+  const largura = topo?.largura ?? Math.min(janela, _larguraMaxima);
+
+  // Every card's layout and place, worked out from its texts: the list measures no card, knows
+  // its whole height and never waits for a card to be drawn to place the next.
+  const lista = comandas ?? _nenhuma;
+  const { desenhos, inicios } = useMemo(() => {
+    const desenhos = lista.map((c) => desenhoCartao(textosCartao(c, agora), escala, largura));
+    const inicios = new Float64Array(desenhos.length + 1);
+    desenhos.forEach((d, i) => (inicios[i + 1] = (inicios[i] ?? 0) + alturaItem(d)));
+    return { desenhos, inicios };
+  }, [lista, agora, escala, largura]);
+  const alturaTopo = topo?.altura ?? 0;
+  const _posicao = useCallback(
+    (_: unknown, index: number) => ({
+      index,
+      length: (inicios[index + 1] ?? 0) - (inicios[index] ?? 0),
+      offset: alturaTopo + (inicios[index] ?? 0),
+    }),
+    [inicios, alturaTopo],
+  );
+
   const _desenhar: ListRenderItem<ComandaResumo> = useCallback(
-    ({ item }) => (
-      <View style={estilos.item}>
-        <ComandaCard comanda={item} agora={agora} aoTocar={_abrir} />
-      </View>
-    ),
-    [agora],
+    ({ item, index }) => {
+      const desenho = desenhos[index];
+      return desenho ? (
+        <View style={[estilos.item, { height: alturaItem(desenho) }]}>
+          <ComandaCard comanda={item} desenho={desenho} agora={agora} aoTocar={_abrir} />
+        </View>
+      ) : null;
+    },
+    [agora, desenhos],
+  );
+  const topoMedido = useMemo(
+    () => <View onLayout={_medirTopo}>{cabecalho}</View>,
+    [cabecalho, _medirTopo],
   );
   const _rolagem = useCallback(
     (props: Omit<PropsRolagemPuxar, 'atualizando' | 'aoPuxar' | 'corIndicador'>) => (
@@ -112,11 +161,12 @@ export function ListaComandas({
   return (
     <FlatList
       testID={testID}
-      data={comandas ?? _nenhuma}
+      data={lista}
       keyExtractor={_chave}
       renderItem={_desenhar}
-      extraData={agora}
-      ListHeaderComponent={cabecalho}
+      getItemLayout={_posicao}
+      extraData={desenhos}
+      ListHeaderComponent={topoMedido}
       ListEmptyComponent={vazia}
       ListFooterComponent={comandas && comandas.length > 0 ? _fim : null}
       renderScrollComponent={_rolagem}
@@ -124,9 +174,9 @@ export function ListaComandas({
       keyboardShouldPersistTaps="handled"
       alwaysBounceVertical
       contentContainerStyle={estilos.rolagem}
-      // A card is about 130 px tall: a phone's screen holds five or six. Two screens are kept
-      // drawn on each side, one card at a time: a card costs a slow phone's main thread about
-      // 30 ms to build and lay out, and three at once held it past 50 ms while the list scrolled.
+      // A card is 130 to 200 px tall: a phone's screen holds four to six. Two screens are kept
+      // drawn on each side, one card at a time, so that no single task of a slow phone's main
+      // thread builds several while the list scrolls.
       initialNumToRender={8}
       maxToRenderPerBatch={1}
       updateCellsBatchingPeriod={16}
@@ -137,14 +187,14 @@ export function ListaComandas({
 
 const estilos = StyleSheet.create({
   // On the counter's wide window the desk stays a readable column in the middle.
-  rolagem: { flexGrow: 1, width: '100%', maxWidth: 960, alignSelf: 'center' },
+  rolagem: { flexGrow: 1, width: '100%', maxWidth: _larguraMaxima, alignSelf: 'center' },
   vazio: { marginBottom: 80, marginTop: 24 },
   // The gap between cards is the cards' own padding (no separator drawn between them). On the
-  // web each card is contained: a card drawn as the list scrolls lays out and paints alone,
-  // instead of the browser laying out and painting every card of the window again.
+  // web each card's cell is contained at its known height: a card drawn as the list scrolls is
+  // laid out and painted alone, and the cells around it are not laid out again.
   item: {
     paddingHorizontal: 16,
     paddingVertical: 5,
-    ...Platform.select({ web: { contain: 'layout paint style' } as object }),
+    ...Platform.select({ web: { contain: 'strict' } as object }),
   },
 });
