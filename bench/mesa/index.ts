@@ -9,6 +9,7 @@ import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { ApiDemo, EMAIL_DONO, SENHA_DEMO } from '../../e2e/src/api_demo.js';
+import { iniciarPerfil, lerRastro } from '../ajuda_bench.js';
 import { abrirNavegador, novoCelular } from '../../e2e/src/celular.js';
 import { entrarPelaTela } from '../../e2e/src/telas.js';
 import { iniciarServidor } from '../../server/test/ajuda/processo_servidor.js';
@@ -56,23 +57,6 @@ const LEITURA = `(() => ({
   cartoes: document.querySelectorAll('[role="button"][aria-label^="#"]').length,
 }))()`;
 
-/** Stops the trace started before the scroll and reads it whole. */
-async function rastro(cdp: CDPSession): Promise<string> {
-  const fim = new Promise<string>((resolve) =>
-    cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream ?? '')),
-  );
-  await cdp.send('Tracing.end');
-  const fluxo = await fim;
-  let texto = '';
-  for (;;) {
-    const parte = await cdp.send('IO.read', { handle: fluxo });
-    texto += parte.base64Encoded ? Buffer.from(parte.data, 'base64').toString() : parte.data;
-    if (parte.eof) break;
-  }
-  await cdp.send('IO.close', { handle: fluxo });
-  return texto;
-}
-
 function ler(pagina: Page): Promise<Sonda> {
   return pagina.evaluate(LEITURA) as Promise<Sonda>;
 }
@@ -118,21 +102,7 @@ async function medir(cdp: CDPSession, pagina: Page, url: string, tamanho: number
   // A steady scroll down the list, as far as it goes or ROLAGEM_PX (wheel events: a synthetic
   // touch drag in headless Chromium does not move the list).
   const antes = await ler(pagina);
-  if (PERFIL) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    await cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'blink.user_timing',
-        ],
-      },
-      transferMode: 'ReturnAsStream',
-    });
-  }
+  if (PERFIL) await iniciarPerfil(cdp);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 180,
     y: 560,
@@ -144,7 +114,7 @@ async function medir(cdp: CDPSession, pagina: Page, url: string, tamanho: number
   if (PERFIL) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(path.join(PERFIL, `rolagem_${tamanho}.cpuprofile`), JSON.stringify(profile));
-    writeFileSync(path.join(PERFIL, `rolagem_${tamanho}.trace.json`), await rastro(cdp));
+    writeFileSync(path.join(PERFIL, `rolagem_${tamanho}.trace.json`), await lerRastro(cdp));
   }
   const longasRolagem = depois.longas.filter(([i]) => i >= antes.agora && i < depois.agora);
 

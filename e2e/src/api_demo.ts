@@ -128,6 +128,21 @@ export class ApiDemo {
     return (await pedir(this._base, 'POST', caminho, this.token, { motivo })) as Comanda;
   }
 
+  /** A time fee of R$ 10,00 each half hour, at least R$ 15,00 and at most R$ 50,00 a day, per
+   * person; answers its id. */
+  async criarTarifaPorTempo(nome: string): Promise<string> {
+    const tarifa = (await pedir(this._base, 'POST', '/gestao/tarifas', this.token, {
+      nome,
+      valorCentavos: 1000,
+      tipo: 'por_tempo',
+      blocoMinutos: 30,
+      minimoCentavos: 1500,
+      tetoDiaCentavos: 5000,
+      contagem: 'pessoa',
+    })) as { id: string };
+    return tarifa.id;
+  }
+
   /** Opens the signed-in person's cash drawer: a cash payment needs it. */
   async abrirCaixa(fundoTrocoCentavos = 0): Promise<void> {
     await pedir(this._base, 'POST', '/caixa', this.token, { fundoTrocoCentavos });

@@ -27,22 +27,7 @@ let tarifaId: string;
 const suite = prepararSuite(
   async ({ servidor }) => {
     api = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
-    // R$ 10,00 each half hour, at least R$ 15,00, per person.
-    const r = await fetch(`${servidor.url}/api/v1/gestao/tarifas`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${api.token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        nome: 'Pesca esportiva',
-        valorCentavos: 1000,
-        tipo: 'por_tempo',
-        blocoMinutos: 30,
-        minimoCentavos: 1500,
-        tetoDiaCentavos: 5000,
-        contagem: 'pessoa',
-      }),
-    });
-    assert.equal(r.status, 201, await r.clone().text());
-    tarifaId = ((await r.json()) as { id: string }).id;
+    tarifaId = await api.criarTarifaPorTempo('Pesca esportiva');
   },
   { ambiente: { ANZOLIM_TESTE_RELOGIO_ARQUIVO: ARQUIVO_RELOGIO } },
 );

@@ -14,21 +14,7 @@ let api: ApiDemo;
 let tarifaId: string;
 const suite = prepararSuite(async ({ servidor }) => {
   api = await ApiDemo.entrar(servidor.url, EMAIL_DONO);
-  const r = await fetch(`${servidor.url}/api/v1/gestao/tarifas`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${api.token}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      nome: 'Hora de pesca',
-      valorCentavos: 1000,
-      tipo: 'por_tempo',
-      blocoMinutos: 30,
-      minimoCentavos: 1500,
-      tetoDiaCentavos: 5000,
-      contagem: 'pessoa',
-    }),
-  });
-  assert.equal(r.status, 201, await r.clone().text());
-  tarifaId = ((await r.json()) as { id: string }).id;
+  tarifaId = await api.criarTarifaPorTempo('Hora de pesca');
 });
 
 const NOME_LONGO = 'Maria Aparecida Figueiredo dos Santos de Albuquerque Cavalcanti';
