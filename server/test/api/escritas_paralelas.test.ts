@@ -21,14 +21,20 @@ _descrever('writes of one venue in parallel (postgres)', () => {
   });
   after(() => s?.fechar());
 
-  /** Another backend of this database waiting on a lock, looked for until `fim` settles. */
-  async function esperaPorTrava(fim: Promise<unknown>): Promise<string | null> {
+  /**
+   * A backend waiting on a lock the backend `pid` holds, looked for until `fim` settles. Changes
+   * committing at once may wait on each other for the counters' row while their commits run; what
+   * must never happen is a wait on the change held open.
+   */
+  async function esperaPorTrava(pid: number, fim: Promise<unknown>): Promise<string | null> {
     let acabou = false;
     void fim.finally(() => (acabou = true)).catch(() => undefined);
     while (!acabou) {
       const { rows } = await sql<{ query: string }>`
         SELECT query FROM pg_stat_activity
-        WHERE datname = current_database() AND wait_event_type = 'Lock'`.execute(s.db);
+        WHERE datname = current_database() AND ${pid}::integer = ANY(pg_blocking_pids(pid))`.execute(
+        s.db,
+      );
       if (rows.length > 0) return rows[0]!.query;
       await new Promise((r) => setTimeout(r, 5));
     }
@@ -90,9 +96,12 @@ _descrever('writes of one venue in parallel (postgres)', () => {
     const solta = new Promise<void>((r) => (soltar = r));
     let chegou!: () => void;
     const chegada = new Promise<void>((r) => (chegou = r));
+    let pidAberta = 0;
     const aberta = transacaoComAvisos(s.db, async (trx) => {
       await registrarPesagem(trx, sessao.usuario, idA, { especieId, pesoGramas: 2000 });
       await central.registrar(trx, 1, mudouComanda('comanda_alterada', idA));
+      const { rows } = await sql<{ pid: number }>`SELECT pg_backend_pid() AS pid`.execute(trx);
+      pidAberta = rows[0]!.pid;
       chegou();
       await solta;
     });
@@ -117,7 +126,11 @@ _descrever('writes of one venue in parallel (postgres)', () => {
         }),
         dono('POST', '/comandas', { ...NOVA_COMANDA, nomeCliente: 'Cliente D' }),
       ]);
-      assert.equal(await esperaPorTrava(mudancas), null, 'a change waited on a lock');
+      assert.equal(
+        await esperaPorTrava(pidAberta, mudancas),
+        null,
+        'a change waited on the one held open',
+      );
       assert.deepEqual(
         (await mudancas).map((r) => r.status),
         [200, 200, 201],
