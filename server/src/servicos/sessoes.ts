@@ -1,5 +1,5 @@
 // Sign-in, the token's life and sign-out.
-import { sql, type CompiledQuery, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { dispositivoConhecido, emitirTokenDispositivo } from '../auth/dispositivo.js';
 import {
   chaveEndereco,
@@ -10,6 +10,7 @@ import {
 import { poolHash } from '../auth/pool_hash.js';
 import { conferirSenha, hashParaComparacao } from '../auth/senha.js';
 import { gerarToken, hashToken } from '../auth/token.js';
+import { preparada } from '../db/consulta_preparada.js';
 import type { Banco } from '../db/tipos.js';
 import { normalizarEmail } from '../dominio/texto.js';
 import { ErroApi } from '../erros.js';
@@ -95,14 +96,10 @@ export interface SessaoAtiva {
   versaoPesqueiro: number;
 }
 
-// Stand-ins swapped for the real values: the token check runs on every request, so its query is
-// built and compiled once per database instead of each time.
-const HASH = '\u0000hash';
-const AGORA = '\u0000agora';
-
-function consultaSessao(db: Kysely<Banco>) {
-  // A literal LIMIT: SQLite prepares a statement with a bound LIMIT again on every run.
-  return db
+// The token check runs on every request: built and compiled once per database kind. A literal
+// LIMIT, since SQLite prepares a statement with a bound LIMIT again on every run.
+const _sessaoDoHash = preparada(2, (db, hash: string, agora: string) =>
+  db
     .selectFrom('sessao')
     .innerJoin('usuario', 'usuario.id', 'sessao.usuario_id')
     .innerJoin('contador_pesqueiro', 'contador_pesqueiro.pesqueiro_id', 'usuario.pesqueiro_id')
@@ -114,34 +111,19 @@ function consultaSessao(db: Kysely<Banco>) {
       'usuario.papel',
       'contador_pesqueiro.versao',
     ])
-    .where('sessao.token_hash', '=', HASH)
+    .where('sessao.token_hash', '=', hash)
     .where('sessao.revogado_em', 'is', null)
-    .where('sessao.expira_em', '>', AGORA)
+    .where('sessao.expira_em', '>', agora)
     .where('usuario.ativo', '=', 1)
-    .limit(sql.lit(1))
-    .compile();
-}
-
-type LinhaSessao = ReturnType<typeof consultaSessao> extends CompiledQuery<infer R> ? R : never;
-
-const consultasSessao = new WeakMap<Kysely<Banco>, ReturnType<typeof consultaSessao>>();
+    .limit(sql.lit(1)),
+);
 
 export async function usuarioDoToken(
   db: Kysely<Banco>,
   token: string,
   agora = new Date(),
 ): Promise<SessaoAtiva | null> {
-  let consulta = consultasSessao.get(db);
-  if (!consulta) {
-    consulta = consultaSessao(db);
-    consultasSessao.set(db, consulta);
-  }
-  const hash = hashToken(token);
-  const instante = agora.toISOString();
-  const parameters = consulta.parameters.map((p) =>
-    p === HASH ? hash : p === AGORA ? instante : p,
-  );
-  const [linha] = (await db.executeQuery<LinhaSessao>({ ...consulta, parameters })).rows;
+  const [linha] = (await _sessaoDoHash(db, hashToken(token), agora.toISOString())).rows;
   if (!linha) return null;
   return {
     usuario: {

@@ -219,6 +219,40 @@ emCadaBanco('live events', (t) => {
     }
   });
 
+  it('prunes a venue’s events past the window when its numbers cross a hundred, no other venue’s', async () => {
+    await t.s.como('donoB')('POST', '/comandas', NOVA_COMANDA);
+    const porPesqueiro = async () =>
+      (
+        await t.s.db
+          .selectFrom('evento')
+          .select(['pesqueiro_id', 'id'])
+          .where('id', '>', 0)
+          .orderBy('pesqueiro_id')
+          .orderBy('id')
+          .execute()
+      ).reduce<Record<number, number[]>>((m, e) => {
+        (m[e.pesqueiro_id] ??= []).push(Number(e.id));
+        return m;
+      }, {});
+    const antes = await porPesqueiro();
+    const outros = Object.entries(antes).filter(([p]) => p !== '1');
+    assert.ok(antes[1]!.length > 0 && outros.length > 0);
+    // Ids up to 100 leave once the venue's next event is numbered 1100.
+    assert.ok(antes[1]!.every((id) => id <= 100));
+    await t.s.db
+      .updateTable('contador_pesqueiro')
+      .set({ ultimo_evento: 1099 })
+      .where('pesqueiro_id', '=', 1)
+      .execute();
+    await t.s.como('dono')('POST', '/comandas', NOVA_COMANDA);
+    const depois = await porPesqueiro();
+    assert.deepEqual(depois[1], [1100, 1101]);
+    assert.deepEqual(
+      Object.entries(depois).filter(([p]) => p !== '1'),
+      outros,
+    );
+  });
+
   it('keeps each venue’s events to its own streams', async () => {
     const doB = await abrirFluxo(t.s.url, { token: await t.s.token('atendenteB') });
     const doDemo = await abrirFluxo(t.s.url, { token: await t.s.token('atendente') });
